@@ -1,0 +1,4 @@
+export { Isolate, type SpawnOptions } from './isolate';
+export { runIsolateWorker } from './isolate_worker';
+export { ReceivePort } from './receive_port';
+export { SendPort } from './send_port';

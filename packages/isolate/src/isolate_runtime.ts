@@ -1,0 +1,165 @@
+// One runtime per isolate (per JS realm): its ports, its links to the parent and
+// to the children, and the routing of messages between them. Every pair of
+// neighbouring isolates shares one link, so messages keep their sending order
+// whichever ports they go through.
+
+import { currentPlatform } from './current_platform';
+import { EnvelopeKind, type Bootstrap, type Envelope, type MessageEnvelope } from './envelope';
+import { errorText, type ParentLink } from './isolate_platform';
+import { decodePorts, PortEncoder } from './port_codec';
+import type { ReceivePort } from './receive_port';
+import type { SendPort } from './send_port';
+
+/** How a runtime reaches one of its children. */
+export interface ChildRoute {
+  post(envelope: Envelope): void;
+}
+
+export class IsolateRuntime {
+  private static _current: IsolateRuntime | null = null;
+
+  /** The runtime of this realm; the main realm gets its own on first use. */
+  static get current(): IsolateRuntime {
+    if (IsolateRuntime._current === null) {
+      if (currentPlatform.workerSelf() !== null) {
+        throw new Error('Bad state: the isolate has not started yet; use ports inside its entry function');
+      }
+      IsolateRuntime._current = new IsolateRuntime('0', 'main', true, {}, null, null);
+    }
+    return IsolateRuntime._current;
+  }
+
+  /** Starts the runtime of a worker from its bootstrap. */
+  static startWorker(boot: Bootstrap, parent: ParentLink): IsolateRuntime {
+    const runtime = new IsolateRuntime(boot.id, boot.debugName, boot.errorsAreFatal, boot.inherited, parent, boot.killWord);
+    IsolateRuntime._current = runtime;
+    parent.listen((envelope) => runtime.receive(envelope));
+    return runtime;
+  }
+
+  readonly children = new Map<string, ChildRoute>();
+  private readonly _ports = new Map<number, ReceivePort>();
+  private _nextPortId = 1;
+  private _nextChildId = 1;
+  private readonly _local: MessageEnvelope[] = [];
+  private _dead = false;
+  private readonly _drainLocal = (): void => {
+    const envelope = this._local.shift();
+    if (envelope !== undefined) this.dispatch(envelope);
+  };
+
+  private constructor(
+    readonly id: string,
+    readonly debugName: string,
+    readonly errorsAreFatal: boolean,
+    readonly inherited: Record<string, unknown>,
+    private readonly _parent: ParentLink | null,
+    private readonly _killWord: Int32Array | null,
+  ) {}
+
+  get isMain(): boolean {
+    return this._parent === null;
+  }
+
+  openPort(port: ReceivePort): number {
+    const id = this._nextPortId++;
+    this._ports.set(id, port);
+    return id;
+  }
+
+  closePort(id: number): void {
+    this._ports.delete(id);
+  }
+
+  nextChildId(): string {
+    return `${this.id}/${this._nextChildId++}`;
+  }
+
+  scheduleTask(task: () => void): void {
+    currentPlatform.scheduleTask(task);
+  }
+
+  send(port: SendPort, message: unknown): void {
+    const encoder = new PortEncoder();
+    const payload = encoder.encode(message);
+    if (port.isolateId === this.id) {
+      this._local.push([EnvelopeKind.message, port.isolateId, port.portId, structuredClone(payload), encoder.found]);
+      currentPlatform.scheduleTask(this._drainLocal);
+      return;
+    }
+    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found]);
+  }
+
+  /** Passes a message on towards its isolate; a message for a gone isolate is dropped. */
+  route(envelope: MessageEnvelope): void {
+    const target = envelope[1];
+    const prefix = this.id + '/';
+    if (target.startsWith(prefix)) {
+      const slash = target.indexOf('/', prefix.length);
+      const child = this.children.get(slash < 0 ? target : target.slice(0, slash));
+      child?.post(envelope);
+    } else {
+      this._parent?.post(envelope);
+    }
+  }
+
+  /** An envelope that arrived from the parent. */
+  receive(envelope: Envelope): void {
+    switch (envelope[0]) {
+      case EnvelopeKind.message:
+        if (envelope[1] === this.id) this.dispatch(envelope);
+        else this.route(envelope);
+        break;
+      case EnvelopeKind.kill:
+        this._end();
+        break;
+      default:
+        break;
+    }
+  }
+
+  dispatch(envelope: MessageEnvelope): void {
+    if (this._dead) return;
+    if (this._killWord !== null && Atomics.load(this._killWord, 0) !== 0) {
+      this._end();
+      return;
+    }
+    const port = this._ports.get(envelope[2]);
+    if (port === undefined) return;
+    const message = envelope[4] ? decodePorts(envelope[3]) : envelope[3];
+    this.guarded((m) => port.deliver(m), message);
+  }
+
+  /** Runs [body]; an error it throws is this isolate's uncaught error. */
+  guarded<T>(body: (arg: T) => void, arg: T): void {
+    if (this._parent === null) {
+      body(arg);
+      return;
+    }
+    try {
+      body(arg);
+    } catch (error) {
+      this.reportError(error);
+    }
+  }
+
+  reportError(error: unknown): void {
+    if (this._parent === null) throw error;
+    const [text, stack] = errorText(error);
+    this._parent.post([EnvelopeKind.error, text, stack, this.errorsAreFatal]);
+    if (this.errorsAreFatal) this._end();
+  }
+
+  /** Tells the parent that the start is over. */
+  postReady(): void {
+    this._parent?.post([EnvelopeKind.ready]);
+  }
+
+  private _end(): void {
+    if (this._dead) return;
+    this._dead = true;
+    this._ports.clear();
+    this._parent?.post([EnvelopeKind.kill]);
+    currentPlatform.exitSelf();
+  }
+}

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Isolate, ReceivePort, SendPort } from '../src/index';
+
+const workerUrl = new URL('./fixtures/echo_worker.ts', import.meta.url);
+const live: Isolate[] = [];
+
+interface Started {
+  isolate: Isolate;
+  requests: SendPort;
+  side: SendPort;
+  main: ReceivePort;
+  errors: ReceivePort;
+  exit: ReceivePort;
+  mainMessages: unknown[];
+}
+
+async function start(errorsAreFatal = true): Promise<Started> {
+  const main = new ReceivePort();
+  const errors = new ReceivePort();
+  const exit = new ReceivePort();
+  const isolate = await Isolate.spawnUri(workerUrl, main.sendPort, {
+    debugName: 'echo',
+    onError: errors.sendPort,
+    onExit: exit.sendPort,
+    errorsAreFatal,
+  });
+  live.push(isolate);
+  const mainMessages: unknown[] = [];
+  const first = await new Promise<{ requests: SendPort; side: SendPort }>((resolve) => {
+    main.listen((m) => {
+      if (mainMessages.length === 0 && !Array.isArray(m)) resolve(m as { requests: SendPort; side: SendPort });
+      mainMessages.push(m);
+    });
+  });
+  return { isolate, ...first, main, errors, exit, mainMessages };
+}
+
+async function request(to: SendPort, op: string, value?: unknown): Promise<unknown> {
+  const reply = new ReceivePort();
+  to.send({ op, value, reply: reply.sendPort });
+  return reply.first;
+}
+
+afterEach(() => {
+  for (const isolate of live.splice(0)) isolate.kill(Isolate.immediate);
+});
+
+describe('Isolate.spawnUri and ports', () => {
+  it('hands the entry its message and revives send ports on both sides', async () => {
+    const s = await start();
+    expect(s.requests).toBeInstanceOf(SendPort);
+    expect(s.requests.isolateId).toBe(s.isolate.id);
+    expect(s.isolate.debugName).toBe('echo');
+  });
+
+  it.each([
+    ['NaN', Number.NaN],
+    ['-0.0', -0],
+    ['a typed array', new Float32Array([1.5, -2, Number.NaN])],
+    ['nested maps and lists', { a: [1, { b: new Map([['k', [2.5]]]) }], c: null }],
+    ['a big integer', 2n ** 70n],
+  ])('structured clone keeps %s', async (_, value) => {
+    const s = await start();
+    const back = await request(s.requests, 'echo', value);
+    expect(back).toEqual(value);
+    if (typeof value === 'number') expect(Object.is(back, value)).toBe(true);
+  });
+
+  it('keeps sending order across different ports of one isolate', async () => {
+    const s = await start();
+    const a = new ReceivePort();
+    const b = new ReceivePort();
+    const seen: number[] = [];
+    a.listen((m) => seen.push(m as number));
+    b.listen((m) => seen.push(m as number));
+    s.requests.send({ op: 'interleave', ports: [a.sendPort, b.sendPort] });
+    // The side port is answered through the main port after the 50 messages.
+    s.side.send('done');
+    await new Promise<void>((resolve) => {
+      const poll = (): void => (s.mainMessages.length >= 2 ? resolve() : void setTimeout(poll, 5));
+      poll();
+    });
+    expect(seen).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    a.close();
+    b.close();
+  });
+
+  it('keeps order of messages between two ports of the current isolate', async () => {
+    const a = new ReceivePort();
+    const b = new ReceivePort();
+    const seen: string[] = [];
+    a.listen((m) => seen.push(`a${m as number}`));
+    b.sendPort.send(0);
+    a.sendPort.send(1);
+    b.sendPort.send(2);
+    await new Promise<void>((resolve) => b.listen((m) => (seen.push(`b${m as number}`), m === 2 && resolve())));
+    expect(seen).toEqual(['b0', 'a1', 'b2']);
+    a.close();
+    b.close();
+  });
+
+  it('a closed port receives nothing and first closes after one message', async () => {
+    const port = new ReceivePort();
+    port.sendPort.send('one');
+    port.sendPort.send('two');
+    expect(await port.first).toBe('one');
+    expect(port.isClosed).toBe(true);
+    expect(() => port.sendPort.send(() => 1)).toThrow();
+  });
+
+  it('refuses a second listener', () => {
+    const port = new ReceivePort();
+    port.listen(() => {});
+    expect(() => port.listen(() => {})).toThrow('already been listened to');
+    port.close();
+  });
+});
+
+describe('errors and ending', () => {
+  it.each([
+    ['a throwing handler', 'throw', 'asked to fail'],
+    ['an unhandled rejection', 'reject', 'asked to reject'],
+  ])('%s is reported and ends a fatal isolate', async (_, op, text) => {
+    const s = await start();
+    s.requests.send({ op });
+    const [errorText] = (await s.errors.first) as [string, string];
+    expect(errorText).toContain(text);
+    expect(await s.exit.first).toBeNull();
+    expect(s.isolate.hasEnded).toBe(true);
+  });
+
+  it('a non-fatal isolate goes on after an error', async () => {
+    const s = await start(false);
+    s.requests.send({ op: 'throw' });
+    expect(((await s.errors.first) as string[])[0]).toContain('asked to fail');
+    expect(await request(s.requests, 'echo', 7)).toBe(7);
+  });
+
+  it('kill before the next event lets the running event finish, then ends', async () => {
+    const s = await start();
+    const word = new Int32Array(new SharedArrayBuffer(4));
+    const reply = new ReceivePort();
+    const got: unknown[] = [];
+    reply.listen((m) => got.push(m));
+    s.requests.send({ op: 'block', value: word, reply: reply.sendPort });
+    s.requests.send({ op: 'echo', value: 'late', reply: reply.sendPort });
+    await new Promise((r) => setTimeout(r, 50));
+    s.isolate.kill(Isolate.beforeNextEvent);
+    expect(await s.exit.first).toBeNull();
+    // Messages sent after kill are dropped, and the queued echo never ran.
+    expect(got).toEqual([]);
+    reply.close();
+  });
+
+  it('spawning a module that fails to load rejects', async () => {
+    const errors = new ReceivePort();
+    const spawn = Isolate.spawnUri(new URL('./fixtures/missing_worker.ts', import.meta.url), null, {
+      onError: errors.sendPort,
+    });
+    await expect(spawn).rejects.toThrow('ended before it started');
+    errors.close();
+  });
+});
