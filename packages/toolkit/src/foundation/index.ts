@@ -1,0 +1,11 @@
+// Foundation: keys, change notification, diagnostics, error reporting, platform and type names.
+export { Key, LocalKey, ValueKey, ObjectKey, UniqueKey } from './key';
+export { Listenable, ValueListenable, ChangeNotifier, ValueNotifier, type VoidCallback } from './change_notifier';
+export { identityHashCode, shortHash, describeIdentity } from './identity';
+export { runtimeTypeName, typeNameOfClass, TypeToken, TypeMatcher } from './type_name';
+export { ToolkitError, ToolkitErrorDetails, type ToolkitErrorHandler } from './errors';
+export { debugPrint, debugPrintHook, type DebugPrintCallback } from './debug_print';
+export {
+  TargetPlatform, defaultTargetPlatform, setHostTargetPlatform, setDebugDefaultTargetPlatformOverride,
+  debugDefaultTargetPlatformOverride,
+} from './platform';

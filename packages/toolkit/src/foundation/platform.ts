@@ -1,0 +1,38 @@
+import { EnumValue } from '../ui';
+
+/** The platform whose conventions the toolkit follows (look and feel, scrolling physics). */
+export class TargetPlatform extends EnumValue {
+  static readonly typeName: string = 'TargetPlatform';
+  static readonly android = new TargetPlatform(0, 'android');
+  static readonly fuchsia = new TargetPlatform(1, 'fuchsia');
+  static readonly iOS = new TargetPlatform(2, 'iOS');
+  static readonly linux = new TargetPlatform(3, 'linux');
+  static readonly macOS = new TargetPlatform(4, 'macOS');
+  static readonly windows = new TargetPlatform(5, 'windows');
+  static readonly values: readonly TargetPlatform[] = [
+    TargetPlatform.android, TargetPlatform.fuchsia, TargetPlatform.iOS,
+    TargetPlatform.linux, TargetPlatform.macOS, TargetPlatform.windows,
+  ];
+}
+
+let hostPlatform: TargetPlatform = TargetPlatform.android;
+let override: TargetPlatform | null = null;
+
+/** The platform the toolkit behaves as: the override when one is set, else what the host set. */
+export function defaultTargetPlatform(): TargetPlatform {
+  return override ?? hostPlatform;
+}
+
+/** Set by the host at start-up (android when it never does). */
+export function setHostTargetPlatform(platform: TargetPlatform): void {
+  hostPlatform = platform;
+}
+
+/** Tests set this to behave as another platform; null restores the host's. */
+export function setDebugDefaultTargetPlatformOverride(platform: TargetPlatform | null): void {
+  override = platform;
+}
+
+export function debugDefaultTargetPlatformOverride(): TargetPlatform | null {
+  return override;
+}

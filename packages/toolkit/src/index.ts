@@ -1,0 +1,3 @@
+// The toolkit's layers, lowest first. Each layer is also reachable as `@sorvel/toolkit/<layer>`.
+export * from './ui';
+export * from './foundation';

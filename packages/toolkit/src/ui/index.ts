@@ -1,0 +1,32 @@
+// The engine layer: geometry, colour, painting records, images, text layout, window and backends.
+export { EnumValue } from './enum_value';
+export { hashValues, hashList, hashOf, combineHash, finishHash, hashNumber } from './hashing';
+export { valuesEqual, listsEqual } from './value_equality';
+export { fixed1, lerpDouble, clampNumber } from './number_text';
+export { UiArgumentError, badArgument } from './argument_error';
+export { Offset, Size, Rect } from './geometry';
+export { Radius } from './radius';
+export { RRect, type RRectCorners } from './rrect';
+export { RSTransform } from './rs_transform';
+export { Color } from './color';
+export {
+  BlendMode, Clip, ClipOp, FilterQuality, TileMode, StrokeCap, StrokeJoin, PaintingStyle, PointMode,
+  VertexMode, BlurStyle, PathFillType, PixelFormat, ImageByteFormat, Brightness,
+} from './painting_enums';
+export {
+  TextAlign, TextDirection, TextBaseline, FontStyle, TextDecorationStyle, TextAffinity, BoxHeightStyle,
+  BoxWidthStyle, PlaceholderAlignment, TextLeadingDistribution,
+} from './text_enums';
+export { FontWeight } from './font_weight';
+export { TextDecoration } from './text_decoration';
+export { Shader, Gradient, ImageShader, type GradientKind } from './shader';
+export { ColorFilter, MaskFilter, ImageFilter, type ColorFilterKind } from './filters';
+export { Paint } from './paint';
+export { Path, PathVerb, type PathVerbCode } from './path';
+export { Image } from './image';
+export { Vertices } from './vertices';
+export type { PictureOp, PictureOpName } from './picture_op';
+export { Picture } from './picture';
+export { PictureRecorder } from './picture_recorder';
+export { Canvas } from './canvas';
+export { Paragraph } from './paragraph';
