@@ -1,0 +1,100 @@
+// Joins a messenger to one in another window, frame or worker through postMessage.
+// Wire form: {tag, kind: "message", id, channel, data} answered by {tag, kind: "reply", id, data}.
+
+import type { ChannelMessenger, MessageTransport } from './binary_messenger';
+import type { Message } from './message_codec';
+
+export const POST_MESSAGE_TAG = 'sorvel.channel';
+
+/** The part of a MessagePort (or a Window wrapped to look like one) that is used. */
+export interface PostMessagePort {
+  postMessage(data: unknown): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  start?(): void;
+}
+
+interface WireMessage {
+  tag: string;
+  kind: 'message' | 'reply';
+  id: number;
+  channel?: string;
+  data: Uint8Array | null;
+}
+
+function isWireMessage(v: unknown): v is WireMessage {
+  if (typeof v !== 'object' || v === null) return false;
+  const w = v as Partial<WireMessage>;
+  return (
+    w.tag === POST_MESSAGE_TAG &&
+    (w.kind === 'message' || w.kind === 'reply') &&
+    typeof w.id === 'number' &&
+    (w.data === null || w.data instanceof Uint8Array) &&
+    (w.kind === 'reply' || typeof w.channel === 'string')
+  );
+}
+
+export class PostMessageTransport implements MessageTransport {
+  static readonly typeName = 'PostMessageTransport';
+
+  private nextId = 1;
+  private readonly pending = new Map<number, (reply: Message) => void>();
+  private readonly listener: (event: { data: unknown }) => void;
+  private closed = false;
+
+  constructor(
+    private readonly port: PostMessagePort,
+    private readonly messenger: ChannelMessenger,
+  ) {
+    this.listener = (event) => this.onWire(event.data);
+    port.addEventListener('message', this.listener);
+    port.start?.();
+    messenger.transport = this;
+  }
+
+  send(channel: string, message: Message): Promise<Message> {
+    if (this.closed) return Promise.resolve(null);
+    const id = this.nextId++;
+    return new Promise<Message>((resolve) => {
+      this.pending.set(id, resolve);
+      const wire: WireMessage = { tag: POST_MESSAGE_TAG, kind: 'message', id, channel, data: message };
+      this.port.postMessage(wire);
+    });
+  }
+
+  /** Stops listening; sends still waiting for a reply are answered with null. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.port.removeEventListener('message', this.listener);
+    if (this.messenger.transport === this) this.messenger.transport = null;
+    for (const resolve of this.pending.values()) resolve(null);
+    this.pending.clear();
+  }
+
+  private onWire(data: unknown): void {
+    // Other traffic may share the port; only our own wire messages are read.
+    if (this.closed || !isWireMessage(data)) return;
+    if (data.kind === 'reply') {
+      const resolve = this.pending.get(data.id);
+      if (resolve === undefined) return;
+      this.pending.delete(data.id);
+      resolve(data.data);
+      return;
+    }
+    const id = data.id;
+    this.messenger.handlePlatformMessage(data.channel!, data.data).then(
+      (reply) => this.reply(id, reply),
+      (error: unknown) => {
+        console.error(`Uncaught error while handling a message on channel "${data.channel}":`, error);
+        this.reply(id, null);
+      },
+    );
+  }
+
+  private reply(id: number, reply: Message): void {
+    if (this.closed) return;
+    const wire: WireMessage = { tag: POST_MESSAGE_TAG, kind: 'reply', id, data: reply };
+    this.port.postMessage(wire);
+  }
+}

@@ -1,0 +1,226 @@
+// The standard binary message codec: null, bool, int, double, text, byte and typed
+// lists, lists and maps with keys of any of these kinds.
+//
+// Layout: one tag byte per value, then its payload, little-endian. Ints that fit 32
+// bits take 4 bytes, other ints 8 (or their decimal text beyond 64 bits); doubles take
+// 8 bytes aligned to 8, so that int 3 and double 3.0 stay apart and NaN survives.
+// Decoded integral doubles come back boxed as `Double`; maps come back as `Map`.
+
+import { ArgumentError, Double, FormatException, mapLikeTag, runtimeTypeName } from '@sorvel/lang';
+import type { Message, MessageCodec } from './message_codec';
+import { ReadBuffer } from './read_buffer';
+import { WriteBuffer, putSize } from './write_buffer';
+
+export const enum StandardTag {
+  nil = 0,
+  true_ = 1,
+  false_ = 2,
+  int32 = 3,
+  int64 = 4,
+  bigInt = 5,
+  float64 = 6,
+  text = 7,
+  uint8List = 8,
+  int32List = 9,
+  int64List = 10,
+  float64List = 11,
+  list = 12,
+  map = 13,
+  float32List = 14,
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export class StandardMessageCodec implements MessageCodec<unknown> {
+  static readonly typeName = 'StandardMessageCodec';
+
+  encodeMessage(message: unknown): Message {
+    if (message === null || message === undefined) return null;
+    const buffer = new WriteBuffer();
+    this.writeValue(buffer, message);
+    return buffer.done();
+  }
+
+  decodeMessage(message: Message): unknown {
+    if (message === null || message.length === 0) return null;
+    const buffer = new ReadBuffer(message);
+    const value = this.readValue(buffer);
+    if (buffer.hasRemaining) throw new FormatException('Message corrupted: bytes left after the value');
+    return value;
+  }
+
+  /** Writes one value; subclasses may add kinds and call up for the rest. */
+  writeValue(buffer: WriteBuffer, value: unknown): void {
+    if (value === null || value === undefined) {
+      buffer.putUint8(StandardTag.nil);
+    } else if (value === true) {
+      buffer.putUint8(StandardTag.true_);
+    } else if (value === false) {
+      buffer.putUint8(StandardTag.false_);
+    } else if (typeof value === 'number') {
+      if (Number.isInteger(value)) this.writeInt(buffer, value);
+      else this.writeFloat64(buffer, value);
+    } else if (value instanceof Double) {
+      this.writeFloat64(buffer, value.value);
+    } else if (typeof value === 'bigint') {
+      this.writeBigInt(buffer, value);
+    } else if (typeof value === 'string') {
+      buffer.putUint8(StandardTag.text);
+      buffer.putUtf8(value);
+    } else if (value instanceof Uint8Array) {
+      buffer.putUint8(StandardTag.uint8List);
+      putSize(buffer, value.length);
+      buffer.putBytes(value);
+    } else if (value instanceof Int32Array) {
+      this.writeTyped(buffer, StandardTag.int32List, value, 4);
+    } else if (value instanceof BigInt64Array) {
+      this.writeTyped(buffer, StandardTag.int64List, value, 8);
+    } else if (value instanceof Float32Array) {
+      this.writeTyped(buffer, StandardTag.float32List, value, 4);
+    } else if (value instanceof Float64Array) {
+      this.writeTyped(buffer, StandardTag.float64List, value, 8);
+    } else if (Array.isArray(value)) {
+      buffer.putUint8(StandardTag.list);
+      putSize(buffer, value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+    } else if (value instanceof Map) {
+      this.writeMap(buffer, value, value.size);
+    } else if (typeof value === 'object' && (value as { [mapLikeTag]?: boolean })[mapLikeTag] === true) {
+      const mapLike = value as Map<unknown, unknown>;
+      this.writeMap(buffer, mapLike, mapLike.size);
+    } else if (typeof value === 'object' && isPlainObject(value)) {
+      const keys = Object.keys(value);
+      buffer.putUint8(StandardTag.map);
+      putSize(buffer, keys.length);
+      for (const k of keys) {
+        this.writeValue(buffer, k);
+        this.writeValue(buffer, value[k]);
+      }
+    } else {
+      throw new ArgumentError(
+        `expected null, bool, int, double, String, a typed list, List or Map, got ${runtimeTypeName(value)} for 'value'`,
+      );
+    }
+  }
+
+  /** Reads one value; subclasses may add kinds through [readValueOfType]. */
+  readValue(buffer: ReadBuffer): unknown {
+    if (!buffer.hasRemaining) throw new FormatException('Message corrupted: a value is missing');
+    return this.readValueOfType(buffer.getUint8(), buffer);
+  }
+
+  readValueOfType(tag: number, buffer: ReadBuffer): unknown {
+    switch (tag) {
+      case StandardTag.nil:
+        return null;
+      case StandardTag.true_:
+        return true;
+      case StandardTag.false_:
+        return false;
+      case StandardTag.int32:
+        return buffer.getInt32();
+      case StandardTag.int64: {
+        const v = buffer.getInt64();
+        return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+      }
+      case StandardTag.bigInt: {
+        const text = buffer.getUtf8();
+        if (!/^-?[0-9]+$/.test(text)) throw new FormatException(`Message corrupted: expected an integer text, got "${text}"`);
+        return BigInt(text);
+      }
+      case StandardTag.float64: {
+        buffer.alignTo(8);
+        const v = buffer.getFloat64();
+        return Number.isInteger(v) || Object.is(v, -0) ? new Double(v) : v;
+      }
+      case StandardTag.text:
+        return buffer.getUtf8();
+      case StandardTag.uint8List:
+        return buffer.getBytes(buffer.getSize());
+      case StandardTag.int32List:
+        return new Int32Array(this.readTypedBytes(buffer, 4).buffer);
+      case StandardTag.int64List:
+        return new BigInt64Array(this.readTypedBytes(buffer, 8).buffer);
+      case StandardTag.float32List:
+        return new Float32Array(this.readTypedBytes(buffer, 4).buffer);
+      case StandardTag.float64List:
+        return new Float64Array(this.readTypedBytes(buffer, 8).buffer);
+      case StandardTag.list: {
+        const length = buffer.getSize();
+        const list: unknown[] = new Array(length);
+        for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
+        return list;
+      }
+      case StandardTag.map: {
+        const size = buffer.getSize();
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < size; i++) {
+          const key = this.readValue(buffer);
+          map.set(key, this.readValue(buffer));
+        }
+        return map;
+      }
+      default:
+        throw new FormatException(`Message corrupted: unknown value tag ${tag} at offset ${buffer.offset - 1}`);
+    }
+  }
+
+  private writeMap(buffer: WriteBuffer, map: Map<unknown, unknown>, size: number): void {
+    buffer.putUint8(StandardTag.map);
+    putSize(buffer, size);
+    for (const [k, v] of map.entries()) {
+      this.writeValue(buffer, k);
+      this.writeValue(buffer, v);
+    }
+  }
+
+  private writeInt(buffer: WriteBuffer, value: number): void {
+    if (value >= -0x80000000 && value <= 0x7fffffff) {
+      buffer.putUint8(StandardTag.int32);
+      buffer.putInt32(value);
+    } else {
+      this.writeBigInt(buffer, BigInt(value));
+    }
+  }
+
+  private writeBigInt(buffer: WriteBuffer, value: bigint): void {
+    if (value >= INT64_MIN && value <= INT64_MAX) {
+      buffer.putUint8(StandardTag.int64);
+      buffer.putInt64(value);
+    } else {
+      buffer.putUint8(StandardTag.bigInt);
+      buffer.putUtf8(value.toString());
+    }
+  }
+
+  private writeFloat64(buffer: WriteBuffer, value: number): void {
+    buffer.putUint8(StandardTag.float64);
+    buffer.alignTo(8);
+    buffer.putFloat64(value);
+  }
+
+  private writeTyped(
+    buffer: WriteBuffer,
+    tag: StandardTag,
+    list: Int32Array | BigInt64Array | Float32Array | Float64Array,
+    elementSize: number,
+  ): void {
+    buffer.putUint8(tag);
+    putSize(buffer, list.length);
+    buffer.alignTo(elementSize);
+    buffer.putBytes(new Uint8Array(list.buffer, list.byteOffset, list.byteLength));
+  }
+
+  /** The payload of a typed list, copied into a fresh buffer of its own. */
+  private readTypedBytes(buffer: ReadBuffer, elementSize: number): Uint8Array {
+    const length = buffer.getSize();
+    buffer.alignTo(elementSize);
+    return buffer.getBytes(length * elementSize);
+  }
+}
