@@ -30,3 +30,4 @@ export { Picture } from './picture';
 export { PictureRecorder } from './picture_recorder';
 export { Canvas } from './canvas';
 export { Paragraph } from './paragraph';
+export { SceneBuilder, Scene, EngineLayer, type SceneGroup, type SceneLeaf } from './scene';
