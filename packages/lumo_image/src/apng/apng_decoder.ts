@@ -1,0 +1,111 @@
+import { decode } from 'fast-png';
+import { unzlibSync } from 'fflate';
+import { deinterlacePacked } from './adam7_packed';
+import { ApngFile } from './apng_file';
+import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
+import { pngPixelsToRgba } from './png_pixels_to_rgba';
+import { RgbaImage } from './rgba_image';
+
+const IHDR_BYTES = 13;
+const EMPTY: readonly Uint8Array[] = [];
+
+/**
+ * Reads the structure of an (animated) PNG and decodes its frames one at a time: each frame's data
+ * is remuxed into a standalone PNG of the frame's size (header, palette, transparency, data, end)
+ * and decoded by fast-png, then converted to RGBA.
+ */
+export class ApngDecoder {
+  private _file: ApngFile | undefined;
+
+  get info(): ApngFile | undefined {
+    return this._file;
+  }
+
+  decodeInfo(bytes: Uint8Array): ApngFile {
+    this._file = ApngFile.parse(bytes);
+    return this._file;
+  }
+
+  /** The default image (IDAT) at the canvas size; absent when the file has none. */
+  decodeStill(): RgbaImage | undefined {
+    const file = this.requireFile();
+    if (file.imageData.length === 0) return undefined;
+    return this.decodeImage(file, file.width, file.height, file.imageData);
+  }
+
+  /** Frame `index` as an RGBA image of the frame's own size; absent when it has no record or data. */
+  decodeFrame(index: number): RgbaImage | undefined {
+    const file = this.requireFile();
+    if (file.frames.length === 0) return index === 0 ? this.decodeStill() : undefined;
+    const control = file.frames[index];
+    const slices = file.frameData[index];
+    if (control === undefined || slices === undefined || slices.length === 0) return undefined;
+    const image = this.decodeImage(file, control.width, control.height, slices);
+    image.duration = control.durationMs;
+    return image;
+  }
+
+  /** A standalone PNG of one frame's data. */
+  remux(width: number, height: number, slices: readonly Uint8Array[]): Uint8Array {
+    const file = this.requireFile();
+    const header = file.header.slice();
+    writeUint32(header, 0, width);
+    writeUint32(header, 4, height);
+    let size = PNG_SIGNATURE.length + chunkSize(IHDR_BYTES) + chunkSize(0);
+    if (file.palette !== undefined) size += chunkSize(file.palette.length);
+    if (file.transparency !== undefined) size += chunkSize(file.transparency.length);
+    for (const slice of slices) size += chunkSize(slice.length);
+    const out = new Uint8Array(size);
+    out.set(PNG_SIGNATURE, 0);
+    let at = writeChunk(out, PNG_SIGNATURE.length, 'IHDR', [header]);
+    if (file.palette !== undefined) at = writeChunk(out, at, 'PLTE', [file.palette]);
+    if (file.transparency !== undefined) at = writeChunk(out, at, 'tRNS', [file.transparency]);
+    for (const slice of slices) at = writeChunk(out, at, 'IDAT', [slice]);
+    writeChunk(out, at, 'IEND', EMPTY);
+    return out;
+  }
+
+  private decodeImage(file: ApngFile, width: number, height: number, slices: readonly Uint8Array[]): RgbaImage {
+    const depth = file.header[8]!;
+    const colourType = file.header[9]!;
+    const interlaced = file.header[12] === 1;
+    let data: Uint8Array | Uint8ClampedArray | Uint16Array;
+    if (interlaced && depth < 8) {
+      data = deinterlacePacked(unzlibSync(concat(slices)), width, height, depth);
+    } else {
+      const png = decode(this.remux(width, height, slices));
+      if (png.width !== width || png.height !== height) {
+        throw new Error(`expected a ${width}x${height} frame, got ${png.width}x${png.height} for 'frame'`);
+      }
+      data = png.data;
+    }
+    const rgba = pngPixelsToRgba({
+      width,
+      height,
+      colourType,
+      depth,
+      data,
+      palette: file.palette,
+      transparency: file.transparency,
+    });
+    return new RgbaImage(width, height, rgba);
+  }
+
+  private requireFile(): ApngFile {
+    if (this._file === undefined) throw new Error("expected decodeInfo before decoding frames, got none for 'info'");
+    return this._file;
+  }
+}
+
+function concat(slices: readonly Uint8Array[]): Uint8Array {
+  if (slices.length === 1) return slices[0]!;
+  let size = 0;
+  for (const slice of slices) size += slice.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const slice of slices) {
+    out.set(slice, at);
+    at += slice.length;
+  }
+  return out;
+}
