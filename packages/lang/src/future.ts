@@ -1,0 +1,59 @@
+// Waiting on the current clock: delayed futures and time limits.
+import { Duration } from './duration';
+import { TimeoutException } from './exception';
+import { Timer } from './timer';
+
+/** A future that completes after [duration] with [computation]'s result (or nothing). */
+export function futureDelayed<T = void>(duration: Duration | number, computation?: () => T | PromiseLike<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    new Timer(duration, () => {
+      if (computation === undefined) {
+        resolve(undefined as T);
+        return;
+      }
+      try {
+        resolve(computation());
+      } catch (e) {
+        reject(e);
+      }
+    });
+  });
+}
+
+/**
+ * [future]'s outcome, or after [duration] the result of [onTimeout] (a
+ * TimeoutException when absent), whichever comes first.
+ */
+export function futureTimeout<T>(future: Promise<T>, duration: Duration | number, onTimeout?: () => T | PromiseLike<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    const timer = new Timer(duration, () => {
+      if (done) return;
+      done = true;
+      if (onTimeout === undefined) {
+        const d = typeof duration === 'number' ? Duration.milliseconds(Math.round(duration)) : duration;
+        reject(new TimeoutException('Future not completed', d));
+        return;
+      }
+      try {
+        resolve(onTimeout());
+      } catch (e) {
+        reject(e);
+      }
+    });
+    future.then(
+      (v) => {
+        if (done) return;
+        done = true;
+        timer.cancel();
+        resolve(v);
+      },
+      (e: unknown) => {
+        if (done) return;
+        done = true;
+        timer.cancel();
+        reject(e);
+      },
+    );
+  });
+}

@@ -1,0 +1,17 @@
+// Common base of the language's exceptions and errors. It is a JS Error (so stacks
+// are captured and test matchers work) whose `message` and `name` are free for the
+// subclasses to declare with the language's own types.
+import { classTypeName } from './runtime_type';
+
+const ErrorBase = Error as unknown as new (message?: string) => { readonly stack?: string };
+
+export abstract class Throwable extends ErrorBase {
+  static readonly typeName: string = 'Object';
+
+  /** The class's type name; JS uses it in stack headers. */
+  get name(): string {
+    return classTypeName(this.constructor);
+  }
+
+  abstract override toString(): string;
+}
