@@ -1,0 +1,45 @@
+import { Element } from './element';
+import { ErrorWidget, reportBuildError } from './error_widget';
+import type { Widget } from './widget';
+
+/** An element that composes other widgets: its child comes from build. */
+export abstract class ComponentElement extends Element {
+  static override readonly typeName: string = 'ComponentElement';
+
+  _child: Element | null = null;
+
+  override mount(parent: Element | null, newSlot: unknown): void {
+    super.mount(parent, newSlot);
+    this.firstBuild();
+  }
+
+  firstBuild(): void {
+    this.rebuild();
+  }
+
+  abstract build(): Widget;
+
+  override performRebuild(): void {
+    let built: Widget;
+    try {
+      built = this.build();
+    } catch (error) {
+      built = ErrorWidget.builder(reportBuildError(error, this));
+    }
+    this._dirty = false;
+    try {
+      this._child = this.updateChild(this._child, built, this._slot);
+    } catch (error) {
+      this._child = this.updateChild(null, ErrorWidget.builder(reportBuildError(error, this)), this._slot);
+    }
+  }
+
+  override visitChildren(visitor: (child: Element) => void): void {
+    if (this._child !== null) visitor(this._child);
+  }
+
+  override forgetChild(child: Element): void {
+    if (this._child === child) this._child = null;
+    super.forgetChild(child);
+  }
+}
