@@ -1,0 +1,234 @@
+// The text form's reader: a cursor that skips keys and reads values in the order each node asks.
+import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
+import type { AstValueKind } from '../ast_factory/ast_node_schema';
+import { AstObjectReader } from '../ast_factory/ast_object_reader';
+import type { AstInt, AstStringReader } from '../ast_factory/ast_reader';
+import { astParseDouble, astParseInt } from '../ast_factory/ast_value_convert';
+import { astFormatError, astRangeError } from './ast_codec_errors';
+import { astStringDecode } from './ast_string_escape';
+
+/** Makes the node of a class name, reading it through the given per-node reader. */
+export type AstTextNodeCreater = (className: string, reader: AstStringReader) => unknown;
+
+const WHITE = /\s/;
+const C_COMMA = 44;
+const C_COLON = 58;
+const C_N = 110;
+
+/** 1: separator (white space, "," ":"), 2: delimiter only ("[" "]" "{" "}"). */
+const ASCII_CLASS = new Uint8Array(128);
+for (let c = 0; c < 128; c++) if (WHITE.test(String.fromCharCode(c))) ASCII_CLASS[c] = 1;
+ASCII_CLASS[C_COMMA] = 1;
+ASCII_CLASS[C_COLON] = 1;
+for (const c of '[]{}') ASCII_CLASS[c.charCodeAt(0)] = 2;
+
+function isSeparator(c: number): boolean {
+  return c < 128 ? ASCII_CLASS[c] === 1 : WHITE.test(String.fromCharCode(c));
+}
+
+function isDelimiter(c: number): boolean {
+  return c < 128 ? ASCII_CLASS[c] !== 0 : WHITE.test(String.fromCharCode(c));
+}
+
+export class AstStringReaderImp implements AstStringReader {
+  postion = 0;
+  private depth = 0;
+  private nodes = 0;
+
+  constructor(
+    readonly data: string,
+    private readonly creater: AstTextNodeCreater,
+    private readonly limits: AstDecodeLimits = AstDecodeLimits.defaults,
+  ) {}
+
+  // --- cursor --------------------------------------------------------------------------
+
+  private pastEnd(what: string): unknown {
+    return astRangeError(`expected ${what} at offset ${this.postion}, got the end of the text (length ${this.data.length})`);
+  }
+
+  private _skipWhiteSpace(): void {
+    const data = this.data;
+    let p = this.postion;
+    while (p < data.length && isSeparator(data.charCodeAt(p))) p++;
+    if (p < data.length) this.postion = p;
+  }
+
+  private _nextWhitePosition(): number {
+    const data = this.data;
+    for (let p = this.postion; p < data.length; p++) if (isDelimiter(data.charCodeAt(p))) return p;
+    return -1;
+  }
+
+  /** The next character after separators, not consumed; past the end is a range error. */
+  private _tryNextChar(): number {
+    this._skipWhiteSpace();
+    if (this.postion >= this.data.length || isSeparator(this.data.charCodeAt(this.postion))) throw this.pastEnd('a value');
+    return this.data.charCodeAt(this.postion);
+  }
+
+  private skipChar(what: string): void {
+    if (this.postion >= this.data.length) throw this.pastEnd(what);
+    this.postion++;
+  }
+
+  private readWord(): string {
+    this._skipWhiteSpace();
+    const end = this._nextWhitePosition();
+    const stop = end < 0 ? this.data.length : end;
+    const word = this.data.slice(this.postion, stop);
+    this.postion = stop;
+    return word;
+  }
+
+  // --- values --------------------------------------------------------------------------
+
+  private _readNull(): null {
+    this.readWord();
+    return null;
+  }
+
+  private _readString(): string | null {
+    if (this._tryNextChar() === C_N) return this._readNull();
+    this.postion++;
+    const end = this.data.indexOf('"', this.postion);
+    if (end < 0) throw this.pastEnd('a closing quote');
+    const text = this.data.slice(this.postion, end);
+    this.postion = end + 1;
+    return astStringDecode(text);
+  }
+
+  private _readInit(): AstInt | null {
+    if (this._tryNextChar() === C_N) return this._readNull();
+    const at = this.postion;
+    const word = this.readWord();
+    try {
+      return astParseInt(word);
+    } catch {
+      throw astFormatError(`expected an integer, got '${word}'`, this.data, at);
+    }
+  }
+
+  private _readBool(): boolean | null {
+    if (this._tryNextChar() === C_N) return this._readNull();
+    return this.readWord() === 'true';
+  }
+
+  private _readDouble(): unknown {
+    if (this._tryNextChar() === C_N) return this._readNull();
+    const at = this.postion;
+    const word = this.readWord();
+    try {
+      return astParseDouble(word);
+    } catch {
+      throw astFormatError(`expected a real number, got '${word}'`, this.data, at);
+    }
+  }
+
+  private readHeader(): [string, number] {
+    this._readString();
+    const name = this._readString() ?? '';
+    this._readString();
+    const count = this._readInit();
+    return [name, count === null ? 0 : Number(count)];
+  }
+
+  private _readObject(): unknown {
+    if (this._tryNextChar() === C_N) return this._readNull();
+    const start = this.postion;
+    this.postion++;
+    const [name, count] = this.readHeader();
+    this.postion = start;
+    if (++this.nodes > this.limits.maxNodes)
+      throw astFormatError(`expected at most ${this.limits.maxNodes} nodes, got more for '${name}'`, this.data, start);
+    if (++this.depth > this.limits.maxDepth)
+      throw astFormatError(`expected nodes nested at most ${this.limits.maxDepth} deep, got deeper for '${name}'`, this.data, start);
+    const node = this.creater(name, new AstObjectReader(count, this));
+    this.depth--;
+    return node;
+  }
+
+  private readElement(kind: AstValueKind): unknown {
+    switch (kind) {
+      case 'int':
+        return this._readInit();
+      case 'double':
+        return this._readDouble();
+      case 'flag':
+        return this._readBool();
+      case 'node':
+        return this._readObject();
+      default:
+        return this._readString();
+    }
+  }
+
+  private _readSimpleArray(list: unknown[], kind: AstValueKind): void {
+    this._skipWhiteSpace();
+    this.skipChar("'['");
+    while (this._tryNextChar() !== 93 /* ] */) {
+      const at = this.postion;
+      list.push(this.readElement(kind));
+      if (this.postion === at) throw astFormatError(`expected an array element, got '${this.data[at]}'`, this.data, at);
+    }
+    this.postion++;
+  }
+
+  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstValueKind): void {
+    this._skipWhiteSpace();
+    this.skipChar("'{'");
+    while (this._tryNextChar() !== 125 /* } */) {
+      const at = this.postion;
+      const key = this._readString();
+      map.set(key, this.readElement(kind));
+      if (this.postion === at) throw astFormatError(`expected a map entry, got '${this.data[at]}'`, this.data, at);
+    }
+    this.postion++;
+  }
+
+  private _skipKeyWords(): void {
+    this._readString();
+  }
+
+  // --- the reader interface ------------------------------------------------------------
+
+  beginReadObject(): void {
+    this.skipChar("'{'");
+    this.readHeader();
+  }
+
+  endReadObject(): void {
+    this._skipWhiteSpace();
+    this.skipChar("'}'");
+  }
+
+  readString(): string | null {
+    this._skipKeyWords();
+    return this._readString();
+  }
+
+  readInit(): AstInt | null {
+    this._skipKeyWords();
+    return this._readInit();
+  }
+
+  readBool(): boolean | null {
+    this._skipKeyWords();
+    return this._readBool();
+  }
+
+  readObject(): unknown {
+    this._skipKeyWords();
+    return this._readObject();
+  }
+
+  readArray(list: unknown[], element: AstValueKind): void {
+    this._skipKeyWords();
+    this._readSimpleArray(list, element);
+  }
+
+  readMap(map: Map<unknown, unknown>, element: AstValueKind): void {
+    this._skipKeyWords();
+    this._readSimpleMap(map, element);
+  }
+}

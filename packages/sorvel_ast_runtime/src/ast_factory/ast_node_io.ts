@@ -1,0 +1,164 @@
+// Reading and writing a node's members from its row of the schema table.
+import { runtimeTypeName, textOf } from '@sorvel/lang';
+import { astTypeError } from '../ast_codec/ast_codec_errors';
+import type { AstMemberSchema, AstNodeSchema, AstValueKind } from './ast_node_schema';
+import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
+import type { AstNodeKinds } from './ast_node_kinds';
+import type { AstNodeCreater, AstStringReader, AstStringWriter } from './ast_reader';
+import { astConvertSymbol, astConvertValue, astParseValue, astSymbolOf } from './ast_value_convert';
+
+function fail(member: AstMemberSchema, expected: string, value: unknown, kinds: AstNodeKinds): never {
+  const got = kinds.kindOf(value)?.name ?? runtimeTypeName(value);
+  throw astTypeError(`expected ${expected}, got ${got} for '${member.name}'`);
+}
+
+function checkValue(member: AstMemberSchema, kind: AstValueKind, value: unknown, kinds: AstNodeKinds): void {
+  if (value === null || value === undefined) return;
+  switch (kind) {
+    case 'text':
+    case 'symbol':
+      if (typeof value !== 'string') fail(member, 'String', value, kinds);
+      return;
+    case 'int':
+      if (!(typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))))
+        fail(member, 'int', value, kinds);
+      return;
+    case 'flag':
+      if (typeof value !== 'boolean') fail(member, 'bool', value, kinds);
+      return;
+    case 'node': {
+      const check = member.check ?? 'any';
+      const found = kinds.kindOf(value);
+      if (found === undefined || !astNodeFits(check, found)) fail(member, `a node of kind ${astNodeCheckName(check)}`, value, kinds);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
+  switch (member.value) {
+    case 'text':
+      return reader.readString();
+    case 'int':
+      return reader.readInit();
+    case 'flag':
+      return reader.readBool();
+    case 'symbol':
+      return astSymbolOf(reader.readString());
+    case 'constValue':
+      // the constant's kind is the member before it
+      return astParseValue(values[0] as string | null, reader.readString());
+    case 'node': {
+      const node = reader.readObject();
+      checkValue(member, 'node', node, kinds);
+      return node;
+    }
+    default:
+      throw new Error(`member '${member.name}' cannot be read as one ${member.value}`);
+  }
+}
+
+function readMember(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
+  if (member.shape === 'one') return readOne(member, reader, kinds, values);
+  if (member.shape === 'array') {
+    const list: unknown[] = [];
+    reader.readArray(list, member.value);
+    for (let i = 0; i < list.length; i++) checkValue(member, member.value, list[i], kinds);
+    return list;
+  }
+  const map = new Map<unknown, unknown>();
+  reader.readMap(map, member.value);
+  for (const [key, value] of map) {
+    if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
+    checkValue(member, member.value, value, kinds);
+  }
+  if (member.symbolKeys === true) {
+    const symbols = new Map<unknown, unknown>();
+    for (const [key, value] of map) symbols.set(astSymbolOf(key as string), value);
+    return symbols;
+  }
+  return map;
+}
+
+/** Reads a node's body: its members in file order, between begin and end. */
+export function astReadNodeMembers(schema: AstNodeSchema, reader: AstStringReader, kinds: AstNodeKinds): unknown[] {
+  reader.beginReadObject();
+  const members = schema.members;
+  const values = new Array<unknown>(members.length);
+  for (let i = 0; i < members.length; i++) values[i] = readMember(members[i]!, reader, kinds, values);
+  reader.endReadObject();
+  return values;
+}
+
+/** The creator of one node kind: reads the members, then builds the node. */
+export function astNodeCreater(schema: AstNodeSchema, kinds: AstNodeKinds): AstNodeCreater {
+  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds));
+}
+
+/** The node-kind table for `kinds`: class name -> creator, in table order. */
+export function astCreaterMap(schemas: readonly AstNodeSchema[], kinds: AstNodeKinds): Map<string, AstNodeCreater> {
+  const map = new Map<string, AstNodeCreater>();
+  for (const schema of schemas) map.set(schema.name, astNodeCreater(schema, kinds));
+  return map;
+}
+
+function memberValue(node: object, member: AstMemberSchema): unknown {
+  return (node as Record<string, unknown>)[member.name];
+}
+
+/** Writes a node's members, in file order, between begin and end. */
+export function astWriteNode(node: object, writer: AstStringWriter, kinds: AstNodeKinds): void {
+  const schema = kinds.kindOf(node);
+  if (schema === undefined) throw astTypeError(`expected a node, got ${runtimeTypeName(node)} for 'node'`);
+  writer.beginWriteObject(node);
+  astWriteNodeMembers(node, schema, writer);
+  writer.endWriteObject();
+}
+
+/** The member writes of a node, without its begin and end (also what the counting writer counts). */
+export function astWriteNodeMembers(node: object, schema: AstNodeSchema, writer: AstStringWriter): void {
+  for (const member of schema.members) {
+    const value = memberValue(node, member);
+    if (member.shape === 'array') {
+      writer.writeArray(member.name, value as unknown[] | null, member.value);
+      continue;
+    }
+    if (member.shape === 'map') {
+      let map = value as ReadonlyMap<unknown, unknown> | null;
+      if (member.symbolKeys === true && map) {
+        const names = new Map<unknown, unknown>();
+        for (const [k, v] of map) names.set(astConvertSymbol(k as string), v);
+        map = names;
+      }
+      writer.writeMap(member.name, map, member.value);
+      continue;
+    }
+    switch (member.value) {
+      case 'text':
+        writer.writeString(member.name, value as string | null);
+        break;
+      case 'symbol':
+        writer.writeString(member.name, astConvertSymbol(value as string | null));
+        break;
+      case 'constValue':
+        writer.writeString(member.name, astConvertValue(memberValue(node, schema.members[0]!) as string | null, value));
+        break;
+      case 'int':
+        writer.writeInt(member.name, value as number | null);
+        break;
+      case 'flag':
+        writer.writeBool(member.name, value as boolean | null);
+        break;
+      case 'node':
+        writer.writeObject(member.name, value as object | null);
+        break;
+      default:
+        writer.writeString(member.name, value === null || value === undefined ? null : textOf(value));
+    }
+  }
+}
+
+/** The root's schema (it is read without a node header in the binary form). */
+export const astLoaderSchema = astNodeSchemaOf('AstCodeLoader');

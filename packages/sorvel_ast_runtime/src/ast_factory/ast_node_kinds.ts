@@ -1,0 +1,39 @@
+import type { AstNodeSchema } from './ast_node_schema';
+import { astNodeSchemaOf } from './ast_node_schema';
+
+/** How the decoders make nodes of each kind and how the writers recognise them. */
+export interface AstNodeKinds {
+  /** Builds a node of `schema`'s kind from its members in file order. */
+  create(schema: AstNodeSchema, members: unknown[]): object;
+  /** The kind of `value`, or undefined when it is not a node. */
+  kindOf(value: unknown): AstNodeSchema | undefined;
+}
+
+/** A node class whose constructor takes the kind's members in file order. */
+export type AstNodeClass = abstract new (...members: never[]) => object;
+
+/** Node kinds backed by classes, one per kind name. */
+export class AstClassNodeKinds implements AstNodeKinds {
+  private readonly classes: (AstNodeClass | undefined)[] = [];
+  private readonly kindByClass = new Map<unknown, AstNodeSchema>();
+
+  constructor(table: Iterable<readonly [string, AstNodeClass]>) {
+    for (const [name, cls] of table) {
+      const schema = astNodeSchemaOf(name);
+      this.classes[schema.index] = cls;
+      // Kinds that share a class (none today) are told apart by the first one registered.
+      if (!this.kindByClass.has(cls)) this.kindByClass.set(cls, schema);
+    }
+  }
+
+  create(schema: AstNodeSchema, members: unknown[]): object {
+    const cls = this.classes[schema.index];
+    if (cls === undefined) throw new Error(`no node class for kind '${schema.name}'`);
+    return new (cls as unknown as new (...m: unknown[]) => object)(...members);
+  }
+
+  kindOf(value: unknown): AstNodeSchema | undefined {
+    if (value === null || typeof value !== 'object') return undefined;
+    return this.kindByClass.get((value as object).constructor);
+  }
+}

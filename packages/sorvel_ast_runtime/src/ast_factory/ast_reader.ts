@@ -1,0 +1,34 @@
+import type { AstValueKind } from './ast_node_schema';
+
+/** An integer member: a number, or a bigint outside the safe range. */
+export type AstInt = number | bigint;
+
+/**
+ * What a node calls, in the order of its members, to read itself. The element kind of an
+ * array or map member is given by the node (its schema), since collections carry no element type.
+ */
+export interface AstStringReader {
+  beginReadObject(): void;
+  endReadObject(): void;
+  readString(): string | null;
+  readInit(): AstInt | null;
+  readBool(): boolean | null;
+  readObject(): unknown;
+  readArray(list: unknown[], element: AstValueKind): void;
+  readMap(map: Map<unknown, unknown>, element: AstValueKind): void;
+}
+
+/** What a node calls, in the order of its members, to write itself. */
+export interface AstStringWriter {
+  beginWriteObject(node: object): void;
+  endWriteObject(): void;
+  writeString(key: string, value: string | null | undefined): void;
+  writeInt(key: string, value: AstInt | null | undefined): void;
+  writeBool(key: string, value: boolean | null | undefined): void;
+  writeObject(key: string, node: object | null | undefined): void;
+  writeArray(key: string, list: readonly unknown[] | null | undefined, element: AstValueKind): void;
+  writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstValueKind): void;
+}
+
+/** Builds one node, reading its members through the given (per-node) reader. */
+export type AstNodeCreater = (reader: AstStringReader) => unknown;

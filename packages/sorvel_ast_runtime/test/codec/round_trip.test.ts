@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { AstCodeLoader } from '@sorvel/sorvel_ast_runtime';
+import { astRecordKinds, writeScriptBinary, writeScriptGzip, writeScriptText } from '../../../../tools/script_builder';
+import { sampleScript } from './sample_script';
+
+describe('the three file forms', () => {
+  const source = sampleScript();
+  const text = writeScriptText(source, astRecordKinds);
+  const binary = writeScriptBinary(source, astRecordKinds);
+  const settings = { kinds: astRecordKinds };
+
+  it.each([
+    ['text', () => AstCodeLoader.fromJson(text, settings)],
+    ['binary', () => AstCodeLoader.fromBinary(binary, settings)],
+    ['gzip', () => AstCodeLoader.fromGZipBinary(writeScriptGzip(binary), settings)],
+  ])('the %s form decodes to the tree it was written from', (_form, decode) => {
+    const loader = decode();
+    expect(loader.toJson(astRecordKinds)).toBe(text);
+    expect(loader.programList).toHaveLength(2);
+    expect(loader.versionInfo).toEqual(new Map([['version', '1.0.1']]));
+  });
+
+  it('keeps texts with "#", quotes and line breaks through every form', () => {
+    const tricky = 'a#b \'c\' "d" &#1 \\ \n end';
+    const s = sampleScript();
+    ((s['programList'] as Record<string, unknown>[])[1]!)['path'] = tricky;
+    const pathOf = (loader: AstCodeLoader) => (loader.programList[1] as unknown as { path: string }).path;
+    expect(pathOf(AstCodeLoader.fromJson(writeScriptText(s, astRecordKinds), settings))).toBe(tricky);
+    expect(pathOf(AstCodeLoader.fromBinary(writeScriptBinary(s, astRecordKinds), settings))).toBe(tricky);
+  });
+});
