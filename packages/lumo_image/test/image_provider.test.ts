@@ -1,8 +1,8 @@
 import { encode } from 'fast-png';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApngImageProvider, CodecImageProvider, ImageProvider } from '../src/apng/image_provider';
 import type { PlatformCodec, PlatformFrame, RgbaPicture } from '../src/apng/picture_platform';
-import { TimeoutException } from '../src/apng/runtime';
+import { TimeoutException, capturePrint, restoreClock, useFakeClock, type FakeClock, type PrintCapture } from '@sorvel/lang';
 import { buildApng, solid } from './apng_builder';
 import { Deferred, FakePlatform } from './fake_platform';
 
@@ -20,14 +20,15 @@ const threeFrames = buildApng({
   ],
 });
 
+let capture: PrintCapture;
 let lines: string[];
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  capture = capturePrint();
+  lines = capture.lines;
 });
 afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
+  capture.restore();
+  restoreClock();
 });
 
 function pixels(frame: { image: unknown } | undefined): number[] {
@@ -142,7 +143,7 @@ describe('CodecImageProvider', () => {
 
 describe('decode steps over the time limit', () => {
   it.each(['codec', 'frame'] as const)('a held %s step fails after 5 s; the source is broken and the late result disposed', async (held) => {
-    vi.useFakeTimers();
+    const clock: FakeClock = useFakeClock();
     const platform = new FakePlatform();
     const source = new CodecImageProvider(Uint8Array.of(1), platform);
     if (held === 'frame') await source.getFrame(0);
@@ -153,20 +154,26 @@ describe('decode steps over the time limit', () => {
 
     const request = source.getFrame(held === 'codec' ? 0 : 1);
     const failure = expect(request).rejects.toBeInstanceOf(TimeoutException);
-    await vi.advanceTimersByTimeAsync(4999);
-    await vi.advanceTimersByTimeAsync(1);
+    let settled = false;
+    request.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await clock.advance(4999);
+    expect(settled).toBe(false);
+    await clock.advance(1);
     await failure;
     expect(source.codec).toBeUndefined();
 
     const late = platform.codecs[0]!;
     if (held === 'codec') {
       codecHold.resolve(late);
-      await vi.advanceTimersByTimeAsync(0);
+      await clock.advance(0);
       expect(late.disposed).toBe(true);
     } else {
       const picture = late.picture();
       frameHold.resolve({ image: picture, durationMs: 5 });
-      await vi.advanceTimersByTimeAsync(0);
+      await clock.advance(0);
       expect(picture.disposed).toBe(true);
       expect(late.disposed).toBe(true);
     }

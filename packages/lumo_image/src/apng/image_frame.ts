@@ -1,5 +1,5 @@
 import type { FramePicture } from './picture_platform';
-import type { Duration } from './runtime';
+import type { Duration } from '@sorvel/lang';
 
 /** A displayable frame. */
 export class ImageFrame {}

@@ -2,7 +2,7 @@ import { ApngCodec } from './apng_codec';
 import { ImageInfoFrame } from './image_frame';
 import { isApngFile } from './is_apng_file';
 import { rgbaPicturePlatform, type PicturePlatform, type PlatformCodec } from './picture_platform';
-import { Duration, TimeoutException, identityHashCode, print } from './runtime';
+import { Duration, TimeoutException, identityHashCode, print } from '@sorvel/lang';
 import { withTimeLimit } from './time_limit';
 
 /** Time limit of one decoding step. */
@@ -108,7 +108,7 @@ export abstract class ImageProvider {
     } catch (error) {
       if (error instanceof TimeoutException) throw error;
       print(DECODE_ERROR_LINE);
-      print(String(error));
+      print(error);
       return undefined;
     }
   }
@@ -155,7 +155,7 @@ export class CodecImageProvider extends ImageProvider {
       next.image.dispose();
       return undefined;
     }
-    return new ImageInfoFrame(next.image, new Duration(Math.trunc(next.durationMs)));
+    return new ImageInfoFrame(next.image, Duration.milliseconds(Math.trunc(next.durationMs)));
   }
 
   protected override get hasDecoder(): boolean {
@@ -200,7 +200,7 @@ export class ApngImageProvider extends ImageProvider {
       info.image.dispose();
       return undefined;
     }
-    return new ImageInfoFrame(info.image, new Duration(info.duration));
+    return new ImageInfoFrame(info.image, Duration.milliseconds(info.duration));
   }
 
   override dispose(): void {

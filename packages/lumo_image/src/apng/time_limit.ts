@@ -1,4 +1,4 @@
-import { Duration, TimeoutException, cancelTimer, startTimer } from './runtime';
+import { Duration, TimeoutException, Timer } from '@sorvel/lang';
 
 /**
  * `work` limited to `ms`: after that the result fails with a TimeoutException. A value that
@@ -8,9 +8,9 @@ import { Duration, TimeoutException, cancelTimer, startTimer } from './runtime';
 export function withTimeLimit<T>(work: Promise<T>, ms: number, discard: (late: T) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let timedOut = false;
-    const timer = startTimer(ms, () => {
+    const timer = new Timer(ms, () => {
       timedOut = true;
-      reject(new TimeoutException('Future not completed', new Duration(ms)));
+      reject(new TimeoutException('Future not completed', Duration.milliseconds(ms)));
     });
     work.then(
       (value) => {
@@ -18,12 +18,12 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, discard: (late: T
           discard(value);
           return;
         }
-        cancelTimer(timer);
+        timer.cancel();
         resolve(value);
       },
       (error: unknown) => {
         if (timedOut) return;
-        cancelTimer(timer);
+        timer.cancel();
         reject(error);
       },
     );
