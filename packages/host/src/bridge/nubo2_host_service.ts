@@ -1,0 +1,30 @@
+// "tavio.nubo2": the gateway's reply is the call result itself, as JSON text; a failed
+// gateway call is an error reply with the gateway's code and message.
+
+import { PlatformException } from '@sorvel/lang';
+import { argumentMap } from '../args';
+import { jsonText } from '../json_text';
+import { never, platformFailure, type BridgeContext } from './bridge_context';
+import type { BridgeService } from './bridge_service';
+import { readGatewayRequest } from './gateway_request';
+import { gatewayOutcome } from './nubo_host_service';
+
+export class Nubo2HostService implements BridgeService {
+  readonly name = 'tavio.nubo2';
+
+  async handle(args: unknown, context: BridgeContext): Promise<unknown> {
+    const request = readGatewayRequest(argumentMap(args, this.name));
+    const rule = context.rule(request.path);
+    if (rule.failCall !== undefined) throw platformFailure(rule.failCall, 'gateway_unavailable');
+    if (!(await context.pace(request.path, request.path))) return never();
+    if (rule.malformed === true) return '{"api": "' + request.path + '", "data": ';
+    const outcome = await gatewayOutcome(request, context);
+    if (outcome.ok) return jsonText(outcome.reply);
+    const f = outcome.failure;
+    throw new PlatformException({
+      code: f.retCode ?? String(f.status),
+      message: f.retMsg ?? f.ret ?? null,
+      details: new Map([['status', f.status]]),
+    });
+  }
+}
