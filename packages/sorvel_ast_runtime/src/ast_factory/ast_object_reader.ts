@@ -1,9 +1,12 @@
 import type { AstValueKind } from './ast_node_schema';
 import type { AstInt, AstStringReader } from './ast_reader';
+import { astFormatError } from '../ast_codec/ast_codec_errors';
 
 /**
  * Wraps the file's reader while one node is read: members beyond the count its header gives
- * are not read and take defaults, so files written with fewer members still load.
+ * are not read and take defaults, so files written with fewer members still load. A node
+ * that holds more members than its kind reads fails at its end, instead of the surplus
+ * being misread as what follows.
  */
 export class AstObjectReader implements AstStringReader {
   childrenIndex = 0;
@@ -18,6 +21,8 @@ export class AstObjectReader implements AstStringReader {
   }
 
   endReadObject(): void {
+    if (this.childrenIndex < this.childCount)
+      throw astFormatError(`expected at most ${this.childrenIndex} members, got ${this.childCount} in a node`);
     this.reader.endReadObject();
   }
 
