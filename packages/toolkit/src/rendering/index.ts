@@ -12,3 +12,7 @@ export * from './pipeline_owner';
 export * from './object_mixins';
 export * from './box';
 export * from './box_container';
+export * from './proxy_box';
+export * from './constrained_box';
+export * from './shifted_box';
+export * from './view';

@@ -1,24 +1,7 @@
 // The retained layer tree that painting produces and that a frame turns into a Scene.
 import type { Matrix4 } from '@sorvel/vector_math';
 import { Clip, Offset, Rect } from '../ui';
-import type { Path, Picture, RRect, Color, Size } from '../ui';
-
-/** What layers need of a scene builder: a stack of operations and pictures. */
-export interface SceneBuilder {
-  pushOffset(dx: number, dy: number): unknown;
-  pushTransform(matrix4: Float64Array): unknown;
-  pushClipRect(rect: Rect, clipBehavior: Clip): unknown;
-  pushClipRRect(rrect: RRect, clipBehavior: Clip): unknown;
-  pushClipPath(path: Path, clipBehavior: Clip): unknown;
-  pushOpacity(alpha: number, offset: Offset): unknown;
-  addPicture(offset: Offset, picture: Picture): void;
-  addPhysicalShape(path: Path, elevation: number, color: Color | null, shadowColor: Color | null): void;
-  pop(): void;
-  build(): Scene;
-}
-
-/** The built result of a scene builder. */
-export type Scene = unknown;
+import type { Path, Picture, RRect, Color, Size, SceneBuilder, Scene } from '../ui';
 
 export abstract class Layer {
   static readonly typeName: string = 'Layer';

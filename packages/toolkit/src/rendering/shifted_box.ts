@@ -1,0 +1,450 @@
+// Boxes that place one child at an offset: padding, alignment, baseline, delegated layout.
+import { Offset, Size, TextBaseline, type TextDirection } from '../ui';
+import { Alignment, AlignmentGeometry, EdgeInsets, EdgeInsetsGeometry } from '../painting';
+import { BoxParentData } from './parent_data';
+import { type BoxHitTestResult, RenderBox } from './box';
+import { RenderBoxWithChild } from './box_container';
+import { BoxConstraints } from './box_constraints';
+import type { PaintingContext } from './painting_context';
+import { RenderingError } from './rendering_error';
+import type { PipelineOwner } from './pipeline_owner';
+import type { Listenable } from '../foundation';
+
+/** A box with one child painted at the child's parent-data offset. */
+export abstract class RenderShiftedBox extends RenderBoxWithChild {
+  static override readonly typeName: string = 'RenderShiftedBox';
+
+  constructor(child: RenderBox | null = null) {
+    super();
+    if (child !== null) this.child = child;
+  }
+
+  protected childOffset(child: RenderBox): Offset {
+    return (child.parentData as BoxParentData).offset;
+  }
+
+  override computeMinIntrinsicWidth(height: number): number {
+    return this.child?.getMinIntrinsicWidth(height) ?? 0;
+  }
+
+  override computeMaxIntrinsicWidth(height: number): number {
+    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
+  }
+
+  override computeMinIntrinsicHeight(width: number): number {
+    return this.child?.getMinIntrinsicHeight(width) ?? 0;
+  }
+
+  override computeMaxIntrinsicHeight(width: number): number {
+    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
+  }
+
+  override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {
+    const child = this.child;
+    if (child === null) return null;
+    const d = child.getDistanceToActualBaseline(baseline);
+    return d === null ? null : d + this.childOffset(child).dy;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child !== null) context.paintChild(child, offset.$add(this.childOffset(child)));
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
+    const child = this.child;
+    if (child === null) return false;
+    return result.addWithPaintOffset(this.childOffset(child), position, (r, transformed) => child.hitTest(r, transformed));
+  }
+}
+
+/** Insets its child by `padding`. */
+export class RenderPadding extends RenderShiftedBox {
+  static override readonly typeName: string = 'RenderPadding';
+  private _padding: EdgeInsetsGeometry;
+  private _textDirection: TextDirection | null;
+  private _resolved: EdgeInsets | null = null;
+
+  constructor(args: { padding: EdgeInsetsGeometry; textDirection?: TextDirection | null; child?: RenderBox | null }) {
+    super(args.child ?? null);
+    if (!args.padding.isNonNegative) {
+      throw new RenderingError(`expected non-negative padding, got ${args.padding.toString()} for 'padding'`);
+    }
+    this._padding = args.padding;
+    this._textDirection = args.textDirection ?? null;
+  }
+
+  get padding(): EdgeInsetsGeometry {
+    return this._padding;
+  }
+
+  set padding(value: EdgeInsetsGeometry) {
+    if (!value.isNonNegative) throw new RenderingError(`expected non-negative padding, got ${value.toString()} for 'padding'`);
+    if (value.equals(this._padding)) return;
+    this._padding = value;
+    this._resolved = null;
+    this.markNeedsLayout();
+  }
+
+  get textDirection(): TextDirection | null {
+    return this._textDirection;
+  }
+
+  set textDirection(value: TextDirection | null) {
+    if (value === this._textDirection) return;
+    this._textDirection = value;
+    this._resolved = null;
+    this.markNeedsLayout();
+  }
+
+  private get _resolvedPadding(): EdgeInsets {
+    return (this._resolved ??= this._padding.resolve(this._textDirection));
+  }
+
+  override computeMinIntrinsicWidth(height: number): number {
+    const p = this._resolvedPadding;
+    const child = this.child;
+    if (child !== null) return child.getMinIntrinsicWidth(Math.max(0, height - p.vertical)) + p.horizontal;
+    return p.horizontal;
+  }
+
+  override computeMaxIntrinsicWidth(height: number): number {
+    const p = this._resolvedPadding;
+    const child = this.child;
+    if (child !== null) return child.getMaxIntrinsicWidth(Math.max(0, height - p.vertical)) + p.horizontal;
+    return p.horizontal;
+  }
+
+  override computeMinIntrinsicHeight(width: number): number {
+    const p = this._resolvedPadding;
+    const child = this.child;
+    if (child !== null) return child.getMinIntrinsicHeight(Math.max(0, width - p.horizontal)) + p.vertical;
+    return p.vertical;
+  }
+
+  override computeMaxIntrinsicHeight(width: number): number {
+    const p = this._resolvedPadding;
+    const child = this.child;
+    if (child !== null) return child.getMaxIntrinsicHeight(Math.max(0, width - p.horizontal)) + p.vertical;
+    return p.vertical;
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    const p = this._resolvedPadding;
+    const child = this.child;
+    if (child === null) return constraints.constrainDimensions(p.horizontal, p.vertical);
+    const childSize = child.getDryLayout(constraints.deflate(p));
+    return constraints.constrainDimensions(childSize.width + p.horizontal, childSize.height + p.vertical);
+  }
+
+  override performLayout(): void {
+    const constraints = this.constraints;
+    const p = this._resolvedPadding;
+    const child = this.child;
+    if (child === null) {
+      this.size = constraints.constrainDimensions(p.horizontal, p.vertical);
+      return;
+    }
+    child.layout(constraints.deflate(p), true);
+    (child.parentData as BoxParentData).offset = new Offset(p.left, p.top);
+    this.size = constraints.constrainDimensions(child.size.width + p.horizontal, child.size.height + p.vertical);
+  }
+}
+
+/** A shifted box that places its child by an alignment. */
+export abstract class RenderAligningShiftedBox extends RenderShiftedBox {
+  static override readonly typeName: string = 'RenderAligningShiftedBox';
+  private _alignment: AlignmentGeometry;
+  private _textDirection: TextDirection | null;
+  private _resolvedAlignment: Alignment | null = null;
+
+  constructor(alignment: AlignmentGeometry = Alignment.center, textDirection: TextDirection | null = null, child: RenderBox | null = null) {
+    super(child);
+    this._alignment = alignment;
+    this._textDirection = textDirection;
+  }
+
+  get alignment(): AlignmentGeometry {
+    return this._alignment;
+  }
+
+  set alignment(value: AlignmentGeometry) {
+    if (value.equals(this._alignment)) return;
+    this._alignment = value;
+    this._resolvedAlignment = null;
+    this.markNeedsLayout();
+  }
+
+  get textDirection(): TextDirection | null {
+    return this._textDirection;
+  }
+
+  set textDirection(value: TextDirection | null) {
+    if (value === this._textDirection) return;
+    this._textDirection = value;
+    this._resolvedAlignment = null;
+    this.markNeedsLayout();
+  }
+
+  protected get resolvedAlignment(): Alignment {
+    return (this._resolvedAlignment ??= this._alignment.resolve(this._textDirection));
+  }
+
+  /** Positions the laid-out child inside this box's size by the alignment. */
+  protected alignChild(): void {
+    const child = this.child!;
+    const a = this.resolvedAlignment;
+    const dx = (this.size.width - child.size.width) / 2;
+    const dy = (this.size.height - child.size.height) / 2;
+    (child.parentData as BoxParentData).offset = new Offset(dx + a.x * dx, dy + a.y * dy);
+  }
+}
+
+/** Aligns its child; sizes itself to the child times the factors, or as large as allowed. */
+export class RenderPositionedBox extends RenderAligningShiftedBox {
+  static override readonly typeName: string = 'RenderPositionedBox';
+  private _widthFactor: number | null;
+  private _heightFactor: number | null;
+
+  constructor(
+    args: {
+      child?: RenderBox | null;
+      widthFactor?: number | null;
+      heightFactor?: number | null;
+      alignment?: AlignmentGeometry;
+      textDirection?: TextDirection | null;
+    } = {},
+  ) {
+    super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
+    this._widthFactor = RenderPositionedBox._checkFactor(args.widthFactor ?? null, 'widthFactor');
+    this._heightFactor = RenderPositionedBox._checkFactor(args.heightFactor ?? null, 'heightFactor');
+  }
+
+  private static _checkFactor(value: number | null, name: string): number | null {
+    if (value !== null && !(value >= 0)) {
+      throw new RenderingError(`expected a non-negative factor, got ${value} for '${name}'`);
+    }
+    return value;
+  }
+
+  get widthFactor(): number | null {
+    return this._widthFactor;
+  }
+
+  set widthFactor(value: number | null) {
+    RenderPositionedBox._checkFactor(value, 'widthFactor');
+    if (value === this._widthFactor) return;
+    this._widthFactor = value;
+    this.markNeedsLayout();
+  }
+
+  get heightFactor(): number | null {
+    return this._heightFactor;
+  }
+
+  set heightFactor(value: number | null) {
+    RenderPositionedBox._checkFactor(value, 'heightFactor');
+    if (value === this._heightFactor) return;
+    this._heightFactor = value;
+    this.markNeedsLayout();
+  }
+
+  private _sizeFor(constraints: BoxConstraints, childSize: Size | null): Size {
+    const shrinkWrapWidth = this._widthFactor !== null || constraints.maxWidth === Infinity;
+    const shrinkWrapHeight = this._heightFactor !== null || constraints.maxHeight === Infinity;
+    if (childSize !== null) {
+      return constraints.constrainDimensions(
+        shrinkWrapWidth ? childSize.width * (this._widthFactor ?? 1) : Infinity,
+        shrinkWrapHeight ? childSize.height * (this._heightFactor ?? 1) : Infinity,
+      );
+    }
+    return constraints.constrainDimensions(shrinkWrapWidth ? 0 : Infinity, shrinkWrapHeight ? 0 : Infinity);
+  }
+
+  override computeMinIntrinsicWidth(height: number): number {
+    return super.computeMinIntrinsicWidth(height) * (this._widthFactor ?? 1);
+  }
+
+  override computeMaxIntrinsicWidth(height: number): number {
+    return super.computeMaxIntrinsicWidth(height) * (this._widthFactor ?? 1);
+  }
+
+  override computeMinIntrinsicHeight(width: number): number {
+    return super.computeMinIntrinsicHeight(width) * (this._heightFactor ?? 1);
+  }
+
+  override computeMaxIntrinsicHeight(width: number): number {
+    return super.computeMaxIntrinsicHeight(width) * (this._heightFactor ?? 1);
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    const child = this.child;
+    return this._sizeFor(constraints, child === null ? null : child.getDryLayout(constraints.loosen()));
+  }
+
+  override performLayout(): void {
+    const constraints = this.constraints;
+    const child = this.child;
+    if (child === null) {
+      this.size = this._sizeFor(constraints, null);
+      return;
+    }
+    child.layout(constraints.loosen(), true);
+    this.size = this._sizeFor(constraints, child.size);
+    this.alignChild();
+  }
+}
+
+/** Places its child so that the child's baseline is `baseline` pixels below the top. */
+export class RenderBaseline extends RenderShiftedBox {
+  static override readonly typeName: string = 'RenderBaseline';
+  private _baseline: number;
+  private _baselineType: TextBaseline;
+
+  constructor(args: { child?: RenderBox | null; baseline: number; baselineType: TextBaseline }) {
+    super(args.child ?? null);
+    this._baseline = args.baseline;
+    this._baselineType = args.baselineType;
+  }
+
+  get baseline(): number {
+    return this._baseline;
+  }
+
+  set baseline(value: number) {
+    if (value === this._baseline) return;
+    this._baseline = value;
+    this.markNeedsLayout();
+  }
+
+  get baselineType(): TextBaseline {
+    return this._baselineType;
+  }
+
+  set baselineType(value: TextBaseline) {
+    if (value === this._baselineType) return;
+    this._baselineType = value;
+    this.markNeedsLayout();
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    const child = this.child;
+    if (child === null) return constraints.smallest;
+    // Without laying out the child its baseline is unknown; take the full available height.
+    const childSize = child.getDryLayout(constraints.loosen());
+    return constraints.constrain(new Size(childSize.width, Math.max(this._baseline, childSize.height)));
+  }
+
+  override performLayout(): void {
+    const constraints = this.constraints;
+    const child = this.child;
+    if (child === null) {
+      this.size = constraints.smallest;
+      return;
+    }
+    child.layout(constraints.loosen(), true);
+    const childBaseline = child.getDistanceToBaseline(this._baselineType) ?? child.size.height;
+    const actualBaseline = this._baseline;
+    const top = actualBaseline - childBaseline;
+    (child.parentData as BoxParentData).offset = new Offset(0, top);
+    this.size = constraints.constrain(new Size(child.size.width, top + child.size.height));
+  }
+}
+
+/** Decides the child's constraints and position for RenderCustomSingleChildLayoutBox. */
+export abstract class SingleChildLayoutDelegate {
+  static readonly typeName: string = 'SingleChildLayoutDelegate';
+
+  constructor(readonly relayout: Listenable | null = null) {}
+
+  /** This box's size; the biggest allowed by default. */
+  getSize(constraints: BoxConstraints): Size {
+    return constraints.biggest;
+  }
+
+  getConstraintsForChild(constraints: BoxConstraints): BoxConstraints {
+    return constraints;
+  }
+
+  getPositionForChild(_size: Size, _childSize: Size): Offset {
+    return Offset.zero;
+  }
+
+  abstract shouldRelayout(oldDelegate: SingleChildLayoutDelegate): boolean;
+}
+
+/** Defers the size and the child's placement to a delegate. */
+export class RenderCustomSingleChildLayoutBox extends RenderShiftedBox {
+  static override readonly typeName: string = 'RenderCustomSingleChildLayoutBox';
+  private _delegate: SingleChildLayoutDelegate;
+  private readonly _onRelayout = (): void => this.markNeedsLayout();
+
+  constructor(args: { child?: RenderBox | null; delegate: SingleChildLayoutDelegate }) {
+    super(args.child ?? null);
+    this._delegate = args.delegate;
+  }
+
+  get delegate(): SingleChildLayoutDelegate {
+    return this._delegate;
+  }
+
+  set delegate(value: SingleChildLayoutDelegate) {
+    if (value === this._delegate) return;
+    const old = this._delegate;
+    if (value.constructor !== old.constructor || value.shouldRelayout(old)) this.markNeedsLayout();
+    this._delegate = value;
+    if (this.attached) {
+      old.relayout?.removeListener(this._onRelayout);
+      value.relayout?.addListener(this._onRelayout);
+    }
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._delegate.relayout?.addListener(this._onRelayout);
+  }
+
+  override detach(): void {
+    this._delegate.relayout?.removeListener(this._onRelayout);
+    super.detach();
+  }
+
+  private _getSize(constraints: BoxConstraints): Size {
+    return constraints.constrain(this._delegate.getSize(constraints));
+  }
+
+  override computeMinIntrinsicWidth(height: number): number {
+    const w = this._getSize(BoxConstraints.tightForFinite({ height })).width;
+    return Number.isFinite(w) ? w : 0;
+  }
+
+  override computeMaxIntrinsicWidth(height: number): number {
+    return this.computeMinIntrinsicWidth(height);
+  }
+
+  override computeMinIntrinsicHeight(width: number): number {
+    const h = this._getSize(BoxConstraints.tightForFinite({ width })).height;
+    return Number.isFinite(h) ? h : 0;
+  }
+
+  override computeMaxIntrinsicHeight(width: number): number {
+    return this.computeMinIntrinsicHeight(width);
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return this._getSize(constraints);
+  }
+
+  override performLayout(): void {
+    const constraints = this.constraints;
+    this.size = this._getSize(constraints);
+    const child = this.child;
+    if (child === null) return;
+    const childConstraints = this._delegate.getConstraintsForChild(constraints);
+    child.layout(childConstraints, !childConstraints.isTight);
+    (child.parentData as BoxParentData).offset = this._delegate.getPositionForChild(
+      this.size,
+      childConstraints.isTight ? childConstraints.smallest : child.size,
+    );
+  }
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Offset, Size } from '../../src/ui';
+import { Alignment, EdgeInsets } from '../../src/painting';
+import {
+  BoxConstraints,
+  BoxParentData,
+  RenderConstrainedBox,
+  RenderPadding,
+  RenderPositionedBox,
+} from '../../src/rendering';
+import { RenderHarness, TestBox } from './render_fixture';
+
+describe('relayout boundaries', () => {
+  it('a child laid out without parentUsesSize stops the layout mark', () => {
+    const leaf = new TestBox(new Size(10, 10));
+    // Align passes loose constraints and reads the size: not a boundary.
+    const align = new RenderPositionedBox({ child: leaf });
+    // A tight parent constraint makes the align a boundary.
+    const h = new RenderHarness(align);
+    h.pump();
+    expect(align.isRelayoutBoundary).toBe(true);
+    expect(leaf.isRelayoutBoundary).toBe(false);
+    leaf.preferred = new Size(20, 20);
+    leaf.markNeedsLayout();
+    expect(align.debugNeedsLayout).toBe(true);
+    expect(h.view.debugNeedsLayout).toBe(false);
+    h.pump();
+    expect((leaf.parentData as BoxParentData).offset.equals(new Offset(390, 290))).toBe(true);
+  });
+
+  it('re-laying out with equal constraints is skipped', () => {
+    const leaf = new TestBox();
+    const h = new RenderHarness(new RenderPositionedBox({ child: leaf }));
+    h.pump();
+    h.view.markNeedsLayout();
+    h.pump();
+    expect(leaf.layouts).toBe(1);
+  });
+
+  it('paint marks climb to the view and a frame repaints only then', () => {
+    const leaf = new TestBox();
+    const h = new RenderHarness(new RenderPadding({ padding: EdgeInsets.all(4), child: leaf }));
+    h.pump();
+    expect(leaf.paints).toBe(1);
+    h.pump();
+    expect(leaf.paints).toBe(1);
+    leaf.markNeedsPaint();
+    h.pump();
+    expect(leaf.paints).toBe(2);
+  });
+});
+
+describe('padding and alignment', () => {
+  it.each([
+    { name: 'padding loose', box: () => new RenderPadding({ padding: EdgeInsets.fromLTRB(1, 2, 3, 4), child: new TestBox(new Size(10, 10)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(14, 16), offset: new Offset(1, 2) },
+    { name: 'padding tight', box: () => new RenderPadding({ padding: EdgeInsets.all(10), child: new TestBox(new Size(10, 10)) }), constraints: BoxConstraints.tight(new Size(50, 40)), size: new Size(50, 40), offset: new Offset(10, 10) },
+    { name: 'center fills bounded', box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(100, 100), offset: new Offset(45, 40) },
+    { name: 'align bottom right', box: () => new RenderPositionedBox({ alignment: Alignment.bottomRight, child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(100, 100), offset: new Offset(90, 80) },
+    { name: 'factors shrink-wrap', box: () => new RenderPositionedBox({ widthFactor: 2, heightFactor: 1.5, alignment: Alignment.topLeft, child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(20, 30), offset: new Offset(0, 0) },
+    { name: 'unbounded shrink-wraps', box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }), constraints: new BoxConstraints(), size: new Size(10, 20), offset: new Offset(0, 0) },
+    { name: 'sized box', box: () => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 30 }), child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(30, 20), offset: new Offset(0, 0) },
+  ])('$name', ({ box, constraints, size, offset }) => {
+    const b = box();
+    b.layout(constraints, true);
+    expect(b.size.toString()).toBe(size.toString());
+    const child = (b as unknown as { child: TestBox }).child;
+    expect((child.parentData as BoxParentData).offset.toString()).toBe(offset.toString());
+  });
+
+  it('rejects negative padding with a clear message', () => {
+    expect(() => new RenderPadding({ padding: EdgeInsets.all(-1) })).toThrow(/non-negative padding/);
+  });
+});
