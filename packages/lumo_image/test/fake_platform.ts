@@ -20,6 +20,7 @@ export class FakeCodec implements PlatformCodec {
     readonly frameCount: number,
     readonly durations: number[],
     readonly made: RgbaPicture[],
+    readonly size: number,
   ) {}
 
   getNextFrame(): Promise<PlatformFrame> {
@@ -33,7 +34,8 @@ export class FakeCodec implements PlatformCodec {
   }
 
   picture(): RgbaPicture {
-    const picture = new RgbaPicture(2, 2, new Uint8Array(16));
+    // Pixels are not looked at; only the size counts.
+    const picture = new RgbaPicture(this.size, this.size, new Uint8Array(0));
     this.made.push(picture);
     return picture;
   }
@@ -48,17 +50,23 @@ export class FakePlatform implements PicturePlatform {
   pictures: RgbaPicture[] = [];
   /** When set, the next instantiateCodec waits for it. */
   holdCodec: Deferred<PlatformCodec> | undefined;
+  /** When set, the first frame of the next codec waits for it. */
+  holdFirstFrame: Deferred<PlatformFrame> | undefined;
   fail = false;
 
   constructor(
     readonly frameCount = 3,
     readonly durations: number[] = [100, 200, 300],
+    /** Width and height of the codec's pictures. */
+    readonly size = 2,
   ) {}
 
   instantiateCodec(_bytes: Uint8Array): Promise<PlatformCodec> {
     if (this.fail) return Promise.reject(new Error('undecodable'));
-    const codec = new FakeCodec(this.frameCount, this.durations, this.pictures);
+    const codec = new FakeCodec(this.frameCount, this.durations, this.pictures, this.size);
     this.codecs.push(codec);
+    codec.hold = this.holdFirstFrame;
+    this.holdFirstFrame = undefined;
     if (this.holdCodec) {
       const held = this.holdCodec;
       this.holdCodec = undefined;
@@ -71,5 +79,28 @@ export class FakePlatform implements PicturePlatform {
     const picture = new RgbaPicture(width, height, rgba);
     this.pictures.push(picture);
     return Promise.resolve(picture);
+  }
+}
+
+/** A sign over fixed bytes that counts its fetches and can hold one back. */
+export class TestSign {
+  fetches = 0;
+  hold: Deferred<Uint8Array | undefined> | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly bytes: Uint8Array | undefined,
+    readonly width = 10.5,
+    readonly height = 20.9,
+  ) {}
+
+  data(): Promise<Uint8Array | undefined> {
+    this.fetches++;
+    if (this.hold) {
+      const held = this.hold;
+      this.hold = undefined;
+      return held.promise;
+    }
+    return Promise.resolve(this.bytes);
   }
 }
