@@ -1,0 +1,91 @@
+import { capturePrint, restoreClock, useFakeClock, type FakeClock, type PrintCapture } from '@sorvel/lang';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DelayRecyleCahce } from '../src/cache/delay_recyle_cahce';
+import { MultiImageSheet } from '../src/cache/multi_image_sheet';
+import { FakePlatform, TestSign } from './fake_platform';
+
+let clock: FakeClock;
+let capture: PrintCapture;
+beforeEach(() => {
+  clock = useFakeClock();
+  capture = capturePrint();
+});
+afterEach(() => {
+  capture.restore();
+  restoreClock();
+});
+
+/** A sheet holding one decoded still frame of side x side pixels. */
+async function decodedSheet(key: string, side = 2): Promise<MultiImageSheet> {
+  const sheet = new MultiImageSheet(new TestSign(key, Uint8Array.of(1)), undefined, new FakePlatform(1, [0], side));
+  await sheet.getFrame(0);
+  return sheet;
+}
+
+describe('DelayRecyleCahce', () => {
+  it('gives a held sequence back once, forgetting its expiry', async () => {
+    const cache = new DelayRecyleCahce();
+    const sheet = await decodedSheet('a');
+    cache.recylce(sheet);
+    expect(cache.keys).toEqual(['a']);
+    expect(cache.obtain('a')).toBe(sheet);
+    expect(cache.obtain('a')).toBeUndefined();
+    await clock.advance(5000);
+    expect(sheet.disposed).toBe(false);
+  });
+
+  it('a second hand-over of a key disposes the older sequence and says so', async () => {
+    const cache = new DelayRecyleCahce();
+    const older = await decodedSheet('a');
+    const newer = await decodedSheet('a');
+    cache.recylce(older);
+    cache.recylce(newer);
+    expect(older.disposed).toBe(true);
+    expect(cache.obtain('a')).toBe(newer);
+    expect(capture.lines).toEqual(['DelayRecyleCahce: duplicate image (a) exceeds cache ']);
+  });
+
+  it('each sequence expires 2000 ms after its own hand-over, by timer', async () => {
+    const cache = new DelayRecyleCahce();
+    const first = await decodedSheet('first');
+    const second = await decodedSheet('second');
+    cache.recylce(first);
+    await clock.advance(1500);
+    cache.recylce(second);
+    const frame = second.getFrameSync(0)!;
+    await clock.advance(499);
+    expect([first.disposed, second.disposed]).toEqual([false, false]);
+    await clock.advance(1);
+    expect([first.disposed, second.disposed]).toEqual([true, false]);
+    expect(cache.keys).toEqual(['second']);
+    await clock.advance(1500);
+    expect(second.disposed).toBe(true);
+    expect(frame.image).toBeUndefined();
+    expect(cache.keys).toEqual([]);
+    expect(clock.pendingTimerCount).toBe(0);
+  });
+
+  it('holds at most maxBytes of decoded pixels, freeing the oldest first', async () => {
+    // Each sheet holds one 10x10 frame: 400 bytes.
+    const cache = new DelayRecyleCahce(2000, 1000);
+    const sheets = [await decodedSheet('a', 10), await decodedSheet('b', 10), await decodedSheet('c', 10)];
+    for (const sheet of sheets) cache.recylce(sheet);
+    expect(sheets.map((s) => s.disposed)).toEqual([true, false, false]);
+    expect(cache.keys).toEqual(['c', 'b']);
+    expect(cache.byteSize).toBe(800);
+    const huge = await decodedSheet('huge', 20);
+    cache.recylce(huge);
+    expect(huge.disposed).toBe(true);
+    expect(cache.byteSize).toBe(0);
+  });
+
+  it('clear disposes every held sequence and stops the timer', async () => {
+    const cache = new DelayRecyleCahce();
+    const sheets = [await decodedSheet('a'), await decodedSheet('b')];
+    for (const sheet of sheets) cache.recylce(sheet);
+    cache.clear();
+    expect(sheets.map((s) => s.disposed)).toEqual([true, true]);
+    expect(cache.items.size).toBe(0);
+    expect(clock.pendingTimerCount).toBe(0);
+  });
+});
