@@ -1,0 +1,57 @@
+// Composing a 512x512, 60-frame APNG one frame at a time, against upng-js decoding and composing
+// the whole file at once; and the cost of one frame against the 16.7 ms frame budget.
+import UPNG from 'upng-js';
+import { budget, compare } from '../../../tools/bench/measure';
+import { ApngCodec } from '../src/apng/apng_codec';
+import { buildApng, type FrameSpec } from '../test/apng_builder';
+
+const SIDE = 512;
+const FRAMES = 60;
+const PATCH = 256;
+
+function gradient(width: number, height: number, phase: number): Uint8Array {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
+      data[i] = (x + phase) & 255;
+      data[i + 1] = (y * 2 + phase) & 255;
+      data[i + 2] = (x ^ y) & 255;
+      data[i + 3] = 128 + ((x + y + phase) & 127);
+    }
+  }
+  return data;
+}
+
+function movie(): Uint8Array {
+  const frames: FrameSpec[] = [{ image: { width: SIDE, height: SIDE, data: gradient(SIDE, SIDE, 0), channels: 4, depth: 8 } }];
+  for (let i = 1; i < FRAMES; i++) {
+    frames.push({
+      image: { width: PATCH, height: PATCH, data: gradient(PATCH, PATCH, i * 4), channels: 4, depth: 8 },
+      x: (i * 4) % (SIDE - PATCH),
+      y: (i * 3) % (SIDE - PATCH),
+      blend: i % 2,
+      dispose: i % 3,
+      delayNum: 1,
+      delayDen: 60,
+    });
+  }
+  return buildApng({ width: SIDE, height: SIDE, frames });
+}
+
+export default async function run(): Promise<void> {
+  const file = movie();
+  const composeAll = (): unknown => {
+    const codec = new ApngCodec(file, SIDE, SIDE);
+    let last: unknown;
+    for (let i = 0; i < FRAMES; i++) last = codec.composeNext();
+    return last;
+  };
+  const eager = (): unknown => UPNG.toRGBA8(UPNG.decode(file.slice().buffer));
+  const result = compare({
+    name: `compose ${FRAMES} frames of ${SIDE}x${SIDE} one by one vs upng-js eager`,
+    subject: composeAll,
+    baseline: eager,
+    rounds: 7,
+  });
+  budget('one composed frame', result.subjectMs / FRAMES, 16.7);
+}
