@@ -13,3 +13,7 @@ export * from './notification_listener';
 export * from './render_object_widget';
 export * from './root_widget';
 export * from './error_widget';
+export * from './directionality';
+export * from './basic_layout';
+export * from './pointer_widgets';
+export * from './builder';
