@@ -31,3 +31,16 @@ export { PictureRecorder } from './picture_recorder';
 export { Canvas } from './canvas';
 export { Paragraph } from './paragraph';
 export { SceneBuilder, Scene, EngineLayer, type SceneGroup, type SceneLeaf } from './scene';
+export { TextBox, TextPosition, TextRange, LineMetrics } from './text_geometry';
+export { Locale } from './locale';
+export { Shadow } from './shadow';
+export {
+  TextStyle, type TextStyleArgs, type ResolvedTextStyle, StrutStyle, TextHeightBehavior, ParagraphStyle,
+  ParagraphConstraints, defaultFontSize, defaultFontFamily, resolveTextStyle,
+} from './text_style';
+export {
+  FontSpec, TestFontMetrics, CanvasFontMetrics, fontMetricsProvider, setFontMetricsProvider,
+  type FontMetricsProvider, type FontVerticalMetrics, type MeasuringContext,
+} from './font_metrics';
+export { ParagraphBuilder } from './paragraph_builder';
+export { type ParagraphGlyphRun, type StyleRun, type PlaceholderRun } from './paragraph';
