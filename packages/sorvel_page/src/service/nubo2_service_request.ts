@@ -1,0 +1,71 @@
+// A gateway request of the second version (script pages): no key; the outcome is the
+// call's own result, decoded from JSON, and reaches the callback exactly once.
+
+import { FormatException } from '@sorvel/lang';
+import { decodeJson, replyText } from './json_reply';
+import type { Nubo2Callback } from './nubo2_callback';
+import { _NuboService } from './nubo2_service';
+
+export interface Nubo2RequestOptions {
+  bizName?: string | null;
+  callback?: Nubo2Callback | null;
+  header?: Map<string, unknown> | null;
+  host?: string | null;
+  method?: string | null;
+  needLogin?: boolean | null;
+  originaljson?: unknown;
+  query?: Map<string, unknown> | null;
+  version?: string | null;
+}
+
+export class Nubo2ServiceRequest {
+  static readonly typeName = 'Nubo2ServiceRequest';
+
+  static _service: _NuboService | null = null;
+
+  data: Map<string, unknown>;
+  callback: Nubo2Callback | null;
+
+  constructor(data: Map<string, unknown>, callback: Nubo2Callback | null) {
+    this.data = data;
+    this.callback = callback;
+  }
+
+  static from<T extends typeof Nubo2ServiceRequest>(this: T, path: string, options: Nubo2RequestOptions = {}): InstanceType<T> {
+    const data = new Map<string, unknown>([
+      ['path', path],
+      ['version', options.version ?? null],
+      ['bizName', options.bizName ?? null],
+      ['host', options.host ?? null],
+      ['needLogin', options.needLogin ?? null],
+      ['header', options.header ?? null],
+      ['method', options.method ?? null],
+      ['query', options.query ?? null],
+      ['originaljson', options.originaljson ?? null],
+    ]);
+    return new this(data, options.callback ?? null) as InstanceType<T>;
+  }
+
+  /** Sends the request; the outcome reaches the callback, never the caller. */
+  submit(): void {
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    const service = (Nubo2ServiceRequest._service ??= new _NuboService());
+    try {
+      const answer = await service.request(this);
+      const text = replyText(answer);
+      // An empty answer carries no reply: it is a failure, not a success without data.
+      if (text === null || text === '') {
+        throw new FormatException(`expected a JSON reply from tavio.nubo2, got ${text === null ? 'no answer' : 'an empty text'}`);
+      }
+      const decoded = decodeJson(text);
+      if (decoded === null) throw new FormatException('expected a JSON reply from tavio.nubo2, got null', text);
+      this.callback?._onServiceSuccess(decoded);
+    } catch (error) {
+      // Every failure, exception or not, is reported once.
+      this.callback?._onServiceError(error);
+    }
+  }
+}

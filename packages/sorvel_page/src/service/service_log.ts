@@ -1,0 +1,16 @@
+// The services' console lines. Traces of requests and replies ("test>>>>>>>>>>") carry
+// users' order and account data, so they are written only with debug logging on.
+
+import { print } from '@sorvel/lang';
+
+export class ServiceLog {
+  static readonly typeName = 'ServiceLog';
+
+  /** Whether the request and reply traces are written; off unless a developer turns it on. */
+  static debugLogging = false;
+
+  /** Writes [line] when debug logging is on. */
+  static debug(line: string): void {
+    if (ServiceLog.debugLogging) print(line);
+  }
+}
