@@ -1,0 +1,206 @@
+// The core's memory in the shared native heap, seen the same by both isolates:
+// its static block (start state, the wait slot, the list of item records, the
+// template catalogue) and one record per item. An item handle names a record
+// and its generation, so a stale or forged handle never reaches memory.
+
+import { NativeHeap } from '@sorvel/ffi';
+
+export const libraryName = 'libnimbo_sorvel_core.so';
+
+// Static block (byte offsets).
+export const S_CURRENT_START = 0;
+export const S_RELEASED = 4;
+export const S_WAITING_RECORD = 8;
+export const S_RECORDS_HEAD = 12;
+export const S_RECORDS_LOCK = 16;
+export const S_CATALOGUE_HEAD = 20;
+export const S_CATALOGUE_LOCK = 24;
+export const S_GENERATION = 28;
+const staticSize = 64;
+
+// Item record (byte offsets).
+const R_MAGIC = 0;
+const R_GENERATION = 4;
+export const R_STATE = 8;
+const R_START = 12;
+const R_NEXT = 16;
+const R_PREV = 20;
+const R_RESULT = 24;
+const recordSize = 32;
+const recordMagic = 0x4e494d42;
+
+/** Measurement states of a record's wait word. */
+export const enum WaitState {
+  idle = 0,
+  waiting = 1,
+  done = 2,
+  released = 3,
+}
+
+const handleStride = 2 ** 32;
+const maxGeneration = 2 ** 20;
+
+export class CoreMemory {
+  readonly heap: NativeHeap;
+  readonly base: number;
+
+  constructor(heap: NativeHeap = NativeHeap.instance) {
+    this.heap = heap;
+    this.base = heap.staticData(libraryName, staticSize);
+  }
+
+  word(offset: number): number {
+    return Atomics.load(this.heap.words, (this.base + offset) >> 2);
+  }
+
+  setWord(offset: number, value: number): void {
+    Atomics.store(this.heap.words, (this.base + offset) >> 2, value);
+  }
+
+  lock(offset: number): void {
+    const i = (this.base + offset) >> 2;
+    while (Atomics.compareExchange(this.heap.words, i, 0, 1) !== 0) {
+      // Short sections only.
+    }
+  }
+
+  unlock(offset: number): void {
+    Atomics.store(this.heap.words, (this.base + offset) >> 2, 0);
+  }
+
+  // ---- engine starts ----
+
+  /** A new start: items of earlier starts count as released from now on. */
+  beginStart(): number {
+    const start = Atomics.add(this.heap.words, (this.base + S_CURRENT_START) >> 2, 1) + 1;
+    this.setWord(S_RELEASED, 0);
+    return start;
+  }
+
+  /** Marks the current start released and wakes a layout waiting for a measurement. */
+  releaseStart(): void {
+    this.setWord(S_RELEASED, 1);
+    const waiting = this.word(S_WAITING_RECORD);
+    if (waiting !== 0 && this.heap.isAllocation(waiting, recordSize)) {
+      const i = (waiting + R_STATE) >> 2;
+      Atomics.compareExchange(this.heap.words, i, WaitState.waiting, WaitState.released);
+      Atomics.notify(this.heap.words, i);
+    }
+  }
+
+  isLive(record: number): boolean {
+    return this.word(S_RELEASED) === 0 && this.heap.getInt32(record + R_START) === this.word(S_CURRENT_START);
+  }
+
+  get isReleased(): boolean {
+    return this.word(S_RELEASED) !== 0;
+  }
+
+  // ---- records ----
+
+  createRecord(): { record: number; handle: number } {
+    const heap = this.heap;
+    const record = heap.allocate(recordSize);
+    const result = heap.allocate(16);
+    const generation = (Atomics.add(heap.words, (this.base + S_GENERATION) >> 2, 1) % (maxGeneration - 1)) + 1;
+    heap.view.setUint32(record + R_MAGIC, recordMagic, true);
+    heap.view.setUint32(record + R_GENERATION, generation, true);
+    heap.setInt32(record + R_START, this.word(S_CURRENT_START));
+    heap.view.setUint32(record + R_RESULT, result, true);
+    this.lock(S_RECORDS_LOCK);
+    try {
+      const head = this.word(S_RECORDS_HEAD);
+      heap.view.setUint32(record + R_NEXT, head, true);
+      if (head !== 0) heap.view.setUint32(head + R_PREV, record, true);
+      this.setWord(S_RECORDS_HEAD, record);
+    } finally {
+      this.unlock(S_RECORDS_LOCK);
+    }
+    return { record, handle: generation * handleStride + record };
+  }
+
+  /** The record a handle names, or 0 when the handle is stale, forged or null. */
+  recordOf(handle: number): number {
+    if (!Number.isSafeInteger(handle) || handle <= 0) return 0;
+    const record = handle % handleStride;
+    const generation = Math.floor(handle / handleStride);
+    const heap = this.heap;
+    if (!heap.isAllocation(record, recordSize)) return 0;
+    if (heap.view.getUint32(record + R_MAGIC, true) !== recordMagic) return 0;
+    if (heap.view.getUint32(record + R_GENERATION, true) !== generation) return 0;
+    return record;
+  }
+
+  resultOf(record: number): number {
+    return this.heap.view.getUint32(record + R_RESULT, true);
+  }
+
+  stateIndex(record: number): number {
+    return (record + R_STATE) >> 2;
+  }
+
+  freeRecord(record: number): void {
+    const heap = this.heap;
+    this.lock(S_RECORDS_LOCK);
+    try {
+      const next = heap.view.getUint32(record + R_NEXT, true);
+      const prev = heap.view.getUint32(record + R_PREV, true);
+      if (prev === 0) this.setWord(S_RECORDS_HEAD, next);
+      else heap.view.setUint32(prev + R_NEXT, next, true);
+      if (next !== 0) heap.view.setUint32(next + R_PREV, prev, true);
+    } finally {
+      this.unlock(S_RECORDS_LOCK);
+    }
+    heap.view.setUint32(record + R_MAGIC, 0, true);
+    heap.free(this.resultOf(record));
+    heap.free(record);
+  }
+
+  /**
+   * Frees the records of starts that are over (every record when the current
+   * start is released). Only safe once the isolate that used them has ended.
+   */
+  reclaimEndedStarts(): number {
+    const current = this.word(S_CURRENT_START);
+    const released = this.isReleased;
+    const doomed: number[] = [];
+    this.lock(S_RECORDS_LOCK);
+    try {
+      for (let r = this.word(S_RECORDS_HEAD); r !== 0; r = this.heap.view.getUint32(r + R_NEXT, true)) {
+        if (released || this.heap.getInt32(r + R_START) !== current) doomed.push(r);
+      }
+    } finally {
+      this.unlock(S_RECORDS_LOCK);
+    }
+    for (const r of doomed) this.freeRecord(r);
+    return doomed.length;
+  }
+
+  // ---- template catalogue ----
+
+  /** Adds a template text under [id]; a later entry for the same id wins. */
+  addTemplate(id: string, text: string): void {
+    const heap = this.heap;
+    const entry = heap.allocate(12);
+    heap.view.setUint32(entry + 4, heap.allocateUtf8(id), true);
+    heap.view.setUint32(entry + 8, heap.allocateUtf8(text), true);
+    this.lock(S_CATALOGUE_LOCK);
+    try {
+      heap.view.setUint32(entry, this.word(S_CATALOGUE_HEAD), true);
+      this.setWord(S_CATALOGUE_HEAD, entry);
+    } finally {
+      this.unlock(S_CATALOGUE_LOCK);
+    }
+  }
+
+  /** The catalogue entry for [id] (0 when none) and its text. */
+  findTemplate(id: string): { entry: number; text: string } | null {
+    const heap = this.heap;
+    for (let e = this.word(S_CATALOGUE_HEAD); e !== 0; e = heap.view.getUint32(e, true)) {
+      if (heap.readUtf8(heap.view.getUint32(e + 4, true)) === id) {
+        return { entry: e, text: heap.readUtf8(heap.view.getUint32(e + 8, true)) };
+      }
+    }
+    return null;
+  }
+}

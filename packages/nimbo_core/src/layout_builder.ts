@@ -1,0 +1,357 @@
+// One layout of a template: expands the template against the business data into
+// a yoga node tree, lets yoga lay it out (texts measured through the given
+// measurer), and writes the render tree the module draws.
+
+import Yoga, {
+  Align, Display, Edge, FlexDirection, Gutter, Justify, MeasureMode, Overflow, PositionType, Wrap,
+  type Config, type Node,
+} from 'yoga-layout';
+import { parseColor } from './color';
+import { Scope, textOfValue, truthy, type Evaluator } from './expression';
+import type { TemplateNode } from './template_document';
+
+/** Measures one text node: [width, height, distance of the last baseline to the bottom]. */
+export interface TextMeasurer {
+  measure(maxWidth: number, styleTextsJson: string, textLines: number): readonly [number, number, number];
+}
+
+/** The actions of one node's events, with their parameters already bound. */
+export interface BoundAction {
+  readonly action: string;
+  readonly params: unknown;
+}
+
+export type NodeEvents = Map<string, BoundAction[]>;
+
+export interface LayoutResult {
+  readonly renderTree: Record<string, unknown>;
+  /** nodeId → event name → actions. */
+  readonly events: Map<string, NodeEvents>;
+}
+
+const flexDirections: Record<string, FlexDirection> = {
+  row: FlexDirection.Row, column: FlexDirection.Column,
+  'row-reverse': FlexDirection.RowReverse, 'column-reverse': FlexDirection.ColumnReverse,
+};
+const justifies: Record<string, Justify> = {
+  'flex-start': Justify.FlexStart, center: Justify.Center, 'flex-end': Justify.FlexEnd,
+  'space-between': Justify.SpaceBetween, 'space-around': Justify.SpaceAround, 'space-evenly': Justify.SpaceEvenly,
+};
+const aligns: Record<string, Align> = {
+  auto: Align.Auto, 'flex-start': Align.FlexStart, center: Align.Center, 'flex-end': Align.FlexEnd,
+  stretch: Align.Stretch, baseline: Align.Baseline, 'space-between': Align.SpaceBetween, 'space-around': Align.SpaceAround,
+};
+const edges4 = [Edge.Left, Edge.Top, Edge.Right, Edge.Bottom] as const;
+const fontStyles: Record<string, number> = { normal: 0, bold: 1, italic: 2, 'bold-italic': 3 };
+const lineStyles: Record<string, number> = { none: 0, underline: 1, over: 2, through: 4 };
+const alignments: Record<string, number> = { left: 0, top: 0, right: 1, bottom: 1, center: 2 };
+const scaleTypes: Record<string, number> = { fill: 0, fit: 1, cover: 2 };
+
+function pick<T>(table: Record<string, T>, value: unknown, where: string): T {
+  const v = table[String(value)];
+  if (v === undefined) {
+    throw new Error(`expected one of ${Object.keys(table).join(', ')}, got ${JSON.stringify(value)} for '${where}'`);
+  }
+  return v;
+}
+
+function num(value: unknown, where: string): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  throw new Error(`expected a number, got ${JSON.stringify(value)} for '${where}'`);
+}
+
+type Length = number | 'auto' | `${number}%`;
+
+function length(value: unknown, where: string): Length {
+  if (value === 'auto') return 'auto';
+  if (typeof value === 'string' && /^-?[0-9.]+%$/.test(value)) return value as `${number}%`;
+  return num(value, where);
+}
+
+/** Four sides (left, top, right, bottom) from a number or a list of four. */
+function sides(value: unknown, where: string): [number, number, number, number] {
+  if (Array.isArray(value)) {
+    if (value.length !== 4) throw new Error(`expected four sides (left, top, right, bottom), got ${value.length} for '${where}'`);
+    return [num(value[0], where), num(value[1], where), num(value[2], where), num(value[3], where)];
+  }
+  const n = num(value, where);
+  return [n, n, n, n];
+}
+
+function bitStyle(table: Record<string, number>, value: unknown, where: string): number {
+  if (typeof value === 'number') return value;
+  if (Array.isArray(value)) return value.reduce((bits: number, v) => bits | pick(table, v, where), 0);
+  return pick(table, value, where);
+}
+
+/** A node of one layout: its yoga node, its template and what the template bound. */
+class LaidNode {
+  readonly children: LaidNode[] = [];
+  values: Map<string, unknown> = new Map();
+  styleTexts: Record<string, unknown>[] | null = null;
+
+  constructor(
+    readonly template: TemplateNode,
+    readonly yoga: Node,
+    readonly nodeId: string | null,
+    readonly style: Map<string, unknown>,
+  ) {}
+}
+
+class TextMeasureHook {
+  constructor(
+    private readonly _measurer: TextMeasurer,
+    private readonly _json: string,
+    private readonly _lines: number,
+  ) {}
+
+  measure(width: number, widthMode: MeasureMode): { width: number; height: number } {
+    const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
+    const [w, h] = this._measurer.measure(max, this._json, this._lines);
+    return { width: widthMode === MeasureMode.Exactly ? width : Number.isNaN(max) ? w : Math.min(w, max), height: h };
+  }
+}
+
+export class LayoutBuilder {
+  private static readonly _configs = new Map<number, Config>();
+  private _autoId = 0;
+  private readonly _events = new Map<string, NodeEvents>();
+  private readonly _created: Node[] = [];
+
+  constructor(private readonly _measurer: TextMeasurer) {}
+
+  private static _config(pixelRatio: number): Config {
+    let config = LayoutBuilder._configs.get(pixelRatio);
+    if (config === undefined) {
+      config = Yoga.Config.create();
+      config.setPointScaleFactor(pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1);
+      LayoutBuilder._configs.set(pixelRatio, config);
+    }
+    return config;
+  }
+
+  /** Lays [root] out for [data] at [width] × [height] (NaN: unbounded). */
+  build(root: TemplateNode, data: unknown, width: number, height: number, pixelRatio: number): LayoutResult {
+    const config = LayoutBuilder._config(pixelRatio);
+    let laid: LaidNode[];
+    try {
+      laid = this._expand(root, new Scope(data), config, '');
+      if (laid.length !== 1) throw new Error(`the root node must yield exactly one node, got ${laid.length}`);
+    } catch (error) {
+      for (const n of this._created) n.free();
+      throw error;
+    }
+    const top = laid[0]!;
+    try {
+      top.yoga.calculateLayout(Number.isNaN(width) ? undefined : width, Number.isNaN(height) ? undefined : height);
+      const tree = this._write(top);
+      return {
+        renderTree: { frameSize: [top.yoga.getComputedWidth(), top.yoga.getComputedHeight()], renderNode: tree },
+        events: this._events,
+      };
+    } finally {
+      top.yoga.freeRecursive();
+    }
+  }
+
+  private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
+    if (template.loop !== null) {
+      const list = template.loop.list(scope);
+      if (list === null || list === undefined) return [];
+      if (!Array.isArray(list)) throw new Error(`expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`);
+      const out: LaidNode[] = [];
+      for (let i = 0; i < list.length; i++) {
+        out.push(...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`));
+      }
+      return out;
+    }
+    return this._expandOne(template, scope, config, suffix);
+  }
+
+  private _expandOne(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
+    if (template.when !== null && !truthy(template.when(scope))) return [];
+    const style = new Map<string, unknown>();
+    for (const [k, e] of template.style) style.set(k, e(scope));
+    if (style.get('display') === 'none') return [];
+    const yoga = Yoga.Node.create(config);
+    this._created.push(yoga);
+    const baseId = template.id ?? (template.events.length > 0 ? `auto${this._autoId++}` : null);
+    const nodeId = baseId === null ? null : baseId + suffix;
+    const node = new LaidNode(template, yoga, nodeId, style);
+    for (const [k, e] of template.props) node.values.set(k, e(scope));
+    this._applyLayoutStyle(node);
+    if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope);
+    if (template.type === 'scroll') yoga.setOverflow(Overflow.Scroll);
+    if (nodeId !== null && template.events.length > 0) {
+      const events: NodeEvents = new Map();
+      for (const [name, actions] of template.events) {
+        events.set(name, actions.map((a) => ({ action: a.action, params: a.params(scope) })));
+      }
+      this._events.set(nodeId, events);
+    }
+    for (const child of template.children) {
+      for (const laid of this._expand(child, scope, config, suffix)) {
+        yoga.insertChild(laid.yoga, yoga.getChildCount());
+        node.children.push(laid);
+      }
+    }
+    return [node];
+  }
+
+  private _applyLayoutStyle(node: LaidNode): void {
+    const y = node.yoga;
+    const where = node.nodeId ?? node.template.type;
+    for (const [key, value] of node.style) {
+      if (value === null || value === undefined) continue;
+      const at = `${where}.style.${key}`;
+      switch (key) {
+        case 'width': y.setWidth(length(value, at)); break;
+        case 'height': y.setHeight(length(value, at)); break;
+        case 'minWidth': y.setMinWidth(length(value, at) as number); break;
+        case 'minHeight': y.setMinHeight(length(value, at) as number); break;
+        case 'maxWidth': y.setMaxWidth(length(value, at) as number); break;
+        case 'maxHeight': y.setMaxHeight(length(value, at) as number); break;
+        case 'flexDirection': y.setFlexDirection(pick(flexDirections, value, at)); break;
+        case 'justifyContent': y.setJustifyContent(pick(justifies, value, at)); break;
+        case 'alignItems': y.setAlignItems(pick(aligns, value, at)); break;
+        case 'alignSelf': y.setAlignSelf(pick(aligns, value, at)); break;
+        case 'alignContent': y.setAlignContent(pick(aligns, value, at)); break;
+        case 'flexGrow': y.setFlexGrow(num(value, at)); break;
+        case 'flexShrink': y.setFlexShrink(num(value, at)); break;
+        case 'flexBasis': y.setFlexBasis(length(value, at)); break;
+        case 'flexWrap': y.setFlexWrap(value === 'wrap' ? Wrap.Wrap : Wrap.NoWrap); break;
+        case 'gap': y.setGap(Gutter.All, num(value, at)); break;
+        case 'aspectRatio': y.setAspectRatio(num(value, at)); break;
+        case 'position': y.setPositionType(value === 'absolute' ? PositionType.Absolute : PositionType.Relative); break;
+        case 'left': y.setPosition(Edge.Left, length(value, at) as number); break;
+        case 'top': y.setPosition(Edge.Top, length(value, at) as number); break;
+        case 'right': y.setPosition(Edge.Right, length(value, at) as number); break;
+        case 'bottom': y.setPosition(Edge.Bottom, length(value, at) as number); break;
+        case 'display': y.setDisplay(value === 'none' ? Display.None : Display.Flex); break;
+        case 'margin': sides(value, at).forEach((v, i) => y.setMargin(edges4[i]!, v)); break;
+        case 'padding': sides(value, at).forEach((v, i) => y.setPadding(edges4[i]!, v)); break;
+        case 'borderWidth': sides(value, at).forEach((v, i) => y.setBorder(edges4[i]!, v)); break;
+        default: break;
+      }
+    }
+  }
+
+  private _prepareText(node: LaidNode, scope: Scope): void {
+    const v = node.values;
+    const where = node.nodeId ?? 'text';
+    const base = {
+      color: v.get('color') ?? '#FF000000',
+      fontSize: v.get('fontSize') ?? 14,
+      fontStyle: v.get('fontStyle') ?? 0,
+      lineStyle: v.get('lineStyle') ?? 0,
+    };
+    const runs: Record<string, unknown>[] = [];
+    const addRun = (text: unknown, color: unknown, fontSize: unknown, fontStyle: unknown, lineStyle: unknown): void => {
+      const t = textOfValue(text);
+      if (t === '') return;
+      runs.push({
+        text: t,
+        color: parseColor(color, `${where}.color`),
+        fontSize: num(fontSize, `${where}.fontSize`),
+        fontStyle: bitStyle(fontStyles, fontStyle, `${where}.fontStyle`),
+        lineStyle: bitStyle(lineStyles, lineStyle, `${where}.lineStyle`),
+      });
+    };
+    const spans = node.template.spans;
+    if (spans !== null) {
+      for (const span of spans) {
+        const get = (k: string, d: unknown): unknown => {
+          const e = span.get(k) as Evaluator | undefined;
+          return e === undefined ? d : (e(scope) ?? d);
+        };
+        addRun(get('text', ''), get('color', base.color), get('fontSize', base.fontSize), get('fontStyle', base.fontStyle), get('lineStyle', base.lineStyle));
+      }
+    } else {
+      addRun(v.get('text'), base.color, base.fontSize, base.fontStyle, base.lineStyle);
+    }
+    node.styleTexts = runs;
+    const lines = v.has('textLines') ? num(v.get('textLines'), `${where}.textLines`) : 1;
+    const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
+    node.yoga.setMeasureFunc(hook.measure.bind(hook));
+  }
+
+  private _write(node: LaidNode): Record<string, unknown> {
+    const y = node.yoga;
+    const t = node.template;
+    const where = node.nodeId ?? t.type;
+    const s = node.style;
+    const out: Record<string, unknown> = { type: t.type === 'view' ? 'layout' : t.type };
+    if (node.nodeId !== null) out['nodeId'] = node.nodeId;
+    out['x'] = y.getComputedLeft();
+    out['y'] = y.getComputedTop();
+    out['width'] = y.getComputedWidth();
+    out['height'] = y.getComputedHeight();
+    const bg = s.get('backgroundColor');
+    out['backgroundColor'] = bg === undefined || bg === null ? 0 : parseColor(bg, `${where}.backgroundColor`);
+    if (s.get('alpha') !== undefined) out['alpha'] = num(s.get('alpha'), `${where}.alpha`);
+    if (s.get('clip') !== undefined) out['clip'] = truthy(s.get('clip'));
+    if (s.get('cornerRadius') !== undefined) {
+      const r = s.get('cornerRadius');
+      out['cornerRadius'] = Array.isArray(r) ? r.map((x) => num(x, `${where}.cornerRadius`)) : [0, 0, 0, 0].map(() => num(r, `${where}.cornerRadius`));
+    }
+    if (s.get('borderWidth') !== undefined || s.get('borderColor') !== undefined) {
+      const widths = s.get('borderWidth') === undefined ? [0, 0, 0, 0] : sides(s.get('borderWidth'), `${where}.borderWidth`);
+      const c = s.get('borderColor') ?? 0;
+      const colors = Array.isArray(c) ? c : [c, c, c, c];
+      out['border'] = widths.map((w, i) => ({ color: parseColor(colors[i] ?? 0, `${where}.borderColor`), width: w }));
+    }
+    if (t.events.length > 0) out['registeredEvents'] = t.events.map(([name]) => name);
+    const v = node.values;
+    switch (t.type) {
+      case 'text':
+      case 'button': {
+        out['styleTexts'] = node.styleTexts;
+        out['textLines'] = v.has('textLines') ? num(v.get('textLines'), `${where}.textLines`) : 1;
+        if (truthy(v.get('ellipsize'))) out['ellipsizeMode'] = 1;
+        if (v.has('alignment')) out['alignment'] = pick(alignments, v.get('alignment'), `${where}.alignment`);
+        if (v.has('alignmentVertical')) out['alignmentVertical'] = pick(alignments, v.get('alignmentVertical'), `${where}.alignmentVertical`);
+        const pad = edges4.map((e) => y.getComputedPadding(e));
+        if (pad.some((p) => p !== 0)) out['padding'] = pad;
+        break;
+      }
+      case 'image':
+        out['imageUrl'] = v.has('src') ? textOfValue(v.get('src')) : null;
+        if (v.has('errorSrc')) out['errorImageUrl'] = textOfValue(v.get('errorSrc'));
+        if (v.has('scaleType')) {
+          const st = v.get('scaleType');
+          out['scaleType'] = typeof st === 'number' ? st : pick(scaleTypes, st, `${where}.scaleType`);
+        }
+        break;
+      case 'scroll': {
+        let w = 0;
+        let h = 0;
+        for (const c of node.children) {
+          w = Math.max(w, c.yoga.getComputedLeft() + c.yoga.getComputedWidth() + c.yoga.getComputedMargin(Edge.Right));
+          h = Math.max(h, c.yoga.getComputedTop() + c.yoga.getComputedHeight() + c.yoga.getComputedMargin(Edge.Bottom));
+        }
+        out['containerWidth'] = v.has('contentWidth') ? num(v.get('contentWidth'), where) : w + y.getComputedPadding(Edge.Right);
+        out['containerHeight'] = v.has('contentHeight') ? num(v.get('contentHeight'), where) : h + y.getComputedPadding(Edge.Bottom);
+        out['scrollDirection'] = v.get('scrollDirection') === 'vertical' || v.get('scrollDirection') === 1 ? 1 : 0;
+        if (v.has('upperThreshold')) out['upperThreshold'] = num(v.get('upperThreshold'), where);
+        if (v.has('lowerThreshold')) out['lowerThreshold'] = num(v.get('lowerThreshold'), where);
+        break;
+      }
+      case 'line':
+        out['color'] = v.has('color') ? parseColor(v.get('color'), `${where}.color`) : 0;
+        if (v.has('dashLength')) out['dashLength'] = num(v.get('dashLength'), where);
+        if (v.has('spaceLength')) out['spaceLength'] = num(v.get('spaceLength'), where);
+        break;
+      case 'linear-gradient': {
+        const colors = v.get('colors');
+        out['colorList'] = Array.isArray(colors) ? colors.map((c) => parseColor(c, `${where}.colors`)) : null;
+        if (v.has('direction')) out['direction'] = num(v.get('direction'), where);
+        break;
+      }
+      default:
+        break;
+    }
+    if (node.children.length > 0) out['children'] = node.children.map((c) => this._write(c));
+    return out;
+  }
+}

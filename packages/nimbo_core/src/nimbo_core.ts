@@ -1,0 +1,370 @@
+// The native template core. One instance per isolate; both instances work on
+// the same shared memory (CoreMemory). The background isolate loads, lays out
+// and disposes items; the UI isolate starts and releases the engine and
+// completes text measurements.
+
+import { callNativeAddress, NativeHeap } from '@sorvel/ffi';
+import { print } from '@sorvel/lang';
+import { CoreMemory, S_WAITING_RECORD, WaitState } from './core_memory';
+import { decodeDataUrl } from './data_url';
+import { LayoutBuilder, type NodeEvents, type TextMeasurer } from './layout_builder';
+import { TemplateDocument, type TemplateNode } from './template_document';
+
+/** How long a layout waits for the UI isolate to measure one text. */
+export const measureTimeoutMs = 3000;
+const measureCacheLimit = 4096;
+
+class Released extends Error {}
+
+/** One loaded item, as the background isolate's core holds it. */
+class CoreItem {
+  data: unknown = {};
+  actions: ReadonlySet<string> = new Set();
+  events: Map<string, NodeEvents> = new Map();
+  readonly fired = new Set<string>();
+  namePtr = 0;
+  lastAnswer: unknown = undefined;
+
+  constructor(
+    readonly handle: number,
+    readonly record: number,
+    readonly itemId: number,
+    readonly token: number,
+    readonly document: TemplateDocument,
+    readonly root: TemplateNode,
+  ) {}
+}
+
+interface PendingAction {
+  readonly handle: number;
+  readonly itemId: number;
+  readonly token: number;
+}
+
+function log(line: string): void {
+  print(`nimbo_core ${line}`);
+}
+
+export class NimboCore implements TextMeasurer {
+  private _memory: CoreMemory | null = null;
+  private readonly _items = new Map<number, CoreItem>();
+  private readonly _pending = new Map<number, PendingAction>();
+  private readonly _documents = new Map<string, TemplateDocument>();
+  private readonly _measured = new Map<string, readonly [number, number, number]>();
+  private _measureText = 0;
+  private _render = 0;
+  private _invokeAction = 0;
+  /** Addresses of this library's own done functions (set by the library). */
+  measureDoneAddress = 0;
+  actionDoneAddress = 0;
+  private _measuring: CoreItem | null = null;
+
+  get memory(): CoreMemory {
+    return (this._memory ??= new CoreMemory(NativeHeap.instance));
+  }
+
+  get heap(): NativeHeap {
+    return this.memory.heap;
+  }
+
+  /** Copies a received text and frees it: texts given to the core belong to it. */
+  private _take(ptr: number): string {
+    if (ptr === 0) return '';
+    const text = this.heap.readUtf8(ptr);
+    if (this.heap.isAllocation(ptr)) this.heap.free(ptr);
+    return text;
+  }
+
+  private _item(handle: number, what: string): CoreItem | null {
+    const item = this._items.get(handle);
+    if (item === undefined || this.memory.recordOf(handle) !== item.record) {
+      if (handle !== 0) log(`${what} refused handle ${handle}: not a live item of this core`);
+      return null;
+    }
+    if (!this.memory.isLive(item.record)) {
+      log(`${what} refused handle ${handle}: the engine start it belongs to was released`);
+      return null;
+    }
+    return item;
+  }
+
+  // ---- UI isolate ----
+
+  primaryIsolateInit(): void {
+    this.memory.beginStart();
+  }
+
+  primaryIsolateRelease(_token: number): void {
+    this.memory.releaseStart();
+  }
+
+  /** Frees what ended starts left behind; call once their isolate has ended. */
+  primaryIsolateReclaim(): void {
+    const freed = this.memory.reclaimEndedStarts();
+    if (freed > 0) log(`reclaimed ${freed} item records of a released start`);
+  }
+
+  measureTextDone(handle: number): void {
+    const memory = this.memory;
+    const record = memory.recordOf(handle);
+    if (record === 0) {
+      log(`measureText done refused handle ${handle}`);
+      return;
+    }
+    const i = memory.stateIndex(record);
+    if (Atomics.compareExchange(memory.heap.words, i, WaitState.waiting, WaitState.done) !== WaitState.waiting) {
+      log(`measureText done for item handle ${handle} that is not waiting`);
+      return;
+    }
+    Atomics.notify(memory.heap.words, i);
+  }
+
+  // ---- background isolate ----
+
+  setKavoCallbackFuncs(measurePtr: number, renderPtr: number, actionPtr: number): void {
+    const parse = (ptr: number, what: string): number => {
+      const text = this._take(ptr);
+      const address = Number(text);
+      if (!/^[0-9]+$/.test(text) || !Number.isSafeInteger(address)) {
+        log(`setKavoCallbackFuncs: expected a decimal address, got ${JSON.stringify(text)} for '${what}'`);
+        return 0;
+      }
+      return address;
+    };
+    this._measureText = parse(measurePtr, 'measureText');
+    this._render = parse(renderPtr, 'render');
+    this._invokeAction = parse(actionPtr, 'invokeAction');
+  }
+
+  loadNimboItem(token: number, itemId: number, infoPtr: number): number {
+    const infoText = this._take(infoPtr);
+    if (this.memory.isReleased) return 0;
+    let resolved: { document: TemplateDocument; root: TemplateNode };
+    try {
+      resolved = this._resolveTemplate(infoText, token);
+    } catch (error) {
+      log(`loadNimboItem ${itemId} failed: ${(error as Error).message}`);
+      return 0;
+    }
+    const { record, handle } = this.memory.createRecord();
+    this._items.set(handle, new CoreItem(handle, record, itemId, token, resolved.document, resolved.root));
+    return handle;
+  }
+
+  getSorvelControllerName(handle: number): number {
+    const item = this._item(handle, 'getSorvelControllerName');
+    if (item === null || item.document.controller === null) return 0;
+    if (item.namePtr === 0) item.namePtr = this.heap.allocateUtf8(item.document.controller);
+    return item.namePtr;
+  }
+
+  initNimboItem(handle: number, dataPtr: number, actionsPtr: number): void {
+    const dataText = this._take(dataPtr);
+    const actionsText = this._take(actionsPtr);
+    const item = this._item(handle, 'initNimboItem');
+    if (item === null) return;
+    try {
+      const data: unknown = dataText === '' ? {} : JSON.parse(dataText);
+      item.data = data ?? {};
+    } catch (error) {
+      log(`initNimboItem ${item.itemId}: business data is not JSON: ${(error as Error).message}`);
+    }
+    try {
+      const actions: unknown = actionsText === '' ? [] : JSON.parse(actionsText);
+      if (!Array.isArray(actions) || actions.some((a) => typeof a !== 'string')) {
+        throw new Error(`expected a JSON list of action names, got ${actionsText}`);
+      }
+      item.actions = new Set(actions as string[]);
+    } catch (error) {
+      log(`initNimboItem ${item.itemId}: ${(error as Error).message}`);
+    }
+  }
+
+  buildDisplayNode(handle: number, width: number, height: number, pixelRatio: number): void {
+    const item = this._item(handle, 'buildDisplayNode');
+    if (item === null) return;
+    let tree: Record<string, unknown>;
+    this._measuring = item;
+    try {
+      const result = new LayoutBuilder(this).build(item.root, item.data, width, height, pixelRatio);
+      tree = result.renderTree;
+      item.events = result.events;
+    } catch (error) {
+      if (error instanceof Released) log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
+      else log(`buildDisplayNode ${item.itemId} failed: ${(error as Error).message}`);
+      return;
+    } finally {
+      this._measuring = null;
+    }
+    if (this._render === 0 || !this.memory.isLive(item.record)) return;
+    const json = this.heap.allocateUtf8(JSON.stringify(tree));
+    try {
+      callNativeAddress(this._render, item.itemId, json);
+    } finally {
+      this.heap.free(json);
+    }
+  }
+
+  invokeNimboEvent(handle: number, nodeIdPtr: number, eventPtr: number): void {
+    const nodeId = this._take(nodeIdPtr);
+    const event = this._take(eventPtr);
+    const item = this._item(handle, 'invokeNimboEvent');
+    if (item === null) return;
+    const events = item.events.get(nodeId);
+    if (events === undefined) return;
+    for (const name of [event, `${event}-once`]) {
+      const actions = events.get(name);
+      if (actions === undefined) continue;
+      if (name !== event) {
+        const key = `${nodeId}\n${name}`;
+        if (item.fired.has(key)) continue;
+        item.fired.add(key);
+      }
+      for (const a of actions) {
+        if (!item.actions.has(a.action)) {
+          log(`invokeNimboEvent ${item.itemId}: action ${a.action} is not in the item's action list`);
+          continue;
+        }
+        this._invoke(item, nodeId, a.action, a.params);
+      }
+    }
+  }
+
+  invokeActionDone(token: number, itemId: number, context: number, answerPtr: number): void {
+    const answer = this._take(answerPtr);
+    const pending = this._pending.get(context);
+    if (pending === undefined || pending.token !== token || pending.itemId !== itemId) {
+      log(`invokeAction done refused context ${context}`);
+      return;
+    }
+    this._pending.delete(context);
+    this.heap.free(context);
+    const item = this._items.get(pending.handle);
+    if (item === undefined) return;
+    try {
+      item.lastAnswer = answer === '' ? null : JSON.parse(answer);
+    } catch {
+      log(`invokeAction done for item ${itemId}: the answer is not JSON: ${answer}`);
+    }
+  }
+
+  disposeNimboItem(handle: number): number {
+    const item = this._items.get(handle);
+    if (item === undefined || this.memory.recordOf(handle) !== item.record) {
+      if (handle !== 0) log(`disposeNimboItem refused handle ${handle}: not a live item of this core`);
+      return 0;
+    }
+    this._items.delete(handle);
+    if (item.namePtr !== 0) this.heap.free(item.namePtr);
+    this.memory.freeRecord(item.record);
+    return 0;
+  }
+
+  disposeNimboItems(token: number): number {
+    for (const item of [...this._items.values()]) {
+      if (item.token === token) this.disposeNimboItem(item.handle);
+    }
+    return 0;
+  }
+
+  /** The last answer an action of the item got (for diagnostics and tests). */
+  lastAnswerOf(itemId: number): unknown {
+    for (const item of this._items.values()) if (item.itemId === itemId) return item.lastAnswer;
+    return undefined;
+  }
+
+  // ---- text measurement (TextMeasurer) ----
+
+  measure(maxWidth: number, styleTextsJson: string, textLines: number): readonly [number, number, number] {
+    const key = `${maxWidth}|${textLines}|${styleTextsJson}`;
+    const cached = this._measured.get(key);
+    if (cached !== undefined) return cached;
+    const item = this._measuring;
+    if (item === null || this._measureText === 0) return [0, 0, 0];
+    const memory = this.memory;
+    const words = memory.heap.words;
+    const state = memory.stateIndex(item.record);
+    Atomics.store(words, state, WaitState.waiting);
+    memory.setWord(S_WAITING_RECORD, item.record);
+    try {
+      if (!memory.isLive(item.record)) throw new Released();
+      const styles = memory.heap.allocateUtf8(styleTextsJson);
+      const result = memory.resultOf(item.record);
+      try {
+        callNativeAddress(this._measureText, item.handle, Math.fround(maxWidth), 0, styles, textLines, result, this.measureDoneAddress);
+      } finally {
+        memory.heap.free(styles);
+      }
+      Atomics.wait(words, state, WaitState.waiting, measureTimeoutMs);
+      const outcome = Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
+      if (outcome === WaitState.released || !memory.isLive(item.record)) throw new Released();
+      if (outcome === WaitState.waiting) {
+        log(`measureText for item ${item.itemId} got no answer within ${measureTimeoutMs} ms`);
+        return [0, 0, 0];
+      }
+      const heap = memory.heap;
+      const size = [heap.getFloat32(result), heap.getFloat32(result + 4), heap.getFloat32(result + 8)] as const;
+      if (this._measured.size >= measureCacheLimit) this._measured.clear();
+      this._measured.set(key, size);
+      return size;
+    } finally {
+      Atomics.store(words, state, WaitState.idle);
+      memory.setWord(S_WAITING_RECORD, 0);
+    }
+  }
+
+  // ---- internals ----
+
+  private _invoke(item: CoreItem, nodeId: string, action: string, params: unknown): void {
+    if (this._invokeAction === 0) return;
+    const heap = this.heap;
+    const context = heap.allocate(8);
+    this._pending.set(context, { handle: item.handle, itemId: item.itemId, token: item.token });
+    const nodePtr = heap.allocateUtf8(nodeId);
+    const actionPtr = heap.allocateUtf8(action);
+    const dataPtr = heap.allocateUtf8(JSON.stringify({ data: params ?? null }));
+    try {
+      callNativeAddress(this._invokeAction, item.itemId, nodePtr, actionPtr, dataPtr, context, this.actionDoneAddress);
+    } finally {
+      heap.free(nodePtr);
+      heap.free(actionPtr);
+      heap.free(dataPtr);
+    }
+  }
+
+  private _resolveTemplate(infoText: string, token: number): { document: TemplateDocument; root: TemplateNode } {
+    const info: unknown = JSON.parse(infoText === '' ? 'null' : infoText);
+    if (info === null || typeof info !== 'object' || Array.isArray(info)) {
+      throw new Error(`expected a template descriptor map, got ${infoText}`);
+    }
+    const { id, extra, subTemplate } = info as { id?: unknown; extra?: unknown; subTemplate?: unknown };
+    if (subTemplate !== null && subTemplate !== undefined) {
+      const { nimboItemId, subTemplateName } = subTemplate as { nimboItemId?: unknown; subTemplateName?: unknown };
+      const owner = [...this._items.values()].find((i) => i.itemId === nimboItemId && i.token === token);
+      if (owner === undefined) throw new Error(`no loaded item ${String(nimboItemId)} holds sub-template ${String(subTemplateName)}`);
+      const root = owner.document.templates.get(String(subTemplateName));
+      if (root === undefined) throw new Error(`item ${String(nimboItemId)} has no sub-template ${JSON.stringify(subTemplateName)}`);
+      return { document: owner.document, root };
+    }
+    if (typeof id === 'string' && id !== '') {
+      const found = this.memory.findTemplate(id);
+      if (found !== null) return this._document(`entry:${found.entry}`, () => found.text);
+    }
+    const url = extra !== null && typeof extra === 'object' ? (extra as Record<string, unknown>)['url'] : undefined;
+    if (typeof url === 'string' && url.startsWith('data:')) {
+      const md5Value = (extra as Record<string, unknown>)['md5'];
+      const md5 = typeof md5Value === 'string' ? md5Value : null;
+      return this._document(`url:${md5 ?? ''}:${url}`, () => decodeDataUrl(url, md5));
+    }
+    throw new Error(`no template for ${JSON.stringify(id ?? null)}`);
+  }
+
+  private _document(key: string, text: () => string): { document: TemplateDocument; root: TemplateNode } {
+    let document = this._documents.get(key);
+    if (document === undefined) {
+      document = TemplateDocument.parse(text());
+      this._documents.set(key, document);
+    }
+    return { document, root: document.root };
+  }
+}
