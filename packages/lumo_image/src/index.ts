@@ -13,9 +13,7 @@ export {
   ImageProvider,
 } from './apng/image_provider';
 export {
-  RgbaPicture,
-  rgbaPicturePlatform,
-  type FramePicture,
+  defaultPicturePlatform,
   type PicturePlatform,
   type PlatformCodec,
   type PlatformFrame,

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { rgbaPicturePlatform, type PicturePlatform } from './apng/picture_platform';
+import { defaultPicturePlatform, type PicturePlatform } from './apng/picture_platform';
 import { DelayRecyleCahce } from './cache/delay_recyle_cahce';
 import { MultiImageSheet } from './cache/multi_image_sheet';
 import { ReferenceCount } from './cache/reference_count';
@@ -19,7 +19,7 @@ export class ImageSheetManager {
 
   constructor(
     recycleCache: DelayRecyleCahce = new DelayRecyleCahce(),
-    private readonly platform: PicturePlatform = rgbaPicturePlatform,
+    private readonly platform: PicturePlatform = defaultPicturePlatform,
   ) {
     this.recycleCache = recycleCache;
     this._onRefDispose = (sheet, ref) => this._refDispose(sheet, ref);

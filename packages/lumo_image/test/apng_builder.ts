@@ -1,7 +1,7 @@
 // Builds PNG and APNG files for tests: frame pixels are encoded by fast-png, chunks are written
 // here with their own CRC (node's zlib), so the files are independent of the code under test.
 import { encode, type ImageData } from 'fast-png';
-import { zlibSync } from 'fflate';
+import { zlibEncode } from '@sorvel/lang';
 import { crc32 } from 'node:zlib';
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
@@ -182,7 +182,7 @@ export function interlacedPackedData(samples: number[], width: number, height: n
       prev = line;
     }
   }
-  return zlibSync(Uint8Array.from(out));
+  return zlibEncode(Uint8Array.from(out));
 }
 
 function filterLine(filter: number, line: Uint8Array, prev: Uint8Array): number[] {

@@ -2,7 +2,8 @@ import type { ImageData } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { ApngFrameControl } from '../src/apng/apng_frame_control';
-import { RgbaPicture, type PicturePlatform } from '../src/apng/picture_platform';
+import type { Image } from '@sorvel/toolkit/ui';
+import type { PicturePlatform } from '../src/apng/picture_platform';
 import { buildApng, fcTL, solid, type FrameSpec } from './apng_builder';
 
 const R = [255, 0, 0, 255];
@@ -116,7 +117,7 @@ describe('ApngCodec pictures', () => {
     const info = await new ApngCodec(bytes, 0, 0).getNextImageInfoFrame()!;
     expect(info.duration).toBe(100);
     expect([info.image.width, info.image.height]).toEqual([3, 1]);
-    expect(Array.from((info.image as RgbaPicture).pixels)).toEqual([...R, ...R, ...R]);
+    expect(Array.from((info.image as Image).pixels)).toEqual([...R, ...R, ...R]);
   });
 
   it('fails with "operation failed" when the platform makes no picture', async () => {

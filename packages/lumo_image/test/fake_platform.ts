@@ -1,5 +1,6 @@
 // A picture platform for tests: counts what it is asked, and can hold a step back until released.
-import { RgbaPicture, type FramePicture, type PicturePlatform, type PlatformCodec, type PlatformFrame } from '../src/apng/picture_platform';
+import { Image } from '@sorvel/toolkit/ui';
+import type { PicturePlatform, PlatformCodec, PlatformFrame } from '../src/apng/picture_platform';
 
 export class Deferred<T> {
   resolve!: (value: T) => void;
@@ -19,7 +20,7 @@ export class FakeCodec implements PlatformCodec {
   constructor(
     readonly frameCount: number,
     readonly durations: number[],
-    readonly made: RgbaPicture[],
+    readonly made: Image[],
     readonly size: number,
   ) {}
 
@@ -33,9 +34,8 @@ export class FakeCodec implements PlatformCodec {
     return Promise.resolve({ image: this.picture(), durationMs: this.durations[i] ?? 0 });
   }
 
-  picture(): RgbaPicture {
-    // Pixels are not looked at; only the size counts.
-    const picture = new RgbaPicture(this.size, this.size, new Uint8Array(0));
+  picture(): Image {
+    const picture = new Image(this.size, this.size, new Uint8Array(this.size * this.size * 4));
     this.made.push(picture);
     return picture;
   }
@@ -47,7 +47,7 @@ export class FakeCodec implements PlatformCodec {
 
 export class FakePlatform implements PicturePlatform {
   codecs: FakeCodec[] = [];
-  pictures: RgbaPicture[] = [];
+  pictures: Image[] = [];
   /** When set, the next instantiateCodec waits for it. */
   holdCodec: Deferred<PlatformCodec> | undefined;
   /** When set, the first frame of the next codec waits for it. */
@@ -75,8 +75,8 @@ export class FakePlatform implements PicturePlatform {
     return Promise.resolve(codec);
   }
 
-  pictureFromRgba(rgba: Uint8Array, width: number, height: number): Promise<FramePicture | undefined> {
-    const picture = new RgbaPicture(width, height, rgba);
+  pictureFromRgba(rgba: Uint8Array, width: number, height: number): Promise<Image | undefined> {
+    const picture = new Image(width, height, rgba);
     this.pictures.push(picture);
     return Promise.resolve(picture);
   }

@@ -1,7 +1,8 @@
 import { encode } from 'fast-png';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApngImageProvider, CodecImageProvider, ImageProvider } from '../src/apng/image_provider';
-import type { PlatformCodec, PlatformFrame, RgbaPicture } from '../src/apng/picture_platform';
+import type { Image } from '@sorvel/toolkit/ui';
+import type { PlatformCodec, PlatformFrame } from '../src/apng/picture_platform';
 import { TimeoutException, capturePrint, restoreClock, useFakeClock, type FakeClock, type PrintCapture } from '@sorvel/lang';
 import { buildApng, solid } from './apng_builder';
 import { Deferred, FakePlatform } from './fake_platform';
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 function pixels(frame: { image: unknown } | undefined): number[] {
-  return Array.from((frame!.image as RgbaPicture).pixels);
+  return Array.from((frame!.image as Image).pixels);
 }
 
 describe('ImageProvider.create', () => {
@@ -96,10 +97,10 @@ describe('ApngImageProvider', () => {
   it('disposing prints its line and disposes the cached frames', async () => {
     const source = new ApngImageProvider(threeFrames, 0, 0);
     const first = await source.getFrame(0);
-    const picture = first!.image as RgbaPicture;
+    const picture = first!.image as Image;
     source.dispose();
     source.dispose();
-    expect(picture.disposed).toBe(true);
+    expect(picture.debugDisposed).toBe(true);
     expect(lines.filter((l) => l.startsWith('LumoImage>>> ApngImageProvider dispose  '))).toHaveLength(1);
     expect(source.codec).toBeUndefined();
   });
@@ -174,7 +175,7 @@ describe('decode steps over the time limit', () => {
       const picture = late.picture();
       frameHold.resolve({ image: picture, durationMs: 5 });
       await clock.advance(0);
-      expect(picture.disposed).toBe(true);
+      expect(picture.debugDisposed).toBe(true);
       expect(late.disposed).toBe(true);
     }
     // The broken source decodes nothing more; what it cached stays.
@@ -194,7 +195,7 @@ describe('decode steps over the time limit', () => {
     const picture = platform.codecs[0]!.picture();
     hold.resolve({ image: picture, durationMs: 5 });
     expect(await request).toBeUndefined();
-    expect(picture.disposed).toBe(true);
+    expect(picture.debugDisposed).toBe(true);
     expect(source.frames).toHaveLength(0);
   });
 });

@@ -111,7 +111,7 @@ describe('MultiImageSheet disposed while a section waits', () => {
     const picture = platform.codecs[0]!.picture();
     held.resolve({ image: picture, durationMs: 1 });
     expect(await request).toBeUndefined();
-    expect(picture.disposed).toBe(true);
+    expect(picture.debugDisposed).toBe(true);
     expect(platform.codecs[0]!.disposed).toBe(true);
   });
 
@@ -131,6 +131,6 @@ describe('MultiImageSheet disposed while a section waits', () => {
     await sheet.getFrame(0);
     await sheet.getFrame(1);
     sheet.dispose();
-    expect(platform.pictures.map((p) => p.disposed)).toEqual([true, true]);
+    expect(platform.pictures.map((p) => p.debugDisposed)).toEqual([true, true]);
   });
 });

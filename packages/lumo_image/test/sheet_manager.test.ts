@@ -1,5 +1,6 @@
 import { restoreClock, useFakeClock, type FakeClock } from '@sorvel/lang';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Image } from '@sorvel/toolkit/ui';
 import { ImageSheetManager } from '../src/sheet_manager';
 import { buildApng, solid } from './apng_builder';
 import { FakePlatform, TestSign } from './fake_platform';
@@ -111,6 +112,21 @@ describe('ImageSheetManager', () => {
     old.detach(viewA);
     expect(manager.refs.get('k')).toBe(newer);
     expect(manager.recycleCache.obtain('k')).toBe(old.sheet);
+  });
+
+  it('frees every decoded picture once released sequences expire', async () => {
+    const real = new ImageSheetManager();
+    const before = Image.liveImageCount;
+    for (const key of ['a', 'b']) {
+      const ref = real.getImageRefCount(new TestSign(key, apng));
+      ref.attach(viewA);
+      await ref.getFrame(0);
+      await ref.getFrame(1);
+      ref.detach(viewA);
+    }
+    expect(Image.liveImageCount).toBe(before + 4);
+    await clock.advance(2000);
+    expect(Image.liveImageCount).toBe(before);
   });
 
   it('50 views on one key fetch once and decode once', async () => {

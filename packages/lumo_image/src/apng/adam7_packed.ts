@@ -7,6 +7,17 @@ const PASS_Y = [0, 0, 4, 0, 2, 0, 1];
 const PASS_DX = [8, 8, 4, 4, 2, 2, 1];
 const PASS_DY = [8, 8, 8, 4, 4, 2, 2];
 
+/** Bytes of Adam7 image data (filter bytes included) at one sample per pixel of `depth` bits. */
+export function adam7DataBytes(width: number, height: number, depth: number): number {
+  let bytes = 0;
+  for (let pass = 0; pass < 7; pass++) {
+    const passWidth = Math.ceil((width - PASS_X[pass]!) / PASS_DX[pass]!);
+    const passHeight = Math.ceil((height - PASS_Y[pass]!) / PASS_DY[pass]!);
+    if (passWidth > 0 && passHeight > 0) bytes += (1 + Math.ceil((passWidth * depth) / 8)) * passHeight;
+  }
+  return bytes;
+}
+
 export function deinterlacePacked(raw: Uint8Array, width: number, height: number, depth: number): Uint8Array {
   const rowBytes = Math.ceil((width * depth) / 8);
   const out = new Uint8Array(rowBytes * height);

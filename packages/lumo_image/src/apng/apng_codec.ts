@@ -1,14 +1,15 @@
 import { ApngDecoder } from './apng_decoder';
 import type { ApngFile } from './apng_file';
 import { BLEND_OVER, DISPOSE_BACKGROUND, DISPOSE_PREVIOUS, type ApngFrameControl } from './apng_frame_control';
-import { rgbaPicturePlatform, type FramePicture, type PicturePlatform } from './picture_platform';
+import type { Image } from '@sorvel/toolkit/ui';
+import { defaultPicturePlatform, type PicturePlatform } from './picture_platform';
 import { RgbaImage } from './rgba_image';
 
 /** A composed frame: the full canvas as a picture and its display time in milliseconds. */
 export class ApngFrameInfo {
   constructor(
     readonly duration: number,
-    readonly image: FramePicture,
+    readonly image: Image,
   ) {}
 }
 
@@ -28,7 +29,7 @@ export class ApngCodec {
     bytes: Uint8Array,
     readonly targetWidth: number,
     readonly targetHeight: number,
-    private readonly platform: PicturePlatform = rgbaPicturePlatform,
+    private readonly platform: PicturePlatform = defaultPicturePlatform,
   ) {
     this._uint8list = bytes;
   }

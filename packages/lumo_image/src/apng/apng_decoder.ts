@@ -1,6 +1,6 @@
 import { decode } from 'fast-png';
-import { unzlibSync } from 'fflate';
-import { deinterlacePacked } from './adam7_packed';
+import { zlibDecode } from '@sorvel/lang';
+import { adam7DataBytes, deinterlacePacked } from './adam7_packed';
 import { ApngFile } from './apng_file';
 import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
 import { pngPixelsToRgba } from './png_pixels_to_rgba';
@@ -71,7 +71,8 @@ export class ApngDecoder {
     const interlaced = file.header[12] === 1;
     let data: Uint8Array | Uint8ClampedArray | Uint16Array;
     if (interlaced && depth < 8) {
-      data = deinterlacePacked(unzlibSync(concat(slices)), width, height, depth);
+      const raw = zlibDecode(concat(slices), { maxBytes: adam7DataBytes(width, height, depth) });
+      data = deinterlacePacked(raw, width, height, depth);
     } else {
       const png = decode(this.remux(width, height, slices));
       if (png.width !== width || png.height !== height) {

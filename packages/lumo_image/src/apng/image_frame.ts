@@ -1,4 +1,4 @@
-import type { FramePicture } from './picture_platform';
+import type { Image } from '@sorvel/toolkit/ui';
 import type { Duration } from '@sorvel/lang';
 
 /** A displayable frame. */
@@ -6,10 +6,10 @@ export class ImageFrame {}
 
 /** A decoded picture and the time it stays on screen. */
 export class ImageInfoFrame extends ImageFrame {
-  private _image: FramePicture | undefined;
+  private _image: Image | undefined;
 
   constructor(
-    image: FramePicture | undefined,
+    image: Image | undefined,
     readonly duration: Duration,
   ) {
     super();
@@ -17,7 +17,7 @@ export class ImageInfoFrame extends ImageFrame {
   }
 
   /** The picture; absent once moved or disposed. */
-  get image(): FramePicture | undefined {
+  get image(): Image | undefined {
     return this._image;
   }
 

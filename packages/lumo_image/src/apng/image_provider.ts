@@ -1,7 +1,7 @@
 import { ApngCodec } from './apng_codec';
 import { ImageInfoFrame } from './image_frame';
 import { isApngFile } from './is_apng_file';
-import { rgbaPicturePlatform, type PicturePlatform, type PlatformCodec } from './picture_platform';
+import { defaultPicturePlatform, type PicturePlatform, type PlatformCodec } from './picture_platform';
 import { Duration, TimeoutException, identityHashCode, print } from '@sorvel/lang';
 import { withTimeLimit } from './time_limit';
 
@@ -27,7 +27,7 @@ export abstract class ImageProvider {
     bytes: Uint8Array,
     targetWidth: number,
     targetHeight: number,
-    platform: PicturePlatform = rgbaPicturePlatform,
+    platform: PicturePlatform = defaultPicturePlatform,
   ): ImageProvider {
     if (isApngFile(bytes)) return new ApngImageProvider(bytes, targetWidth, targetHeight, platform);
     return new CodecImageProvider(bytes, platform);
@@ -121,7 +121,7 @@ export class CodecImageProvider extends ImageProvider {
 
   constructor(
     bytes: Uint8Array,
-    private readonly platform: PicturePlatform = rgbaPicturePlatform,
+    private readonly platform: PicturePlatform = defaultPicturePlatform,
     readonly targetWidth = 0,
     readonly targetHeight = 0,
   ) {
@@ -182,7 +182,7 @@ export class ApngImageProvider extends ImageProvider {
     bytes: Uint8Array,
     readonly targetWidth: number,
     readonly targetHeight: number,
-    platform: PicturePlatform = rgbaPicturePlatform,
+    platform: PicturePlatform = defaultPicturePlatform,
   ) {
     super();
     this.codec = new ApngCodec(bytes, targetWidth, targetHeight, platform);

@@ -1,4 +1,5 @@
-// Byte-level pieces of the PNG container: signature, big-endian fields, chunk CRC and chunk writing.
+// Byte-level pieces of the PNG container: signature, big-endian fields and chunk writing.
+import { crc32 } from '@sorvel/lang';
 
 export const PNG_SIGNATURE: readonly number[] = [137, 80, 78, 71, 13, 10, 26, 10];
 
@@ -41,25 +42,6 @@ export function readChunkType(bytes: Uint8Array, offset: number): string {
   return String.fromCharCode(bytes[offset]!, bytes[offset + 1]!, bytes[offset + 2]!, bytes[offset + 3]!);
 }
 
-const CRC_TABLE = makeCrcTable();
-
-function makeCrcTable(): Uint32Array {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-}
-
-/** Continues a CRC-32 over `bytes[start, end)`; start a fresh one with `crc` = 0xffffffff. */
-export function updateCrc(crc: number, bytes: Uint8Array, start: number, end: number): number {
-  let c = crc;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return c;
-}
-
 /** Size of a chunk with `dataLength` bytes of data, header and CRC included. */
 export function chunkSize(dataLength: number): number {
   return CHUNK_HEADER_BYTES + dataLength + CHUNK_CRC_BYTES;
@@ -79,7 +61,6 @@ export function writeChunk(out: Uint8Array, offset: number, type: string, parts:
     out.set(part, at);
     at += part.length;
   }
-  const crc = updateCrc(0xffffffff, out, offset + 4, at) ^ 0xffffffff;
-  writeUint32(out, at, crc >>> 0);
+  writeUint32(out, at, crc32(out.subarray(offset + 4, at)));
   return at + CHUNK_CRC_BYTES;
 }

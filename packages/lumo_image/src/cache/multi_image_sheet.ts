@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 import type { ImageInfoFrame } from '../apng/image_frame';
 import { ImageProvider } from '../apng/image_provider';
-import { rgbaPicturePlatform, type PicturePlatform } from '../apng/picture_platform';
+import { defaultPicturePlatform, type PicturePlatform } from '../apng/picture_platform';
 import type { SheetSign } from './sheet_sign';
 
 /** Animations whose frames (count x width x height x 4 bytes) exceed this keep their first frame only. */
@@ -28,7 +28,7 @@ export class MultiImageSheet extends ImageSheet {
   constructor(
     readonly signature: SheetSign,
     readonly lock: Mutex = new Mutex(),
-    private readonly platform: PicturePlatform = rgbaPicturePlatform,
+    private readonly platform: PicturePlatform = defaultPicturePlatform,
   ) {
     super();
   }
