@@ -1,5 +1,6 @@
 // The toolkit's error report: errors caught by the framework (in build, layout, paint,
 // listeners, callbacks) go to one replaceable handler instead of being lost.
+import { LangError, textOf } from '@sorvel/lang';
 import { debugPrint } from './debug_print';
 import { runtimeTypeName } from './type_name';
 
@@ -38,13 +39,7 @@ export class ToolkitErrorDetails {
 
   /** The exception in its text form. */
   exceptionAsString(): string {
-    const e = this.exception;
-    if (e instanceof Error) {
-      const own = (e as { toString(): string }).toString;
-      if (own !== Error.prototype.toString) return e.toString();
-      return e.message ? `${runtimeTypeName(e) === 'Error' ? e.name : runtimeTypeName(e)}: ${e.message}` : e.name;
-    }
-    return String(e);
+    return textOf(this.exception);
   }
 
   toString(): string {
@@ -69,12 +64,12 @@ let handler: ToolkitErrorHandler | null = null;
 let errorCount = 0;
 
 /** An error thrown by the toolkit itself, with a message that says what to change. */
-export class ToolkitError extends Error {
-  static readonly typeName: string = 'ToolkitError';
+export class ToolkitError extends LangError {
+  static override readonly typeName: string = 'ToolkitError';
+  declare readonly message: string;
 
   constructor(message: string) {
     super(message);
-    this.name = 'ToolkitError';
   }
 
   override toString(): string {

@@ -1,40 +1,17 @@
-// Run-time type names and type tokens. Classes carry `static typeName`, which survives
-// minification; built-in values map to the scripts' names.
+// Run-time type names (the language's) and type tokens. Classes carry `static typeName`,
+// which survives minification.
+import { classTypeName, runtimeTypeName } from '@sorvel/lang';
 
 interface Named {
   typeName?: string;
   name?: string;
 }
 
-/** The run-time type name of a value as the scripts see it. */
-export function runtimeTypeName(value: unknown): string {
-  switch (typeof value) {
-    case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
-    case 'string':
-      return 'String';
-    case 'boolean':
-      return 'bool';
-    case 'function':
-      return 'Function';
-    case 'undefined':
-      return 'Null';
-    case 'bigint':
-      return 'int';
-  }
-  if (value === null) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  if (value instanceof Map) return 'Map';
-  if (value instanceof Set) return 'Set';
-  const ctor = (value as { constructor?: Named }).constructor;
-  if (ctor === undefined || ctor === Object) return 'Map';
-  return typeNameOfClass(ctor);
-}
+export { runtimeTypeName };
 
 /** The name of a class: its own `static typeName` when it declares one, else its JS name. */
 export function typeNameOfClass(ctor: Named): string {
-  if (Object.prototype.hasOwnProperty.call(ctor, 'typeName') && typeof ctor.typeName === 'string') return ctor.typeName;
-  return ctor.name ?? 'Object';
+  return classTypeName(ctor as unknown as Function);
 }
 
 /**

@@ -13,7 +13,7 @@ import type { PictureRecorder } from './picture_recorder';
 import type { PictureOp } from './picture_op';
 import type { RSTransform } from './rs_transform';
 import { BlendMode, ClipOp, PointMode } from './painting_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 const identity = new Float64Array([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
 const saveOp: PictureOp = { op: 'save' };
@@ -105,7 +105,7 @@ export class Canvas {
   /** Multiplies the current transform by a column-major 4x4 matrix. */
   transform(matrix4: Float64Array): void {
     if (matrix4 == null || matrix4.length !== 16) {
-      throw new UiArgumentError(`expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`);
+      throw new ArgumentError(`expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`);
     }
     const copy = Float64Array.from(matrix4);
     this.push({ op: 'transform', matrix4: copy });
@@ -185,7 +185,7 @@ export class Canvas {
   }
   drawRawPoints(pointMode: PointMode, points: Float32Array, paint: Paint): void {
     if (points.length % 2 !== 0) {
-      throw new UiArgumentError(`expected an even number of coordinates, got ${points.length} for 'points'`);
+      throw new ArgumentError(`expected an even number of coordinates, got ${points.length} for 'points'`);
     }
     this.push({ op: 'drawPoints', pointMode, points: Float32Array.from(points), paint: paint.copy() });
   }
@@ -202,10 +202,10 @@ export class Canvas {
     paint: Paint,
   ): void {
     if (transforms.length !== rects.length) {
-      throw new UiArgumentError(`expected as many rects as transforms (${transforms.length}), got ${rects.length} for 'rects'`);
+      throw new ArgumentError(`expected as many rects as transforms (${transforms.length}), got ${rects.length} for 'rects'`);
     }
     if (colors != null && colors.length !== 0 && colors.length !== rects.length) {
-      throw new UiArgumentError(`expected as many colors as rects (${rects.length}), got ${colors.length} for 'colors'`);
+      throw new ArgumentError(`expected as many colors as rects (${rects.length}), got ${colors.length} for 'colors'`);
     }
     const t = new Float32Array(transforms.length * 4);
     const r = new Float32Array(rects.length * 4);
@@ -228,10 +228,10 @@ export class Canvas {
     paint: Paint,
   ): void {
     if (rstTransforms.length !== rects.length || rects.length % 4 !== 0) {
-      throw new UiArgumentError(`expected 4 transform and 4 rect entries per sprite, got ${rstTransforms.length} and ${rects.length} for 'rects'`);
+      throw new ArgumentError(`expected 4 transform and 4 rect entries per sprite, got ${rstTransforms.length} and ${rects.length} for 'rects'`);
     }
     if (colors != null && colors.length !== 0 && colors.length * 4 !== rects.length) {
-      throw new UiArgumentError(`expected ${rects.length / 4} colors, got ${colors.length} for 'colors'`);
+      throw new ArgumentError(`expected ${rects.length / 4} colors, got ${colors.length} for 'colors'`);
     }
     this.push({
       op: 'drawAtlas',

@@ -1,12 +1,13 @@
+import { Enum } from '@sorvel/lang';
+
 /**
  * Base of the toolkit's enumerations: a fixed set of instances with an index and a name,
  * printed as "TypeName.name". Subclasses declare `static readonly typeName` and their values.
  */
-export abstract class EnumValue {
-  constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
+export abstract class EnumValue extends Enum {
+  constructor(index: number, name: string) {
+    super(name, index);
+  }
 
   get hashCode(): number {
     return this.index;
@@ -14,10 +15,5 @@ export abstract class EnumValue {
 
   equals(other: unknown): boolean {
     return this === other;
-  }
-
-  toString(): string {
-    const ctor = this.constructor as { typeName?: string; name: string };
-    return `${ctor.typeName ?? ctor.name}.${this.name}`;
   }
 }

@@ -1,7 +1,7 @@
 // Colour, mask and image filters that a Paint or a layer applies.
 import { Color } from './color';
 import { BlendMode, BlurStyle, FilterQuality, TileMode } from './painting_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 import { combineHash, finishHash, hashList, hashOf } from './hashing';
 import { listsEqual } from './value_equality';
 
@@ -23,7 +23,7 @@ export class ColorFilter {
   }
   /** A row-major 5x4 matrix: each output channel is a weighted sum of R, G, B, A and a constant. */
   static matrix(matrix: readonly number[]): ColorFilter {
-    if (matrix.length !== 20) throw new UiArgumentError(`expected 20 matrix entries, got ${matrix.length} for 'matrix'`);
+    if (matrix.length !== 20) throw new ArgumentError(`expected 20 matrix entries, got ${matrix.length} for 'matrix'`);
     return new ColorFilter('matrix', null, null, [...matrix]);
   }
   static linearToSrgbGamma(): ColorFilter {
@@ -98,7 +98,7 @@ export class ImageFilter {
     return new ImageFilter('blur', args.sigmaX ?? 0, args.sigmaY ?? 0, args.tileMode ?? TileMode.clamp, null, FilterQuality.low);
   }
   static matrix(matrix4: Float64Array, args: { filterQuality?: FilterQuality } = {}): ImageFilter {
-    if (matrix4.length !== 16) throw new UiArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
+    if (matrix4.length !== 16) throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
     return new ImageFilter('matrix', 0, 0, TileMode.clamp, matrix4, args.filterQuality ?? FilterQuality.low);
   }
 

@@ -1,42 +1,11 @@
-// Hash codes for value types: numbers hash by value (0.0 and -0.0 alike), objects through
-// their own `hashCode` when they have one.
+// Hash codes for value types, combined from the language's hashes of their fields.
+import { numberHash, valueHash } from '@sorvel/lang';
 
-const f64 = new Float64Array(1);
-const u32 = new Uint32Array(f64.buffer);
+/** Hash of a number, consistent with the language's equality (0.0 and -0.0 alike, 1 and 1.0 alike). */
+export const hashNumber: (n: number) => number = numberHash;
 
-export function hashNumber(n: number): number {
-  if (Number.isInteger(n) && n >= -0x80000000 && n <= 0x7fffffff) return n | 0;
-  if (n === 0) return 0;
-  f64[0] = n;
-  return (u32[0]! ^ u32[1]!) | 0;
-}
-
-function hashString(s: string): number {
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
-}
-
-export function hashOf(value: unknown): number {
-  switch (typeof value) {
-    case 'number':
-      return hashNumber(value);
-    case 'string':
-      return hashString(value);
-    case 'boolean':
-      return value ? 1231 : 1237;
-    case 'undefined':
-      return 0;
-    case 'object':
-      if (value === null) return 0;
-      if (typeof (value as { hashCode?: unknown }).hashCode === 'number') {
-        return (value as { hashCode: number }).hashCode;
-      }
-      return 0;
-    default:
-      return 0;
-  }
-}
+/** Hash of any value through the language's `hashCode` protocol. */
+export const hashOf: (value: unknown) => number = valueHash;
 
 /** Mixes one more value into a running hash. */
 export function combineHash(hash: number, value: number): number {

@@ -1,5 +1,5 @@
 // Decoded images: straight-alpha RGBA pixels in rows of width * 4 bytes.
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 /** The pixels shared by an image and its clones; freed when the last handle is disposed. */
 class ImagePixels {
@@ -33,13 +33,13 @@ export class Image {
     if (shared instanceof ImagePixels) {
       this.data = shared;
     } else {
-      if (!Number.isInteger(width) || width <= 0) throw new UiArgumentError(`expected a positive integer, got ${width} for 'width'`);
-      if (!Number.isInteger(height) || height <= 0) throw new UiArgumentError(`expected a positive integer, got ${height} for 'height'`);
+      if (!Number.isInteger(width) || width <= 0) throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
+      if (!Number.isInteger(height) || height <= 0) throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
       if (!(rgba instanceof Uint8Array) && !((rgba as unknown) instanceof Uint8ClampedArray)) {
-        throw new UiArgumentError(`expected a Uint8Array of RGBA bytes, got ${typeof rgba} for 'rgba'`);
+        throw new ArgumentError(`expected a Uint8Array of RGBA bytes, got ${typeof rgba} for 'rgba'`);
       }
       if (rgba.length !== width * height * 4) {
-        throw new UiArgumentError(`expected ${width * height * 4} bytes for ${width}x${height} RGBA, got ${rgba.length} for 'rgba'`);
+        throw new ArgumentError(`expected ${width * height * 4} bytes for ${width}x${height} RGBA, got ${rgba.length} for 'rgba'`);
       }
       this.data = new ImagePixels(width, height, rgba);
       liveImages++;

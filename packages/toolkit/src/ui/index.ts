@@ -3,7 +3,7 @@ export { EnumValue } from './enum_value';
 export { hashValues, hashList, hashOf, combineHash, finishHash, hashNumber } from './hashing';
 export { valuesEqual, listsEqual } from './value_equality';
 export { fixed1, lerpDouble, clampNumber } from './number_text';
-export { UiArgumentError, badArgument } from './argument_error';
+export { badArgument } from './argument_error';
 export { Offset, Size, Rect } from './geometry';
 export { Radius } from './radius';
 export { RRect, type RRectCorners } from './rrect';

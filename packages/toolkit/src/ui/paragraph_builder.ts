@@ -2,7 +2,7 @@ import { Paragraph, type PlaceholderRun, type StyleRun } from './paragraph';
 import { ParagraphStyle, resolveTextStyle, type ResolvedTextStyle, type TextStyle } from './text_style';
 import { PlaceholderAlignment, TextBaseline } from './text_enums';
 import { placeholderChar } from './text_segmentation';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 /** Builds a Paragraph from text runs under a stack of styles, with inline placeholders. */
 export class ParagraphBuilder {
@@ -36,7 +36,7 @@ export class ParagraphBuilder {
   }
 
   addText(text: string): void {
-    if (typeof text !== 'string') throw new UiArgumentError(`expected a String, got ${typeof text} for 'text'`);
+    if (typeof text !== 'string') throw new ArgumentError(`expected a String, got ${typeof text} for 'text'`);
     if (text.length === 0) return;
     const start = this.text.length;
     this.text += text;
@@ -55,7 +55,7 @@ export class ParagraphBuilder {
   ): void {
     const scale = args.scale ?? 1;
     if (alignment === PlaceholderAlignment.baseline && args.baselineOffset == null) {
-      throw new UiArgumentError(`expected a baselineOffset with the baseline alignment, got null for 'baselineOffset'`);
+      throw new ArgumentError(`expected a baselineOffset with the baseline alignment, got null for 'baselineOffset'`);
     }
     const placeholder: PlaceholderRun = {
       width: width * scale,

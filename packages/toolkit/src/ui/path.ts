@@ -4,7 +4,7 @@ import { Offset, Rect } from './geometry';
 import { Radius } from './radius';
 import { RRect } from './rrect';
 import { PathFillType } from './painting_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, close: 4 } as const;
 export type PathVerbCode = (typeof PathVerb)[keyof typeof PathVerb];
@@ -346,7 +346,7 @@ export class Path {
 
   /** A copy mapped by a column-major 4x4 matrix. */
   transform(matrix4: Float64Array): Path {
-    if (matrix4.length !== 16) throw new UiArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
+    if (matrix4.length !== 16) throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
     const p = new Path();
     p.fillType = this.fillType;
     p.appendFrom(this, matrix4);
@@ -551,7 +551,7 @@ function cubicExtrema(a: number, b: number, c: number, d: number): number[] {
 
 function toAffine(matrix4: Float64Array | undefined, offset: Offset): Float64Array | null {
   if (matrix4 != null && matrix4.length !== 16) {
-    throw new UiArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
+    throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
   }
   if (matrix4 == null) {
     if (offset.dx === 0 && offset.dy === 0) return null;

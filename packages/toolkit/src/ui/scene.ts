@@ -8,7 +8,7 @@ import type { Color } from './color';
 import type { ColorFilter, ImageFilter } from './filters';
 import type { Shader } from './shader';
 import { BlendMode, Clip } from './painting_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 /** A group node of the scene: operations that apply to everything inside it. */
 export type SceneGroup =
@@ -91,7 +91,7 @@ export class SceneBuilder {
   /** matrix4 is column-major. */
   pushTransform(matrix4: Float64Array): EngineLayer {
     if (matrix4 == null || matrix4.length !== 16) {
-      throw new UiArgumentError(`expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`);
+      throw new ArgumentError(`expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`);
     }
     return this.pushGroup({ kind: 'transform', matrix4: Float64Array.from(matrix4) });
   }
@@ -122,7 +122,7 @@ export class SceneBuilder {
   }
 
   addPicture(offset: Offset, picture: Picture): void {
-    if (picture.debugDisposed) throw new UiArgumentError(`expected a live Picture, got a disposed one for 'picture'`);
+    if (picture.debugDisposed) throw new ArgumentError(`expected a live Picture, got a disposed one for 'picture'`);
     this.stack[this.stack.length - 1]!.children.push({ kind: 'picture', offset, picture });
   }
 

@@ -2,7 +2,7 @@
 import { Color } from './color';
 import { Offset } from './geometry';
 import { TileMode, FilterQuality } from './painting_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 import type { Image } from './image';
 
 /** Base of the fills a Paint can use instead of a plain colour. */
@@ -15,12 +15,12 @@ export type GradientKind = 'linear' | 'radial' | 'sweep';
 function checkStops(colors: readonly Color[], colorStops: readonly number[] | null | undefined): readonly number[] {
   if (colorStops == null) {
     if (colors.length !== 2) {
-      throw new UiArgumentError(`expected exactly two colors when colorStops is absent, got ${colors.length} for 'colors'`);
+      throw new ArgumentError(`expected exactly two colors when colorStops is absent, got ${colors.length} for 'colors'`);
     }
     return [0, 1];
   }
   if (colorStops.length !== colors.length) {
-    throw new UiArgumentError(
+    throw new ArgumentError(
       `expected as many colorStops as colors (${colors.length}), got ${colorStops.length} for 'colorStops'`,
     );
   }
@@ -29,7 +29,7 @@ function checkStops(colors: readonly Color[], colorStops: readonly number[] | nu
 
 function checkMatrix(matrix4: Float64Array | null | undefined): Float64Array | null {
   if (matrix4 == null) return null;
-  if (matrix4.length !== 16) throw new UiArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
+  if (matrix4.length !== 16) throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
   return matrix4;
 }
 
@@ -97,7 +97,7 @@ export class Gradient extends Shader {
   ): Gradient {
     const stops = checkStops(colors, colorStops);
     if (!(startAngle < endAngle)) {
-      throw new UiArgumentError(`expected startAngle below endAngle (${endAngle}), got ${startAngle} for 'startAngle'`);
+      throw new ArgumentError(`expected startAngle below endAngle (${endAngle}), got ${startAngle} for 'startAngle'`);
     }
     return new this('sweep', colors, stops, tileMode, checkMatrix(matrix4), center, center, center, 0, null, 0, startAngle, endAngle);
   }
@@ -121,7 +121,7 @@ export class ImageShader extends Shader {
   ) {
     super();
     const m = checkMatrix(matrix4);
-    if (m === null) throw new UiArgumentError(`expected a Float64Array of 16 entries, got null for 'matrix4'`);
+    if (m === null) throw new ArgumentError(`expected a Float64Array of 16 entries, got null for 'matrix4'`);
     this.matrix4 = m;
   }
 }

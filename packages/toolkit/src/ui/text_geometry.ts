@@ -3,7 +3,7 @@ import { Rect } from './geometry';
 import { TextAffinity, TextDirection } from './text_enums';
 import { combineHash, finishHash, hashNumber } from './hashing';
 import { fixed1 } from './number_text';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 /** A rectangle around laid-out text, with the direction of that text. */
 export class TextBox {
@@ -83,7 +83,7 @@ export class TextRange {
 
   constructor(args: { start: number; end: number }) {
     if (args.start < -1 || args.end < -1) {
-      throw new UiArgumentError(`expected offsets of -1 or more, got ${args.start}..${args.end} for 'TextRange'`);
+      throw new ArgumentError(`expected offsets of -1 or more, got ${args.start}..${args.end} for 'TextRange'`);
     }
     this.start = args.start;
     this.end = args.end;

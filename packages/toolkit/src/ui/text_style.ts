@@ -6,7 +6,7 @@ import type { Locale } from './locale';
 import { FontWeight } from './font_weight';
 import { TextDecoration } from './text_decoration';
 import { FontStyle, TextAlign, TextBaseline, TextDecorationStyle, TextDirection, TextLeadingDistribution } from './text_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 export interface TextStyleArgs {
   color?: Color | null;
@@ -34,7 +34,7 @@ export interface TextStyleArgs {
 function checkSize(value: number | null | undefined, name: string): number | null {
   if (value == null) return null;
   if (typeof value !== 'number' || Number.isNaN(value) || value < 0) {
-    throw new UiArgumentError(`expected a non-negative number, got ${value} for '${name}'`);
+    throw new ArgumentError(`expected a non-negative number, got ${value} for '${name}'`);
   }
   return value;
 }
@@ -65,7 +65,7 @@ export class TextStyle {
 
   constructor(args: TextStyleArgs = {}) {
     if (args.color != null && args.foreground != null) {
-      throw new UiArgumentError(`expected either color or foreground, got both for 'color'`);
+      throw new ArgumentError(`expected either color or foreground, got both for 'color'`);
     }
     this.color = args.color ?? null;
     this.decoration = args.decoration ?? null;
@@ -273,7 +273,7 @@ export class ParagraphStyle {
     } = {},
   ) {
     if (args.maxLines != null && (!Number.isInteger(args.maxLines) || args.maxLines < 1)) {
-      throw new UiArgumentError(`expected a positive integer or null, got ${args.maxLines} for 'maxLines'`);
+      throw new ArgumentError(`expected a positive integer or null, got ${args.maxLines} for 'maxLines'`);
     }
     this.textAlign = args.textAlign ?? TextAlign.start;
     this.textDirection = args.textDirection ?? TextDirection.ltr;
@@ -312,7 +312,7 @@ export class ParagraphConstraints {
 
   constructor(args: { width: number }) {
     if (typeof args.width !== 'number' || Number.isNaN(args.width)) {
-      throw new UiArgumentError(`expected a number, got ${args.width} for 'width'`);
+      throw new ArgumentError(`expected a number, got ${args.width} for 'width'`);
     }
     this.width = args.width;
   }

@@ -1,7 +1,7 @@
 import type { Color } from './color';
 import type { Offset } from './geometry';
 import { VertexMode } from './painting_enums';
-import { UiArgumentError } from './argument_error';
+import { ArgumentError } from '@sorvel/lang';
 
 function flatten(points: readonly Offset[]): Float32Array {
   const out = new Float32Array(points.length * 2);
@@ -43,16 +43,16 @@ export class Vertices {
     args: { textureCoordinates?: Float32Array; colors?: Int32Array; indices?: Uint16Array } = {},
   ): Vertices {
     const n = positions.length / 2;
-    if (!Number.isInteger(n)) throw new UiArgumentError(`expected an even number of coordinates, got ${positions.length} for 'positions'`);
+    if (!Number.isInteger(n)) throw new ArgumentError(`expected an even number of coordinates, got ${positions.length} for 'positions'`);
     if (args.textureCoordinates && args.textureCoordinates.length !== positions.length) {
-      throw new UiArgumentError(`expected ${positions.length} coordinates, got ${args.textureCoordinates.length} for 'textureCoordinates'`);
+      throw new ArgumentError(`expected ${positions.length} coordinates, got ${args.textureCoordinates.length} for 'textureCoordinates'`);
     }
     if (args.colors && args.colors.length !== n) {
-      throw new UiArgumentError(`expected ${n} colors, got ${args.colors.length} for 'colors'`);
+      throw new ArgumentError(`expected ${n} colors, got ${args.colors.length} for 'colors'`);
     }
     if (args.indices) {
       for (const i of args.indices) {
-        if (i >= n) throw new UiArgumentError(`expected indices below ${n}, got ${i} for 'indices'`);
+        if (i >= n) throw new ArgumentError(`expected indices below ${n}, got ${i} for 'indices'`);
       }
     }
     return new Vertices(mode, positions, args.textureCoordinates ?? null, args.colors ?? null, args.indices ?? null);
