@@ -33,3 +33,4 @@ export * from './utf8';
 export * from './uri_encoding';
 export * from './checksum';
 export * from './inflate';
+export * from './date_time';

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { Double, jsonDecode, jsonEncode, textOf, FormatException, JsonUnsupportedObjectError, JsonCyclicError, LinkedHashMap, LinkedHashSet, isIntValue, isDoubleValue, LangTypeError } from '../src/index';
+
+describe('jsonDecode', () => {
+  it('round-trips {"a":1.0,"2":[1,2.5]} with ints and doubles apart and keys in source order', () => {
+    const text = '{"a":1.0,"2":[1,2.5]}';
+    const v = jsonDecode(text) as Map<string, unknown>;
+    expect(v).toBeInstanceOf(Map);
+    expect([...v.keys()]).toEqual(['a', '2']);
+    expect(v.get('a')).toBeInstanceOf(Double);
+    const list = v.get('2') as unknown[];
+    expect([isIntValue(list[0]), isDoubleValue(list[1])]).toEqual([true, true]);
+    expect(textOf(v)).toBe('{a: 1.0, 2: [1, 2.5]}');
+    expect(jsonEncode(v)).toBe(text);
+  });
+
+  it.each([
+    ['1', '1:int'],
+    ['-0', '-0.0:double'],
+    ['1e2', '100.0:double'],
+    ['1.5E-3', '0.0015:double'],
+    ['9007199254740993', '9007199254740993:int'],
+    ['-9223372036854775808', '-9223372036854775808:int'],
+    ['12345678901234567890', '12345678901234567000.0:double'],
+    ['"\\u00e9\\n\\"\\/"', 'é\n"/:String'],
+    ['"😀"', '😀:String'],
+    ['"\\ud83d\\ude00"', '😀:String'],
+    [' [ true , false , null ] ', '[true, false, null]:List'],
+    ['{"b":{},"a":[]}', '{b: {}, a: []}:Map'],
+    ['{"x":1,"x":2}', '{x: 2}:Map'],
+  ])('%s', (text, want) => {
+    const v = jsonDecode(text);
+    const kind = isIntValue(v) ? 'int' : isDoubleValue(v) ? 'double' : typeof v === 'string' ? 'String' : Array.isArray(v) ? 'List' : 'Map';
+    expect(`${textOf(v)}:${kind}`).toBe(want);
+  });
+
+  it.each([
+    ['', 0],
+    ['{', 1],
+    ['[1,]', 3],
+    ['[1 2]', 3],
+    ['{"a" 1}', 5],
+    ['{a:1}', 1],
+    ['01', 1],
+    ['1.', 2],
+    ['-', 1],
+    ['1e', 2],
+    ['"abc', 0],
+    ['"a\tb"', 2],
+    ['"\\x"', 1],
+    ['"\\u12g4"', 1],
+    ['tru', 0],
+    ['NaN', 0],
+    ['[1] x', 4],
+    ['{"a":1,}', 7],
+  ])('rejects %j at offset %i', (text, offset) => {
+    let caught: unknown;
+    try {
+      jsonDecode(text);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(FormatException);
+    expect((caught as FormatException).offset).toBe(offset);
+  });
+
+  it('survives deep nesting without exhausting the stack', () => {
+    const depth = 100000;
+    const v = jsonDecode('['.repeat(depth) + ']'.repeat(depth));
+    expect(Array.isArray(v)).toBe(true);
+    expect(() => jsonDecode('['.repeat(depth))).toThrow(FormatException);
+  });
+
+  it('wants a text', () => {
+    expect(() => jsonDecode(5 as unknown as string)).toThrow(LangTypeError);
+  });
+});
+
+describe('jsonEncode', () => {
+  class Item {
+    constructor(readonly id: number) {}
+    toJson(): unknown {
+      return { id: this.id };
+    }
+  }
+  it.each([
+    [new Double(1), '1.0'],
+    [new Double(-0), '-0.0'],
+    [0.5, '0.5'],
+    [2n ** 62n, '4611686018427387904'],
+    [[1, 'ü', null, true], '[1,"ü",null,true]'],
+    ['\u0001"\\\n', '"\\u0001\\"\\\\\\n"'],
+    [new Map<string, unknown>([['2', 1], ['a', [new Double(2)]]]), '{"2":1,"a":[2.0]}'],
+    [new LinkedHashMap<string, unknown>([['k', 'v']]), '{"k":"v"}'],
+    [{ plain: 1 }, '{"plain":1}'],
+    [new Item(3), '{"id":3}'],
+    [[], '[]'],
+    [new Map(), '{}'],
+  ] as [unknown, string][])('%s', (value, want) => {
+    expect(jsonEncode(value)).toBe(want);
+  });
+
+  it('indents on request', () => {
+    expect(jsonEncode(new Map([['a', [1, 2]]]), { indent: '  ' })).toBe('{\n  "a": [\n    1,\n    2\n  ]\n}');
+  });
+
+  it.each([
+    ['a set', new Set([1])],
+    ['an ordered set', new LinkedHashSet([1])],
+    ['NaN', NaN],
+    ['Infinity as a boxed double', new Double(Infinity)],
+    ['a map with an int key', new Map([[1, 'a']])],
+    ['an object without toJson', new (class Thing {})()],
+  ])('rejects %s', (_name, value) => {
+    expect(() => jsonEncode(value)).toThrow(JsonUnsupportedObjectError);
+  });
+
+  it('names the object it cannot encode, and cycles', () => {
+    const cyclic: unknown[] = [];
+    cyclic.push(cyclic);
+    expect(() => jsonEncode(cyclic)).toThrow(JsonCyclicError);
+    try {
+      jsonEncode([new Set()]);
+    } catch (e) {
+      expect(textOf(e)).toBe("Converting object to an encodable object failed: Instance of 'Set'");
+    }
+  });
+});
