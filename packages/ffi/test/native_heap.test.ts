@@ -98,3 +98,27 @@ describe('NativeHeap typed access and texts', () => {
     expect(() => heap.readUtf8(end)).toThrow('has no terminating NUL');
   });
 });
+
+describe('FFIUtil and PointerUtil', async () => {
+  const { FFIUtil, PointerUtil, Pointer, nullptr } = await import('../src/index');
+  const { capturePrint } = await import('@sorvel/lang');
+
+  it('copies texts and treats null and address 0 alike', () => {
+    expect(FFIUtil.toUtf8(null).address).toBe(0);
+    const p = FFIUtil.toUtf8('订单');
+    expect(FFIUtil.fromUtf8(p, 'x')).toBe('订单');
+    expect(FFIUtil.fromUtf8(nullptr, 'fallback')).toBe('fallback');
+    expect([PointerUtil.isNull(null), PointerUtil.isNull(Pointer.fromAddress(0)), PointerUtil.isNotNull(p)]).toEqual([true, true, true]);
+    expect([PointerUtil.address(undefined), PointerUtil.address(p)]).toEqual([0, p.address]);
+  });
+
+  it('logs a text that does not decode and gives the fallback', () => {
+    const heap = NativeHeap.instance;
+    const a = heap.allocate(4);
+    heap.bytes.set([0xff, 0xfe, 0], a);
+    const print = capturePrint();
+    expect(FFIUtil.fromUtf8(Pointer.fromAddress(a), '[]')).toBe('[]');
+    print.restore();
+    expect(print.lines[0]).toMatch(/^NimboSorvel FFIUtil.fromUtf8 e=/);
+  });
+});
