@@ -16,3 +16,6 @@ export * from './proxy_box';
 export * from './constrained_box';
 export * from './shifted_box';
 export * from './view';
+export * from './flex';
+export * from './stack';
+export * from './wrap';

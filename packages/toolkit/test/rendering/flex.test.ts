@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { Size, TextBaseline, TextDirection } from '../../src/ui';
+import { Axis, VerticalDirection } from '../../src/painting';
+import {
+  BoxConstraints,
+  CrossAxisAlignment,
+  FlexFit,
+  FlexParentData,
+  MainAxisAlignment,
+  MainAxisSize,
+  RenderFlex,
+  type RenderBox,
+} from '../../src/rendering';
+import { TestBox } from './render_fixture';
+
+function row(sizes: [number, number][], args: ConstructorParameters<typeof RenderFlex>[0] = {}) {
+  const children = sizes.map(([w, h]) => new TestBox(new Size(w, h)));
+  const flex = new RenderFlex({ textDirection: TextDirection.ltr, ...args, children });
+  return { flex, children };
+}
+
+function setFlex(child: RenderBox, flex: number, fit: FlexFit = FlexFit.tight) {
+  const pd = child.parentData as FlexParentData;
+  pd.flex = flex;
+  pd.fit = fit;
+}
+
+const offsets = (children: RenderBox[]) =>
+  children.map((c) => {
+    const o = (c.parentData as FlexParentData).offset;
+    return [o.dx, o.dy];
+  });
+
+const loose100 = BoxConstraints.loose(new Size(100, 50));
+
+describe('RenderFlex main axis alignment', () => {
+  it.each([
+    [MainAxisAlignment.start, [0, 10, 30]],
+    [MainAxisAlignment.end, [60, 70, 90]],
+    [MainAxisAlignment.center, [30, 40, 60]],
+    [MainAxisAlignment.spaceBetween, [0, 40, 90]],
+    [MainAxisAlignment.spaceAround, [10, 40, 80]],
+    [MainAxisAlignment.spaceEvenly, [15, 40, 75]],
+  ])('%s', (alignment, xs) => {
+    // Children 10, 20, 10 wide leave 60 free in 100.
+    const { flex, children } = row([[10, 10], [20, 20], [10, 10]], { mainAxisAlignment: alignment });
+    flex.layout(loose100, true);
+    expect(flex.size.toString()).toBe(new Size(100, 20).toString());
+    expect(offsets(children).map((o) => o[0])).toEqual(xs);
+  });
+
+  it('reverses for right-to-left rows and upward columns', () => {
+    const r = row([[10, 10], [20, 20]], { textDirection: TextDirection.rtl });
+    r.flex.layout(loose100, true);
+    expect(offsets(r.children).map((o) => o[0])).toEqual([90, 70]);
+    const c = row([[10, 10], [20, 20]], { direction: Axis.vertical, verticalDirection: VerticalDirection.up });
+    c.flex.layout(BoxConstraints.loose(new Size(50, 100)), true);
+    expect(offsets(c.children).map((o) => o[1])).toEqual([90, 70]);
+  });
+
+  it('min main size shrink-wraps the children', () => {
+    const { flex } = row([[10, 10], [20, 20]], { mainAxisSize: MainAxisSize.min, mainAxisAlignment: MainAxisAlignment.end });
+    flex.layout(loose100, true);
+    expect(flex.size.width).toBe(30);
+  });
+});
+
+describe('RenderFlex cross axis alignment', () => {
+  it.each([
+    [CrossAxisAlignment.start, [0, 0]],
+    [CrossAxisAlignment.end, [10, 0]],
+    [CrossAxisAlignment.center, [5, 0]],
+    [CrossAxisAlignment.stretch, [0, 0]],
+  ])('%s', (alignment, ys) => {
+    const { flex, children } = row([[10, 10], [20, 20]], { crossAxisAlignment: alignment });
+    flex.layout(loose100, true);
+    expect(offsets(children).map((o) => o[1])).toEqual(ys);
+    if (alignment === CrossAxisAlignment.stretch) {
+      expect(children[0]!.size.height).toBe(50);
+      expect(flex.size.height).toBe(50);
+    }
+  });
+
+  it('baseline lines the children up on the deepest baseline', () => {
+    const { flex, children } = row([[10, 10], [20, 30]], {
+      crossAxisAlignment: CrossAxisAlignment.baseline,
+      textBaseline: TextBaseline.alphabetic,
+    });
+    (children[0] as TestBox).baseline = 8;
+    (children[1] as TestBox).baseline = 20;
+    flex.layout(loose100, true);
+    expect(offsets(children).map((o) => o[1])).toEqual([12, 0]);
+    expect(flex.size.height).toBe(30);
+    expect(flex.getDistanceToActualBaseline(TextBaseline.alphabetic)).toBe(20);
+  });
+
+  it('baseline without a text baseline is an error', () => {
+    const { flex } = row([[10, 10]], { crossAxisAlignment: CrossAxisAlignment.baseline });
+    expect(() => flex.layout(loose100, true)).toThrow(/textBaseline/);
+  });
+});
+
+describe('RenderFlex flexible children', () => {
+  it.each([
+    { name: 'tight shares by factor', flexes: [1, 2], fits: [FlexFit.tight, FlexFit.tight], widths: [30, 60], xs: [0, 10, 40] },
+    { name: 'loose keeps the child size', flexes: [1, 1], fits: [FlexFit.loose, FlexFit.tight], widths: [10, 45], xs: [0, 10, 20] },
+  ])('$name', ({ flexes, fits, widths, xs }) => {
+    // 10 fixed + two flexible children of preferred width 10 in 100.
+    const { flex, children } = row([[10, 10], [10, 10], [10, 10]]);
+    setFlex(children[1]!, flexes[0]!, fits[0]);
+    setFlex(children[2]!, flexes[1]!, fits[1]);
+    flex.layout(loose100, true);
+    expect([children[1]!.size.width, children[2]!.size.width]).toEqual(widths);
+    expect(offsets(children).map((o) => o[0])).toEqual(xs);
+  });
+
+  it('flex in an unbounded main axis is an error that names the axis', () => {
+    const { flex, children } = row([[10, 10]]);
+    setFlex(children[0]!, 1);
+    expect(() => flex.layout(new BoxConstraints(), true)).toThrow(/unbounded.*width|width.*unbounded/);
+  });
+
+  it('reports overflow and how much', () => {
+    const { flex } = row([[60, 10], [60, 10]]);
+    flex.layout(loose100, true);
+    expect(flex.overflow).toBe(20);
+    expect(flex.debugOverflowMessage).toBe('A RenderFlex overflowed by 20.0 pixels on the right.');
+  });
+});
+
+describe('RenderFlex intrinsics', () => {
+  it('main axis sums fixed children and scales the largest flex share', () => {
+    const { flex, children } = row([[10, 10], [30, 5], [20, 40]]);
+    setFlex(children[1]!, 1);
+    setFlex(children[2]!, 2);
+    // max(30/1, 20/2) * 3 + 10
+    expect(flex.getMaxIntrinsicWidth(Infinity)).toBe(100);
+    expect(flex.getMaxIntrinsicHeight(Infinity)).toBe(40);
+  });
+
+  it('caches intrinsics until the next layout mark', () => {
+    const { flex, children } = row([[10, 10]]);
+    expect(flex.getMaxIntrinsicWidth(Infinity)).toBe(10);
+    (children[0] as TestBox).preferred = new Size(50, 10);
+    expect(flex.getMaxIntrinsicWidth(Infinity)).toBe(10);
+    children[0]!.markNeedsLayout();
+    expect(flex.getMaxIntrinsicWidth(Infinity)).toBe(50);
+  });
+});
