@@ -1,5 +1,5 @@
 // The binary form's reader: a string table, a class table, then self-describing values.
-import { double, runtimeTypeName } from '@sorvel/lang';
+import { double, runtimeTypeName, utf8Decode } from '@sorvel/lang';
 import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
 import type { AstValueKind } from '../ast_factory/ast_node_schema';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
@@ -28,16 +28,6 @@ export const AstByteType = {
 
 /** For class names, their creators (null for a name the node-kind table does not know). */
 export type AstCreaterList = (names: string[]) => (AstNodeCreater | null)[];
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-function decodeUtf8(bytes: Uint8Array, index: number): string {
-  try {
-    return utf8.decode(bytes);
-  } catch {
-    throw astFormatError(`expected UTF-8, got malformed bytes for 'stringList[${index}]'`);
-  }
-}
 
 function isInt(v: unknown): v is AstInt {
   return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
@@ -160,7 +150,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
       const bytes = strings[i];
       if (!(bytes instanceof Uint8Array))
         throw astTypeError(`expected a byte list, got ${runtimeTypeName(bytes)} for 'stringList[${i}]'`);
-      table[i] = decodeUtf8(bytes, i);
+      table[i] = utf8Decode(bytes);
     }
     this.stringList = table;
     const indexes: unknown[] = [];

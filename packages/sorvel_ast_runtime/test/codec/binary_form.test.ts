@@ -156,7 +156,7 @@ describe('gzip files', () => {
   it('fails with a format error when the inflated size passes the limit', () => {
     const bomb = writeScriptGzip(new Uint8Array(4 * 1024 * 1024));
     const limits = new AstDecodeLimits(1024 * 1024);
-    expect(() => AstCodeLoader.fromGZipBinary(bomb, { ...settings, limits })).toThrow(/at most 1048576 bytes/);
+    expect(() => AstCodeLoader.fromGZipBinary(bomb, { ...settings, limits })).toThrow(/exceeds the limit of 1048576 bytes/);
   });
 
   it('fails with a format error on a damaged stream', () => {
