@@ -52,7 +52,7 @@ export class ApngFile {
         if (type !== 'IHDR' || length < IHDR_BYTES) {
           throw new Error(`expected an IHDR chunk of 13 bytes first, got ${type} of ${length} bytes for 'bytes'`);
         }
-        file = new ApngFile(body.subarray(0, IHDR_BYTES), readUint32(body, 0), readUint32(body, 4));
+        file = new this(body.subarray(0, IHDR_BYTES), readUint32(body, 0), readUint32(body, 4));
       } else if (type === 'IEND') {
         break;
       } else {

@@ -1,8 +1,8 @@
+import { Duration, TimeoutException, identityHashCode, print } from '@sorvel/lang';
 import { ApngCodec } from './apng_codec';
 import { ImageInfoFrame } from './image_frame';
 import { isApngFile } from './is_apng_file';
 import { defaultPicturePlatform, type PicturePlatform, type PlatformCodec } from './picture_platform';
-import { Duration, TimeoutException, identityHashCode, print } from '@sorvel/lang';
 import { withTimeLimit } from './time_limit';
 
 /** Time limit of one decoding step. */

@@ -122,9 +122,11 @@ export class MultiImageSheet extends ImageSheet {
 
   /** A frame of the kept source; the count follows the source, whose series may end early. */
   private async providerFrame(source: ImageProvider, index: number): Promise<ImageInfoFrame | undefined> {
-    const frame = await source.getFrame(index);
-    if (this._disposed) return undefined;
-    this._frameCount = source.frameCount;
-    return frame;
+    try {
+      const frame = await source.getFrame(index);
+      return this._disposed ? undefined : frame;
+    } finally {
+      if (!this._disposed) this._frameCount = source.frameCount;
+    }
   }
 }
