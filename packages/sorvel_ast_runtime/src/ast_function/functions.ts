@@ -1,0 +1,171 @@
+// Function records: script functions (a parameter table, captured variables and a
+// body block) and host functions (applied to an owner and the arguments).
+import { LangTypeError, Timer } from '@sorvel/lang';
+import { AstFunctionScope } from '../ast_scope';
+import type { AstEngine } from '../ast_engine';
+import type { ArgumentsStatement, TypeStatement } from '../ast_statement/literals';
+import type { BlockStatement } from '../ast_statement/block';
+import { AstReturnFuture, type AstReturn } from '../ast_statement/control';
+import { AstAsyncFrame, isAstFuture } from './async_frame';
+import { AstParametersTable, type AstParametersUpValue } from './parameters';
+import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
+
+/**
+ * A host function: applied to the owner followed by the positional arguments
+ * (`args[0]` is the owner, null for static methods and global functions), and the
+ * named arguments by name (null when the call has none).
+ */
+export type AstHostFunction = (args: unknown[], named: ReadonlyMap<string, unknown> | null) => unknown;
+
+export abstract class AstFunction {
+  abstract create(engine: AstEngine, owner: unknown): AstVarargsCall;
+}
+
+/** The value a body's final control result gives the call. */
+function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
+  return r === null ? null : r.evaluate(engine);
+}
+
+export class AstVarargsDynamicFunction extends AstFunction {
+  name: string | null;
+  isAsync: boolean;
+  valueSize: number;
+  type: TypeStatement | null;
+  body: BlockStatement | null;
+  parameters: AstParametersTable | null;
+  upvalues: AstParametersUpValue[];
+
+  constructor(
+    name: string | null = null,
+    isAsync = false,
+    valueSize = 0,
+    type: TypeStatement | null = null,
+    body: BlockStatement | null = null,
+    parameters: AstParametersTable | null = null,
+    upvalues: AstParametersUpValue[] = [],
+  ) {
+    super();
+    this.name = name;
+    this.isAsync = isAsync;
+    this.valueSize = valueSize;
+    this.type = type;
+    this.body = body;
+    this.parameters = parameters;
+    this.upvalues = upvalues;
+  }
+
+  create(engine: AstEngine, owner: unknown): AstVarargsDynamicCall {
+    return new AstVarargsDynamicCall(engine, this.createScope(engine, owner), this);
+  }
+
+  /** A scope with "this" in slot 0 and the captured holders of the engine's current top scope. */
+  createScope(engine: AstEngine, owner: unknown): AstFunctionScope {
+    const scope = AstFunctionScope.withThis(this.name, this.valueSize + 1, owner);
+    const ups = this.upvalues;
+    if (ups.length > 0) {
+      const top = engine.scopes.top;
+      for (let i = 0; i < ups.length; i++) {
+        const u = ups[i]!;
+        scope.setObject(u.nameId, top.getObject(u.scopeId));
+      }
+    }
+    return scope;
+  }
+
+  invoke(
+    engine: AstEngine,
+    scope: AstFunctionScope,
+    positional: readonly unknown[] | null | undefined,
+    named: ReadonlyMap<string, unknown> | null | undefined,
+  ): unknown {
+    this.parametersOrFail().setRealArguments(engine, scope, positional, named);
+    return this.run(engine, scope);
+  }
+
+  invokeWithArguments(engine: AstEngine, scope: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+    this.parametersOrFail().setArguments(engine, scope, args);
+    return this.run(engine, scope);
+  }
+
+  private parametersOrFail(): AstParametersTable {
+    const p = this.parameters;
+    if (p === null) {
+      this.parameters = new AstParametersTable();
+      return this.parameters;
+    }
+    return p;
+  }
+
+  /** Runs the body in [scope], whose arguments are bound. */
+  run(engine: AstEngine, scope: AstFunctionScope): unknown {
+    const body = this.body;
+    if (this.isAsync) return this.runAsync(engine, scope);
+    if (body === null) return null;
+    const stack = engine.scopes;
+    const depth = stack.length;
+    stack.pushScope(scope);
+    let r: AstReturn | null;
+    try {
+      r = body.process(engine);
+    } finally {
+      stack.restoreDepth(depth);
+    }
+    return r === null ? null : r.evaluate(engine);
+  }
+
+  /** Returns a future at once; the body starts in a later turn, on its own scope chain. */
+  private runAsync(engine: AstEngine, scope: AstFunctionScope): Promise<unknown> {
+    const stack = engine.scopes.fork();
+    stack.pushScope(scope);
+    const frame = new AstAsyncFrame(stack);
+    const body = this.body;
+    return new Promise<unknown>((resolve, reject) => {
+      new Timer(0, () => {
+        if (body === null) {
+          resolve(null);
+          return;
+        }
+        runAsyncBody(engine, frame, body).then(resolve, reject);
+      });
+    });
+  }
+}
+
+/** Runs [body] on [frame]'s chain; the result is the awaited value of a pending step or the return value. */
+export async function runAsyncBody(engine: AstEngine, frame: AstAsyncFrame, body: BlockStatement): Promise<unknown> {
+  frame.enter(engine);
+  try {
+    let r: AstReturn | null;
+    try {
+      r = await body.processAsync(engine, frame);
+    } finally {
+      frame.enter(engine);
+    }
+    if (r instanceof AstReturnFuture) {
+      const f = r.value;
+      if (!isAstFuture(f)) throw LangTypeError.cast(f, 'Future<dynamic>');
+      frame.leave(engine);
+      try {
+        return await f;
+      } finally {
+        frame.enter(engine);
+      }
+    }
+    return resultOf(engine, r);
+  } finally {
+    frame.leave(engine);
+  }
+}
+
+export class AstVarargsStaticFunction extends AstFunction {
+  function: AstHostFunction;
+
+  constructor(fn: AstHostFunction) {
+    super();
+    this.function = fn;
+  }
+
+  create(_engine: AstEngine, owner: unknown): AstVarargsStaticCall {
+    return new AstVarargsStaticCall(owner, this.function);
+  }
+}

@@ -1,0 +1,4 @@
+export * from './async_frame';
+export * from './parameters';
+export * from './functions';
+export * from './calls';

@@ -1,0 +1,99 @@
+// Parameter tables: positional parameters (required, then optional) and named
+// parameters, each bound into its slot as a typed holder.
+import { astCreateTypeValue } from '../ast_value';
+import type { AstFunctionScope } from '../ast_scope';
+import type { AstEngine } from '../ast_engine';
+import type { ExpressionStatement } from '../ast_statement/base';
+import type { ArgumentsStatement } from '../ast_statement/literals';
+
+export class AstParametersTableValue {
+  type: string | null;
+  /** The parameter's name (named arguments are keyed by it). */
+  name: string | null;
+  nameId: number;
+  defaultValue: ExpressionStatement | null;
+
+  constructor(type: string | null = null, name: string | null = null, nameId = 0, defaultValue: ExpressionStatement | null = null) {
+    this.type = type;
+    this.name = name;
+    this.nameId = nameId;
+    this.defaultValue = defaultValue;
+  }
+
+  defaultOf(engine: AstEngine): unknown {
+    const d = this.defaultValue;
+    return d === null ? null : d.evaluate(engine);
+  }
+}
+
+export class AstParametersTable {
+  parameterCount: number;
+  argumentTable: AstParametersTableValue[];
+  optionalTable: Map<string, AstParametersTableValue>;
+
+  constructor(
+    parameterCount = 0,
+    argumentTable: AstParametersTableValue[] = [],
+    optionalTable: Map<string, AstParametersTableValue> = new Map(),
+  ) {
+    this.parameterCount = parameterCount;
+    this.argumentTable = argumentTable;
+    this.optionalTable = optionalTable;
+  }
+
+  /** Binds a call's argument expressions, evaluated in the caller's scope, in parameter order. */
+  setArguments(engine: AstEngine, scope: AstFunctionScope, args: ArgumentsStatement | null): void {
+    const table = this.argumentTable;
+    const positional = args === null ? null : args.arguments;
+    const given = positional === null ? 0 : positional.length;
+    for (let i = 0; i < table.length; i++) {
+      const p = table[i]!;
+      const v = i < given ? positional![i]!.evaluate(engine) : p.defaultOf(engine);
+      scope.setObject(p.nameId, astCreateTypeValue(p.name, p.type, v));
+    }
+    if (this.optionalTable.size === 0) return;
+    const named = args === null ? null : args.optionals;
+    for (const [key, p] of this.optionalTable) {
+      const e = named === null ? undefined : named.get(key);
+      const v = e !== undefined && e !== null ? e.evaluate(engine) : p.defaultOf(engine);
+      scope.setObject(p.nameId, astCreateTypeValue(p.name, p.type, v));
+    }
+  }
+
+  /** Binds ready values; an absent positional list counts as empty. */
+  setRealArguments(
+    engine: AstEngine,
+    scope: AstFunctionScope,
+    positional: readonly unknown[] | null | undefined,
+    named: ReadonlyMap<string, unknown> | null | undefined,
+  ): void {
+    const table = this.argumentTable;
+    const given = positional === null || positional === undefined ? 0 : positional.length;
+    for (let i = 0; i < table.length; i++) {
+      const p = table[i]!;
+      const v = i < given ? positional![i] : p.defaultOf(engine);
+      scope.setObject(p.nameId, astCreateTypeValue(p.name, p.type, v));
+    }
+    for (const [key, p] of this.optionalTable) {
+      const v = named !== null && named !== undefined && named.has(key) ? named.get(key) : p.defaultOf(engine);
+      scope.setObject(p.nameId, astCreateTypeValue(p.name, p.type, v));
+    }
+  }
+}
+
+/** A captured variable: slot `nameId` of the new scope shares the holder at `scopeId` of the creator's. */
+export class AstParametersUpValue {
+  name: string | null;
+  nameId: number;
+  scopeId: number;
+  scopeDeep: number;
+  isGlobal: boolean;
+
+  constructor(name: string | null = null, nameId = 0, scopeId = 0, scopeDeep = 0, isGlobal = false) {
+    this.name = name;
+    this.nameId = nameId;
+    this.scopeId = scopeId;
+    this.scopeDeep = scopeDeep;
+    this.isGlobal = isGlobal;
+  }
+}

@@ -1,0 +1,220 @@
+// Scopes of slots. The engine keeps one stack of them; the top scope is the one
+// reference nodes read and write. Loops push a loop scope that passes accesses
+// through but gives each iteration fresh holders for the variables declared in it.
+import { NullAccessError, RangeError, textOf } from '@sorvel/lang';
+import { AstLog } from './ast_log';
+import { astCreateTypeValue, type AstSimpleValue } from './ast_value';
+import { astDescribes, type AstDescription } from './ast_stack';
+
+export abstract class AstValueScope {
+  abstract getObject(slot: number): AstSimpleValue | null;
+  abstract setObject(slot: number, holder: AstSimpleValue | null): void;
+  abstract getValue(slot: number): unknown;
+  abstract setValue(slot: number, value: unknown): void;
+  /** The function scope at the root of this scope (itself for a function scope). */
+  abstract get functionScope(): AstFunctionScope;
+}
+
+export class AstFunctionScope extends AstValueScope {
+  name: string | null;
+  lastId: number;
+  readonly values: (AstSimpleValue | null)[];
+
+  constructor(name: string | null, values: (AstSimpleValue | null)[], lastId = 0) {
+    super();
+    this.name = name;
+    this.values = values;
+    this.lastId = lastId;
+  }
+
+  /** A scope of [size] empty slots. */
+  static withSize(name: string | null, size: number): AstFunctionScope {
+    const values = new Array<AstSimpleValue | null>(size);
+    for (let i = 0; i < size; i++) values[i] = null;
+    return new this(name, values);
+  }
+
+  /** A scope of [size] slots whose slot 0 is "this" holding [owner]. */
+  static withThis(name: string | null, size: number, owner: unknown): AstFunctionScope {
+    const scope = AstFunctionScope.withSize(name, size);
+    scope.values[0] = astCreateTypeValue('this', 'dynamic', owner);
+    return scope;
+  }
+
+  /** A fresh scope with the same holders in its slots: one call's own slots, shared captures. */
+  fork(): AstFunctionScope {
+    return new AstFunctionScope(this.name, this.values.slice(), 0);
+  }
+
+  get functionScope(): AstFunctionScope {
+    return this;
+  }
+
+  getObject(slot: number): AstSimpleValue | null {
+    if (!(slot >= 0 && slot < this.values.length)) throw RangeError.index(slot, this.values.length);
+    return this.values[slot]!;
+  }
+
+  setObject(slot: number, holder: AstSimpleValue | null): void {
+    if (!(slot >= 0 && slot < this.values.length)) throw RangeError.index(slot, this.values.length);
+    this.values[slot] = holder;
+  }
+
+  getValue(slot: number): unknown {
+    const debug = AstLog.debug;
+    if (debug !== null) {
+      debug.test(slot === null || slot >= this.values.length, `FAILURE: setValue  ${this.text} => ${slot}`);
+    }
+    this.lastId = slot;
+    const holder = this.values[slot];
+    if (holder === undefined) throw RangeError.index(slot, this.values.length);
+    if (holder === null) throw new NullAccessError();
+    return holder.v;
+  }
+
+  setValue(slot: number, value: unknown): void {
+    const debug = AstLog.debug;
+    if (debug !== null) {
+      debug.test(
+        slot === null || slot >= this.values.length,
+        `FAILURE: setValue  ${this.text} => ${slot} : ${textOf(value)}`,
+      );
+    }
+    this.lastId = slot;
+    const holder = this.values[slot];
+    if (holder === undefined) throw RangeError.index(slot, this.values.length);
+    if (holder === null) throw new NullAccessError();
+    holder.v = value;
+  }
+
+  /** AstValueScope[name][lastId][(0,this,null),(1,x,5),...] */
+  get text(): string {
+    let out = `AstValueScope[${this.name ?? 'null'}][${this.lastId}][`;
+    for (let i = 0; i < this.values.length; i++) {
+      const h = this.values[i];
+      if (i > 0) out += ',';
+      out += h === null || h === undefined ? `(${i},null,null)` : `(${i},${h.name ?? 'null'},${textOf(h.v)})`;
+    }
+    return out + ']';
+  }
+
+  override toString(): string {
+    return this.text;
+  }
+}
+
+export class AstLoopScope extends AstValueScope {
+  /** Slots declared inside the loop (flag per slot). */
+  readonly declared: boolean[] = [];
+  readonly parent: AstValueScope;
+
+  constructor(parent: AstValueScope) {
+    super();
+    this.parent = parent;
+  }
+
+  get functionScope(): AstFunctionScope {
+    return this.parent.functionScope;
+  }
+
+  getObject(slot: number): AstSimpleValue | null {
+    return this.parent.getObject(slot);
+  }
+
+  getValue(slot: number): unknown {
+    return this.parent.getValue(slot);
+  }
+
+  setObject(slot: number, holder: AstSimpleValue | null): void {
+    this.declared[slot] = true;
+    this.parent.setObject(slot, holder);
+  }
+
+  setValue(slot: number, value: unknown): void {
+    if (this.declared[slot] === true) {
+      const parent = this.parent;
+      const old = parent.getObject(slot);
+      if (old === null) throw new NullAccessError();
+      parent.setObject(slot, old.newValue(value));
+    } else {
+      this.parent.setValue(slot, value);
+    }
+  }
+
+  override toString(): string {
+    return this.functionScope.text;
+  }
+}
+
+export class AstValueScopeStack implements AstDescription {
+  readonly _valStack: AstValueScope[];
+  /** The last entry of `_valStack`. */
+  top: AstValueScope;
+
+  constructor(scopes?: AstValueScope[]) {
+    this._valStack = scopes ?? [AstFunctionScope.withThis('global', 1, null)];
+    this.top = this._valStack[this._valStack.length - 1]!;
+  }
+
+  /** A stack of its own holding the same scopes: an async invocation's chain. */
+  fork(): AstValueScopeStack {
+    return new AstValueScopeStack(this._valStack.slice());
+  }
+
+  get length(): number {
+    return this._valStack.length;
+  }
+
+  pushScope(scope: AstValueScope): void {
+    this._valStack.push(scope);
+    this.top = scope;
+  }
+
+  popScope(): void {
+    const s = this._valStack;
+    if (s.length > 1) s.pop();
+    this.top = s[s.length - 1]!;
+  }
+
+  /** Drops scopes until [depth] remain (never the root). */
+  restoreDepth(depth: number): void {
+    const s = this._valStack;
+    if (s.length > depth && depth >= 1) s.length = depth;
+    this.top = s[s.length - 1]!;
+  }
+
+  getTop(): AstValueScope {
+    return this.top;
+  }
+
+  getScopeValue(slot: number): unknown {
+    return this.top.getValue(slot);
+  }
+
+  setScopeValue(slot: number, value: unknown): void {
+    this.top.setValue(slot, value);
+  }
+
+  getScopeAstObject(slot: number): AstSimpleValue | null {
+    return this.top.getObject(slot);
+  }
+
+  setScopeAstObject(slot: number, holder: AstSimpleValue | null): void {
+    this.top.setObject(slot, holder);
+  }
+
+  /** The nearest non-null "this", from the top scope down. */
+  getLastThis(): unknown {
+    const s = this._valStack;
+    for (let i = s.length - 1; i >= 0; i--) {
+      const h = s[i]!.getObject(0);
+      if (h !== null && h.v !== null && h.v !== undefined) return h.v;
+    }
+    return null;
+  }
+
+  get description(): string {
+    return `      #engine stack \n        length ${this._valStack.length - 1}\n        values ${this.top.toString()}\n      `;
+  }
+}
+astDescribes(AstValueScopeStack);

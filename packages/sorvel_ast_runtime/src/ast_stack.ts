@@ -1,0 +1,96 @@
+// The run stack: a ring of the 24 most recent call events of one engine, and the
+// process-wide memory of which engine recorded last.
+import { textOf } from '@sorvel/lang';
+import { AstLog } from './ast_log';
+
+/** A run-stack entry that describes itself. */
+export interface AstDescription {
+  readonly description: string;
+}
+
+const describes: unique symbol = Symbol('AstDescription');
+
+/** Marks a class whose instances are run-stack descriptions (checked by `_getDescription`). */
+export function astDescribes(ctor: { prototype: object }): void {
+  Object.defineProperty(ctor.prototype, describes, { value: true });
+}
+
+export function isAstDescription(entry: unknown): entry is AstDescription {
+  return typeof entry === 'object' && entry !== null && (entry as { [describes]?: boolean })[describes] === true;
+}
+
+/** Null gives "", a description its `description`, anything else its text form. */
+export function _getDescription(entry: unknown): string {
+  if (entry === null || entry === undefined) return '';
+  if (isAstDescription(entry)) return entry.description;
+  return textOf(entry) ?? '';
+}
+
+/** An entry made of several parts, described as the parts joined with ".". */
+export class AstMultiDescription implements AstDescription {
+  readonly parts: readonly unknown[];
+
+  constructor(parts: readonly unknown[]) {
+    this.parts = parts;
+  }
+
+  get description(): string {
+    let out = '';
+    for (let i = 0; i < this.parts.length; i++) {
+      if (i > 0) out += '.';
+      out += _getDescription(this.parts[i]);
+    }
+    return out;
+  }
+}
+astDescribes(AstMultiDescription);
+
+/** What the stack needs of its engine: the scope stack shown on top of the entries. */
+export interface AstStackOwner {
+  readonly scopes: AstDescription;
+}
+
+export class AstStack {
+  static readonly capacity = 24;
+  /** The stack that recorded the most recent entry, on any engine. */
+  static lastRunningStack: AstStack | null = null;
+
+  readonly queues: unknown[];
+  queueIndex = 0;
+  readonly engine: AstStackOwner;
+
+  constructor(engine: AstStackOwner) {
+    this.engine = engine;
+    this.queues = new Array<unknown>(AstStack.capacity).fill(null);
+  }
+
+  pushStack(entry: unknown): void {
+    AstStack.lastRunningStack = this;
+    const debug = AstLog.debug;
+    if (debug !== null) debug._logPrint(_getDescription(entry));
+    this.queues[this.queueIndex] = entry;
+    this.queueIndex = (this.queueIndex + 1) % AstStack.capacity;
+  }
+
+  /** A two-part entry ("[Call:>>]" and the callee, ...). */
+  pushParts(tag: string, part: unknown): void {
+    this.pushStack(new AstMultiDescription([tag, part]));
+  }
+
+  /** The scope stack, then the entries newest first; also printed. */
+  logStack(): string {
+    const lines: string[] = [_getDescription(this.engine.scopes)];
+    const n = AstStack.capacity;
+    for (let k = 1; k <= n; k++) {
+      lines.push(_getDescription(this.queues[(this.queueIndex - k + n) % n]));
+    }
+    const text = lines.join('\n');
+    AstLog.print(text);
+    return text;
+  }
+
+  static getLastRunningStack(): string {
+    const last = AstStack.lastRunningStack;
+    return last === null ? '' : last.logStack();
+  }
+}

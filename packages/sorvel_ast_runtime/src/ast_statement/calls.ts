@@ -1,0 +1,225 @@
+// Calls and constructors: callee expressions that resolve a callable value, the
+// invocation, and object creation.
+import { Exception, LangTypeError, NullAccessError, textOf } from '@sorvel/lang';
+import type { AstEngine } from '../ast_engine';
+import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
+import type { AstClassInfo } from '../ast_class/class_info';
+import { AstOverrideVarargsCall, AstVarargsCall, AstVarargsStaticCall, astCallableOf } from '../ast_function/calls';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstMultiDescription } from '../ast_stack';
+import { AstTemplateType } from '../ast_type/template_type';
+import { AstFunctionStatement, BaseInvokeStatement, ExpressionStatement } from './base';
+import type { ArgumentsStatement } from './literals';
+
+function classOf(engine: AstEngine, owner: unknown): AstClassInfo {
+  const info = engine.getClassInfoByObject(owner);
+  if (info === null) throw new NullAccessError(`expected a registered class, got none for ${textOf(owner)}`);
+  return info;
+}
+
+function classOfType(engine: AstEngine, type: AstTemplateType | null, what: string): AstClassInfo {
+  if (type === null) throw new NullAccessError(`expected a type, got null for '${what}'`);
+  const info = engine.getClassInfoByType(type.name ?? '');
+  if (info === null) throw new NullAccessError(`expected a registered class, got '${type.name}' for '${what}'`);
+  return info;
+}
+
+/** Method `name` of the object `target` yields; a field holding a callable stands in for it. */
+export class MethodStatement extends AstFunctionStatement {
+  name: string | null;
+  target: ExpressionStatement | null;
+
+  constructor(name: string | null = null, target: ExpressionStatement | null = null) {
+    super();
+    this.name = name;
+    this.target = target;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    const owner = this.target!.evaluate(engine);
+    const info = classOf(engine, owner);
+    const name = this.name ?? '';
+    const method = info.getAstMethod(engine, name);
+    if (method !== null) return method.create(engine, owner);
+    const field = info.getAstField(engine, name);
+    if (field !== null) return field.getField(owner, engine);
+    throw new Exception(`MethodStatement ${info.name} getAstMethod failed ${name}`);
+  }
+}
+
+/** A super call: method `name` of the superclass of the class named by `type`. */
+export class OverrideMethodStatement extends AstFunctionStatement {
+  name: string | null;
+  className: string | null;
+  type: AstTemplateType | null;
+
+  constructor(name: string | null = null, className: string | null = null, type: AstTemplateType | null = null) {
+    super();
+    this.name = name;
+    this.className = className;
+    this.type = type;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    const self = engine.scopes.getScopeValue(0);
+    const info = classOfType(engine, this.type, 'super call');
+    const sup = info.superClassInfo;
+    if (sup === null) throw new NullAccessError(`class '${info.name}' has no linked superclass`);
+    const name = this.name ?? '';
+    const method = sup.getAstMethod(engine, name);
+    if (method === null) throw new Exception('MethodStatement getAstMethod failed');
+    const call = method.create(engine, self);
+    if (!sup.isHostClass) return call;
+    const own = classOf(engine, self);
+    return new AstOverrideVarargsCall(call, `${own.name}|${own.classId}|${name}`);
+  }
+}
+
+/** Static method `name` of the class named by `type`; a static field of that name stands in. */
+export class StaticMethodStatement extends AstFunctionStatement {
+  name: string | null;
+  className: string | null;
+  type: AstTemplateType | null;
+
+  constructor(name: string | null = null, className: string | null = null, type: AstTemplateType | null = null) {
+    super();
+    this.name = name;
+    this.className = className;
+    this.type = type;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    const info = classOfType(engine, this.type, 'static call');
+    const name = this.name ?? '';
+    const method = info.getAstMethod(engine, name);
+    if (method !== null) return method.create(engine, null);
+    const field = info.getAstField(engine, name);
+    return field === null ? null : field.getField(null, engine);
+  }
+}
+
+/** Global function `name`, else the global variable of that name. */
+export class FunctionStatement extends AstFunctionStatement {
+  name: string | null;
+  path: string | null;
+
+  constructor(name: string | null = null, path: string | null = null) {
+    super();
+    this.name = name;
+    this.path = path;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    const name = this.name ?? '';
+    const f = engine.functions.get(name);
+    if (f !== undefined) return f;
+    return engine.getFunction(name) ?? engine.getGlobalValue(name);
+  }
+}
+
+/** A function literal: captures the enclosing variables when evaluated. */
+export class DynamicFunctionStatement extends ExpressionStatement {
+  function: AstVarargsDynamicFunction | null;
+
+  constructor(fn: AstVarargsDynamicFunction | null = null) {
+    super();
+    this.function = fn;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    const self = engine.scopes.getScopeValue(0);
+    return this.function!.create(engine, self);
+  }
+}
+
+/** A call of the callable `func` yields, recorded on the run stack. */
+export class InvokeStatement extends BaseInvokeStatement {
+  func: ExpressionStatement | null;
+  arguments: ArgumentsStatement | null;
+
+  constructor(func: ExpressionStatement | null = null, args: ArgumentsStatement | null = null) {
+    super();
+    this.func = func;
+    this.arguments = args;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    let callee = this.func!.evaluate(engine);
+    if (!(callee instanceof AstVarargsCall)) callee = hostCallable(callee);
+    const call = callee as AstVarargsCall;
+    const stack = engine.stack;
+    stack.pushStack(new AstMultiDescription(['[Call:>>]', call]));
+    const result = call.invokeWithArguments(engine, this.arguments);
+    stack.pushStack(new AstMultiDescription(['[Call:<<]', call]));
+    return result;
+  }
+}
+
+/** A callee that is not a callable value: a JS function from host code, else an error. */
+function hostCallable(callee: unknown): AstVarargsCall {
+  if (callee === null || callee === undefined) throw new NullAccessError('expected a callable, got null for the callee');
+  const back = astCallableOf(callee);
+  if (back !== null) return back;
+  if (typeof callee === 'function') {
+    const fn = callee as (...a: unknown[]) => unknown;
+    return new AstVarargsStaticCall(null, (args, named) => {
+      const rest = args.slice(1);
+      if (named !== null) rest.push(named);
+      return fn(...rest);
+    });
+  }
+  throw LangTypeError.cast(callee, 'AstVarargsCall');
+}
+
+/** Creation of an object of the class named by `type` with constructor `constructorName`. */
+export class ConstructorStatement extends BaseInvokeStatement {
+  className: string | null;
+  type: AstTemplateType | null;
+  constructorName: string | null;
+  arguments: ArgumentsStatement | null;
+
+  constructor(
+    className: string | null = null,
+    type: AstTemplateType | null = null,
+    constructorName: string | null = null,
+    args: ArgumentsStatement | null = null,
+  ) {
+    super();
+    this.className = className;
+    this.type = type;
+    this.constructorName = constructorName;
+    this.arguments = args;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    const declared = this.type;
+    const info = declared === null ? null : engine.getClassInfoByType(declared.name ?? '');
+    if (info === null) {
+      throw new Exception([
+        'No AstClass error',
+        `Detail message, type: ${textOf(declared)}, name: ${declared === null ? 'null' : declared.name}`,
+      ]);
+    }
+    const ctorName = this.constructorName ?? '_default';
+    const ctor = info.getAstConstructor(ctorName);
+    if (ctor === null) {
+      throw new Exception([
+        'No AstConstructor error',
+        `Detail message, classInfo: ${info.description}, constructorName: ${this.constructorName}`,
+      ]);
+    }
+    // The completed type is computed per evaluation; the node itself never changes.
+    let type = declared!;
+    const self = engine.scopes.getLastThis();
+    if (isAstClass(self) && self.classInfo.templateCount >= 1) {
+      const model = self.fields.get(astClassTypeModelKey);
+      if (model instanceof Map) type = AstTemplateType.fromTemplateMode(engine, type, model as Map<string, AstTemplateType>);
+    }
+    const stack = engine.stack;
+    stack.pushStack(new AstMultiDescription(['[Ctor:>>]', info, ctor]));
+    const obj = ctor.invoke(engine, info, type, info, type, this.arguments);
+    engine.types.setTemplateType(obj, type);
+    stack.pushStack(new AstMultiDescription(['[Ctor:<<]', info, ctor]));
+    return obj;
+  }
+}

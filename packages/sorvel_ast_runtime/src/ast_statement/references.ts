@@ -1,0 +1,179 @@
+// The five assignable references (a local slot, a global variable, an indexed
+// element, a field of an object, a static field) and the expression reading one.
+import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, textOf } from '@sorvel/lang';
+import { AstLog } from '../ast_log';
+import type { AstEngine } from '../ast_engine';
+import type { AstClassInfo } from '../ast_class/class_info';
+import type { AstTemplateType } from '../ast_type/template_type';
+import { AstIdentifierValue, ExpressionStatement } from './base';
+
+/** A local variable: `nameId` is its slot in the current scope. */
+export class NameIdentifierValue extends AstIdentifierValue {
+  name: string | null;
+  nameId: number;
+
+  constructor(name: string | null = null, nameId = 0) {
+    super();
+    this.name = name;
+    this.nameId = nameId;
+  }
+
+  getValue(engine: AstEngine): unknown {
+    const debug = AstLog.debug;
+    if (debug !== null) debug._logPrint(`getValue ${this.name}`);
+    return engine.scopes.top.getValue(this.nameId);
+  }
+
+  setValue(engine: AstEngine, value: unknown): void {
+    const debug = AstLog.debug;
+    if (debug !== null) debug._logPrint(`setValue ${this.name}`);
+    engine.scopes.top.setValue(this.nameId, value);
+  }
+}
+
+/** A global variable of the engine, by name. */
+export class GlobalIdentifierValue extends AstIdentifierValue {
+  name: string | null;
+  nameId: number;
+
+  constructor(name: string | null = null, nameId = 0) {
+    super();
+    this.name = name;
+    this.nameId = nameId;
+  }
+
+  getValue(engine: AstEngine): unknown {
+    return engine.getGlobalValue(this.name ?? '');
+  }
+
+  setValue(engine: AstEngine, value: unknown): void {
+    engine.setGlobalValue(this.name ?? '', value);
+  }
+}
+
+function lengthOf(target: unknown): number | null {
+  if (typeof target === 'string' || Array.isArray(target)) return target.length;
+  return null;
+}
+
+/** The element of `target` at `index`. */
+export class IndexIdentifierValue extends AstIdentifierValue {
+  target: ExpressionStatement | null;
+  index: ExpressionStatement | null;
+
+  constructor(target: ExpressionStatement | null = null, index: ExpressionStatement | null = null) {
+    super();
+    this.target = target;
+    this.index = index;
+  }
+
+  getValue(engine: AstEngine): unknown {
+    const target = expr(this.target, 'target').evaluate(engine);
+    const index = expr(this.index, 'index').evaluate(engine);
+    const debug = AstLog.debug;
+    if (debug !== null && typeof index === 'number') {
+      const n = lengthOf(target);
+      debug.test(n !== null && index >= n, `FAILURE: IndexIdentifierValue  ${index} : ${textOf(target)}`);
+    }
+    return invokeBinaryOperator('[]', target, index);
+  }
+
+  setValue(engine: AstEngine, value: unknown): void {
+    const target = expr(this.target, 'target').evaluate(engine);
+    const index = expr(this.index, 'index').evaluate(engine);
+    invokeIndexSet(target, index, value);
+  }
+}
+
+function expr(e: ExpressionStatement | null, name: string): ExpressionStatement {
+  if (e === null) throw new NullAccessError(`expected an expression, got null for '${name}'`);
+  return e;
+}
+
+function classOf(engine: AstEngine, owner: unknown): AstClassInfo {
+  const info = engine.getClassInfoByObject(owner);
+  if (info === null) throw new NullAccessError(`expected a registered class, got none for ${textOf(owner)}`);
+  return info;
+}
+
+/** Field `name` of the object `target` yields; reading falls back to a method of that name. */
+export class FieldIdentifierValue extends AstIdentifierValue {
+  name: string | null;
+  target: ExpressionStatement | null;
+
+  constructor(name: string | null = null, target: ExpressionStatement | null = null) {
+    super();
+    this.name = name;
+    this.target = target;
+  }
+
+  getValue(engine: AstEngine): unknown {
+    const owner = expr(this.target, 'target').evaluate(engine);
+    const info = classOf(engine, owner);
+    const name = this.name ?? '';
+    const field = info.getAstField(engine, name);
+    if (field !== null) return field.getField(owner, engine);
+    AstLog.print(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
+    const method = info.getAstMethod(engine, name);
+    if (method === null) return null;
+    AstLog.print(`FieldIdentifierValue getMethod success, target: ${info.name}, fieldName: ${name}`);
+    return method.create(engine, owner);
+  }
+
+  setValue(engine: AstEngine, value: unknown): void {
+    const owner = expr(this.target, 'target').evaluate(engine);
+    const info = classOf(engine, owner);
+    const name = this.name ?? '';
+    const field = info.getAstField(engine, name);
+    if (field === null) {
+      throw new Exception(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
+    }
+    field.setField(owner, engine, value);
+  }
+}
+
+/** Static field `name` of the class named by `type`. */
+export class StaticFieldIdentifierValue extends AstIdentifierValue {
+  name: string | null;
+  className: string | null;
+  type: AstTemplateType | null;
+
+  constructor(name: string | null = null, className: string | null = null, type: AstTemplateType | null = null) {
+    super();
+    this.name = name;
+    this.className = className;
+    this.type = type;
+  }
+
+  private field(engine: AstEngine) {
+    const type = this.type;
+    if (type === null) throw new NullAccessError(`expected a type, got null for static field '${this.name}'`);
+    const info = engine.getClassInfoByType(type.name ?? '');
+    if (info === null) throw new NullAccessError(`expected a registered class, got '${type.name}' for static field '${this.name}'`);
+    const field = info.getAstField(engine, this.name ?? '');
+    if (field === null) throw new Exception('FieldIdentifierValue getField failed');
+    return field;
+  }
+
+  getValue(engine: AstEngine): unknown {
+    return this.field(engine).getField(null, engine);
+  }
+
+  setValue(engine: AstEngine, value: unknown): void {
+    this.field(engine).setField(null, engine, value);
+  }
+}
+
+/** Reads a reference. */
+export class IdentifierStatement extends ExpressionStatement {
+  value: AstIdentifierValue | null;
+
+  constructor(value: AstIdentifierValue | null = null) {
+    super();
+    this.value = value;
+  }
+
+  evaluate(engine: AstEngine): unknown {
+    return this.value!.getValue(engine);
+  }
+}

@@ -1,0 +1,49 @@
+// Typed value holders: the slots of a scope hold these, and captured variables
+// share them between scopes.
+import { Double, LangTypeError, isDoubleValue, isIntValue } from '@sorvel/lang';
+
+/** The declared kinds a holder tests its first value against; any other type holds anything. */
+export type AstValueKind = 'int' | 'double' | 'String' | 'bool' | 'dynamic';
+
+export class AstSimpleValue<T = unknown> {
+  /** The holder's type argument. */
+  readonly kind: AstValueKind;
+  /** The variable's name, for the text form only. */
+  name: string | null;
+  v: T;
+
+  constructor(kind: AstValueKind, name: string | null, v: T) {
+    this.kind = kind;
+    this.name = name;
+    this.v = v;
+  }
+
+  /** A holder of the same type argument and name holding [value] (no type test). */
+  newValue(value: T): AstSimpleValue<T> {
+    return new AstSimpleValue<T>(this.kind, this.name, value);
+  }
+}
+
+/** A holder for a value declared with [type]; int, double, String and bool are tested. */
+export function astCreateTypeValue(name: string | null, type: string | null, value: unknown): AstSimpleValue {
+  switch (type) {
+    case 'int':
+      if (value !== null && value !== undefined && !isIntValue(value)) throw LangTypeError.cast(value, 'int');
+      return new AstSimpleValue('int', name, value ?? null);
+    case 'double': {
+      if (value === null || value === undefined) return new AstSimpleValue('double', name, null);
+      let v = value;
+      if (isIntValue(v)) v = new Double(Number(v));
+      else if (!isDoubleValue(v)) throw LangTypeError.cast(value, 'double');
+      return new AstSimpleValue('double', name, v);
+    }
+    case 'String':
+      if (value !== null && value !== undefined && typeof value !== 'string') throw LangTypeError.cast(value, 'String');
+      return new AstSimpleValue('String', name, value ?? null);
+    case 'bool':
+      if (value !== null && value !== undefined && typeof value !== 'boolean') throw LangTypeError.cast(value, 'bool');
+      return new AstSimpleValue('bool', name, value ?? null);
+    default:
+      return new AstSimpleValue('dynamic', name, value === undefined ? null : value);
+  }
+}

@@ -1,0 +1,607 @@
+// Whole programs built as node trees: entry arguments, result, console lines and run-stack tail.
+import { describe, expect, it } from 'vitest';
+import { ConcurrentModificationError, Double, Exception, LangTypeError, textOf } from '@sorvel/lang';
+import { isAstClass } from '../../src/ast_class';
+import type { AstEngine } from '../../src/ast_engine';
+import { run, stackTail, type ProgramSpec } from './harness';
+import * as n from './nodes';
+import type { BlockStatement } from '../../src/ast_statement';
+
+interface Case {
+  name: string;
+  entry?: string;
+  spec: ProgramSpec;
+  args?: unknown[];
+  /** The result's text form. */
+  result?: string;
+  lines?: string[];
+  /** The newest run-stack entries, newest first. */
+  tail?: string[];
+  error?: RegExp | ((e: unknown) => boolean);
+  check?: (result: unknown, engine: AstEngine) => void;
+}
+
+const main = (body: BlockStatement, spec: n.FnSpec = {}) => ({ main: n.fn('main', spec, body) });
+
+const arithmetic: Case[] = [
+  { name: 'int division truncates', spec: { functions: main(n.block(n.ret(n.op('~/', n.c(7), n.c(2))))) }, result: '3' },
+  { name: 'int / int gives a double', spec: { functions: main(n.block(n.ret(n.op('/', n.c(1), n.c(2))))) }, result: '0.5' },
+  { name: 'integral double stays a double', spec: { functions: main(n.block(n.ret(n.op('+', n.c(2.5), n.c(0.5))))) }, result: '3.0' },
+  { name: 'int times double', spec: { functions: main(n.block(n.ret(n.op('*', n.c(3), n.c(new Double(1)))))) }, result: '3.0' },
+  { name: 'texts join with +', spec: { functions: main(n.block(n.ret(n.op('+', n.c('a'), n.c('b'))))) }, result: 'ab' },
+  { name: 'remainder', spec: { functions: main(n.block(n.ret(n.op('%', n.c(-7), n.c(3))))) }, result: '2' },
+  { name: 'entry arguments', spec: { functions: main(n.block(n.ret(n.op('-', n.v(1), n.v(2)))), { params: [['a', 1], ['b', 2]] }) }, args: [10, 4], result: '6' },
+  { name: 'null equals null', spec: { functions: main(n.block(n.ret(n.op('==', n.c(null), n.c(null))))) }, result: 'true' },
+  { name: '1 == 1.0', spec: { functions: main(n.block(n.ret(n.op('==', n.c(1), n.c(new Double(1)))))) }, result: 'true' },
+  { name: '?? evaluates its right side', spec: { functions: main(n.block(n.ret(n.op('??', n.c(1), n.str(n.c('x')))))) }, result: '1' },
+  {
+    name: '&& stops at false',
+    spec: { functions: main(n.block(n.ret(n.op('&&', n.c(false), n.callG('missing'))))) },
+    result: 'false',
+  },
+  {
+    name: 'null && fails with a bool condition error',
+    spec: { functions: main(n.block(n.ret(n.op('&&', n.c(null), n.c(true))))) },
+    error: (e) => e instanceof LangTypeError && /'Null' is not a subtype of type 'bool'/.test(e.message),
+  },
+  {
+    name: 'postfix gives the old value and stores the new',
+    spec: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.post(n.local(1), '++')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
+    result: '[6, 5]',
+  },
+  {
+    name: 'prefix - negates without storing',
+    spec: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.pre(n.local(1), '-')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
+    result: '[5, -5]',
+  },
+  {
+    name: 'prefix ++ stores',
+    spec: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.exp(n.pre(n.local(1), '++')), n.ret(n.v(1)))) },
+    result: '6',
+  },
+  {
+    name: 'a double declaration converts an int',
+    spec: { functions: main(n.block(n.decl(1, 'x', 'double', n.c(3)), n.ret(n.v(1)))) },
+    result: '3.0',
+  },
+  {
+    name: 'a double declaration refuses a text',
+    spec: { functions: main(n.block(n.decl(1, 'x', 'double', n.c('a')), n.ret(n.v(1)))) },
+    error: (e) => e instanceof LangTypeError,
+  },
+];
+
+const interpolation: Case[] = [
+  {
+    name: 'null interpolates as nothing and prints the append line',
+    spec: { functions: main(n.block(n.ret(n.str(n.c('a'), n.c(null), n.c('b'))))) },
+    result: 'ab',
+    lines: ['append >>>>>>>>> '],
+  },
+  {
+    name: 'numbers interpolate in their text form',
+    spec: { functions: main(n.block(n.ret(n.str(n.c('x='), n.c(new Double(2)), n.c(' '), n.c(3))))) },
+    result: 'x=2.0 3',
+  },
+  {
+    name: "a script object's toString is used",
+    spec: {
+      classes: [n.cls('P', { methods: { toString: n.fn('toString', {}, n.block(n.ret(n.c('P!')))) } })],
+      functions: main(n.block(n.ret(n.str(n.c('<'), n.newObj(n.t('P')), n.c('>'))))),
+    },
+    result: '<P!>',
+  },
+];
+
+const literals: Case[] = [
+  {
+    name: 'an inferred int list is a List<int>',
+    spec: { functions: main(n.block(n.ret(n.op('is', n.list(n.t('List', n.t('dynamic')), n.c(1), n.c(2)), n.type(n.t('List', n.t('int'))))))) },
+    result: 'true',
+  },
+  {
+    name: 'a typed list refuses an element of another type',
+    spec: { functions: main(n.block(n.ret(n.list(n.t('List', n.t('String')), n.c('a'), n.c(1))))) },
+    error: (e) => e instanceof LangTypeError,
+  },
+  {
+    name: 'a set literal keeps one of each',
+    spec: { functions: main(n.block(n.ret(n.set(n.t('Set', n.t('int')), n.c(1), n.c(2), n.c(1))))) },
+    result: '{1, 2}',
+  },
+  {
+    name: 'a repeated map key keeps its first position and the last value',
+    spec: {
+      functions: main(n.block(n.ret(n.map(n.t('Map', n.t('dynamic'), n.t('dynamic')), [n.c('a'), n.c(1)], [n.c('b'), n.c(3)], [n.c('a'), n.c(2)])))),
+    },
+    result: '{a: 2, b: 3}',
+  },
+  {
+    name: 'a typed map refuses a value of another type',
+    spec: { functions: main(n.block(n.ret(n.map(n.t('Map', n.t('String'), n.t('int')), [n.c('a'), n.c('x')])))) },
+    error: (e) => e instanceof LangTypeError,
+  },
+  {
+    name: 'as with another type gives null',
+    spec: { functions: main(n.block(n.ret(n.op('as', n.c('x'), n.type(n.t('int')))))) },
+    result: 'null',
+  },
+  {
+    name: 'list index read and write',
+    spec: {
+      functions: main(
+        n.block(n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))), n.assign(n.at(n.v(1), n.c(1)), n.c(9)), n.ret(n.v(1))),
+      ),
+    },
+    result: '[1, 9]',
+  },
+];
+
+// class Counter { int count = 1; static int made = 0; get twice => count * 2; set twice(v) { count = v ~/ 2; } bump(by) => count = count + by; }
+const counter = () =>
+  n.cls('Counter', {
+    fields: { count: n.c(1) },
+    statics: { made: n.c(0) },
+    methods: {
+      bump: n.fn('bump', { params: [['by', 1]] }, n.block(n.assign(n.field(n.self, 'count'), n.op('+', n.get(n.self, 'count'), n.v(1))), n.ret(n.get(n.self, 'count')))),
+    },
+    ctors: {
+      _default: n.ctor('_default', { body: [n.assign(n.staticField('Counter', 'made'), n.op('+', n.sget('Counter', 'made'), n.c(1)))] }),
+    },
+  });
+
+const classes: Case[] = [
+  {
+    name: 'fields, methods and statics',
+    spec: {
+      classes: [counter()],
+      functions: main(
+        n.block(
+          n.decl(1, 'a', 'dynamic', n.newObj(n.t('Counter'))),
+          n.decl(2, 'b', 'dynamic', n.newObj(n.t('Counter'))),
+          n.exp(n.callM(n.v(1), 'bump', n.c(4))),
+          n.assign(n.field(n.v(2), 'count'), n.c(10)),
+          n.ret(n.list(n.t('List', n.t('int')), n.get(n.v(1), 'count'), n.get(n.v(2), 'count'), n.sget('Counter', 'made'))),
+        ),
+      ),
+    },
+    result: '[5, 10, 2]',
+  },
+  {
+    name: 'a method read as a value stays bound to its object',
+    spec: {
+      classes: [counter()],
+      functions: main(
+        n.block(
+          n.decl(1, 'a', 'dynamic', n.newObj(n.t('Counter'))),
+          n.decl(2, 'f', 'dynamic', n.get(n.v(1), 'bump')),
+          n.ret(n.invoke(n.v(2), [n.c(2)])),
+        ),
+      ),
+    },
+    result: '3',
+    lines: ['FieldIdentifierValue getField failed, target: Counter, fieldName: bump', 'FieldIdentifierValue getMethod success, target: Counter, fieldName: bump'],
+  },
+  {
+    name: 'reading an undeclared field prints and gives null',
+    spec: { classes: [counter()], functions: main(n.block(n.ret(n.get(n.newObj(n.t('Counter')), 'nope')))) },
+    result: 'null',
+    lines: ['FieldIdentifierValue getField failed, target: Counter, fieldName: nope'],
+  },
+  {
+    name: 'writing an undeclared field throws',
+    spec: { classes: [counter()], functions: main(n.block(n.assign(n.field(n.newObj(n.t('Counter')), 'nope'), n.c(1)))) },
+    error: (e) => e instanceof Exception && e.message === 'FieldIdentifierValue getField failed, target: Counter, fieldName: nope',
+  },
+  {
+    name: 'a missing method throws',
+    spec: { classes: [counter()], functions: main(n.block(n.exp(n.callM(n.newObj(n.t('Counter')), 'nope')))) },
+    error: (e) => e instanceof Exception && e.message === 'MethodStatement Counter getAstMethod failed nope',
+  },
+  {
+    name: 'a missing static field throws',
+    spec: { classes: [counter()], functions: main(n.block(n.ret(n.sget('Counter', 'nope')))) },
+    error: (e) => e instanceof Exception && e.message === 'FieldIdentifierValue getField failed',
+  },
+  {
+    name: 'constructing an unknown class throws',
+    spec: { functions: main(n.block(n.ret(n.newObj(n.t('Nope'))))) },
+    error: (e) => e instanceof Exception && textOf(e) === 'Exception: [No AstClass error, Detail message, type: Nope, name: Nope]',
+  },
+  {
+    name: 'own method, then mixin, then superclass',
+    spec: {
+      classes: [
+        n.cls('A', { methods: { m: n.fn('m', {}, n.block(n.ret(n.c('A')))), k: n.fn('k', {}, n.block(n.ret(n.c('A')))), j: n.fn('j', {}, n.block(n.ret(n.c('A')))) } }),
+        n.cls('M', { methods: { m: n.fn('m', {}, n.block(n.ret(n.c('M')))), k: n.fn('k', {}, n.block(n.ret(n.c('M')))) } }),
+        n.cls('B', { superName: 'A', mixins: ['M'], methods: { m: n.fn('m', {}, n.block(n.ret(n.c('B')))) } }),
+      ],
+      functions: main(
+        n.block(
+          n.decl(1, 'b', 'dynamic', n.newObj(n.t('B'))),
+          n.ret(n.str(n.callM(n.v(1), 'm'), n.callM(n.v(1), 'k'), n.callM(n.v(1), 'j'))),
+        ),
+      ),
+    },
+    result: 'BMA',
+  },
+  {
+    name: 'constructor chain: super first, then fields, then body; the run stack shows it',
+    spec: {
+      classes: [
+        n.cls('A', { fields: { log: n.list(n.t('List', n.t('String'))) }, ctors: { _default: n.ctor('_default', { body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.c('A')))] }) } }),
+        n.cls('B', {
+          superName: 'A',
+          fields: { own: n.c(1) },
+          ctors: { _default: n.ctor('_default', { body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.str(n.c('B'), n.get(n.self, 'own'))))] }) },
+        }),
+      ],
+      functions: main(n.block(n.ret(n.get(n.newObj(n.t('B')), 'log')))),
+    },
+    result: '[A, B1]',
+    tail: [
+      '[Ctor:<<].B._default',
+      '*',
+      '*',
+      '[Supe:<<].A._default',
+      '*',
+      '*',
+      '[Supe:<<].AstRealDynamicClass._default',
+      '[Supe:>>].AstRealDynamicClass._default',
+      '[Supe:>>].A._default',
+      '[Ctor:>>].B._default',
+    ],
+  },
+  {
+    name: 'a script class extending a host class overrides its method; super reaches the host',
+    spec: {
+      classes: [
+        n.cls('W', {
+          superName: 'Widget',
+          methods: { add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.callSuper('W', 'add', n.v(1)), n.c(10))))) },
+          ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) },
+        }),
+      ],
+      // The host calls its own add on the proxy: the script's add runs, its super call the host's.
+      functions: main(n.block(n.decl(1, 'w', 'dynamic', n.newObj(n.t('W'), '_default', [n.c(2)])), n.ret(n.callM(n.v(1), 'add', n.c(3))))),
+    },
+    result: '50',
+    check: (_r, engine) => expect(engine.overrideKeys.size).toBe(0),
+  },
+];
+
+const fib = n.fn(
+  'fib',
+  { params: [['n', 1, 'int']], locals: 1 },
+  n.block(
+    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
+    n.ret(n.op('+', n.callG('fib', n.op('-', n.v(1), n.c(1))), n.callG('fib', n.op('-', n.v(1), n.c(2))))),
+  ),
+);
+
+// keep(n) { var a = n; if (n > 0) keep(n - 1); return a; }
+const keep = n.fn(
+  'keep',
+  { params: [['n', 1]], locals: 2 },
+  n.block(n.decl(2, 'a', 'dynamic', n.v(1)), n.if_([n.op('>', n.v(1), n.c(0)), n.exp(n.callG('keep', n.op('-', n.v(1), n.c(1))))]), n.ret(n.v(2))),
+);
+
+// A list of closures made in a loop; [k] reads each one's captured variable.
+const closuresOf = (loop: (body: n.S) => n.S[], captured: number) =>
+  main(
+    n.block(
+      n.decl(1, 'fns', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+      ...loop(n.exp(n.callM(n.v(1), 'add', n.lambda(n.fn('f', { upvalues: [[1, captured]], locals: 1 }, n.block(n.ret(n.v(1)))))))),
+      n.decl(5, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+      n.forIn(6, 'f', n.v(1), n.exp(n.callM(n.v(5), 'add', n.invoke(n.v(6))))),
+      n.ret(n.v(5)),
+    ),
+    { locals: 6 },
+  );
+
+const functions: Case[] = [
+  { name: 'fib(15)', spec: { functions: { fib, main: n.fn('main', {}, n.block(n.ret(n.callG('fib', n.c(15))))) } }, result: '610' },
+  {
+    name: 'a recursive call through the global name gets its own slots',
+    spec: { functions: { keep, main: n.fn('main', {}, n.block(n.ret(n.callG('keep', n.c(3))))) } },
+    result: '3',
+    tail: ['[Call:<<]..keep', '[Call:<<]..keep', '[Call:<<]..keep', '[Call:<<]..keep', '[Call:>>]..keep'],
+  },
+  {
+    name: 'positional defaults and named arguments',
+    spec: {
+      functions: {
+        f: n.fn(
+          'f',
+          { params: [['a', 1], ['b', 2, 'int', n.c(2)]], named: [['c', 3, 'int', n.c(3)]] },
+          n.block(n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2), n.v(3)))),
+        ),
+        main: n.fn('main', {}, n.block(n.ret(n.list(n.t('List', n.t('dynamic')), n.callG('f', n.c(1)), n.invoke(new n.FunctionStatementNode('f', ''), [n.c(1), n.c(5)], { c: n.c(7) }))))),
+      },
+    },
+    result: '[[1, 2, 3], [1, 5, 7]]',
+  },
+  {
+    name: 'closures keep the loop variable of their iteration',
+    spec: { functions: closuresOf((body) => [n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(body))], 2) },
+    result: '[0, 1, 2]',
+  },
+  {
+    name: 'closures share a variable declared before the loop',
+    spec: {
+      functions: closuresOf(
+        (body) => [
+          n.decl(3, 'k', 'int', n.c(0)),
+          n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(n.setLocal(3, n.v(2)), body)),
+          n.setLocal(3, n.c(9)),
+        ],
+        3,
+      ),
+    },
+    result: '[9, 9, 9]',
+  },
+  {
+    name: 'a function literal sees the nearest this',
+    spec: {
+      classes: [
+        n.cls('T', {
+          fields: { tag: n.c('t') },
+          methods: { m: n.fn('m', {}, n.block(n.ret(n.invoke(n.lambda(n.fn('f', {}, n.block(n.ret(n.get(n.self, 'tag'))))))))) },
+        }),
+      ],
+      functions: main(n.block(n.ret(n.callM(n.newObj(n.t('T')), 'm')))),
+    },
+    result: 't',
+  },
+];
+
+const flow: Case[] = [
+  {
+    name: 'switch falls through until a break',
+    spec: {
+      functions: main(
+        n.block(
+          n.decl(1, 'log', 'dynamic', n.list(n.t('List', n.t('String')))),
+          n.switch_(
+            [n.c(false), n.exp(n.callM(n.v(1), 'add', n.c('A')))],
+            [n.c(true), n.exp(n.callM(n.v(1), 'add', n.c('B')))],
+            [n.c(false), n.block(n.exp(n.callM(n.v(1), 'add', n.c('C'))), n.brk())],
+            [null, n.exp(n.callM(n.v(1), 'add', n.c('D')))],
+          ),
+          n.ret(n.v(1)),
+        ),
+      ),
+    },
+    result: '[B, C]',
+  },
+  {
+    name: 'a break inside an if ends the while; the block goes on',
+    spec: {
+      functions: main(
+        n.block(
+          n.decl(1, 'i', 'int', n.c(0)),
+          n.while_(n.c(true), n.block(n.exp(n.post(n.local(1), '++')), n.if_([n.op('>=', n.v(1), n.c(4)), n.brk()]))),
+          n.ret(n.str(n.c('i='), n.v(1))),
+        ),
+      ),
+    },
+    result: 'i=4',
+  },
+  {
+    name: 'a return inside a for inside a switch ends them all',
+    spec: {
+      functions: main(
+        n.block(
+          n.switch_([n.c(true), n.for_(n.decl(1, 'i', 'int', n.c(0)), n.c(true), n.exp(n.post(n.local(1), '++')), n.if_([n.op('==', n.v(1), n.c(5)), n.ret(n.v(1))]))]),
+          n.ret(n.c(-1)),
+        ),
+      ),
+    },
+    result: '5',
+  },
+  {
+    name: 'do-while runs its body once before the test',
+    spec: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(10)), n.doWhile(n.block(n.exp(n.post(n.local(1), '++'))), n.c(false)), n.ret(n.v(1)))) },
+    result: '11',
+  },
+  { name: 'a for without a condition runs its initializer only', spec: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(0)), n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))), n.ret(n.v(1)))) }, result: '7' },
+  { name: 'a for-in over null does nothing', spec: { functions: main(n.block(n.forIn(1, 'x', n.c(null), n.ret(n.c(-1))), n.ret(n.c(0)))) }, result: '0' },
+  {
+    name: 'a for-in over a list changed in the loop fails',
+    spec: {
+      functions: main(n.block(n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))), n.forIn(2, 'x', n.v(1), n.exp(n.callM(n.v(1), 'add', n.c(3)))))),
+    },
+    error: (e) => e instanceof ConcurrentModificationError,
+    check: (_r, engine) => expect(engine.scopes.length).toBe(1),
+  },
+  {
+    name: 'a non-bool condition fails',
+    spec: { functions: main(n.block(n.if_([n.c(1), n.ret(n.c(1))]))) },
+    error: (e) => e instanceof LangTypeError,
+  },
+  {
+    name: 'a caught text is the catch variable',
+    spec: { functions: main(n.block(n.try_(1, n.throw_(n.c('x')), n.ret(n.v(1, 'e'))))) },
+    result: 'x',
+  },
+  {
+    name: 'a return in finally wins over the catch part throwing',
+    spec: { functions: main(n.block(n.try_(1, n.throw_(n.c('x')), n.throw_(n.c('y')), n.ret(n.c('finally'))))) },
+    result: 'finally',
+  },
+  {
+    name: 'an error thrown out of a loop inside a try leaves the scope stack as it was',
+    spec: {
+      functions: main(
+        n.block(
+          n.try_(1, n.while_(n.c(true), n.block(n.throw_(n.c('out')))), n.block()),
+          n.decl(2, 'k', 'int', n.c(4)),
+          n.ret(n.v(2)),
+        ),
+      ),
+    },
+    result: '4',
+  },
+  {
+    name: 'invoking a value that is not callable fails with a cast error',
+    spec: { functions: main(n.block(n.ret(n.invoke(n.c(3))))) },
+    error: (e) => e instanceof LangTypeError,
+  },
+];
+
+const engineLines: Case[] = [
+  {
+    name: 'no function and no class: four run-stack lines and null',
+    entry: 'nope',
+    spec: {},
+    result: 'null',
+    tail: ['[GLOB:==] Call Null Ctor nope', '[CLAS:==] No Class nope', '[GLOB:==] Call Null Func nope', '[GLOB:==] No Func nope'],
+  },
+  {
+    name: 'no function but a class: its default constructor with the arguments',
+    entry: 'nope',
+    spec: { classes: [n.cls('nope', { fields: { x: null }, ctors: { _default: n.ctor('_default', { params: [['x', 1]], body: [n.assign(n.field(n.self, 'x'), n.v(1))] }) } })] },
+    args: [42],
+    check: (r) => expect(isAstClass(r) && r.fields.get('x')).toBe(42),
+    tail: ['[Supe:<<].AstRealDynamicClass._default', '[Supe:>>].AstRealDynamicClass._default', '[GLOB:==] Call Null Func nope', '[GLOB:==] No Func nope'],
+  },
+  {
+    name: 'a global name that is neither a variable nor a function reads as null',
+    spec: { functions: main(n.block(n.ret(n.g('nothing')))) },
+    result: 'null',
+    tail: ['[GLOB:==] No Func nothing', '[GLOB:==] Try Func nothing'],
+  },
+  {
+    name: 'global variables are initialised at load and written by name',
+    spec: { variables: { total: n.c(1) }, functions: main(n.block(n.assign(new n.GlobalRef('total', 0), n.op('+', n.g('total'), n.c(1))), n.ret(n.g('total')))) },
+    result: '2',
+  },
+];
+
+const value = (x: n.E) => n.callS('Future', 'value', x);
+const delayed = (ms: n.E) => n.callS('Future', 'delayed', ms);
+const asyncFn = (name: string, spec: n.FnSpec, body: BlockStatement) => n.fn(name, { ...spec, isAsync: true }, body);
+
+const asyncCases: Case[] = [
+  {
+    name: 'an async chain',
+    spec: {
+      functions: {
+        inc: asyncFn('inc', { params: [['x', 1]] }, n.block(n.await_(2, 'v', value(n.v(1))), n.ret(n.op('+', n.v(2), n.c(1))))),
+        main: asyncFn('main', {}, n.block(n.await_(1, 'a', n.callG('inc', n.c(1))), n.await_(2, 'b', n.callG('inc', n.v(1))), n.ret(n.v(2)))),
+      },
+    },
+    result: '3',
+  },
+  {
+    name: 'two overlapping calls of one async function keep their own variables',
+    spec: {
+      functions: {
+        slow: asyncFn(
+          'slow',
+          { params: [['n', 1]] },
+          n.block(n.decl(2, 'k', 'dynamic', n.op('*', n.v(1), n.c(10))), n.await_(3, 'w', delayed(n.op('*', n.c(5), n.v(1)))), n.ret(n.str(n.v(2), n.c('/'), n.v(1)))),
+        ),
+        main: asyncFn(
+          'main',
+          {},
+          n.block(
+            n.decl(1, 'p', 'dynamic', n.callG('slow', n.c(3))),
+            n.decl(2, 'q', 'dynamic', n.callG('slow', n.c(1))),
+            n.await_(3, 'a', n.v(1)),
+            n.await_(4, 'b', n.v(2)),
+            n.ret(n.list(n.t('List', n.t('dynamic')), n.v(3), n.v(4))),
+          ),
+        ),
+      },
+    },
+    result: '[30/3, 10/1]',
+  },
+  {
+    name: 'an await inside a loop resumes the loop',
+    spec: {
+      functions: main(
+        n.block(
+          n.decl(1, 's', 'int', n.c(0)),
+          n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(n.await_(3, 'x', value(n.v(2))), n.setLocal(1, n.op('+', n.v(1), n.v(3))))),
+          n.ret(n.v(1)),
+        ),
+        { isAsync: true },
+      ),
+    },
+    result: '3',
+  },
+  {
+    name: 'an await inside a branch and a switch',
+    spec: {
+      functions: main(
+        n.block(
+          n.if_([n.c(true), n.block(n.await_(1, 'x', value(n.c(20))))]),
+          n.switch_([n.c(true), n.block(n.await_(2, 'y', value(n.c(2))), n.brk())]),
+          n.ret(n.op('+', n.v(1), n.v(2))),
+        ),
+        { isAsync: true },
+      ),
+    },
+    result: '22',
+  },
+  {
+    name: 'try/catch/finally covers what runs after an await inside it',
+    spec: {
+      functions: main(
+        n.block(
+          n.try_(1, n.block(n.await_(2, 'x', value(n.c(1))), n.print(n.c('after')), n.throw_(n.c('boom')), n.print(n.c('never'))), n.print(n.v(1)), n.print(n.c('fin'))),
+          n.ret(n.c('done')),
+        ),
+        { isAsync: true },
+      ),
+    },
+    result: 'done',
+    lines: ['after', 'boom', 'fin'],
+  },
+  {
+    name: 'a failed awaited future is caught',
+    spec: {
+      functions: main(n.block(n.try_(1, n.block(n.await_(2, 'x', n.callS('Future', 'error', n.c('bad')))), n.ret(n.str(n.c('caught '), n.v(1))))), { isAsync: true }),
+    },
+    result: 'caught bad',
+  },
+  {
+    name: 'awaiting a value that is not a future fails',
+    spec: { functions: main(n.block(n.await_(1, 'x', n.c(3))), { isAsync: true }) },
+    error: (e) => e instanceof LangTypeError,
+  },
+];
+
+const tables: [string, Case[]][] = [
+  ['arithmetic and text forms', arithmetic],
+  ['interpolation', interpolation],
+  ['list, set and map literals', literals],
+  ['classes', classes],
+  ['functions and closures', functions],
+  ['control flow', flow],
+  ['engine look-ups', engineLines],
+  ['async', asyncCases],
+];
+
+function matchTail(actual: string[], expected: string[]): void {
+  expect(actual.map((a, i) => (expected[i] === '*' ? '*' : a))).toEqual(expected);
+}
+
+for (const [title, cases] of tables) {
+  describe(title, () => {
+    it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+      const r = await run(c.spec, c.entry ?? 'main', c.args ?? []);
+      if (c.error !== undefined) {
+        if (c.error instanceof RegExp) expect(textOf(r.error)).toMatch(c.error);
+        else expect(c.error(r.error), `unexpected error ${textOf(r.error)}`).toBe(true);
+      } else {
+        expect(r.error, `unexpected error ${r.error === undefined ? '' : textOf(r.error)}`).toBeUndefined();
+        if (c.result !== undefined) expect(textOf(r.result)).toBe(c.result);
+      }
+      if (c.lines !== undefined) expect(r.lines).toEqual(c.lines);
+      if (c.tail !== undefined) matchTail(stackTail(r.engine, c.tail.length), c.tail);
+      c.check?.(r.result, r.engine);
+    });
+  });
+}
