@@ -19,6 +19,7 @@ import {
   ArgumentError,
   jsonEncode,
 } from '../src/index';
+import { caught } from './fixtures/values';
 import { deflateSync } from 'fflate';
 
 describe('UTF-8', () => {
@@ -38,14 +39,9 @@ describe('UTF-8', () => {
     ['a bad continuation', [0xe4, 0x41, 0x80], 1],
     ['a byte beyond 255 in a list', [0x61, 300], 1],
   ])('rejects %s with its offset, or replaces it when allowed', (_name, bytes, offset) => {
-    let caught: unknown;
-    try {
-      utf8Decode(bytes);
-    } catch (e) {
-      caught = e;
-    }
-    expect(caught).toBeInstanceOf(FormatException);
-    expect((caught as FormatException).offset).toBe(offset);
+    const error = caught(() => utf8Decode(bytes));
+    expect(error).toBeInstanceOf(FormatException);
+    expect((error as FormatException).offset).toBe(offset);
     expect(utf8Decode(bytes, { allowMalformed: true })).toContain('\ufffd');
   });
 });

@@ -38,24 +38,7 @@ import {
   isFixedLengthList,
   compareValues,
 } from '../src/index';
-
-/** A value type: equal by coordinates. */
-class Offset {
-  static readonly typeName = 'Offset';
-  constructor(
-    readonly dx: number,
-    readonly dy: number,
-  ) {}
-  equals(other: unknown): boolean {
-    return other instanceof Offset && other.dx === this.dx && other.dy === this.dy;
-  }
-  get hashCode(): number {
-    return (this.dx * 31 + this.dy) | 0;
-  }
-  toString(): string {
-    return `Offset(${this.dx}, ${this.dy})`;
-  }
-}
+import { Offset, caught } from './fixtures/values';
 
 describe('equality', () => {
   const o = {};
@@ -145,7 +128,7 @@ describe('lists', () => {
     for (const f of [() => listAdd(fixed, 1), () => listRemoveLast(fixed), () => listClear(fixed), () => listSetLength(fixed, 1)]) {
       expect(f).toThrow(UnsupportedError);
     }
-    expect(textOf(catchOf(() => listAdd(fixed, 1)))).toBe('Unsupported operation: Cannot add to a fixed-length list');
+    expect(textOf(caught(() => listAdd(fixed, 1)))).toBe('Unsupported operation: Cannot add to a fixed-length list');
     expect(isFixedLengthList(listFilled(1, 0, true))).toBe(false);
     expect(isFixedLengthList(listFrom([1]))).toBe(false);
     expect(isFixedLengthList(listGenerate(2, (i) => i, false))).toBe(true);
@@ -160,7 +143,7 @@ describe('lists', () => {
 
   it('index errors and empty lists', () => {
     expect(() => listIndex([1, 2], 2)).toThrow(RangeError);
-    expect(textOf(catchOf(() => listIndex([1, 2], -1)))).toBe('RangeError (index): Index out of range: index must not be negative: -1');
+    expect(textOf(caught(() => listIndex([1, 2], -1)))).toBe('RangeError (index): Index out of range: index must not be negative: -1');
     expect(() => listFirst([])).toThrow(StateError);
     expect(() => listRemoveAt([1], 1)).toThrow(RangeError);
     expect(() => listInsert([1], 2, 0)).toThrow(RangeError);
@@ -239,12 +222,3 @@ describe('LazyIterable', () => {
     expect(LazyIterable.generate(3, (i) => i * i).toList({ growable: false })).toEqual([0, 1, 4]);
   });
 });
-
-function catchOf(f: () => unknown): unknown {
-  try {
-    f();
-  } catch (e) {
-    return e;
-  }
-  return undefined;
-}

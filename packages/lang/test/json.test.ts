@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Double, jsonDecode, jsonEncode, textOf, FormatException, JsonUnsupportedObjectError, JsonCyclicError, LinkedHashMap, LinkedHashSet, isIntValue, isDoubleValue, LangTypeError } from '../src/index';
+import { caught } from './fixtures/values';
 
 describe('jsonDecode', () => {
   it('round-trips {"a":1.0,"2":[1,2.5]} with ints and doubles apart and keys in source order', () => {
@@ -54,14 +55,9 @@ describe('jsonDecode', () => {
     ['[1] x', 4],
     ['{"a":1,}', 7],
   ])('rejects %j at offset %i', (text, offset) => {
-    let caught: unknown;
-    try {
-      jsonDecode(text);
-    } catch (e) {
-      caught = e;
-    }
-    expect(caught).toBeInstanceOf(FormatException);
-    expect((caught as FormatException).offset).toBe(offset);
+    const error = caught(() => jsonDecode(text));
+    expect(error).toBeInstanceOf(FormatException);
+    expect((error as FormatException).offset).toBe(offset);
   });
 
   it('survives deep nesting without exhausting the stack', () => {
@@ -119,10 +115,6 @@ describe('jsonEncode', () => {
     const cyclic: unknown[] = [];
     cyclic.push(cyclic);
     expect(() => jsonEncode(cyclic)).toThrow(JsonCyclicError);
-    try {
-      jsonEncode([new Set()]);
-    } catch (e) {
-      expect(textOf(e)).toBe("Converting object to an encodable object failed: Instance of 'Set'");
-    }
+    expect(textOf(caught(() => jsonEncode([new Set()])))).toBe("Converting object to an encodable object failed: Instance of 'Set'");
   });
 });

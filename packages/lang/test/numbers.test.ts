@@ -41,16 +41,9 @@ import {
   isLangError,
   ArgumentError,
 } from '../src/index';
+import { caught } from './fixtures/values';
 
 const d = (x: number) => new Double(x);
-const catchError = (f: () => unknown): unknown => {
-  try {
-    f();
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected an error');
-};
 /** A result as "text:kind", so that 3 and 3.0 are told apart. */
 const show = (v: unknown) => `${textOf(v)}:${isIntValue(v) ? 'int' : isDoubleValue(v) ? 'double' : typeof v}`;
 
@@ -113,14 +106,9 @@ describe('arithmetic', () => {
     ['NaN toInt', () => numToInt(NaN), UnsupportedError],
     ['Infinity round', () => numRound(Infinity), UnsupportedError],
   ])('%s raises', (_name, f, kind) => {
-    let caught: unknown;
-    try {
-      f();
-    } catch (e) {
-      caught = e;
-    }
-    expect(caught).toBeInstanceOf(kind);
-    expect(isLangError(caught)).toBe(true);
+    const error = caught(f);
+    expect(error).toBeInstanceOf(kind);
+    expect(isLangError(error)).toBe(true);
   });
 
   it('int division by zero names itself', () => {
@@ -201,7 +189,7 @@ describe('64-bit bit operations', () => {
 
   it('a negative shift is an argument error', () => {
     expect(() => intShl(1, -1)).toThrow(ArgumentError);
-    expect(textOf(catchError(() => intShl(1, -1)))).toBe('Invalid argument (shiftAmount): must be non-negative: -1');
+    expect(textOf(caught(() => intShl(1, -1)))).toBe('Invalid argument (shiftAmount): must be non-negative: -1');
   });
 });
 
@@ -231,12 +219,7 @@ describe('parsing', () => {
   );
 
   it('int.parse error text points at the source', () => {
-    try {
-      intParse('12ab');
-    } catch (e) {
-      expect(textOf(e)).toBe('FormatException: Invalid radix-10 number (at character 1)\n12ab\n^\n');
-    }
-    expect.assertions(1);
+    expect(textOf(caught(() => intParse('12ab')))).toBe('FormatException: Invalid radix-10 number (at character 1)\n12ab\n^\n');
   });
 
   it.each([

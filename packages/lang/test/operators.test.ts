@@ -11,30 +11,7 @@ import {
   RangeError,
   textOf,
 } from '../src/index';
-
-/** A value type with operators, as the toolkit's geometry types have. */
-class Offset {
-  static readonly typeName = 'Offset';
-  constructor(
-    readonly dx: number,
-    readonly dy: number,
-  ) {}
-  $add(o: Offset): Offset {
-    return new Offset(this.dx + o.dx, this.dy + o.dy);
-  }
-  $neg(): Offset {
-    return new Offset(-this.dx, -this.dy);
-  }
-  equals(o: unknown): boolean {
-    return o instanceof Offset && o.dx === this.dx && o.dy === this.dy;
-  }
-  get hashCode(): number {
-    return this.dx ^ this.dy;
-  }
-  toString(): string {
-    return `Offset(${this.dx}, ${this.dy})`;
-  }
-}
+import { Offset, caught } from './fixtures/values';
 
 describe('operators', () => {
   it.each([
@@ -80,12 +57,7 @@ describe('operators', () => {
   });
 
   it('says which class lacks the operator', () => {
-    try {
-      invokeBinaryOperator('-', new Offset(1, 2), 3);
-    } catch (e) {
-      expect(textOf(e)).toBe("NoSuchMethodError: Class 'Offset' has no instance method '-'.\nReceiver: Instance of 'Offset'\nTried calling: -(3)");
-    }
-    expect.assertions(1);
+    expect(textOf(caught(() => invokeBinaryOperator('-', new Offset(1, 2), 3)))).toBe("NoSuchMethodError: Class 'Offset' has no instance method '-'.\nReceiver: Instance of 'Offset'\nTried calling: -(3)");
   });
 
   it('unary operators and index assignment', () => {
