@@ -1,8 +1,10 @@
 // Composing a 512x512, 60-frame APNG one frame at a time, against upng-js decoding and composing
 // the whole file at once; and the cost of one frame against the 16.7 ms frame budget.
+import { capturePrint } from '@sorvel/lang';
 import UPNG from 'upng-js';
 import { budget, compare } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
+import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type FrameSpec } from '../test/apng_builder';
 
 const SIDE = 512;
@@ -54,4 +56,18 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
+
+  // The whole road of one frame: composition, picture, cache entry.
+  const times: number[] = [];
+  const quiet = capturePrint();
+  for (let round = 0; round < 5; round++) {
+    const source = new ApngImageProvider(file, SIDE, SIDE);
+    const start = performance.now();
+    for (let i = 0; i < FRAMES; i++) await source.getFrame(i);
+    times.push((performance.now() - start) / FRAMES);
+    source.dispose();
+  }
+  quiet.restore();
+  times.sort((a, b) => a - b);
+  budget('one frame through ApngImageProvider', times[times.length >> 1]!, 16.7);
 }
