@@ -8,7 +8,6 @@ export * from './popups';
 export * from './experiments';
 export * from './config_files';
 export * from './common_services';
-export * from './json_text';
 export * from './args';
 export * from './storage/key_value_store';
 export * from './storage/memory_store';

@@ -1,8 +1,7 @@
 // "tavio.common": calls a named host service with parameters; answers JSON text.
 
-import { PlatformException } from '@sorvel/lang';
+import { PlatformException, jsonEncode } from '@sorvel/lang';
 import { argumentMap, optMap, text } from '../args';
-import { jsonText } from '../json_text';
 import type { BridgeContext } from './bridge_context';
 import type { BridgeService } from './bridge_service';
 
@@ -18,6 +17,6 @@ export class CommonHostService implements BridgeService {
       throw new PlatformException({ code: 'unknown_service', message: `no common service named "${serviceName}"` });
     }
     const target = context.app.scenario.has(serviceName) ? serviceName : this.name;
-    return context.answer(target, async () => jsonText(await handler(params)), () => '{"result": ');
+    return context.answer(target, async () => jsonEncode(await handler(params)), () => '{"result": ');
   }
 }

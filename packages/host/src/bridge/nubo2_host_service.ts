@@ -1,9 +1,8 @@
 // "tavio.nubo2": the gateway's reply is the call result itself, as JSON text; a failed
 // gateway call is an error reply with the gateway's code and message.
 
-import { PlatformException } from '@sorvel/lang';
+import { PlatformException, jsonEncode } from '@sorvel/lang';
 import { argumentMap } from '../args';
-import { jsonText } from '../json_text';
 import { never, platformFailure, type BridgeContext } from './bridge_context';
 import type { BridgeService } from './bridge_service';
 import { readGatewayRequest } from './gateway_request';
@@ -19,7 +18,7 @@ export class Nubo2HostService implements BridgeService {
     if (!(await context.pace(request.path, request.path))) return never();
     if (rule.malformed === true) return '{"api": "' + request.path + '", "data": ';
     const outcome = await gatewayOutcome(request, context);
-    if (outcome.ok) return jsonText(outcome.reply);
+    if (outcome.ok) return jsonEncode(outcome.reply);
     const f = outcome.failure;
     throw new PlatformException({
       code: f.retCode ?? String(f.status),

@@ -3,6 +3,8 @@ export * from './write_buffer';
 export * from './read_buffer';
 export * from './standard_message_codec';
 export * from './standard_method_codec';
+export * from './json_message_codec';
+export * from './json_method_codec';
 export * from './binary_messenger';
 export * from './method_channel';
 export * from './in_process_transport';

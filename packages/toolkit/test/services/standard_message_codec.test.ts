@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, Double, FormatException } from '@sorvel/lang';
-import { StandardMessageCodec, StandardMethodCodec, MethodCall } from '@sorvel/toolkit/services';
+import { JSONMessageCodec, JSONMethodCodec, MethodCall, StandardMessageCodec, StandardMethodCodec } from '@sorvel/toolkit/services';
 
 const codec = new StandardMessageCodec();
 const roundTrip = (v: unknown): unknown => codec.decodeMessage(codec.encodeMessage(v));
@@ -129,5 +129,33 @@ describe('StandardMethodCodec', () => {
 
   it('fails on a call whose method is not text', () => {
     expect(() => methods.decodeMethodCall(new Uint8Array([3, 1, 0, 0, 0, 0]))).toThrow(/expected a String method name, got int/);
+  });
+});
+
+describe('JSON codecs', () => {
+  const json = new JSONMessageCodec();
+  const methods = new JSONMethodCodec();
+
+  it('keeps ints and doubles apart and reads objects back as maps', () => {
+    const out = json.decodeMessage(json.encodeMessage({ a: [1, new Double(2), 0.5], b: '值' })) as Map<string, unknown[]>;
+    expect(out.get('a')).toEqual([1, new Double(2), 0.5]);
+    expect(out.get('a')![1]).toBeInstanceOf(Double);
+    expect(out.get('b')).toBe('值');
+  });
+
+  it('carries calls and envelopes', () => {
+    const call = methods.decodeMethodCall(methods.encodeMethodCall(new MethodCall('m', [1])));
+    expect([call.method, call.arguments]).toEqual(['m', [1]]);
+    expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope('ok'))).toBe('ok');
+    expect(() => methods.decodeEnvelope(methods.encodeErrorEnvelope('c', 'msg'))).toThrow(expect.objectContaining({ code: 'c', message: 'msg' }));
+  });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{'],
+    ['an envelope that is no list', '{"a":1}'],
+    ['a call without a method name', '{"args":1}'],
+  ])('fails on %s with a FormatException', (_, text) => {
+    const bytes = new TextEncoder().encode(text);
+    expect(() => (text.includes('args') ? methods.decodeMethodCall(bytes) : methods.decodeEnvelope(bytes))).toThrow(FormatException);
   });
 });
