@@ -124,7 +124,11 @@ describe('ApngDecoder colour conversion', () => {
     expect(Array.from(remuxed)).toEqual(Array.from(pngFile(readChunks(remuxed))));
   });
 
-  it('rejects bytes that are not a PNG with a clear error', () => {
-    expect(() => new ApngDecoder().decodeInfo(Uint8Array.from([1, 2, 3]))).toThrow(/expected the PNG signature/);
+  it.each([
+    ['bytes that are not a PNG', Uint8Array.from([1, 2, 3]), /expected the PNG signature, got 1 2 3/],
+    ['a PNG that starts with another chunk', pngFile([{ type: 'IEND', data: new Uint8Array(0) }]), /expected an IHDR chunk of 13 bytes first, got IEND of 0 bytes/],
+    ['the signature alone', pngFile([]), /expected an IHDR chunk, got 8 bytes/],
+  ])('rejects %s with a clear error', (_name, bytes, message) => {
+    expect(() => new ApngDecoder().decodeInfo(bytes)).toThrow(message);
   });
 });
