@@ -3,3 +3,4 @@ export * from './basic_types';
 export * from './edge_insets';
 export * from './alignment';
 export * from './border_radius';
+export * from './matrix_utils';

@@ -19,3 +19,7 @@ export * from './view';
 export * from './flex';
 export * from './stack';
 export * from './wrap';
+export * from './clip';
+export * from './effects';
+export * from './custom_paint';
+export * from './pointer_listener';

@@ -1,0 +1,266 @@
+// Proxy boxes that change how the child is painted: opacity, transforms, translation.
+import { Matrix4 } from '@sorvel/vector_math';
+import { Color, Offset, type TextDirection } from '../ui';
+import { AlignmentGeometry, MatrixUtils } from '../painting';
+import type { BoxHitTestResult, RenderBox } from './box';
+import { OpacityLayer, TransformLayer } from './layer';
+import type { PaintingContext } from './painting_context';
+import { RenderProxyBox } from './proxy_box';
+import type { RenderObject, RenderObjectVisitor } from './render_object';
+import { RenderingError } from './rendering_error';
+
+/** Paints its child with an opacity; 0 paints nothing and 1 adds no layer. */
+export class RenderOpacity extends RenderProxyBox {
+  static override readonly typeName: string = 'RenderOpacity';
+  private _opacity: number;
+  private _alpha: number;
+  private _alwaysIncludeSemantics: boolean;
+
+  constructor(args: { opacity?: number; alwaysIncludeSemantics?: boolean; child?: RenderBox | null } = {}) {
+    super(args.child ?? null);
+    this._opacity = RenderOpacity._check(args.opacity ?? 1);
+    this._alpha = Color.getAlphaFromOpacity(this._opacity);
+    this._alwaysIncludeSemantics = args.alwaysIncludeSemantics ?? false;
+  }
+
+  private static _check(value: number): number {
+    if (!(value >= 0 && value <= 1)) throw new RenderingError(`expected an opacity from 0.0 to 1.0, got ${value} for 'opacity'`);
+    return value;
+  }
+
+  override get alwaysNeedsCompositing(): boolean {
+    return this.child !== null && this._alpha > 0 && this._alpha < 255;
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+
+  set opacity(value: number) {
+    RenderOpacity._check(value);
+    if (value === this._opacity) return;
+    const didNeedCompositing = this.alwaysNeedsCompositing;
+    const wasVisible = this._alpha !== 0;
+    this._opacity = value;
+    this._alpha = Color.getAlphaFromOpacity(value);
+    if (didNeedCompositing !== this.alwaysNeedsCompositing) this.markNeedsCompositingBitsUpdate();
+    this.markNeedsPaint();
+    if (wasVisible !== (this._alpha !== 0) && !this._alwaysIncludeSemantics) this.markNeedsSemanticsUpdate();
+  }
+
+  get alwaysIncludeSemantics(): boolean {
+    return this._alwaysIncludeSemantics;
+  }
+
+  set alwaysIncludeSemantics(value: boolean) {
+    if (value === this._alwaysIncludeSemantics) return;
+    this._alwaysIncludeSemantics = value;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  override paintsChild(_child: RenderObject): boolean {
+    return this._alpha > 0;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child === null || this._alpha === 0) {
+      this.layer = null;
+      return;
+    }
+    if (this._alpha === 255) {
+      this.layer = null;
+      context.paintChild(child, offset);
+      return;
+    }
+    const old = this.layer instanceof OpacityLayer ? this.layer : null;
+    this.layer = context.pushOpacity(offset, this._alpha, (ctx, o) => ctx.paintChild(child, o), old);
+  }
+
+  override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    if (this._alpha !== 0 || this._alwaysIncludeSemantics) super.visitChildrenForSemantics(visitor);
+  }
+}
+
+/** Paints (and by default hit-tests) its child through a transform about an origin or alignment. */
+export class RenderTransform extends RenderProxyBox {
+  static override readonly typeName: string = 'RenderTransform';
+  private _transform: Matrix4;
+  private _origin: Offset | null;
+  private _alignment: AlignmentGeometry | null;
+  private _textDirection: TextDirection | null;
+  transformHitTests: boolean;
+
+  constructor(args: {
+    transform: Matrix4;
+    origin?: Offset | null;
+    alignment?: AlignmentGeometry | null;
+    textDirection?: TextDirection | null;
+    transformHitTests?: boolean;
+    child?: RenderBox | null;
+  }) {
+    super(args.child ?? null);
+    this._transform = args.transform.clone();
+    this._origin = args.origin ?? null;
+    this._alignment = args.alignment ?? null;
+    this._textDirection = args.textDirection ?? null;
+    this.transformHitTests = args.transformHitTests ?? true;
+  }
+
+  get origin(): Offset | null {
+    return this._origin;
+  }
+  set origin(value: Offset | null) {
+    if (value === this._origin) return;
+    this._origin = value;
+    this.markNeedsPaint();
+  }
+
+  get alignment(): AlignmentGeometry | null {
+    return this._alignment;
+  }
+  set alignment(value: AlignmentGeometry | null) {
+    if (value === this._alignment) return;
+    this._alignment = value;
+    this.markNeedsPaint();
+  }
+
+  get textDirection(): TextDirection | null {
+    return this._textDirection;
+  }
+  set textDirection(value: TextDirection | null) {
+    if (value === this._textDirection) return;
+    this._textDirection = value;
+    this.markNeedsPaint();
+  }
+
+  /** Replaces the transform (copied). */
+  set transform(value: Matrix4) {
+    if (MatrixUtils.matrixEquals(value, this._transform)) return;
+    this._transform = value.clone();
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
+  }
+
+  setIdentity(): void {
+    this._transform.setIdentity();
+    this.markNeedsPaint();
+  }
+
+  rotateZ(radians: number): void {
+    this._transform.rotateZ(radians);
+    this.markNeedsPaint();
+  }
+
+  translate(x: number, y = 0, z = 0): void {
+    this._transform.translate(x, y, z);
+    this.markNeedsPaint();
+  }
+
+  scale(x: number, y?: number, z?: number): void {
+    this._transform.scale(x, y, z);
+    this.markNeedsPaint();
+  }
+
+  /** The transform including the origin and alignment shifts. */
+  get effectiveTransform(): Matrix4 {
+    const alignment = this._alignment?.resolve(this._textDirection) ?? null;
+    if (this._origin === null && alignment === null) return this._transform.clone();
+    let tx = 0;
+    let ty = 0;
+    if (this._origin !== null) {
+      tx += this._origin.dx;
+      ty += this._origin.dy;
+    }
+    if (alignment !== null) {
+      const t = alignment.alongSize(this.size);
+      tx += t.dx;
+      ty += t.dy;
+    }
+    const result = Matrix4.translationValues(tx, ty, 0);
+    result.multiply(this._transform);
+    result.translate(-tx, -ty);
+    return result;
+  }
+
+  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
+    // The child is hit-tested in its own space even outside this box.
+    return this.hitTestChildren(result, position);
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
+    const child = this.child;
+    if (child === null) return false;
+    return result.addWithPaintTransform(this.transformHitTests ? this.effectiveTransform : null, position, (r, p) =>
+      child.hitTest(r, p),
+    );
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child === null) {
+      this.layer = null;
+      return;
+    }
+    const transform = this.effectiveTransform;
+    const childOffset = MatrixUtils.getAsTranslation(transform);
+    if (childOffset === null) {
+      const old = this.layer instanceof TransformLayer ? this.layer : null;
+      this.layer = context.pushTransform(this.needsCompositing, offset, transform, (ctx, o) => ctx.paintChild(child, o), old);
+    } else {
+      this.layer = null;
+      context.paintChild(child, offset.$add(childOffset));
+    }
+  }
+
+  override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {
+    transform.multiply(this.effectiveTransform);
+  }
+}
+
+/** Moves the child by a fraction of its size when painting (and hit testing). */
+export class RenderFractionalTranslation extends RenderProxyBox {
+  static override readonly typeName: string = 'RenderFractionalTranslation';
+  private _translation: Offset;
+  transformHitTests: boolean;
+
+  constructor(args: { translation: Offset; transformHitTests?: boolean; child?: RenderBox | null }) {
+    super(args.child ?? null);
+    this._translation = args.translation;
+    this.transformHitTests = args.transformHitTests ?? true;
+  }
+
+  get translation(): Offset {
+    return this._translation;
+  }
+
+  set translation(value: Offset) {
+    if (value.equals(this._translation)) return;
+    this._translation = value;
+    this.markNeedsPaint();
+  }
+
+  private get _shift(): Offset {
+    return new Offset(this._translation.dx * this.size.width, this._translation.dy * this.size.height);
+  }
+
+  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
+    return this.hitTestChildren(result, position);
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
+    const child = this.child;
+    if (child === null) return false;
+    return result.addWithPaintOffset(this.transformHitTests ? this._shift : null, position, (r, p) => child.hitTest(r, p));
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child !== null) context.paintChild(child, offset.$add(this._shift));
+  }
+
+  override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {
+    const s = this._shift;
+    transform.translate(s.dx, s.dy);
+  }
+}
