@@ -5,7 +5,7 @@ import UPNG from 'upng-js';
 import { budget, compare } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { ApngImageProvider } from '../src/apng/image_provider';
-import { buildApng, type FrameSpec } from '../test/apng_builder';
+import { buildApng, type TestFrame } from '../test/apng_builder';
 
 const SIDE = 512;
 const FRAMES = 60;
@@ -25,7 +25,7 @@ function gradient(width: number, height: number, phase: number): Uint8Array {
 }
 
 function movie(): Uint8Array {
-  const frames: FrameSpec[] = [{ image: { width: SIDE, height: SIDE, data: gradient(SIDE, SIDE, 0), channels: 4, depth: 8 } }];
+  const frames: TestFrame[] = [{ image: { width: SIDE, height: SIDE, data: gradient(SIDE, SIDE, 0), channels: 4, depth: 8 } }];
   for (let i = 1; i < FRAMES; i++) {
     frames.push({
       image: { width: PATCH, height: PATCH, data: gradient(PATCH, PATCH, i * 4), channels: 4, depth: 8 },

@@ -11,7 +11,7 @@ export interface Chunk {
   data: Uint8Array;
 }
 
-export interface FrameSpec {
+export interface TestFrame {
   /** Pixels of the frame; `image.width` and `image.height` are the frame size. */
   image: ImageData;
   x?: number;
@@ -22,10 +22,10 @@ export interface FrameSpec {
   blend?: number;
 }
 
-export interface ApngSpec {
+export interface TestApng {
   width: number;
   height: number;
-  frames: FrameSpec[];
+  frames: TestFrame[];
   /** acTL frame count; the number of frames when not given. */
   numFrames?: number;
   interlace?: boolean;
@@ -92,7 +92,7 @@ function encodeImage(image: ImageData, interlace: boolean): { header: Uint8Array
   return { header, palette, data };
 }
 
-export function fcTL(seq: number, f: FrameSpec): Uint8Array {
+export function fcTL(seq: number, f: TestFrame): Uint8Array {
   return Uint8Array.from([
     ...u32(seq),
     ...u32(f.image.width),
@@ -107,23 +107,23 @@ export function fcTL(seq: number, f: FrameSpec): Uint8Array {
 }
 
 /** The chunks of an APNG; frame 0 is the default image unless `fcTLAfterIdat`. */
-export function apngChunks(spec: ApngSpec): Chunk[] {
-  const encoded = spec.frames.map((f) => encodeImage(f.image, spec.interlace ?? false));
+export function apngChunks(desc: TestApng): Chunk[] {
+  const encoded = desc.frames.map((f) => encodeImage(f.image, desc.interlace ?? false));
   const header = encoded[0]!.header.slice();
-  header.set(u32(spec.width), 0);
-  header.set(u32(spec.height), 4);
+  header.set(u32(desc.width), 0);
+  header.set(u32(desc.height), 4);
   const chunks: Chunk[] = [{ type: 'IHDR', data: header }];
   if (encoded[0]!.palette) chunks.push({ type: 'PLTE', data: encoded[0]!.palette });
-  if (spec.transparency) chunks.push({ type: 'tRNS', data: spec.transparency });
-  if (!spec.noActl) {
-    chunks.push({ type: 'acTL', data: Uint8Array.from([...u32(spec.numFrames ?? spec.frames.length), ...u32(0)]) });
+  if (desc.transparency) chunks.push({ type: 'tRNS', data: desc.transparency });
+  if (!desc.noActl) {
+    chunks.push({ type: 'acTL', data: Uint8Array.from([...u32(desc.numFrames ?? desc.frames.length), ...u32(0)]) });
   }
   let seq = 0;
-  spec.frames.forEach((f, i) => {
+  desc.frames.forEach((f, i) => {
     const data = encoded[i]!.data;
-    if (i === 0 && spec.fcTLAfterIdat) chunks.push({ type: 'IDAT', data });
+    if (i === 0 && desc.fcTLAfterIdat) chunks.push({ type: 'IDAT', data });
     chunks.push({ type: 'fcTL', data: fcTL(seq++, f) });
-    if (i === 0 && !spec.fcTLAfterIdat) {
+    if (i === 0 && !desc.fcTLAfterIdat) {
       chunks.push({ type: 'IDAT', data });
     } else {
       chunks.push({ type: 'fdAT', data: Uint8Array.from([...u32(seq++), ...data]) });
@@ -133,8 +133,8 @@ export function apngChunks(spec: ApngSpec): Chunk[] {
   return chunks;
 }
 
-export function buildApng(spec: ApngSpec): Uint8Array {
-  return pngFile(apngChunks(spec));
+export function buildApng(desc: TestApng): Uint8Array {
+  return pngFile(apngChunks(desc));
 }
 
 /** An 8-bit RGBA image filled with one colour. */

@@ -4,7 +4,7 @@ import { ApngCodec } from '../src/apng/apng_codec';
 import { ApngFrameControl } from '../src/apng/apng_frame_control';
 import type { Image } from '@sorvel/toolkit/ui';
 import type { PicturePlatform } from '../src/apng/picture_platform';
-import { buildApng, fcTL, solid, type FrameSpec } from './apng_builder';
+import { buildApng, fcTL, solid, type TestFrame } from './apng_builder';
 
 const R = [255, 0, 0, 255];
 const G = [0, 255, 0, 255];
@@ -13,7 +13,7 @@ const T = [0, 0, 0, 0];
 const HALF_BLUE = [0, 0, 255, 128];
 const HALF_RED = [255, 0, 0, 128];
 
-function frame(width: number, colour: number[], more: Partial<FrameSpec> = {}): FrameSpec {
+function frame(width: number, colour: number[], more: Partial<TestFrame> = {}): TestFrame {
   return { image: solid(width, 1, colour), ...more };
 }
 
@@ -28,7 +28,7 @@ function compose(bytes: Uint8Array, calls: number): (number[][] | undefined)[] {
 }
 
 describe('ApngCodec composition on a 3x1 canvas', () => {
-  it.each<[string, FrameSpec[], number[][][]]>([
+  it.each<[string, TestFrame[], number[][][]]>([
     [
       'dispose none, blend source, then wrapping to frame 0',
       [frame(3, R), frame(1, G, { x: 1 }), frame(1, B, { x: 2 })],
