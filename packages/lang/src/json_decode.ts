@@ -18,23 +18,38 @@ function isWs(c: number): boolean {
 /** The value the JSON text describes. Malformed text is a FormatException. */
 export function jsonDecode(source: string): unknown {
   if (typeof source !== 'string') throw LangTypeError.subtype(source, 'String', 'source');
-  const s = source;
-  const n = s.length;
-  let i = 0;
-  const stack: Container[] = [];
-  const keys: string[] = [];
-  let value: unknown;
+  return new JsonParser(source).parse();
+}
 
-  const skipWs = (): void => {
-    while (i < n && isWs(s.charCodeAt(i))) i++;
-  };
+class JsonParser {
+  private readonly s: string;
+  private readonly n: number;
+  private i = 0;
 
-  const readString = (): string => {
+  constructor(s: string) {
+    this.s = s;
+    this.n = s.length;
+  }
+
+  private skipWs(): void {
+    const s = this.s;
+    let i = this.i;
+    while (i < this.n && isWs(s.charCodeAt(i))) i++;
+    this.i = i;
+  }
+
+  private readString(): string {
+    const s = this.s;
+    const n = this.n;
     // s[i] is the opening quote.
-    const start = ++i;
+    const start = this.i + 1;
+    let i = start;
     for (; i < n; i++) {
       const c = s.charCodeAt(i);
-      if (c === 0x22) return s.slice(start, i++);
+      if (c === 0x22) {
+        this.i = i + 1;
+        return s.slice(start, i);
+      }
       if (c === 0x5c || c < 0x20) break;
     }
     let out = s.slice(start, i);
@@ -42,7 +57,7 @@ export function jsonDecode(source: string): unknown {
       if (i >= n) fail('Unterminated string', s, start - 1);
       const c = s.charCodeAt(i);
       if (c === 0x22) {
-        i++;
+        this.i = i + 1;
         return out;
       }
       if (c < 0x20) fail('Control character in string', s, i);
@@ -83,30 +98,53 @@ export function jsonDecode(source: string): unknown {
       }
       i += 2;
     }
-  };
+  }
 
-  const readNumber = (): unknown => {
-    const start = i;
-    let isDouble = false;
-    if (s.charCodeAt(i) === 0x2d) i++;
+  private readNumber(): unknown {
+    const s = this.s;
+    const n = this.n;
+    const start = this.i;
+    let i = start;
+    let negative = false;
+    if (s.charCodeAt(i) === 0x2d) {
+      negative = true;
+      i++;
+    }
     let c = s.charCodeAt(i);
+    // Small ints are summed as they are read.
+    let value = 0;
     if (c === 0x30) {
       i++;
     } else if (c >= 0x31 && c <= 0x39) {
-      while (i < n && (c = s.charCodeAt(i)) >= 0x30 && c <= 0x39) i++;
+      while (i < n && (c = s.charCodeAt(i)) >= 0x30 && c <= 0x39) {
+        value = value * 10 + (c - 0x30);
+        i++;
+      }
     } else {
       fail('Missing expected digit', s, i);
     }
-    if (s.charCodeAt(i) === 0x2e) {
-      isDouble = true;
+    c = s.charCodeAt(i);
+    if (c !== 0x2e && c !== 0x65 && c !== 0x45) {
+      this.i = i;
+      if (i - start <= 15) return negative ? (value === 0 ? new Double(-0) : -value) : value;
+      // Beyond the safe range: exact as a bigint while it fits 64 bits, else a double.
+      const text = s.slice(start, i);
+      const v = Number(text);
+      if (Number.isSafeInteger(v)) return v;
+      if (text.length <= 20) {
+        const b = BigInt(text);
+        if (b >= -0x8000000000000000n && b <= 0x7fffffffffffffffn) return b;
+      }
+      return new Double(v);
+    }
+    if (c === 0x2e) {
       i++;
       const fracStart = i;
       while (i < n && (c = s.charCodeAt(i)) >= 0x30 && c <= 0x39) i++;
       if (i === fracStart) fail('Missing expected digit', s, i);
+      c = s.charCodeAt(i);
     }
-    c = s.charCodeAt(i);
     if (c === 0x65 || c === 0x45) {
-      isDouble = true;
       i++;
       c = s.charCodeAt(i);
       if (c === 0x2b || c === 0x2d) i++;
@@ -114,108 +152,105 @@ export function jsonDecode(source: string): unknown {
       while (i < n && (c = s.charCodeAt(i)) >= 0x30 && c <= 0x39) i++;
       if (i === expStart) fail('Missing expected digit', s, i);
     }
-    const text = s.slice(start, i);
-    if (!isDouble) {
-      if (text.length <= 16) {
-        const v = Number(text);
-        if (Number.isSafeInteger(v)) return v === 0 ? (text.charCodeAt(0) === 0x2d ? new Double(-0) : 0) : v;
-      }
-      // Beyond the safe range: exact as a bigint while it fits 64 bits, else a double.
-      if (text.length <= 20) {
-        const b = BigInt(text);
-        if (b >= -0x8000000000000000n && b <= 0x7fffffffffffffffn) return b;
-      }
-      return new Double(Number(text));
-    }
-    const x = Number(text);
+    this.i = i;
+    const x = Number(s.slice(start, i));
     return Number.isInteger(x) ? new Double(x) : x;
-  };
+  }
 
-  const readLiteral = (word: string, v: unknown): unknown => {
-    if (s.startsWith(word, i)) {
-      i += word.length;
+  private readLiteral(word: string, v: unknown): unknown {
+    if (this.s.startsWith(word, this.i)) {
+      this.i += word.length;
       return v;
     }
-    return fail('Unexpected character', s, i);
-  };
+    return fail('Unexpected character', this.s, this.i);
+  }
 
   /** Reads a map key and its colon. */
-  const readKey = (): string => {
-    skipWs();
-    if (s.charCodeAt(i) !== 0x22) fail(i >= n ? 'Unexpected end of input' : 'Expected a string key', s, i);
-    const key = readString();
-    skipWs();
-    if (s.charCodeAt(i) !== 0x3a) fail(i >= n ? 'Unexpected end of input' : 'Expected a colon', s, i);
-    i++;
+  private readKey(): string {
+    this.skipWs();
+    const s = this.s;
+    if (s.charCodeAt(this.i) !== 0x22) fail(this.i >= this.n ? 'Unexpected end of input' : 'Expected a string key', s, this.i);
+    const key = this.readString();
+    this.skipWs();
+    if (s.charCodeAt(this.i) !== 0x3a) fail(this.i >= this.n ? 'Unexpected end of input' : 'Expected a colon', s, this.i);
+    this.i++;
     return key;
-  };
+  }
 
-  for (;;) {
-    // Read one value (or open a container).
-    skipWs();
-    if (i >= n) fail('Unexpected end of input', s, i);
-    const c = s.charCodeAt(i);
-    if (c === 0x7b) {
-      i++;
-      skipWs();
-      if (s.charCodeAt(i) === 0x7d) {
-        i++;
-        value = new Map<string, unknown>();
-      } else {
-        stack.push(new Map<string, unknown>());
-        keys.push(readKey());
-        continue;
-      }
-    } else if (c === 0x5b) {
-      i++;
-      skipWs();
-      if (s.charCodeAt(i) === 0x5d) {
-        i++;
-        value = [];
-      } else {
-        stack.push([]);
-        keys.push('');
-        continue;
-      }
-    } else if (c === 0x22) {
-      value = readString();
-    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-      value = readNumber();
-    } else if (c === 0x74) {
-      value = readLiteral('true', true);
-    } else if (c === 0x66) {
-      value = readLiteral('false', false);
-    } else if (c === 0x6e) {
-      value = readLiteral('null', null);
-    } else {
-      fail('Unexpected character', s, i);
-    }
-
-    // Hand the value to its container; close containers as they end.
+  parse(): unknown {
+    const s = this.s;
+    const n = this.n;
+    const stack: Container[] = [];
+    const keys: string[] = [];
+    let value: unknown;
     for (;;) {
-      const depth = stack.length;
-      if (depth === 0) {
-        skipWs();
-        if (i < n) fail('Unexpected character', s, i);
-        return value;
+      // Read one value (or open a container).
+      this.skipWs();
+      if (this.i >= n) fail('Unexpected end of input', s, this.i);
+      const c = s.charCodeAt(this.i);
+      if (c === 0x22) {
+        value = this.readString();
+      } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+        value = this.readNumber();
+      } else if (c === 0x7b) {
+        this.i++;
+        this.skipWs();
+        if (s.charCodeAt(this.i) === 0x7d) {
+          this.i++;
+          value = new Map<string, unknown>();
+        } else {
+          stack.push(new Map<string, unknown>());
+          keys.push(this.readKey());
+          continue;
+        }
+      } else if (c === 0x5b) {
+        this.i++;
+        this.skipWs();
+        if (s.charCodeAt(this.i) === 0x5d) {
+          this.i++;
+          value = [];
+        } else {
+          stack.push([]);
+          keys.push('');
+          continue;
+        }
+      } else if (c === 0x74) {
+        value = this.readLiteral('true', true);
+      } else if (c === 0x66) {
+        value = this.readLiteral('false', false);
+      } else if (c === 0x6e) {
+        value = this.readLiteral('null', null);
+      } else {
+        fail('Unexpected character', s, this.i);
       }
-      const top = stack[depth - 1]!;
-      if (Array.isArray(top)) top.push(value);
-      else top.set(keys[depth - 1]!, value);
-      skipWs();
-      const d = s.charCodeAt(i);
-      if (d === 0x2c) {
-        i++;
-        if (!Array.isArray(top)) keys[depth - 1] = readKey();
-        break;
+
+      // Hand the value to its container; close containers as they end.
+      for (;;) {
+        const depth = stack.length;
+        if (depth === 0) {
+          this.skipWs();
+          if (this.i < n) fail('Unexpected character', s, this.i);
+          return value;
+        }
+        const top = stack[depth - 1]!;
+        const isList = Array.isArray(top);
+        if (isList) top.push(value);
+        else top.set(keys[depth - 1]!, value);
+        this.skipWs();
+        const d = s.charCodeAt(this.i);
+        if (d === 0x2c) {
+          this.i++;
+          if (!isList) keys[depth - 1] = this.readKey();
+          break;
+        }
+        if (d === (isList ? 0x5d : 0x7d)) {
+          this.i++;
+          value = stack.pop();
+          keys.pop();
+          continue;
+        }
+        fail(this.i >= n ? 'Unexpected end of input' : 'Unexpected character', s, this.i);
       }
-      if (d === (Array.isArray(top) ? 0x5d : 0x7d)) {
-        i++;
-        value = stack.pop();
-        keys.pop();
-        continue;
-      }
-      fail(i >= n ? 'Unexpected end of input' : 'Unexpected character', s, i);
     }
   }
 }
