@@ -6,6 +6,6 @@ export { runtimeTypeName, typeNameOfClass, TypeToken, TypeMatcher } from './type
 export { ToolkitError, ToolkitErrorDetails, type ToolkitErrorHandler } from './errors';
 export { debugPrint, debugPrintHook, type DebugPrintCallback } from './debug_print';
 export {
-  TargetPlatform, defaultTargetPlatform, setHostTargetPlatform, setDebugDefaultTargetPlatformOverride,
+  TargetPlatform, defaultTargetPlatform, setDebugDefaultTargetPlatformOverride,
   debugDefaultTargetPlatformOverride,
 } from './platform';

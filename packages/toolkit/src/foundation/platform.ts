@@ -1,4 +1,4 @@
-import { EnumValue } from '../ui';
+import { EnumValue, HostPlatform, platformWindow } from '../ui';
 
 /** The platform whose conventions the toolkit follows (look and feel, scrolling physics). */
 export class TargetPlatform extends EnumValue {
@@ -15,17 +15,12 @@ export class TargetPlatform extends EnumValue {
   ];
 }
 
-let hostPlatform: TargetPlatform = TargetPlatform.android;
 let override: TargetPlatform | null = null;
 
-/** The platform the toolkit behaves as: the override when one is set, else what the host set. */
+/** The platform the toolkit behaves as: the override when one is set, else the host's (iOS for ios, else android). */
 export function defaultTargetPlatform(): TargetPlatform {
-  return override ?? hostPlatform;
-}
-
-/** Set by the host at start-up (android when it never does). */
-export function setHostTargetPlatform(platform: TargetPlatform): void {
-  hostPlatform = platform;
+  if (override !== null) return override;
+  return platformWindow.hostPlatform === HostPlatform.ios ? TargetPlatform.iOS : TargetPlatform.android;
 }
 
 /** Tests set this to behave as another platform; null restores the host's. */

@@ -44,3 +44,15 @@ export {
 } from './font_metrics';
 export { ParagraphBuilder } from './paragraph_builder';
 export { type ParagraphGlyphRun, type StyleRun, type PlaceholderRun } from './paragraph';
+export {
+  PointerChange, PointerDeviceKind, PointerSignalKind, PointerData, PointerDataPacket, type PointerDataArgs,
+} from './pointer_data';
+export { WindowPadding, AppLifecycleState, HostPlatform, AccessibilityFeatures, FrameTiming } from './window_types';
+export { type RenderBackend } from './backend';
+export {
+  ManualFrameDriver, TimerFrameDriver, AnimationFrameDriver, type FrameDriver, type FrameTarget,
+} from './frame_driver';
+export {
+  Window, platformWindow, type WindowMetrics, type FrameCallbackHook, type VoidHook, type PlatformMessageCallback,
+  type PlatformMessageResponseCallback,
+} from './window';
