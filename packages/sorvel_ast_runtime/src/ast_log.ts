@@ -53,3 +53,6 @@ export class AstLog {
     AstLog._log._logPrint(text);
   }
 }
+
+/** The debug output, read once at load: hot paths test this binding against null. */
+export const astDebug: AstPrint | null = AstLog.debug;

@@ -2,7 +2,7 @@
 // reference nodes read and write. Loops push a loop scope that passes accesses
 // through but gives each iteration fresh holders for the variables declared in it.
 import { NullAccessError, RangeError, textOf } from '@sorvel/lang';
-import { AstLog } from './ast_log';
+import { astDebug } from './ast_log';
 import { astCreateTypeValue, type AstSimpleValue } from './ast_value';
 import { astDescribes, type AstDescription } from './ast_stack';
 
@@ -61,7 +61,7 @@ export class AstFunctionScope extends AstValueScope {
   }
 
   getValue(slot: number): unknown {
-    const debug = AstLog.debug;
+    const debug = astDebug;
     if (debug !== null) {
       debug.test(slot === null || slot >= this.values.length, `FAILURE: setValue  ${this.text} => ${slot}`);
     }
@@ -73,7 +73,7 @@ export class AstFunctionScope extends AstValueScope {
   }
 
   setValue(slot: number, value: unknown): void {
-    const debug = AstLog.debug;
+    const debug = astDebug;
     if (debug !== null) {
       debug.test(
         slot === null || slot >= this.values.length,
@@ -179,7 +179,8 @@ export class AstValueScopeStack implements AstDescription {
   /** Drops scopes until [depth] remain (never the root). */
   restoreDepth(depth: number): void {
     const s = this._valStack;
-    if (s.length > depth && depth >= 1) s.length = depth;
+    const keep = depth < 1 ? 1 : depth;
+    while (s.length > keep) s.pop();
     this.top = s[s.length - 1]!;
   }
 

@@ -1,7 +1,7 @@
 // The run stack: a ring of the 24 most recent call events of one engine, and the
 // process-wide memory of which engine recorded last.
 import { textOf } from '@sorvel/lang';
-import { AstLog } from './ast_log';
+import { AstLog, astDebug } from './ast_log';
 
 /** A run-stack entry that describes itself. */
 export interface AstDescription {
@@ -45,6 +45,20 @@ export class AstMultiDescription implements AstDescription {
 }
 astDescribes(AstMultiDescription);
 
+/** A ring slot's reusable entry of a tag and one or two parts, joined with "." like a multi-part entry. */
+class AstPartsEntry implements AstDescription {
+  tag = '';
+  first: unknown = null;
+  second: unknown = null;
+  count = 1;
+
+  get description(): string {
+    const head = `${this.tag}.${_getDescription(this.first)}`;
+    return this.count === 1 ? head : `${head}.${_getDescription(this.second)}`;
+  }
+}
+astDescribes(AstPartsEntry);
+
 /** What the stack needs of its engine: the scope stack shown on top of the entries. */
 export interface AstStackOwner {
   readonly scopes: AstDescription;
@@ -57,6 +71,7 @@ export class AstStack {
 
   readonly queues: unknown[];
   queueIndex = 0;
+  private readonly partEntries: AstPartsEntry[] = [];
   readonly engine: AstStackOwner;
 
   constructor(engine: AstStackOwner) {
@@ -66,15 +81,33 @@ export class AstStack {
 
   pushStack(entry: unknown): void {
     AstStack.lastRunningStack = this;
-    const debug = AstLog.debug;
+    const debug = astDebug;
     if (debug !== null) debug._logPrint(_getDescription(entry));
     this.queues[this.queueIndex] = entry;
     this.queueIndex = (this.queueIndex + 1) % AstStack.capacity;
   }
 
-  /** A two-part entry ("[Call:>>]" and the callee, ...). */
-  pushParts(tag: string, part: unknown): void {
-    this.pushStack(new AstMultiDescription([tag, part]));
+  /**
+   * An entry of a tag and one or two parts ("[Call:>>]" and the callee, "[Ctor:>>]", the
+   * class and the constructor). Each ring slot keeps one reusable entry for these, so
+   * recording a call allocates nothing; it is described only when the stack is printed.
+   */
+  pushParts(tag: string, first: unknown, second?: unknown): void {
+    AstStack.lastRunningStack = this;
+    const i = this.queueIndex;
+    let entry = this.partEntries[i];
+    if (entry === undefined) {
+      entry = new AstPartsEntry();
+      this.partEntries[i] = entry;
+    }
+    entry.tag = tag;
+    entry.first = first;
+    entry.second = second;
+    entry.count = second === undefined ? 1 : 2;
+    const debug = astDebug;
+    if (debug !== null) debug._logPrint(entry.description);
+    this.queues[i] = entry;
+    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
   }
 
   /** The scope stack, then the entries newest first; also printed. */

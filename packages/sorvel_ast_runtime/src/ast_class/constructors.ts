@@ -2,7 +2,7 @@
 // which creates the object; every level returns that same object.
 import { NullAccessError, textOf } from '@sorvel/lang';
 import { AstLog } from '../ast_log';
-import { astDescribes, AstMultiDescription, type AstDescription } from '../ast_stack';
+import { astDescribes, type AstDescription } from '../ast_stack';
 import { AstFunctionScope } from '../ast_scope';
 import { AstTemplateType } from '../ast_type/template_type';
 import { astToHost } from '../ast_function/calls';
@@ -90,12 +90,12 @@ export class AstDynamicConstructor extends AstConstructor {
       const superName = this.superConstructorName ?? '_default';
       const superCtor = sup.getAstConstructor(superName);
       if (superCtor === null) throw new NullAccessError(`class '${sup.name}' has no constructor '${superName}'`);
-      engine.stack.pushStack(new AstMultiDescription(['[Supe:>>]', sup, this.superConstructorName]));
+      engine.stack.pushParts('[Supe:>>]', sup, this.superConstructorName);
       const superType = classInfo.isHostClass
         ? AstTemplateType.fromCount(sup.name, sup.templateCount, type)
         : classInfo.getSuperTemplateType(engine, classInfo.superClassName ?? sup.name, type);
       const obj = superCtor.invoke(engine, objectClass, objectType, sup, superType, this.superArguments);
-      engine.stack.pushStack(new AstMultiDescription(['[Supe:<<]', sup, this.superConstructorName]));
+      engine.stack.pushParts('[Supe:<<]', sup, this.superConstructorName);
       if (objectClass.templateCount >= 1 && isAstClass(obj)) {
         obj.fields.set(astClassTypeModelKey, objectClass.createTemplateTypeModel(engine, objectType));
       }

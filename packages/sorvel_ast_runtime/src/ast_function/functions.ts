@@ -83,7 +83,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
   }
 
   invokeWithArguments(engine: AstEngine, scope: AstFunctionScope, args: ArgumentsStatement | null): unknown {
-    this.parametersOrFail().setArguments(engine, scope, args);
+    const p = this.parameters;
+    (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
     return this.run(engine, scope);
   }
 

@@ -6,7 +6,6 @@ import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
 import type { AstClassInfo } from '../ast_class/class_info';
 import { AstOverrideVarargsCall, AstVarargsCall, AstVarargsStaticCall, astCallableOf } from '../ast_function/calls';
 import type { AstVarargsDynamicFunction } from '../ast_function/functions';
-import { AstMultiDescription } from '../ast_stack';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstFunctionStatement, BaseInvokeStatement, ExpressionStatement } from './base';
 import type { ArgumentsStatement } from './literals';
@@ -148,9 +147,9 @@ export class InvokeStatement extends BaseInvokeStatement {
     if (!(callee instanceof AstVarargsCall)) callee = hostCallable(callee);
     const call = callee as AstVarargsCall;
     const stack = engine.stack;
-    stack.pushStack(new AstMultiDescription(['[Call:>>]', call]));
+    stack.pushParts('[Call:>>]', call);
     const result = call.invokeWithArguments(engine, this.arguments);
-    stack.pushStack(new AstMultiDescription(['[Call:<<]', call]));
+    stack.pushParts('[Call:<<]', call);
     return result;
   }
 }
@@ -216,10 +215,10 @@ export class ConstructorStatement extends BaseInvokeStatement {
       if (model instanceof Map) type = AstTemplateType.fromTemplateMode(engine, type, model as Map<string, AstTemplateType>);
     }
     const stack = engine.stack;
-    stack.pushStack(new AstMultiDescription(['[Ctor:>>]', info, ctor]));
+    stack.pushParts('[Ctor:>>]', info, ctor);
     const obj = ctor.invoke(engine, info, type, info, type, this.arguments);
     engine.types.setTemplateType(obj, type);
-    stack.pushStack(new AstMultiDescription(['[Ctor:<<]', info, ctor]));
+    stack.pushParts('[Ctor:<<]', info, ctor);
     return obj;
   }
 }

@@ -13,63 +13,63 @@ import type { AstEngine } from '../ast_engine';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstIdentifierValue, ExpressionStatement } from './base';
 
-const enum Op {
-  Add,
-  Sub,
-  Mul,
-  Div,
-  Lt,
-  Gt,
-  Le,
-  Ge,
-  Eq,
-  Ne,
-  And,
-  Or,
-  Mod,
-  Shl,
-  BitOr,
-  BitAnd,
-  Shr,
-  TruncDiv,
-  Xor,
-  IfNull,
-  As,
-  Is,
-  Not,
-  Other,
-}
+// Operator codes, fixed when the operator text is set.
+const OpAdd = 0;
+const OpSub = 1;
+const OpMul = 2;
+const OpDiv = 3;
+const OpLt = 4;
+const OpGt = 5;
+const OpLe = 6;
+const OpGe = 7;
+const OpEq = 8;
+const OpNe = 9;
+const OpAnd = 10;
+const OpOr = 11;
+const OpMod = 12;
+const OpShl = 13;
+const OpBitOr = 14;
+const OpBitAnd = 15;
+const OpShr = 16;
+const OpTruncDiv = 17;
+const OpXor = 18;
+const OpIfNull = 19;
+const OpAs = 20;
+const OpIs = 21;
+const OpNot = 22;
+const OpOther = 23;
+type Op = number;
 
 const opCodes: Record<string, Op> = {
-  '+': Op.Add,
-  '-': Op.Sub,
-  '*': Op.Mul,
-  '/': Op.Div,
-  '<': Op.Lt,
-  '>': Op.Gt,
-  '<=': Op.Le,
-  '>=': Op.Ge,
-  '==': Op.Eq,
-  '!=': Op.Ne,
-  '&&': Op.And,
-  '||': Op.Or,
-  '%': Op.Mod,
-  '<<': Op.Shl,
-  '|': Op.BitOr,
-  '&': Op.BitAnd,
-  '>>': Op.Shr,
-  '~/': Op.TruncDiv,
-  '^': Op.Xor,
-  '??': Op.IfNull,
-  as: Op.As,
-  is: Op.Is,
-  '!': Op.Not,
+  '+': OpAdd,
+  '-': OpSub,
+  '*': OpMul,
+  '/': OpDiv,
+  '<': OpLt,
+  '>': OpGt,
+  '<=': OpLe,
+  '>=': OpGe,
+  '==': OpEq,
+  '!=': OpNe,
+  '&&': OpAnd,
+  '||': OpOr,
+  '%': OpMod,
+  '<<': OpShl,
+  '|': OpBitOr,
+  '&': OpBitAnd,
+  '>>': OpShr,
+  '~/': OpTruncDiv,
+  '^': OpXor,
+  '??': OpIfNull,
+  as: OpAs,
+  is: OpIs,
+  '!': OpNot,
 };
 
 function opCodeOf(op: string | null): Op {
-  if (op === null) return Op.Other;
+  if (op === null) return OpOther;
   const c = opCodes[op];
-  return c === undefined || !Object.prototype.hasOwnProperty.call(opCodes, op) ? Op.Other : c;
+  return c === undefined || !Object.prototype.hasOwnProperty.call(opCodes, op) ? OpOther : c;
 }
 
 /** A condition must be a real bool. */
@@ -87,7 +87,7 @@ const maxSafe = 9007199254740991;
 
 export class BinaryStatement extends ExpressionStatement {
   private _op: string | null = null;
-  private code: Op = Op.Other;
+  private code: Op = OpOther;
   left: ExpressionStatement | null;
   right: ExpressionStatement | null;
 
@@ -109,36 +109,36 @@ export class BinaryStatement extends ExpressionStatement {
 
   evaluate(engine: AstEngine): unknown {
     const code = this.code;
-    if (code === Op.Not) return !astCondition(this.right!.evaluate(engine));
+    if (code === OpNot) return !astCondition(this.right!.evaluate(engine));
     const l = this.left!.evaluate(engine);
-    if (code === Op.And) {
+    if (code === OpAnd) {
       if (l === false) return l;
-    } else if (code === Op.Or) {
+    } else if (code === OpOr) {
       if (l === true) return l;
     }
     const r = this.right!.evaluate(engine);
     if (typeof l === 'number' && typeof r === 'number') {
       // Small ints and plain doubles: the language's result without the general path.
       switch (code) {
-        case Op.Lt:
+        case OpLt:
           return l < r;
-        case Op.Gt:
+        case OpGt:
           return l > r;
-        case Op.Le:
+        case OpLe:
           return l <= r;
-        case Op.Ge:
+        case OpGe:
           return l >= r;
-        case Op.Eq:
+        case OpEq:
           return l === r;
-        case Op.Ne:
+        case OpNe:
           return l !== r;
-        case Op.Add:
+        case OpAdd:
           if ((l | 0) === l && (r | 0) === r) return l + r;
           break;
-        case Op.Sub:
+        case OpSub:
           if ((l | 0) === l && (r | 0) === r) return l - r;
           break;
-        case Op.Mul:
+        case OpMul:
           if ((l | 0) === l && (r | 0) === r) {
             const m = l * r;
             if (m >= -maxSafe && m <= maxSafe) return m === 0 ? 0 : m;
@@ -147,51 +147,51 @@ export class BinaryStatement extends ExpressionStatement {
       }
     }
     switch (code) {
-      case Op.Add:
+      case OpAdd:
         return invokeBinaryOperator('+', l, r);
-      case Op.Sub:
+      case OpSub:
         return invokeBinaryOperator('-', l, r);
-      case Op.Mul:
+      case OpMul:
         return invokeBinaryOperator('*', l, r);
-      case Op.Div:
+      case OpDiv:
         return invokeBinaryOperator('/', l, r);
-      case Op.Lt:
+      case OpLt:
         return invokeBinaryOperator('<', l, r);
-      case Op.Gt:
+      case OpGt:
         return invokeBinaryOperator('>', l, r);
-      case Op.Le:
+      case OpLe:
         return invokeBinaryOperator('<=', l, r);
-      case Op.Ge:
+      case OpGe:
         return invokeBinaryOperator('>=', l, r);
-      case Op.Eq:
+      case OpEq:
         return valueEquals(l, r);
-      case Op.Ne:
+      case OpNe:
         return !valueEquals(l, r);
-      case Op.And:
+      case OpAnd:
         astCondition(l);
         return astCondition(r);
-      case Op.Or:
+      case OpOr:
         astCondition(l);
         return astCondition(r);
-      case Op.Mod:
+      case OpMod:
         return invokeBinaryOperator('%', l, r);
-      case Op.Shl:
+      case OpShl:
         return invokeBinaryOperator('<<', l, r);
-      case Op.BitOr:
+      case OpBitOr:
         return invokeBinaryOperator('|', l, r);
-      case Op.BitAnd:
+      case OpBitAnd:
         return invokeBinaryOperator('&', l, r);
-      case Op.Shr:
+      case OpShr:
         return invokeBinaryOperator('>>', l, r);
-      case Op.TruncDiv:
+      case OpTruncDiv:
         return invokeBinaryOperator('~/', l, r);
-      case Op.Xor:
+      case OpXor:
         return invokeBinaryOperator('^', l, r);
-      case Op.IfNull:
+      case OpIfNull:
         return l === null || l === undefined ? r : l;
-      case Op.As:
+      case OpAs:
         return engine.isInheritType(l, typeOperand(r)) ? l : null;
-      case Op.Is:
+      case OpIs:
         return engine.isInheritType(l, typeOperand(r));
       default:
         return null;

@@ -1,7 +1,7 @@
 // The five assignable references (a local slot, a global variable, an indexed
 // element, a field of an object, a static field) and the expression reading one.
 import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, textOf } from '@sorvel/lang';
-import { AstLog } from '../ast_log';
+import { AstLog, astDebug } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
 import type { AstClassInfo } from '../ast_class/class_info';
 import type { AstTemplateType } from '../ast_type/template_type';
@@ -19,13 +19,13 @@ export class NameIdentifierValue extends AstIdentifierValue {
   }
 
   getValue(engine: AstEngine): unknown {
-    const debug = AstLog.debug;
+    const debug = astDebug;
     if (debug !== null) debug._logPrint(`getValue ${this.name}`);
     return engine.scopes.top.getValue(this.nameId);
   }
 
   setValue(engine: AstEngine, value: unknown): void {
-    const debug = AstLog.debug;
+    const debug = astDebug;
     if (debug !== null) debug._logPrint(`setValue ${this.name}`);
     engine.scopes.top.setValue(this.nameId, value);
   }
@@ -70,7 +70,7 @@ export class IndexIdentifierValue extends AstIdentifierValue {
   getValue(engine: AstEngine): unknown {
     const target = expr(this.target, 'target').evaluate(engine);
     const index = expr(this.index, 'index').evaluate(engine);
-    const debug = AstLog.debug;
+    const debug = astDebug;
     if (debug !== null && typeof index === 'number') {
       const n = lengthOf(target);
       debug.test(n !== null && index >= n, `FAILURE: IndexIdentifierValue  ${index} : ${textOf(target)}`);
