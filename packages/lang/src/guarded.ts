@@ -54,7 +54,8 @@ export function platformErrorSource(): UncaughtErrorSource {
   return { listen: () => () => {} };
 }
 
-function nodeErrorSource(proc: NodeJS.Process): UncaughtErrorSource {
+/** Node's `uncaughtException` and `unhandledRejection` events of [proc]. */
+export function nodeErrorSource(proc: NodeJS.Process): UncaughtErrorSource {
   return {
     listen(report) {
       const onException = (error: unknown): void => report(error);
@@ -69,7 +70,8 @@ function nodeErrorSource(proc: NodeJS.Process): UncaughtErrorSource {
   };
 }
 
-function browserErrorSource(win: Window): UncaughtErrorSource {
+/** The window's `error` and `unhandledrejection` events (default handling suppressed). */
+export function browserErrorSource(win: Pick<Window, 'addEventListener' | 'removeEventListener'>): UncaughtErrorSource {
   return {
     listen(report) {
       const onError = (ev: ErrorEvent): void => {

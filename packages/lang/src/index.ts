@@ -34,3 +34,5 @@ export * from './uri_encoding';
 export * from './checksum';
 export * from './inflate';
 export * from './date_time';
+export * from './stopwatch';
+export * from './number_format';

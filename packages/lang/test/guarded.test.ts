@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { runGuarded, useFakeClock, restoreClock, Timer, StateError, type UncaughtErrorSource } from '../src/index';
+import { runGuarded, useFakeClock, restoreClock, Timer, StateError, browserErrorSource, type UncaughtErrorSource } from '../src/index';
 
 /** A stand-in for the platform's uncaught-error events. */
 function fakeSource(): UncaughtErrorSource & { emit(e: unknown): void; listening: number } {
@@ -68,6 +68,24 @@ describe('runGuarded', () => {
     run.dispose();
     restoreClock();
     expect(seen).toEqual(['Bad state: first', 'second ran']);
+  });
+
+  it('takes browser error and unhandledrejection events and suppresses their default report', () => {
+    const win = new EventTarget();
+    const seen: unknown[] = [];
+    const run = runGuarded(() => undefined, (e) => seen.push(e), { source: browserErrorSource(win) });
+    const error = new StateError('in a handler');
+    const errorEvent = Object.assign(new Event('error', { cancelable: true }), { error, message: 'Uncaught' });
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'rejected text' });
+    const opaque = Object.assign(new Event('error', { cancelable: true }), { error: null, message: 'Script error.' });
+    win.dispatchEvent(errorEvent);
+    win.dispatchEvent(rejection);
+    win.dispatchEvent(opaque);
+    expect(seen).toEqual([error, 'rejected text', 'Script error.']);
+    expect([errorEvent.defaultPrevented, rejection.defaultPrevented]).toEqual([true, true]);
+    run.dispose();
+    win.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after') }));
+    expect(seen).toHaveLength(3);
   });
 
   it('catches real Node uncaught exceptions and rejections in a child process', () => {

@@ -40,6 +40,10 @@ import {
   RangeError,
   isLangError,
   ArgumentError,
+  numToStringAsFixed,
+  numToStringAsExponential,
+  numToStringAsPrecision,
+  intToRadixString,
 } from '../src/index';
 import { caught } from './fixtures/values';
 
@@ -258,5 +262,29 @@ describe('parsing', () => {
     expect(show(numTryParse('3'))).toBe('3:int');
     expect(show(numTryParse('3.0'))).toBe('3.0:double');
     expect(numTryParse('x')).toBeNull();
+  });
+});
+
+describe('number formatting', () => {
+  it.each([
+    [() => numToStringAsFixed(3.14159, 2), '3.14'],
+    [() => numToStringAsFixed(2, 1), '2.0'],
+    [() => numToStringAsFixed(new Double(-0), 2), '-0.00'],
+    [() => numToStringAsFixed(1e21, 2), '1e+21'],
+    [() => numToStringAsFixed(NaN, 2), 'NaN'],
+    [() => numToStringAsExponential(123.456, 2), '1.23e+2'],
+    [() => numToStringAsExponential(new Double(-0)), '-0e+0'],
+    [() => numToStringAsPrecision(123.456, 4), '123.5'],
+    [() => intToRadixString(255, 16), 'ff'],
+    [() => intToRadixString(-5, 2), '-101'],
+    [() => intToRadixString(2n ** 63n - 1n, 36), '1y2p0ij32e8e7'],
+  ])('%s', (f, want) => {
+    expect(f()).toBe(want);
+  });
+
+  it('checks its digit counts', () => {
+    expect(() => numToStringAsFixed(1, 21)).toThrow(RangeError);
+    expect(() => numToStringAsPrecision(1, 0)).toThrow(RangeError);
+    expect(() => intToRadixString(1, 37)).toThrow(RangeError);
   });
 });

@@ -15,6 +15,7 @@ import {
   capturePrint,
   ArgumentError,
   textOf,
+  Stopwatch,
 } from '../src/index';
 
 afterEach(() => restoreClock());
@@ -158,5 +159,23 @@ describe('print', () => {
     print(3);
     capture.restore();
     expect(capture.lines).toEqual(['0:00:00.000000', '[1, null]', '3']);
+  });
+});
+
+describe('Stopwatch', () => {
+  it('measures on the current clock, across stops and resets', async () => {
+    const fake = useFakeClock({ startMicros: 0 });
+    const sw = new Stopwatch();
+    sw.start();
+    await fake.advance(5);
+    sw.stop();
+    await fake.advance(100);
+    expect([sw.elapsedMicroseconds, sw.isRunning]).toEqual([5000, false]);
+    sw.start();
+    fake.advanceSync(1.5);
+    expect(sw.elapsedMilliseconds).toBe(6);
+    sw.reset();
+    fake.advanceSync(2);
+    expect(textOf(sw.elapsed)).toBe('0:00:00.002000');
   });
 });
