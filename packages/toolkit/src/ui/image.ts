@@ -1,5 +1,7 @@
 // Decoded images: straight-alpha RGBA pixels in rows of width * 4 bytes.
 import { ArgumentError } from '@sorvel/lang';
+import { encode as encodePng } from 'fast-png';
+import { ImageByteFormat } from './painting_enums';
 
 /** The pixels shared by an image and its clones; freed when the last handle is disposed. */
 class ImagePixels {
@@ -80,6 +82,16 @@ export class Image {
   /** A copy of the RGBA bytes. */
   toRgbaBytes(): Uint8Array {
     return this.pixels.slice();
+  }
+
+  /** The pixels as raw straight-alpha RGBA (also for rawUnmodified) or as a PNG file. */
+  toByteData(args: { format?: ImageByteFormat } = {}): Promise<Uint8Array> {
+    const format = args.format ?? ImageByteFormat.rawRgba;
+    const rgba = this.pixels;
+    if (format === ImageByteFormat.png) {
+      return Promise.resolve(encodePng({ width: this.width, height: this.height, data: rgba, channels: 4, depth: 8 }));
+    }
+    return Promise.resolve(rgba.slice());
   }
 
   toString(): string {

@@ -56,3 +56,6 @@ export {
   Window, platformWindow, type WindowMetrics, type FrameCallbackHook, type VoidHook, type PlatformMessageCallback,
   type PlatformMessageResponseCallback,
 } from './window';
+export {
+  FrameInfo, Codec, instantiateImageCodec, decodeImageFromList, createImageFromPixels, decodeImageFromPixels,
+} from './image_codec';
