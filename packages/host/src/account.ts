@@ -4,7 +4,7 @@
 import { futureDelayed } from '@sorvel/lang';
 
 export class HostAccount {
-  static readonly typeName = 'HostAccount';
+  static readonly typeName: string = 'HostAccount';
 
   loggedIn = false;
   /** Whether the user completes the login the host asks for. */

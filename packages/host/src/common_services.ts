@@ -6,7 +6,7 @@ import commonFile from '../fixtures/common.json';
 export type CommonServiceHandler = (params: Map<unknown, unknown> | null) => unknown;
 
 export class CommonServices {
-  static readonly typeName = 'CommonServices';
+  static readonly typeName: string = 'CommonServices';
 
   private readonly handlers = new Map<string, CommonServiceHandler>();
 

@@ -4,7 +4,7 @@
 export type ConfigFileSource = Uint8Array | (() => Uint8Array | Promise<Uint8Array>);
 
 export class ConfigFiles {
-  static readonly typeName = 'ConfigFiles';
+  static readonly typeName: string = 'ConfigFiles';
 
   private readonly files = new Map<string, ConfigFileSource>();
 

@@ -3,7 +3,7 @@
 import experimentsFile from '../fixtures/experiments.json';
 
 export class Experiments {
-  static readonly typeName = 'Experiments';
+  static readonly typeName: string = 'Experiments';
 
   private readonly values = new Map<string, string>();
 

@@ -12,6 +12,7 @@ import type { GatewayFixture } from './gateway/gateway_fixture';
 import { defaultGatewayFixtures } from './gateway/default_fixtures';
 import { NetworkBackend } from './gateway/network_backend';
 import { HostChannel } from './host_channel';
+import { HostMessenger } from './host_messenger';
 import type { HostPlugin } from './host_plugin';
 import { HostPopups } from './popups';
 import { MessageRecorder } from './recorder';
@@ -29,11 +30,11 @@ export interface HostAppOptions {
 }
 
 export class HostApp {
-  static readonly typeName = 'HostApp';
+  static readonly typeName: string = 'HostApp';
 
-  /** The host's side of the channels. */
-  readonly messenger = new ChannelMessenger();
   readonly recorder = new MessageRecorder();
+  /** The host's side of the channels. */
+  readonly messenger: ChannelMessenger = new HostMessenger(this.recorder);
   readonly scenario = new ScenarioControls();
   readonly storage: KeyValueStore;
   readonly gateway: GatewayBackend;

@@ -7,7 +7,7 @@ import type { MessageRecorder } from './recorder';
 export type HostCallHandler = (call: MethodCall) => unknown;
 
 export class HostChannel {
-  static readonly typeName = 'HostChannel';
+  static readonly typeName: string = 'HostChannel';
 
   private readonly channel: MethodChannel;
 

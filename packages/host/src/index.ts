@@ -1,6 +1,7 @@
 export * from './host_app';
 export * from './host_plugin';
 export * from './host_channel';
+export * from './host_messenger';
 export * from './recorder';
 export * from './scenario';
 export * from './account';

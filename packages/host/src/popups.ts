@@ -11,7 +11,7 @@ export class ClosedPopup {
 export type PopupCloseListener = (closed: ClosedPopup) => void;
 
 export class HostPopups {
-  static readonly typeName = 'HostPopups';
+  static readonly typeName: string = 'HostPopups';
 
   /** Unique ids of the pop-up pages shown and not closed, in the order shown. */
   readonly shown: string[] = [];

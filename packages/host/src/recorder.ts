@@ -25,7 +25,7 @@ export class RecordedMessage {
 }
 
 export class MessageRecorder {
-  static readonly typeName = 'MessageRecorder';
+  static readonly typeName: string = 'MessageRecorder';
 
   readonly messages: RecordedMessage[] = [];
   private seq = 0;

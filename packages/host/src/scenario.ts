@@ -48,7 +48,7 @@ export class HeldReply {
 }
 
 export class ScenarioControls {
-  static readonly typeName = 'ScenarioControls';
+  static readonly typeName: string = 'ScenarioControls';
 
   private readonly rules = new Map<string, ScenarioRule>();
   private readonly held: HeldReply[] = [];

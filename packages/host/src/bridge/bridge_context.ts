@@ -16,7 +16,7 @@ export function platformFailure(spec: FailureSpec, fallbackCode: string): Platfo
 }
 
 export class BridgeContext {
-  static readonly typeName = 'BridgeContext';
+  static readonly typeName: string = 'BridgeContext';
 
   constructor(
     readonly app: HostApp,

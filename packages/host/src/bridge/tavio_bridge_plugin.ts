@@ -20,7 +20,7 @@ import { SkellCacheHostService } from './skell_cache_host_service';
 export const BRIDGE_CHANNEL = 'sorvel_tavio_bridge_plugin';
 
 export class TavioBridgePlugin implements HostPlugin {
-  static readonly typeName = 'TavioBridgePlugin';
+  static readonly typeName: string = 'TavioBridgePlugin';
 
   readonly channelName = BRIDGE_CHANNEL;
   private readonly services = new Map<string, BridgeService>();

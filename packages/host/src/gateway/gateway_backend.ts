@@ -19,7 +19,7 @@ export type GatewayOutcome =
 const SUCCESS_RET = ['SUCCESS::调用成功'];
 
 export class GatewayBackend {
-  static readonly typeName = 'GatewayBackend';
+  static readonly typeName: string = 'GatewayBackend';
 
   private readonly fixtures = new Map<string, GatewayFixture>();
 

@@ -16,7 +16,7 @@ export interface NetworkRoute {
 }
 
 export class NetworkBackend {
-  static readonly typeName = 'NetworkBackend';
+  static readonly typeName: string = 'NetworkBackend';
 
   private readonly routes: { route: NetworkRoute; pattern: RegExp }[] = [];
 

@@ -13,7 +13,7 @@ export interface WebStorage {
 }
 
 export class BrowserLocalStorage implements KeyValueStore {
-  static readonly typeName = 'BrowserLocalStorage';
+  static readonly typeName: string = 'BrowserLocalStorage';
 
   constructor(
     private readonly storage: WebStorage = globalThis.localStorage,

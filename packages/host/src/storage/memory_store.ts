@@ -4,7 +4,7 @@
 import type { KeyValueStore } from './key_value_store';
 
 export class MemoryStore implements KeyValueStore {
-  static readonly typeName = 'MemoryStore';
+  static readonly typeName: string = 'MemoryStore';
 
   private readonly entries: Map<string, string>;
 

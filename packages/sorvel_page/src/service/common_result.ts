@@ -4,7 +4,7 @@ import { PlatformException } from '@sorvel/lang';
 import type { MapValue } from './map_value';
 
 export class CommonResult {
-  static readonly typeName = 'CommonResult';
+  static readonly typeName: string = 'CommonResult';
 
   data: MapValue | null;
   exception: unknown;

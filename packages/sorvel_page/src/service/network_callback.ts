@@ -3,7 +3,7 @@
 import type { FailureHandler, ReplyHandler } from './nubo_callback';
 
 export class NetworkCallback {
-  static readonly typeName = 'NetworkCallback';
+  static readonly typeName: string = 'NetworkCallback';
 
   onSuccess: ReplyHandler | null;
   onError: FailureHandler | null;

@@ -12,7 +12,7 @@ export interface NetworkRequestOptions {
 }
 
 export class NetworkServiceRequest {
-  static readonly typeName = 'NetworkServiceRequest';
+  static readonly typeName: string = 'NetworkServiceRequest';
 
   static _service: NetworkService | null = null;
   static _id = REQUEST_COUNTER_START;

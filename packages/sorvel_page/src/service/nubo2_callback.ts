@@ -4,7 +4,7 @@ import { print, textOf } from '@sorvel/lang';
 import type { FailureHandler, ReplyHandler } from './nubo_callback';
 
 export class Nubo2Callback {
-  static readonly typeName = 'Nubo2Callback';
+  static readonly typeName: string = 'Nubo2Callback';
 
   isDone = false;
   onSuccess: ReplyHandler | null;

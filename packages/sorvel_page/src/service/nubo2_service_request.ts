@@ -19,7 +19,7 @@ export interface Nubo2RequestOptions {
 }
 
 export class Nubo2ServiceRequest {
-  static readonly typeName = 'Nubo2ServiceRequest';
+  static readonly typeName: string = 'Nubo2ServiceRequest';
 
   static _service: _NuboService | null = null;
 

@@ -4,7 +4,7 @@ export type ReplyHandler = (data: unknown) => void;
 export type FailureHandler = (failure: unknown) => void;
 
 export class NuboCallback {
-  static readonly typeName = 'NuboCallback';
+  static readonly typeName: string = 'NuboCallback';
 
   onSuccess: ReplyHandler | null;
   onError: FailureHandler | null;

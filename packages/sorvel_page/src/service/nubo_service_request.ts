@@ -15,7 +15,7 @@ export interface NuboRequestOptions {
 }
 
 export class NuboServiceRequest {
-  static readonly typeName = 'NuboServiceRequest';
+  static readonly typeName: string = 'NuboServiceRequest';
 
   /** The one gateway service, shared by all requests. */
   static _service: NuboService | null = null;

@@ -4,7 +4,7 @@
 import { print } from '@sorvel/lang';
 
 export class ServiceLog {
-  static readonly typeName = 'ServiceLog';
+  static readonly typeName: string = 'ServiceLog';
 
   /** Whether the request and reply traces are written; off unless a developer turns it on. */
   static debugLogging = false;

@@ -6,7 +6,7 @@ import { REQUEST_COUNTER_START, nextRequestCounter } from './request_key';
 export type BytesHandler = (bytes: Uint8Array | null) => void;
 
 export class SkellCacheCallback {
-  static readonly typeName = 'SkellCacheCallback';
+  static readonly typeName: string = 'SkellCacheCallback';
 
   static _id = REQUEST_COUNTER_START;
 

@@ -1,7 +1,7 @@
 // The identity of an analytics page: its name, its position-code segment b, its unique id.
 
 export class ZYGPageData {
-  static readonly typeName = 'ZYGPageData';
+  static readonly typeName: string = 'ZYGPageData';
 
   pageName: string | null;
   pageJixb: string | null;

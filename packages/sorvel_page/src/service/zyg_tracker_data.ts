@@ -13,7 +13,7 @@ export interface ZYGTrackerFields {
 }
 
 export class ZYGTrackerData {
-  static readonly typeName = 'ZYGTrackerData';
+  static readonly typeName: string = 'ZYGTrackerData';
 
   click: string | null;
   expose: string | null;

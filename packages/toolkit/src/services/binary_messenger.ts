@@ -24,7 +24,7 @@ export interface MessageTransport {
  * transport every message is answered with null, as by a side with no handlers.
  */
 export class ChannelMessenger implements BinaryMessenger {
-  static readonly typeName = 'ChannelMessenger';
+  static readonly typeName: string = 'ChannelMessenger';
 
   transport: MessageTransport | null = null;
   private readonly handlers = new Map<string, MessageHandler>();

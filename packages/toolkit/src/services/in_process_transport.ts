@@ -22,7 +22,7 @@ class Delivery {
 }
 
 export class InProcessTransport implements MessageTransport {
-  static readonly typeName = 'InProcessTransport';
+  static readonly typeName: string = 'InProcessTransport';
 
   private readonly queue: Delivery[] = [];
   private closed = false;
@@ -68,7 +68,7 @@ export class InProcessTransport implements MessageTransport {
 
 /** Two messengers joined both ways in this process. */
 export class InProcessLink {
-  static readonly typeName = 'InProcessLink';
+  static readonly typeName: string = 'InProcessLink';
 
   readonly toB: InProcessTransport;
   readonly toA: InProcessTransport;

@@ -4,7 +4,7 @@ import { jsonDecode, jsonEncode, utf8Decode, utf8Encode } from '@sorvel/lang';
 import type { Message, MessageCodec } from './message_codec';
 
 export class JSONMessageCodec implements MessageCodec<unknown> {
-  static readonly typeName = 'JSONMessageCodec';
+  static readonly typeName: string = 'JSONMessageCodec';
 
   encodeMessage(message: unknown): Message {
     if (message === null || message === undefined) return null;

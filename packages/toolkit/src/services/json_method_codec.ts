@@ -8,7 +8,7 @@ import { MethodCall, type Message, type MethodCodec } from './message_codec';
 const json = new JSONMessageCodec();
 
 export class JSONMethodCodec implements MethodCodec {
-  static readonly typeName = 'JSONMethodCodec';
+  static readonly typeName: string = 'JSONMethodCodec';
 
   encodeMethodCall(call: MethodCall): Uint8Array {
     return json.encodeMessage(

@@ -11,7 +11,7 @@ export interface MessageCodec<T> {
 
 /** One call on a method channel: the method's name and its arguments. */
 export class MethodCall {
-  static readonly typeName = 'MethodCall';
+  static readonly typeName: string = 'MethodCall';
 
   readonly method: string;
   readonly arguments: unknown;

@@ -10,7 +10,7 @@ export type MethodCallHandler = (call: MethodCall) => unknown;
 const standardMethodCodec = new StandardMethodCodec();
 
 export class MethodChannel {
-  static readonly typeName = 'MethodChannel';
+  static readonly typeName: string = 'MethodChannel';
 
   readonly name: string;
   readonly codec: MethodCodec;

@@ -35,7 +35,7 @@ function isWireMessage(v: unknown): v is WireMessage {
 }
 
 export class PostMessageTransport implements MessageTransport {
-  static readonly typeName = 'PostMessageTransport';
+  static readonly typeName: string = 'PostMessageTransport';
 
   private nextId = 1;
   private readonly pending = new Map<number, (reply: Message) => void>();
@@ -97,4 +97,39 @@ export class PostMessageTransport implements MessageTransport {
     const wire: WireMessage = { tag: POST_MESSAGE_TAG, kind: 'reply', id, data: reply };
     this.port.postMessage(wire);
   }
+}
+
+/** The part of a window that [windowPort] uses. */
+export interface PostMessageWindow {
+  postMessage(data: unknown, targetOrigin: string): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown; origin: string; source: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown; origin: string; source: unknown }) => void): void;
+}
+
+/**
+ * A port over windows: posts to [target] at exactly [targetOrigin] (never "*", so the
+ * messages, which carry users' data, reach no other page) and hears on [self] only
+ * messages that [target] sent from that origin.
+ */
+export function windowPort(target: PostMessageWindow, self: PostMessageWindow, targetOrigin: string): PostMessagePort {
+  if (targetOrigin === '*' || targetOrigin === '') {
+    throw new TypeError(`expected the exact origin of the other window, got "${targetOrigin}" for 'targetOrigin'`);
+  }
+  const wrapped = new Map<(event: { data: unknown }) => void, (event: { data: unknown; origin: string; source: unknown }) => void>();
+  return {
+    postMessage: (data) => target.postMessage(data, targetOrigin),
+    addEventListener: (type, listener) => {
+      const filtered = (event: { data: unknown; origin: string; source: unknown }) => {
+        if (event.origin === targetOrigin && event.source === target) listener(event);
+      };
+      wrapped.set(listener, filtered);
+      self.addEventListener(type, filtered);
+    },
+    removeEventListener: (type, listener) => {
+      const filtered = wrapped.get(listener);
+      if (filtered === undefined) return;
+      wrapped.delete(listener);
+      self.removeEventListener(type, filtered);
+    },
+  };
 }

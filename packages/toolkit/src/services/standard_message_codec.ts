@@ -38,7 +38,7 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 }
 
 export class StandardMessageCodec implements MessageCodec<unknown> {
-  static readonly typeName = 'StandardMessageCodec';
+  static readonly typeName: string = 'StandardMessageCodec';
 
   encodeMessage(message: unknown): Message {
     if (message === null || message === undefined) return null;

@@ -11,7 +11,7 @@ const SUCCESS = 0;
 const ERROR = 1;
 
 export class StandardMethodCodec implements MethodCodec {
-  static readonly typeName = 'StandardMethodCodec';
+  static readonly typeName: string = 'StandardMethodCodec';
 
   readonly messageCodec: StandardMessageCodec;
 

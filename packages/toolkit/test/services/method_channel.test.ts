@@ -8,6 +8,7 @@ import {
   PostMessageTransport,
   StandardMethodCodec,
   type PostMessagePort,
+  windowPort,
 } from '@sorvel/toolkit/services';
 
 const codec = new StandardMethodCodec();
@@ -118,5 +119,38 @@ describe('PostMessageTransport', () => {
     tb.close();
     port1.close();
     await expect(new MethodChannel('test', codec, a).invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('windowPort', () => {
+  type Listener = (event: { data: unknown; origin: string; source: unknown }) => void;
+  function fakeWindow() {
+    const listeners: Listener[] = [];
+    const posted: [unknown, string][] = [];
+    return {
+      listeners,
+      posted,
+      postMessage: (data: unknown, origin: string) => posted.push([data, origin]),
+      addEventListener: (_t: 'message', l: Listener) => listeners.push(l),
+      removeEventListener: (_t: 'message', l: Listener) => listeners.splice(listeners.indexOf(l), 1),
+    };
+  }
+
+  it('posts to the exact origin and hears only the target window from it', () => {
+    const target = fakeWindow();
+    const self = fakeWindow();
+    const port = windowPort(target, self, 'https://host.example');
+    const heard: unknown[] = [];
+    port.addEventListener('message', (e) => heard.push(e.data));
+    port.postMessage('hi');
+    expect(target.posted).toEqual([['hi', 'https://host.example']]);
+    for (const [data, origin, source] of [[1, 'https://host.example', target], [2, 'https://evil.example', target], [3, 'https://host.example', {}]] as const) {
+      self.listeners.forEach((l) => l({ data, origin, source }));
+    }
+    expect(heard).toEqual([1]);
+  });
+
+  it('refuses the wildcard origin', () => {
+    expect(() => windowPort(fakeWindow(), fakeWindow(), '*')).toThrow(/expected the exact origin/);
   });
 });
