@@ -2,7 +2,7 @@
 // map and the program list, each value a type byte and its payload (little-endian, doubles
 // and number lists aligned from the file's first byte).
 import { Double } from '@sorvel/lang';
-import type { AstMemberSchema, AstNodeKinds, AstNodeSchema, AstValueKind } from '@sorvel/sorvel_ast_runtime';
+import type { AstMemberSchema, AstNodeKinds, AstNodeSchema, AstMemberKind } from '@sorvel/sorvel_ast_runtime';
 import { astConvertSymbol, astConvertValue, astLoaderSchema } from '@sorvel/sorvel_ast_runtime';
 
 const utf8 = new TextEncoder();
@@ -178,7 +178,7 @@ class TreeWriter {
     else throw new Error(`cannot write ${String(v)} in the binary form`);
   }
 
-  element(v: unknown, kind: AstValueKind): void {
+  element(v: unknown, kind: AstMemberKind): void {
     if (kind === 'node' && v !== null && v !== undefined) this.node(v as object);
     else if (kind === 'symbol') this.text(astConvertSymbol(v as string | null));
     else this.value(v);

@@ -18,3 +18,19 @@ export * from './ast_codec/ast_string_reader';
 export * from './ast_codec/ast_string_writer';
 export * from './ast_codec/ast_test_count_writer';
 export * from './ast_codec/ast_gzip';
+export * from './ast_code_runtime';
+// the engine: run stack, logs, scopes, values, classes, functions, nodes, types
+export * from './ast_stack';
+export * from './ast_log';
+export * from './ast_engine';
+export * from './ast_scope';
+export * from './ast_value';
+export * from './ast_class/index';
+export * from './ast_function/index';
+export * from './ast_statement/index';
+export * from './ast_type/index';
+// the built-in program "global"
+export * from './ast_global/ast_global_program';
+export * from './ast_global/ast_global_records';
+export * from './ast_global/ast_real_dynamic_class';
+export * from './ast_global/ast_sample_classes';

@@ -1,7 +1,7 @@
 // The binary form's reader: a string table, a class table, then self-describing values.
 import { double, runtimeTypeName, utf8Decode } from '@sorvel/lang';
 import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
-import type { AstValueKind } from '../ast_factory/ast_node_schema';
+import type { AstMemberKind } from '../ast_factory/ast_node_schema';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
 import type { AstInt, AstNodeCreater, AstStringReader } from '../ast_factory/ast_reader';
 import { MESSAGE_CORRUPTED, astFormatError, astRangeError, astTypeError } from './ast_codec_errors';
@@ -225,11 +225,11 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     return this.readValue(this.reader);
   }
 
-  readArray(list: unknown[], _element: AstValueKind): void {
+  readArray(list: unknown[], _element: AstMemberKind): void {
     this.readValue(this.reader, list);
   }
 
-  readMap(map: Map<unknown, unknown>, _element: AstValueKind): void {
+  readMap(map: Map<unknown, unknown>, _element: AstMemberKind): void {
     this.readValue(this.reader, map);
   }
 }

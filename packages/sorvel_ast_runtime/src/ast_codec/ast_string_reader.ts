@@ -1,6 +1,6 @@
 // The text form's reader: a cursor that skips keys and reads values in the order each node asks.
 import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
-import type { AstValueKind } from '../ast_factory/ast_node_schema';
+import type { AstMemberKind } from '../ast_factory/ast_node_schema';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
 import type { AstInt, AstStringReader } from '../ast_factory/ast_reader';
 import { astParseDouble, astParseInt } from '../ast_factory/ast_value_convert';
@@ -148,7 +148,7 @@ export class AstStringReaderImp implements AstStringReader {
     return node;
   }
 
-  private readElement(kind: AstValueKind): unknown {
+  private readElement(kind: AstMemberKind): unknown {
     switch (kind) {
       case 'int':
         return this._readInit();
@@ -163,7 +163,7 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
-  private _readSimpleArray(list: unknown[], kind: AstValueKind): void {
+  private _readSimpleArray(list: unknown[], kind: AstMemberKind): void {
     this._skipWhiteSpace();
     this.skipChar("'['");
     while (this._tryNextChar() !== 93 /* ] */) {
@@ -174,7 +174,7 @@ export class AstStringReaderImp implements AstStringReader {
     this.postion++;
   }
 
-  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstValueKind): void {
+  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind): void {
     this._skipWhiteSpace();
     this.skipChar("'{'");
     while (this._tryNextChar() !== 125 /* } */) {
@@ -222,12 +222,12 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readObject();
   }
 
-  readArray(list: unknown[], element: AstValueKind): void {
+  readArray(list: unknown[], element: AstMemberKind): void {
     this._skipKeyWords();
     this._readSimpleArray(list, element);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstValueKind): void {
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
     this._skipKeyWords();
     this._readSimpleMap(map, element);
   }

@@ -1,7 +1,7 @@
 // The text form's writer: produces exactly the notation the text reader expects.
 import { textOf } from '@sorvel/lang';
 import type { AstNodeKinds } from '../ast_factory/ast_node_kinds';
-import type { AstValueKind } from '../ast_factory/ast_node_schema';
+import type { AstMemberKind } from '../ast_factory/ast_node_schema';
 import { astWriteNode, astWriteNodeMembers } from '../ast_factory/ast_node_io';
 import type { AstInt, AstStringWriter } from '../ast_factory/ast_reader';
 import { astTypeError } from './ast_codec_errors';
@@ -28,7 +28,7 @@ export class AstStringWriterImp implements AstStringWriter {
     this.data += ',' + JSON.stringify(key) + ':' + valueText;
   }
 
-  private writeElement(value: unknown, kind: AstValueKind): void {
+  private writeElement(value: unknown, kind: AstMemberKind): void {
     switch (kind) {
       case 'int':
       case 'double':
@@ -46,7 +46,7 @@ export class AstStringWriterImp implements AstStringWriter {
     }
   }
 
-  private _writeSimpleArray(list: readonly unknown[], kind: AstValueKind): void {
+  private _writeSimpleArray(list: readonly unknown[], kind: AstMemberKind): void {
     this.data += '[';
     for (let i = 0; i < list.length; i++) {
       if (i > 0) this.data += ',';
@@ -55,7 +55,7 @@ export class AstStringWriterImp implements AstStringWriter {
     this.data += ']';
   }
 
-  private _writeSimpleMap(map: ReadonlyMap<unknown, unknown>, kind: AstValueKind): void {
+  private _writeSimpleMap(map: ReadonlyMap<unknown, unknown>, kind: AstMemberKind): void {
     this.data += '{';
     let first = true;
     for (const [key, value] of map) {
@@ -100,12 +100,12 @@ export class AstStringWriterImp implements AstStringWriter {
     astWriteNode(node, this, this.kinds);
   }
 
-  writeArray(key: string, list: readonly unknown[] | null | undefined, element: AstValueKind): void {
+  writeArray(key: string, list: readonly unknown[] | null | undefined, element: AstMemberKind): void {
     this.data += ',' + JSON.stringify(key) + ':';
     this._writeSimpleArray(list ?? [], element);
   }
 
-  writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstValueKind): void {
+  writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstMemberKind): void {
     this.data += ',' + JSON.stringify(key) + ':';
     this._writeSimpleMap(map ?? new Map(), element);
   }

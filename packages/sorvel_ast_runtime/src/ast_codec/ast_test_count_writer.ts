@@ -1,4 +1,4 @@
-import type { AstValueKind } from '../ast_factory/ast_node_schema';
+import type { AstMemberKind } from '../ast_factory/ast_node_schema';
 import type { AstInt, AstStringWriter } from '../ast_factory/ast_reader';
 
 /** Counts a node's member writes (its "!!count") without writing or visiting nested nodes. */
@@ -19,10 +19,10 @@ export class AstTestCountWriter implements AstStringWriter {
   writeObject(_key: string, _node: object | null | undefined): void {
     this.childrenCount++;
   }
-  writeArray(_key: string, _list: readonly unknown[] | null | undefined, _element: AstValueKind): void {
+  writeArray(_key: string, _list: readonly unknown[] | null | undefined, _element: AstMemberKind): void {
     this.childrenCount++;
   }
-  writeMap(_key: string, _map: ReadonlyMap<unknown, unknown> | null | undefined, _element: AstValueKind): void {
+  writeMap(_key: string, _map: ReadonlyMap<unknown, unknown> | null | undefined, _element: AstMemberKind): void {
     this.childrenCount++;
   }
 }

@@ -1,7 +1,7 @@
 // Reading and writing a node's members from its row of the schema table.
 import { runtimeTypeName, textOf } from '@sorvel/lang';
 import { astTypeError } from '../ast_codec/ast_codec_errors';
-import type { AstMemberSchema, AstNodeSchema, AstValueKind } from './ast_node_schema';
+import type { AstMemberSchema, AstNodeSchema, AstMemberKind } from './ast_node_schema';
 import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
 import type { AstNodeKinds } from './ast_node_kinds';
 import type { AstNodeCreater, AstStringReader, AstStringWriter } from './ast_reader';
@@ -12,7 +12,7 @@ function fail(member: AstMemberSchema, expected: string, value: unknown, kinds: 
   throw astTypeError(`expected ${expected}, got ${got} for '${member.name}'`);
 }
 
-function checkValue(member: AstMemberSchema, kind: AstValueKind, value: unknown, kinds: AstNodeKinds): void {
+function checkValue(member: AstMemberSchema, kind: AstMemberKind, value: unknown, kinds: AstNodeKinds): void {
   if (value === null || value === undefined) return;
   switch (kind) {
     case 'text':

@@ -2,7 +2,7 @@
 // Readers, writers and the tools' writers all walk these rows, so they cannot drift apart.
 
 /** What a single value (a member, or an element of an array or map member) holds. */
-export type AstValueKind =
+export type AstMemberKind =
   | 'text'
   | 'int'
   | 'double'
@@ -31,7 +31,7 @@ export interface AstMemberSchema {
   readonly name: string;
   /** single value, array of values, or map from text (or symbol) keys to values */
   readonly shape: 'one' | 'array' | 'map';
-  readonly value: AstValueKind;
+  readonly value: AstMemberKind;
   /** node members only */
   readonly check?: AstNodeCheck;
   /** map members whose keys are symbols in memory */

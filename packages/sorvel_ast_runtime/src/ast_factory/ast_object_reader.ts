@@ -1,4 +1,4 @@
-import type { AstValueKind } from './ast_node_schema';
+import type { AstMemberKind } from './ast_node_schema';
 import type { AstInt, AstStringReader } from './ast_reader';
 import { astFormatError } from '../ast_codec/ast_codec_errors';
 
@@ -46,11 +46,11 @@ export class AstObjectReader implements AstStringReader {
     return this.take() ? this.reader.readObject() : null;
   }
 
-  readArray(list: unknown[], element: AstValueKind): void {
+  readArray(list: unknown[], element: AstMemberKind): void {
     if (this.take()) this.reader.readArray(list, element);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstValueKind): void {
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
     if (this.take()) this.reader.readMap(map, element);
   }
 }

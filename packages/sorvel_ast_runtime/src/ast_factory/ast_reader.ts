@@ -1,4 +1,4 @@
-import type { AstValueKind } from './ast_node_schema';
+import type { AstMemberKind } from './ast_node_schema';
 
 /** An integer member: a number, or a bigint outside the safe range. */
 export type AstInt = number | bigint;
@@ -14,8 +14,8 @@ export interface AstStringReader {
   readInit(): AstInt | null;
   readBool(): boolean | null;
   readObject(): unknown;
-  readArray(list: unknown[], element: AstValueKind): void;
-  readMap(map: Map<unknown, unknown>, element: AstValueKind): void;
+  readArray(list: unknown[], element: AstMemberKind): void;
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void;
 }
 
 /** What a node calls, in the order of its members, to write itself. */
@@ -26,8 +26,8 @@ export interface AstStringWriter {
   writeInt(key: string, value: AstInt | null | undefined): void;
   writeBool(key: string, value: boolean | null | undefined): void;
   writeObject(key: string, node: object | null | undefined): void;
-  writeArray(key: string, list: readonly unknown[] | null | undefined, element: AstValueKind): void;
-  writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstValueKind): void;
+  writeArray(key: string, list: readonly unknown[] | null | undefined, element: AstMemberKind): void;
+  writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstMemberKind): void;
 }
 
 /** Builds one node, reading its members through the given (per-node) reader. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AstCodeLoader } from '@sorvel/sorvel_ast_runtime';
+import { AstCodeLoader, AstProgram } from '@sorvel/sorvel_ast_runtime';
 import { astRecordKinds, writeScriptBinary, writeScriptGzip, writeScriptText } from '../../../../tools/script_builder';
 import { sampleScript } from './sample_script';
 
@@ -18,6 +18,16 @@ describe('the three file forms', () => {
     expect(loader.toJson(astRecordKinds)).toBe(text);
     expect(loader.programList).toHaveLength(2);
     expect(loader.versionInfo).toEqual(new Map([['version', '1.0.1']]));
+  });
+
+  it.each([
+    ['text', () => AstCodeLoader.fromJson(text)],
+    ['binary', () => AstCodeLoader.fromBinary(binary)],
+    ['gzip', () => AstCodeLoader.fromGZipBinary(writeScriptGzip(binary))],
+  ])('the %s form decodes into the runtime node classes, members in file order', (_form, decode) => {
+    const loader = decode();
+    expect(loader.programList[0]).toBeInstanceOf(AstProgram);
+    expect(loader.toJson()).toBe(text);
   });
 
   it('keeps texts with "#", quotes and line breaks through every form', () => {
