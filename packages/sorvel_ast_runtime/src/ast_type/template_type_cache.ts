@@ -3,6 +3,7 @@
 import { Exception, NullAccessError, runtimeTypeName } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
+import { AstVarargsCall } from '../ast_function/calls';
 import type { AstClassInfo } from '../ast_class/class_info';
 import { AstTemplateType } from './template_type';
 import { AstHostType, astClassIdentity } from './host_type';
@@ -16,6 +17,7 @@ export function astRuntimeTypeKey(value: unknown): string {
     if (model instanceof Map && model.size > 0) key += `<${[...model.values()].map(String).join(',')}>`;
     return key;
   }
+  if (value instanceof AstVarargsCall) return 'Function';
   return runtimeTypeName(value);
 }
 
@@ -68,8 +70,12 @@ export class AstTemplateTypeCache {
       const model = value.fields.get(astClassTypeModelKey);
       const templates = model instanceof Map && model.size > 0 ? [...(model.values() as Iterable<AstTemplateType>)] : null;
       made = new AstTemplateType(value.classInfo.name, templates);
-    } else {
+    } else if (this.engine.classes.has(key)) {
       made = AstTemplateType.fromClassName(this.engine, key);
+    } else {
+      // A host value of a type no program registers: no common type can be named for it.
+      this.engine.getClassInfoByType(key);
+      made = AstTemplateType.NullType;
     }
     this._type2templateTypes.set(key, made);
     return made;

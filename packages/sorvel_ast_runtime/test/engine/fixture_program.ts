@@ -139,6 +139,8 @@ export function fixtureProgram() {
     }),
   ];
   const functions = new Map<string, AstFunction>([
+    // apply(f, x): host code calling a script callable it was handed.
+    ['apply', new AstVarargsStaticFunction((a) => (typeof a[1] === 'function' ? (a[1] as (x: unknown) => unknown)(a[2]) : 'not a function'))],
     [
       'print',
       new AstVarargsStaticFunction((a) => {

@@ -1,7 +1,8 @@
 // Whole programs built as node trees: entry arguments, result, console lines and run-stack tail.
 import { describe, expect, it } from 'vitest';
 import { ConcurrentModificationError, Double, Exception, LangTypeError, textOf } from '@sorvel/lang';
-import { isAstClass } from '../../src/ast_class';
+import { AstClassDynamicField, isAstClass } from '../../src/ast_class';
+import { Widget, WidgetProxy } from './fixture_program';
 import type { AstEngine } from '../../src/ast_engine';
 import { run, stackTail, type ProgramSpec } from './harness';
 import * as n from './nodes';
@@ -605,3 +606,95 @@ for (const [title, cases] of tables) {
     });
   });
 }
+
+describe('generic classes', () => {
+  // class Box<T> { make() => Inner<T>(); }   class Inner<U> {}
+  const inner = n.cls('Inner', { templates: ['<U>'] });
+  const makeInner = n.newObj(n.t('Inner', n.t('<T>')));
+  const box = n.cls('Box', { templates: ['<T>'], methods: { make: n.fn('make', {}, n.block(n.ret(makeInner))) } });
+
+  it('completes a constructed type from the template arguments of the enclosing instance, per evaluation', async () => {
+    const r = await run({
+      classes: [inner, box],
+      functions: main(
+        n.block(
+          n.ret(
+            n.list(
+              n.t('List', n.t('dynamic')),
+              n.callM(n.newObj(n.t('Box', n.t('int'))), 'make'),
+              n.callM(n.newObj(n.t('Box', n.t('String'))), 'make'),
+            ),
+          ),
+        ),
+      ),
+    });
+    expect(r.error).toBeUndefined();
+    const models = (r.result as unknown[]).map((o) => isAstClass(o) && textOf([...(o.fields.get('_ast_class_type_model') as Map<string, unknown>)]));
+    expect(models).toEqual(['[[<U>, int]]', '[[<U>, String]]']);
+    expect(makeInner.toString()).not.toContain('int');
+    expect((makeInner as unknown as { type: { toString(): string } }).type.toString()).toBe('Inner<<T>>');
+  });
+});
+
+describe('script values in host code', () => {
+  it('hands a script function to host code as a JS function with one identity', async () => {
+    const r = await run({
+      functions: main(n.block(n.decl(1, 'f', 'dynamic', n.lambda(n.fn('f', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.v(1), n.c(2))))))), n.ret(n.list(n.t('List', n.t('dynamic')), n.callG('apply', n.v(1), n.c(21)), n.v(1))))),
+    });
+    const [applied, callable] = r.result as [unknown, { asFunction: (...a: unknown[]) => unknown }];
+    expect(applied).toBe(42);
+    expect(callable.asFunction).toBe(callable.asFunction);
+    expect(callable.asFunction(5)).toBe(10);
+  });
+
+  it('returns a future at once from an async function; its body starts later', async () => {
+    const engine = (await run({ functions: { f: n.fn('f', { isAsync: true }, n.block(n.print(n.c('started')), n.ret(n.c(1)))) } }, 'nothing')).engine;
+    const capture = (await import('@sorvel/lang')).capturePrint();
+    try {
+      const p = engine.callFunction('f', []);
+      expect(p).toBeInstanceOf(Promise);
+      expect(capture.lines).toEqual([]);
+      expect(await p).toBe(1);
+      expect(capture.lines).toEqual(['started']);
+    } finally {
+      capture.restore();
+    }
+  });
+
+  it('routes the host method of a proxy to the script, and its super call to the host', async () => {
+    const w = n.cls('W', {
+      superName: 'Widget',
+      methods: { add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.callSuper('W', 'add', n.v(1)), n.c(10))))) },
+      ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) },
+    });
+    const r = await run({
+      classes: [w],
+      functions: main(n.block(n.ret(n.list(n.t('List', n.t('dynamic')), n.newObj(n.t('W'), '_default', [n.c(2)]), n.newObj(n.t('Widget'), '_default', [n.c(2)]))))),
+    });
+    const [scripted, plain] = r.result as Widget[];
+    expect(scripted).toBeInstanceOf(WidgetProxy);
+    expect(scripted!.add(3)).toBe(50);
+    expect(plain!.add(3)).toBe(5);
+    expect(r.engine.getDynamicMethod((plain as WidgetProxy).classInfo, 'add')).toBeNull();
+    expect(r.engine.overrideKeys.size).toBe(0);
+  });
+
+  it('reads and writes a field through its getter and setter functions', async () => {
+    // class G { int count = 1; get twice => count * 2; set twice(v) { count = v ~/ 2; } }
+    const g = n.cls('G', { fields: { count: n.c(1) } });
+    g.fields.set(
+      'twice',
+      new AstClassDynamicField(
+        'twice',
+        null,
+        n.fn('twice', {}, n.block(n.ret(n.op('*', n.get(n.self, 'count'), n.c(2))))),
+        n.fn('twice', { params: [['v', 1]] }, n.block(n.assign(n.field(n.self, 'count'), n.op('~/', n.v(1), n.c(2))))),
+      ),
+    );
+    const r = await run({
+      classes: [g],
+      functions: main(n.block(n.decl(1, 'o', 'dynamic', n.newObj(n.t('G'))), n.assign(n.field(n.v(1), 'twice'), n.c(10)), n.ret(n.list(n.t('List', n.t('int')), n.get(n.v(1), 'count'), n.get(n.v(1), 'twice'))))),
+    });
+    expect(textOf(r.result)).toBe('[5, 10]');
+  });
+});
