@@ -36,3 +36,4 @@ export * from './inflate';
 export * from './date_time';
 export * from './stopwatch';
 export * from './number_format';
+export * from './string_ops';

@@ -108,6 +108,15 @@ function stringOperator(op: string, s: string, right: unknown): unknown {
   throw NoSuchMethodError.method(s, op, [right]);
 }
 
+/** "[]" of a JS Map: a boxed double or bigint key also finds the plain int key of its value. */
+function jsMapIndex(m: Map<unknown, unknown>, key: unknown): unknown {
+  if (m.has(key)) return m.get(key);
+  let twin: unknown = key;
+  if (key instanceof Double) twin = key.value === 0 ? 0 : key.value;
+  else if (typeof key === 'bigint' && key >= -0x1fffffffffffffn && key <= 0x1fffffffffffffn) twin = Number(key);
+  return twin !== key && m.has(twin) ? m.get(twin) : null;
+}
+
 /** Applies a two-operand operator ("+", "<", "[]", "==", ...) to [left] and [right]. */
 export function invokeBinaryOperator(op: string, left: unknown, right: unknown): unknown {
   if (typeof left === 'number' || typeof left === 'bigint' || left instanceof Double) return numberOperator(op, left, right);
@@ -123,7 +132,7 @@ export function invokeBinaryOperator(op: string, left: unknown, right: unknown):
   }
   if (left === null || left === undefined) throw NoSuchMethodError.method(null, op, [right]);
   if (Array.isArray(left)) return listOperator(op, left, right);
-  if (left instanceof Map && op === '[]') return left.has(right) ? left.get(right) : null;
+  if (left instanceof Map && op === '[]') return jsMapIndex(left, right);
   const name = isOperatorText(op) ? OperatorMethod[op] : undefined;
   const method = name === undefined ? undefined : (left as Record<string, unknown>)[name];
   if (typeof method !== 'function') {

@@ -36,6 +36,7 @@ describe('operators', () => {
     ['==', [1], [1], 'false'],
     ['[]', new Map([['a', 1]]), 'b', 'null'],
     ['[]', new LinkedHashMap([[1, 'x']]), new Double(1), 'x'],
+    ['[]', new Map([[1, 'x']]), new Double(1), 'x'],
     ['+', new Offset(1, 2), new Offset(3, 4), 'Offset(4, 6)'],
     ['==', new Offset(1, 2), new Offset(1, 2), 'true'],
     ['==', null, null, 'true'],
