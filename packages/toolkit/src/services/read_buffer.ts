@@ -81,8 +81,21 @@ export class ReadBuffer {
   getUtf8(): string {
     const length = this.getSize();
     this.need(length);
-    const slice = this.bytes.subarray(this.position, this.position + length);
+    const start = this.position;
     this.position += length;
+    if (length < 64) {
+      // Short ASCII texts, the common case of map keys, skip the decoder.
+      const bytes = this.bytes;
+      let text = '';
+      let i = start;
+      for (; i < start + length; i++) {
+        const b = bytes[i]!;
+        if (b >= 0x80) break;
+        text += String.fromCharCode(b);
+      }
+      if (i === start + length) return text;
+    }
+    const slice = this.bytes.subarray(start, start + length);
     try {
       return textDecoder.decode(slice);
     } catch {

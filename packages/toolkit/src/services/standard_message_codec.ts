@@ -57,22 +57,56 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   /** Writes one value; subclasses may add kinds and call up for the rest. */
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    if (value === null || value === undefined) {
-      buffer.putUint8(StandardTag.nil);
-    } else if (value === true) {
-      buffer.putUint8(StandardTag.true_);
-    } else if (value === false) {
-      buffer.putUint8(StandardTag.false_);
-    } else if (typeof value === 'number') {
-      if (Number.isInteger(value)) this.writeInt(buffer, value);
-      else this.writeFloat64(buffer, value);
+    // Most common kinds first: texts, numbers, maps and lists make up most replies.
+    switch (typeof value) {
+      case 'string':
+        buffer.putUint8(StandardTag.text);
+        buffer.putUtf8(value);
+        return;
+      case 'number':
+        if (Number.isInteger(value)) this.writeInt(buffer, value);
+        else this.writeFloat64(buffer, value);
+        return;
+      case 'boolean':
+        buffer.putUint8(value ? StandardTag.true_ : StandardTag.false_);
+        return;
+      case 'undefined':
+        buffer.putUint8(StandardTag.nil);
+        return;
+      case 'bigint':
+        this.writeBigInt(buffer, value);
+        return;
+      case 'object':
+        if (value === null) {
+          buffer.putUint8(StandardTag.nil);
+          return;
+        }
+        if (this.writeObject(buffer, value)) return;
+        break;
+    }
+    throw new ArgumentError(
+      `expected null, bool, int, double, String, a typed list, List or Map, got ${runtimeTypeName(value)} for 'value'`,
+    );
+  }
+
+  private writeObject(buffer: WriteBuffer, value: object): boolean {
+    if (value instanceof Map) {
+      this.writeMap(buffer, value, value.size);
+    } else if (Array.isArray(value)) {
+      buffer.putUint8(StandardTag.list);
+      putSize(buffer, value.length);
+      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+    } else if (isPlainObject(value)) {
+      const keys = Object.keys(value);
+      buffer.putUint8(StandardTag.map);
+      putSize(buffer, keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i]!;
+        this.writeValue(buffer, k);
+        this.writeValue(buffer, value[k]);
+      }
     } else if (value instanceof Double) {
       this.writeFloat64(buffer, value.value);
-    } else if (typeof value === 'bigint') {
-      this.writeBigInt(buffer, value);
-    } else if (typeof value === 'string') {
-      buffer.putUint8(StandardTag.text);
-      buffer.putUtf8(value);
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(StandardTag.uint8List);
       putSize(buffer, value.length);
@@ -85,28 +119,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       this.writeTyped(buffer, StandardTag.float32List, value, 4);
     } else if (value instanceof Float64Array) {
       this.writeTyped(buffer, StandardTag.float64List, value, 8);
-    } else if (Array.isArray(value)) {
-      buffer.putUint8(StandardTag.list);
-      putSize(buffer, value.length);
-      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-    } else if (value instanceof Map) {
-      this.writeMap(buffer, value, value.size);
-    } else if (typeof value === 'object' && (value as { [mapLikeTag]?: boolean })[mapLikeTag] === true) {
+    } else if ((value as { [mapLikeTag]?: boolean })[mapLikeTag] === true) {
       const mapLike = value as Map<unknown, unknown>;
       this.writeMap(buffer, mapLike, mapLike.size);
-    } else if (typeof value === 'object' && isPlainObject(value)) {
-      const keys = Object.keys(value);
-      buffer.putUint8(StandardTag.map);
-      putSize(buffer, keys.length);
-      for (const k of keys) {
-        this.writeValue(buffer, k);
-        this.writeValue(buffer, value[k]);
-      }
     } else {
-      throw new ArgumentError(
-        `expected null, bool, int, double, String, a typed list, List or Map, got ${runtimeTypeName(value)} for 'value'`,
-      );
+      return false;
     }
+    return true;
   }
 
   /** Reads one value; subclasses may add kinds through [readValueOfType]. */

@@ -59,6 +59,15 @@ export class WriteBuffer {
 
   /** Writes the UTF-8 bytes of [text] preceded by their size (see [putSize]). */
   putUtf8(text: string): void {
+    if (text.length < 84) {
+      // At most 3 bytes per UTF-16 unit, so the size fits the one-byte form: encode in place.
+      this.reserve(1 + text.length * 3);
+      const start = this.length + 1;
+      const { written } = textEncoder.encodeInto(text, this.bytes.subarray(start));
+      this.bytes[this.length] = written;
+      this.length = start + written;
+      return;
+    }
     const encoded = textEncoder.encode(text);
     putSize(this, encoded.length);
     this.putBytes(encoded);
