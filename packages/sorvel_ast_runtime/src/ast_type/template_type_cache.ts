@@ -148,7 +148,8 @@ export function deepInheritType(engine: AstEngine, values: readonly unknown[], s
   for (let i = start; i < values.length; i++) {
     if (reached.isDynamic()) return reached;
     const v = values[i];
-    if (v === null || v === undefined) return reached;
+    // A null says nothing about the element type; the values after it still count.
+    if (v === null || v === undefined) continue;
     reached = engine.types.getInheritType(engine, reached, engine.types.getOrCreateTemplateType(v));
   }
   return reached;
