@@ -17,3 +17,7 @@ export * from './directionality';
 export * from './basic_layout';
 export * from './pointer_widgets';
 export * from './builder';
+export * from './binding';
+export * from './flex';
+export * from './stack';
+export * from './wrap';

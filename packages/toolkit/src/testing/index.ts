@@ -1,0 +1,2 @@
+export * from './finders';
+export * from './widget_tester';
