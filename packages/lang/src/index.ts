@@ -37,3 +37,4 @@ export * from './date_time';
 export * from './stopwatch';
 export * from './number_format';
 export * from './string_ops';
+export * from './microtask';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { runGuarded, useFakeClock, restoreClock, Timer, StateError, browserErrorSource, type UncaughtErrorSource } from '../src/index';
+import { runGuarded, useFakeClock, restoreClock, Timer, StateError, browserErrorSource, scheduleMicrotask, type UncaughtErrorSource } from '../src/index';
 
 /** A stand-in for the platform's uncaught-error events. */
 function fakeSource(): UncaughtErrorSource & { emit(e: unknown): void; listening: number } {
@@ -107,5 +107,27 @@ describe('runGuarded', () => {
         'still running',
       ].sort(),
     );
+  });
+});
+
+describe('scheduleMicrotask', () => {
+  it('runs before the next task and reports its error to the guarded run', async () => {
+    const seen: unknown[] = [];
+    const order: string[] = [];
+    const run = runGuarded(
+      () => {
+        setTimeout(() => order.push('task'), 0);
+        scheduleMicrotask(() => order.push('microtask'));
+        scheduleMicrotask(() => {
+          throw new StateError('in a microtask');
+        });
+      },
+      (e) => seen.push(e),
+      { source: fakeSource() },
+    );
+    await new Promise((r) => setTimeout(r, 5));
+    run.dispose();
+    expect(order).toEqual(['microtask', 'task']);
+    expect(String(seen[0])).toBe('Bad state: in a microtask');
   });
 });
