@@ -6,6 +6,7 @@ import { AstObjectReader } from '../ast_factory/ast_object_reader';
 import type { AstInt, AstNodeCreater, AstStringReader } from '../ast_factory/ast_reader';
 import { MESSAGE_CORRUPTED, astFormatError, astRangeError, astTypeError } from './ast_codec_errors';
 import { ReadBuffer } from './read_buffer';
+import { astDebug } from '../ast_log';
 
 /** Type bytes of the binary form. */
 export const AstByteType = {
@@ -180,6 +181,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     if (!isInt(classIndex)) throw astTypeError(`expected an int, got ${runtimeTypeName(classIndex)} for 'class index'`);
     const childCount = this.readValue(buffer);
     if (!isInt(childCount)) throw astTypeError(`expected an int, got ${runtimeTypeName(childCount)} for 'childCount'`);
+    astDebug?.log(`>>>>> readByteObject : ${classIndex}  ${childCount}`);
     const i = Number(classIndex);
     if (!(i >= 0 && i < this.objectCreaters.length))
       throw astRangeError(`expected a class index below ${this.objectCreaters.length}, got ${classIndex}`);

@@ -1,6 +1,7 @@
 // The text form's reader: a cursor that skips keys and reads values in the order each node asks.
 import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
-import type { AstMemberKind } from '../ast_factory/ast_node_schema';
+import { astElementTypeName, type AstMemberKind } from '../ast_factory/ast_node_schema';
+import { astDebug } from '../ast_log';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
 import type { AstInt, AstStringReader } from '../ast_factory/ast_reader';
 import { astParseDouble, astParseInt } from '../ast_factory/ast_value_convert';
@@ -139,6 +140,7 @@ export class AstStringReaderImp implements AstStringReader {
     this.postion++;
     const [name, count] = this.readHeader();
     this.postion = start;
+    astDebug?.log(`xxxx >>> objectCreater  ${name}   ${count}`);
     if (++this.nodes > this.limits.maxNodes)
       throw astFormatError(`expected at most ${this.limits.maxNodes} nodes, got more for '${name}'`, this.data, start);
     if (++this.depth > this.limits.maxDepth)
@@ -194,11 +196,13 @@ export class AstStringReaderImp implements AstStringReader {
 
   beginReadObject(): void {
     this.skipChar("'{'");
-    this.readHeader();
+    const [name, count] = this.readHeader();
+    astDebug?.log(`beginReadObject >>>  ${name}  ${count}`);
   }
 
   endReadObject(): void {
     this._skipWhiteSpace();
+    if (astDebug !== null && this.data.charCodeAt(this.postion) !== 125 /* } */) astDebug.log("endReadObject is not '}' ");
     this.skipChar("'}'");
   }
 
@@ -224,11 +228,19 @@ export class AstStringReaderImp implements AstStringReader {
 
   readArray(list: unknown[], element: AstMemberKind): void {
     this._skipKeyWords();
+    if (astDebug !== null) {
+      astDebug.log(`xxxx readArraytest >>> List<${astElementTypeName(element)}>`);
+      astDebug.log(`xxxx test Array typeStr >>> ${astElementTypeName(element)}`);
+    }
     this._readSimpleArray(list, element);
   }
 
   readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
     this._skipKeyWords();
+    if (astDebug !== null) {
+      astDebug.log(`xxxx readMap >>> Map<String, ${astElementTypeName(element)}>`);
+      astDebug.log(`xxxx test readMap typeStr >>> ${astElementTypeName(element)}`);
+    }
     this._readSimpleMap(map, element);
   }
 }

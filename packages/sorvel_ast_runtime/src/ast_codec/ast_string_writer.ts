@@ -1,7 +1,8 @@
 // The text form's writer: produces exactly the notation the text reader expects.
 import { textOf } from '@sorvel/lang';
 import type { AstNodeKinds } from '../ast_factory/ast_node_kinds';
-import type { AstMemberKind } from '../ast_factory/ast_node_schema';
+import { astElementTypeName, type AstMemberKind } from '../ast_factory/ast_node_schema';
+import { astDebug } from '../ast_log';
 import { astWriteNode, astWriteNodeMembers } from '../ast_factory/ast_node_io';
 import type { AstInt, AstStringWriter } from '../ast_factory/ast_reader';
 import { astTypeError } from './ast_codec_errors';
@@ -101,11 +102,19 @@ export class AstStringWriterImp implements AstStringWriter {
   }
 
   writeArray(key: string, list: readonly unknown[] | null | undefined, element: AstMemberKind): void {
+    if (astDebug !== null) {
+      astDebug.log(`xxxx writeArray >>> List<${astElementTypeName(element)}>`);
+      astDebug.log(`xxxx test writeArray typeStr >>> ${astElementTypeName(element)}`);
+    }
     this.data += ',' + JSON.stringify(key) + ':';
     this._writeSimpleArray(list ?? [], element);
   }
 
   writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstMemberKind): void {
+    if (astDebug !== null) {
+      astDebug.log(`xxxx writeMap >>> Map<String, ${astElementTypeName(element)}>`);
+      astDebug.log(`xxxx test writeMap typeStr >>> ${astElementTypeName(element)}`);
+    }
     this.data += ',' + JSON.stringify(key) + ':';
     this._writeSimpleMap(map ?? new Map(), element);
   }

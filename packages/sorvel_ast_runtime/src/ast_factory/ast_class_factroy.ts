@@ -4,7 +4,7 @@ import { astNodeSchemas } from './ast_node_schema';
 import { astCreaterMap } from './ast_node_io';
 import type { AstNodeCreater } from './ast_reader';
 import { astNodeClassKinds } from './ast_node_classes';
-import { astTypeError } from '../ast_codec/ast_codec_errors';
+import { NoSuchMethodError } from '@sorvel/lang';
 
 function versionPart(text: string): number {
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
@@ -32,8 +32,8 @@ export class AstClassFactroy {
    * A part that is no integer counts as 0.
    */
   static _isVaildVersion(fileVersion: string, runtimeVersion: string): boolean {
-    if (typeof fileVersion !== 'string')
-      throw astTypeError(`expected a String, got ${typeof fileVersion} for 'version'`);
+    // a version that is not a text has no parts to split
+    if (typeof fileVersion !== 'string') throw NoSuchMethodError.method(fileVersion, 'split', ['.']);
     const file = fileVersion.split('.');
     const runtime = runtimeVersion.split('.');
     if (file.length !== runtime.length) return false;

@@ -243,3 +243,19 @@ export function astNodeFits(check: AstNodeCheck, kind: AstNodeSchema): boolean {
 export function astNodeCheckName(check: AstNodeCheck): string {
   return typeof check === 'string' ? check : check.kind;
 }
+
+/** The element type name of a collection member's values, as the debug lines show it. */
+export function astElementTypeName(kind: AstMemberKind): string {
+  switch (kind) {
+    case 'text':
+    case 'symbol':
+    case 'value':
+      return 'String';
+    case 'flag':
+      return 'bool';
+    case 'node':
+      return 'AstStatement';
+    default:
+      return kind;
+  }
+}

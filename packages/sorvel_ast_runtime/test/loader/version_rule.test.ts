@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NoSuchMethodError } from '@sorvel/lang';
 import { AstClassFactroy, AstCodeLoader } from '@sorvel/sorvel_ast_runtime';
 
 describe('the version rule against 1.0.1', () => {
@@ -25,7 +26,7 @@ describe('the version rule against 1.0.1', () => {
   });
 
   it('fails on a version that is not a text', () => {
-    expect(() => AstClassFactroy.isVaild(new Map([['version', 101]]))).toThrow();
+    expect(() => AstClassFactroy.isVaild(new Map([['version', 101]]))).toThrow(NoSuchMethodError);
   });
 
   it('describes a mismatch as both version maps in compact JSON', () => {
