@@ -125,6 +125,13 @@ export function fixtureProgram() {
     hostClass(['AstRealDynamicClass'], ['Object'], 0, simple('AstRealDynamicClass', (x) => x instanceof RealObject), {
       ctors: { _default: ctorOf((e, tt) => astCreateTemplateInstance(e, tt, (_a, _e, info) => new RealObject(info))) },
     }),
+    hostClass(['Broken'], ['Object'], 0, null, {
+      ctors: {
+        _default: ctorOf(() => {
+          throw new Error('cannot build');
+        }),
+      },
+    }),
     hostClass(['Widget'], ['Object'], 0, simple('Widget', (x) => x instanceof Widget), {
       fields: {
         a: new AstClassStaticField(

@@ -698,3 +698,30 @@ describe('script values in host code', () => {
     expect(textOf(r.result)).toBe('[5, 10]');
   });
 });
+
+describe('failures at the host boundary', () => {
+  it('prints a failing host constructor with its class and throws the error on', async () => {
+    const r = await run({ functions: main(n.block(n.ret(n.newObj(n.t('Broken'))))) });
+    expect(r.error).toBeInstanceOf(Error);
+    expect(r.lines).toHaveLength(1);
+    expect(r.lines[0]).toMatch(/^Construct invoke error, current class: Broken, call: /);
+  });
+});
+
+describe('async scope chains', () => {
+  it('leaves the engine stack as it was while an async call waits', async () => {
+    const r = await run({
+      functions: {
+        slow: n.fn('slow', { isAsync: true, params: [['x', 1]] }, n.block(n.await_(2, 'w', delayed(n.c(5))), n.ret(n.v(1)))),
+      },
+    }, 'nothing');
+    const engine = r.engine;
+    const root = engine.scopes;
+    const p = engine.callFunction('slow', [7]) as Promise<unknown>;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(engine.scopes).toBe(root);
+    expect(root.length).toBe(1);
+    expect(await p).toBe(7);
+    expect(engine.scopes).toBe(root);
+  });
+});
