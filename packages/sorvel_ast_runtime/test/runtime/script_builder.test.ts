@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { capturePrint, type PrintCapture } from '@sorvel/lang';
+import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
+import {
+  assign, astRecordKinds, bin, callMethod, declare, exprStmt, fn, forEach, int, invoke, lambda, list, program, ref,
+  resolveScript, ret, script, v, writeScriptBinary, type AstRecord,
+} from '../../../../tools/script_builder';
+
+let printed: PrintCapture;
+beforeEach(() => {
+  AstCodeRuntime.resetForTest();
+  printed = capturePrint();
+});
+afterEach(() => printed.restore());
+
+function run(functions: AstRecord[], name: string, args: unknown[] = []): unknown {
+  const root = resolveScript(script([program('main', { functions })]));
+  return new AstCodeRuntime().loadBinary(writeScriptBinary(root, astRecordKinds)).callFunction(name, args);
+}
+
+describe('the script builder resolver', () => {
+  it('gives parameters and locals their slots and sets valueSize', () => {
+    const f = fn('f', ['a', 'b'], [declare('c', bin('+', v('a'), v('b'))), declare('d', v('c')), ret(v('d'))]);
+    resolveScript(script([program('p', { functions: [f] })]));
+    const table = f['parameters'] as AstRecord;
+    expect((table['argumentTable'] as AstRecord[]).map((p) => p['nameId'])).toEqual([1, 2]);
+    expect(f['valueSize']).toBe(4);
+    expect(run([fn('f', ['a', 'b'], [declare('c', bin('+', v('a'), v('b'))), ret(v('c'))])], 'f', [2, 3])).toBe(5);
+  });
+
+  it('captures variables of enclosing functions, through two levels, sharing their holders', () => {
+    // counter() { var n = 0; var inc = () { var twice = () { n = n + 1; }; twice(); twice(); return n; }; inc(); return inc(); }
+    const twice = lambda([], [assign(ref('n'), bin('+', v('n'), int(1)))]);
+    const inc = lambda([], [declare('twice', twice), exprStmt(invoke(v('twice'))), exprStmt(invoke(v('twice'))), ret(v('n'))]);
+    const counter = fn('counter', [], [declare('n', int(0)), declare('inc', inc), exprStmt(invoke(v('inc'))), ret(invoke(v('inc')))]);
+    expect(run([counter], 'counter')).toBe(4);
+    const upvalues = (inc['function'] as AstRecord)['upvalues'] as AstRecord[];
+    expect(upvalues.map((u) => [u['name'], u['scopeId']])).toEqual([['n', 1]]);
+  });
+
+  it('lets a function made in a loop keep its own iteration\'s variable', () => {
+    // for (x in [1, 2, 3]) { var y = x * 10; fs.add(() => y); } return fs.map((f) => f()).toList();
+    const body = [
+      declare('fs', list([])),
+      forEach('x', list([int(1), int(2), int(3)]), [
+        declare('y', bin('*', v('x'), int(10))),
+        exprStmt(callMethod(v('fs'), 'add', [lambda([], [ret(v('y'))])])),
+      ]),
+      declare('out', list([])),
+      forEach('f', v('fs'), [exprStmt(callMethod(v('out'), 'add', [invoke(v('f'))]))]),
+      ret(v('out')),
+    ];
+    expect(run([fn('loop', [], body)], 'loop')).toEqual([10, 20, 30]);
+  });
+
+  it('treats names declared nowhere as globals', () => {
+    const f = fn('g', [], [ret(v('limit'))]);
+    resolveScript(script([program('p', { functions: [f] })]));
+    const read = ((f['body'] as AstRecord)['expressions'] as AstRecord[])[0]!['result'] as AstRecord;
+    expect((read['value'] as AstRecord).$kind).toBe('GlobalIdentifierValue');
+  });
+});
