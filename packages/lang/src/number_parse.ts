@@ -76,7 +76,7 @@ export function intParse(source: string, radix?: number): number | bigint {
   return r;
 }
 
-const doubleGrammar = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+const doubleGrammar = /^[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)$/;
 
 /** The double of [source] (boxed when integral), or null when it is not one. */
 export function doubleTryParse(source: string): number | Double | null {

@@ -13,5 +13,10 @@ export abstract class Throwable extends ErrorBase {
     return classTypeName(this.constructor);
   }
 
+  /** Code that renames an error (as some libraries do) gets an own name property. */
+  set name(value: string) {
+    Object.defineProperty(this, 'name', { value, writable: true, configurable: true, enumerable: false });
+  }
+
   abstract override toString(): string;
 }

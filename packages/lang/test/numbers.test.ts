@@ -258,6 +258,14 @@ describe('parsing', () => {
     expect(() => doubleParse(src)).toThrow(FormatException);
   });
 
+  it('long malformed input fails at once, in linear time', () => {
+    const digits = '1'.repeat(50_000);
+    expect(doubleTryParse(digits + 'x')).toBeNull();
+    expect(intTryParse(digits + 'x')).toBeNull();
+    expect(intTryParse(digits)).toBeNull();
+    expect(textOf(doubleParse(digits))).toBe('Infinity');
+  });
+
   it('num.tryParse prefers ints', () => {
     expect(show(numTryParse('3'))).toBe('3:int');
     expect(show(numTryParse('3.0'))).toBe('3.0:double');

@@ -143,6 +143,9 @@ describe('exceptions and errors', () => {
     expect(e.name).toBe('FormatException');
     expect(typeof e.stack).toBe('string');
     expect(RangeError.index(1, 1)).toBeInstanceOf(ArgumentError);
+    const renamed = new StateError('x');
+    renamed.name = 'Renamed';
+    expect([renamed.name, new StateError('y').name]).toEqual(['Renamed', 'StateError']);
   });
 
   it('range checks return their value or raise', () => {
