@@ -1,7 +1,7 @@
 // The gift pop-up's own pop-up service. It shares the name "tavio.pops" with the
 // framework's pop-up service: whichever sends first receives the host's calls.
 
-import { IService } from '@sorvel/sorvel_page';
+import { IService, popCloseMessage, popDisplayMessage, popToastMessage } from '@sorvel/sorvel_page';
 
 export class PopsService extends IService {
   static override readonly typeName: string = 'PopsService';
@@ -11,33 +11,16 @@ export class PopsService extends IService {
   }
 
   display(uniqueId: string): void {
-    this.sendWithoutWaiting(
-      new Map<string, unknown>([
-        ['method', 'display'],
-        ['uniqueId', uniqueId],
-      ]),
-    );
+    this.sendWithoutWaiting(popDisplayMessage(uniqueId));
   }
 
   toast(content: string): void {
-    this.sendWithoutWaiting(
-      new Map<string, unknown>([
-        ['method', 'toast'],
-        ['content', content],
-      ]),
-    );
+    this.sendWithoutWaiting(popToastMessage(content));
   }
 
   /** Asks the host to close the pop-up page with a result; completes when the host has answered. */
   async close(uniqueId: string, named: { code?: string | null; message?: string | null } = {}): Promise<void> {
-    await this.callNativeFuntion(
-      new Map<string, unknown>([
-        ['method', 'close'],
-        ['uniqueId', uniqueId],
-        ['code', named.code ?? null],
-        ['message', named.message ?? null],
-      ]),
-    );
+    await this.callNativeFuntion(popCloseMessage(uniqueId, named.code ?? null, named.message ?? null));
   }
 
   /** Host calls to "tavio.pops" do nothing. */

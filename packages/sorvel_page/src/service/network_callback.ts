@@ -1,15 +1,7 @@
 // The two outcomes of a plain HTTP request sent through the host.
 
-import type { FailureHandler, ReplyHandler } from './nubo_callback';
+import { ReplyCallback } from './reply_callback';
 
-export class NetworkCallback {
-  static readonly typeName: string = 'NetworkCallback';
-
-  onSuccess: ReplyHandler | null;
-  onError: FailureHandler | null;
-
-  constructor(init: { onSuccess?: ReplyHandler | null; onError?: FailureHandler | null } = {}) {
-    this.onSuccess = init.onSuccess ?? null;
-    this.onError = init.onError ?? null;
-  }
+export class NetworkCallback extends ReplyCallback {
+  static override readonly typeName: string = 'NetworkCallback';
 }

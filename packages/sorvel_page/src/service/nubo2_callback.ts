@@ -1,7 +1,7 @@
 // The outcome of a gateway request of the second version; it fires once.
 
 import { print, textOf } from '@sorvel/lang';
-import type { FailureHandler, ReplyHandler } from './nubo_callback';
+import type { FailureHandler, ReplyHandler } from './reply_callback';
 
 export class Nubo2Callback {
   static readonly typeName: string = 'Nubo2Callback';

@@ -2,20 +2,14 @@
 // call's own result, decoded from JSON, and reaches the callback exactly once.
 
 import { FormatException } from '@sorvel/lang';
+import { gatewayRequestEntries, type GatewayRequestOptions } from './gateway_request_map';
 import { decodeJson, replyText } from './json_reply';
 import type { Nubo2Callback } from './nubo2_callback';
 import { _NuboService } from './nubo2_service';
 
-export interface Nubo2RequestOptions {
-  bizName?: string | null;
+export interface Nubo2RequestOptions extends GatewayRequestOptions {
   callback?: Nubo2Callback | null;
-  header?: Map<string, unknown> | null;
-  host?: string | null;
-  method?: string | null;
-  needLogin?: boolean | null;
   originaljson?: unknown;
-  query?: Map<string, unknown> | null;
-  version?: string | null;
 }
 
 export class Nubo2ServiceRequest {
@@ -32,17 +26,7 @@ export class Nubo2ServiceRequest {
   }
 
   static from<T extends typeof Nubo2ServiceRequest>(this: T, path: string, options: Nubo2RequestOptions = {}): InstanceType<T> {
-    const data = new Map<string, unknown>([
-      ['path', path],
-      ['version', options.version ?? null],
-      ['bizName', options.bizName ?? null],
-      ['host', options.host ?? null],
-      ['needLogin', options.needLogin ?? null],
-      ['header', options.header ?? null],
-      ['method', options.method ?? null],
-      ['query', options.query ?? null],
-      ['originaljson', options.originaljson ?? null],
-    ]);
+    const data = new Map<string, unknown>([...gatewayRequestEntries(path, options), ['originaljson', options.originaljson ?? null]]);
     return new this(data, options.callback ?? null) as InstanceType<T>;
   }
 

@@ -1,16 +1,7 @@
 // The two outcomes of a gateway request of the first version.
 
-export type ReplyHandler = (data: unknown) => void;
-export type FailureHandler = (failure: unknown) => void;
+import { ReplyCallback } from './reply_callback';
 
-export class NuboCallback {
-  static readonly typeName: string = 'NuboCallback';
-
-  onSuccess: ReplyHandler | null;
-  onError: FailureHandler | null;
-
-  constructor(init: { onSuccess?: ReplyHandler | null; onError?: FailureHandler | null } = {}) {
-    this.onSuccess = init.onSuccess ?? null;
-    this.onError = init.onError ?? null;
-  }
+export class NuboCallback extends ReplyCallback {
+  static override readonly typeName: string = 'NuboCallback';
 }

@@ -1,18 +1,11 @@
 // A gateway request of the first version: its key, its map for the host and its callback.
 
+import { gatewayRequestEntries, type GatewayRequestOptions } from './gateway_request_map';
 import type { NuboCallback } from './nubo_callback';
 import { NuboService } from './nubo_service';
 import { REQUEST_COUNTER_START, nextRequestCounter } from './request_key';
 
-export interface NuboRequestOptions {
-  bizName?: string | null;
-  header?: Map<string, unknown> | null;
-  host?: string | null;
-  method?: string | null;
-  needLogin?: boolean | null;
-  query?: Map<string, unknown> | null;
-  version?: string | null;
-}
+export type NuboRequestOptions = GatewayRequestOptions;
 
 export class NuboServiceRequest {
   static readonly typeName: string = 'NuboServiceRequest';
@@ -40,17 +33,7 @@ export class NuboServiceRequest {
     options: NuboRequestOptions = {},
   ): InstanceType<T> {
     const key = 'network_' + NuboServiceRequest.createKey();
-    const data = new Map<string, unknown>([
-      ['key', key],
-      ['path', path],
-      ['version', options.version ?? null],
-      ['bizName', options.bizName ?? null],
-      ['host', options.host ?? null],
-      ['needLogin', options.needLogin ?? null],
-      ['header', options.header ?? null],
-      ['method', options.method ?? null],
-      ['query', options.query ?? null],
-    ]);
+    const data = new Map<string, unknown>([['key', key], ...gatewayRequestEntries(path, options)]);
     return new this(key, data, callback ?? null) as InstanceType<T>;
   }
 

@@ -1,6 +1,7 @@
 // "tavio.pops": pop-up pages shown and closed with a result code, and host toasts.
 
 import { IService } from './i_service';
+import { popCloseMessage, popDisplayMessage, popToastMessage } from './pop_messages';
 
 export class PopDialogService extends IService {
   static override readonly typeName: string = 'PopDialogService';
@@ -16,32 +17,15 @@ export class PopDialogService extends IService {
   }
 
   display(uniqueId: string): void {
-    this.sendWithoutWaiting(
-      new Map<string, unknown>([
-        ['method', 'display'],
-        ['uniqueId', uniqueId],
-      ]),
-    );
+    this.sendWithoutWaiting(popDisplayMessage(uniqueId));
   }
 
   /** Asks the host to close the pop-up page; completes when the host has answered. */
   async close(uniqueId: string, named: { code?: string | null; message?: string | null } = {}): Promise<void> {
-    await this.callNativeFuntion(
-      new Map<string, unknown>([
-        ['method', 'close'],
-        ['uniqueId', uniqueId],
-        ['code', named.code ?? ''],
-        ['message', named.message ?? ''],
-      ]),
-    );
+    await this.callNativeFuntion(popCloseMessage(uniqueId, named.code ?? '', named.message ?? ''));
   }
 
   toast(content: string): void {
-    this.sendWithoutWaiting(
-      new Map<string, unknown>([
-        ['method', 'toast'],
-        ['content', content],
-      ]),
-    );
+    this.sendWithoutWaiting(popToastMessage(content));
   }
 }
