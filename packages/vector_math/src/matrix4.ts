@@ -1,3 +1,4 @@
+import { ArgumentError, RangeError } from '@sorvel/lang';
 import { Quaternion } from './quaternion';
 import { Vector3, checkIndex, hashNumbers } from './vector3';
 import { Vector4 } from './vector4';
@@ -39,7 +40,7 @@ export class Matrix4 {
   /** Sixteen values, column-major. */
   static fromList(values: ArrayLike<number>): Matrix4 {
     if (values.length !== 16) {
-      throw new RangeError(`expected 16 matrix values, got ${values.length}`);
+      throw new ArgumentError(`expected 16 matrix values, got ${values.length}`, 'values');
     }
     const m = this.zero();
     m.storage.set(Array.from(values));
@@ -49,7 +50,7 @@ export class Matrix4 {
   /** Wraps (does not copy) a Float64Array of 16 values. */
   static fromFloat64List(storage: Float64Array): Matrix4 {
     if (storage.length !== 16) {
-      throw new RangeError(`expected 16 matrix values, got ${storage.length}`);
+      throw new ArgumentError(`expected 16 matrix values, got ${storage.length}`, 'storage');
     }
     const m = this.zero();
     (m as { storage: Float64Array }).storage = storage;
@@ -120,7 +121,7 @@ export class Matrix4 {
   /** The inverse of other; throws when other is singular. */
   static inverted(other: Matrix4): Matrix4 {
     const m = this.copy(other);
-    if (m.invert() === 0) throw new RangeError('matrix is not invertible');
+    if (m.invert() === 0) throw new ArgumentError('matrix is not invertible', 'other');
     return m;
   }
 
@@ -473,7 +474,7 @@ export class Matrix4 {
     if (arg instanceof Vector4) return this.transform(arg.clone());
     if (arg instanceof Vector3) return this.transformed3(arg);
     if (typeof arg === 'number') return this.scaled(arg, arg, arg);
-    throw new TypeError(`cannot multiply a Matrix4 by ${typeof arg}`);
+    throw new ArgumentError(`cannot multiply a Matrix4 by ${typeof arg}`, 'arg');
   }
 
   $add(other: Matrix4): Matrix4 {

@@ -1,3 +1,5 @@
+import { RangeError } from '@sorvel/lang';
+
 /** A 3-component vector over a Float64Array. */
 export class Vector3 {
   static readonly typeName = 'Vector3';
@@ -132,9 +134,7 @@ export class Vector3 {
 }
 
 export function checkIndex(i: number, length: number): number {
-  if (!Number.isInteger(i) || i < 0 || i >= length) {
-    throw new RangeError(`index ${i} is out of range 0..${length - 1}`);
-  }
+  if (!Number.isInteger(i) || i < 0 || i >= length) throw RangeError.range(i, 0, length - 1, 'index');
   return i;
 }
 

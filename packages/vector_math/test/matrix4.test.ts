@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@sorvel/lang';
 import { Matrix4, Quaternion, Vector3, Vector4 } from '../src';
 
 function expectClose(actual: ArrayLike<number>, expected: ArrayLike<number>): void {
@@ -47,7 +48,7 @@ describe('Matrix4', () => {
 
     const singular = Matrix4.diagonal3Values(1, 0, 1);
     expect(singular.clone().invert()).toBe(0);
-    expect(() => Matrix4.inverted(singular)).toThrow(RangeError);
+    expect(() => Matrix4.inverted(singular)).toThrow(ArgumentError);
   });
 
   it('applies the perspective divide', () => {
@@ -85,7 +86,7 @@ describe('Matrix4', () => {
     ['entry row 4', () => Matrix4.identity().entry(4, 0)],
     ['index -1', () => Matrix4.identity().$index(-1)],
   ])('rejects %s', (_name, body) => {
-    expect(body).toThrow(RangeError);
+    expect(body).toThrow(ArgumentError);
   });
 });
 

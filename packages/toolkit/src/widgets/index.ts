@@ -21,3 +21,4 @@ export * from './binding';
 export * from './flex';
 export * from './stack';
 export * from './wrap';
+export * from './visual_effects';
