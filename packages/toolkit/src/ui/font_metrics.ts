@@ -107,7 +107,7 @@ export class CanvasFontMetrics implements FontMetricsProvider {
 
   /** A provider over @napi-rs/canvas (Node). */
   static async forNode(): Promise<CanvasFontMetrics> {
-    const { createCanvas } = await import('@napi-rs/canvas');
+    const { createCanvas } = (await import(/* @vite-ignore */ napiCanvas)) as typeof import('@napi-rs/canvas');
     return new CanvasFontMetrics(createCanvas(1, 1).getContext('2d') as unknown as MeasuringContext);
   }
 
@@ -139,6 +139,9 @@ export class CanvasFontMetrics implements FontMetricsProvider {
     return m;
   }
 }
+
+// In a variable so that browser bundlers leave this Node-only module alone.
+const napiCanvas = '@napi-rs/canvas';
 
 let provider: FontMetricsProvider = new TestFontMetrics();
 

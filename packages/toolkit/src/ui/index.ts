@@ -59,3 +59,6 @@ export {
 export {
   FrameInfo, Codec, instantiateImageCodec, decodeImageFromList, createImageFromPixels, decodeImageFromPixels,
 } from './image_codec';
+export { Canvas2DBackend, type CanvasFactory, type ImageSource } from './canvas2d_backend';
+export { HeadlessBackend } from './headless_backend';
+export { renderSceneToPng, type ScenePngOptions } from './scene_png';
