@@ -57,3 +57,25 @@ export function futureTimeout<T>(future: Promise<T>, duration: Duration | number
     );
   });
 }
+
+/** All results in order; fails with the first error. */
+export function futureWait<T>(futures: Iterable<T | PromiseLike<T>>): Promise<T[]> {
+  return Promise.all(futures);
+}
+
+/** The outcome of whichever future completes first. */
+export function futureAny<T>(futures: Iterable<T | PromiseLike<T>>): Promise<T> {
+  return Promise.race(futures);
+}
+
+/** Runs [action] again and again while it answers true (it may answer with a future). */
+export async function futureDoWhile(action: () => boolean | PromiseLike<boolean>): Promise<void> {
+  while ((await action()) === true) {
+    // next round
+  }
+}
+
+/** Runs [action] on each element in turn, waiting for each one's future. */
+export async function futureForEach<T>(elements: Iterable<T>, action: (element: T) => unknown): Promise<void> {
+  for (const e of elements) await action(e);
+}

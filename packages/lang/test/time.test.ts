@@ -16,6 +16,10 @@ import {
   ArgumentError,
   textOf,
   Stopwatch,
+  futureWait,
+  futureAny,
+  futureDoWhile,
+  futureForEach,
 } from '../src/index';
 
 afterEach(() => restoreClock());
@@ -138,6 +142,23 @@ describe('futures', () => {
     const e = await timedOut;
     expect(e).toBeInstanceOf(TimeoutException);
     expect(textOf(e)).toBe('TimeoutException after 0:00:01.000000: Future not completed');
+  });
+
+  it('waits on several futures: all, the first, a loop and one at a time', async () => {
+    const fake = useFakeClock({ startMicros: 0 });
+    const all = futureWait([futureDelayed(20, () => 'b'), futureDelayed(10, () => 'a'), 'c']);
+    const first = futureAny([futureDelayed(30, () => 'slow'), futureDelayed(5, () => 'fast')]);
+    let rounds = 0;
+    const loop = futureDoWhile(() => futureDelayed(1, () => ++rounds < 3));
+    const order: number[] = [];
+    const each = futureForEach([3, 1, 2], (n) => futureDelayed(n, () => order.push(n)));
+    await fake.advance(50);
+    expect(await all).toEqual(['b', 'a', 'c']);
+    expect(await first).toBe('fast');
+    await loop;
+    expect(rounds).toBe(3);
+    await each;
+    expect(order).toEqual([3, 1, 2]);
   });
 
   it('a Completer completes once', async () => {
