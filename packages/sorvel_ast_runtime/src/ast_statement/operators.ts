@@ -1,6 +1,7 @@
 // Operator expressions: two-operand operators (logical and type operators and
 // unary not among them), the conditional, increments and string interpolation.
 import {
+  Double,
   LangTypeError,
   NullAccessError,
   invokeBinaryOperator,
@@ -132,18 +133,30 @@ export class BinaryStatement extends ExpressionStatement {
           return l === r;
         case OpNe:
           return l !== r;
-        case OpAdd:
-          if ((l | 0) === l && (r | 0) === r) return l + r;
-          break;
-        case OpSub:
-          if ((l | 0) === l && (r | 0) === r) return l - r;
-          break;
-        case OpMul:
-          if ((l | 0) === l && (r | 0) === r) {
-            const m = l * r;
-            if (m >= -maxSafe && m <= maxSafe) return m === 0 ? 0 : m;
+        case OpAdd: {
+          const x = l + r;
+          if (Number.isInteger(l) && Number.isInteger(r)) {
+            if (x <= maxSafe && x >= -maxSafe) return x;
+            break;
           }
-          break;
+          return Number.isInteger(x) ? new Double(x) : x;
+        }
+        case OpSub: {
+          const x = l - r;
+          if (Number.isInteger(l) && Number.isInteger(r)) {
+            if (x <= maxSafe && x >= -maxSafe) return x;
+            break;
+          }
+          return Number.isInteger(x) ? new Double(x) : x;
+        }
+        case OpMul: {
+          const x = l * r;
+          if (Number.isInteger(l) && Number.isInteger(r)) {
+            if (x <= maxSafe && x >= -maxSafe) return x === 0 ? 0 : x;
+            break;
+          }
+          return Number.isInteger(x) ? new Double(x) : x;
+        }
       }
     }
     switch (code) {
