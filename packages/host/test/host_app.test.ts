@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '@sorvel/lang';
 import { ChannelMessenger, MethodChannel } from '@sorvel/toolkit/services';
 import { HostApp, MemoryStore, plain } from '@sorvel/host';
@@ -136,5 +136,18 @@ describe('HostApp recorder', () => {
     const [record] = host.recorder.calls('pageOnStart', 'sorvel_trelo');
     expect(plain(record!.args)).toEqual({ x: 1 });
     expect(record!.error).toMatch(/no host implementation of channel "sorvel_trelo"/);
+  });
+});
+
+describe('HostApp set-up faults', () => {
+  it('answers a request whose fixture case does not exist with a failure, not silence', async () => {
+    const { channel, replies } = moduleSide();
+    host.scenario.set('nubo.vexa.pelmo.rate.centerinfo.get', { fixtureCase: 'noSuchCase' });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await channel.invokeMethod('tavio.nubo', nuboRequest('network_5', 'nubo.vexa.pelmo.rate.centerinfo.get'));
+    await until(() => replies.length === 1);
+    spy.mockRestore();
+    expect(replies[0]!.args).toMatchObject({ key: 'network_5', status: 500, retCode: 'HOST_FIXTURE_ERROR' });
+    expect((replies[0]!.args as { retMsg: string }).retMsg).toMatch(/no case 'noSuchCase'/);
   });
 });

@@ -1,6 +1,7 @@
 // "tavio.network": a plain HTTP request made for the module; accepted at once, answered
 // later by a call carrying the key, a status, the data and "ret".
 
+import { textOf } from '@sorvel/lang';
 import { argumentMap, optMap, optText, text } from '../args';
 import { platformFailure, type BridgeContext } from './bridge_context';
 import type { BridgeService } from './bridge_service';
@@ -37,10 +38,17 @@ export class NetworkHostService implements BridgeService {
       reply.set('data', null);
       reply.set('ret', rule.fail.message ?? null);
     } else {
-      const answer = context.app.network.answer(method, path, rule.fixtureCase);
-      reply.set('status', answer.status);
-      reply.set('data', answer.data ?? null);
-      reply.set('ret', answer.ret ?? null);
+      try {
+        const answer = context.app.network.answer(method, path, rule.fixtureCase);
+        reply.set('status', answer.status);
+        reply.set('data', answer.data ?? null);
+        reply.set('ret', answer.ret ?? null);
+      } catch (error) {
+        console.error('simulated host: the network could not answer:', error);
+        reply.set('status', 500);
+        reply.set('data', null);
+        reply.set('ret', textOf(error));
+      }
     }
     context.deliver(this.name, reply);
   }

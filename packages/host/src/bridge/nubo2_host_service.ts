@@ -6,7 +6,7 @@ import { argumentMap } from '../args';
 import { never, platformFailure, type BridgeContext } from './bridge_context';
 import type { BridgeService } from './bridge_service';
 import { readGatewayRequest } from './gateway_request';
-import { gatewayOutcome } from './nubo_host_service';
+import { gatewayOutcome, hostFault } from './nubo_host_service';
 
 export class Nubo2HostService implements BridgeService {
   readonly name = 'tavio.nubo2';
@@ -17,7 +17,7 @@ export class Nubo2HostService implements BridgeService {
     if (rule.failCall !== undefined) throw platformFailure(rule.failCall, 'gateway_unavailable');
     if (!(await context.pace(request.path, request.path))) return never();
     if (rule.malformed === true) return '{"api": "' + request.path + '", "data": ';
-    const outcome = await gatewayOutcome(request, context);
+    const outcome = await gatewayOutcome(request, context).catch(hostFault);
     if (outcome.ok) return jsonEncode(outcome.reply);
     const f = outcome.failure;
     throw new PlatformException({

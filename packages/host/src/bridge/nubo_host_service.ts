@@ -1,6 +1,7 @@
 // "tavio.nubo": accepts a gateway request at once, and answers later by calling the
 // module with the request's key, a status and the data (or the failure).
 
+import { textOf } from '@sorvel/lang';
 import { argumentMap, text } from '../args';
 import type { GatewayOutcome, GatewayRequest } from '../gateway/gateway_backend';
 import { platformFailure, type BridgeContext } from './bridge_context';
@@ -23,6 +24,12 @@ export async function gatewayOutcome(request: GatewayRequest, context: BridgeCon
   return context.app.gateway.answer(request, rule.fixtureCase);
 }
 
+/** The answer of the simulated gateway when its own set-up fails (a fixture case that does not exist, ...). */
+export function hostFault(error: unknown): GatewayOutcome {
+  console.error('simulated host: the gateway could not answer:', error);
+  return { ok: false, failure: { status: 500, retCode: 'HOST_FIXTURE_ERROR', retMsg: textOf(error) } };
+}
+
 export class NuboHostService implements BridgeService {
   readonly name = 'tavio.nubo';
 
@@ -38,7 +45,13 @@ export class NuboHostService implements BridgeService {
 
   private async replyLater(key: string, request: GatewayRequest, context: BridgeContext): Promise<void> {
     if (!(await context.pace(request.path, key))) return;
-    const outcome = await gatewayOutcome(request, context);
+    let outcome: GatewayOutcome;
+    try {
+      outcome = await gatewayOutcome(request, context);
+    } catch (error) {
+      // A broken fixture or scenario still answers, so that the request is not left waiting.
+      outcome = hostFault(error);
+    }
     context.deliver(this.name, this.replyMap(key, outcome, context.rule(request.path).malformed === true));
   }
 

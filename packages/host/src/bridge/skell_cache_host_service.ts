@@ -1,6 +1,7 @@
 // "tavio.skell.cache": the configuration-file cache. The call result says whether the
 // host will deliver (false: never); the file follows as a call carrying "skellKey".
 
+import { textOf } from '@sorvel/lang';
 import { argumentMap, operation, optText, text, textKeyedMap, unknownOperation } from '../args';
 import { platformFailure, type BridgeContext } from './bridge_context';
 import type { BridgeService } from './bridge_service';
@@ -35,9 +36,16 @@ export class SkellCacheHostService implements BridgeService {
       delivery.set('retCode', rule.fail.status ?? -1);
       delivery.set('retMsg', rule.fail.message ?? '配置文件下载失败');
     } else {
-      const bytes = await context.app.configFiles.read(url);
+      let bytes: Uint8Array | null = null;
+      let fault: string | null = null;
+      try {
+        bytes = await context.app.configFiles.read(url);
+      } catch (error) {
+        console.error('simulated host: the configuration file could not be made:', error);
+        fault = textOf(error);
+      }
       delivery.set('retCode', bytes === null ? 404 : 0);
-      delivery.set('retMsg', bytes === null ? `配置文件不存在: ${url}` : '');
+      delivery.set('retMsg', bytes === null ? (fault ?? `配置文件不存在: ${url}`) : '');
       if (bytes !== null) delivery.set('data', rule.malformed === true ? 'not bytes' : bytes);
     }
     await context.callModule(this.name, delivery).catch(() => {});
