@@ -48,6 +48,16 @@ export function named<T>(map: ReadonlyMap<string, unknown> | null, name: string,
   return map.get(name) as T;
 }
 
+/** The first or last item of an iterable; undefined when it is empty. */
+export function endOf<T>(items: Iterable<T>, last: boolean): T | undefined {
+  let found: T | undefined;
+  for (const item of items) {
+    found = item;
+    if (!last) break;
+  }
+  return found;
+}
+
 /** A script callback wrapped in a host function of a fixed arity. */
 export function arity1(f: unknown): (x: unknown) => unknown {
   const fn = f as (...args: unknown[]) => unknown;

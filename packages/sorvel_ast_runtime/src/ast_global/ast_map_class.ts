@@ -2,7 +2,7 @@
 import { LangTypeError, LinkedHashMap, isMapValue, valueEquals } from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
-import { arity2, ctor, getter, hostClass, hostType, method, ownerAs } from './ast_global_records';
+import { arity2, ctor, endOf, getter, hostClass, hostType, method, ownerAs } from './ast_global_records';
 import { iterable } from './ast_list_class';
 
 type AnyMap = Map<unknown, unknown>;
@@ -22,12 +22,8 @@ function mapArgument(v: unknown, name: string): AnyMap {
 
 /** The first or last entry as a two-element list [key, value]; null for an empty map. */
 function endEntry(map: AnyMap, last: boolean): unknown[] | null {
-  let found: unknown[] | null = null;
-  for (const entry of map) {
-    found = [entry[0], entry[1]];
-    if (!last) break;
-  }
-  return found;
+  const entry = endOf(map, last);
+  return entry === undefined ? null : [entry[0], entry[1]];
 }
 
 /** An entry given to "addEntries": a [key, value] list, or an object with key and value. */

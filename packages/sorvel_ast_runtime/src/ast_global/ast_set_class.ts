@@ -2,7 +2,7 @@
 import { LinkedHashSet, StateError, isSetValue } from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
-import { arity1, ctor, getter, hostClass, hostType, method, ownerAs } from './ast_global_records';
+import { arity1, ctor, endOf, getter, hostClass, hostType, method, ownerAs } from './ast_global_records';
 import { iterable } from './ast_list_class';
 
 type AnySet = Set<unknown>;
@@ -21,12 +21,7 @@ function contains(set: AnySet, value: unknown): boolean {
 
 function ends(set: AnySet, last: boolean): unknown {
   if (set.size === 0) throw new StateError('No element');
-  let found: unknown = null;
-  for (const e of set) {
-    found = e;
-    if (!last) break;
-  }
-  return found;
+  return endOf(set, last);
 }
 
 export function astSetClass(): AstStaticClassInfo {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Double, FormatException, RangeError } from '@sorvel/lang';
 import { AstByteReader, AstClassFactroy, AstCodeLoader, AstDecodeLimits } from '@sorvel/sorvel_ast_runtime';
-import { astRecordKinds, writeScriptBinary, writeScriptGzip } from '../../../../tools/script_builder';
+import { astRecordKinds, program, script, writeScriptBinary, writeScriptGzip, type AstRecord } from '../../../../tools/script_builder';
 import { sampleScript } from './sample_script';
 
 const hex = (s: string) => Uint8Array.from(s.trim().split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
@@ -103,6 +103,18 @@ describe('binary files', () => {
     expect(loader.versionInfo).toEqual(new Map([['version', '1.0.1']]));
     expect(loader.programList).toEqual([]);
     expect(loader.isValid).toBe(true);
+  });
+
+  it('accepts empty string and class tables when the body needs neither', () => {
+    const loader = AstCodeLoader.fromBinary(hex('0C 00 0C 00 0D 00 0C 00'), settings);
+    expect([loader.versionInfo, loader.programList, loader.isValid]).toEqual([new Map(), [], false]);
+  });
+
+  it('reads a text member stored as null as the empty text', () => {
+    const root = script([program('p')]);
+    (root['programList'] as AstRecord[])[0]!['path'] = null;
+    const p = AstCodeLoader.fromBinary(writeScriptBinary(root, astRecordKinds), settings).programList[0] as unknown as AstRecord;
+    expect(p['path']).toBe('');
   });
 
   it('reads a node of a kind without members', () => {
