@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, Double, FormatException } from '@sorvel/lang';
+import { ArgumentError, Double, FormatException, LinkedHashMap } from '@sorvel/lang';
 import { JSONMessageCodec, JSONMethodCodec, MethodCall, StandardMessageCodec, StandardMethodCodec } from '@sorvel/toolkit/services';
 
 const codec = new StandardMessageCodec();
@@ -53,6 +53,13 @@ describe('StandardMessageCodec', () => {
     expect(out.get(null)).toEqual([1]);
     const doubleKey = [...out.keys()][2];
     expect(doubleKey).toBeInstanceOf(Double);
+  });
+
+  it('writes the language maps as maps', () => {
+    const m = new LinkedHashMap<unknown, unknown>();
+    m.set(1, 'a');
+    m.set('k', [2]);
+    expect(roundTrip(m)).toEqual(new Map<unknown, unknown>([[1, 'a'], ['k', [2]]]));
   });
 
   it('writes plain objects as maps with text keys and undefined as null', () => {
