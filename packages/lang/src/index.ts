@@ -38,3 +38,4 @@ export * from './stopwatch';
 export * from './number_format';
 export * from './string_ops';
 export * from './microtask';
+export * from './map_ops';

@@ -81,9 +81,24 @@ export function collectionTextOf(value: Iterable<unknown>, isMap: boolean): stri
   return collectionText(value, '{', '}', null, isMap);
 }
 
-/** Text of a lazy iterable: "(1, 2, 3)". */
+/** Elements a lazy iterable shows before "..." (it may be endless). */
+const iterableTextLimit = 100;
+
+/** Text of a lazy iterable: "(1, 2, 3)"; after 100 elements "(0, 1, ..., 99, ...)". */
 export function iterableTextOf(value: Iterable<unknown>): string {
-  return collectionText(value, '(', ')', null, false);
+  const stack: object[] = [value];
+  let out = '(';
+  let count = 0;
+  for (const e of value) {
+    if (count > 0) out += ', ';
+    if (count === iterableTextLimit) {
+      out += '...';
+      break;
+    }
+    out += elementText(e, stack);
+    count++;
+  }
+  return out + ')';
 }
 
 function collectionText(

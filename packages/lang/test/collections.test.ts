@@ -37,6 +37,13 @@ import {
   listSetLength,
   isFixedLengthList,
   compareValues,
+  mapRemove,
+  mapPutIfAbsent,
+  mapUpdate,
+  mapContainsValue,
+  mapAddAll,
+  mapRemoveWhere,
+  ArgumentError,
 } from '../src/index';
 import { Offset, caught } from './fixtures/values';
 
@@ -101,6 +108,25 @@ describe('LinkedHashMap', () => {
     expect(() => {
       for (const [k] of m) m.set(k + k, 0);
     }).toThrow(ConcurrentModificationError);
+  });
+});
+
+describe('map operations on JS maps and ordered hash maps', () => {
+  it.each([
+    ['a JS Map', () => new Map<unknown, number>([['a', 1], ['b', 2]])],
+    ['a LinkedHashMap', () => new LinkedHashMap<unknown, number>([['a', 1], ['b', 2]])],
+  ])('%s', (_name, make) => {
+    const m = make();
+    expect(mapRemove(m, 'a')).toBe(1);
+    expect(mapRemove(m, 'a')).toBeNull();
+    expect(mapPutIfAbsent(m, 'c', () => 3)).toBe(3);
+    expect(mapUpdate(m, 'b', (v) => v * 10)).toBe(20);
+    expect(mapUpdate(m, 'd', (v) => v, () => 4)).toBe(4);
+    expect(() => mapUpdate(m, 'e', (v) => v)).toThrow(ArgumentError);
+    expect(mapContainsValue(m, new Double(20))).toBe(true);
+    mapAddAll(m, new Map([['f', 6]]));
+    mapRemoveWhere(m, (k) => k === 'c');
+    expect(textOf(m)).toBe('{b: 20, d: 4, f: 6}');
   });
 });
 
@@ -211,6 +237,16 @@ describe('LazyIterable', () => {
     ['firstWhere orElse', (i: LazyIterable<number>) => i.firstWhere((x) => x > 5, () => -1), -1],
   ])('%s', (_name, f, want) => {
     expect(f(LazyIterable.from([1, 2, 3]))).toEqual(want);
+  });
+
+  it('prints at most 100 elements, so an endless iterable prints too', () => {
+    const naturals = new LazyIterable(function* () {
+      for (let i = 0; ; i++) yield i;
+    });
+    const text = textOf(naturals);
+    expect(text.startsWith('(0, 1, 2')).toBe(true);
+    expect(text.endsWith('98, 99, ...)')).toBe(true);
+    expect(textOf(LazyIterable.generate(100, (i) => i)).endsWith('99)')).toBe(true);
   });
 
   it('empty and out-of-range cases raise the language errors', () => {
