@@ -147,12 +147,20 @@ export class LayoutBuilder {
       top.yoga.calculateLayout(Number.isNaN(width) ? undefined : width, Number.isNaN(height) ? undefined : height);
       const tree = this._write(top);
       return {
-        renderTree: { frameSize: [top.yoga.getComputedWidth(), top.yoga.getComputedHeight()], renderNode: tree },
+        renderTree: { frameSize: LayoutBuilder._frame(top.yoga), renderNode: tree },
         events: this._events,
       };
     } finally {
       top.yoga.freeRecursive();
     }
+  }
+
+  /** The item's size: the root's box with its margins. */
+  private static _frame(root: Node): [number, number] {
+    return [
+      root.getComputedLeft() + root.getComputedWidth() + root.getComputedMargin(Edge.Right),
+      root.getComputedTop() + root.getComputedHeight() + root.getComputedMargin(Edge.Bottom),
+    ];
   }
 
   private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {

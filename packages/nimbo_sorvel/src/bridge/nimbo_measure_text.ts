@@ -1,0 +1,60 @@
+// The UI isolate's answer to a "measureText" message: sizes the text, writes
+// three floats where the core asked and calls the core's done function.
+
+import { asFunction, NativeHeap, Pointer } from '@sorvel/ffi';
+import { double, print, textOf } from '@sorvel/lang';
+import { doubleOf, intOf, textOf as textValue, type Message } from './message_values';
+import { signatures } from './nimbo_signatures';
+
+/** Sizes a text node: [width, height, distance of the last baseline to the bottom]. */
+export type TextSizer = (maxWidth: number, styleTextsJson: string, textLines: number) => readonly number[];
+
+export class NimboMeasureText {
+  static readonly typeName = 'NimboMeasureText';
+
+  /** Installed by the text layer; without it measurements are abandoned. */
+  static textSizer: TextSizer | null = null;
+
+  static handle(message: Message): void {
+    const resultAddr = message['resultPtrAddr'];
+    const doneAddr = message['measureTextResultFuncPtrAddr'];
+    if (typeof resultAddr !== 'number' || typeof doneAddr !== 'number') {
+      print('NimboSorvel measureText event abandoned: no result or done address');
+      return;
+    }
+    const width = doubleOf(message, 'width');
+    const styleTexts = textValue(message, 'styleTexts');
+    const textLines = intOf(message, 'textLines');
+    if (textLines < 1) {
+      print(`NimboSorvel measureText event abandoned: textLines=${textLines}`);
+      return;
+    }
+    let runs: unknown;
+    try {
+      runs = JSON.parse(styleTexts);
+    } catch {
+      runs = null;
+    }
+    if (!Array.isArray(runs)) {
+      print(`NimboSorvel measureText event abandoned: styleTexts is not a list: ${styleTexts}`);
+      return;
+    }
+    const sizer = NimboMeasureText.textSizer;
+    if (sizer === null) {
+      print('NimboSorvel measureText event abandoned: no text sizer installed');
+      return;
+    }
+    const size = runs.length === 0 ? [0, 0, 0] : sizer(width, styleTexts, textLines);
+    print(`NimboSorvel measureText event textSize=${textOf(size.map((v) => double(v)))}`);
+    // The address comes from a message: write only into a live allocation with room.
+    const heap = NativeHeap.instance;
+    if (!heap.isAllocation(resultAddr, 12)) {
+      print(`NimboSorvel measureText event abandoned: ${resultAddr} is no measurement result of the core`);
+      return;
+    }
+    for (let i = 0; i < 3; i++) heap.setFloat32(resultAddr + 4 * i, size[i] ?? 0);
+    if (doneAddr === 0) return;
+    print('NimboSorvel measureText event call result func');
+    asFunction(Pointer.fromAddress(doneAddr), signatures.measureDone)(Pointer.fromAddress(intOf(message, 'nimboItemPtrAddr')));
+  }
+}
