@@ -31,6 +31,5 @@ export * from './ast_statement/index';
 export * from './ast_type/index';
 // the built-in program "global"
 export * from './ast_global/ast_global_program';
-export * from './ast_global/ast_global_records';
 export * from './ast_global/ast_real_dynamic_class';
 export * from './ast_global/ast_sample_classes';

@@ -28,7 +28,7 @@ async function forEachOf(elements: Iterable<unknown>, action: (e: unknown) => un
 
 export function astFutureClass(): AstStaticClassInfo {
   return hostClass({
-    names: ['Future', 'Promise'],
+    names: ['Future'],
     superNames: ['Object'],
     type: hostType('Future', (v) => v instanceof Promise),
     fields: {},

@@ -35,7 +35,8 @@ function entryOf(e: unknown): [unknown, unknown] {
 
 export function astMapClass(): AstStaticClassInfo {
   return hostClass({
-    names: ['Map', 'HashMap', 'LinkedHashMap', 'LinkedHashMap', '_Map'],
+    // JS maps and the language's ordered maps both report "Map"
+    names: ['Map', 'HashMap', 'LinkedHashMap', 'LinkedHashMap'],
     superNames: ['Object'],
     templateCount: 2,
     type: hostType('Map', (v) => isMapValue(v)),

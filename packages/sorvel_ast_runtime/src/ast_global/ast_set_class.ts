@@ -26,7 +26,7 @@ function ends(set: AnySet, last: boolean): unknown {
 
 export function astSetClass(): AstStaticClassInfo {
   return hostClass({
-    names: ['Set', 'HashSet', 'LinkedHashSet', 'SplayTreeSet', '_Set'],
+    names: ['Set', 'HashSet', 'LinkedHashSet', 'SplayTreeSet'],
     superNames: ['Object'],
     templateCount: 1,
     type: hostType('Set', (v) => isSetValue(v)),
