@@ -136,9 +136,13 @@ describe('CodecImageProvider', () => {
     expect(lines[0]).toBe('Codec frame decode error!');
   });
 
-  it('decodes a still PNG with the default platform', async () => {
-    const frame = await new CodecImageProvider(encode(solid(2, 1, G))).getFrame(0);
-    expect(pixels(frame)).toEqual([...G, ...G]);
+  it.each([
+    ['a still PNG', encode(solid(2, 1, G))],
+    ['a PNG whose first fcTL follows IDAT', buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, G) }, { image: solid(2, 1, R) }], fcTLAfterIdat: true })],
+  ])('shows %s as its default image with the toolkit codec', async (_name, bytes) => {
+    const source = ImageProvider.create(bytes, 0, 0);
+    expect(pixels(await source.getFrame(0))).toEqual([...G, ...G]);
+    expect(source.frameCount).toBe(1);
   });
 });
 

@@ -1,5 +1,4 @@
-import { Image } from '@sorvel/toolkit/ui';
-import { ApngDecoder } from './apng_decoder';
+import { Image, instantiateImageCodec } from '@sorvel/toolkit/ui';
 
 /** One frame handed out by a platform codec. */
 export interface PlatformFrame {
@@ -21,40 +20,10 @@ export interface PicturePlatform {
   pictureFromRgba(rgba: Uint8Array, width: number, height: number): Promise<Image | undefined>;
 }
 
-/** A codec of one still PNG; every frame it hands out is a handle of its own. */
-class StillPngCodec implements PlatformCodec {
-  readonly frameCount = 1;
-  private _image: Image | undefined;
-
-  constructor(image: Image) {
-    this._image = image;
-  }
-
-  getNextFrame(): Promise<PlatformFrame> {
-    const image = this._image;
-    if (image === undefined) return Promise.reject(new Error('This codec has been disposed.'));
-    return Promise.resolve({ image: image.clone(), durationMs: 0 });
-  }
-
-  dispose(): void {
-    const image = this._image;
-    this._image = undefined;
-    image?.dispose();
-  }
-}
-
-/** The default platform: toolkit images; still PNG pictures decoded here. */
+/** The toolkit's image codec and images. */
 export const defaultPicturePlatform: PicturePlatform = {
   instantiateCodec(bytes: Uint8Array): Promise<PlatformCodec> {
-    try {
-      const decoder = new ApngDecoder();
-      decoder.decodeInfo(bytes);
-      const still = decoder.decodeStill();
-      if (still === undefined) throw new Error("expected image data, got none for 'bytes'");
-      return Promise.resolve(new StillPngCodec(new Image(still.width, still.height, still.data)));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return instantiateImageCodec(bytes);
   },
   pictureFromRgba(rgba: Uint8Array, width: number, height: number): Promise<Image | undefined> {
     try {
