@@ -3,25 +3,12 @@
 import { Exception, LangTypeError, NullAccessError, textOf } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
-import type { AstClassInfo } from '../ast_class/class_info';
 import { AstOverrideVarargsCall, AstVarargsCall, AstVarargsStaticCall, astCallableOf } from '../ast_function/calls';
 import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstFunctionStatement, BaseInvokeStatement, ExpressionStatement } from './base';
 import type { ArgumentsStatement } from './literals';
-
-function classOf(engine: AstEngine, owner: unknown): AstClassInfo {
-  const info = engine.getClassInfoByObject(owner);
-  if (info === null) throw new NullAccessError(`expected a registered class, got none for ${textOf(owner)}`);
-  return info;
-}
-
-function classOfType(engine: AstEngine, type: AstTemplateType | null, what: string): AstClassInfo {
-  if (type === null) throw new NullAccessError(`expected a type, got null for '${what}'`);
-  const info = engine.getClassInfoByType(type.name ?? '');
-  if (info === null) throw new NullAccessError(`expected a registered class, got '${type.name}' for '${what}'`);
-  return info;
-}
+import { astClassOfType, astClassOfValue } from './lookups';
 
 /** Method `name` of the object `target` yields; a field holding a callable stands in for it. */
 export class MethodStatement extends AstFunctionStatement {
@@ -36,7 +23,7 @@ export class MethodStatement extends AstFunctionStatement {
 
   evaluate(engine: AstEngine): unknown {
     const owner = this.target!.evaluate(engine);
-    const info = classOf(engine, owner);
+    const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
     const method = info.getAstMethod(engine, name);
     if (method !== null) return method.create(engine, owner);
@@ -46,8 +33,8 @@ export class MethodStatement extends AstFunctionStatement {
   }
 }
 
-/** A super call: method `name` of the superclass of the class named by `type`. */
-export class OverrideMethodStatement extends AstFunctionStatement {
+/** A callee named by a member name and the type of a class (`className` is not used at run time). */
+abstract class ClassMemberStatement extends AstFunctionStatement {
   name: string | null;
   className: string | null;
   type: AstTemplateType | null;
@@ -58,10 +45,14 @@ export class OverrideMethodStatement extends AstFunctionStatement {
     this.className = className;
     this.type = type;
   }
+}
+
+/** A super call: method `name` of the superclass of the class named by `type`. */
+export class OverrideMethodStatement extends ClassMemberStatement {
 
   evaluate(engine: AstEngine): unknown {
     const self = engine.scopes.getScopeValue(0);
-    const info = classOfType(engine, this.type, 'super call');
+    const info = astClassOfType(engine, this.type, 'super call');
     const sup = info.superClassInfo;
     if (sup === null) throw new NullAccessError(`class '${info.name}' has no linked superclass`);
     const name = this.name ?? '';
@@ -69,26 +60,16 @@ export class OverrideMethodStatement extends AstFunctionStatement {
     if (method === null) throw new Exception('MethodStatement getAstMethod failed');
     const call = method.create(engine, self);
     if (!sup.isHostClass) return call;
-    const own = classOf(engine, self);
+    const own = astClassOfValue(engine, self);
     return new AstOverrideVarargsCall(call, `${own.name}|${own.classId}|${name}`);
   }
 }
 
 /** Static method `name` of the class named by `type`; a static field of that name stands in. */
-export class StaticMethodStatement extends AstFunctionStatement {
-  name: string | null;
-  className: string | null;
-  type: AstTemplateType | null;
-
-  constructor(name: string | null = null, className: string | null = null, type: AstTemplateType | null = null) {
-    super();
-    this.name = name;
-    this.className = className;
-    this.type = type;
-  }
+export class StaticMethodStatement extends ClassMemberStatement {
 
   evaluate(engine: AstEngine): unknown {
-    const info = classOfType(engine, this.type, 'static call');
+    const info = astClassOfType(engine, this.type, 'static call');
     const name = this.name ?? '';
     const method = info.getAstMethod(engine, name);
     if (method !== null) return method.create(engine, null);

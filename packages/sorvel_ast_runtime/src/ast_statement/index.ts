@@ -10,3 +10,4 @@ export * from './statements';
 export * from './branches';
 export * from './loops';
 export * from './try_catch';
+export * from './lookups';

@@ -15,8 +15,109 @@ function endOf(r: AstReturn | null): AstReturn | null {
   return r instanceof AstReturnBreak ? null : r;
 }
 
-/** The elements source of a for-in loop: lists and sets fail when changed while walked. */
-class LoopData {
+/** One run of a loop: what decides whether another pass follows. */
+interface LoopRun {
+  /** Tests before each pass; false ends the loop. */
+  more(engine: AstEngine): boolean;
+}
+
+/**
+ * The walk shared by the four loops, on the sync and the async path: a loop scope
+ * is pushed by `begin` and dropped when the loop ends, by its condition, a control
+ * result or an error.
+ */
+abstract class LoopStatement extends ProcessStatement {
+  /** Pushes the loop scope and starts a run; null ends the loop before its first pass. */
+  protected abstract begin(engine: AstEngine): LoopRun | null;
+  protected abstract get loopBody(): ProcessStatement | null;
+
+  protected get loopStep(): ProcessStatement | null {
+    return null;
+  }
+
+  protected override containsAwait(): boolean {
+    const body = this.loopBody;
+    const step = this.loopStep;
+    return (body !== null && body.hasAwait) || (step !== null && step.hasAwait);
+  }
+
+  process(engine: AstEngine): AstReturn | null {
+    const stack = engine.scopes;
+    const depth = stack.length;
+    try {
+      const run = this.begin(engine);
+      if (run === null) return null;
+      const body = this.loopBody;
+      const step = this.loopStep;
+      while (run.more(engine)) {
+        const r = body === null ? null : body.process(engine);
+        if (r !== null) return endOf(r);
+        if (step !== null) step.process(engine);
+      }
+      return null;
+    } finally {
+      stack.restoreDepth(depth);
+    }
+  }
+
+  override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
+    const stack = frame.stack;
+    const depth = stack.length;
+    try {
+      const run = this.begin(engine);
+      if (run === null) return null;
+      while (run.more(engine)) {
+        let r = astStep(engine, frame, this.loopBody);
+        if (r instanceof Promise) {
+          try {
+            r = await r;
+          } finally {
+            frame.enter(engine);
+          }
+        }
+        if (r !== null) return endOf(r);
+        const s = astStep(engine, frame, this.loopStep);
+        if (s instanceof Promise) {
+          try {
+            await s;
+          } finally {
+            frame.enter(engine);
+          }
+        }
+      }
+      return null;
+    } finally {
+      stack.restoreDepth(depth);
+      frame.leave(engine);
+    }
+  }
+}
+
+/** Pushes a loop scope over the current top scope. */
+function pushLoopScope(engine: AstEngine): AstLoopScope {
+  const loop = new AstLoopScope(engine.scopes.top);
+  engine.scopes.pushScope(loop);
+  return loop;
+}
+
+/** A run that tests a condition before every pass (before all but the first for a do-while). */
+class ConditionRun implements LoopRun {
+  constructor(
+    private readonly condition: ExpressionStatement,
+    private first: boolean,
+  ) {}
+
+  more(engine: AstEngine): boolean {
+    if (this.first) {
+      this.first = false;
+      return true;
+    }
+    return astCondition(this.condition.evaluate(engine));
+  }
+}
+
+/** The elements of a for-in loop: lists and sets fail when changed while walked. */
+class LoopData implements LoopRun {
   private readonly list: unknown[] | null;
   private readonly set: Set<unknown> | null;
   private readonly iterator: Iterator<unknown> | null;
@@ -24,7 +125,11 @@ class LoopData {
   private index = 0;
   private current: unknown = null;
 
-  constructor(data: unknown) {
+  constructor(
+    data: unknown,
+    private readonly loop: AstLoopScope,
+    private readonly slot: number,
+  ) {
     if (Array.isArray(data)) {
       this.list = data;
       this.set = null;
@@ -40,8 +145,14 @@ class LoopData {
     }
   }
 
-  /** Moves to the next element; false at the end. */
-  next(): boolean {
+  /** Stores the next element in the loop variable; false at the end. */
+  more(_engine: AstEngine): boolean {
+    if (!this.next()) return false;
+    this.loop.setValue(this.slot, this.current === undefined ? null : this.current);
+    return true;
+  }
+
+  private next(): boolean {
     const list = this.list;
     if (list !== null) {
       if (list.length !== this.size) throw new ConcurrentModificationError(list);
@@ -55,13 +166,9 @@ class LoopData {
     this.current = step.value;
     return true;
   }
-
-  get value(): unknown {
-    return this.current === undefined ? null : this.current;
-  }
 }
 
-export class ForeachStatement extends ProcessStatement {
+export class ForeachStatement extends LoopStatement {
   name: string | null;
   nameId: number;
   dataset: ExpressionStatement | null;
@@ -75,67 +182,21 @@ export class ForeachStatement extends ProcessStatement {
     this.foreahBody = foreahBody;
   }
 
-  protected override containsAwait(): boolean {
-    return this.foreahBody !== null && this.foreahBody.hasAwait;
+  protected get loopBody(): ProcessStatement | null {
+    return this.foreahBody;
   }
 
-  /** Pushes the loop scope and declares the loop variable; null data gives null. */
-  private begin(engine: AstEngine): LoopData | null {
+  /** Null data: no scope, no pass. Otherwise the loop variable is declared in the loop scope. */
+  protected begin(engine: AstEngine): LoopRun | null {
     const data = this.dataset!.evaluate(engine);
     if (data === null || data === undefined) return null;
-    const loop = new AstLoopScope(engine.scopes.top);
-    engine.scopes.pushScope(loop);
+    const loop = pushLoopScope(engine);
     loop.setObject(this.nameId, astCreateTypeValue(this.name, 'dynamic', null));
-    return new LoopData(data);
-  }
-
-  process(engine: AstEngine): AstReturn | null {
-    const stack = engine.scopes;
-    const depth = stack.length;
-    try {
-      const data = this.begin(engine);
-      if (data === null) return null;
-      const body = this.foreahBody;
-      const loop = stack.top;
-      while (data.next()) {
-        loop.setValue(this.nameId, data.value);
-        const r = body === null ? null : body.process(engine);
-        if (r !== null) return endOf(r);
-      }
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-    }
-  }
-
-  override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
-    const stack = frame.stack;
-    const depth = stack.length;
-    try {
-      const data = this.begin(engine);
-      if (data === null) return null;
-      const loop = stack.top;
-      while (data.next()) {
-        loop.setValue(this.nameId, data.value);
-        let r = astStep(engine, frame, this.foreahBody);
-        if (r instanceof Promise) {
-          try {
-            r = await r;
-          } finally {
-            frame.enter(engine);
-          }
-        }
-        if (r !== null) return endOf(r);
-      }
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-      frame.leave(engine);
-    }
+    return new LoopData(data, loop, this.nameId);
   }
 }
 
-export class ForStatement extends ProcessStatement {
+export class ForStatement extends LoopStatement {
   assignment: ProcessStatement | null;
   conditional: ExpressionStatement | null;
   step: ProcessStatement | null;
@@ -154,67 +215,23 @@ export class ForStatement extends ProcessStatement {
     this.forBody = forBody;
   }
 
-  protected override containsAwait(): boolean {
-    return (this.forBody !== null && this.forBody.hasAwait) || (this.step !== null && this.step.hasAwait);
+  protected get loopBody(): ProcessStatement | null {
+    return this.forBody;
   }
 
-  process(engine: AstEngine): AstReturn | null {
-    const stack = engine.scopes;
-    const depth = stack.length;
-    stack.pushScope(new AstLoopScope(stack.top));
-    try {
-      if (this.assignment !== null) this.assignment.process(engine);
-      const cond = this.conditional;
-      if (cond === null) return null;
-      const body = this.forBody;
-      const step = this.step;
-      while (astCondition(cond.evaluate(engine))) {
-        const r = body === null ? null : body.process(engine);
-        if (r !== null) return endOf(r);
-        if (step !== null) step.process(engine);
-      }
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-    }
+  protected override get loopStep(): ProcessStatement | null {
+    return this.step;
   }
 
-  override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
-    const stack = frame.stack;
-    const depth = stack.length;
-    stack.pushScope(new AstLoopScope(stack.top));
-    try {
-      if (this.assignment !== null) this.assignment.process(engine);
-      const cond = this.conditional;
-      if (cond === null) return null;
-      while (astCondition(cond.evaluate(engine))) {
-        let r = astStep(engine, frame, this.forBody);
-        if (r instanceof Promise) {
-          try {
-            r = await r;
-          } finally {
-            frame.enter(engine);
-          }
-        }
-        if (r !== null) return endOf(r);
-        let s = astStep(engine, frame, this.step);
-        if (s instanceof Promise) {
-          try {
-            s = await s;
-          } finally {
-            frame.enter(engine);
-          }
-        }
-      }
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-      frame.leave(engine);
-    }
+  /** The initializer runs in the loop scope; without a condition the loop ends before its first pass. */
+  protected begin(engine: AstEngine): LoopRun | null {
+    pushLoopScope(engine);
+    if (this.assignment !== null) this.assignment.process(engine);
+    return this.conditional === null ? null : new ConditionRun(this.conditional, false);
   }
 }
 
-export class WhileStatement extends ProcessStatement {
+export class WhileStatement extends LoopStatement {
   conditional: ExpressionStatement | null;
   whileBody: BlockStatement | null;
 
@@ -224,53 +241,17 @@ export class WhileStatement extends ProcessStatement {
     this.whileBody = whileBody;
   }
 
-  protected override containsAwait(): boolean {
-    return this.whileBody !== null && this.whileBody.hasAwait;
+  protected get loopBody(): ProcessStatement | null {
+    return this.whileBody;
   }
 
-  process(engine: AstEngine): AstReturn | null {
-    const stack = engine.scopes;
-    const depth = stack.length;
-    stack.pushScope(new AstLoopScope(stack.top));
-    try {
-      const cond = this.conditional!;
-      const body = this.whileBody;
-      while (astCondition(cond.evaluate(engine))) {
-        const r = body === null ? null : body.process(engine);
-        if (r !== null) return endOf(r);
-      }
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-    }
-  }
-
-  override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
-    const stack = frame.stack;
-    const depth = stack.length;
-    stack.pushScope(new AstLoopScope(stack.top));
-    try {
-      const cond = this.conditional!;
-      while (astCondition(cond.evaluate(engine))) {
-        let r = astStep(engine, frame, this.whileBody);
-        if (r instanceof Promise) {
-          try {
-            r = await r;
-          } finally {
-            frame.enter(engine);
-          }
-        }
-        if (r !== null) return endOf(r);
-      }
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-      frame.leave(engine);
-    }
+  protected begin(engine: AstEngine): LoopRun | null {
+    pushLoopScope(engine);
+    return new ConditionRun(this.conditional!, false);
   }
 }
 
-export class DoWhileStatement extends ProcessStatement {
+export class DoWhileStatement extends LoopStatement {
   doBody: BlockStatement | null;
   conditional: ExpressionStatement | null;
 
@@ -280,48 +261,12 @@ export class DoWhileStatement extends ProcessStatement {
     this.conditional = conditional;
   }
 
-  protected override containsAwait(): boolean {
-    return this.doBody !== null && this.doBody.hasAwait;
+  protected get loopBody(): ProcessStatement | null {
+    return this.doBody;
   }
 
-  process(engine: AstEngine): AstReturn | null {
-    const stack = engine.scopes;
-    const depth = stack.length;
-    stack.pushScope(new AstLoopScope(stack.top));
-    try {
-      const cond = this.conditional!;
-      const body = this.doBody;
-      do {
-        const r = body === null ? null : body.process(engine);
-        if (r !== null) return endOf(r);
-      } while (astCondition(cond.evaluate(engine)));
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-    }
-  }
-
-  override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
-    const stack = frame.stack;
-    const depth = stack.length;
-    stack.pushScope(new AstLoopScope(stack.top));
-    try {
-      const cond = this.conditional!;
-      do {
-        let r = astStep(engine, frame, this.doBody);
-        if (r instanceof Promise) {
-          try {
-            r = await r;
-          } finally {
-            frame.enter(engine);
-          }
-        }
-        if (r !== null) return endOf(r);
-      } while (astCondition(cond.evaluate(engine)));
-      return null;
-    } finally {
-      stack.restoreDepth(depth);
-      frame.leave(engine);
-    }
+  protected begin(engine: AstEngine): LoopRun | null {
+    pushLoopScope(engine);
+    return new ConditionRun(this.conditional!, true);
   }
 }

@@ -3,7 +3,7 @@
 import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, textOf } from '@sorvel/lang';
 import { AstLog, astDebug } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
-import type { AstClassInfo } from '../ast_class/class_info';
+import { astClassOfType, astClassOfValue } from './lookups';
 import type { AstTemplateType } from '../ast_type/template_type';
 import { AstIdentifierValue, ExpressionStatement } from './base';
 
@@ -90,12 +90,6 @@ function expr(e: ExpressionStatement | null, name: string): ExpressionStatement 
   return e;
 }
 
-function classOf(engine: AstEngine, owner: unknown): AstClassInfo {
-  const info = engine.getClassInfoByObject(owner);
-  if (info === null) throw new NullAccessError(`expected a registered class, got none for ${textOf(owner)}`);
-  return info;
-}
-
 /** Field `name` of the object `target` yields; reading falls back to a method of that name. */
 export class FieldIdentifierValue extends AstIdentifierValue {
   name: string | null;
@@ -109,7 +103,7 @@ export class FieldIdentifierValue extends AstIdentifierValue {
 
   getValue(engine: AstEngine): unknown {
     const owner = expr(this.target, 'target').evaluate(engine);
-    const info = classOf(engine, owner);
+    const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
     const field = info.getAstField(engine, name);
     if (field !== null) return field.getField(owner, engine);
@@ -122,7 +116,7 @@ export class FieldIdentifierValue extends AstIdentifierValue {
 
   setValue(engine: AstEngine, value: unknown): void {
     const owner = expr(this.target, 'target').evaluate(engine);
-    const info = classOf(engine, owner);
+    const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
     const field = info.getAstField(engine, name);
     if (field === null) {
@@ -146,10 +140,7 @@ export class StaticFieldIdentifierValue extends AstIdentifierValue {
   }
 
   private field(engine: AstEngine) {
-    const type = this.type;
-    if (type === null) throw new NullAccessError(`expected a type, got null for static field '${this.name}'`);
-    const info = engine.getClassInfoByType(type.name ?? '');
-    if (info === null) throw new NullAccessError(`expected a registered class, got '${type.name}' for static field '${this.name}'`);
+    const info = astClassOfType(engine, this.type, `static field ${this.name}`);
     const field = info.getAstField(engine, this.name ?? '');
     if (field === null) throw new Exception('FieldIdentifierValue getField failed');
     return field;
