@@ -1,5 +1,6 @@
 import { ToolkitError, ToolkitErrorDetails } from '../foundation';
-import type { RenderObject } from '../rendering';
+import { type BoxConstraints, type PaintingContext, RenderBox } from '../rendering';
+import { Color, type Offset, Paint, Size } from '../ui';
 import type { BuildContext } from './build_context';
 import type { Element } from './element';
 import { LeafRenderObjectWidget } from './render_object_widget';
@@ -31,14 +32,36 @@ export class ErrorWidget extends LeafRenderObjectWidget {
     this.message = exception instanceof Error ? exception.message : String(exception);
   }
 
-  createRenderObject(_context: BuildContext): RenderObject {
-    return errorRenderObjectFactory.create(this.message);
+  createRenderObject(_context: BuildContext): RenderErrorBox {
+    return new RenderErrorBox(this.message);
   }
 }
 
-/** Makes the box an error widget shows; the rendering-backed factory is installed by the library. */
-export const errorRenderObjectFactory: { create: (message: string) => RenderObject } = {
-  create: () => {
-    throw new Error('no error box factory installed');
-  },
-};
+const errorBackground = new Color(0xf0900000);
+
+/** Fills the space it is given with a dark red box. */
+export class RenderErrorBox extends RenderBox {
+  static override readonly typeName: string = 'RenderErrorBox';
+
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return constraints.constrain(new Size(100000, 100000));
+  }
+
+  override hitTestSelf(): boolean {
+    return true;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const paint = new Paint();
+    paint.color = errorBackground;
+    context.canvas.drawRect(offset.$and(this.size), paint);
+  }
+}

@@ -22,3 +22,6 @@ export * from './flex';
 export * from './stack';
 export * from './wrap';
 export * from './visual_effects';
+export * from './media_query';
+export * from './safe_area';
+export * from './layout_builder';
