@@ -9,3 +9,10 @@ export {
   TargetPlatform, defaultTargetPlatform, setDebugDefaultTargetPlatformOverride,
   debugDefaultTargetPlatformOverride,
 } from './platform';
+export {
+  DiagnosticLevel, DiagnosticsTreeStyle, DiagnosticsNode, DiagnosticsProperty, StringProperty, DoubleProperty,
+  IntProperty, PercentProperty, FlagProperty, EnumProperty, ObjectFlagProperty, IterableProperty, MessageProperty,
+  ErrorDescription, ErrorSummary, ErrorHint, ErrorSpacer, DiagnosticPropertiesBuilder,
+  Diagnosticable, DiagnosticableTree, DiagnosticableNode,
+  describeEnum, kNoDefaultValue, type DiagnosticsNodeArgs, type DiagnosticsPropertyArgs,
+} from './diagnostics';
