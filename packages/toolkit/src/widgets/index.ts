@@ -25,3 +25,5 @@ export * from './visual_effects';
 export * from './media_query';
 export * from './safe_area';
 export * from './layout_builder';
+export * from './scroll';
+export * from './navigation';

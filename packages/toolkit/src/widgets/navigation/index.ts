@@ -1,0 +1,2 @@
+// Navigation: navigator, routes, overlay, focus and the app shell.
+export {};

@@ -1,0 +1,2 @@
+// Scrolling: scrollables, positions, physics, viewports and the scroll views.
+export {};
