@@ -36,6 +36,8 @@ export class AstEngine {
   readonly functions = new Map<string, AstVarargsCall>();
   readonly variables = new Map<string, AstField>();
   readonly overrideKeys = new Set<string>();
+  /** Counts the program loads; nodes that cache a look-up of this engine check it. */
+  loadCount = 0;
 
   constructor() {
     this.scopes = new AstValueScopeStack();
@@ -45,6 +47,7 @@ export class AstEngine {
   }
 
   loadStaticProgram(program: AstLoadableProgram): void {
+    this.loadCount++;
     const classes = program.classes;
     if (classes !== null && classes !== undefined) {
       for (const c of classes) {

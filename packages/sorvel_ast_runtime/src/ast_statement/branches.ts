@@ -32,9 +32,12 @@ export class IfStatement extends ProcessStatement {
   }
 
   process(engine: AstEngine): AstReturn | null {
-    const p = this.select(engine);
-    if (p === null || p.sencond === null) return null;
-    return p.sencond.process(engine);
+    const pairs = this.ifPairsStatement;
+    for (let i = 0; i < pairs.length; i++) {
+      const p = pairs[i]!;
+      if (p.first === null || astCondition(p.first.evaluate(engine))) return p.sencond === null ? null : p.sencond.process(engine);
+    }
+    return null;
   }
 
   override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {

@@ -89,10 +89,21 @@ export class FunctionStatement extends AstFunctionStatement {
     this.path = path;
   }
 
+  // The bound global function found last, for the engine and load it was found in.
+  private cachedEngine: AstEngine | null = null;
+  private cachedLoad = -1;
+  private cached: AstVarargsCall | null = null;
+
   evaluate(engine: AstEngine): unknown {
+    if (this.cachedEngine === engine && this.cachedLoad === engine.loadCount) return this.cached;
     const name = this.name ?? '';
     const f = engine.functions.get(name);
-    if (f !== undefined) return f;
+    if (f !== undefined) {
+      this.cachedEngine = engine;
+      this.cachedLoad = engine.loadCount;
+      this.cached = f;
+      return f;
+    }
     return engine.getFunction(name) ?? engine.getGlobalValue(name);
   }
 }
