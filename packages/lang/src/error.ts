@@ -18,13 +18,6 @@ export function safeText(value: unknown): string {
 /** Base of the language's error kinds. */
 export class LangError extends Throwable {
   static override readonly typeName: string = 'Error';
-  readonly message: unknown;
-
-  constructor(message?: unknown) {
-    super(message === undefined || message === null ? undefined : textOf(message));
-    this.message = message ?? null;
-  }
-
   override toString(): string {
     return this.message === null ? 'Error' : `Error: ${textOf(this.message)}`;
   }

@@ -5,13 +5,6 @@ import { textOf } from './text_of';
 /** The language's base exception: "Exception" or "Exception: message". */
 export class Exception extends Throwable {
   static override readonly typeName: string = 'Exception';
-  readonly message: unknown;
-
-  constructor(message?: unknown) {
-    super(message === undefined || message === null ? undefined : textOf(message));
-    this.message = message ?? null;
-  }
-
   override toString(): string {
     return this.message === null ? 'Exception' : `Exception: ${textOf(this.message)}`;
   }

@@ -2,11 +2,19 @@
 // are captured and test matchers work) whose `message` and `name` are free for the
 // subclasses to declare with the language's own types.
 import { classTypeName } from './runtime_type';
+import { textOf } from './text_of';
 
 const ErrorBase = Error as unknown as new (message?: string) => { readonly stack?: string };
 
 export abstract class Throwable extends ErrorBase {
   static readonly typeName: string = 'Object';
+  /** What the failure says; null when nothing was given. */
+  readonly message: unknown;
+
+  constructor(message?: unknown) {
+    super(message === undefined || message === null ? undefined : textOf(message));
+    this.message = message ?? null;
+  }
 
   /** The class's type name; JS uses it in stack headers. */
   get name(): string {
