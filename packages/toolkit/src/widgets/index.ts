@@ -27,3 +27,5 @@ export * from './safe_area';
 export * from './layout_builder';
 export * from './scroll';
 export * from './navigation';
+export * from './gesture';
+export * from './animated';

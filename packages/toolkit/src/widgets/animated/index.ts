@@ -1,0 +1,2 @@
+// Animation widgets: tickers, animated builders, transitions and switchers.
+export {};

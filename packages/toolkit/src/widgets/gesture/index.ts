@@ -1,0 +1,2 @@
+// Gesture widgets: detectors and pointer listeners.
+export {};
