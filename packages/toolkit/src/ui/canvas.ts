@@ -43,6 +43,20 @@ export class Canvas {
     this.ops = recorder.beginRecording(cullRect ?? null);
   }
 
+  private lastPaint: Paint | null = null;
+  private lastVersion = -1;
+  private lastCopy: Paint | null = null;
+
+  /** A copy of paint for the recording, shared by consecutive calls while paint is unchanged. */
+  private snapshot(paint: Paint): Paint {
+    if (paint === this.lastPaint && paint.version === this.lastVersion) return this.lastCopy!;
+    const copy = paint.copy();
+    this.lastPaint = paint;
+    this.lastVersion = paint.version;
+    this.lastCopy = copy;
+    return copy;
+  }
+
   private push(op: PictureOp): void {
     if (!this.recorder.isRecordingInto(this.ops)) {
       throw new Error('This Canvas can no longer draw: its PictureRecorder has ended the recording.');
@@ -57,7 +71,7 @@ export class Canvas {
 
   /** Like save, but what is drawn until the matching restore is composited as one group with paint. */
   saveLayer(bounds: Rect | null | undefined, paint: Paint): void {
-    this.push({ op: 'saveLayer', bounds: bounds ?? null, paint: paint.copy() });
+    this.push({ op: 'saveLayer', bounds: bounds ?? null, paint: this.snapshot(paint) });
     this.matrixStack.push(Float64Array.from(this.matrix));
   }
 
@@ -131,42 +145,42 @@ export class Canvas {
     this.push({ op: 'drawColor', color, blendMode });
   }
   drawLine(p1: Offset, p2: Offset, paint: Paint): void {
-    this.push({ op: 'drawLine', p1, p2, paint: paint.copy() });
+    this.push({ op: 'drawLine', p1, p2, paint: this.snapshot(paint) });
   }
   drawPaint(paint: Paint): void {
-    this.push({ op: 'drawPaint', paint: paint.copy() });
+    this.push({ op: 'drawPaint', paint: this.snapshot(paint) });
   }
   drawRect(rect: Rect, paint: Paint): void {
-    this.push({ op: 'drawRect', rect, paint: paint.copy() });
+    this.push({ op: 'drawRect', rect, paint: this.snapshot(paint) });
   }
   drawRRect(rrect: RRect, paint: Paint): void {
-    this.push({ op: 'drawRRect', rrect, paint: paint.copy() });
+    this.push({ op: 'drawRRect', rrect, paint: this.snapshot(paint) });
   }
   /** The area between two rounded rectangles; inner should lie inside outer. */
   drawDRRect(outer: RRect, inner: RRect, paint: Paint): void {
-    this.push({ op: 'drawDRRect', outer, inner, paint: paint.copy() });
+    this.push({ op: 'drawDRRect', outer, inner, paint: this.snapshot(paint) });
   }
   drawOval(rect: Rect, paint: Paint): void {
-    this.push({ op: 'drawOval', rect, paint: paint.copy() });
+    this.push({ op: 'drawOval', rect, paint: this.snapshot(paint) });
   }
   drawCircle(c: Offset, radius: number, paint: Paint): void {
-    this.push({ op: 'drawCircle', c, radius, paint: paint.copy() });
+    this.push({ op: 'drawCircle', c, radius, paint: this.snapshot(paint) });
   }
   drawArc(rect: Rect, startAngle: number, sweepAngle: number, useCenter: boolean, paint: Paint): void {
-    this.push({ op: 'drawArc', rect, startAngle, sweepAngle, useCenter, paint: paint.copy() });
+    this.push({ op: 'drawArc', rect, startAngle, sweepAngle, useCenter, paint: this.snapshot(paint) });
   }
   drawPath(path: Path, paint: Paint): void {
-    this.push({ op: 'drawPath', path: Path.from(path), paint: paint.copy() });
+    this.push({ op: 'drawPath', path: Path.from(path), paint: this.snapshot(paint) });
   }
   drawImage(image: Image, offset: Offset, paint: Paint): void {
-    this.push({ op: 'drawImage', image, offset, paint: paint.copy() });
+    this.push({ op: 'drawImage', image, offset, paint: this.snapshot(paint) });
   }
   drawImageRect(image: Image, src: Rect, dst: Rect, paint: Paint): void {
-    this.push({ op: 'drawImageRect', image, src, dst, paint: paint.copy() });
+    this.push({ op: 'drawImageRect', image, src, dst, paint: this.snapshot(paint) });
   }
   /** Draws image into dst with its corners unscaled and the center rectangle stretched. */
   drawImageNine(image: Image, center: Rect, dst: Rect, paint: Paint): void {
-    this.push({ op: 'drawImageNine', image, center, dst, paint: paint.copy() });
+    this.push({ op: 'drawImageNine', image, center, dst, paint: this.snapshot(paint) });
   }
   drawPicture(picture: Picture): void {
     this.push({ op: 'drawPicture', picture });
@@ -181,16 +195,16 @@ export class Canvas {
       flat[i * 2] = points[i]!.dx;
       flat[i * 2 + 1] = points[i]!.dy;
     }
-    this.push({ op: 'drawPoints', pointMode, points: flat, paint: paint.copy() });
+    this.push({ op: 'drawPoints', pointMode, points: flat, paint: this.snapshot(paint) });
   }
   drawRawPoints(pointMode: PointMode, points: Float32Array, paint: Paint): void {
     if (points.length % 2 !== 0) {
       throw new ArgumentError(`expected an even number of coordinates, got ${points.length} for 'points'`);
     }
-    this.push({ op: 'drawPoints', pointMode, points: Float32Array.from(points), paint: paint.copy() });
+    this.push({ op: 'drawPoints', pointMode, points: Float32Array.from(points), paint: this.snapshot(paint) });
   }
   drawVertices(vertices: Vertices, blendMode: BlendMode, paint: Paint): void {
-    this.push({ op: 'drawVertices', vertices, blendMode, paint: paint.copy() });
+    this.push({ op: 'drawVertices', vertices, blendMode, paint: this.snapshot(paint) });
   }
   drawAtlas(
     atlas: Image,
@@ -241,7 +255,7 @@ export class Canvas {
       colors: colors != null && colors.length !== 0 ? colors : null,
       blendMode: blendMode ?? null,
       cullRect: cullRect ?? null,
-      paint: paint.copy(),
+      paint: this.snapshot(paint),
     });
   }
   /** A shadow cast by path raised to elevation above the canvas. */

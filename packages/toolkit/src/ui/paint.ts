@@ -9,21 +9,133 @@ const opaqueBlack = new Color(0xff000000);
 export class Paint {
   static readonly typeName: string = 'Paint';
 
-  isAntiAlias = true;
-  color: Color = opaqueBlack;
-  blendMode: BlendMode = BlendMode.srcOver;
-  style: PaintingStyle = PaintingStyle.fill;
-  strokeWidth = 0;
-  strokeCap: StrokeCap = StrokeCap.butt;
-  strokeJoin: StrokeJoin = StrokeJoin.miter;
-  strokeMiterLimit = 4;
-  maskFilter: MaskFilter | null = null;
-  filterQuality: FilterQuality = FilterQuality.none;
-  shader: Shader | null = null;
-  colorFilter: ColorFilter | null = null;
-  imageFilter: ImageFilter | null = null;
-  invertColors = false;
-  enableDithering = false;
+  private _isAntiAlias: boolean = true;
+  private _color: Color = opaqueBlack;
+  private _blendMode: BlendMode = BlendMode.srcOver;
+  private _style: PaintingStyle = PaintingStyle.fill;
+  private _strokeWidth: number = 0;
+  private _strokeCap: StrokeCap = StrokeCap.butt;
+  private _strokeJoin: StrokeJoin = StrokeJoin.miter;
+  private _strokeMiterLimit: number = 4;
+  private _maskFilter: MaskFilter | null = null;
+  private _filterQuality: FilterQuality = FilterQuality.none;
+  private _shader: Shader | null = null;
+  private _colorFilter: ColorFilter | null = null;
+  private _imageFilter: ImageFilter | null = null;
+  private _invertColors: boolean = false;
+  private _enableDithering: boolean = false;
+  private _version = 0;
+
+  /** Changes with every property write; a recording reuses its copy while it stays the same. */
+  get version(): number {
+    return this._version;
+  }
+
+  get isAntiAlias(): boolean {
+    return this._isAntiAlias;
+  }
+  set isAntiAlias(value: boolean) {
+    this._isAntiAlias = value;
+    this._version++;
+  }
+  get color(): Color {
+    return this._color;
+  }
+  set color(value: Color) {
+    this._color = value;
+    this._version++;
+  }
+  get blendMode(): BlendMode {
+    return this._blendMode;
+  }
+  set blendMode(value: BlendMode) {
+    this._blendMode = value;
+    this._version++;
+  }
+  get style(): PaintingStyle {
+    return this._style;
+  }
+  set style(value: PaintingStyle) {
+    this._style = value;
+    this._version++;
+  }
+  get strokeWidth(): number {
+    return this._strokeWidth;
+  }
+  set strokeWidth(value: number) {
+    this._strokeWidth = value;
+    this._version++;
+  }
+  get strokeCap(): StrokeCap {
+    return this._strokeCap;
+  }
+  set strokeCap(value: StrokeCap) {
+    this._strokeCap = value;
+    this._version++;
+  }
+  get strokeJoin(): StrokeJoin {
+    return this._strokeJoin;
+  }
+  set strokeJoin(value: StrokeJoin) {
+    this._strokeJoin = value;
+    this._version++;
+  }
+  get strokeMiterLimit(): number {
+    return this._strokeMiterLimit;
+  }
+  set strokeMiterLimit(value: number) {
+    this._strokeMiterLimit = value;
+    this._version++;
+  }
+  get maskFilter(): MaskFilter | null {
+    return this._maskFilter;
+  }
+  set maskFilter(value: MaskFilter | null) {
+    this._maskFilter = value;
+    this._version++;
+  }
+  get filterQuality(): FilterQuality {
+    return this._filterQuality;
+  }
+  set filterQuality(value: FilterQuality) {
+    this._filterQuality = value;
+    this._version++;
+  }
+  get shader(): Shader | null {
+    return this._shader;
+  }
+  set shader(value: Shader | null) {
+    this._shader = value;
+    this._version++;
+  }
+  get colorFilter(): ColorFilter | null {
+    return this._colorFilter;
+  }
+  set colorFilter(value: ColorFilter | null) {
+    this._colorFilter = value;
+    this._version++;
+  }
+  get imageFilter(): ImageFilter | null {
+    return this._imageFilter;
+  }
+  set imageFilter(value: ImageFilter | null) {
+    this._imageFilter = value;
+    this._version++;
+  }
+  get invertColors(): boolean {
+    return this._invertColors;
+  }
+  set invertColors(value: boolean) {
+    this._invertColors = value;
+    this._version++;
+  }
+  get enableDithering(): boolean {
+    return this._enableDithering;
+  }
+  set enableDithering(value: boolean) {
+    this._enableDithering = value;
+    this._version++;
+  }
 
   /** An independent copy, so that a recorded draw call keeps the paint it was given. */
   copy(): Paint {

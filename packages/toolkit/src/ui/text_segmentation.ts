@@ -3,8 +3,34 @@
 const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const wordSegmenter = new Intl.Segmenter(undefined, { granularity: 'word' });
 
+/**
+ * Whether every UTF-16 unit of text is a grapheme cluster of its own: printable ASCII and
+ * Latin, line feeds, CJK ideographs, kana, hangul syllables and full-width forms, without the
+ * combining marks of those blocks. Such text needs no segmenter.
+ */
+function isSimpleText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x20 && c < 0x300 && c !== 0x7f) continue;
+    if (c === 0x0a) continue;
+    if (c >= 0x3000 && c <= 0x9fff) {
+      if ((c >= 0x302a && c <= 0x302f) || c === 0x3099 || c === 0x309a) return false;
+      continue;
+    }
+    if (c >= 0xac00 && c <= 0xd7a3) continue;
+    if (c >= 0xff00 && c <= 0xffef && c !== 0xff9e && c !== 0xff9f) continue;
+    return false;
+  }
+  return true;
+}
+
 /** UTF-16 offsets where grapheme clusters start, followed by text.length. */
 export function graphemeStarts(text: string): number[] {
+  if (isSimpleText(text)) {
+    const all = new Array<number>(text.length + 1);
+    for (let i = 0; i <= text.length; i++) all[i] = i;
+    return all;
+  }
   const out: number[] = [];
   for (const s of graphemeSegmenter.segment(text)) out.push(s.index);
   out.push(text.length);
