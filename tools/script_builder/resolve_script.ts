@@ -61,7 +61,12 @@ function bindParameters(table: R, frame: FunctionFrame): void {
     if (isRecord(p['defaultValue'])) walk(p['defaultValue'], frame.parent);
 }
 
+/** Functions already resolved keep their slots when a tree is resolved again. */
+const resolved = new WeakSet<R>();
+
 function walkFunction(node: R, parent: FunctionFrame | null): void {
+  if (resolved.has(node)) return;
+  resolved.add(node);
   const frame = new FunctionFrame(parent);
   bindParameters(node['parameters'] as R, frame);
   if (node.$kind === 'AstDynamicConstructor' && isRecord(node['superArguments'])) walk(node['superArguments'], frame);

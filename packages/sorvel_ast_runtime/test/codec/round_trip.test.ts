@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AstCodeLoader, AstProgram } from '@sorvel/sorvel_ast_runtime';
 import { astRecordKinds, writeScriptBinary, writeScriptGzip, writeScriptText } from '../../../../tools/script_builder';
-import { sampleScript } from './sample_script';
+import { allKindsScript, kindsIn, sampleScript } from './sample_script';
+import { astNodeSchemas } from '@sorvel/sorvel_ast_runtime';
 
-describe('the three file forms', () => {
-  const source = sampleScript();
+describe.each([
+  ['the sample script', sampleScript],
+  ['the script of every node kind', allKindsScript],
+])('the three file forms of %s', (_name, build) => {
+  const source = build();
   const text = writeScriptText(source, astRecordKinds);
   const binary = writeScriptBinary(source, astRecordKinds);
   const settings = { kinds: astRecordKinds };
@@ -16,7 +20,6 @@ describe('the three file forms', () => {
   ])('the %s form decodes to the tree it was written from', (_form, decode) => {
     const loader = decode();
     expect(loader.toJson(astRecordKinds)).toBe(text);
-    expect(loader.programList).toHaveLength(2);
     expect(loader.versionInfo).toEqual(new Map([['version', '1.0.1']]));
   });
 
@@ -38,4 +41,8 @@ describe('the three file forms', () => {
     expect(pathOf(AstCodeLoader.fromJson(writeScriptText(s, astRecordKinds), settings))).toBe(tricky);
     expect(pathOf(AstCodeLoader.fromBinary(writeScriptBinary(s, astRecordKinds), settings))).toBe(tricky);
   });
+});
+
+it('the script of every node kind holds all 56 kinds', () => {
+  expect([...kindsIn(allKindsScript())].sort()).toEqual(astNodeSchemas.map((s) => s.name).sort());
 });

@@ -1,8 +1,9 @@
 // Script fixtures for the tests, written as readable builder calls.
 import {
-  assign, bin, block, bool, call, callMethod, cls, ctor, dbl, declare, exprStmt, field, fieldRef, fn, forEach,
-  globalVar, ifs, instanceField, int, interpolate, lambda, list, map, newObj, nul, program, ref, resolveScript,
-  ret, script, self, str, switchS, t, tryCatch, v, whileLoop, brk, postfix, throwS, set, at, cond,
+  assign, astRecord, at, awaitS, bin, blank, block, bool, brk, call, callMethod, callStatic, callSuper, cls, cond, ctor,
+  dbl, declare, doWhile, exprStmt, field, fieldRef, fn, forEach, forLoop, globalRef, globalVar, ifs, instanceField, int,
+  interpolate, lambda, list, map, newObj, nul, postfix, prefix, program, read, ref, resolveScript, ret, script, self, set,
+  staticField, str, switchS, t, throwS, tryCatch, typeLit, v, whileLoop,
 } from '../../../../tools/script_builder';
 import type { AstRecord } from '../../../../tools/script_builder';
 
@@ -39,4 +40,57 @@ export function sampleScript(): AstRecord {
 
 function blank0(): AstRecord {
   return block([]);
+}
+
+/** A script that holds every node kind of the table at least once (it is decoded, not run). */
+export function allKindsScript(): AstRecord {
+  const model = astRecord('AstTemplateTypeModel', {
+    name: 'MyWidgetA',
+    is_template: false,
+    templates: [astRecord('AstTemplateTypeModel', { name: '<T>', is_template: true })],
+  });
+  const box = cls('Box', {
+    superClassName: 'MyWidgetA',
+    templateCount: 1,
+    alias: ['Crate'],
+    mixins: ['Mix'],
+    implementations: ['Shape'],
+    fields: [instanceField('item')],
+    methods: [fn('get', [], [ret(callSuper('Box', 'get'))], { isAsync: true, asyncBody: true })],
+  });
+  box['templateConvertMap'] = new Map([['T', 0]]);
+  box['templateTypeModels'] = new Map([['MyWidgetA', model]]);
+  (box['fields'] as Map<string, AstRecord>).set('k', astRecord('AstClassConstField', { value: '7' }));
+  // a plain pair is accepted wherever any node is
+  const pair = astRecord('AstCasePair', { first: null, sencond: astRecord('AstPair', { first: int(1), sencond: str('one') }) });
+  const body = [
+    declare('n', int(0), 'int'),
+    exprStmt(prefix(ref('n'), '++')),
+    forLoop(declare('i', int(0)), bin('<', v('i'), int(2)), exprStmt(postfix(ref('i'), '++')), [blank()]),
+    doWhile([assign(ref('n'), bin('-', v('n'), int(1)))], bin('>', v('n'), int(0))),
+    awaitS('r', callStatic('Future', 'value', [staticField('double', 'maxFinite')])),
+    exprStmt(typeLit(t('Map', t('String'), t('int')))),
+    exprStmt(map([[str('a'), int(1)]], t('String'), t('int'))),
+    astRecord('SwitchStatement', { switchPairsStatement: [pair] }),
+    ret(read(globalRef('limit'))),
+  ];
+  const root = script([
+    program('kinds', {
+      classes: [box],
+      functions: [fn('all', ['a', { name: 'b', type: 'int', defaultValue: int(2) }], body, { named: [{ name: 'c', defaultValue: nul() }] })],
+    }),
+    ...(sampleScript()['programList'] as AstRecord[]),
+  ]);
+  return resolveScript(root);
+}
+
+/** The kinds of every node below `value`. */
+export function kindsIn(value: unknown, into = new Set<string>()): Set<string> {
+  if (value instanceof Map) for (const e of value.values()) kindsIn(e, into);
+  else if (Array.isArray(value)) for (const e of value) kindsIn(e, into);
+  else if (value !== null && typeof value === 'object' && typeof (value as AstRecord).$kind === 'string') {
+    into.add((value as AstRecord).$kind);
+    for (const e of Object.values(value)) kindsIn(e, into);
+  }
+  return into;
 }
