@@ -1,7 +1,7 @@
 // List, set and map literals: typed host collections, with the element types
 // inferred from the values when the script did not give them.
 import { AstLog } from '../ast_log';
-import { LangTypeError, RangeError, runtimeTypeName } from '@sorvel/lang';
+import { LangTypeError, LinkedHashMap, LinkedHashSet, RangeError, runtimeTypeName } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import { AstTemplateType } from '../ast_type/template_type';
 import type { AstHostType } from '../ast_type/host_type';
@@ -75,7 +75,7 @@ export class SetStatement extends ElementsStatement {
   }
 
   protected collect(values: unknown[]): unknown {
-    return new Set(values);
+    return new LinkedHashSet(values);
   }
 }
 
@@ -104,7 +104,7 @@ export class MapStatement extends ValueStatement {
       const kt = getCommonClassInfoByList(engine, keys, k);
       const vt = getCommonClassInfoByList(engine, values, v);
       return astCreateTemplateInstance(engine, new AstTemplateType('Map', [kt, vt]), () => {
-        const map = new Map<unknown, unknown>();
+        const map = new LinkedHashMap<unknown, unknown>();
         const debug = AstLog.debug;
         if (debug !== null) debug._logPrint(`MapStatement : create type : auto ${runtimeTypeName(map)}<${kt},${vt}>`);
         for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
@@ -112,7 +112,7 @@ export class MapStatement extends ValueStatement {
       });
     }
     return astCreateTemplateInstance(engine, new AstTemplateType('Map', [k, v]), (args) => {
-      const map = new Map<unknown, unknown>();
+      const map = new LinkedHashMap<unknown, unknown>();
       const debug = AstLog.debug;
       if (debug !== null) debug._logPrint(`MapStatement : create type : use type ${runtimeTypeName(map)}<${k},${v}>`);
       for (let i = 0; i < pairs.length; i++) {

@@ -1,7 +1,7 @@
 // Loops. Each pushes a loop scope (fresh holders per iteration for the variables
 // declared in it) and removes it when the loop ends, also when an error leaves it.
 // A break from the body is consumed; any other control result is passed on.
-import { ConcurrentModificationError, LangTypeError } from '@sorvel/lang';
+import { ConcurrentModificationError, LangTypeError, isSetValue } from '@sorvel/lang';
 import { astCreateTypeValue } from '../ast_value';
 import { AstLoopScope } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
@@ -137,8 +137,8 @@ class LoopData implements LoopRun {
       this.iterator = null;
     } else if (data !== null && typeof data === 'object' && typeof (data as Iterable<unknown>)[Symbol.iterator] === 'function') {
       this.list = null;
-      this.set = data instanceof Set ? data : null;
-      this.size = data instanceof Set ? data.size : 0;
+      this.set = isSetValue(data) ? data : null;
+      this.size = isSetValue(data) ? data.size : 0;
       this.iterator = (data as Iterable<unknown>)[Symbol.iterator]();
     } else {
       throw LangTypeError.cast(data, 'Iterable<dynamic>');

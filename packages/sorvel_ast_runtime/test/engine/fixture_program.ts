@@ -1,7 +1,7 @@
 // A small static program of host classes for the engine tests: the core value
 // types, the host class of plain script objects and one extendable host class
 // whose proxy forwards "add" to the script.
-import { isDoubleValue, isIntValue, isNumValue, print, textOf } from '@sorvel/lang';
+import { isDoubleValue, isIntValue, isMapValue, isNumValue, isSetValue, print, textOf } from '@sorvel/lang';
 import {
   AstClassStaticField,
   AstStaticClassInfo,
@@ -110,8 +110,8 @@ export function fixtureProgram() {
       },
       ctors: { _default: ctorOf((e, tt) => astCreateTemplateInstance(e, tt, () => [])) },
     }),
-    hostClass(['Set'], ['Object'], 1, collection('Set', (x) => x instanceof Set, (x) => x as Set<unknown>)),
-    hostClass(['Map'], ['Object'], 2, collection('Map', (x) => x instanceof Map, (x) => (x as Map<unknown, unknown>).values()), {
+    hostClass(['Set'], ['Object'], 1, collection('Set', isSetValue, (x) => x as Set<unknown>)),
+    hostClass(['Map'], ['Object'], 2, collection('Map', isMapValue, (x) => (x as Map<unknown, unknown>).values()), {
       fields: { length: new AstClassStaticField((o) => (o as Map<unknown, unknown>).size) },
       ctors: { _default: ctorOf((e, tt) => astCreateTemplateInstance(e, tt, () => new Map())) },
     }),
