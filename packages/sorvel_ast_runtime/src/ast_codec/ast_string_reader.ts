@@ -126,19 +126,25 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
-  private readHeader(): [string, number] {
+  /** The class name and member count of the node header read last. */
+  private headerName = '';
+  private headerCount = 0;
+
+  private readHeader(): void {
     this._readString();
-    const name = this._readString() ?? '';
+    this.headerName = this._readString() ?? '';
     this._readString();
     const count = this._readInit();
-    return [name, count === null ? 0 : Number(count)];
+    this.headerCount = count === null ? 0 : Number(count);
   }
 
   private _readObject(): unknown {
     if (this._tryNextChar() === C_N) return this._readNull();
     const start = this.postion;
     this.postion++;
-    const [name, count] = this.readHeader();
+    this.readHeader();
+    const name = this.headerName;
+    const count = this.headerCount;
     this.postion = start;
     astDebug?.log(`xxxx >>> objectCreater  ${name}   ${count}`);
     if (++this.nodes > this.limits.maxNodes)
@@ -196,8 +202,8 @@ export class AstStringReaderImp implements AstStringReader {
 
   beginReadObject(): void {
     this.skipChar("'{'");
-    const [name, count] = this.readHeader();
-    astDebug?.log(`beginReadObject >>>  ${name}  ${count}`);
+    this.readHeader();
+    astDebug?.log(`beginReadObject >>>  ${this.headerName}  ${this.headerCount}`);
   }
 
   endReadObject(): void {
