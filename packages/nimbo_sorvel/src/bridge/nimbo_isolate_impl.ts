@@ -48,10 +48,10 @@ export class NimboIsolateImpl {
   }
 
   private static _handle(message: Message): void {
-    print(`NimboSorvel NimboIsolateImpl isolateFunc 2 ${textOf(message)}`);
+    print(`NimboSorvel NimboIsolateImpl isolateFunc 2 ${textOf(new Map(Object.entries(message)))}`);
     const event = message['event'];
     if (event === 'setMainSendPort') {
-      print(`setMainSendPort ${textOf(message)}`);
+      print(`setMainSendPort ${textOf(new Map(Object.entries(message)))}`);
       const main = portOf(message, 'mainSendPort');
       const token = intOf(message, 'token');
       const raw = message['cMethodsAddr'];
