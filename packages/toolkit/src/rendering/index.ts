@@ -23,3 +23,4 @@ export * from './clip';
 export * from './effects';
 export * from './custom_paint';
 export * from './pointer_listener';
+export * from './decorated_box';
