@@ -1,6 +1,7 @@
 // Number helpers and text forms against plain JS; JSON decode against JSON.parse.
 import { compare } from '../../../tools/bench/measure';
-import { Double, textOf, numAdd, numMul, numMod, numTruncDiv, jsonDecode, type Num } from '../src/index';
+import { gunzipSync } from 'fflate';
+import { Double, textOf, numAdd, numMul, numMod, numTruncDiv, jsonDecode, gzipDecode, gzipEncode, utf8Encode, type Num } from '../src/index';
 
 const n = 200_000;
 const ints = Array.from({ length: n }, (_, i) => (i * 7919) % 100_003);
@@ -85,6 +86,14 @@ export default async function (): Promise<void> {
     name: `jsonDecode vs JSON.parse (${(text.length / 1e6).toFixed(1)} MB)`,
     subject: () => jsonDecode(text),
     baseline: () => JSON.parse(text),
+    rounds: 9,
+  });
+
+  const gz = gzipEncode(utf8Encode(text));
+  compare({
+    name: 'gzipDecode (capped, checksummed) vs fflate gunzipSync',
+    subject: () => gzipDecode(gz, { maxBytes: 16 << 20 }),
+    baseline: () => gunzipSync(gz),
     rounds: 9,
   });
 }

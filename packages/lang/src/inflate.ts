@@ -11,9 +11,11 @@ export interface InflateLimit {
   maxBytes: number;
 }
 
-// Input is fed in slices so that the inflated output, which can be about a
-// thousand times larger, is checked against the cap before it grows far past it.
-const sliceBytes = 4096;
+// Input is fed in slices so that the inflated output, which can be up to 1032
+// times larger than its input, is checked against the cap before it grows far past
+// it: a slice never inflates to much more than the cap (or 4 MiB for small caps).
+const minSliceBytes = 4096;
+const maxExpansion = 1032;
 
 class SizeExceeded {}
 
@@ -41,6 +43,7 @@ export function inflateRaw(data: Uint8Array, limit: InflateLimit): Uint8Array {
     if (total > max) throw new SizeExceeded();
     if (chunk.length > 0) chunks.push(chunk);
   });
+  const sliceBytes = Math.max(minSliceBytes, Math.floor(max / maxExpansion));
   try {
     if (data.length === 0) throw new FormatException('Empty deflate data', null, 0);
     for (let at = 0; at < data.length; at += sliceBytes) {

@@ -90,6 +90,18 @@ describe('clock', () => {
     expect(log).toEqual(['t1', 'reaction', 't3', 't2']);
   });
 
+  it('a zero-delay timer set by a timer runs after the timers already due at that time', async () => {
+    const fake = useFakeClock({ startMicros: 0 });
+    const log: string[] = [];
+    new Timer(10, () => {
+      log.push('a');
+      Timer.run(() => log.push(`run@${clock.now()}`));
+    });
+    new Timer(10, () => log.push('b'));
+    await fake.advance(10);
+    expect(log).toEqual(['a', 'b', 'run@10000']);
+  });
+
   it('periodic timers count ticks and stop when cancelled', async () => {
     const fake = useFakeClock({ startMicros: 0 });
     const ticks: number[] = [];
