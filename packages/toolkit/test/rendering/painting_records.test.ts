@@ -52,6 +52,7 @@ describe('decorated box painting', () => {
   it('paints a foreground decoration after the child and a circle as a circle', () => {
     class Marker extends TestBox {
       override paint(context: PaintingContext, offset: Offset): void {
+        super.paint(context, offset);
         context.canvas.drawCircle(offset, 1, new Paint());
       }
     }

@@ -6,6 +6,7 @@ import {
   BoxHitTestResult,
   HitTestResult,
   PipelineOwner,
+  type PaintingContext,
   RenderBox,
   RenderView,
   ViewConfiguration,
@@ -77,7 +78,7 @@ export class TestBox extends RenderBox {
   override hitTestSelf(): boolean {
     return true;
   }
-  override paint(): void {
+  override paint(_context: PaintingContext, _offset: Offset): void {
     this.paints++;
   }
 }
