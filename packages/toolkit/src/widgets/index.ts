@@ -29,3 +29,5 @@ export * from './scroll';
 export * from './navigation';
 export * from './gesture';
 export * from './animated';
+export * from './semantics_widgets';
+export * from './visibility';
