@@ -74,11 +74,7 @@ function readMember(member: AstMemberSchema, reader: AstStringReader, kinds: Ast
     if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
     checkValue(member, member.value, value, kinds);
   }
-  if (member.symbolKeys === true) {
-    const symbols = new Map<unknown, unknown>();
-    for (const [key, value] of map) symbols.set(astSymbolOf(key as string), value);
-    return symbols;
-  }
+  // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
   return map;
 }
 
@@ -126,13 +122,7 @@ export function astWriteNodeMembers(node: object, schema: AstNodeSchema, writer:
       continue;
     }
     if (member.shape === 'map') {
-      let map = value as ReadonlyMap<unknown, unknown> | null;
-      if (member.symbolKeys === true && map) {
-        const names = new Map<unknown, unknown>();
-        for (const [k, v] of map) names.set(astConvertSymbol(k as string), v);
-        map = names;
-      }
-      writer.writeMap(member.name, map, member.value);
+      writer.writeMap(member.name, value as ReadonlyMap<unknown, unknown> | null, member.value);
       continue;
     }
     switch (member.value) {
