@@ -3,7 +3,7 @@
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import type { AstVarargsDynamicFunction } from '../ast_function/functions';
-import type { AstVarargsCall } from '../ast_function/calls';
+import { astToHost, type AstVarargsCall } from '../ast_function/calls';
 import type { ExpressionStatement } from '../ast_statement/base';
 import type { AstClassInfo } from './class_info';
 
@@ -141,6 +141,6 @@ export class AstClassStaticField extends AstField {
   setField(owner: unknown, _engine: AstEngine, value: unknown): void {
     const s = this.setter;
     if (s === null) throw new NullAccessError('the field has no setter');
-    s(owner, value);
+    s(owner, astToHost(value));
   }
 }
