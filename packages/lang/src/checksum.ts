@@ -1,19 +1,34 @@
 // CRC-32 (gzip, PNG) and Adler-32 (zlib) checksums.
 
-const crcTable = (() => {
-  const t = new Int32Array(256);
+// Four tables, so that the loop takes four bytes a step ("slicing by 4").
+const crcTables = (() => {
+  const t = new Int32Array(1024);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
+  }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 4; k++) {
+      const prev = t[(k - 1) * 256 + n]!;
+      t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff]!;
+    }
   }
   return t;
 })();
 
 /** CRC-32 of [bytes], continuing from [crc] (0 to start); an unsigned 32-bit int. */
 export function crc32(bytes: Uint8Array, crc = 0): number {
+  const t = crcTables;
   let c = ~crc;
-  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  let i = 0;
+  const n = bytes.length;
+  const words = n - (n & 3);
+  for (; i < words; i += 4) {
+    c ^= bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24);
+    c = t[768 + (c & 0xff)]! ^ t[512 + ((c >>> 8) & 0xff)]! ^ t[256 + ((c >>> 16) & 0xff)]! ^ t[c >>> 24]!;
+  }
+  for (; i < n; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return ~c >>> 0;
 }
 

@@ -127,5 +127,14 @@ describe('gzip and zlib', () => {
     const abc = utf8Encode('123456789');
     expect(crc32(abc)).toBe(0xcbf43926);
     expect(adler32(abc)).toBe(0x091e01de);
+    expect(crc32(utf8Encode('The quick brown fox jumps over the lazy dog'))).toBe(0x414fa339);
+  });
+
+  it('checksums continue across pieces of any length', () => {
+    const data = Uint8Array.from({ length: 10_007 }, (_, i) => (i * 131 + (i >> 3)) & 0xff);
+    for (const cut of [0, 1, 3, 4, 5, 4096, 10_006]) {
+      expect(crc32(data.subarray(cut), crc32(data.subarray(0, cut)))).toBe(crc32(data));
+      expect(adler32(data.subarray(cut), adler32(data.subarray(0, cut)))).toBe(adler32(data));
+    }
   });
 });
