@@ -4,6 +4,7 @@
 // free. Address 0 is null; addresses are byte offsets into the buffer.
 
 import { Isolate } from '@sorvel/isolate';
+import { fnv1a } from './fnv1a';
 
 // Header words (byte offsets).
 const lockAt = 8;
@@ -24,15 +25,6 @@ const freeTag = 0xb10c0000;
 
 const inheritKey = 'ffi.nativeHeap';
 const defaultSize = 32 * 1024 * 1024;
-
-function fnv1a(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
@@ -216,6 +208,22 @@ export class NativeHeap {
     this.view.setBigInt64(address, value, true);
   }
 
+  /**
+   * Takes the spin lock in the aligned word at [address] (0 free, 1 held).
+   * For critical sections of a few dozen instructions; the UI thread of a
+   * browser cannot block, so there is no waiting.
+   */
+  lockWord(address: number): void {
+    const i = address >> 2;
+    while (Atomics.compareExchange(this.words, i, 0, 1) !== 0) {
+      // spin
+    }
+  }
+
+  unlockWord(address: number): void {
+    Atomics.store(this.words, address >> 2, 0);
+  }
+
   /** The Int32Array index of an aligned word, for Atomics. */
   wordIndex(address: number): number {
     this.check(address, 4);
@@ -308,13 +316,10 @@ export class NativeHeap {
   }
 
   private _lock(): void {
-    const i = lockAt >> 2;
-    while (Atomics.compareExchange(this.words, i, 0, 1) !== 0) {
-      // Critical sections are a few dozen instructions: spin.
-    }
+    this.lockWord(lockAt);
   }
 
   private _unlock(): void {
-    Atomics.store(this.words, lockAt >> 2, 0);
+    this.unlockWord(lockAt);
   }
 }

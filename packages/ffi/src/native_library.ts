@@ -3,6 +3,7 @@
 // derived from the library's and the symbol's names), so a function address
 // handed from one isolate to another names the same function there.
 
+import { fnv1a } from './fnv1a';
 import type { NativeSignature } from './native_type';
 
 /** A native function: raw numbers in (addresses for pointers), a raw number out. */
@@ -28,13 +29,7 @@ export interface ResolvedSymbol extends NativeSymbol {
 }
 
 function symbolAddress(library: string, name: string): number {
-  let h = 0x811c9dc5;
-  const text = `${library}\u0000${name}`;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return symbolBase + (h >>> 0) * 16;
+  return symbolBase + fnv1a(`${library}\u0000${name}`) * 16;
 }
 
 export class NativeLibraries {

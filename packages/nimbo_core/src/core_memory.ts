@@ -58,14 +58,11 @@ export class CoreMemory {
   }
 
   lock(offset: number): void {
-    const i = (this.base + offset) >> 2;
-    while (Atomics.compareExchange(this.heap.words, i, 0, 1) !== 0) {
-      // Short sections only.
-    }
+    this.heap.lockWord(this.base + offset);
   }
 
   unlock(offset: number): void {
-    Atomics.store(this.heap.words, (this.base + offset) >> 2, 0);
+    this.heap.unlockWord(this.base + offset);
   }
 
   // ---- engine starts ----

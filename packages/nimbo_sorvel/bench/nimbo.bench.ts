@@ -6,19 +6,12 @@ import { capturePrint } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
 import { report } from '../../../tools/bench/measure';
 import { ItemController, ItemControllerFactoryCenter, NimboBrigePrimary, NimboIsolateController, NimboMeasureText, TemplateInfo } from '../src/index';
-import { TestItem } from '../test/test_item';
+import { TestItem, fakeTextSize } from '../test/test_item';
 
 const templates = new URL('../../host/fixtures/templates/', import.meta.url);
 const names = ['order_list_vlayout_item.nimbo', 'order_list_hlayout_item.nimbo'];
 
-function size(width: number, json: string, lines: number): [number, number, number] {
-  const runs = JSON.parse(json) as { text: string; fontSize: number }[];
-  const font = Math.max(...runs.map((r) => r.fontSize));
-  const natural = runs.reduce((w, r) => w + [...r.text].length * r.fontSize * 0.5, 0);
-  const max = Number.isNaN(width) ? natural : width;
-  const used = Math.min(lines, Math.max(1, Math.ceil(natural / Math.max(max, 1))));
-  return [Math.ceil(Math.min(natural, max)), Math.ceil(used * font * 1.2), Math.ceil(font * 0.2)];
-}
+const size = fakeTextSize;
 
 function order(i: number): Record<string, unknown> {
   return {

@@ -10,19 +10,11 @@ import {
   NodeAction, NodeActionResult, RendererData, RendererTextNode, TemplateInfo,
   type NimboItemPort, type NodeEvent, type RendererNode,
 } from '../src/index';
-import { TestItem, quiet } from './test_item';
+import { TestItem, fakeTextSize, quiet } from './test_item';
 
 const templates = new URL('../../host/fixtures/templates/', import.meta.url);
 
-/** Glyphs 0.5 × font size wide, lines 1.2 × font size high, rounded up. */
-function fakeSize(width: number, json: string, lines: number): number[] {
-  const runs = JSON.parse(json) as { text: string; fontSize: number }[];
-  const size = Math.max(...runs.map((r) => r.fontSize));
-  const natural = runs.reduce((w, r) => w + [...r.text].length * r.fontSize * 0.5, 0);
-  const max = Number.isNaN(width) ? natural : width;
-  const used = Math.min(lines, Math.max(1, Math.ceil(natural / Math.max(max, 1) - 1e-9)));
-  return [Math.ceil(Math.min(natural, max)), Math.ceil(used * size * 1.2), Math.ceil(size * 0.2)];
-}
+const fakeSize = fakeTextSize;
 
 const clicked: unknown[] = [];
 

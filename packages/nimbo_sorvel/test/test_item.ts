@@ -68,3 +68,13 @@ export function quiet(): () => void {
   const capture = capturePrint();
   return () => capture.restore();
 }
+
+/** Test text metrics: glyphs 0.5 × font size wide, lines 1.2 × font size high, rounded up. */
+export function fakeTextSize(width: number, json: string, lines: number): [number, number, number] {
+  const runs = JSON.parse(json) as { text: string; fontSize: number }[];
+  const font = Math.max(...runs.map((r) => r.fontSize));
+  const natural = runs.reduce((w, r) => w + [...r.text].length * r.fontSize * 0.5, 0);
+  const max = Number.isNaN(width) ? natural : width;
+  const used = Math.min(lines, Math.max(1, Math.ceil(natural / Math.max(max, 1) - 1e-9)));
+  return [Math.ceil(Math.min(natural, max)), Math.ceil(used * font * 1.2), Math.ceil(font * 0.2)];
+}
