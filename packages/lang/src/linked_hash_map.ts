@@ -22,6 +22,13 @@ class MapNode<K, V> {
 
 const HASHED = Symbol('hashed');
 
+/** Numbers meet ints of the same value: -0.0 is 0, an integral double beyond 2^53 its bigint. */
+function numberKey(x: number): unknown {
+  if (x === 0) return 0;
+  if (Number.isSafeInteger(x) || !Number.isInteger(x) || !(Math.abs(x) < 9223372036854775808)) return x;
+  return BigInt(x);
+}
+
 /**
  * The key under which a key is found in the direct index, or HASHED for keys
  * that bring their own equality. Numbers meet by value: 1, 1.0 and 1n are one key.
@@ -29,12 +36,12 @@ const HASHED = Symbol('hashed');
 function directKey(k: unknown): unknown {
   switch (typeof k) {
     case 'number':
-      return k === 0 ? 0 : k;
+      return numberKey(k);
     case 'bigint':
       return k >= -0x1fffffffffffffn && k <= 0x1fffffffffffffn ? Number(k) : k;
     case 'object':
       if (k === null) return null;
-      if (k instanceof Double) return k.value === 0 ? 0 : k.value;
+      if (k instanceof Double) return numberKey(k.value);
       return typeof (k as { equals?: unknown }).equals === 'function' ? HASHED : k;
     case 'undefined':
       return null;

@@ -75,6 +75,9 @@ describe('LinkedHashMap', () => {
     expect(m.size).toBe(4);
     expect([...m.keys()].map(textOf)).toEqual(['2', 'a', '1', 'Offset(0, 0)']);
     expect(m.get(1)).toBe('uno');
+    m.set(2n ** 60n, 'big');
+    expect([m.get(new Double(2 ** 60)), m.get(2 ** 60), m.get(new Double(2 ** 60 + 2 ** 9))]).toEqual(['big', 'big', undefined]);
+    m.delete(2 ** 60);
     expect(m.lookupKey(new Double(1))).toBe(1);
     expect(m.get(new Offset(0, 0))).toBe('zero');
     expect(m.$index('missing')).toBeNull();
