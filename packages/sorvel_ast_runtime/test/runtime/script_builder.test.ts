@@ -3,7 +3,7 @@ import { capturePrint, type PrintCapture } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import {
   assign, astRecordKinds, bin, callMethod, declare, exprStmt, fn, forEach, int, invoke, lambda, list, program, ref,
-  resolveScript, ret, script, v, writeScriptBinary, type AstRecord,
+  resolveScript, ret, script, scriptForms, str, v, writeScriptBinary, type AstRecord,
 } from '../../../../tools/script_builder';
 
 let printed: PrintCapture;
@@ -58,5 +58,17 @@ describe('the script builder resolver', () => {
     resolveScript(script([program('p', { functions: [f] })]));
     const read = ((f['body'] as AstRecord)['expressions'] as AstRecord[])[0]!['result'] as AstRecord;
     expect((read['value'] as AstRecord).$kind).toBe('GlobalIdentifierValue');
+  });
+});
+
+describe('the script forms of one source', () => {
+  it('load alike through the three load operations', () => {
+    const forms = scriptForms(script([program('main', { functions: [fn('hello', ['x'], [ret(bin('+', str('hi '), v('x')))])] })]));
+    const loads = [
+      new AstCodeRuntime().loadJson(forms.text),
+      new AstCodeRuntime().loadBinary(forms.binary),
+      new AstCodeRuntime().loadGZipinary(forms.gzip),
+    ];
+    expect(loads.map((r) => r.callFunction('hello', ['there']))).toEqual(['hi there', 'hi there', 'hi there']);
   });
 });
