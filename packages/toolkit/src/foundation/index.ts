@@ -16,3 +16,5 @@ export {
   Diagnosticable, DiagnosticableTree, DiagnosticableNode,
   describeEnum, kNoDefaultValue, type DiagnosticsNodeArgs, type DiagnosticsPropertyArgs,
 } from './diagnostics';
+export { ObserverList } from './observer_list';
+export { SynchronousFuture } from './synchronous_future';

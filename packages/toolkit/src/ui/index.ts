@@ -62,3 +62,6 @@ export {
 export { Canvas2DBackend, type CanvasFactory, type ImageSource } from './canvas2d_backend';
 export { HeadlessBackend } from './headless_backend';
 export { renderSceneToPng, type ScenePngOptions } from './scene_png';
+export { FontFeature } from './font_feature';
+export { attachDomPointerInput } from './dom_pointer_input';
+export { SemanticsAction, SemanticsFlag, SemanticsUpdate, SemanticsUpdateBuilder, type SemanticsNodeUpdate } from './semantics';

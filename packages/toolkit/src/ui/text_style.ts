@@ -3,6 +3,7 @@ import { Color } from './color';
 import type { Paint } from './paint';
 import type { Shadow } from './shadow';
 import type { Locale } from './locale';
+import type { FontFeature } from './font_feature';
 import { FontWeight } from './font_weight';
 import { TextDecoration } from './text_decoration';
 import { FontStyle, TextAlign, TextBaseline, TextDecorationStyle, TextDirection, TextLeadingDistribution } from './text_enums';
@@ -29,6 +30,7 @@ export interface TextStyleArgs {
   background?: Paint | null;
   foreground?: Paint | null;
   shadows?: readonly Shadow[] | null;
+  fontFeatures?: readonly FontFeature[] | null;
 }
 
 function checkSize(value: number | null | undefined, name: string): number | null {
@@ -62,6 +64,7 @@ export class TextStyle {
   readonly background: Paint | null;
   readonly foreground: Paint | null;
   readonly shadows: readonly Shadow[] | null;
+  readonly fontFeatures: readonly FontFeature[] | null;
 
   constructor(args: TextStyleArgs = {}) {
     if (args.color != null && args.foreground != null) {
@@ -86,6 +89,7 @@ export class TextStyle {
     this.background = args.background ?? null;
     this.foreground = args.foreground ?? null;
     this.shadows = args.shadows ?? null;
+    this.fontFeatures = args.fontFeatures ?? null;
   }
 
   toString(): string {
@@ -116,6 +120,7 @@ export interface ResolvedTextStyle {
   readonly background: Paint | null;
   readonly foreground: Paint | null;
   readonly shadows: readonly Shadow[];
+  readonly fontFeatures: readonly FontFeature[];
 }
 
 /** The default font size of text that sets none. */
@@ -143,6 +148,7 @@ export const rootTextStyle: ResolvedTextStyle = {
   background: null,
   foreground: null,
   shadows: [],
+  fontFeatures: [],
 };
 
 /** style over parent: every field style sets wins, the rest comes from parent. */
@@ -167,6 +173,7 @@ export function resolveTextStyle(parent: ResolvedTextStyle, style: TextStyle): R
     background: style.background ?? parent.background,
     foreground: style.color != null ? null : (style.foreground ?? parent.foreground),
     shadows: style.shadows ?? parent.shadows,
+    fontFeatures: style.fontFeatures ?? parent.fontFeatures,
   };
 }
 

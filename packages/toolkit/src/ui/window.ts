@@ -7,6 +7,7 @@ import { AccessibilityFeatures, HostPlatform, WindowPadding, type FrameTiming } 
 import type { PointerDataPacket } from './pointer_data';
 import type { Scene } from './scene';
 import type { RenderBackend } from './backend';
+import type { SemanticsUpdate } from './semantics';
 import { ManualFrameDriver, type FrameDriver, type FrameTarget } from './frame_driver';
 
 export type FrameCallbackHook = (timeStamp: number) => void;
@@ -42,6 +43,7 @@ export class Window implements FrameTarget {
   private _hostPlatform = HostPlatform.android;
   private _lastScene: Scene | null = null;
   private _frameCount = 0;
+  private _lastSemantics: SemanticsUpdate | null = null;
 
   // Hooks the bindings install.
   onMetricsChanged: VoidHook | null = null;
@@ -209,8 +211,13 @@ export class Window implements FrameTarget {
     handler(name, data, callback);
   }
 
-  updateSemantics(update: unknown): void {
-    void update;
+  /** The semantics the toolkit sent last (kept for tests and the host). */
+  get lastSemanticsUpdate(): SemanticsUpdate | null {
+    return this._lastSemantics;
+  }
+
+  updateSemantics(update: SemanticsUpdate): void {
+    this._lastSemantics = update;
   }
   setIsolateDebugName(name: string): void {
     void name;
