@@ -15,8 +15,10 @@ export type AstHostCall = (a: unknown[], named: ReadonlyMap<string, unknown> | n
 /** A constructor body: the engine, the script type of the object, then the positional arguments. */
 export type AstHostCtor = (engine: AstEngine, type: AstTemplateType, a: unknown[], named: ReadonlyMap<string, unknown> | null) => unknown;
 
+// Host members that give nothing give null to scripts, never undefined.
+
 export function getter(read: (owner: any) => unknown, write?: (owner: any, value: unknown) => unknown): AstClassStaticField {
-  return new AstClassStaticField(read, write ?? null);
+  return new AstClassStaticField((owner) => read(owner) ?? null, write ?? null);
 }
 
 export function constant(value: unknown): AstClassStaticField {
@@ -24,7 +26,7 @@ export function constant(value: unknown): AstClassStaticField {
 }
 
 export function method(call: AstHostCall): AstVarargsStaticFunction {
-  return new AstVarargsStaticFunction(call);
+  return new AstVarargsStaticFunction((a, named) => call(a, named) ?? null);
 }
 
 /** "==": the owner gives a one-argument comparison with it. */

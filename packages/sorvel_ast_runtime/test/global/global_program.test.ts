@@ -23,6 +23,7 @@ const cases: [string, AstRecord[], unknown][] = [
     ret(list([v('l'), v('sum'), field(v('l'), 'length'), callMethod(v('l'), 'indexOf', [int(2)]), callMethod(v('l'), 'sublist', [int(1)]), field(v('l'), 'last')])),
   ], [[1, 2, 3], 6, 3, 1, [2, 3], 3]],
   ['List default constructor', [declare('l', newObj('List')), exprStmt(callMethod(v('l'), 'insert', [int(0), str('a')])), ret(v('l'))], ['a']],
+  ['host members that give nothing give null', [ret(list([callMethod(list([]), 'add', [int(1)]), call('print', [str('p')])]))], [null, null]],
   // Map
   ['Map members', [
     declare('m', newObj('Map')),
