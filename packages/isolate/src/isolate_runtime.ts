@@ -3,6 +3,7 @@
 // neighbouring isolates shares one link, so messages keep their sending order
 // whichever ports they go through.
 
+import { StateError } from '@sorvel/lang';
 import { currentPlatform } from './current_platform';
 import { EnvelopeKind, type Bootstrap, type Envelope, type MessageEnvelope } from './envelope';
 import { errorText, type ParentLink } from './isolate_platform';
@@ -22,7 +23,7 @@ export class IsolateRuntime {
   static get current(): IsolateRuntime {
     if (IsolateRuntime._current === null) {
       if (currentPlatform.workerSelf() !== null) {
-        throw new Error('Bad state: the isolate has not started yet; use ports inside its entry function');
+        throw new StateError('the isolate has not started yet; use ports inside its entry function');
       }
       IsolateRuntime._current = new IsolateRuntime('0', 'main', true, {}, null, null);
     }

@@ -1,3 +1,4 @@
+import { StateError } from '@sorvel/lang';
 import { IsolateRuntime } from './isolate_runtime';
 import { SendPort } from './send_port';
 
@@ -25,7 +26,7 @@ export class ReceivePort {
 
   /** Sets the one handler of this port. */
   listen(onMessage: (message: unknown) => void): void {
-    if (this._handler !== null) throw new Error('Bad state: Stream has already been listened to.');
+    if (this._handler !== null) throw new StateError('Stream has already been listened to.');
     this._handler = onMessage;
     if (this._buffer !== null && this._buffer.length > 0) {
       this._runtime.scheduleTask(() => this._flush());

@@ -7,7 +7,7 @@ import { NimboTemplateCatalogue } from '@sorvel/nimbo_core';
 import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
 import {
   ItemController, ItemControllerFactoryCenter, NimboBrigePrimary, NimboIsolateController, NimboMeasureText,
-  NodeAction, NodeActionResult, RendererData, RendererTextNode, TemplateInfo,
+  NimboItemManager, NodeAction, NodeActionResult, RendererData, RendererTextNode, TemplateInfo,
   type NimboItemPort, type NodeEvent, type RendererNode,
 } from '../src/index';
 import { TestItem, fakeTextSize, quiet } from './test_item';
@@ -170,6 +170,40 @@ describe('a card through real workers', () => {
     const root = RendererData.fromMap(await popover.layout(200)).renderNode as RNode;
     expect(root.nodeId).toBe('popover');
     expect(root.children!.map((c) => c!.nodeId)).toEqual(['popoverAction#2']);
+  });
+});
+
+describe('the protocol', () => {
+  it('a request made before the handshake ends is sent once it has ended', async () => {
+    stopEngine();
+    const capture = capturePrint();
+    NimboBrigePrimary.get().init();
+    NimboIsolateController.get().init();
+    const info = JSON.stringify(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson());
+    const reply = await NimboIsolateController.get().loadNimboItem(NimboBrigePrimary.get()._token, 950, info);
+    capture.restore();
+    expect(reply).toMatchObject({ controllerName: 'OrderSearchNimboItemController' });
+    const handshake = capture.lines.filter((l) => /^(_init current=|NimboSorvel _init|get cMethodsAddr|await setMain|NimboIsolateController init finished)/.test(l));
+    expect(handshake).toEqual([
+      '_init current=main', 'NimboSorvel _init receivePort.listen', 'get cMethodsAddr when setMainSendPort: {}',
+      'await setMainSendPortCallback', 'NimboIsolateController init finished',
+    ]);
+  });
+
+  it('dispose is answered, and later renders and actions for the item find nothing', async () => {
+    const controller = NimboIsolateController.get();
+    const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
+    await item.layout(320);
+    expect(await controller.disposeNimboItem(item)).toBe('complete');
+    NimboItemManager.get().remove(item.nimboItemId);
+    const renders = item.renders.length;
+    const reply = new ReceivePort();
+    controller._mainReceivePort!.sendPort.send({ event: 'render', nimboItemId: item.nimboItemId, renderData: {} });
+    controller._mainReceivePort!.sendPort.send({ event: 'invokeAction', nimboItemId: item.nimboItemId, nodeId: 'card', action: 'x', data: {}, callback: reply.sendPort });
+    expect(await reply.first).toBe('');
+    expect(item.renders.length).toBe(renders);
+    expect(await controller.buildDisplayNode(item)).toBe('complete');
+    expect(item.renders.length).toBe(renders);
   });
 });
 
