@@ -236,7 +236,7 @@ export class BoxConstraints extends Constraints {
   }
 
   /** Throws a clear error when the constraints cannot be used for layout. */
-  override debugAssertIsValid(): boolean {
+  override debugAssertIsValid(args: { isAppliedConstraint?: boolean } = {}): boolean {
     const bad = (what: string) => {
       throw new RenderingError(`BoxConstraints ${what}: ${this.toString()}`);
     };
@@ -250,7 +250,11 @@ export class BoxConstraints extends Constraints {
     }
     if (this.minWidth < 0 || this.minHeight < 0) bad('has a negative minimum');
     if (this.maxWidth < this.minWidth || this.maxHeight < this.minHeight) bad('has non-normalized ranges');
-    if (this.minWidth === Infinity || this.minHeight === Infinity) bad('forces an infinite size');
+    // An infinite minimum is fine to combine with others (a tight-for-infinity request); only a
+    // child laid out with it would have to be infinitely large.
+    if (args.isAppliedConstraint === true && (this.minWidth === Infinity || this.minHeight === Infinity)) {
+      bad('forces an infinite size');
+    }
     return true;
   }
 

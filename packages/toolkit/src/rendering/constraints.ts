@@ -9,8 +9,11 @@ export abstract class Constraints {
   /** Whether the constraints are in canonical form. */
   abstract get isNormalized(): boolean;
 
-  /** Throws when the constraints cannot be used; true otherwise. */
-  debugAssertIsValid(): boolean {
+  /**
+   * Throws when the constraints cannot be used; true otherwise. Applied constraints (those a
+   * child is laid out with) must also be satisfiable by a finite size.
+   */
+  debugAssertIsValid(_args: { isAppliedConstraint?: boolean } = {}): boolean {
     return this.isNormalized;
   }
 

@@ -221,7 +221,7 @@ export abstract class RenderObject {
       this._isRelayoutBoundary = isBoundary;
       return;
     }
-    constraints.debugAssertIsValid();
+    constraints.debugAssertIsValid({ isAppliedConstraint: true });
     this._constraints = constraints;
     this._isRelayoutBoundary = isBoundary;
     if (this.sizedByParent) this.performResize();

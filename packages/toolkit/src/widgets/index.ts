@@ -31,3 +31,6 @@ export * from './gesture';
 export * from './animated';
 export * from './semantics_widgets';
 export * from './visibility';
+export * from './image_configuration';
+export * from './decorated_box';
+export * from './container';

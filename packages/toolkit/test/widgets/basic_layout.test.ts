@@ -52,6 +52,7 @@ describe('single-child layout widgets', () => {
       }),
       { left: 5, top: 6, width: 30, height: 40 },
     ],
+    ['SizedBox.expand under Center', new Center({ child: SizedBox.expand() }), { left: 0, top: 0, width: 400, height: 800 }],
     [
       'directional padding under rtl',
       new Directionality({
