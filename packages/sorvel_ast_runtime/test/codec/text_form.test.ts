@@ -60,6 +60,10 @@ describe('reading the text form', () => {
     }
   });
 
+  it('needs the root to start at the first character', () => {
+    expect(() => AstCodeLoader.fromJson(` ${EMPTY_PROGRAM}`, settings)).toThrow();
+  });
+
   it('fails with a format error on a word that should be an integer', () => {
     const text = EMPTY_PROGRAM.replace('"!!count":6', '"!!count":six');
     expect(() => AstCodeLoader.fromJson(text, settings)).toThrow(FormatException);
