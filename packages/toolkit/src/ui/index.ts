@@ -65,3 +65,4 @@ export { renderSceneToPng, type ScenePngOptions } from './scene_png';
 export { FontFeature } from './font_feature';
 export { attachDomPointerInput } from './dom_pointer_input';
 export { SemanticsAction, SemanticsFlag, SemanticsUpdate, SemanticsUpdateBuilder, type SemanticsNodeUpdate } from './semantics';
+export { PathMetric, Tangent, computePathMetrics } from './path_metrics';

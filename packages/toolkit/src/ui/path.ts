@@ -5,6 +5,7 @@ import { Radius } from './radius';
 import { RRect } from './rrect';
 import { PathFillType } from './painting_enums';
 import { ArgumentError } from '@sorvel/lang';
+import { computePathMetrics, type PathMetric } from './path_metrics';
 
 export const PathVerb = { move: 0, line: 1, quad: 2, cubic: 3, close: 4 } as const;
 export type PathVerbCode = (typeof PathVerb)[keyof typeof PathVerb];
@@ -508,6 +509,11 @@ export class Path {
       }
     }
     return new Rect(b.l, b.t, b.r, b.b);
+  }
+
+  /** The contours measured one by one (see PathMetric). */
+  computeMetrics(args: { forceClosed?: boolean } = {}): PathMetric[] {
+    return computePathMetrics(this, args.forceClosed ?? false);
   }
 
   toString(): string {

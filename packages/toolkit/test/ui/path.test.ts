@@ -65,3 +65,25 @@ describe('Path.contains', () => {
     expect(b.top).toBeCloseTo(0, 9);
   });
 });
+
+describe('Path metrics', () => {
+  it('measures contours, tangents and pieces', () => {
+    const p = new Path();
+    p.addRect(Rect.fromLTRB(0, 0, 10, 10));
+    p.moveTo(0, 20);
+    p.lineTo(30, 20);
+    const [square, line] = p.computeMetrics();
+    expect([square!.length, square!.isClosed, line!.length, line!.isClosed, line!.contourIndex]).toEqual([40, true, 30, false, 1]);
+    const t = square!.getTangentForOffset(15)!;
+    expect([t.position.dx, t.position.dy, t.vector.dx, t.vector.dy]).toEqual([10, 5, 0, 1]);
+    expect(square!.getTangentForOffset(41)).toBeNull();
+    expect(square!.extractPath(5, 15).getBounds().equals(Rect.fromLTRB(5, 0, 10, 5))).toBe(true);
+    expect(p.computeMetrics({ forceClosed: true })[1]!.length).toBe(60);
+  });
+
+  it('measures curves closely', () => {
+    const circle = new Path();
+    circle.addOval(Rect.fromCircle({ center: Offset.zero, radius: 10 }));
+    expect(circle.computeMetrics()[0]!.length).toBeCloseTo(2 * Math.PI * 10, 1);
+  });
+});
