@@ -64,10 +64,18 @@ export interface AstStackOwner {
   readonly scopes: AstDescription;
 }
 
+let lastRunning: AstStack | null = null;
+
 export class AstStack {
   static readonly capacity = 24;
   /** The stack that recorded the most recent entry, on any engine. */
-  static lastRunningStack: AstStack | null = null;
+  static get lastRunningStack(): AstStack | null {
+    return lastRunning;
+  }
+
+  static set lastRunningStack(stack: AstStack | null) {
+    lastRunning = stack;
+  }
 
   readonly queues: unknown[];
   queueIndex = 0;
@@ -80,7 +88,7 @@ export class AstStack {
   }
 
   pushStack(entry: unknown): void {
-    AstStack.lastRunningStack = this;
+    lastRunning = this;
     const debug = astDebug;
     if (debug !== null) debug._logPrint(_getDescription(entry));
     this.queues[this.queueIndex] = entry;
@@ -93,7 +101,7 @@ export class AstStack {
    * recording a call allocates nothing; it is described only when the stack is printed.
    */
   pushParts(tag: string, first: unknown, second?: unknown): void {
-    AstStack.lastRunningStack = this;
+    lastRunning = this;
     const i = this.queueIndex;
     let entry = this.partEntries[i];
     if (entry === undefined) {
@@ -123,7 +131,7 @@ export class AstStack {
   }
 
   static getLastRunningStack(): string {
-    const last = AstStack.lastRunningStack;
+    const last = lastRunning;
     return last === null ? '' : last.logStack();
   }
 }
