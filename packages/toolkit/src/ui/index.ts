@@ -66,3 +66,4 @@ export { FontFeature } from './font_feature';
 export { attachDomPointerInput } from './dom_pointer_input';
 export { SemanticsAction, SemanticsFlag, SemanticsUpdate, SemanticsUpdateBuilder, type SemanticsNodeUpdate } from './semantics';
 export { PathMetric, Tangent, computePathMetrics } from './path_metrics';
+export { rasterizeScene, rasterizePicture } from './raster';

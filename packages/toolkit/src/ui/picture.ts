@@ -1,5 +1,6 @@
 import type { Rect } from './geometry';
 import type { PictureOp } from './picture_op';
+import type { Image } from './image';
 
 /** A finished recording: the draw calls of one Canvas, replayed by a backend. */
 export class Picture {
@@ -22,6 +23,12 @@ export class Picture {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** The picture drawn into a width x height image. */
+  async toImage(width: number, height: number): Promise<Image> {
+    const { rasterizePicture } = await import('./raster');
+    return rasterizePicture(this, width, height);
   }
 
   toString(): string {

@@ -7,6 +7,7 @@ import type { Picture } from './picture';
 import type { Color } from './color';
 import type { ColorFilter, ImageFilter } from './filters';
 import type { Shader } from './shader';
+import type { Image } from './image';
 import { BlendMode, Clip } from './painting_enums';
 import { ArgumentError } from '@sorvel/lang';
 
@@ -71,6 +72,12 @@ export class Scene {
 
   dispose(): void {
     this.disposed = true;
+  }
+
+  /** The scene drawn into a width x height image. */
+  async toImage(width: number, height: number): Promise<Image> {
+    const { rasterizeScene } = await import('./raster');
+    return rasterizeScene(this, width, height);
   }
 }
 

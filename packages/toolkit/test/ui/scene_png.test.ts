@@ -52,3 +52,15 @@ describe('PNG snapshot of a scene', () => {
     expect(ink).toBeGreaterThan(10);
   });
 });
+
+describe('rasterizing', () => {
+  it('turns a picture into an image of its pixels', async () => {
+    const recorder = new PictureRecorder();
+    const paint = new Paint();
+    paint.color = new Color(0xff00ff00);
+    new Canvas(recorder).drawRect(Rect.fromLTRB(1, 0, 2, 1), paint);
+    const image = await recorder.endRecording().toImage(2, 1);
+    expect(Array.from(image.pixels)).toEqual([0, 0, 0, 0, 0, 255, 0, 255]);
+    image.dispose();
+  });
+});
