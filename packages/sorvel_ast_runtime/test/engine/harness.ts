@@ -7,17 +7,17 @@ import type { ExpressionStatement } from '../../src/ast_statement';
 import { _getDescription } from '../../src/ast_stack';
 import { fixtureProgram } from './fixture_program';
 
-export interface ProgramSpec {
+export interface ProgramTree {
   functions?: Record<string, AstVarargsDynamicFunction>;
   classes?: AstDynamicClassInfo[];
   variables?: Record<string, ExpressionStatement | null>;
 }
 
-export function engineWith(spec: ProgramSpec): AstEngine {
+export function engineWith(tree: ProgramTree): AstEngine {
   const engine = new AstEngine();
   engine.loadStaticProgram(fixtureProgram());
-  const variables = new Map(Object.entries(spec.variables ?? {}).map(([n, d]) => [n, new AstClassDynamicField(n, d)] as const));
-  engine.loadStaticProgram({ classes: spec.classes ?? [], functions: new Map(Object.entries(spec.functions ?? {})), variables });
+  const variables = new Map(Object.entries(tree.variables ?? {}).map(([n, d]) => [n, new AstClassDynamicField(n, d)] as const));
+  engine.loadStaticProgram({ classes: tree.classes ?? [], functions: new Map(Object.entries(tree.functions ?? {})), variables });
   return engine;
 }
 
@@ -29,8 +29,8 @@ export interface RunResult {
 }
 
 /** Calls [entry] with [args]; an async result is awaited. Console lines are captured meanwhile. */
-export async function run(spec: ProgramSpec, entry = 'main', args: unknown[] = []): Promise<RunResult> {
-  const engine = engineWith(spec);
+export async function run(tree: ProgramTree, entry = 'main', args: unknown[] = []): Promise<RunResult> {
+  const engine = engineWith(tree);
   const capture = capturePrint();
   let result: unknown = null;
   let error: unknown = undefined;

@@ -107,7 +107,7 @@ export const try_ = (id: number, body: S, errorBody: S | null, finallyBody: S | 
 export const throw_ = (e: E): S => new ThrowStatement(e);
 export const await_ = (id: number, name: string, e: E): S => new AwaitStatement(name, id, e);
 
-export interface FnSpec {
+export interface FnShape {
   params?: [string, number, string?, E?][];
   named?: [string, number, string?, E?][];
   locals?: number;
@@ -116,16 +116,16 @@ export interface FnSpec {
 }
 
 /** A script function; `locals` is the number of slots besides "this" (defaults to the highest slot used). */
-export function fn(name: string, spec: FnSpec, body: BlockStatement): AstVarargsDynamicFunction {
-  const params = (spec.params ?? []).map(([n, id, tp, d]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null));
+export function fn(name: string, tree: FnShape, body: BlockStatement): AstVarargsDynamicFunction {
+  const params = (tree.params ?? []).map(([n, id, tp, d]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null));
   const named = new Map(
-    (spec.named ?? []).map(([n, id, tp, d]) => [n, new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null)] as const),
+    (tree.named ?? []).map(([n, id, tp, d]) => [n, new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null)] as const),
   );
-  const ups = (spec.upvalues ?? []).map(([nameId, scopeId]) => new AstParametersUpValue(`u${nameId}`, nameId, scopeId, 0, false));
+  const ups = (tree.upvalues ?? []).map(([nameId, scopeId]) => new AstParametersUpValue(`u${nameId}`, nameId, scopeId, 0, false));
   return new AstVarargsDynamicFunction(
     name,
-    spec.isAsync ?? false,
-    spec.locals ?? 8,
+    tree.isAsync ?? false,
+    tree.locals ?? 8,
     null,
     body,
     new AstParametersTable(params.length + named.size, params, named),
@@ -133,7 +133,7 @@ export function fn(name: string, spec: FnSpec, body: BlockStatement): AstVarargs
   );
 }
 
-export interface ClassSpec {
+export interface ClassShape {
   superName?: string;
   mixins?: string[];
   templates?: string[];
@@ -144,25 +144,25 @@ export interface ClassSpec {
   ctors?: Record<string, AstDynamicConstructor>;
 }
 
-export function cls(name: string, spec: ClassSpec): AstDynamicClassInfo {
+export function cls(name: string, tree: ClassShape): AstDynamicClassInfo {
   const fields = new Map<string, AstClassDynamicField | AstClassGloablField>();
-  for (const [n, d] of Object.entries(spec.fields ?? {})) fields.set(n, new AstClassDynamicField(n, d));
-  for (const [n, d] of Object.entries(spec.statics ?? {})) fields.set(n, new AstClassGloablField(d));
-  const templates = spec.templates ?? [];
+  for (const [n, d] of Object.entries(tree.fields ?? {})) fields.set(n, new AstClassDynamicField(n, d));
+  for (const [n, d] of Object.entries(tree.statics ?? {})) fields.set(n, new AstClassGloablField(d));
+  const templates = tree.templates ?? [];
   const models = new Map<string, AstTemplateTypeModel>();
-  if (spec.superModel !== undefined) models.set(spec.superModel.name!, spec.superModel);
-  const ctors = new Map(Object.entries(spec.ctors ?? { _default: ctor() }));
+  if (tree.superModel !== undefined) models.set(tree.superModel.name!, tree.superModel);
+  const ctors = new Map(Object.entries(tree.ctors ?? { _default: ctor() }));
   return new AstDynamicClassInfo(
     new Map(templates.map((n, i) => [n, i])),
     models,
     templates.length,
     name,
     [],
-    spec.superName ?? null,
-    spec.mixins ?? [],
+    tree.superName ?? null,
+    tree.mixins ?? [],
     [],
     fields,
-    new Map(Object.entries(spec.methods ?? {})),
+    new Map(Object.entries(tree.methods ?? {})),
     ctors,
   );
 }
@@ -170,17 +170,17 @@ export function cls(name: string, spec: ClassSpec): AstDynamicClassInfo {
 /** A script constructor: its parameters, super call and body. */
 export function ctor(
   name = '_default',
-  spec: { params?: [string, number, string?][]; superName?: string; superArgs?: E[]; locals?: number; body?: S[] } = {},
+  tree: { params?: [string, number, string?][]; superName?: string; superArgs?: E[]; locals?: number; body?: S[] } = {},
 ): AstDynamicConstructor {
-  const params = (spec.params ?? []).map(([n, id, tp]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, null));
+  const params = (tree.params ?? []).map(([n, id, tp]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, null));
   return new AstDynamicConstructor(
-    spec.locals ?? 4,
+    tree.locals ?? 4,
     name,
-    spec.superName ?? '_default',
+    tree.superName ?? '_default',
     [],
-    args(spec.superArgs ?? []),
+    args(tree.superArgs ?? []),
     new AstParametersTable(params.length, params, new Map()),
-    block(...(spec.body ?? [])),
+    block(...(tree.body ?? [])),
   );
 }
 

@@ -4,14 +4,14 @@ import { ConcurrentModificationError, Double, Exception, LangTypeError, textOf }
 import { AstClassDynamicField, isAstClass } from '../../src/ast_class';
 import { Widget, WidgetProxy } from './fixture_program';
 import type { AstEngine } from '../../src/ast_engine';
-import { run, stackTail, type ProgramSpec } from './harness';
+import { run, stackTail, type ProgramTree } from './harness';
 import * as n from './nodes';
 import type { BlockStatement } from '../../src/ast_statement';
 
 interface Case {
   name: string;
   entry?: string;
-  spec: ProgramSpec;
+  tree: ProgramTree;
   args?: unknown[];
   /** The result's text form. */
   result?: string;
@@ -22,52 +22,52 @@ interface Case {
   check?: (result: unknown, engine: AstEngine) => void;
 }
 
-const main = (body: BlockStatement, spec: n.FnSpec = {}) => ({ main: n.fn('main', spec, body) });
+const main = (body: BlockStatement, tree: n.FnShape = {}) => ({ main: n.fn('main', tree, body) });
 
 const arithmetic: Case[] = [
-  { name: 'int division truncates', spec: { functions: main(n.block(n.ret(n.op('~/', n.c(7), n.c(2))))) }, result: '3' },
-  { name: 'int / int gives a double', spec: { functions: main(n.block(n.ret(n.op('/', n.c(1), n.c(2))))) }, result: '0.5' },
-  { name: 'integral double stays a double', spec: { functions: main(n.block(n.ret(n.op('+', n.c(2.5), n.c(0.5))))) }, result: '3.0' },
-  { name: 'int times double', spec: { functions: main(n.block(n.ret(n.op('*', n.c(3), n.c(new Double(1)))))) }, result: '3.0' },
-  { name: 'texts join with +', spec: { functions: main(n.block(n.ret(n.op('+', n.c('a'), n.c('b'))))) }, result: 'ab' },
-  { name: 'remainder', spec: { functions: main(n.block(n.ret(n.op('%', n.c(-7), n.c(3))))) }, result: '2' },
-  { name: 'entry arguments', spec: { functions: main(n.block(n.ret(n.op('-', n.v(1), n.v(2)))), { params: [['a', 1], ['b', 2]] }) }, args: [10, 4], result: '6' },
-  { name: 'null equals null', spec: { functions: main(n.block(n.ret(n.op('==', n.c(null), n.c(null))))) }, result: 'true' },
-  { name: '1 == 1.0', spec: { functions: main(n.block(n.ret(n.op('==', n.c(1), n.c(new Double(1)))))) }, result: 'true' },
-  { name: '?? evaluates its right side', spec: { functions: main(n.block(n.ret(n.op('??', n.c(1), n.str(n.c('x')))))) }, result: '1' },
+  { name: 'int division truncates', tree: { functions: main(n.block(n.ret(n.op('~/', n.c(7), n.c(2))))) }, result: '3' },
+  { name: 'int / int gives a double', tree: { functions: main(n.block(n.ret(n.op('/', n.c(1), n.c(2))))) }, result: '0.5' },
+  { name: 'integral double stays a double', tree: { functions: main(n.block(n.ret(n.op('+', n.c(2.5), n.c(0.5))))) }, result: '3.0' },
+  { name: 'int times double', tree: { functions: main(n.block(n.ret(n.op('*', n.c(3), n.c(new Double(1)))))) }, result: '3.0' },
+  { name: 'texts join with +', tree: { functions: main(n.block(n.ret(n.op('+', n.c('a'), n.c('b'))))) }, result: 'ab' },
+  { name: 'remainder', tree: { functions: main(n.block(n.ret(n.op('%', n.c(-7), n.c(3))))) }, result: '2' },
+  { name: 'entry arguments', tree: { functions: main(n.block(n.ret(n.op('-', n.v(1), n.v(2)))), { params: [['a', 1], ['b', 2]] }) }, args: [10, 4], result: '6' },
+  { name: 'null equals null', tree: { functions: main(n.block(n.ret(n.op('==', n.c(null), n.c(null))))) }, result: 'true' },
+  { name: '1 == 1.0', tree: { functions: main(n.block(n.ret(n.op('==', n.c(1), n.c(new Double(1)))))) }, result: 'true' },
+  { name: '?? evaluates its right side', tree: { functions: main(n.block(n.ret(n.op('??', n.c(1), n.str(n.c('x')))))) }, result: '1' },
   {
     name: '&& stops at false',
-    spec: { functions: main(n.block(n.ret(n.op('&&', n.c(false), n.callG('missing'))))) },
+    tree: { functions: main(n.block(n.ret(n.op('&&', n.c(false), n.callG('missing'))))) },
     result: 'false',
   },
   {
     name: 'null && fails with a bool condition error',
-    spec: { functions: main(n.block(n.ret(n.op('&&', n.c(null), n.c(true))))) },
+    tree: { functions: main(n.block(n.ret(n.op('&&', n.c(null), n.c(true))))) },
     error: (e) => e instanceof LangTypeError && /'Null' is not a subtype of type 'bool'/.test(e.message),
   },
   {
     name: 'postfix gives the old value and stores the new',
-    spec: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.post(n.local(1), '++')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
+    tree: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.post(n.local(1), '++')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
     result: '[6, 5]',
   },
   {
     name: 'prefix - negates without storing',
-    spec: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.pre(n.local(1), '-')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
+    tree: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.pre(n.local(1), '-')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
     result: '[5, -5]',
   },
   {
     name: 'prefix ++ stores',
-    spec: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.exp(n.pre(n.local(1), '++')), n.ret(n.v(1)))) },
+    tree: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.exp(n.pre(n.local(1), '++')), n.ret(n.v(1)))) },
     result: '6',
   },
   {
     name: 'a double declaration converts an int',
-    spec: { functions: main(n.block(n.decl(1, 'x', 'double', n.c(3)), n.ret(n.v(1)))) },
+    tree: { functions: main(n.block(n.decl(1, 'x', 'double', n.c(3)), n.ret(n.v(1)))) },
     result: '3.0',
   },
   {
     name: 'a double declaration refuses a text',
-    spec: { functions: main(n.block(n.decl(1, 'x', 'double', n.c('a')), n.ret(n.v(1)))) },
+    tree: { functions: main(n.block(n.decl(1, 'x', 'double', n.c('a')), n.ret(n.v(1)))) },
     error: (e) => e instanceof LangTypeError,
   },
 ];
@@ -75,18 +75,18 @@ const arithmetic: Case[] = [
 const interpolation: Case[] = [
   {
     name: 'null interpolates as nothing and prints the append line',
-    spec: { functions: main(n.block(n.ret(n.str(n.c('a'), n.c(null), n.c('b'))))) },
+    tree: { functions: main(n.block(n.ret(n.str(n.c('a'), n.c(null), n.c('b'))))) },
     result: 'ab',
     lines: ['append >>>>>>>>> '],
   },
   {
     name: 'numbers interpolate in their text form',
-    spec: { functions: main(n.block(n.ret(n.str(n.c('x='), n.c(new Double(2)), n.c(' '), n.c(3))))) },
+    tree: { functions: main(n.block(n.ret(n.str(n.c('x='), n.c(new Double(2)), n.c(' '), n.c(3))))) },
     result: 'x=2.0 3',
   },
   {
     name: "a script object's toString is used",
-    spec: {
+    tree: {
       classes: [n.cls('P', { methods: { toString: n.fn('toString', {}, n.block(n.ret(n.c('P!')))) } })],
       functions: main(n.block(n.ret(n.str(n.c('<'), n.newObj(n.t('P')), n.c('>'))))),
     },
@@ -97,39 +97,39 @@ const interpolation: Case[] = [
 const literals: Case[] = [
   {
     name: 'an inferred int list is a List<int>',
-    spec: { functions: main(n.block(n.ret(n.op('is', n.list(n.t('List', n.t('dynamic')), n.c(1), n.c(2)), n.type(n.t('List', n.t('int'))))))) },
+    tree: { functions: main(n.block(n.ret(n.op('is', n.list(n.t('List', n.t('dynamic')), n.c(1), n.c(2)), n.type(n.t('List', n.t('int'))))))) },
     result: 'true',
   },
   {
     name: 'a typed list refuses an element of another type',
-    spec: { functions: main(n.block(n.ret(n.list(n.t('List', n.t('String')), n.c('a'), n.c(1))))) },
+    tree: { functions: main(n.block(n.ret(n.list(n.t('List', n.t('String')), n.c('a'), n.c(1))))) },
     error: (e) => e instanceof LangTypeError,
   },
   {
     name: 'a set literal keeps one of each',
-    spec: { functions: main(n.block(n.ret(n.set(n.t('Set', n.t('int')), n.c(1), n.c(2), n.c(1))))) },
+    tree: { functions: main(n.block(n.ret(n.set(n.t('Set', n.t('int')), n.c(1), n.c(2), n.c(1))))) },
     result: '{1, 2}',
   },
   {
     name: 'a repeated map key keeps its first position and the last value',
-    spec: {
+    tree: {
       functions: main(n.block(n.ret(n.map(n.t('Map', n.t('dynamic'), n.t('dynamic')), [n.c('a'), n.c(1)], [n.c('b'), n.c(3)], [n.c('a'), n.c(2)])))),
     },
     result: '{a: 2, b: 3}',
   },
   {
     name: 'a typed map refuses a value of another type',
-    spec: { functions: main(n.block(n.ret(n.map(n.t('Map', n.t('String'), n.t('int')), [n.c('a'), n.c('x')])))) },
+    tree: { functions: main(n.block(n.ret(n.map(n.t('Map', n.t('String'), n.t('int')), [n.c('a'), n.c('x')])))) },
     error: (e) => e instanceof LangTypeError,
   },
   {
     name: 'as with another type gives null',
-    spec: { functions: main(n.block(n.ret(n.op('as', n.c('x'), n.type(n.t('int')))))) },
+    tree: { functions: main(n.block(n.ret(n.op('as', n.c('x'), n.type(n.t('int')))))) },
     result: 'null',
   },
   {
     name: 'list index read and write',
-    spec: {
+    tree: {
       functions: main(
         n.block(n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))), n.assign(n.at(n.v(1), n.c(1)), n.c(9)), n.ret(n.v(1))),
       ),
@@ -154,7 +154,7 @@ const counter = () =>
 const classes: Case[] = [
   {
     name: 'fields, methods and statics',
-    spec: {
+    tree: {
       classes: [counter()],
       functions: main(
         n.block(
@@ -170,7 +170,7 @@ const classes: Case[] = [
   },
   {
     name: 'a method read as a value stays bound to its object',
-    spec: {
+    tree: {
       classes: [counter()],
       functions: main(
         n.block(
@@ -185,33 +185,33 @@ const classes: Case[] = [
   },
   {
     name: 'reading an undeclared field prints and gives null',
-    spec: { classes: [counter()], functions: main(n.block(n.ret(n.get(n.newObj(n.t('Counter')), 'nope')))) },
+    tree: { classes: [counter()], functions: main(n.block(n.ret(n.get(n.newObj(n.t('Counter')), 'nope')))) },
     result: 'null',
     lines: ['FieldIdentifierValue getField failed, target: Counter, fieldName: nope'],
   },
   {
     name: 'writing an undeclared field throws',
-    spec: { classes: [counter()], functions: main(n.block(n.assign(n.field(n.newObj(n.t('Counter')), 'nope'), n.c(1)))) },
+    tree: { classes: [counter()], functions: main(n.block(n.assign(n.field(n.newObj(n.t('Counter')), 'nope'), n.c(1)))) },
     error: (e) => e instanceof Exception && e.message === 'FieldIdentifierValue getField failed, target: Counter, fieldName: nope',
   },
   {
     name: 'a missing method throws',
-    spec: { classes: [counter()], functions: main(n.block(n.exp(n.callM(n.newObj(n.t('Counter')), 'nope')))) },
+    tree: { classes: [counter()], functions: main(n.block(n.exp(n.callM(n.newObj(n.t('Counter')), 'nope')))) },
     error: (e) => e instanceof Exception && e.message === 'MethodStatement Counter getAstMethod failed nope',
   },
   {
     name: 'a missing static field throws',
-    spec: { classes: [counter()], functions: main(n.block(n.ret(n.sget('Counter', 'nope')))) },
+    tree: { classes: [counter()], functions: main(n.block(n.ret(n.sget('Counter', 'nope')))) },
     error: (e) => e instanceof Exception && e.message === 'FieldIdentifierValue getField failed',
   },
   {
     name: 'constructing an unknown class throws',
-    spec: { functions: main(n.block(n.ret(n.newObj(n.t('Nope'))))) },
+    tree: { functions: main(n.block(n.ret(n.newObj(n.t('Nope'))))) },
     error: (e) => e instanceof Exception && textOf(e) === 'Exception: [No AstClass error, Detail message, type: Nope, name: Nope]',
   },
   {
     name: 'own method, then mixin, then superclass',
-    spec: {
+    tree: {
       classes: [
         n.cls('A', { methods: { m: n.fn('m', {}, n.block(n.ret(n.c('A')))), k: n.fn('k', {}, n.block(n.ret(n.c('A')))), j: n.fn('j', {}, n.block(n.ret(n.c('A')))) } }),
         n.cls('M', { methods: { m: n.fn('m', {}, n.block(n.ret(n.c('M')))), k: n.fn('k', {}, n.block(n.ret(n.c('M')))) } }),
@@ -228,7 +228,7 @@ const classes: Case[] = [
   },
   {
     name: 'constructor chain: super first, then fields, then body; the run stack shows it',
-    spec: {
+    tree: {
       classes: [
         n.cls('A', { fields: { log: n.list(n.t('List', n.t('String'))) }, ctors: { _default: n.ctor('_default', { body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.c('A')))] }) } }),
         n.cls('B', {
@@ -255,7 +255,7 @@ const classes: Case[] = [
   },
   {
     name: 'a script class extending a host class overrides its method; super reaches the host',
-    spec: {
+    tree: {
       classes: [
         n.cls('W', {
           superName: 'Widget',
@@ -301,16 +301,16 @@ const closuresOf = (loop: (body: n.S) => n.S[], captured: number) =>
   );
 
 const functions: Case[] = [
-  { name: 'fib(15)', spec: { functions: { fib, main: n.fn('main', {}, n.block(n.ret(n.callG('fib', n.c(15))))) } }, result: '610' },
+  { name: 'fib(15)', tree: { functions: { fib, main: n.fn('main', {}, n.block(n.ret(n.callG('fib', n.c(15))))) } }, result: '610' },
   {
     name: 'a recursive call through the global name gets its own slots',
-    spec: { functions: { keep, main: n.fn('main', {}, n.block(n.ret(n.callG('keep', n.c(3))))) } },
+    tree: { functions: { keep, main: n.fn('main', {}, n.block(n.ret(n.callG('keep', n.c(3))))) } },
     result: '3',
     tail: ['[Call:<<]..keep', '[Call:<<]..keep', '[Call:<<]..keep', '[Call:<<]..keep', '[Call:>>]..keep'],
   },
   {
     name: 'positional defaults and named arguments',
-    spec: {
+    tree: {
       functions: {
         f: n.fn(
           'f',
@@ -324,12 +324,12 @@ const functions: Case[] = [
   },
   {
     name: 'closures keep the loop variable of their iteration',
-    spec: { functions: closuresOf((body) => [n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(body))], 2) },
+    tree: { functions: closuresOf((body) => [n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(body))], 2) },
     result: '[0, 1, 2]',
   },
   {
     name: 'closures share a variable declared before the loop',
-    spec: {
+    tree: {
       functions: closuresOf(
         (body) => [
           n.decl(3, 'k', 'int', n.c(0)),
@@ -343,7 +343,7 @@ const functions: Case[] = [
   },
   {
     name: 'a function literal sees the nearest this',
-    spec: {
+    tree: {
       classes: [
         n.cls('T', {
           fields: { tag: n.c('t') },
@@ -359,7 +359,7 @@ const functions: Case[] = [
 const flow: Case[] = [
   {
     name: 'switch falls through until a break',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.decl(1, 'log', 'dynamic', n.list(n.t('List', n.t('String')))),
@@ -377,7 +377,7 @@ const flow: Case[] = [
   },
   {
     name: 'a break inside an if ends the while; the block goes on',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.decl(1, 'i', 'int', n.c(0)),
@@ -390,7 +390,7 @@ const flow: Case[] = [
   },
   {
     name: 'a return inside a for inside a switch ends them all',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.switch_([n.c(true), n.for_(n.decl(1, 'i', 'int', n.c(0)), n.c(true), n.exp(n.post(n.local(1), '++')), n.if_([n.op('==', n.v(1), n.c(5)), n.ret(n.v(1))]))]),
@@ -402,14 +402,14 @@ const flow: Case[] = [
   },
   {
     name: 'do-while runs its body once before the test',
-    spec: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(10)), n.doWhile(n.block(n.exp(n.post(n.local(1), '++'))), n.c(false)), n.ret(n.v(1)))) },
+    tree: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(10)), n.doWhile(n.block(n.exp(n.post(n.local(1), '++'))), n.c(false)), n.ret(n.v(1)))) },
     result: '11',
   },
-  { name: 'a for without a condition runs its initializer only', spec: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(0)), n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))), n.ret(n.v(1)))) }, result: '7' },
-  { name: 'a for-in over null does nothing', spec: { functions: main(n.block(n.forIn(1, 'x', n.c(null), n.ret(n.c(-1))), n.ret(n.c(0)))) }, result: '0' },
+  { name: 'a for without a condition runs its initializer only', tree: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(0)), n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))), n.ret(n.v(1)))) }, result: '7' },
+  { name: 'a for-in over null does nothing', tree: { functions: main(n.block(n.forIn(1, 'x', n.c(null), n.ret(n.c(-1))), n.ret(n.c(0)))) }, result: '0' },
   {
     name: 'a for-in over a list changed in the loop fails',
-    spec: {
+    tree: {
       functions: main(n.block(n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))), n.forIn(2, 'x', n.v(1), n.exp(n.callM(n.v(1), 'add', n.c(3)))))),
     },
     error: (e) => e instanceof ConcurrentModificationError,
@@ -417,22 +417,22 @@ const flow: Case[] = [
   },
   {
     name: 'a non-bool condition fails',
-    spec: { functions: main(n.block(n.if_([n.c(1), n.ret(n.c(1))]))) },
+    tree: { functions: main(n.block(n.if_([n.c(1), n.ret(n.c(1))]))) },
     error: (e) => e instanceof LangTypeError,
   },
   {
     name: 'a caught text is the catch variable',
-    spec: { functions: main(n.block(n.try_(1, n.throw_(n.c('x')), n.ret(n.v(1, 'e'))))) },
+    tree: { functions: main(n.block(n.try_(1, n.throw_(n.c('x')), n.ret(n.v(1, 'e'))))) },
     result: 'x',
   },
   {
     name: 'a return in finally wins over the catch part throwing',
-    spec: { functions: main(n.block(n.try_(1, n.throw_(n.c('x')), n.throw_(n.c('y')), n.ret(n.c('finally'))))) },
+    tree: { functions: main(n.block(n.try_(1, n.throw_(n.c('x')), n.throw_(n.c('y')), n.ret(n.c('finally'))))) },
     result: 'finally',
   },
   {
     name: 'an error thrown out of a loop inside a try leaves the scope stack as it was',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.try_(1, n.while_(n.c(true), n.block(n.throw_(n.c('out')))), n.block()),
@@ -445,7 +445,7 @@ const flow: Case[] = [
   },
   {
     name: 'invoking a value that is not callable fails with a cast error',
-    spec: { functions: main(n.block(n.ret(n.invoke(n.c(3))))) },
+    tree: { functions: main(n.block(n.ret(n.invoke(n.c(3))))) },
     error: (e) => e instanceof LangTypeError,
   },
 ];
@@ -454,39 +454,39 @@ const engineLines: Case[] = [
   {
     name: 'no function and no class: four run-stack lines and null',
     entry: 'nope',
-    spec: {},
+    tree: {},
     result: 'null',
     tail: ['[GLOB:==] Call Null Ctor nope', '[CLAS:==] No Class nope', '[GLOB:==] Call Null Func nope', '[GLOB:==] No Func nope'],
   },
   {
     name: 'no function but a class: its default constructor with the arguments',
     entry: 'nope',
-    spec: { classes: [n.cls('nope', { fields: { x: null }, ctors: { _default: n.ctor('_default', { params: [['x', 1]], body: [n.assign(n.field(n.self, 'x'), n.v(1))] }) } })] },
+    tree: { classes: [n.cls('nope', { fields: { x: null }, ctors: { _default: n.ctor('_default', { params: [['x', 1]], body: [n.assign(n.field(n.self, 'x'), n.v(1))] }) } })] },
     args: [42],
     check: (r) => expect(isAstClass(r) && r.fields.get('x')).toBe(42),
     tail: ['[Supe:<<].AstRealDynamicClass._default', '[Supe:>>].AstRealDynamicClass._default', '[GLOB:==] Call Null Func nope', '[GLOB:==] No Func nope'],
   },
   {
     name: 'a global name that is neither a variable nor a function reads as null',
-    spec: { functions: main(n.block(n.ret(n.g('nothing')))) },
+    tree: { functions: main(n.block(n.ret(n.g('nothing')))) },
     result: 'null',
     tail: ['[GLOB:==] No Func nothing', '[GLOB:==] Try Func nothing'],
   },
   {
     name: 'global variables are initialised at load and written by name',
-    spec: { variables: { total: n.c(1) }, functions: main(n.block(n.assign(new n.GlobalRef('total', 0), n.op('+', n.g('total'), n.c(1))), n.ret(n.g('total')))) },
+    tree: { variables: { total: n.c(1) }, functions: main(n.block(n.assign(new n.GlobalRef('total', 0), n.op('+', n.g('total'), n.c(1))), n.ret(n.g('total')))) },
     result: '2',
   },
 ];
 
 const value = (x: n.E) => n.callS('Future', 'value', x);
 const delayed = (ms: n.E) => n.callS('Future', 'delayed', ms);
-const asyncFn = (name: string, spec: n.FnSpec, body: BlockStatement) => n.fn(name, { ...spec, isAsync: true }, body);
+const asyncFn = (name: string, tree: n.FnShape, body: BlockStatement) => n.fn(name, { ...tree, isAsync: true }, body);
 
 const asyncCases: Case[] = [
   {
     name: 'an async chain',
-    spec: {
+    tree: {
       functions: {
         inc: asyncFn('inc', { params: [['x', 1]] }, n.block(n.await_(2, 'v', value(n.v(1))), n.ret(n.op('+', n.v(2), n.c(1))))),
         main: asyncFn('main', {}, n.block(n.await_(1, 'a', n.callG('inc', n.c(1))), n.await_(2, 'b', n.callG('inc', n.v(1))), n.ret(n.v(2)))),
@@ -496,7 +496,7 @@ const asyncCases: Case[] = [
   },
   {
     name: 'two overlapping calls of one async function keep their own variables',
-    spec: {
+    tree: {
       functions: {
         slow: asyncFn(
           'slow',
@@ -520,7 +520,7 @@ const asyncCases: Case[] = [
   },
   {
     name: 'an await inside a loop resumes the loop',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.decl(1, 's', 'int', n.c(0)),
@@ -534,7 +534,7 @@ const asyncCases: Case[] = [
   },
   {
     name: 'an await inside a branch and a switch',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.if_([n.c(true), n.block(n.await_(1, 'x', value(n.c(20))))]),
@@ -548,7 +548,7 @@ const asyncCases: Case[] = [
   },
   {
     name: 'try/catch/finally covers what runs after an await inside it',
-    spec: {
+    tree: {
       functions: main(
         n.block(
           n.try_(1, n.block(n.await_(2, 'x', value(n.c(1))), n.print(n.c('after')), n.throw_(n.c('boom')), n.print(n.c('never'))), n.print(n.v(1)), n.print(n.c('fin'))),
@@ -562,14 +562,14 @@ const asyncCases: Case[] = [
   },
   {
     name: 'a failed awaited future is caught',
-    spec: {
+    tree: {
       functions: main(n.block(n.try_(1, n.block(n.await_(2, 'x', n.callS('Future', 'error', n.c('bad')))), n.ret(n.str(n.c('caught '), n.v(1))))), { isAsync: true }),
     },
     result: 'caught bad',
   },
   {
     name: 'awaiting a value that is not a future fails',
-    spec: { functions: main(n.block(n.await_(1, 'x', n.c(3))), { isAsync: true }) },
+    tree: { functions: main(n.block(n.await_(1, 'x', n.c(3))), { isAsync: true }) },
     error: (e) => e instanceof LangTypeError,
   },
 ];
@@ -592,7 +592,7 @@ function matchTail(actual: string[], expected: string[]): void {
 for (const [title, cases] of tables) {
   describe(title, () => {
     it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-      const r = await run(c.spec, c.entry ?? 'main', c.args ?? []);
+      const r = await run(c.tree, c.entry ?? 'main', c.args ?? []);
       if (c.error !== undefined) {
         if (c.error instanceof RegExp) expect(textOf(r.error)).toMatch(c.error);
         else expect(c.error(r.error), `unexpected error ${textOf(r.error)}`).toBe(true);
