@@ -116,16 +116,16 @@ export interface FnShape {
 }
 
 /** A script function; `locals` is the number of slots besides "this" (defaults to the highest slot used). */
-export function fn(name: string, tree: FnShape, body: BlockStatement): AstVarargsDynamicFunction {
-  const params = (tree.params ?? []).map(([n, id, tp, d]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null));
+export function fn(name: string, shape: FnShape, body: BlockStatement): AstVarargsDynamicFunction {
+  const params = (shape.params ?? []).map(([n, id, tp, d]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null));
   const named = new Map(
-    (tree.named ?? []).map(([n, id, tp, d]) => [n, new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null)] as const),
+    (shape.named ?? []).map(([n, id, tp, d]) => [n, new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null)] as const),
   );
-  const ups = (tree.upvalues ?? []).map(([nameId, scopeId]) => new AstParametersUpValue(`u${nameId}`, nameId, scopeId, 0, false));
+  const ups = (shape.upvalues ?? []).map(([nameId, scopeId]) => new AstParametersUpValue(`u${nameId}`, nameId, scopeId, 0, false));
   return new AstVarargsDynamicFunction(
     name,
-    tree.isAsync ?? false,
-    tree.locals ?? 8,
+    shape.isAsync ?? false,
+    shape.locals ?? 8,
     null,
     body,
     new AstParametersTable(params.length + named.size, params, named),
@@ -144,25 +144,25 @@ export interface ClassShape {
   ctors?: Record<string, AstDynamicConstructor>;
 }
 
-export function cls(name: string, tree: ClassShape): AstDynamicClassInfo {
+export function cls(name: string, shape: ClassShape): AstDynamicClassInfo {
   const fields = new Map<string, AstClassDynamicField | AstClassGloablField>();
-  for (const [n, d] of Object.entries(tree.fields ?? {})) fields.set(n, new AstClassDynamicField(n, d));
-  for (const [n, d] of Object.entries(tree.statics ?? {})) fields.set(n, new AstClassGloablField(d));
-  const templates = tree.templates ?? [];
+  for (const [n, d] of Object.entries(shape.fields ?? {})) fields.set(n, new AstClassDynamicField(n, d));
+  for (const [n, d] of Object.entries(shape.statics ?? {})) fields.set(n, new AstClassGloablField(d));
+  const templates = shape.templates ?? [];
   const models = new Map<string, AstTemplateTypeModel>();
-  if (tree.superModel !== undefined) models.set(tree.superModel.name!, tree.superModel);
-  const ctors = new Map(Object.entries(tree.ctors ?? { _default: ctor() }));
+  if (shape.superModel !== undefined) models.set(shape.superModel.name!, shape.superModel);
+  const ctors = new Map(Object.entries(shape.ctors ?? { _default: ctor() }));
   return new AstDynamicClassInfo(
     new Map(templates.map((n, i) => [n, i])),
     models,
     templates.length,
     name,
     [],
-    tree.superName ?? null,
-    tree.mixins ?? [],
+    shape.superName ?? null,
+    shape.mixins ?? [],
     [],
     fields,
-    new Map(Object.entries(tree.methods ?? {})),
+    new Map(Object.entries(shape.methods ?? {})),
     ctors,
   );
 }
@@ -170,17 +170,17 @@ export function cls(name: string, tree: ClassShape): AstDynamicClassInfo {
 /** A script constructor: its parameters, super call and body. */
 export function ctor(
   name = '_default',
-  tree: { params?: [string, number, string?][]; superName?: string; superArgs?: E[]; locals?: number; body?: S[] } = {},
+  shape: { params?: [string, number, string?][]; superName?: string; superArgs?: E[]; locals?: number; body?: S[] } = {},
 ): AstDynamicConstructor {
-  const params = (tree.params ?? []).map(([n, id, tp]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, null));
+  const params = (shape.params ?? []).map(([n, id, tp]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, null));
   return new AstDynamicConstructor(
-    tree.locals ?? 4,
+    shape.locals ?? 4,
     name,
-    tree.superName ?? '_default',
+    shape.superName ?? '_default',
     [],
-    args(tree.superArgs ?? []),
+    args(shape.superArgs ?? []),
     new AstParametersTable(params.length, params, new Map()),
-    block(...(tree.body ?? [])),
+    block(...(shape.body ?? [])),
   );
 }
 
