@@ -20,3 +20,8 @@ export * from './binding';
 export * from './decoration_image';
 export * from './box_decoration';
 export * from './shape_decoration';
+export * from './text_style';
+export * from './strut_style';
+export * from './inline_span';
+export * from './text_span';
+export * from './text_painter';
