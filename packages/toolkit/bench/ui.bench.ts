@@ -27,6 +27,12 @@ export default async function run(): Promise<void> {
   const font = '400 14px sans-serif';
   const style = new ParagraphStyle({ fontSize: 14, fontFamily: 'sans-serif' });
   const constraints = new ParagraphConstraints({ width: 120 });
+  const measureAll = () => {
+    let w = 0;
+    ctx.font = font;
+    for (const s of strings) w += ctx.measureText(s).width;
+    return w;
+  };
   const layoutAll = () => {
     let h = 0;
     for (const s of strings) {
@@ -43,23 +49,13 @@ export default async function run(): Promise<void> {
   compare({
     name: 'ui: layout 1,000 mixed CJK/Latin paragraphs vs measureText',
     subject: layoutAll,
-    baseline: () => {
-      let w = 0;
-      ctx.font = font;
-      for (const s of strings) w += ctx.measureText(s).width;
-      return w;
-    },
+    baseline: measureAll,
   });
   setFontMetricsProvider(new TestFontMetrics());
   compare({
     name: 'ui: layout 1,000 paragraphs, test font vs measureText',
     subject: layoutAll,
-    baseline: () => {
-      let w = 0;
-      ctx.font = font;
-      for (const s of strings) w += ctx.measureText(s).width;
-      return w;
-    },
+    baseline: measureAll,
   });
   setFontMetricsProvider(previous);
 

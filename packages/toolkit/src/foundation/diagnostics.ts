@@ -230,35 +230,35 @@ export class StringProperty extends DiagnosticsProperty<string> {
   }
 }
 
-/** A number with an optional unit. */
-export class DoubleProperty extends DiagnosticsProperty<number> {
-  static override readonly typeName: string = 'DoubleProperty';
+/** A number shown with an optional unit; subclasses say how the number is written. */
+abstract class NumericProperty extends DiagnosticsProperty<number> {
   readonly unit: string | null;
 
   constructor(name: string, value: number | null, args: DiagnosticsPropertyArgs<number> & { unit?: string | null } = {}) {
     super(name, value, args);
     this.unit = args.unit ?? null;
   }
+
+  abstract numberToString(value: number): string;
+
   override valueToString(): string {
     const v = this.value;
     if (v == null) return 'null';
-    const text = Number.isFinite(v) ? v.toFixed(1) : String(v);
-    return this.unit === null ? text : `${text}${this.unit}`;
+    return this.unit === null ? this.numberToString(v) : `${this.numberToString(v)}${this.unit}`;
   }
 }
 
-export class IntProperty extends DiagnosticsProperty<number> {
-  static override readonly typeName: string = 'IntProperty';
-  readonly unit: string | null;
-
-  constructor(name: string, value: number | null, args: DiagnosticsPropertyArgs<number> & { unit?: string | null } = {}) {
-    super(name, value, args);
-    this.unit = args.unit ?? null;
+export class DoubleProperty extends NumericProperty {
+  static override readonly typeName: string = 'DoubleProperty';
+  numberToString(value: number): string {
+    return Number.isFinite(value) ? value.toFixed(1) : String(value);
   }
-  override valueToString(): string {
-    const v = this.value;
-    if (v == null) return 'null';
-    return this.unit === null ? String(v) : `${v} ${this.unit}`;
+}
+
+export class IntProperty extends NumericProperty {
+  static override readonly typeName: string = 'IntProperty';
+  numberToString(value: number): string {
+    return String(value);
   }
 }
 

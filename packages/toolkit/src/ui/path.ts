@@ -377,76 +377,54 @@ export class Path {
     return this.fillType === PathFillType.evenOdd ? (crossings & 1) === 1 : winding !== 0;
   }
 
+  /** Each contour as a polyline (x, y pairs), curves cut into `segments` lines each. */
+  polylines(segments = 16): { xy: number[]; closed: boolean }[] {
+    const out: { xy: number[]; closed: boolean }[] = [];
+    const pts = this.points;
+    let pi = 0;
+    let xy: number[] = [];
+    const finish = (closed: boolean) => {
+      if (xy.length > 0) out.push({ xy, closed });
+      xy = [];
+    };
+    for (let i = 0; i < this.verbs.length; i++) {
+      const verb = this.verbs[i];
+      // Drawing on after a close always starts with a move (see ensureContour).
+      if (verb === PathVerb.close) {
+        finish(true);
+        continue;
+      }
+      if (verb === PathVerb.move) {
+        finish(false);
+        xy.push(pts[pi++]!, pts[pi++]!);
+        continue;
+      }
+      const x = xy[xy.length - 2]!;
+      const y = xy[xy.length - 1]!;
+      if (verb === PathVerb.line) {
+        xy.push(pts[pi++]!, pts[pi++]!);
+      } else if (verb === PathVerb.quad) {
+        const cx = pts[pi++]!, cy = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
+        for (let k = 1; k <= segments; k++) xy.push(quadAt(x, cx, ex, k / segments), quadAt(y, cy, ey, k / segments));
+      } else {
+        const ax = pts[pi++]!, ay = pts[pi++]!, bx = pts[pi++]!, by = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
+        for (let k = 1; k <= segments; k++) xy.push(cubicAt(x, ax, bx, ex, k / segments), cubicAt(y, ay, by, ey, k / segments));
+      }
+    }
+    finish(false);
+    return out;
+  }
+
   /**
    * Calls edge for every straight piece of every contour, curves cut into short lines, each
    * contour closed back to its start.
    */
   flatten(edge: (x0: number, y0: number, x1: number, y1: number) => void, segments = 16): void {
-    const pts = this.points;
-    let pi = 0;
-    let sx = 0;
-    let sy = 0;
-    let x = 0;
-    let y = 0;
-    let open = false;
-    const closeContour = () => {
-      if (open && (x !== sx || y !== sy)) edge(x, y, sx, sy);
-      open = false;
-    };
-    for (let i = 0; i < this.verbs.length; i++) {
-      switch (this.verbs[i]) {
-        case PathVerb.move:
-          closeContour();
-          sx = x = pts[pi++]!;
-          sy = y = pts[pi++]!;
-          open = true;
-          break;
-        case PathVerb.line: {
-          const nx = pts[pi++]!;
-          const ny = pts[pi++]!;
-          edge(x, y, nx, ny);
-          x = nx;
-          y = ny;
-          break;
-        }
-        case PathVerb.quad: {
-          const cx = pts[pi++]!, cy = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
-          let px = x, py = y;
-          for (let k = 1; k <= segments; k++) {
-            const t = k / segments, u = 1 - t;
-            const nx = u * u * x + 2 * u * t * cx + t * t * ex;
-            const ny = u * u * y + 2 * u * t * cy + t * t * ey;
-            edge(px, py, nx, ny);
-            px = nx;
-            py = ny;
-          }
-          x = ex;
-          y = ey;
-          break;
-        }
-        case PathVerb.cubic: {
-          const c1x = pts[pi++]!, c1y = pts[pi++]!, c2x = pts[pi++]!, c2y = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
-          let px = x, py = y;
-          for (let k = 1; k <= segments; k++) {
-            const t = k / segments, u = 1 - t;
-            const nx = u * u * u * x + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * ex;
-            const ny = u * u * u * y + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * ey;
-            edge(px, py, nx, ny);
-            px = nx;
-            py = ny;
-          }
-          x = ex;
-          y = ey;
-          break;
-        }
-        case PathVerb.close:
-          closeContour();
-          x = sx;
-          y = sy;
-          break;
-      }
+    for (const { xy } of this.polylines(segments)) {
+      const n = xy.length;
+      for (let i = 2; i < n; i += 2) edge(xy[i - 2]!, xy[i - 1]!, xy[i]!, xy[i + 1]!);
+      if (n >= 4 && (xy[n - 2] !== xy[0] || xy[n - 1] !== xy[1])) edge(xy[n - 2]!, xy[n - 1]!, xy[0]!, xy[1]!);
     }
-    closeContour();
   }
 
   /** The smallest rectangle holding the path's points and curves (curve extremes, not control points). */
@@ -479,10 +457,7 @@ export class Path {
           break;
         case PathVerb.quad: {
           const cx = pts[pi++]!, cy = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
-          for (const t of quadExtrema(x, cx, ex).concat(quadExtrema(y, cy, ey))) {
-            const u = 1 - t;
-            add(u * u * x + 2 * u * t * cx + t * t * ex, u * u * y + 2 * u * t * cy + t * t * ey);
-          }
+          for (const t of quadExtrema(x, cx, ex).concat(quadExtrema(y, cy, ey))) add(quadAt(x, cx, ex, t), quadAt(y, cy, ey, t));
           x = ex;
           y = ey;
           add(x, y);
@@ -491,11 +466,7 @@ export class Path {
         case PathVerb.cubic: {
           const c1x = pts[pi++]!, c1y = pts[pi++]!, c2x = pts[pi++]!, c2y = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
           for (const t of cubicExtrema(x, c1x, c2x, ex).concat(cubicExtrema(y, c1y, c2y, ey))) {
-            const u = 1 - t;
-            add(
-              u * u * u * x + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * ex,
-              u * u * u * y + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * ey,
-            );
+            add(cubicAt(x, c1x, c2x, ex, t), cubicAt(y, c1y, c2y, ey, t));
           }
           x = ex;
           y = ey;
@@ -519,6 +490,16 @@ export class Path {
   toString(): string {
     return `Path(${this.verbs.length} verbs)`;
   }
+}
+
+function quadAt(a: number, b: number, c: number, t: number): number {
+  const u = 1 - t;
+  return u * u * a + 2 * u * t * b + t * t * c;
+}
+
+function cubicAt(a: number, b: number, c: number, d: number, t: number): number {
+  const u = 1 - t;
+  return u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d;
 }
 
 function cross(x0: number, y0: number, x1: number, y1: number, px: number, py: number): number {

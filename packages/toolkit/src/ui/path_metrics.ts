@@ -1,7 +1,7 @@
 // Measuring paths: each contour as a polyline (curves cut into short lines), with its length,
 // the tangent at a distance and the piece between two distances.
 import { Offset } from './geometry';
-import { Path, PathVerb } from './path';
+import { Path } from './path';
 
 /** A point on a contour and the direction of travel there. */
 export class Tangent {
@@ -101,59 +101,11 @@ export class PathMetric {
 /** The contours of path, measured; forceClosed measures open contours as closed. */
 export function computePathMetrics(path: Path, forceClosed = false): PathMetric[] {
   const out: PathMetric[] = [];
-  const pts = path.points;
-  let pi = 0;
-  let xy: number[] = [];
-  let closed = false;
-  const finish = () => {
-    if (xy.length >= 4 || (xy.length >= 2 && closed)) {
-      if ((closed || forceClosed) && (xy[0] !== xy[xy.length - 2] || xy[1] !== xy[xy.length - 1])) xy.push(xy[0]!, xy[1]!);
-      out.push(new PathMetric(xy, closed || forceClosed, out.length));
-    }
-    xy = [];
-    closed = false;
-  };
-  const steps = 32;
-  for (const verb of path.verbs) {
-    const x = xy.length ? xy[xy.length - 2]! : 0;
-    const y = xy.length ? xy[xy.length - 1]! : 0;
-    switch (verb) {
-      case PathVerb.move:
-        finish();
-        xy.push(pts[pi]!, pts[pi + 1]!);
-        pi += 2;
-        break;
-      case PathVerb.line:
-        xy.push(pts[pi]!, pts[pi + 1]!);
-        pi += 2;
-        break;
-      case PathVerb.quad: {
-        const cx = pts[pi]!, cy = pts[pi + 1]!, ex = pts[pi + 2]!, ey = pts[pi + 3]!;
-        for (let k = 1; k <= steps; k++) {
-          const t = k / steps, u = 1 - t;
-          xy.push(u * u * x + 2 * u * t * cx + t * t * ex, u * u * y + 2 * u * t * cy + t * t * ey);
-        }
-        pi += 4;
-        break;
-      }
-      case PathVerb.cubic: {
-        const ax = pts[pi]!, ay = pts[pi + 1]!, bx = pts[pi + 2]!, by = pts[pi + 3]!, ex = pts[pi + 4]!, ey = pts[pi + 5]!;
-        for (let k = 1; k <= steps; k++) {
-          const t = k / steps, u = 1 - t;
-          xy.push(
-            u * u * u * x + 3 * u * u * t * ax + 3 * u * t * t * bx + t * t * t * ex,
-            u * u * u * y + 3 * u * u * t * ay + 3 * u * t * t * by + t * t * t * ey,
-          );
-        }
-        pi += 6;
-        break;
-      }
-      case PathVerb.close:
-        closed = true;
-        finish();
-        break;
-    }
+  for (const { xy, closed } of path.polylines(32)) {
+    const isClosed = closed || forceClosed;
+    if (xy.length < 4 && !isClosed) continue;
+    if (isClosed && (xy[0] !== xy[xy.length - 2] || xy[1] !== xy[xy.length - 1] || xy.length < 4)) xy.push(xy[0]!, xy[1]!);
+    out.push(new PathMetric(xy, isClosed, out.length));
   }
-  finish();
   return out;
 }
