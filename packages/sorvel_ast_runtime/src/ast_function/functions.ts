@@ -5,7 +5,7 @@ import { AstFunctionScope } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
 import type { ArgumentsStatement, TypeStatement } from '../ast_statement/literals';
 import type { BlockStatement } from '../ast_statement/block';
-import { AstReturnFuture, type AstReturn } from '../ast_statement/control';
+import { AstReturnFuture, AstReturnValue, type AstReturn } from '../ast_statement/control';
 import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
@@ -111,7 +111,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
     } finally {
       stack.restoreDepth(depth);
     }
-    return r === null ? null : r.evaluate(engine);
+    if (r === null) return null;
+    return r instanceof AstReturnValue ? r.value : r.evaluate(engine);
   }
 
   /** Returns a future at once; the body starts in a later turn, on its own scope chain. */

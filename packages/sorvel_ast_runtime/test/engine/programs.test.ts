@@ -309,6 +309,30 @@ const functions: Case[] = [
     tail: ['[Call:<<]..keep', '[Call:<<]..keep', '[Call:<<]..keep', '[Call:<<]..keep', '[Call:>>]..keep'],
   },
   {
+    name: 'two calls of one bound callable get their own slots',
+    tree: {
+      // class K { keep(n) { var a = n; if (n > 0) f(n - 1); return a; } }  main: f = K().keep; return f(3);
+      variables: { f: null },
+      classes: [
+        n.cls('K', {
+          methods: {
+            keep: n.fn(
+              'keep',
+              { params: [['n', 1]], locals: 2 },
+              n.block(
+                n.decl(2, 'a', 'dynamic', n.v(1)),
+                n.if_([n.op('>', n.v(1), n.c(0)), n.exp(n.invoke(n.g('f'), [n.op('-', n.v(1), n.c(1))]))]),
+                n.ret(n.v(2)),
+              ),
+            ),
+          },
+        }),
+      ],
+      functions: main(n.block(n.assign(new n.GlobalRef('f', 0), n.get(n.newObj(n.t('K')), 'keep')), n.ret(n.invoke(n.g('f'), [n.c(3)])))),
+    },
+    result: '3',
+  },
+  {
     name: 'positional defaults and named arguments',
     tree: {
       functions: {
