@@ -18,12 +18,12 @@ export class DynamicLibrary {
     if (symbols === undefined) {
       throw new Error(`Failed to load dynamic library '${name}': no such library is registered`);
     }
-    return new DynamicLibrary(name, symbols);
+    return new this(name, symbols);
   }
 
   /** Every symbol of every library registered in this isolate. */
   static process(): DynamicLibrary {
-    return new DynamicLibrary('process', () => NativeLibraries.all());
+    return new this('process', () => NativeLibraries.all());
   }
 
   providesSymbol(symbolName: string): boolean {

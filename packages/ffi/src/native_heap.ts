@@ -57,7 +57,7 @@ export class NativeHeap {
       throw new RangeError(`expected a heap size from ${heapStart + 64} to 4 GiB, got ${byteLength} for 'byteLength'`);
     }
     const size = byteLength & ~7;
-    const heap = new NativeHeap(new SharedArrayBuffer(size));
+    const heap = new this(new SharedArrayBuffer(size));
     heap._format();
     return heap;
   }

@@ -8,7 +8,7 @@ import Yoga, {
 } from 'yoga-layout';
 import { parseColor } from './color';
 import { Scope, textOfValue, truthy, type Evaluator } from './expression';
-import type { TemplateNode } from './template_document';
+import { propKeys, propSlot as P, styleKeys, styleSlot as S, type TemplateNode } from './template_document';
 
 /** Measures one text node: [width, height, distance of the last baseline to the bottom]. */
 export interface TextMeasurer {
@@ -88,14 +88,16 @@ function bitStyle(table: Record<string, number>, value: unknown, where: string):
 /** A node of one layout: its yoga node, its template and what the template bound. */
 class LaidNode {
   readonly children: LaidNode[] = [];
-  values: Map<string, unknown> = new Map();
+  /** Bound property values by slot; undefined where the template sets none. */
+  readonly values: unknown[] = new Array(propKeys.length);
   styleTexts: Record<string, unknown>[] | null = null;
 
   constructor(
     readonly template: TemplateNode,
     readonly yoga: Node,
     readonly nodeId: string | null,
-    readonly style: Map<string, unknown>,
+    /** Bound style values by slot; undefined where the template sets none. */
+    readonly style: unknown[],
   ) {}
 }
 
@@ -179,15 +181,15 @@ export class LayoutBuilder {
 
   private _expandOne(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
     if (template.when !== null && !truthy(template.when(scope))) return [];
-    const style = new Map<string, unknown>();
-    for (const [k, e] of template.style) style.set(k, e(scope));
-    if (style.get('display') === 'none') return [];
+    const style: unknown[] = new Array(styleKeys.length);
+    for (const [slot, e] of template.style) style[slot] = e(scope);
+    if (style[S.display!] === 'none') return [];
     const yoga = Yoga.Node.create(config);
     this._created.push(yoga);
     const baseId = template.id ?? (template.events.length > 0 ? `auto${this._autoId++}` : null);
     const nodeId = baseId === null ? null : baseId + suffix;
     const node = new LaidNode(template, yoga, nodeId, style);
-    for (const [k, e] of template.props) node.values.set(k, e(scope));
+    for (const [slot, e] of template.props) node.values[slot] = e(scope);
     this._applyLayoutStyle(node);
     if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope);
     if (template.type === 'scroll') yoga.setOverflow(Overflow.Scroll);
@@ -210,8 +212,10 @@ export class LayoutBuilder {
   private _applyLayoutStyle(node: LaidNode): void {
     const y = node.yoga;
     const where = node.nodeId ?? node.template.type;
-    for (const [key, value] of node.style) {
+    for (const [slot] of node.template.style) {
+      const value = node.style[slot];
       if (value === null || value === undefined) continue;
+      const key = styleKeys[slot]!;
       const at = `${where}.style.${key}`;
       switch (key) {
         case 'width': y.setWidth(length(value, at)); break;
@@ -249,10 +253,10 @@ export class LayoutBuilder {
     const v = node.values;
     const where = node.nodeId ?? 'text';
     const base = {
-      color: v.get('color') ?? '#FF000000',
-      fontSize: v.get('fontSize') ?? 14,
-      fontStyle: v.get('fontStyle') ?? 0,
-      lineStyle: v.get('lineStyle') ?? 0,
+      color: v[P.color!] ?? '#FF000000',
+      fontSize: v[P.fontSize!] ?? 14,
+      fontStyle: v[P.fontStyle!] ?? 0,
+      lineStyle: v[P.lineStyle!] ?? 0,
     };
     const runs: Record<string, unknown>[] = [];
     const addRun = (text: unknown, color: unknown, fontSize: unknown, fontStyle: unknown, lineStyle: unknown): void => {
@@ -276,10 +280,10 @@ export class LayoutBuilder {
         addRun(get('text', ''), get('color', base.color), get('fontSize', base.fontSize), get('fontStyle', base.fontStyle), get('lineStyle', base.lineStyle));
       }
     } else {
-      addRun(v.get('text'), base.color, base.fontSize, base.fontStyle, base.lineStyle);
+      addRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle);
     }
     node.styleTexts = runs;
-    const lines = v.has('textLines') ? num(v.get('textLines'), `${where}.textLines`) : 1;
+    const lines = (v[P.textLines!] !== undefined) ? num(v[P.textLines!], `${where}.textLines`) : 1;
     const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
     node.yoga.setMeasureFunc(hook.measure.bind(hook));
   }
@@ -295,17 +299,17 @@ export class LayoutBuilder {
     out['y'] = y.getComputedTop();
     out['width'] = y.getComputedWidth();
     out['height'] = y.getComputedHeight();
-    const bg = s.get('backgroundColor');
+    const bg = s[S.backgroundColor!];
     out['backgroundColor'] = bg === undefined || bg === null ? 0 : parseColor(bg, `${where}.backgroundColor`);
-    if (s.get('alpha') !== undefined) out['alpha'] = num(s.get('alpha'), `${where}.alpha`);
-    if (s.get('clip') !== undefined) out['clip'] = truthy(s.get('clip'));
-    if (s.get('cornerRadius') !== undefined) {
-      const r = s.get('cornerRadius');
+    if (s[S.alpha!] !== undefined) out['alpha'] = num(s[S.alpha!], `${where}.alpha`);
+    if (s[S.clip!] !== undefined) out['clip'] = truthy(s[S.clip!]);
+    if (s[S.cornerRadius!] !== undefined) {
+      const r = s[S.cornerRadius!];
       out['cornerRadius'] = Array.isArray(r) ? r.map((x) => num(x, `${where}.cornerRadius`)) : [0, 0, 0, 0].map(() => num(r, `${where}.cornerRadius`));
     }
-    if (s.get('borderWidth') !== undefined || s.get('borderColor') !== undefined) {
-      const widths = s.get('borderWidth') === undefined ? [0, 0, 0, 0] : sides(s.get('borderWidth'), `${where}.borderWidth`);
-      const c = s.get('borderColor') ?? 0;
+    if (s[S.borderWidth!] !== undefined || s[S.borderColor!] !== undefined) {
+      const widths = s[S.borderWidth!] === undefined ? [0, 0, 0, 0] : sides(s[S.borderWidth!], `${where}.borderWidth`);
+      const c = s[S.borderColor!] ?? 0;
       const colors = Array.isArray(c) ? c : [c, c, c, c];
       out['border'] = widths.map((w, i) => ({ color: parseColor(colors[i] ?? 0, `${where}.borderColor`), width: w }));
     }
@@ -315,19 +319,19 @@ export class LayoutBuilder {
       case 'text':
       case 'button': {
         out['styleTexts'] = node.styleTexts;
-        out['textLines'] = v.has('textLines') ? num(v.get('textLines'), `${where}.textLines`) : 1;
-        if (truthy(v.get('ellipsize'))) out['ellipsizeMode'] = 1;
-        if (v.has('alignment')) out['alignment'] = pick(alignments, v.get('alignment'), `${where}.alignment`);
-        if (v.has('alignmentVertical')) out['alignmentVertical'] = pick(alignments, v.get('alignmentVertical'), `${where}.alignmentVertical`);
+        out['textLines'] = (v[P.textLines!] !== undefined) ? num(v[P.textLines!], `${where}.textLines`) : 1;
+        if (truthy(v[P.ellipsize!])) out['ellipsizeMode'] = 1;
+        if ((v[P.alignment!] !== undefined)) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
+        if ((v[P.alignmentVertical!] !== undefined)) out['alignmentVertical'] = pick(alignments, v[P.alignmentVertical!], `${where}.alignmentVertical`);
         const pad = edges4.map((e) => y.getComputedPadding(e));
         if (pad.some((p) => p !== 0)) out['padding'] = pad;
         break;
       }
       case 'image':
-        out['imageUrl'] = v.has('src') ? textOfValue(v.get('src')) : null;
-        if (v.has('errorSrc')) out['errorImageUrl'] = textOfValue(v.get('errorSrc'));
-        if (v.has('scaleType')) {
-          const st = v.get('scaleType');
+        out['imageUrl'] = (v[P.src!] !== undefined) ? textOfValue(v[P.src!]) : null;
+        if ((v[P.errorSrc!] !== undefined)) out['errorImageUrl'] = textOfValue(v[P.errorSrc!]);
+        if ((v[P.scaleType!] !== undefined)) {
+          const st = v[P.scaleType!];
           out['scaleType'] = typeof st === 'number' ? st : pick(scaleTypes, st, `${where}.scaleType`);
         }
         break;
@@ -338,22 +342,22 @@ export class LayoutBuilder {
           w = Math.max(w, c.yoga.getComputedLeft() + c.yoga.getComputedWidth() + c.yoga.getComputedMargin(Edge.Right));
           h = Math.max(h, c.yoga.getComputedTop() + c.yoga.getComputedHeight() + c.yoga.getComputedMargin(Edge.Bottom));
         }
-        out['containerWidth'] = v.has('contentWidth') ? num(v.get('contentWidth'), where) : w + y.getComputedPadding(Edge.Right);
-        out['containerHeight'] = v.has('contentHeight') ? num(v.get('contentHeight'), where) : h + y.getComputedPadding(Edge.Bottom);
-        out['scrollDirection'] = v.get('scrollDirection') === 'vertical' || v.get('scrollDirection') === 1 ? 1 : 0;
-        if (v.has('upperThreshold')) out['upperThreshold'] = num(v.get('upperThreshold'), where);
-        if (v.has('lowerThreshold')) out['lowerThreshold'] = num(v.get('lowerThreshold'), where);
+        out['containerWidth'] = (v[P.contentWidth!] !== undefined) ? num(v[P.contentWidth!], where) : w + y.getComputedPadding(Edge.Right);
+        out['containerHeight'] = (v[P.contentHeight!] !== undefined) ? num(v[P.contentHeight!], where) : h + y.getComputedPadding(Edge.Bottom);
+        out['scrollDirection'] = v[P.scrollDirection!] === 'vertical' || v[P.scrollDirection!] === 1 ? 1 : 0;
+        if ((v[P.upperThreshold!] !== undefined)) out['upperThreshold'] = num(v[P.upperThreshold!], where);
+        if ((v[P.lowerThreshold!] !== undefined)) out['lowerThreshold'] = num(v[P.lowerThreshold!], where);
         break;
       }
       case 'line':
-        out['color'] = v.has('color') ? parseColor(v.get('color'), `${where}.color`) : 0;
-        if (v.has('dashLength')) out['dashLength'] = num(v.get('dashLength'), where);
-        if (v.has('spaceLength')) out['spaceLength'] = num(v.get('spaceLength'), where);
+        out['color'] = (v[P.color!] !== undefined) ? parseColor(v[P.color!], `${where}.color`) : 0;
+        if ((v[P.dashLength!] !== undefined)) out['dashLength'] = num(v[P.dashLength!], where);
+        if ((v[P.spaceLength!] !== undefined)) out['spaceLength'] = num(v[P.spaceLength!], where);
         break;
       case 'linear-gradient': {
-        const colors = v.get('colors');
+        const colors = v[P.colors!];
         out['colorList'] = Array.isArray(colors) ? colors.map((c) => parseColor(c, `${where}.colors`)) : null;
-        if (v.has('direction')) out['direction'] = num(v.get('direction'), where);
+        if ((v[P.direction!] !== undefined)) out['direction'] = num(v[P.direction!], where);
         break;
       }
       default:

@@ -43,6 +43,16 @@ const propKeysByType: Record<NodeType, readonly string[]> = {
   line: ['color', 'dashLength', 'spaceLength'],
   'linear-gradient': ['colors', 'direction'],
 };
+/** Every style key, and its slot in a node's style array. */
+export const styleKeys: readonly string[] = [...layoutStyleKeys, ...paintStyleKeys];
+export const styleSlot: Readonly<Record<string, number>> = Object.fromEntries(styleKeys.map((k, i) => [k, i]));
+/** Every node property key, and its slot in a node's value array. */
+export const propKeys: readonly string[] = [...new Set(Object.values(propKeysByType).flat())];
+export const propSlot: Readonly<Record<string, number>> = Object.fromEntries(propKeys.map((k, i) => [k, i]));
+
+/** A bound value of a node: its slot and the evaluator that computes it. */
+export type SlotBinding = readonly [number, Evaluator];
+
 const nodeKeys = new Set(['type', 'id', 'if', 'for', 'style', 'events', 'children']);
 const spanKeys = new Set(['text', 'color', 'fontSize', 'fontStyle', 'lineStyle']);
 export const eventNames = [
@@ -70,8 +80,8 @@ export class TemplateNode {
     readonly id: string | null,
     readonly when: Evaluator | null,
     readonly loop: LoopTemplate | null,
-    readonly style: ReadonlyMap<string, Evaluator>,
-    readonly props: ReadonlyMap<string, Evaluator>,
+    readonly style: readonly SlotBinding[],
+    readonly props: readonly SlotBinding[],
     readonly spans: readonly ReadonlyMap<string, Evaluator>[] | null,
     readonly events: readonly (readonly [string, readonly ActionTemplate[]])[],
     readonly children: readonly TemplateNode[],
@@ -163,16 +173,16 @@ function parseNode(value: unknown, where: string): TemplateNode {
     const list = source.startsWith('{{') ? compileAt(source, `${at}.for`) : compileExpressionAt(source, `${at}.for`);
     loop = { name: m[1]!, list };
   }
-  const style = new Map<string, Evaluator>();
+  const style: SlotBinding[] = [];
   if (node['style'] !== undefined) {
     for (const [k, v] of Object.entries(asRecord(node['style'], `${at}.style`))) {
       if (!(layoutStyleKeys as readonly string[]).includes(k) && !(paintStyleKeys as readonly string[]).includes(k)) {
         throw new TemplateError(`unknown style '${k}' at '${at}'`);
       }
-      style.set(k, compileAt(v, `${at}.style.${k}`));
+      style.push([styleSlot[k]!, compileAt(v, `${at}.style.${k}`)]);
     }
   }
-  const props = new Map<string, Evaluator>();
+  const props: SlotBinding[] = [];
   let spans: ReadonlyMap<string, Evaluator>[] | null = null;
   for (const key of allowed) {
     if (node[key] === undefined) continue;
@@ -188,7 +198,7 @@ function parseNode(value: unknown, where: string): TemplateNode {
         return compiled;
       });
     } else {
-      props.set(key, compileAt(node[key], `${at}.${key}`));
+      props.push([propSlot[key]!, compileAt(node[key], `${at}.${key}`)]);
     }
   }
   const events: [string, ActionTemplate[]][] = [];
