@@ -8,7 +8,7 @@ import type { PointerDataPacket } from './pointer_data';
 import type { Scene } from './scene';
 import type { RenderBackend } from './backend';
 import type { SemanticsUpdate } from './semantics';
-import { ManualFrameDriver, type FrameDriver, type FrameTarget } from './frame_driver';
+import { AnimationFrameDriver, ManualFrameDriver, type FrameDriver, type FrameTarget } from './frame_driver';
 
 export type FrameCallbackHook = (timeStamp: number) => void;
 export type VoidHook = () => void;
@@ -62,8 +62,9 @@ export class Window implements FrameTarget {
 
   /** Where frames go; none keeps only lastScene. */
   backend: RenderBackend | null = null;
-  /** What runs requested frames; manual by default, the browser's animation frames in the page. */
-  frameDriver: FrameDriver = new ManualFrameDriver();
+  /** What runs requested frames: the browser's animation frames in a page, else by hand (tests, the tester's pump). */
+  frameDriver: FrameDriver =
+    typeof globalThis.requestAnimationFrame === 'function' ? new AnimationFrameDriver() : new ManualFrameDriver();
   /** Messages from the module to the host (installed by the host side). */
   platformMessageHandler: PlatformMessageCallback | null = null;
 
