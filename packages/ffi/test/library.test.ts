@@ -61,7 +61,7 @@ describe('callbacks and the heap across isolates', () => {
   beforeAll(async () => {
     NativeHeap.instance;
     const main = new ReceivePort();
-    isolate = await Isolate.spawnUri(new URL('./fixtures/heap_worker.ts', import.meta.url), main.sendPort);
+    isolate = await Isolate.spawn(new URL('./fixtures/heap_worker.ts', import.meta.url), main.sendPort);
     port = (await main.first) as SendPort;
   });
   afterAll(() => isolate.kill(Isolate.immediate));

@@ -58,7 +58,7 @@ export class Isolate {
    * `runIsolateWorker(entry)`, and entry receives [message]. Completes when the
    * module has loaded; errors of the entry function go to the error listeners.
    */
-  static spawnUri(uri: URL, message: unknown, options: SpawnOptions = {}): Promise<Isolate> {
+  static spawn(uri: URL, message: unknown, options: SpawnOptions = {}): Promise<Isolate> {
     const parent = IsolateRuntime.current;
     const id = parent.nextChildId();
     const encoder = new PortEncoder();

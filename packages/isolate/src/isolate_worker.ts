@@ -3,7 +3,7 @@ import { IsolateRuntime } from './isolate_runtime';
 import { decodePorts } from './port_codec';
 
 /**
- * The body of a module started by `Isolate.spawnUri`: calls [entry] with the
+ * The body of a module started by `Isolate.spawn`: calls [entry] with the
  * spawn message once the isolate is set up. Does nothing when the module is
  * loaded outside such a worker (for instance by a test that imports it).
  */

@@ -18,7 +18,7 @@ async function start(errorsAreFatal = true): Promise<Started> {
   const main = new ReceivePort();
   const errors = new ReceivePort();
   const exit = new ReceivePort();
-  const isolate = await Isolate.spawnUri(workerUrl, main.sendPort, {
+  const isolate = await Isolate.spawn(workerUrl, main.sendPort, {
     debugName: 'echo',
     onError: errors.sendPort,
     onExit: exit.sendPort,
@@ -45,7 +45,7 @@ afterEach(() => {
   for (const isolate of live.splice(0)) isolate.kill(Isolate.immediate);
 });
 
-describe('Isolate.spawnUri and ports', () => {
+describe('Isolate.spawn and ports', () => {
   it('hands the entry its message and revives send ports on both sides', async () => {
     const s = await start();
     expect(s.requests).toBeInstanceOf(SendPort);
@@ -154,7 +154,7 @@ describe('errors and ending', () => {
 
   it('spawning a module that fails to load rejects', async () => {
     const errors = new ReceivePort();
-    const spawn = Isolate.spawnUri(new URL('./fixtures/missing_worker.ts', import.meta.url), null, {
+    const spawn = Isolate.spawn(new URL('./fixtures/missing_worker.ts', import.meta.url), null, {
       onError: errors.sendPort,
     });
     await expect(spawn).rejects.toThrow('ended before it started');

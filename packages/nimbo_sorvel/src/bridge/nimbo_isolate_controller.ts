@@ -179,7 +179,7 @@ export class NimboIsolateController {
     errors.listen((e) => print(`NimboSorvel background isolate error ${textOf((e as unknown[])[0])}`));
     let isolate: Isolate;
     try {
-      isolate = await Isolate.spawnUri(new URL('./nimbo_isolate_entry.ts', import.meta.url), p1.sendPort, {
+      isolate = await Isolate.spawn(new URL('./nimbo_isolate_entry.ts', import.meta.url), p1.sendPort, {
         debugName: 'nimbo',
         onExit: exit.sendPort,
         onError: errors.sendPort,
