@@ -177,7 +177,7 @@ export class AstDynamicClassInfo extends AstClassInfo {
     if (models === null || models.size === 0 || superName === null || !models.has(superName)) {
       return new AstTemplateType(superName, null);
     }
-    const model = models.get(this.superClassName ?? superName)!;
+    const model = models.get(this.superClassName ?? superName) ?? models.get(superName)!;
     return model.createTemplateType(this.templateConvertMap, type);
   }
 

@@ -1,4 +1,5 @@
 // A script type expression: a name and its template arguments.
+import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 
 export class AstTemplateType {
@@ -64,7 +65,7 @@ export class AstTemplateType {
     const head = lt < 0 ? text : text.substring(0, lt);
     const inner = lt < 0 ? '' : text.substring(lt + 1, text.length - 1);
     const info = engine.getClassInfoByType(head);
-    if (info === null) throw new Error(`expected a registered class, got '${head}' for 'fromClassName'`);
+    if (info === null) throw new NullAccessError(`expected a registered class, got '${head}' for a run-time type name`);
     if (inner.length === 0) return new AstTemplateType(info.name, null);
     const parts = splitTemplateString(inner);
     const templates: AstTemplateType[] = [];

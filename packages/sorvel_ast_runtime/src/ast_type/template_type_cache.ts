@@ -132,6 +132,9 @@ export class AstTemplateTypeCache {
     }
     c = this.classOf(b);
     t = b;
+    // b's own class counts too, so that the answer does not depend on the order of a and b.
+    const own = seen.get(c);
+    if (own !== undefined && t.isSameType(own)) return t;
     while (c.superClassInfo !== null) {
       t = this.superTypeOf(c, t);
       c = c.superClassInfo;

@@ -150,3 +150,23 @@ describe('template-type cache', () => {
     expect(() => a.isInheritType(3, t('Nope'))).toThrow(/getOrCreater Failure: Nope/);
   });
 });
+
+describe('generic superclasses', () => {
+  // class Box<T> {}   class Sub<T> extends Box<List<T>> {}
+  const model = new AstTemplateTypeModel('Box', false, [new AstTemplateTypeModel('List', false, [new AstTemplateTypeModel('<T>', true)])]);
+  const engine = engineWith({ classes: [n.cls('Box', { templates: ['<T>'] }), n.cls('Sub', { templates: ['<T>'], superName: 'Box', superModel: model })] });
+
+  it('gives the superclass type instantiated for the object type', () => {
+    const sub = engine.classes.get('Sub')!;
+    expect(sub.getSuperTemplateType(engine, 'Box', t('Sub', t('int'))).toString()).toBe('Box<List<int>>');
+    expect(engine.classes.get('Box')!.getSuperTemplateType(engine, 'AstRealDynamicClass', t('Box', t('int'))).toString()).toBe('AstRealDynamicClass');
+  });
+
+  it('keeps the template model of the most derived class in the object', () => {
+    const obj = n.newObj(t('Sub', t('String'))).evaluate(engine) as { fields: Map<string, unknown> };
+    expect(String([...(obj.fields.get('_ast_class_type_model') as Map<string, unknown>)])).toBe('<T>,String');
+    const sub = t('Sub', t('int'));
+    const box = t('Box', t('List', t('int')));
+    expect([engine.types.getInheritType(engine, sub, box), engine.types.getInheritType(engine, box, sub)].map(String)).toEqual(['Box<List<int>>', 'Box<List<int>>']);
+  });
+});
