@@ -264,6 +264,12 @@ export class NimboCore implements TextMeasurer {
     for (const item of [...this._items.values()]) {
       if (item.token === token) this.disposeNimboItem(item.handle);
     }
+    // Actions of these items that were never answered will not be.
+    for (const [context, pending] of [...this._pending]) {
+      if (pending.token !== token) continue;
+      this._pending.delete(context);
+      this.heap.free(context);
+    }
     return 0;
   }
 

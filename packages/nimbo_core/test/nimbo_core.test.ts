@@ -158,6 +158,22 @@ describe('events and actions', () => {
   });
 });
 
+describe('disposeNimboItems', () => {
+  it('disposes every item of the token and drops actions still waiting for an answer', () => {
+    const { handle, itemId } = loadCard();
+    h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
+    h.answer = null;
+    h.call('invokeNimboEvent', handle, h.text('btn#0'), h.text('on-tap'));
+    h.answer = '{"data":null}';
+    const print = capturePrint();
+    h.call('disposeNimboItems', token);
+    h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
+    print.restore();
+    expect(print.lines.at(-1)).toContain('refused handle');
+    expect(nimboCore.lastAnswerOf(itemId)).toBeUndefined();
+  });
+});
+
 describe('handles', () => {
   it.each([
     ['a disposed handle', (handle: number) => handle],
