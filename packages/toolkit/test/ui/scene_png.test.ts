@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import {
+  Clip, ClipOp,
   Canvas, Color, FilterQuality, Gradient, Image, Offset, Paint, ParagraphBuilder, ParagraphConstraints, ParagraphStyle,
   PictureRecorder, Radius, Rect, RRect, SceneBuilder, Size, TextStyle, renderSceneToPng,
 } from '@sorvel/toolkit/ui';
@@ -61,6 +62,38 @@ describe('rasterizing', () => {
     new Canvas(recorder).drawRect(Rect.fromLTRB(1, 0, 2, 1), paint);
     const image = await recorder.endRecording().toImage(2, 1);
     expect(Array.from(image.pixels)).toEqual([0, 0, 0, 0, 0, 255, 0, 255]);
+    image.dispose();
+  });
+});
+
+describe('layer playback', () => {
+  it('applies offsets, transforms, clips and opacity of the scene and of the canvas', async () => {
+    const recorder = new PictureRecorder();
+    const canvas = new Canvas(recorder);
+    const black = new Paint();
+    black.color = new Color(0xff000000);
+    canvas.clipRect(Rect.fromLTRB(4, 0, 6, 10), { clipOp: ClipOp.difference });
+    canvas.drawRect(Rect.fromLTRB(0, 0, 10, 10), black);
+    const picture = recorder.endRecording();
+    const sb = new SceneBuilder();
+    sb.pushOffset(10, 0);
+    sb.pushClipRect(Rect.fromLTRB(0, 0, 8, 10), Clip.hardEdge);
+    sb.pushOpacity(128);
+    sb.addPicture(Offset.zero, picture);
+    sb.pop();
+    sb.pop();
+    sb.pop();
+    sb.pushTransform(new Float64Array([2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 1, 0, 0, 10, 0, 1]));
+    sb.addPicture(Offset.zero, picture);
+    const image = await sb.build().toImage(30, 30);
+    const at = (x: number, y: number) => Array.from(image.pixels.slice((y * 30 + x) * 4, (y * 30 + x) * 4 + 4));
+    expect(at(2, 2)).toEqual([0, 0, 0, 0]); // left of the offset
+    expect(at(11, 2)[3]).toBeCloseTo(128, -1); // half opaque
+    expect(at(15, 2)).toEqual([0, 0, 0, 0]); // in the canvas's difference clip
+    expect(at(19, 2)).toEqual([0, 0, 0, 0]); // outside the scene's clip
+    expect(at(1, 12)).toEqual([0, 0, 0, 255]); // scaled copy below
+    expect(at(9, 12)).toEqual([0, 0, 0, 0]); // its clip hole, scaled to 8..12
+    expect(at(19, 29)).toEqual([0, 0, 0, 255]);
     image.dispose();
   });
 });
