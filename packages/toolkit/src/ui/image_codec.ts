@@ -137,6 +137,15 @@ class GifCodec extends Codec {
   }
 }
 
+/** The most pixels one decoded image may have (as jpeg-js allows by default): larger claims are refused before decoding. */
+export const maxImagePixels = 100_000_000;
+
+function checkPixelCount(width: number, height: number): void {
+  if (width * height > maxImagePixels) {
+    throw new Exception(`Invalid image data: ${width}x${height} is more than ${maxImagePixels} pixels`);
+  }
+}
+
 function isPng(b: Uint8Array): boolean {
   return b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
 }
@@ -200,12 +209,20 @@ export function instantiateImageCodec(
       if (v != null && (!Number.isInteger(v) || v <= 0)) throw new ArgumentError(`expected a positive integer, got ${v} for '${name}'`);
     }
     if (isGif(bytes)) {
+      checkPixelCount(bytes[6]! | (bytes[7]! << 8), bytes[8]! | (bytes[9]! << 8));
       const reader = new GifReader(bytes);
       const [w, h] = targetSize(reader.width, reader.height, args.targetWidth, args.targetHeight);
       return Promise.resolve(new GifCodec(reader, w, h));
     }
     let decoded: { rgba: Uint8Array; width: number; height: number };
-    if (isPng(bytes)) decoded = pngToRgba(bytes);
+    if (isPng(bytes)) {
+      // IHDR width and height, big-endian, right after the signature and the chunk header.
+      if (bytes.length >= 24) {
+        const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+        checkPixelCount(view.getUint32(16), view.getUint32(20));
+      }
+      decoded = pngToRgba(bytes);
+    }
     else if (isJpeg(bytes)) {
       const j = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
       decoded = { rgba: j.data, width: j.width, height: j.height };

@@ -57,7 +57,7 @@ export {
   type PlatformMessageResponseCallback,
 } from './window';
 export {
-  FrameInfo, Codec, instantiateImageCodec, decodeImageFromList, createImageFromPixels, decodeImageFromPixels,
+  FrameInfo, Codec, maxImagePixels, instantiateImageCodec, decodeImageFromList, createImageFromPixels, decodeImageFromPixels,
 } from './image_codec';
 export { Canvas2DBackend, type CanvasFactory, type ImageSource } from './canvas2d_backend';
 export { HeadlessBackend } from './headless_backend';
