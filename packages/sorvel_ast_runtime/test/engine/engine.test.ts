@@ -1,7 +1,8 @@
 // Loading programs, look-ups by name and value, and the override rule of super calls.
 import { describe, expect, it } from 'vitest';
+import { capturePrint } from '@sorvel/lang';
 import { AstEngine } from '../../src/ast_engine';
-import { AstClassConstField, AstClassDynamicField, AstStaticClassInfo } from '../../src/ast_class';
+import { AstClassConstField, AstClassDynamicField, AstClassGloablField, AstStaticClassInfo } from '../../src/ast_class';
 import { AstOverrideVarargsCall, AstVarargsStaticCall } from '../../src/ast_function';
 import { ArgumentsStatement } from '../../src/ast_statement';
 import { engineWith, run } from './harness';
@@ -114,5 +115,33 @@ describe('function values', () => {
     const f = n.fn('go', {}, n.block());
     expect(f.create(engine, null).description).toBe('.go');
     expect(f.create(engine, 'me').description).toBe('me.go');
+  });
+});
+
+describe('static fields', () => {
+  it('runs static getters and setters with the class descriptor as this', () => {
+    const c = n.cls('S', {});
+    c.fields.set(
+      'me',
+      new AstClassGloablField(null, n.fn('me', {}, n.block(n.ret(n.self))), n.fn('me', { params: [['v', 1]] }, n.block(n.print(n.v(1))))),
+    );
+    const engine = engineWith({ classes: [c] });
+    const field = c.getAstField(engine, 'me')!;
+    expect(field.getField(null, engine)).toBe(c);
+    const capture = capturePrint();
+    try {
+      field.setField(null, engine, 'set');
+    } finally {
+      capture.restore();
+    }
+    expect(capture.lines).toEqual(['set']);
+  });
+
+  it('fails at load when a static initialiser constructs a script class, keeping the classes before it', () => {
+    const later = n.cls('Later', {});
+    const early = n.cls('Early', { statics: { made: n.newObj(n.t('Later')) } });
+    const engine = engineWith({});
+    expect(() => engine.loadStaticProgram({ classes: [later, early] })).toThrow(/superclass/);
+    expect(engine.classes.get('Later')).toBe(later);
   });
 });
