@@ -24,3 +24,6 @@ export * from './effects';
 export * from './custom_paint';
 export * from './pointer_listener';
 export * from './decorated_box';
+export * from './paragraph';
+export * from './image';
+export * from './custom_layout';
