@@ -108,9 +108,13 @@ export class AstVarargsDynamicFunction extends AstFunction {
     let r: AstReturn | null;
     try {
       r = body.process(engine);
-    } finally {
+    } catch (e) {
       stack.restoreDepth(depth);
+      throw e;
     }
+    // Loops drop their own scopes, so normally only this call's scope is left on top.
+    if (stack.length === depth + 1) stack.popScope();
+    else stack.restoreDepth(depth);
     if (r === null) return null;
     return r instanceof AstReturnValue ? r.value : r.evaluate(engine);
   }
