@@ -1,6 +1,6 @@
 // The image cache: completers by key, kept while in use and (within limits) after.
 import type { ImageInfo } from './image_stream';
-import type { ImageStreamCompleter } from './image_stream';
+import type { ImageStreamCompleter, ImageStreamCompleterHandle } from './image_stream';
 import { ImageCacheListener } from './image_stream';
 import { badArgument } from '../ui';
 
@@ -30,6 +30,13 @@ export class ImageCacheStatus {
 interface Entry {
   completer: ImageStreamCompleter;
   sizeBytes: number | null;
+  /** Held while the entry is kept, so that the completer outlives its listeners. */
+  handle: ImageStreamCompleterHandle | null;
+}
+
+function release(entry: Entry): void {
+  entry.handle?.dispose();
+  entry.handle = null;
 }
 
 /** Finds an entry whose key equals `key` by value (keys implement `equals`). */
@@ -101,6 +108,7 @@ export class ImageCache {
   clear(): void {
     for (const p of this._pending.values()) p.completer.removeListener(p.listener);
     this._pending.clear();
+    for (const e of this._cache.values()) release(e);
     this._cache.clear();
     this._currentSizeBytes = 0;
   }
@@ -127,6 +135,7 @@ export class ImageCache {
       const e = this._cache.get(ck)!;
       this._currentSizeBytes -= e.sizeBytes ?? 0;
       this._cache.delete(ck);
+      release(e);
       return true;
     }
     return false;
@@ -152,9 +161,11 @@ export class ImageCache {
       if (k !== undefined && this._live.get(k)!.completer === entry.completer) this._live.delete(k);
       if (this.enableImageCacheOpt) {
         const ck = findKey(this._cache, key);
-        if (ck !== undefined && this._cache.get(ck)!.completer === entry.completer) {
-          this._currentSizeBytes -= this._cache.get(ck)!.sizeBytes ?? 0;
+        const kept = ck === undefined ? undefined : this._cache.get(ck)!;
+        if (kept !== undefined && kept.completer === entry.completer) {
+          this._currentSizeBytes -= kept.sizeBytes ?? 0;
           this._cache.delete(ck);
+          release(kept);
         }
       }
     });
@@ -196,7 +207,7 @@ export class ImageCache {
       }
       throw e;
     }
-    const entry: Entry = { completer, sizeBytes: null };
+    const entry: Entry = { completer, sizeBytes: null, handle: null };
     this._trackLive(key, entry);
     if (this._maximumSize === 0 || this._maximumSizeBytes === 0) return completer;
     const listener = new ImageCacheListener(
@@ -228,9 +239,12 @@ export class ImageCache {
   private _touch(key: unknown, entry: Entry): void {
     const existing = findKey(this._cache, key);
     if (existing !== undefined) {
-      this._currentSizeBytes -= this._cache.get(existing)!.sizeBytes ?? 0;
+      const old = this._cache.get(existing)!;
+      this._currentSizeBytes -= old.sizeBytes ?? 0;
       this._cache.delete(existing);
+      if (old !== entry) release(old);
     }
+    entry.handle ??= entry.completer.keepAlive();
     this._cache.set(key, entry);
     this._currentSizeBytes += entry.sizeBytes ?? 0;
     this._checkCacheSize();
@@ -243,6 +257,7 @@ export class ImageCache {
       const e = this._cache.get(oldest.value)!;
       this._currentSizeBytes -= e.sizeBytes ?? 0;
       this._cache.delete(oldest.value);
+      release(e);
     }
   }
 }

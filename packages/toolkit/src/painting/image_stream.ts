@@ -115,7 +115,7 @@ export abstract class ImageStreamCompleter {
     if (this._disposed) throw new Error('This ImageStreamCompleter has been disposed; it takes no listeners.');
     const user = !(listener instanceof ImageCacheListener);
     const firstUser = user && !this._listeners.some((l) => !(l instanceof ImageCacheListener));
-    this._hadAtLeastOneListener = true;
+    if (user) this._hadAtLeastOneListener = true;
     this._listeners.push(listener);
     if (firstUser) {
       const callbacks = this._onFirstListener.splice(0);
