@@ -2,7 +2,11 @@
 // pumped by hand.
 import { type FakeClock, restoreClock, useFakeClock } from '@sorvel/lang';
 import { BoxConstraints, RenderConstrainedBox, type RenderBox, type RenderObject } from '../rendering';
-import { ManualFrameDriver, Offset, type Rect, type Scene, Size, TestFontMetrics, Window, setFontMetricsProvider } from '../ui';
+import { kLongPressTimeout } from '../gestures';
+import {
+  ManualFrameDriver, Offset, PointerChange, PointerData, PointerDataPacket, type Rect, type Scene, Size, TestFontMetrics, Window,
+  setFontMetricsProvider,
+} from '../ui';
 import { type Element, LeafRenderObjectWidget, type State, WidgetsBinding, type Widget } from '../widgets';
 import { type Finder, collectElements } from './finders';
 
@@ -125,6 +129,58 @@ export class WidgetTester {
     return this.getRect(finder).center;
   }
 
+  // ---- pointer input ----
+
+  private nextDevice = 1;
+
+  /** Puts a finger down at position (logical pixels) and returns the gesture to move and lift it. */
+  async startGesture(position: Offset): Promise<TestGesture> {
+    const gesture = new TestGesture(this.window, this.clock, this.nextDevice++);
+    await gesture.down(position);
+    return gesture;
+  }
+
+  private positionOf(target: Finder | Offset): Offset {
+    return target instanceof Offset ? target : this.getCenter(target);
+  }
+
+  /** Taps the centre of finder's box (or a position). */
+  async tap(target: Finder | Offset): Promise<void> {
+    const gesture = await this.startGesture(this.positionOf(target));
+    await gesture.up();
+  }
+
+  /** Holds the centre of finder's box (or a position) past the long-press time, then lifts. */
+  async longPress(target: Finder | Offset): Promise<void> {
+    const gesture = await this.startGesture(this.positionOf(target));
+    await this.pump(kLongPressTimeout + 100);
+    await gesture.up();
+  }
+
+  /**
+   * Drags from the centre of finder's box (or a position) by offset, in moves of at most
+   * 20 pixels 16 ms apart, then lifts without pause.
+   */
+  async drag(target: Finder | Offset, offset: Offset, args: { moveStepMs?: number } = {}): Promise<void> {
+    const gesture = await this.startGesture(this.positionOf(target));
+    const steps = Math.max(1, Math.ceil(offset.distance / 20));
+    const step = offset.$div(steps);
+    for (let i = 0; i < steps; i++) await gesture.moveBy(step, { advanceMs: args.moveStepMs ?? 16 });
+    await gesture.up();
+  }
+
+  /** Drags by offset at speed (pixels per second) in 10 ms steps and lifts, which flings. */
+  async fling(target: Finder | Offset, offset: Offset, speed: number): Promise<void> {
+    if (!(speed > 0)) throw new Error(`expected a speed above 0, got ${speed} for 'speed'`);
+    const gesture = await this.startGesture(this.positionOf(target));
+    const stepMs = 10;
+    const totalMs = (offset.distance / speed) * 1000;
+    const steps = Math.max(3, Math.ceil(totalMs / stepMs));
+    const step = offset.$div(steps);
+    for (let i = 0; i < steps; i++) await gesture.moveBy(step, { advanceMs: totalMs / steps });
+    await gesture.up();
+  }
+
   /** The scene of the last frame. */
   get lastScene(): Scene | null {
     return this.window.lastScene;
@@ -143,5 +199,69 @@ export class WidgetTester {
 class EmptyWidget extends LeafRenderObjectWidget {
   createRenderObject(): RenderObject {
     return new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 0, height: 0 }) });
+  }
+}
+
+/** One finger of a widget test: sends pointer samples through the window as the platform would. */
+export class TestGesture {
+  static readonly typeName: string = 'TestGesture';
+
+  private position: Offset = Offset.zero;
+  private isDown = false;
+
+  constructor(
+    private readonly window: Window,
+    private readonly clock: FakeClock,
+    readonly device: number,
+  ) {}
+
+  private send(change: PointerChange, position: Offset): void {
+    const ratio = this.window.devicePixelRatio;
+    const data = new PointerData({
+      timeStamp: this.clock.now(),
+      change,
+      device: this.device,
+      physicalX: position.dx * ratio,
+      physicalY: position.dy * ratio,
+      buttons: change === PointerChange.up || change === PointerChange.cancel ? 0 : 1,
+      pressure: 1,
+      pressureMax: 1,
+    });
+    this.window.dispatchPointerDataPacket(new PointerDataPacket({ data: [data] }));
+  }
+
+  async down(position: Offset): Promise<void> {
+    if (this.isDown) throw new Error('the pointer of this gesture is already down');
+    this.position = position;
+    this.isDown = true;
+    this.send(PointerChange.down, position);
+    await this.clock.flushMicrotasks();
+  }
+
+  /** Moves to position, first letting advanceMs pass on the clock (0 by default). */
+  async moveTo(position: Offset, args: { advanceMs?: number } = {}): Promise<void> {
+    if (!this.isDown) throw new Error('moveTo needs the pointer down');
+    if ((args.advanceMs ?? 0) > 0) await this.clock.advance(args.advanceMs!);
+    this.position = position;
+    this.send(PointerChange.move, position);
+    await this.clock.flushMicrotasks();
+  }
+
+  async moveBy(offset: Offset, args: { advanceMs?: number } = {}): Promise<void> {
+    await this.moveTo(this.position.$add(offset), args);
+  }
+
+  async up(): Promise<void> {
+    if (!this.isDown) throw new Error('up needs the pointer down');
+    this.isDown = false;
+    this.send(PointerChange.up, this.position);
+    await this.clock.flushMicrotasks();
+  }
+
+  async cancel(): Promise<void> {
+    if (!this.isDown) throw new Error('cancel needs the pointer down');
+    this.isDown = false;
+    this.send(PointerChange.cancel, this.position);
+    await this.clock.flushMicrotasks();
   }
 }

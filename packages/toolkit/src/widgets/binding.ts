@@ -1,8 +1,9 @@
 // The app's binding: ties the scheduler's frames to the build, layout, paint and composite of
 // one widget tree shown in the window.
-import { PipelineOwner, RenderView, ViewConfiguration } from '../rendering';
+import { GestureBinding, type GestureHitTestResult } from '../gestures';
+import { HitTestEntry, HitTestResult, PipelineOwner, RenderView, ViewConfiguration } from '../rendering';
 import { SchedulerBinding } from '../scheduler';
-import { AppLifecycleState, platformWindow, type Window } from '../ui';
+import { AppLifecycleState, type Offset, platformWindow, type Window } from '../ui';
 import { BuildOwner } from './build_owner';
 import { type RootElement, RootWidget } from './root_widget';
 import type { Widget } from './widget';
@@ -26,7 +27,7 @@ export abstract class WidgetsBindingObserver {
   }
 }
 
-export class WidgetsBinding extends SchedulerBinding {
+export class WidgetsBinding extends GestureBinding {
   static override readonly typeName: string = 'WidgetsBinding';
 
   static override get instance(): WidgetsBinding {
@@ -58,6 +59,14 @@ export class WidgetsBinding extends SchedulerBinding {
     window.onPlatformBrightnessChanged = () => this.forEachObserver((o) => o.didChangePlatformBrightness());
     window.onLocaleChanged = () => this.forEachObserver((o) => o.didChangeLocales(window.locales));
     this.addPersistentFrameCallback(() => this.drawFrame());
+  }
+
+  /** Tests the render view, then adds the binding itself at the end of the path. */
+  override hitTestAt(position: Offset): GestureHitTestResult {
+    const result = new HitTestResult();
+    this.renderView.hitTest(result, position);
+    result.add(new HitTestEntry(this));
+    return result;
   }
 
   get rootElement(): RootElement | null {

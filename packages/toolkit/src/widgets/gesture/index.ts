@@ -1,2 +1,4 @@
-// Gesture widgets: detectors and pointer listeners.
-export {};
+// Gesture widgets: raw pointer listening and the detectors over the recognizers.
+export * from './listener';
+export * from './raw_gesture_detector';
+export * from './gesture_detector';
