@@ -34,3 +34,5 @@ export * from './visibility';
 export * from './image_configuration';
 export * from './decorated_box';
 export * from './container';
+export * from './text';
+export * from './image';
