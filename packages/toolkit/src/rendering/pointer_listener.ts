@@ -1,13 +1,18 @@
 // Calls back for the raw pointer events that hit this box.
-import { runtimeTypeName } from '../foundation';
+import {
+  PointerCancelEvent,
+  PointerDownEvent,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerSignalEvent,
+  PointerUpEvent,
+  type PointerEvent,
+} from '../gestures';
 import type { HitTestEntry } from './hit_test';
 import type { RenderBox } from './box';
 import { HitTestBehavior, RenderProxyBoxWithHitTestBehavior } from './proxy_box';
 
-export type PointerEventListener = (event: unknown) => void;
-
-const kinds = ['Down', 'Move', 'Up', 'Cancel', 'Hover', 'Signal'] as const;
-type Kind = (typeof kinds)[number];
+export type PointerEventListener = (event: PointerEvent) => void;
 
 export class RenderPointerListener extends RenderProxyBoxWithHitTestBehavior {
   static override readonly typeName: string = 'RenderPointerListener';
@@ -39,35 +44,12 @@ export class RenderPointerListener extends RenderProxyBoxWithHitTestBehavior {
     this.onPointerSignal = args.onPointerSignal ?? null;
   }
 
-  /** Which kind of pointer event this is, from its class name ("PointerDownEvent" is Down). */
-  private static _kindOf(event: unknown): Kind | null {
-    const name = runtimeTypeName(event);
-    for (const k of kinds) if (name === `Pointer${k}Event` || name === `Pointer${k === 'Signal' ? 'Scroll' : k}Event`) return k;
-    return null;
-  }
-
   override handleEvent(event: unknown, _entry: HitTestEntry): void {
-    switch (RenderPointerListener._kindOf(event)) {
-      case 'Down':
-        this.onPointerDown?.(event);
-        break;
-      case 'Move':
-        this.onPointerMove?.(event);
-        break;
-      case 'Up':
-        this.onPointerUp?.(event);
-        break;
-      case 'Cancel':
-        this.onPointerCancel?.(event);
-        break;
-      case 'Hover':
-        this.onPointerHover?.(event);
-        break;
-      case 'Signal':
-        this.onPointerSignal?.(event);
-        break;
-      default:
-        break;
-    }
+    if (event instanceof PointerDownEvent) this.onPointerDown?.(event);
+    else if (event instanceof PointerMoveEvent) this.onPointerMove?.(event);
+    else if (event instanceof PointerUpEvent) this.onPointerUp?.(event);
+    else if (event instanceof PointerCancelEvent) this.onPointerCancel?.(event);
+    else if (event instanceof PointerHoverEvent) this.onPointerHover?.(event);
+    else if (event instanceof PointerSignalEvent) this.onPointerSignal?.(event);
   }
 }

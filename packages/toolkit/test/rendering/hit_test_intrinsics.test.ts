@@ -22,6 +22,7 @@ import {
   type RenderBox,
 } from '../../src/rendering';
 import { Axis } from '../../src/painting';
+import { PointerDownEvent, PointerUpEvent } from '../../src/gestures';
 import { RenderHarness, TestBox } from './render_fixture';
 
 function hits(h: RenderHarness, x: number, y: number) {
@@ -81,8 +82,8 @@ describe('hit testing through transforms and clips', () => {
     const front = new TestBox(new Size(100, 100));
     const events: unknown[] = [];
     const listener = new RenderPointerListener({ behavior: HitTestBehavior.opaque, onPointerDown: (e) => events.push(e) });
-    class PointerDownEvent {}
-    listener.handleEvent(new PointerDownEvent(), new BoxHitTestEntry(listener, Offset.zero));
+    listener.handleEvent(new PointerDownEvent({ position: new Offset(1, 1) }), new BoxHitTestEntry(listener, Offset.zero));
+    listener.handleEvent(new PointerUpEvent({}), new BoxHitTestEntry(listener, Offset.zero));
     expect(events.length).toBe(1);
     const ignore = new RenderIgnorePointer({ child: front });
     ignore.layout(BoxConstraints.tight(new Size(100, 100)));
