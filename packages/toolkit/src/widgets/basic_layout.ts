@@ -13,6 +13,7 @@ import {
   RenderPositionedBox,
   type SingleChildLayoutDelegate,
 } from '../rendering';
+import { RenderFractionallySizedOverflowBox } from '../rendering/fractionally_sized_box';
 import type { Size, TextBaseline } from '../ui';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
@@ -252,5 +253,37 @@ export class CustomSingleChildLayout extends SingleChildRenderObjectWidget {
 
   override updateRenderObject(_context: BuildContext, renderObject: RenderCustomSingleChildLayoutBox): void {
     renderObject.delegate = this.delegate;
+  }
+}
+
+/** Sizes its child to a fraction of the available space. */
+export class FractionallySizedBox extends SingleChildRenderObjectWidget {
+  static override readonly typeName: string = 'FractionallySizedBox';
+
+  readonly alignment: AlignmentGeometry;
+  readonly widthFactor: number | null;
+  readonly heightFactor: number | null;
+
+  constructor(args: ChildArgs & { alignment?: AlignmentGeometry; widthFactor?: number | null; heightFactor?: number | null } = {}) {
+    super(args);
+    this.alignment = args.alignment ?? Alignment.center;
+    this.widthFactor = args.widthFactor ?? null;
+    this.heightFactor = args.heightFactor ?? null;
+  }
+
+  createRenderObject(context: BuildContext): RenderFractionallySizedOverflowBox {
+    return new RenderFractionallySizedOverflowBox({
+      alignment: this.alignment,
+      widthFactor: this.widthFactor,
+      heightFactor: this.heightFactor,
+      textDirection: Directionality.maybeOf(context),
+    });
+  }
+
+  override updateRenderObject(context: BuildContext, renderObject: RenderFractionallySizedOverflowBox): void {
+    renderObject.alignment = this.alignment;
+    renderObject.widthFactor = this.widthFactor;
+    renderObject.heightFactor = this.heightFactor;
+    renderObject.textDirection = Directionality.maybeOf(context);
   }
 }

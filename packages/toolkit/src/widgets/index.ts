@@ -36,3 +36,4 @@ export * from './decorated_box';
 export * from './container';
 export * from './text';
 export * from './image';
+export * from './icon';

@@ -2,6 +2,7 @@
 // Entries above an opaque entry are painted; an entry under an opaque one stays built (and keeps
 // its state) when it maintains state, and is dropped otherwise.
 import { ToolkitError } from '../../foundation';
+import { Alignment } from '../../painting';
 import { StackFit } from '../../rendering';
 import { SchedulerBinding, SchedulerPhase } from '../../scheduler';
 import { Clip } from '../../ui';
@@ -277,6 +278,7 @@ export class OverlayState extends State<Overlay> {
       }
     }
     children.reverse();
-    return new Stack({ fit: StackFit.expand, clipBehavior: this.widget.clipBehavior, children });
+    // Entries fill the overlay; a non-directional alignment needs no text direction.
+    return new Stack({ alignment: Alignment.topLeft, fit: StackFit.expand, clipBehavior: this.widget.clipBehavior, children });
   }
 }

@@ -162,11 +162,14 @@ export class TransitionProgress extends ChangeNotifier implements TransitionValu
     if (i >= 0) this._statusListeners.splice(i, 1);
   }
 
+  /**
+   * Stops for good. Widgets of a leaving route may still unsubscribe afterwards, so the
+   * listener lists stay usable.
+   */
   override dispose(): void {
     this._ticker?.dispose();
     this._ticker = null;
     this._statusListeners.length = 0;
-    super.dispose();
   }
 
   override toString(): string {
