@@ -5,7 +5,9 @@ import { type BuildContext, SizedBox, StatelessWidget, type Widget, WidgetsBindi
 
 afterEach(() => restoreClock());
 
-type BindingClass = new (window: Window) => WidgetsBinding;
+// A mixin base must take any constructor arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type BindingClass = new (...args: any[]) => WidgetsBinding;
 
 /** A frame-timing mixin of the kind an app binding adds. */
 function FrameTimingBinding<B extends BindingClass>(Base: B) {
