@@ -395,7 +395,6 @@ export class NavigatorState extends State<Navigator> {
     this._entries.push(new RouteEntry(newRoute, EntryState.active));
     this._flushOverlay();
     const pushed = newRoute.didPush();
-    newRoute.didReplace(old);
     newRoute.didChangePrevious(below);
     newRoute.didChangeNext(null);
     below?.didChangeNext(newRoute);

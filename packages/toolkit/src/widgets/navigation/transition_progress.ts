@@ -96,7 +96,7 @@ export class TransitionProgress extends ChangeNotifier implements TransitionValu
     return this._status === TransitionStatus.dismissed;
   }
 
-  /** Moves to 1; the future completes when it gets there (at once for a zero length). */
+  /** Moves to 1; the future completes when the move is over (got there or was cut short). */
   forward(): Promise<void> {
     return this._moveTo(1, TransitionStatus.forward, this.durationMs);
   }
@@ -129,16 +129,20 @@ export class TransitionProgress extends ChangeNotifier implements TransitionValu
     const t = Math.min(1, elapsedUs / this._lengthUs);
     this._set(this._from + (this._to - this._from) * t);
     if (t >= 1) {
-      this._stop();
-      this._setStatus(this._to >= 1 ? TransitionStatus.completed : TransitionStatus.dismissed);
       const done = this._done;
       this._done = null;
+      this._stop();
+      this._setStatus(this._to >= 1 ? TransitionStatus.completed : TransitionStatus.dismissed);
       done?.complete();
     }
   }
 
+  /** Stops the move; its future completes too (a move cut short is over as well). */
   private _stop(): void {
     if (this._ticker?.isActive) this._ticker.stop();
+    const done = this._done;
+    this._done = null;
+    done?.complete();
   }
 
   private _set(value: number): void {
