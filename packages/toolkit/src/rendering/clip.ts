@@ -1,7 +1,7 @@
 // Clipping proxy boxes: rectangle, rounded rectangle, oval and path, with optional custom clippers.
 import { Clip, Offset, Path, Rect, type RRect, type Size } from '../ui';
 import type { Listenable } from '../foundation';
-import { BorderRadius, type BorderRadiusGeometry } from '../painting';
+import { BorderRadius, type BorderRadiusGeometry, type ShapeBorder } from '../painting';
 import type { TextDirection } from '../ui';
 import type { BoxHitTestResult, RenderBox } from './box';
 import { ClipPathLayer, ClipRRectLayer, ClipRectLayer, type ContainerLayer } from './layer';
@@ -316,5 +316,26 @@ export class RenderClipPath extends RenderCustomClip<Path> {
       this.clipBehavior,
       this.oldLayerAs(ClipPathLayer),
     );
+  }
+}
+
+/** Clips to the outer path of a shape border. */
+export class ShapeBorderClipper extends CustomClipper<Path> {
+  static override readonly typeName: string = 'ShapeBorderClipper';
+
+  constructor(
+    readonly shape: ShapeBorder,
+    readonly textDirection: TextDirection | null = null,
+  ) {
+    super();
+  }
+
+  override getClip(size: Size): Path {
+    return this.shape.getOuterPath(Offset.zero.$and(size), this.textDirection);
+  }
+
+  override shouldReclip(oldClipper: CustomClipper<Path>): boolean {
+    if (!(oldClipper instanceof ShapeBorderClipper)) return true;
+    return !oldClipper.shape.equals(this.shape) || oldClipper.textDirection !== this.textDirection;
   }
 }

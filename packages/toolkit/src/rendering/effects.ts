@@ -8,6 +8,8 @@ import type { PaintingContext } from './painting_context';
 import { RenderProxyBox } from './proxy_box';
 import type { RenderObject, RenderObjectVisitor } from './render_object';
 import { RenderingError } from './rendering_error';
+import type { PipelineOwner } from './pipeline_owner';
+import type { ValueListenable } from '../foundation';
 
 /** Paints its child with an opacity; 0 paints nothing and 1 adds no layer. */
 export class RenderOpacity extends RenderProxyBox {
@@ -262,5 +264,93 @@ export class RenderFractionalTranslation extends RenderProxyBox {
   override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {
     const s = this._shift;
     transform.translate(s.dx, s.dy);
+  }
+}
+
+/** An opacity driven by an animation; repaints (not relayouts) as the value changes. */
+export class RenderAnimatedOpacity extends RenderProxyBox {
+  static override readonly typeName: string = 'RenderAnimatedOpacity';
+  private _opacity: ValueListenable<number>;
+  private _alpha = 255;
+  private _alwaysIncludeSemantics: boolean;
+  private _currentlyNeedsCompositing = false;
+  private readonly _onUpdate = (): void => this._updateOpacity();
+
+  constructor(args: { opacity: ValueListenable<number>; alwaysIncludeSemantics?: boolean; child?: RenderBox | null }) {
+    super(args.child ?? null);
+    this._opacity = args.opacity;
+    this._alwaysIncludeSemantics = args.alwaysIncludeSemantics ?? false;
+    this._alpha = Color.getAlphaFromOpacity(Math.min(Math.max(this._opacity.value, 0), 1));
+  }
+
+  get opacity(): ValueListenable<number> {
+    return this._opacity;
+  }
+
+  set opacity(value: ValueListenable<number>) {
+    if (value === this._opacity) return;
+    if (this.attached) this._opacity.removeListener(this._onUpdate);
+    this._opacity = value;
+    if (this.attached) value.addListener(this._onUpdate);
+    this._updateOpacity();
+  }
+
+  get alwaysIncludeSemantics(): boolean {
+    return this._alwaysIncludeSemantics;
+  }
+
+  set alwaysIncludeSemantics(value: boolean) {
+    if (value === this._alwaysIncludeSemantics) return;
+    this._alwaysIncludeSemantics = value;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  override get alwaysNeedsCompositing(): boolean {
+    return this.child !== null && this._currentlyNeedsCompositing;
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._opacity.addListener(this._onUpdate);
+    this._updateOpacity();
+  }
+
+  override detach(): void {
+    this._opacity.removeListener(this._onUpdate);
+    super.detach();
+  }
+
+  private _updateOpacity(): void {
+    const old = this._alpha;
+    this._alpha = Color.getAlphaFromOpacity(Math.min(Math.max(this._opacity.value, 0), 1));
+    if (old === this._alpha) return;
+    const didNeed = this._currentlyNeedsCompositing;
+    this._currentlyNeedsCompositing = this._alpha > 0 && this._alpha < 255;
+    if (this.child !== null && didNeed !== this._currentlyNeedsCompositing) this.markNeedsCompositingBitsUpdate();
+    this.markNeedsPaint();
+    if ((old === 0) !== (this._alpha === 0) && !this._alwaysIncludeSemantics) this.markNeedsSemanticsUpdate();
+  }
+
+  override paintsChild(_child: RenderObject): boolean {
+    return this._alpha > 0;
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child === null || this._alpha === 0) {
+      this.layer = null;
+      return;
+    }
+    if (this._alpha === 255) {
+      this.layer = null;
+      context.paintChild(child, offset);
+      return;
+    }
+    const old = this.layer instanceof OpacityLayer ? this.layer : null;
+    this.layer = context.pushOpacity(offset, this._alpha, (ctx, o) => ctx.paintChild(child, o), old);
+  }
+
+  override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    if (this._alpha !== 0 || this._alwaysIncludeSemantics) super.visitChildrenForSemantics(visitor);
   }
 }

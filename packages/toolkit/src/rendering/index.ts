@@ -27,3 +27,4 @@ export * from './decorated_box';
 export * from './paragraph';
 export * from './image';
 export * from './custom_layout';
+export * from './physical_model';

@@ -448,3 +448,176 @@ export class RenderCustomSingleChildLayoutBox extends RenderShiftedBox {
     );
   }
 }
+
+/** Gives its child other constraints than its own (the child may overflow), and aligns it. */
+export class RenderConstrainedOverflowBox extends RenderAligningShiftedBox {
+  static override readonly typeName: string = 'RenderConstrainedOverflowBox';
+  private _minWidth: number | null;
+  private _maxWidth: number | null;
+  private _minHeight: number | null;
+  private _maxHeight: number | null;
+
+  constructor(
+    args: {
+      child?: RenderBox | null;
+      minWidth?: number | null;
+      maxWidth?: number | null;
+      minHeight?: number | null;
+      maxHeight?: number | null;
+      alignment?: AlignmentGeometry;
+      textDirection?: TextDirection | null;
+    } = {},
+  ) {
+    super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
+    this._minWidth = args.minWidth ?? null;
+    this._maxWidth = args.maxWidth ?? null;
+    this._minHeight = args.minHeight ?? null;
+    this._maxHeight = args.maxHeight ?? null;
+  }
+
+  private _set(which: '_minWidth' | '_maxWidth' | '_minHeight' | '_maxHeight', value: number | null): void {
+    if (this[which] === value) return;
+    this[which] = value;
+    this.markNeedsLayout();
+  }
+
+  get minWidth(): number | null { return this._minWidth; }
+  set minWidth(v: number | null) { this._set('_minWidth', v); }
+  get maxWidth(): number | null { return this._maxWidth; }
+  set maxWidth(v: number | null) { this._set('_maxWidth', v); }
+  get minHeight(): number | null { return this._minHeight; }
+  set minHeight(v: number | null) { this._set('_minHeight', v); }
+  get maxHeight(): number | null { return this._maxHeight; }
+  set maxHeight(v: number | null) { this._set('_maxHeight', v); }
+
+  private _innerConstraints(c: BoxConstraints): BoxConstraints {
+    return BoxConstraints.raw(this._minWidth ?? c.minWidth, this._maxWidth ?? c.maxWidth, this._minHeight ?? c.minHeight, this._maxHeight ?? c.maxHeight);
+  }
+
+  override get sizedByParent(): boolean {
+    return true;
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return constraints.biggest;
+  }
+
+  override performLayout(): void {
+    const child = this.child;
+    if (child === null) return;
+    child.layout(this._innerConstraints(this.constraints), true);
+    this.alignChild();
+  }
+}
+
+/** Takes `requestedSize` (within its constraints) and passes its own constraints to the child. */
+export class RenderSizedOverflowBox extends RenderAligningShiftedBox {
+  static override readonly typeName: string = 'RenderSizedOverflowBox';
+  private _requestedSize: Size;
+
+  constructor(args: { child?: RenderBox | null; requestedSize: Size; alignment?: AlignmentGeometry; textDirection?: TextDirection | null }) {
+    super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
+    this._requestedSize = args.requestedSize;
+  }
+
+  get requestedSize(): Size {
+    return this._requestedSize;
+  }
+  set requestedSize(value: Size) {
+    if (value.equals(this._requestedSize)) return;
+    this._requestedSize = value;
+    this.markNeedsLayout();
+  }
+
+  override computeMinIntrinsicWidth(_height: number): number {
+    return this._requestedSize.width;
+  }
+  override computeMaxIntrinsicWidth(_height: number): number {
+    return this._requestedSize.width;
+  }
+  override computeMinIntrinsicHeight(_width: number): number {
+    return this._requestedSize.height;
+  }
+  override computeMaxIntrinsicHeight(_width: number): number {
+    return this._requestedSize.height;
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    return constraints.constrain(this._requestedSize);
+  }
+
+  override performLayout(): void {
+    this.size = this.constraints.constrain(this._requestedSize);
+    const child = this.child;
+    if (child !== null) {
+      child.layout(this.constraints, true);
+      this.alignChild();
+    }
+  }
+}
+
+/** Sizes its child to a fraction of the available space and aligns it. */
+export class RenderFractionallySizedOverflowBox extends RenderAligningShiftedBox {
+  static override readonly typeName: string = 'RenderFractionallySizedOverflowBox';
+  private _widthFactor: number | null;
+  private _heightFactor: number | null;
+
+  constructor(
+    args: {
+      child?: RenderBox | null;
+      widthFactor?: number | null;
+      heightFactor?: number | null;
+      alignment?: AlignmentGeometry;
+      textDirection?: TextDirection | null;
+    } = {},
+  ) {
+    super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
+    this._widthFactor = args.widthFactor ?? null;
+    this._heightFactor = args.heightFactor ?? null;
+  }
+
+  get widthFactor(): number | null {
+    return this._widthFactor;
+  }
+  set widthFactor(value: number | null) {
+    if (value === this._widthFactor) return;
+    this._widthFactor = value;
+    this.markNeedsLayout();
+  }
+
+  get heightFactor(): number | null {
+    return this._heightFactor;
+  }
+  set heightFactor(value: number | null) {
+    if (value === this._heightFactor) return;
+    this._heightFactor = value;
+    this.markNeedsLayout();
+  }
+
+  private _childConstraints(c: BoxConstraints): BoxConstraints {
+    let minWidth = c.minWidth;
+    let maxWidth = c.maxWidth;
+    if (this._widthFactor !== null) minWidth = maxWidth = maxWidth * this._widthFactor;
+    let minHeight = c.minHeight;
+    let maxHeight = c.maxHeight;
+    if (this._heightFactor !== null) minHeight = maxHeight = maxHeight * this._heightFactor;
+    return BoxConstraints.raw(minWidth, maxWidth, minHeight, maxHeight);
+  }
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    const child = this.child;
+    if (child !== null) return constraints.constrain(child.getDryLayout(this._childConstraints(constraints)));
+    return constraints.constrain(this._childConstraints(constraints).constrain(Size.zero));
+  }
+
+  override performLayout(): void {
+    const child = this.child;
+    if (child === null) {
+      this.size = this.constraints.constrain(this._childConstraints(this.constraints).constrain(Size.zero));
+      return;
+    }
+    child.layout(this._childConstraints(this.constraints), true);
+    this.size = this.constraints.constrain(child.size);
+    this.alignChild();
+  }
+}
