@@ -1,2 +1,4 @@
-// Animation widgets: tickers, animated builders, transitions and switchers.
-export {};
+// Animated widgets: ticker providers, transitions and the animated switcher.
+export * from './ticker_provider';
+export * from './transitions';
+export * from './animated_switcher';
