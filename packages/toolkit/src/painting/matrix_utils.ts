@@ -1,6 +1,7 @@
 // Helpers for 4x4 transforms used on 2D content.
 import { Matrix4 } from '@sorvel/vector_math';
 import { Offset, Rect } from '../ui';
+import { transformPointerPoint } from '../gestures/transform_point';
 
 export class MatrixUtils {
   static readonly typeName: string = 'MatrixUtils';
@@ -48,11 +49,7 @@ export class MatrixUtils {
 
   /** Applies the transform (with the perspective divide) to a point. */
   static transformPoint(transform: Matrix4, point: Offset): Offset {
-    const s = transform.storage;
-    const x = s[0]! * point.dx + s[4]! * point.dy + s[12]!;
-    const y = s[1]! * point.dx + s[5]! * point.dy + s[13]!;
-    const w = s[3]! * point.dx + s[7]! * point.dy + s[15]!;
-    return w === 1 ? new Offset(x, y) : new Offset(x / w, y / w);
+    return transformPointerPoint(transform, point);
   }
 
   /** The bounding box of the transformed rectangle. */

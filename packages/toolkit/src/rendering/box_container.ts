@@ -5,8 +5,24 @@ import { ContainerRenderObjectMixin, RenderObjectWithChildMixin } from './object
 import { ContainerBoxParentData } from './parent_data';
 import type { PaintingContext } from './painting_context';
 
-/** A box with at most one box child. */
-export abstract class RenderBoxWithChild extends RenderObjectWithChildMixin<RenderBox, typeof RenderBox>(RenderBox) {}
+/** A box with at most one box child; its intrinsic sizes are the child's by default. */
+export abstract class RenderBoxWithChild extends RenderObjectWithChildMixin<RenderBox, typeof RenderBox>(RenderBox) {
+  override computeMinIntrinsicWidth(height: number): number {
+    return this.child?.getMinIntrinsicWidth(height) ?? 0;
+  }
+
+  override computeMaxIntrinsicWidth(height: number): number {
+    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
+  }
+
+  override computeMinIntrinsicHeight(width: number): number {
+    return this.child?.getMinIntrinsicHeight(width) ?? 0;
+  }
+
+  override computeMaxIntrinsicHeight(width: number): number {
+    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
+  }
+}
 
 /** A box with a list of box children whose parent data are ContainerBoxParentData. */
 export abstract class RenderBoxContainer extends ContainerRenderObjectMixin<RenderBox, typeof RenderBox>(RenderBox) {

@@ -103,6 +103,34 @@ abstract class RenderCustomClip<T> extends RenderProxyBox {
     return this._clipper?.getApproximateClipRect(this.size) ?? Offset.zero.$and(this.size);
   }
 
+  /** Whether a clipper's clip contains `position` (tested only with a custom clipper). */
+  protected clipContains(position: Offset): boolean {
+    return (this._updateClip() as unknown as { contains(p: Offset): boolean }).contains(position);
+  }
+
+  /** Whether hits outside the clip are refused: with a custom clipper by default. */
+  protected get hitTestsClip(): boolean {
+    return this.clipper !== null;
+  }
+
+  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
+    if (this.hitTestsClip && !this.clipContains(position)) return false;
+    return super.hitTest(result, position);
+  }
+
+  /** Pushes this box's clip around painting `child`; returns the layer kept for next time. */
+  protected abstract pushClip(context: PaintingContext, offset: Offset, child: RenderBox): ContainerLayer | null;
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child === null || this.clipBehavior === Clip.none) {
+      this.layer = null;
+      if (child !== null) super.paint(context, offset);
+      return;
+    }
+    this.layer = this.pushClip(context, offset, child);
+  }
+
   /** Keeps the old clip layer only when it is of the kind this box pushes. */
   protected oldLayerAs<L extends ContainerLayer>(kind: new () => L): L | null {
     const layer = this.layer;
@@ -121,23 +149,8 @@ export class RenderClipRect extends RenderCustomClip<Rect> {
     return Offset.zero.$and(this.size);
   }
 
-  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
-    if (this.clipper !== null && !this._updateClip().contains(position)) return false;
-    return super.hitTest(result, position);
-  }
-
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (child === null) {
-      this.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this.layer = null;
-      super.paint(context, offset);
-      return;
-    }
-    this.layer = context.pushClipRect(
+  protected override pushClip(context: PaintingContext, offset: Offset, child: RenderBox): ContainerLayer | null {
+    return context.pushClipRect(
       this.needsCompositing,
       offset,
       this._updateClip(),
@@ -191,24 +204,9 @@ export class RenderClipRRect extends RenderCustomClip<RRect> {
     return this._borderRadius.resolve(this._textDirection).toRRect(Offset.zero.$and(this.size));
   }
 
-  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
-    if (this.clipper !== null && !this._updateClip().contains(position)) return false;
-    return super.hitTest(result, position);
-  }
-
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (child === null) {
-      this.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this.layer = null;
-      super.paint(context, offset);
-      return;
-    }
+  protected override pushClip(context: PaintingContext, offset: Offset, child: RenderBox): ContainerLayer | null {
     const clip = this._updateClip();
-    this.layer = context.pushClipRRect(
+    return context.pushClipRRect(
       this.needsCompositing,
       offset,
       clip.outerRect,
@@ -244,28 +242,21 @@ export class RenderClipOval extends RenderCustomClip<Rect> {
     return this._cachedPath;
   }
 
-  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
+  protected override get hitTestsClip(): boolean {
+    return true;
+  }
+
+  protected override clipContains(position: Offset): boolean {
     const clip = this._updateClip();
     const center = clip.center;
     const dx = (position.dx - center.dx) / (clip.width / 2);
     const dy = (position.dy - center.dy) / (clip.height / 2);
-    if (dx * dx + dy * dy > 1) return false;
-    return super.hitTest(result, position);
+    return dx * dx + dy * dy <= 1;
   }
 
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (child === null) {
-      this.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this.layer = null;
-      super.paint(context, offset);
-      return;
-    }
+  protected override pushClip(context: PaintingContext, offset: Offset, child: RenderBox): ContainerLayer | null {
     const clip = this._updateClip();
-    this.layer = context.pushClipPath(
+    return context.pushClipPath(
       this.needsCompositing,
       offset,
       clip,
@@ -291,23 +282,8 @@ export class RenderClipPath extends RenderCustomClip<Path> {
     return path;
   }
 
-  override hitTest(result: BoxHitTestResult, position: Offset): boolean {
-    if (this.clipper !== null && !this._updateClip().contains(position)) return false;
-    return super.hitTest(result, position);
-  }
-
-  override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (child === null) {
-      this.layer = null;
-      return;
-    }
-    if (this.clipBehavior === Clip.none) {
-      this.layer = null;
-      super.paint(context, offset);
-      return;
-    }
-    this.layer = context.pushClipPath(
+  protected override pushClip(context: PaintingContext, offset: Offset, child: RenderBox): ContainerLayer | null {
+    return context.pushClipPath(
       this.needsCompositing,
       offset,
       Offset.zero.$and(this.size),

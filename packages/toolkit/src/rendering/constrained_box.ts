@@ -238,8 +238,28 @@ function applyStep(input: number, step: number | null): number {
   return Math.ceil(input / step) * step;
 }
 
+/** A proxy box that lays its child out with constraints tightened from the child's intrinsics. */
+abstract class RenderIntrinsicBox extends RenderProxyBox {
+  protected abstract childConstraintsFor(constraints: BoxConstraints): BoxConstraints;
+
+  override computeDryLayout(constraints: BoxConstraints): Size {
+    if (this.child === null) return constraints.smallest;
+    return this.child.getDryLayout(this.childConstraintsFor(constraints));
+  }
+
+  override performLayout(): void {
+    const child = this.child;
+    if (child === null) {
+      this.size = this.constraints.smallest;
+      return;
+    }
+    child.layout(this.childConstraintsFor(this.constraints), true);
+    this.size = child.size;
+  }
+}
+
 /** Sizes its child to the child's max intrinsic width (optionally rounded up to `stepWidth`). */
-export class RenderIntrinsicWidth extends RenderProxyBox {
+export class RenderIntrinsicWidth extends RenderIntrinsicBox {
   static override readonly typeName: string = 'RenderIntrinsicWidth';
   private _stepWidth: number | null;
   private _stepHeight: number | null;
@@ -294,7 +314,7 @@ export class RenderIntrinsicWidth extends RenderProxyBox {
     return applyStep(child.getMaxIntrinsicHeight(width), this._stepHeight);
   }
 
-  private _childConstraints(constraints: BoxConstraints): BoxConstraints {
+  protected override childConstraintsFor(constraints: BoxConstraints): BoxConstraints {
     const child = this.child!;
     let c = constraints;
     if (!c.hasTightWidth) {
@@ -308,24 +328,10 @@ export class RenderIntrinsicWidth extends RenderProxyBox {
     return c;
   }
 
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    if (this.child === null) return constraints.smallest;
-    return this.child.getDryLayout(this._childConstraints(constraints));
-  }
-
-  override performLayout(): void {
-    const child = this.child;
-    if (child === null) {
-      this.size = this.constraints.smallest;
-      return;
-    }
-    child.layout(this._childConstraints(this.constraints), true);
-    this.size = child.size;
-  }
 }
 
 /** Sizes its child to the child's max intrinsic height. */
-export class RenderIntrinsicHeight extends RenderProxyBox {
+export class RenderIntrinsicHeight extends RenderIntrinsicBox {
   static override readonly typeName: string = 'RenderIntrinsicHeight';
 
   override computeMinIntrinsicWidth(height: number): number {
@@ -346,24 +352,10 @@ export class RenderIntrinsicHeight extends RenderProxyBox {
     return this.computeMaxIntrinsicHeight(width);
   }
 
-  private _childConstraints(constraints: BoxConstraints): BoxConstraints {
+  protected override childConstraintsFor(constraints: BoxConstraints): BoxConstraints {
     if (constraints.hasTightHeight) return constraints;
     const height = this.child!.getMaxIntrinsicHeight(constraints.maxWidth);
     return constraints.tighten({ height });
   }
 
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    if (this.child === null) return constraints.smallest;
-    return this.child.getDryLayout(this._childConstraints(constraints));
-  }
-
-  override performLayout(): void {
-    const child = this.child;
-    if (child === null) {
-      this.size = this.constraints.smallest;
-      return;
-    }
-    child.layout(this._childConstraints(this.constraints), true);
-    this.size = child.size;
-  }
 }

@@ -9,6 +9,7 @@ import type { PaintingContext } from './painting_context';
 import type { PipelineOwner } from './pipeline_owner';
 import type { RenderObject } from './render_object';
 import { RenderingError } from './rendering_error';
+import { LayoutDelegateSlot } from './layout_delegate_slot';
 
 export class MultiChildLayoutParentData extends ContainerBoxParentData<RenderBox> {
   static override readonly typeName: string = 'MultiChildLayoutParentData';
@@ -86,12 +87,11 @@ export abstract class MultiChildLayoutDelegate {
 
 export class RenderCustomMultiChildLayoutBox extends RenderBoxContainer {
   static override readonly typeName: string = 'RenderCustomMultiChildLayoutBox';
-  private _delegate: MultiChildLayoutDelegate;
-  private readonly _onRelayout = (): void => this.markNeedsLayout();
+  private readonly _slot: LayoutDelegateSlot<MultiChildLayoutDelegate>;
 
   constructor(args: { children?: readonly RenderBox[]; delegate: MultiChildLayoutDelegate }) {
     super();
-    this._delegate = args.delegate;
+    this._slot = new LayoutDelegateSlot(args.delegate, this);
     this.addAll(args.children);
   }
 
@@ -100,59 +100,46 @@ export class RenderCustomMultiChildLayoutBox extends RenderBoxContainer {
   }
 
   get delegate(): MultiChildLayoutDelegate {
-    return this._delegate;
+    return this._slot.delegate;
   }
 
   set delegate(value: MultiChildLayoutDelegate) {
-    if (value === this._delegate) return;
-    const old = this._delegate;
-    if (value.constructor !== old.constructor || value.shouldRelayout(old)) this.markNeedsLayout();
-    this._delegate = value;
-    if (this.attached) {
-      old.relayout?.removeListener(this._onRelayout);
-      value.relayout?.addListener(this._onRelayout);
-    }
+    this._slot.replace(value);
   }
 
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
-    this._delegate.relayout?.addListener(this._onRelayout);
+    this._slot.attach();
   }
 
   override detach(): void {
-    this._delegate.relayout?.removeListener(this._onRelayout);
+    this._slot.detach();
     super.detach();
   }
 
-  private _getSize(constraints: BoxConstraints): Size {
-    return constraints.constrain(this._delegate.getSize(constraints));
-  }
-
   override computeMinIntrinsicWidth(height: number): number {
-    const w = this._getSize(BoxConstraints.tightForFinite({ height })).width;
-    return Number.isFinite(w) ? w : 0;
+    return this._slot.intrinsicWidth(height);
   }
 
   override computeMaxIntrinsicWidth(height: number): number {
-    return this.computeMinIntrinsicWidth(height);
+    return this._slot.intrinsicWidth(height);
   }
 
   override computeMinIntrinsicHeight(width: number): number {
-    const h = this._getSize(BoxConstraints.tightForFinite({ width })).height;
-    return Number.isFinite(h) ? h : 0;
+    return this._slot.intrinsicHeight(width);
   }
 
   override computeMaxIntrinsicHeight(width: number): number {
-    return this.computeMinIntrinsicHeight(width);
+    return this._slot.intrinsicHeight(width);
   }
 
   override computeDryLayout(constraints: BoxConstraints): Size {
-    return this._getSize(constraints);
+    return this._slot.size(constraints);
   }
 
   override performLayout(): void {
-    this.size = this._getSize(this.constraints);
-    this._delegate._callPerformLayout(this.size, this.firstChild);
+    this.size = this._slot.size(this.constraints);
+    this._slot.delegate._callPerformLayout(this.size, this.firstChild);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

@@ -11,6 +11,22 @@ import { RenderingError } from './rendering_error';
 import type { PipelineOwner } from './pipeline_owner';
 import type { ValueListenable } from '../foundation';
 
+/** Paints the box's child at `alpha`: nothing at 0, directly at 255, else through an opacity layer. */
+function paintWithAlpha(box: RenderProxyBox, context: PaintingContext, offset: Offset, alpha: number): void {
+  const child = box.child;
+  if (child === null || alpha === 0) {
+    box.layer = null;
+    return;
+  }
+  if (alpha === 255) {
+    box.layer = null;
+    context.paintChild(child, offset);
+    return;
+  }
+  const old = box.layer instanceof OpacityLayer ? box.layer : null;
+  box.layer = context.pushOpacity(offset, alpha, (ctx, o) => ctx.paintChild(child, o), old);
+}
+
 /** Paints its child with an opacity; 0 paints nothing and 1 adds no layer. */
 export class RenderOpacity extends RenderProxyBox {
   static override readonly typeName: string = 'RenderOpacity';
@@ -65,18 +81,7 @@ export class RenderOpacity extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (child === null || this._alpha === 0) {
-      this.layer = null;
-      return;
-    }
-    if (this._alpha === 255) {
-      this.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    const old = this.layer instanceof OpacityLayer ? this.layer : null;
-    this.layer = context.pushOpacity(offset, this._alpha, (ctx, o) => ctx.paintChild(child, o), old);
+    paintWithAlpha(this, context, offset, this._alpha);
   }
 
   override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
@@ -336,18 +341,7 @@ export class RenderAnimatedOpacity extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const child = this.child;
-    if (child === null || this._alpha === 0) {
-      this.layer = null;
-      return;
-    }
-    if (this._alpha === 255) {
-      this.layer = null;
-      context.paintChild(child, offset);
-      return;
-    }
-    const old = this.layer instanceof OpacityLayer ? this.layer : null;
-    this.layer = context.pushOpacity(offset, this._alpha, (ctx, o) => ctx.paintChild(child, o), old);
+    paintWithAlpha(this, context, offset, this._alpha);
   }
 
   override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {

@@ -1,7 +1,8 @@
 // Hit testing: the path of targets under a point, each with the transform from global
 // coordinates to its own.
 import { Matrix4 } from '@sorvel/vector_math';
-import { Offset } from '../ui';
+import type { Offset } from '../ui';
+import { transformPointerPoint } from '../gestures/transform_point';
 
 /** Something that can receive the pointer events of a hit. */
 export interface HitTestTarget {
@@ -25,15 +26,7 @@ export class HitTestEntry<T extends HitTestTarget = HitTestTarget> {
 }
 
 /** Applies `transform` to a point, with the perspective divide. */
-export function transformPoint(transform: Matrix4, point: Offset): Offset {
-  const s = transform.storage;
-  const x = point.dx;
-  const y = point.dy;
-  const rx = s[0]! * x + s[4]! * y + s[12]!;
-  const ry = s[1]! * x + s[5]! * y + s[13]!;
-  const rw = s[3]! * x + s[7]! * y + s[15]!;
-  return rw === 1 ? new Offset(rx, ry) : new Offset(rx / rw, ry / rw);
-}
+export const transformPoint: (transform: Matrix4, point: Offset) => Offset = transformPointerPoint;
 
 /** The inverse of a 2D-ish paint transform, or null when it cannot be inverted. */
 export function invertTransform(transform: Matrix4): Matrix4 | null {

@@ -28,3 +28,4 @@ export * from './paragraph';
 export * from './image';
 export * from './custom_layout';
 export * from './physical_model';
+export * from './fractionally_sized_box';

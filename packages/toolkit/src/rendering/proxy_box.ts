@@ -7,7 +7,6 @@ import type { PaintingContext } from './painting_context';
 import type { OffsetLayer } from './layer';
 import type { SemanticsConfiguration } from './semantics';
 import type { RenderObject, RenderObjectVisitor } from './render_object';
-import { BoxParentData } from './parent_data';
 
 /** A box that looks like its child. Subclasses change one aspect (paint, hit test, layout). */
 export class RenderProxyBox extends RenderBoxWithChild {
@@ -16,27 +15,6 @@ export class RenderProxyBox extends RenderBoxWithChild {
   constructor(child: RenderBox | null = null) {
     super();
     if (child !== null) this.child = child;
-  }
-
-  override setupParentData(child: RenderObject): void {
-    // The child sits at this box's origin; it needs no offset of its own.
-    if (!(child.parentData instanceof BoxParentData)) child.parentData = new BoxParentData();
-  }
-
-  override computeMinIntrinsicWidth(height: number): number {
-    return this.child?.getMinIntrinsicWidth(height) ?? 0;
-  }
-
-  override computeMaxIntrinsicWidth(height: number): number {
-    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
-  }
-
-  override computeMinIntrinsicHeight(width: number): number {
-    return this.child?.getMinIntrinsicHeight(width) ?? 0;
-  }
-
-  override computeMaxIntrinsicHeight(width: number): number {
-    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
   }
 
   override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {

@@ -7,6 +7,7 @@ import { RenderBoxWithChild } from './box_container';
 import { BoxConstraints } from './box_constraints';
 import type { PaintingContext } from './painting_context';
 import { RenderingError } from './rendering_error';
+import { LayoutDelegateSlot } from './layout_delegate_slot';
 import type { PipelineOwner } from './pipeline_owner';
 import type { Listenable } from '../foundation';
 
@@ -21,22 +22,6 @@ export abstract class RenderShiftedBox extends RenderBoxWithChild {
 
   protected childOffset(child: RenderBox): Offset {
     return (child.parentData as BoxParentData).offset;
-  }
-
-  override computeMinIntrinsicWidth(height: number): number {
-    return this.child?.getMinIntrinsicWidth(height) ?? 0;
-  }
-
-  override computeMaxIntrinsicWidth(height: number): number {
-    return this.child?.getMaxIntrinsicWidth(height) ?? 0;
-  }
-
-  override computeMinIntrinsicHeight(width: number): number {
-    return this.child?.getMinIntrinsicHeight(width) ?? 0;
-  }
-
-  override computeMaxIntrinsicHeight(width: number): number {
-    return this.child?.getMaxIntrinsicHeight(width) ?? 0;
   }
 
   override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {
@@ -376,73 +361,59 @@ export abstract class SingleChildLayoutDelegate {
 /** Defers the size and the child's placement to a delegate. */
 export class RenderCustomSingleChildLayoutBox extends RenderShiftedBox {
   static override readonly typeName: string = 'RenderCustomSingleChildLayoutBox';
-  private _delegate: SingleChildLayoutDelegate;
-  private readonly _onRelayout = (): void => this.markNeedsLayout();
+  private readonly _slot: LayoutDelegateSlot<SingleChildLayoutDelegate>;
 
   constructor(args: { child?: RenderBox | null; delegate: SingleChildLayoutDelegate }) {
     super(args.child ?? null);
-    this._delegate = args.delegate;
+    this._slot = new LayoutDelegateSlot(args.delegate, this);
   }
 
   get delegate(): SingleChildLayoutDelegate {
-    return this._delegate;
+    return this._slot.delegate;
   }
 
   set delegate(value: SingleChildLayoutDelegate) {
-    if (value === this._delegate) return;
-    const old = this._delegate;
-    if (value.constructor !== old.constructor || value.shouldRelayout(old)) this.markNeedsLayout();
-    this._delegate = value;
-    if (this.attached) {
-      old.relayout?.removeListener(this._onRelayout);
-      value.relayout?.addListener(this._onRelayout);
-    }
+    this._slot.replace(value);
   }
 
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
-    this._delegate.relayout?.addListener(this._onRelayout);
+    this._slot.attach();
   }
 
   override detach(): void {
-    this._delegate.relayout?.removeListener(this._onRelayout);
+    this._slot.detach();
     super.detach();
   }
 
-  private _getSize(constraints: BoxConstraints): Size {
-    return constraints.constrain(this._delegate.getSize(constraints));
-  }
-
   override computeMinIntrinsicWidth(height: number): number {
-    const w = this._getSize(BoxConstraints.tightForFinite({ height })).width;
-    return Number.isFinite(w) ? w : 0;
+    return this._slot.intrinsicWidth(height);
   }
 
   override computeMaxIntrinsicWidth(height: number): number {
-    return this.computeMinIntrinsicWidth(height);
+    return this._slot.intrinsicWidth(height);
   }
 
   override computeMinIntrinsicHeight(width: number): number {
-    const h = this._getSize(BoxConstraints.tightForFinite({ width })).height;
-    return Number.isFinite(h) ? h : 0;
+    return this._slot.intrinsicHeight(width);
   }
 
   override computeMaxIntrinsicHeight(width: number): number {
-    return this.computeMinIntrinsicHeight(width);
+    return this._slot.intrinsicHeight(width);
   }
 
   override computeDryLayout(constraints: BoxConstraints): Size {
-    return this._getSize(constraints);
+    return this._slot.size(constraints);
   }
 
   override performLayout(): void {
     const constraints = this.constraints;
-    this.size = this._getSize(constraints);
+    this.size = this._slot.size(constraints);
     const child = this.child;
     if (child === null) return;
-    const childConstraints = this._delegate.getConstraintsForChild(constraints);
+    const childConstraints = this._slot.delegate.getConstraintsForChild(constraints);
     child.layout(childConstraints, !childConstraints.isTight);
-    (child.parentData as BoxParentData).offset = this._delegate.getPositionForChild(
+    (child.parentData as BoxParentData).offset = this._slot.delegate.getPositionForChild(
       this.size,
       childConstraints.isTight ? childConstraints.smallest : child.size,
     );
@@ -553,71 +524,5 @@ export class RenderSizedOverflowBox extends RenderAligningShiftedBox {
       child.layout(this.constraints, true);
       this.alignChild();
     }
-  }
-}
-
-/** Sizes its child to a fraction of the available space and aligns it. */
-export class RenderFractionallySizedOverflowBox extends RenderAligningShiftedBox {
-  static override readonly typeName: string = 'RenderFractionallySizedOverflowBox';
-  private _widthFactor: number | null;
-  private _heightFactor: number | null;
-
-  constructor(
-    args: {
-      child?: RenderBox | null;
-      widthFactor?: number | null;
-      heightFactor?: number | null;
-      alignment?: AlignmentGeometry;
-      textDirection?: TextDirection | null;
-    } = {},
-  ) {
-    super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
-    this._widthFactor = args.widthFactor ?? null;
-    this._heightFactor = args.heightFactor ?? null;
-  }
-
-  get widthFactor(): number | null {
-    return this._widthFactor;
-  }
-  set widthFactor(value: number | null) {
-    if (value === this._widthFactor) return;
-    this._widthFactor = value;
-    this.markNeedsLayout();
-  }
-
-  get heightFactor(): number | null {
-    return this._heightFactor;
-  }
-  set heightFactor(value: number | null) {
-    if (value === this._heightFactor) return;
-    this._heightFactor = value;
-    this.markNeedsLayout();
-  }
-
-  private _childConstraints(c: BoxConstraints): BoxConstraints {
-    let minWidth = c.minWidth;
-    let maxWidth = c.maxWidth;
-    if (this._widthFactor !== null) minWidth = maxWidth = maxWidth * this._widthFactor;
-    let minHeight = c.minHeight;
-    let maxHeight = c.maxHeight;
-    if (this._heightFactor !== null) minHeight = maxHeight = maxHeight * this._heightFactor;
-    return BoxConstraints.raw(minWidth, maxWidth, minHeight, maxHeight);
-  }
-
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    const child = this.child;
-    if (child !== null) return constraints.constrain(child.getDryLayout(this._childConstraints(constraints)));
-    return constraints.constrain(this._childConstraints(constraints).constrain(Size.zero));
-  }
-
-  override performLayout(): void {
-    const child = this.child;
-    if (child === null) {
-      this.size = this.constraints.constrain(this._childConstraints(this.constraints).constrain(Size.zero));
-      return;
-    }
-    child.layout(this._childConstraints(this.constraints), true);
-    this.size = this.constraints.constrain(child.size);
-    this.alignChild();
   }
 }
