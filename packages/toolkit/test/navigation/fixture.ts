@@ -1,10 +1,11 @@
 // Small routes and widgets the navigation tests share.
 import { ValueNotifier } from '../../src/foundation';
-import { CustomPainter, HitTestResult, type Layer, type RenderObject } from '../../src/rendering';
+import type { Animation } from '../../src/animation';
+import { CustomPainter, type Layer, type RenderObject } from '../../src/rendering';
 import type { WidgetTester } from '../../src/testing';
 import { type Canvas, Offset, Size } from '../../src/ui';
 import {
-  type BuildContext, CustomPaint, PageRoute, type RouteSettings, SizedBox, State, StatefulWidget, type TransitionValue, type Widget,
+  type BuildContext, CustomPaint, PageRoute, type RouteSettings, SizedBox, State, StatefulWidget, type Widget,
 } from '../../src/widgets';
 
 /** A full-screen route with a fixed transition length. */
@@ -25,7 +26,7 @@ export class TestPageRoute<T = unknown> extends PageRoute<T> {
   get transitionDuration(): number {
     return this._duration;
   }
-  buildPage(context: BuildContext, _a: TransitionValue, _s: TransitionValue): Widget {
+  buildPage(context: BuildContext, _a: Animation<number>, _s: Animation<number>): Widget {
     return this.builder(context);
   }
 }
@@ -79,26 +80,6 @@ export class PaintCounter extends CustomPainter {
 }
 
 export const painted = (painter: PaintCounter): Widget => new CustomPaint({ painter, size: new Size(10, 10) });
-
-/** A pointer event of the kind the pointer listeners dispatch on. */
-class PointerUpEvent {
-  static readonly typeName = 'PointerUpEvent';
-  constructor(readonly position: Offset) {}
-}
-class PointerDownEvent {
-  static readonly typeName = 'PointerDownEvent';
-  constructor(readonly position: Offset) {}
-}
-
-/** Delivers a down and an up at position to whatever is hit there, as the pointer router would. */
-export async function tapAt(tester: WidgetTester, position: Offset): Promise<void> {
-  const result = new HitTestResult();
-  tester.binding.renderView.hitTest(result, position);
-  for (const event of [new PointerDownEvent(position), new PointerUpEvent(position)]) {
-    for (const entry of result.path) entry.target.handleEvent(event, entry);
-  }
-  await tester.pump();
-}
 
 export const at = (x: number, y: number): Offset => new Offset(x, y);
 

@@ -56,6 +56,11 @@ export class FocusManager extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  _clearPrimaryFocus(): void {
+    this._primaryFocus = null;
+    this.notifyListeners();
+  }
+
   /** The primary focus moved in the tree (with its node): tell the nodes along both paths. */
   _markPrimaryFocusMoved(): void {
     const primary = this._primaryFocus;

@@ -61,6 +61,7 @@ export class FocusNode extends ChangeNotifier {
   /** Resolves the parent a node attached at a context should have; set by the focus widgets. */
   _parentResolver: ((context: BuildContext) => FocusNode | null) | null = null;
   private _hadFocus = false;
+  _disposed = false;
 
   constructor(args: { debugLabel?: string | null; onKey?: FocusOnKeyCallback | null; skipTraversal?: boolean; canRequestFocus?: boolean } = {}) {
     super();
@@ -219,7 +220,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   _doRequestFocus(_args: { findFirstFocus: boolean }): void {
-    if (!this.canRequestFocus) return;
+    if (!this.canRequestFocus || this._disposed) return;
     this._setAsFocusedChildForScope();
     if (this.hasPrimaryFocus) return;
     this._manager?._setPrimaryFocus(this);
@@ -288,6 +289,7 @@ export class FocusNode extends ChangeNotifier {
 
   /** Called by the manager when this node gained or lost the focus. */
   _notify(): void {
+    if (this._disposed) return;
     const has = this.hasFocus;
     if (has === this._hadFocus && !this.hasPrimaryFocus) return;
     this._hadFocus = has;
@@ -299,8 +301,14 @@ export class FocusNode extends ChangeNotifier {
     return false;
   }
 
+  /** Leaves the focus tree (giving up the focus) and stops notifying. */
   override dispose(): void {
     this._attachment?.detach();
+    if (this.hasFocus) this.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
+    this._parent?._removeChild(this);
+    for (const child of [...this._children]) this._removeChild(child);
+    if (this._manager !== null && this._manager.primaryFocus === this) this._manager._clearPrimaryFocus();
+    this._disposed = true;
     super.dispose();
   }
 
@@ -367,7 +375,7 @@ export class FocusScopeNode extends FocusNode {
   }
 
   override _doRequestFocus(args: { findFirstFocus: boolean }): void {
-    if (!this.canRequestFocus) return;
+    if (!this.canRequestFocus || this._disposed) return;
     // Focus goes down to the descendant this scope remembers.
     let child = this.focusedChild;
     while (args.findFirstFocus && child !== null && !child.canRequestFocus) {

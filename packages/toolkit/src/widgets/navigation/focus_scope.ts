@@ -135,7 +135,7 @@ export class FocusState extends State<Focus> {
     this._attachment?.reparent();
     if (this.widget.autofocus && !this._didAutofocus) {
       this._didAutofocus = true;
-      this.focusNode.nearestScope?.autofocus(this.focusNode);
+      (this.focusNode.enclosingScope ?? FocusManager.instance.rootScope).autofocus(this.focusNode);
     }
   }
 

@@ -10,8 +10,6 @@ export {
   Navigator, NavigatorState, type NavigatorArgs, type RouteFactory, type RoutePredicate, type PopPageCallback, type RouteListFactory,
 } from './navigator';
 export { HeroController, HeroControllerScope, type CreateRectTween } from './hero_controller';
-export { TransitionStatus, TransitionProgress, StoppedTransition, type TransitionValue, type TransitionStatusListener } from './transition_progress';
-export { ProxyTransition } from './proxy_transition';
 export { TransitionListener } from './transition_listener';
 export { OverlayRoute } from './overlay_route';
 export { TransitionRoute } from './transition_route';
@@ -24,3 +22,9 @@ export { WillPopScope } from './will_pop_scope';
 export { FocusNode, FocusScopeNode, FocusAttachment, UnfocusDisposition, type FocusOnKeyCallback } from './focus_node';
 export { FocusManager, FocusHighlightMode } from './focus_manager';
 export { Focus, FocusScope, FocusState, type FocusArgs } from './focus_scope';
+export { LocalizationsDelegate, Localizations, LocalizationsState, WidgetsLocalizations, DefaultWidgetsLocalizations } from './localizations';
+export { Title } from './title';
+export {
+  WidgetsApp, WidgetsAppState, basicLocaleListResolution, type WidgetsAppArgs, type WidgetBuilder, type PageRouteFactory,
+  type InitialRouteListFactory, type GenerateAppTitle, type LocaleResolutionCallback, type LocaleListResolutionCallback,
+} from './widgets_app';

@@ -1,36 +1,16 @@
 // The modal barrier: the layer behind a modal route that keeps touches from the routes below
 // and, when dismissible, closes the route when tapped.
 import { BoxDecoration } from '../../painting';
-import { BoxConstraints, HitTestBehavior, RenderPointerListener } from '../../rendering';
+import { BoxConstraints, HitTestBehavior } from '../../rendering';
 import type { Color } from '../../ui';
 import { ConstrainedBox } from '../basic_layout';
 import type { BuildContext } from '../build_context';
 import { DecoratedBox } from '../decorated_box';
-import { SingleChildRenderObjectWidget } from '../render_object_widget';
+import { GestureDetector } from '../gesture';
 import { ExcludeSemantics } from '../semantics_widgets';
 import { StatelessWidget } from '../stateless_widget';
 import type { Widget } from '../widget';
 import { Navigator } from './navigator';
-
-/** Takes every pointer that lands in it and reports a completed tap. */
-class BarrierTapTarget extends SingleChildRenderObjectWidget {
-  static override readonly typeName: string = '_BarrierTapTarget';
-
-  constructor(
-    readonly onTap: () => void,
-    child: Widget,
-  ) {
-    super({ child });
-  }
-
-  createRenderObject(_context: BuildContext): RenderPointerListener {
-    return new RenderPointerListener({ behavior: HitTestBehavior.opaque, onPointerUp: this.onTap });
-  }
-
-  override updateRenderObject(_context: BuildContext, renderObject: RenderPointerListener): void {
-    renderObject.onPointerUp = this.onTap;
-  }
-}
 
 export class ModalBarrier extends StatelessWidget {
   static override readonly typeName: string = 'ModalBarrier';
@@ -56,15 +36,17 @@ export class ModalBarrier extends StatelessWidget {
 
   build(context: BuildContext): Widget {
     const excluding = !this.dismissible || this.barrierSemanticsDismissible === false || this.semanticsLabel === null;
-    return new BarrierTapTarget(
-      () => this.handleTap(context),
-      new ExcludeSemantics({
+    return new GestureDetector({
+      behavior: HitTestBehavior.opaque,
+      excludeFromSemantics: true,
+      onTap: () => this.handleTap(context),
+      child: new ExcludeSemantics({
         excluding,
         child: new ConstrainedBox({
           constraints: BoxConstraints.expand(),
           child: this.color === null ? null : new DecoratedBox({ decoration: new BoxDecoration({ color: this.color }) }),
         }),
       }),
-    );
+    });
   }
 }

@@ -1,6 +1,7 @@
 // A modal route: covers the routes below with a barrier and shows its page in a scope of its
 // own (focus, pop guards, offstage). Its page is built once and kept; its transitions are
 // rebuilt as the route's transitions move.
+import { SchedulerBinding } from '../../scheduler';
 import { Color } from '../../ui';
 import { IgnorePointer, Offstage, RepaintBoundary } from '../pointer_widgets';
 import type { BuildContext } from '../build_context';
@@ -16,7 +17,7 @@ import { OverlayEntry } from './overlay';
 import type { Route, RouteArgs } from './route';
 import { RoutePopDisposition } from './route_pop_disposition';
 import { TransitionListener } from './transition_listener';
-import { TransitionStatus, type TransitionValue } from './transition_progress';
+import { type Animation, AnimationStatus } from '../../animation';
 import { TransitionRoute } from './transition_route';
 
 /** A pop guard: answers whether the route may pop. */
@@ -95,7 +96,7 @@ class ModalScopeState extends State<ModalScope> {
                 animation,
                 secondary,
                 // No taps reach a page that is leaving.
-                new IgnorePointer({ ignoring: animation.status === TransitionStatus.reverse, child: page }),
+                new IgnorePointer({ ignoring: animation.status === AnimationStatus.reverse, child: page }),
               ),
             ),
           }),
@@ -149,10 +150,10 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   }
 
   /** Builds the page; called once, kept while the route lives. */
-  abstract buildPage(context: BuildContext, animation: TransitionValue, secondaryAnimation: TransitionValue): Widget;
+  abstract buildPage(context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>): Widget;
 
   /** Wraps the page in the route's transitions; rebuilt as they move. */
-  buildTransitions(_context: BuildContext, _animation: TransitionValue, _secondaryAnimation: TransitionValue, child: Widget): Widget {
+  buildTransitions(_context: BuildContext, _animation: Animation<number>, _secondaryAnimation: Animation<number>, child: Widget): Widget {
     return child;
   }
 
@@ -254,14 +255,18 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     return new TransitionListener([animation], () => {
       const shown = color !== null && color.alpha !== 0 && !this._offstage ? Color.lerp(color.withAlpha(0), color, animation.value) : null;
       return new IgnorePointer({
-        ignoring: animation.status === TransitionStatus.reverse || animation.status === TransitionStatus.dismissed,
+        ignoring: animation.status === AnimationStatus.reverse || animation.status === AnimationStatus.dismissed,
         child: new ModalBarrier({ color: shown, dismissible, semanticsLabel: label, barrierSemanticsDismissible: this.semanticsDismissible }),
       });
     });
   }
 
   override dispose(): void {
-    this.focusScopeNode.dispose();
+    // The page's focus widgets let go of the node when their elements unmount, at the end of
+    // the frame; the node goes after that.
+    const node = this.focusScopeNode;
+    if (SchedulerBinding.isInitialized) SchedulerBinding.instance.addPostFrameCallback(() => node.dispose());
+    else node.dispose();
     super.dispose();
   }
 }

@@ -4,7 +4,8 @@
 import { ToolkitError } from '../../foundation';
 import type { BuildContext } from '../build_context';
 import { GlobalKey } from '../global_key';
-import { State, StatefulWidget, StatefulElement } from '../stateful_widget';
+import { TickerProviderStateMixin } from '../animated';
+import { StatefulWidget, StatefulElement } from '../stateful_widget';
 import type { Widget } from '../widget';
 import { FocusScope } from './focus_scope';
 import { FocusScopeNode } from './focus_node';
@@ -179,7 +180,7 @@ export class Navigator extends StatefulWidget {
   }
 }
 
-export class NavigatorState extends State<Navigator> {
+export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   static override readonly typeName: string = 'NavigatorState';
 
   private readonly _overlayKey = new GlobalKey<OverlayState>();

@@ -8,6 +8,7 @@ import { SchedulerBinding, SchedulerPhase } from '../../scheduler';
 import { Clip } from '../../ui';
 import type { BuildContext } from '../build_context';
 import { GlobalKey } from '../global_key';
+import { TickerMode } from '../animated';
 import { Offstage } from '../pointer_widgets';
 import { Stack } from '../stack';
 import { State, StatefulWidget } from '../stateful_widget';
@@ -125,7 +126,8 @@ class OverlayEntryWidgetState extends State<OverlayEntryWidget> {
   }
 
   build(context: BuildContext): Widget {
-    return new Offstage({ offstage: this.widget.offstage, child: this.widget.entry.builder(context) });
+    // Offstage entries keep their state but neither paint nor tick.
+    return new TickerMode({ enabled: !this.widget.offstage, child: new Offstage({ offstage: this.widget.offstage, child: this.widget.entry.builder(context) }) });
   }
 }
 

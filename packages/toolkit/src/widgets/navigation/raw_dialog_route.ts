@@ -2,15 +2,15 @@
 import { ToolkitError } from '../../foundation';
 import { Color } from '../../ui';
 import type { BuildContext } from '../build_context';
-import { Opacity } from '../visual_effects';
 import type { Widget } from '../widget';
 import { Navigator } from './navigator';
 import { PopupRoute } from './popup_route';
 import type { RouteSettings } from './route_settings';
-import type { TransitionValue } from './transition_progress';
+import { type Animation, CurvedAnimation, Curves } from '../../animation';
+import { FadeTransition } from '../animated';
 
-export type RoutePageBuilder = (context: BuildContext, animation: TransitionValue, secondaryAnimation: TransitionValue) => Widget;
-export type RouteTransitionsBuilder = (context: BuildContext, animation: TransitionValue, secondaryAnimation: TransitionValue, child: Widget) => Widget;
+export type RoutePageBuilder = (context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>) => Widget;
+export type RouteTransitionsBuilder = (context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget) => Widget;
 
 export interface RawDialogRouteArgs {
   pageBuilder: RoutePageBuilder;
@@ -57,14 +57,14 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
     return this._transitionDuration;
   }
 
-  buildPage(context: BuildContext, animation: TransitionValue, secondaryAnimation: TransitionValue): Widget {
+  buildPage(context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>): Widget {
     return this._pageBuilder(context, animation, secondaryAnimation);
   }
 
   /** The caller's transition, else a linear fade in. */
-  override buildTransitions(context: BuildContext, animation: TransitionValue, secondaryAnimation: TransitionValue, child: Widget): Widget {
+  override buildTransitions(context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget): Widget {
     if (this._transitionBuilder !== null) return this._transitionBuilder(context, animation, secondaryAnimation, child);
-    return new Opacity({ opacity: animation.value, child });
+    return new FadeTransition({ opacity: new CurvedAnimation({ parent: animation, curve: Curves.linear }), child });
   }
 }
 

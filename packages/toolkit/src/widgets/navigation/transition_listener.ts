@@ -1,14 +1,14 @@
 import type { BuildContext } from '../build_context';
 import { State, StatefulWidget } from '../stateful_widget';
 import type { Widget } from '../widget';
-import type { TransitionValue } from './transition_progress';
+import type { Animation } from '../../animation';
 
-/** Rebuilds builder whenever one of the transitions moves. */
+/** Rebuilds builder whenever one of the animations moves or changes status. */
 export class TransitionListener extends StatefulWidget {
   static override readonly typeName: string = 'TransitionListener';
 
   constructor(
-    readonly transitions: readonly TransitionValue[],
+    readonly transitions: readonly Animation<number>[],
     readonly builder: (context: BuildContext) => Widget,
     key?: Widget['key'],
   ) {

@@ -1,19 +1,19 @@
 // A route with an entrance and an exit transition. While it moves its first overlay entry is
 // not opaque, so the route below shows through; when it has come in fully it becomes opaque
 // (for opaque routes) and the routes below stop being painted.
+import { type Animation, AnimationController, AnimationStatus, ProxyAnimation, kAlwaysDismissedAnimation } from '../../animation';
 import type { Route } from './route';
 import type { RouteArgs } from './route';
+import type { NavigatorState } from './navigator';
 import { OverlayRoute } from './overlay_route';
-import { ProxyTransition } from './proxy_transition';
-import { TransitionProgress, TransitionStatus, type TransitionValue } from './transition_progress';
 
 export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
   static override readonly typeName: string = 'TransitionRoute';
 
-  _controller: TransitionProgress | null = null;
-  private readonly _secondary = new ProxyTransition();
+  _controller: AnimationController | null = null;
+  private readonly _secondary = new ProxyAnimation(kAlwaysDismissedAnimation);
   private _pushed: Promise<void> | null = null;
-  private readonly _onStatus = (status: TransitionStatus): void => this._handleStatusChanged(status);
+  private readonly _onStatus = (status: AnimationStatus): void => this._handleStatusChanged(status);
 
   constructor(args: RouteArgs = {}) {
     super(args);
@@ -35,24 +35,26 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
   }
 
   /** The route's own transition: 0 gone, 1 fully in. Null before install. */
-  get animation(): TransitionValue | null {
+  get animation(): Animation<number> | null {
     return this._controller;
   }
 
   /** The transition of the route above (while it covers this one); 0 when there is none. */
-  get secondaryAnimation(): TransitionValue {
+  get secondaryAnimation(): Animation<number> {
     return this._secondary;
   }
 
-  get controller(): TransitionProgress | null {
+  get controller(): AnimationController | null {
     return this._controller;
   }
 
-  createAnimationController(): TransitionProgress {
-    return new TransitionProgress({
+  /** The controller of the route's transition; its ticks come from the navigator. */
+  createAnimationController(): AnimationController {
+    return new AnimationController({
       duration: this.transitionDuration,
       reverseDuration: this.reverseTransitionDuration,
       debugLabel: this.settings.name ?? this.toString(),
+      vsync: this.navigator as NavigatorState,
     });
   }
 
@@ -62,8 +64,10 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
     super.install();
   }
 
+  /** Starts the entrance; the future completes when it is over, also when it is cut short. */
   override didPush(): Promise<void> {
-    const future = this._controller!.forward();
+    const ticker = this._controller!.forward();
+    const future = new Promise<void>((resolve) => ticker.whenCompleteOrCancel(resolve));
     this._pushed = future;
     // A zero-length entrance completes at once; mark the entry opaque then too.
     this._handleStatusChanged(this._controller!.status);
@@ -100,7 +104,7 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
     if (nextRoute instanceof TransitionRoute && this.canTransitionTo(nextRoute) && nextRoute.canTransitionFrom(this)) {
       this._secondary.parent = nextRoute.animation;
     } else {
-      this._secondary.parent = null;
+      this._secondary.parent = kAlwaysDismissedAnimation;
     }
   }
 
@@ -114,13 +118,13 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
     return true;
   }
 
-  private _handleStatusChanged(status: TransitionStatus): void {
+  private _handleStatusChanged(status: AnimationStatus): void {
     const first = this.overlayEntries[0];
-    if (status === TransitionStatus.completed) {
+    if (status === AnimationStatus.completed) {
       if (first !== undefined) first.opaque = this.opaque;
-    } else if (status === TransitionStatus.forward || status === TransitionStatus.reverse) {
+    } else if (status === AnimationStatus.forward || status === AnimationStatus.reverse) {
       if (first !== undefined) first.opaque = false;
-    } else if (status === TransitionStatus.dismissed) {
+    } else if (status === AnimationStatus.dismissed) {
       // Gone after a pop: the navigator may drop the route now.
       if (!this.isActive && this.navigator !== null && this.isCompleted) this.navigator.finalizeRoute(this as Route);
     }
@@ -134,7 +138,7 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
   override dispose(): void {
     this._controller?.removeStatusListener(this._onStatus);
     this._controller?.dispose();
-    this._secondary.parent = null;
+    this._secondary.parent = kAlwaysDismissedAnimation;
     super.dispose();
   }
 }
