@@ -4,7 +4,9 @@ import {
   Paint,
   PaintingStyle,
   Path,
-  type Rect,
+  Rect,
+  RRect,
+  Radius,
   TextDirection,
   combineHash,
   finishHash,
@@ -13,7 +15,7 @@ import {
 } from '../ui';
 import { BorderSide, BorderStyle, ShapeBorder, rectPath } from './borders';
 import { EdgeInsets, EdgeInsetsDirectional, type EdgeInsetsGeometry } from './edge_insets';
-import type { BorderRadius } from './border_radius';
+import { BorderRadius } from './border_radius';
 
 export class BoxShape extends EnumValue {
   static readonly typeName: string = 'BoxShape';
@@ -124,8 +126,10 @@ export abstract class BoxBorder extends ShapeBorder {
   }
 }
 
-function uniformError(kind: string): Error {
-  return new Error(`A ${kind} can only be given for a uniform Border.`);
+function circleBounds(rect: Rect): Rect {
+  const r = rect.shortestSide / 2;
+  const c = rect.center;
+  return Rect.fromLTRB(c.dx - r, c.dy - r, c.dx + r, c.dy + r);
 }
 
 /** A border with four absolute sides. */
@@ -176,6 +180,22 @@ export class Border extends BoxBorder {
   override get isUniform(): boolean {
     const t = this.top;
     return t.equals(this.right) && t.equals(this.bottom) && t.equals(this.left);
+  }
+
+  /** Whether every visible side has one colour (sides of style none do not count). */
+  private get _sameColorAndStyle(): boolean {
+    let color: Color | null = null;
+    for (const side of [this.top, this.right, this.bottom, this.left]) {
+      if (side.style === BorderStyle.none) continue;
+      if (color === null) color = side.color;
+      else if (!side.color.equals(color)) return false;
+    }
+    return true;
+  }
+
+  private get _visibleColor(): Color | null {
+    for (const side of [this.top, this.right, this.bottom, this.left]) if (side.style !== BorderStyle.none) return side.color;
+    return null;
   }
 
   override add(other: ShapeBorder, _reversed = false): ShapeBorder | null {
@@ -229,9 +249,39 @@ export class Border extends BoxBorder {
       BoxBorder.paintUniform(canvas, rect, this.top, shape, borderRadius);
       return;
     }
-    if (shape !== BoxShape.rectangle) throw uniformError('BoxShape.circle');
-    if (borderRadius !== null) throw uniformError('borderRadius');
-    paintBorder(canvas, rect, { top: this.top, right: this.right, bottom: this.bottom, left: this.left });
+    const sides = { top: this.top, right: this.right, bottom: this.bottom, left: this.left };
+    if (shape === BoxShape.rectangle && borderRadius === null) {
+      paintBorder(canvas, rect, sides);
+      return;
+    }
+    // Sides that differ on a rounded or circular box: same colour draws the ring between the
+    // outer shape and the shape inset by each side's width; otherwise the straight sides are
+    // drawn clipped to the outer shape.
+    const outer = shape === BoxShape.circle ? BorderRadius.circular(rect.shortestSide / 2).toRRect(circleBounds(rect)) : borderRadius!.toRRect(rect);
+    if (this._sameColorAndStyle) {
+      const color = this._visibleColor;
+      if (color === null) return;
+      const inner = RRect.fromLTRBAndCorners(
+        outer.left + this.left.width,
+        outer.top + this.top.width,
+        outer.right - this.right.width,
+        outer.bottom - this.bottom.width,
+        {
+          topLeft: Radius.elliptical(Math.max(0, outer.tlRadiusX - this.left.width), Math.max(0, outer.tlRadiusY - this.top.width)),
+          topRight: Radius.elliptical(Math.max(0, outer.trRadiusX - this.right.width), Math.max(0, outer.trRadiusY - this.top.width)),
+          bottomRight: Radius.elliptical(Math.max(0, outer.brRadiusX - this.right.width), Math.max(0, outer.brRadiusY - this.bottom.width)),
+          bottomLeft: Radius.elliptical(Math.max(0, outer.blRadiusX - this.left.width), Math.max(0, outer.blRadiusY - this.bottom.width)),
+        },
+      );
+      const paint = new Paint();
+      paint.color = color;
+      canvas.drawDRRect(outer, inner, paint);
+      return;
+    }
+    canvas.save();
+    canvas.clipRRect(outer);
+    paintBorder(canvas, outer.outerRect, sides);
+    canvas.restore();
   }
 
   override equals(other: unknown): boolean {

@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Offset, Paint, Size, type PictureOp } from '../../src/ui';
-import { Alignment, Border, BorderRadius, BorderSide, BoxDecoration, BoxShadow, BoxShape } from '../../src/painting';
+import { Color, Offset, Paint, Path, RRect, Radius, Rect, Size, TextDirection, type Canvas, type PictureOp } from '../../src/ui';
+import { encode } from 'fast-png';
+import {
+  Alignment,
+  Border,
+  BorderRadius,
+  BorderSide,
+  BoxDecoration,
+  BoxFit,
+  BoxPainter,
+  BoxShadow,
+  BoxShape,
+  Decoration,
+  DecorationImage,
+  MemoryImage,
+  PaintingBinding,
+  type ImageConfiguration,
+} from '../../src/painting';
 import {
   BoxConstraints,
   DecorationPosition,
@@ -71,13 +87,22 @@ describe('decorated box painting', () => {
     expect(box.hitTestSelf(new Offset(3, 3))).toBe(false);
   });
 
-  it('a non-uniform border with a radius is refused with the reason', () => {
+  it.each([
+    { name: 'uneven widths of one colour draw one ring', left: new Color(0xff000000), ops: ['drawDRRect'] },
+    { name: 'sides of other colours draw clipped sides', left: new Color(0xffff0000), ops: ['clipRRect', 'drawPath', 'drawPath'] },
+  ])('a rounded border with $name', ({ left, ops }) => {
     const decoration = new BoxDecoration({
       borderRadius: BorderRadius.circular(4),
-      border: new Border({ top: new BorderSide({ width: 2 }), left: new BorderSide({ width: 1 }) }),
+      border: new Border({ top: new BorderSide({ width: 2 }), left: new BorderSide({ width: 1, color: left }) }),
     });
-    const h = new RenderHarness(new RenderDecoratedBox({ decoration, child: sized(null, 10, 10) }));
-    expect(() => h.pump()).toThrow('A borderRadius can only be given for a uniform Border.');
+    const h = new RenderHarness(new RenderPositionedBox({ child: new RenderDecoratedBox({ decoration, child: sized(null, 10, 10) }) }));
+    h.pump();
+    const drawn = opsOf(h).filter((o) => o.op !== 'save' && o.op !== 'restore');
+    expect(drawn.map((o) => o.op)).toEqual(ops);
+    if (ops[0] === 'drawDRRect') {
+      const inner = (drawn[0] as Extract<PictureOp, { op: 'drawDRRect' }>).inner;
+      expect([inner.left - 395, inner.top - 295, inner.right - 395, inner.bottom - 295]).toEqual([1, 2, 10, 10]);
+    }
   });
 });
 
@@ -105,5 +130,49 @@ describe('opacity and repaint boundaries', () => {
     h.pump();
     expect(inner.paints).toBe(2);
     expect(boundary.offsetLayer).not.toBeNull();
+  });
+});
+
+describe('decorations with painters of their own', () => {
+  it('a custom decoration paints through its box painter and gives its clip path', () => {
+    class BarIndicator extends Decoration {
+      override createBoxPainter(onChanged?: (() => void) | null): BoxPainter {
+        return new (class extends BoxPainter {
+          override paint(canvas: Canvas, offset: Offset, configuration: ImageConfiguration): void {
+            const size = configuration.size!;
+            const paint = new Paint();
+            paint.color = new Color(0xffff5252);
+            canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(offset.dx + size.width / 2 - 8, offset.dy + size.height - 10, 16, 4), Radius.circular(2)), paint);
+          }
+        })(onChanged ?? null);
+      }
+      override getClipPath(rect: Rect, _textDirection: TextDirection | null): Path {
+        const p = new Path();
+        p.addRect(Rect.fromLTWH(rect.center.dx - 8, rect.bottom - 10, 16, 4));
+        return p;
+      }
+    }
+    const d = new BarIndicator();
+    const box = new RenderDecoratedBox({ decoration: d, child: sized(null, 100, 40) });
+    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: box }));
+    h.pump();
+    const rr = (opsOf(h).find((o) => o.op === 'drawRRect') as Extract<PictureOp, { op: 'drawRRect' }>).rrect;
+    expect([rr.left, rr.top, rr.right, rr.bottom]).toEqual([42, 30, 58, 34]);
+    expect(d.getClipPath(Rect.fromLTWH(0, 0, 100, 40), TextDirection.ltr).getBounds().toString()).toBe(Rect.fromLTWH(42, 30, 16, 4).toString());
+  });
+
+  it('an image decoration repaints when its image arrives', async () => {
+    PaintingBinding.resetInstance();
+    const bytes = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(255), channels: 4, depth: 8 });
+    const decoration = new BoxDecoration({ image: new DecorationImage({ image: new MemoryImage(bytes), fit: BoxFit.fill }) });
+    const box = new RenderDecoratedBox({ decoration, child: sized(null, 20, 20) });
+    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: box }));
+    h.pump();
+    expect(opsOf(h).some((o) => o.op === 'drawImageRect')).toBe(false);
+    for (let i = 0; i < 4 && !h.owner.hasDirtyNodes; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(h.owner.hasDirtyNodes).toBe(true);
+    h.pump();
+    const draw = opsOf(h).find((o) => o.op === 'drawImageRect') as Extract<PictureOp, { op: 'drawImageRect' }>;
+    expect([draw.dst.width, draw.dst.height]).toEqual([20, 20]);
   });
 });
