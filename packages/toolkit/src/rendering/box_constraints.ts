@@ -236,26 +236,18 @@ export class BoxConstraints extends Constraints {
   }
 
   /** Throws a clear error when the constraints cannot be used for layout. */
-  override debugAssertIsValid(args: { isAppliedConstraint?: boolean } = {}): boolean {
-    const bad = (what: string) => {
-      throw new RenderingError(`BoxConstraints ${what}: ${this.toString()}`);
-    };
-    if (
-      Number.isNaN(this.minWidth) ||
-      Number.isNaN(this.maxWidth) ||
-      Number.isNaN(this.minHeight) ||
-      Number.isNaN(this.maxHeight)
-    ) {
-      bad('has NaN values');
+  override debugAssertIsValid(): boolean {
+    const { minWidth, maxWidth, minHeight, maxHeight } = this;
+    // Fast path: the common, valid case allocates nothing.
+    if (minWidth >= 0 && minHeight >= 0 && minWidth <= maxWidth && minHeight <= maxHeight && minWidth < Infinity && minHeight < Infinity) {
+      return true;
     }
-    if (this.minWidth < 0 || this.minHeight < 0) bad('has a negative minimum');
-    if (this.maxWidth < this.minWidth || this.maxHeight < this.minHeight) bad('has non-normalized ranges');
-    // An infinite minimum is fine to combine with others (a tight-for-infinity request); only a
-    // child laid out with it would have to be infinitely large.
-    if (args.isAppliedConstraint === true && (this.minWidth === Infinity || this.minHeight === Infinity)) {
-      bad('forces an infinite size');
-    }
-    return true;
+    let problem: string;
+    if (Number.isNaN(minWidth) || Number.isNaN(maxWidth) || Number.isNaN(minHeight) || Number.isNaN(maxHeight)) problem = 'has NaN values';
+    else if (minWidth < 0 || minHeight < 0) problem = 'has a negative minimum';
+    else if (maxWidth < minWidth || maxHeight < minHeight) problem = 'has non-normalized ranges';
+    else problem = 'forces an infinite size';
+    throw new RenderingError(`BoxConstraints ${problem}: ${this.toString()}`);
   }
 
   $mul(factor: number): BoxConstraints {
