@@ -25,3 +25,5 @@ export * from './strut_style';
 export * from './inline_span';
 export * from './text_span';
 export * from './text_painter';
+export * from './clip_context';
+export * from './color_swatch';

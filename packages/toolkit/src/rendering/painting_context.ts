@@ -1,7 +1,8 @@
 // Where render objects paint: a canvas that records into picture layers, plus the layers that
 // repaint boundaries, clips, transforms and opacity push.
 import type { Matrix4 } from '@sorvel/vector_math';
-import { Canvas, Clip, Offset, Paint, PictureRecorder, Rect } from '../ui';
+import { Canvas, Clip, Offset, PictureRecorder, type Rect } from '../ui';
+import { ClipContext } from '../painting';
 import type { Path, RRect } from '../ui';
 import {
   ClipPathLayer,
@@ -19,8 +20,8 @@ import { RenderingError } from './rendering_error';
 
 export type PaintingContextCallback = (context: PaintingContext, offset: Offset) => void;
 
-export class PaintingContext {
-  static readonly typeName: string = 'PaintingContext';
+export class PaintingContext extends ClipContext {
+  static override readonly typeName: string = 'PaintingContext';
   private _currentLayer: PictureLayer | null = null;
   private _recorder: PictureRecorder | null = null;
   private _canvas: Canvas | null = null;
@@ -28,7 +29,9 @@ export class PaintingContext {
   constructor(
     /** @internal */ readonly _containerLayer: ContainerLayer,
     readonly estimatedBounds: Rect,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Paints a repaint boundary into its own (kept or new) offset layer. */
   static repaintCompositedChild(child: RenderObject): void {
@@ -74,7 +77,7 @@ export class PaintingContext {
   }
 
   /** The canvas to draw on; recording starts at the first use. */
-  get canvas(): Canvas {
+  override get canvas(): Canvas {
     if (this._canvas === null) this._startRecording();
     return this._canvas!;
   }
@@ -128,21 +131,6 @@ export class PaintingContext {
     return new PaintingContext(childLayer, bounds);
   }
 
-  private _clipAndPaint(
-    clipCall: (doAntiAlias: boolean) => void,
-    clipBehavior: Clip,
-    bounds: Rect,
-    painter: () => void,
-  ): void {
-    const canvas = this.canvas;
-    canvas.save();
-    if (clipBehavior !== Clip.none) clipCall(clipBehavior !== Clip.hardEdge);
-    if (clipBehavior === Clip.antiAliasWithSaveLayer) canvas.saveLayer(bounds, new Paint());
-    painter();
-    if (clipBehavior === Clip.antiAliasWithSaveLayer) canvas.restore();
-    canvas.restore();
-  }
-
   /** Clips to `clipRect` (in the child's coordinates, shifted by `offset`) while `painter` runs. */
   pushClipRect(
     needsCompositing: boolean,
@@ -160,12 +148,7 @@ export class PaintingContext {
       this.pushLayer(layer, painter, offset, offsetClipRect);
       return layer;
     }
-    this._clipAndPaint(
-      (aa) => this.canvas.clipRect(offsetClipRect, { doAntiAlias: aa }),
-      clipBehavior,
-      offsetClipRect,
-      () => painter(this, offset),
-    );
+    this.clipRectAndPaint(offsetClipRect, clipBehavior, offsetClipRect, () => painter(this, offset));
     return null;
   }
 
@@ -187,12 +170,7 @@ export class PaintingContext {
       this.pushLayer(layer, painter, offset, offsetBounds);
       return layer;
     }
-    this._clipAndPaint(
-      (aa) => this.canvas.clipRRect(offsetClipRRect, { doAntiAlias: aa }),
-      clipBehavior,
-      offsetBounds,
-      () => painter(this, offset),
-    );
+    this.clipRRectAndPaint(offsetClipRRect, clipBehavior, offsetBounds, () => painter(this, offset));
     return null;
   }
 
@@ -214,12 +192,7 @@ export class PaintingContext {
       this.pushLayer(layer, painter, offset, offsetBounds);
       return layer;
     }
-    this._clipAndPaint(
-      (aa) => this.canvas.clipPath(offsetClipPath, { doAntiAlias: aa }),
-      clipBehavior,
-      offsetBounds,
-      () => painter(this, offset),
-    );
+    this.clipPathAndPaint(offsetClipPath, clipBehavior, offsetBounds, () => painter(this, offset));
     return null;
   }
 
@@ -263,7 +236,7 @@ export class PaintingContext {
     return layer;
   }
 
-  toString(): string {
+  override toString(): string {
     return `PaintingContext(${this._containerLayer.toString()}, ${this.estimatedBounds.toString()})`;
   }
 }
