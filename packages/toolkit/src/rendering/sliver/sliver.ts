@@ -7,7 +7,7 @@ import { type BoxHitTestResult, type RenderBox } from '../box';
 import { HitTestEntry, HitTestResult } from '../hit_test';
 import { RenderObject } from '../render_object';
 import { RenderingError } from '../rendering_error';
-import { type SliverConstraints, SliverGeometry } from './sliver_constraints';
+import type { SliverConstraints, SliverGeometry } from './sliver_constraints';
 
 export class SliverHitTestEntry extends HitTestEntry<RenderSliver> {
   static override readonly typeName: string = 'SliverHitTestEntry';
@@ -166,4 +166,3 @@ export function geometryOf(sliver: RenderSliver): SliverGeometry {
   return g;
 }
 
-export { SliverGeometry };
