@@ -37,7 +37,10 @@ export class AstFunctionScope extends AstValueScope {
   /** A scope of [size] slots whose slot 0 is "this" holding [owner]. */
   static withThis(name: string | null, size: number, owner: unknown): AstFunctionScope {
     const scope = AstFunctionScope.withSize(name, size);
-    scope.values[0] = astCreateTypeValue('this', 'dynamic', owner);
+    const self = astCreateTypeValue('this', 'dynamic', owner);
+    // Every call of a bound callable shares this holder.
+    self.pinned = true;
+    scope.values[0] = self;
     return scope;
   }
 
@@ -52,7 +55,9 @@ export class AstFunctionScope extends AstValueScope {
 
   getObject(slot: number): AstSimpleValue | null {
     if (!(slot >= 0 && slot < this.values.length)) throw RangeError.index(slot, this.values.length);
-    return this.values[slot]!;
+    const holder = this.values[slot]!;
+    if (holder !== null) holder.pinned = true;
+    return holder;
   }
 
   setObject(slot: number, holder: AstSimpleValue | null): void {
@@ -107,14 +112,17 @@ export class AstLoopScope extends AstValueScope {
   /** Slots declared inside the loop (flag per slot). */
   readonly declared: boolean[] = [];
   readonly parent: AstValueScope;
+  /** The function scope at the root: the one holding the slots. */
+  private readonly root: AstFunctionScope;
 
   constructor(parent: AstValueScope) {
     super();
     this.parent = parent;
+    this.root = parent.functionScope;
   }
 
   get functionScope(): AstFunctionScope {
-    return this.parent.functionScope;
+    return this.root;
   }
 
   getObject(slot: number): AstSimpleValue | null {
@@ -132,10 +140,16 @@ export class AstLoopScope extends AstValueScope {
 
   setValue(slot: number, value: unknown): void {
     if (this.declared[slot] === true) {
-      const parent = this.parent;
-      const old = parent.getObject(slot);
+      // A holder nobody else has seen is written in place: no one can tell it from a new one.
+      const values = this.root.values;
+      if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
+      const old = values[slot]!;
       if (old === null) throw new NullAccessError();
-      parent.setObject(slot, old.newValue(value));
+      if (!old.pinned) {
+        old.v = value;
+        return;
+      }
+      this.parent.setObject(slot, old.newValue(value));
     } else {
       this.parent.setValue(slot, value);
     }
@@ -150,10 +164,13 @@ export class AstValueScopeStack implements AstDescription {
   readonly _valStack: AstValueScope[];
   /** The last entry of `_valStack`. */
   top: AstValueScope;
+  /** The function scope at the root of `top`: where local reads go. */
+  frame: AstFunctionScope;
 
   constructor(scopes?: AstValueScope[]) {
     this._valStack = scopes ?? [AstFunctionScope.withThis('global', 1, null)];
     this.top = this._valStack[this._valStack.length - 1]!;
+    this.frame = this.top.functionScope;
   }
 
   /** A stack of its own holding the same scopes: an async invocation's chain. */
@@ -168,12 +185,15 @@ export class AstValueScopeStack implements AstDescription {
   pushScope(scope: AstValueScope): void {
     this._valStack.push(scope);
     this.top = scope;
+    this.frame = scope.functionScope;
   }
 
   popScope(): void {
     const s = this._valStack;
     if (s.length > 1) s.pop();
-    this.top = s[s.length - 1]!;
+    const top = s[s.length - 1]!;
+    this.top = top;
+    this.frame = top.functionScope;
   }
 
   /** Drops scopes until [depth] remain (never the root). */
@@ -181,7 +201,9 @@ export class AstValueScopeStack implements AstDescription {
     const s = this._valStack;
     const keep = depth < 1 ? 1 : depth;
     while (s.length > keep) s.pop();
-    this.top = s[s.length - 1]!;
+    const top = s[s.length - 1]!;
+    this.top = top;
+    this.frame = top.functionScope;
   }
 
   getTop(): AstValueScope {

@@ -11,11 +11,17 @@ export class AstSimpleValue<T = unknown> {
   /** The variable's name, for the text form only. */
   name: string | null;
   v: T;
+  /**
+   * Set once the holder has been handed out (captured, or read as an object): a loop
+   * scope then gives its variable a new holder on assignment instead of writing this one.
+   */
+  pinned: boolean;
 
   constructor(kind: AstValueKind, name: string | null, v: T) {
     this.kind = kind;
     this.name = name;
     this.v = v;
+    this.pinned = false;
   }
 
   /** A holder of the same type argument and name holding [value] (no type test). */

@@ -21,7 +21,8 @@ export class NameIdentifierValue extends AstIdentifierValue {
   getValue(engine: AstEngine): unknown {
     const debug = astDebug;
     if (debug !== null) debug._logPrint(`getValue ${this.name}`);
-    return engine.scopes.top.getValue(this.nameId);
+    // Loop scopes pass reads through to their function scope.
+    return engine.scopes.frame.getValue(this.nameId);
   }
 
   setValue(engine: AstEngine, value: unknown): void {
