@@ -27,3 +27,4 @@ export * from './text_span';
 export * from './text_painter';
 export * from './clip_context';
 export * from './color_swatch';
+export * from './multi_frame_completer';

@@ -4,6 +4,7 @@ import { RenderBox, type BoxHitTestResult } from './box';
 import { ContainerRenderObjectMixin, RenderObjectWithChildMixin } from './object_mixins';
 import { ContainerBoxParentData } from './parent_data';
 import type { PaintingContext } from './painting_context';
+import type { RenderObject } from './render_object';
 
 /** A box with at most one box child; its intrinsic sizes are the child's by default. */
 export abstract class RenderBoxWithChild extends RenderObjectWithChildMixin<RenderBox, typeof RenderBox>(RenderBox) {
@@ -27,6 +28,10 @@ export abstract class RenderBoxWithChild extends RenderObjectWithChildMixin<Rend
 /** A box with a list of box children whose parent data are ContainerBoxParentData. */
 export abstract class RenderBoxContainer extends ContainerRenderObjectMixin<RenderBox, typeof RenderBox>(RenderBox) {
   static override readonly typeName: string = 'RenderBoxContainer';
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof ContainerBoxParentData)) child.parentData = new ContainerBoxParentData<RenderBox>();
+  }
 
   /** The parent data of a child of this box. */
   protected childData(child: RenderBox): ContainerBoxParentData<RenderBox> {

@@ -29,3 +29,5 @@ export * from './image';
 export * from './custom_layout';
 export * from './physical_model';
 export * from './fractionally_sized_box';
+export * from './annotated_region';
+export * from './list_body';

@@ -296,7 +296,8 @@ export class AnnotatedRegionLayer<T> extends ContainerLayer {
     super();
   }
 
+  /** The region (offset and size) only describes where the value applies; children are not moved. */
   override addToScene(builder: SceneBuilder, layerOffset: Offset): void {
-    this.addChildrenToScene(builder, new Offset(layerOffset.dx + this.offset.dx, layerOffset.dy + this.offset.dy));
+    this.addChildrenToScene(builder, layerOffset);
   }
 }

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Offset, Size } from '../../src/ui';
 import { ChangeNotifier } from '../../src/foundation';
+import { Alignment, AxisDirection, EdgeInsets } from '../../src/painting';
 import {
   BoxConstraints,
   MultiChildLayoutDelegate,
   MultiChildLayoutParentData,
   RenderCustomMultiChildLayoutBox,
   RenderCustomSingleChildLayoutBox,
+  AnnotatedRegionLayer,
+  ContainerLayer,
+  RenderAnnotatedRegion,
+  RenderListBody,
+  RenderPadding,
   RenderPositionedBox,
   SingleChildLayoutDelegate,
   type BoxParentData,
@@ -83,3 +89,39 @@ describe('delegated layout', () => {
     expect((child.parentData as BoxParentData).offset.toString()).toBe(new Offset(50, 30).toString());
   });
 });
+
+describe('list body and annotated regions', () => {
+  it.each([
+    [AxisDirection.down, [0, 10]],
+    [AxisDirection.up, [20, 0]],
+  ])('stacks children along %s', (axisDirection, ys) => {
+    const children = [new TestBox(new Size(5, 10)), new TestBox(new Size(5, 20))];
+    const body = new RenderListBody({ axisDirection, children });
+    body.layout(BoxConstraints.loose(new Size(50, 100)), true);
+    expect([body.size.width, body.size.height]).toEqual([50, 30]);
+    expect(children.map((c) => (c.parentData as BoxParentData).offset.dy)).toEqual(ys);
+    expect(children[0]!.size.width).toBe(50);
+  });
+
+  it('an annotated region records its value and area without moving the child', () => {
+    const leaf = new TestBox(new Size(10, 10));
+    const region = new RenderAnnotatedRegion({ value: 'dark', child: leaf });
+    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(5), child: region }) }));
+    h.pump();
+    const layer = region.owner === null ? null : findLayer(h.view.layer as ContainerLayer);
+    expect(layer?.value).toBe('dark');
+    expect(layer?.offset.toString()).toBe(new Offset(5, 5).toString());
+    expect(leaf.paints).toBe(1);
+  });
+});
+
+function findLayer(root: ContainerLayer): AnnotatedRegionLayer<string> | null {
+  for (const c of root.children) {
+    if (c instanceof AnnotatedRegionLayer) return c as AnnotatedRegionLayer<string>;
+    if (c instanceof ContainerLayer) {
+      const found = findLayer(c);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
