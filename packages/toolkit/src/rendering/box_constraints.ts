@@ -235,12 +235,16 @@ export class BoxConstraints extends Constraints {
     );
   }
 
-  /** Throws a clear error when the constraints cannot be used for layout. */
-  override debugAssertIsValid(): boolean {
+  /**
+   * Throws a clear error when the constraints are broken. `isAppliedConstraint` (true when a
+   * box is laid out with them) also refuses an infinite minimum, which no size can meet; as
+   * additional constraints (to be enforced into others) an infinite minimum means "expand".
+   */
+  override debugAssertIsValid(args: { isAppliedConstraint?: boolean } = {}): boolean {
     const { minWidth, maxWidth, minHeight, maxHeight } = this;
     // Fast path: the common, valid case allocates nothing.
-    if (minWidth >= 0 && minHeight >= 0 && minWidth <= maxWidth && minHeight <= maxHeight && minWidth < Infinity && minHeight < Infinity) {
-      return true;
+    if (minWidth >= 0 && minHeight >= 0 && minWidth <= maxWidth && minHeight <= maxHeight) {
+      if (args.isAppliedConstraint !== true || (minWidth < Infinity && minHeight < Infinity)) return true;
     }
     let problem: string;
     if (Number.isNaN(minWidth) || Number.isNaN(maxWidth) || Number.isNaN(minHeight) || Number.isNaN(maxHeight)) problem = 'has NaN values';

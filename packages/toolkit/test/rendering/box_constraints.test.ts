@@ -17,6 +17,10 @@ describe('BoxConstraints', () => {
     expect(got.equals(want)).toBe(true);
   });
 
+  it('an infinite minimum is fine as additional constraints (expand)', () => {
+    expect(BoxConstraints.expand().debugAssertIsValid()).toBe(true);
+  });
+
   it('deflates by insets without going negative and keeps the ranges ordered', () => {
     const d = c.deflate(EdgeInsets.fromLTRB(10, 5, 10, 5));
     expect([d.minWidth, d.maxWidth, d.minHeight, d.maxHeight]).toEqual([0, 80, 10, 190]);
@@ -44,7 +48,8 @@ describe('BoxConstraints', () => {
     ['negative minimum', new BoxConstraints({ minWidth: -1 })],
     ['NaN', new BoxConstraints({ maxHeight: NaN })],
     ['inverted range', new BoxConstraints({ minWidth: 10, maxWidth: 5 })],
+    ['infinite minimum when applied', BoxConstraints.expand()],
   ])('rejects %s', (_name, bad) => {
-    expect(() => bad.debugAssertIsValid()).toThrow(/BoxConstraints/);
+    expect(() => bad.debugAssertIsValid({ isAppliedConstraint: true })).toThrow(/BoxConstraints/);
   });
 });
