@@ -1,0 +1,55 @@
+// The texts of the iOS-style widgets (English), with the text-selection toolbar's labels.
+import { SynchronousFuture } from '../foundation';
+import type { Locale } from '../ui';
+import { type BuildContext, Localizations, LocalizationsDelegate } from '../widgets';
+
+export abstract class CupertinoLocalizations {
+  static readonly typeName: string = 'CupertinoLocalizations';
+
+  abstract get cutButtonLabel(): string;
+  abstract get copyButtonLabel(): string;
+  abstract get pasteButtonLabel(): string;
+  abstract get selectAllButtonLabel(): string;
+  abstract get todayLabel(): string;
+  abstract get alertDialogLabel(): string;
+  abstract get modalBarrierDismissLabel(): string;
+  abstract get searchTextFieldPlaceholderLabel(): string;
+
+  /** The localizations above context; the English defaults when none are there. */
+  static of(context: BuildContext): CupertinoLocalizations {
+    return Localizations.of(context, CupertinoLocalizations) ?? new DefaultCupertinoLocalizations();
+  }
+}
+
+export class DefaultCupertinoLocalizations extends CupertinoLocalizations {
+  static override readonly typeName: string = 'DefaultCupertinoLocalizations';
+
+  get cutButtonLabel(): string { return 'Cut'; }
+  get copyButtonLabel(): string { return 'Copy'; }
+  get pasteButtonLabel(): string { return 'Paste'; }
+  get selectAllButtonLabel(): string { return 'Select All'; }
+  get todayLabel(): string { return 'Today'; }
+  get alertDialogLabel(): string { return 'Alert'; }
+  get modalBarrierDismissLabel(): string { return 'Dismiss'; }
+  get searchTextFieldPlaceholderLabel(): string { return 'Search'; }
+
+  static load(_locale: Locale): PromiseLike<CupertinoLocalizations> {
+    return new SynchronousFuture<CupertinoLocalizations>(new DefaultCupertinoLocalizations());
+  }
+
+  static readonly delegate: LocalizationsDelegate<CupertinoLocalizations> = new (class DefaultCupertinoLocalizationsDelegate extends LocalizationsDelegate<CupertinoLocalizations> {
+    static override readonly typeName: string = '_CupertinoLocalizationsDelegate';
+    isSupported(locale: Locale): boolean {
+      return locale.languageCode === 'en';
+    }
+    load(locale: Locale): PromiseLike<CupertinoLocalizations> {
+      return DefaultCupertinoLocalizations.load(locale);
+    }
+    shouldReload(): boolean {
+      return false;
+    }
+    get type() {
+      return CupertinoLocalizations;
+    }
+  })();
+}
