@@ -31,3 +31,4 @@ export * from './physical_model';
 export * from './fractionally_sized_box';
 export * from './annotated_region';
 export * from './list_body';
+export * from './editable';
