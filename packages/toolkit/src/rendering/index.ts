@@ -32,3 +32,4 @@ export * from './fractionally_sized_box';
 export * from './annotated_region';
 export * from './list_body';
 export * from './editable';
+export * from './mouse_region';

@@ -16,13 +16,14 @@ import {
   RenderIntrinsicHeight,
   RenderIntrinsicWidth,
   RenderPadding,
+  RenderMouseRegion,
   RenderPointerListener,
   RenderPositionedBox,
   RenderTransform,
   type RenderBox,
 } from '../../src/rendering';
 import { Axis } from '../../src/painting';
-import { PointerDownEvent, PointerUpEvent } from '../../src/gestures';
+import { PointerDownEvent, PointerHoverEvent, PointerUpEvent } from '../../src/gestures';
 import { RenderHarness, TestBox } from './render_fixture';
 
 function hits(h: RenderHarness, x: number, y: number) {
@@ -129,5 +130,23 @@ describe('intrinsic sizes', () => {
 
   it('rejects a negative intrinsic argument', () => {
     expect(() => new TestBox().getMinIntrinsicWidth(-1)).toThrow(/non-negative/);
+  });
+});
+
+describe('mouse region', () => {
+  it('reports enter once, every hover, and exit when the hover leaves', () => {
+    const log: string[] = [];
+    const region = new RenderMouseRegion({
+      onEnter: () => log.push('enter'),
+      onHover: () => log.push('hover'),
+      onExit: () => log.push('exit'),
+      child: new TestBox(new Size(10, 10)),
+    });
+    const entry = new BoxHitTestEntry(region, Offset.zero);
+    region.handleEvent(new PointerHoverEvent({ position: new Offset(1, 1) }), entry);
+    region.handleEvent(new PointerHoverEvent({ position: new Offset(2, 2) }), entry);
+    region.handleHoverOutside(new PointerHoverEvent({ position: new Offset(50, 50) }));
+    region.handleHoverOutside(new PointerHoverEvent({ position: new Offset(60, 60) }));
+    expect(log).toEqual(['enter', 'hover', 'hover', 'exit']);
   });
 });
