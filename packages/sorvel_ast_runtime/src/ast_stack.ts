@@ -88,7 +88,7 @@ export class AstStack {
   }
 
   pushStack(entry: unknown): void {
-    lastRunning = this;
+    if (lastRunning !== this) lastRunning = this;
     const debug = astDebug;
     if (debug !== null) debug._logPrint(_getDescription(entry));
     this.queues[this.queueIndex] = entry;
@@ -101,7 +101,7 @@ export class AstStack {
    * recording a call allocates nothing; it is described only when the stack is printed.
    */
   pushParts(tag: string, first: unknown, second?: unknown): void {
-    lastRunning = this;
+    if (lastRunning !== this) lastRunning = this;
     const i = this.queueIndex;
     let entry = this.partEntries[i];
     if (entry === undefined) {

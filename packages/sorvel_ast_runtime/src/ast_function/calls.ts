@@ -76,7 +76,7 @@ export class AstVarargsDynamicCall extends AstVarargsCall {
 
   // Every call runs in fresh slots of its own; captured holders stay shared.
   invokeWithArguments(engine: AstEngine, args: ArgumentsStatement | null): unknown {
-    return this.function.invokeWithArguments(engine, this.scope.fork(), args);
+    return this.function.callFrom(engine, this.scope, args);
   }
 
   invoke(positional: readonly unknown[] | null | undefined, named?: ReadonlyMap<string, unknown> | null): unknown {

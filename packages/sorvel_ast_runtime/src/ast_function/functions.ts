@@ -88,6 +88,14 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return this.run(engine, scope);
   }
 
+  /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
+  callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+    const scope = new AstFunctionScope(bound.name, bound.values.slice(), 0);
+    const p = this.parameters;
+    (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
+    return this.run(engine, scope);
+  }
+
   private parametersOrFail(): AstParametersTable {
     const p = this.parameters;
     if (p === null) {
@@ -103,7 +111,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
     if (this.isAsync) return this.runAsync(engine, scope);
     if (body === null) return null;
     const stack = engine.scopes;
-    const depth = stack.length;
+    const list = stack._valStack;
+    const depth = list.length;
     stack.pushScope(scope);
     let r: AstReturn | null;
     try {
@@ -113,7 +122,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     }
     // Loops drop their own scopes, so normally only this call's scope is left on top.
-    if (stack.length === depth + 1) stack.popScope();
+    if (list.length === depth + 1) stack.popScope();
     else stack.restoreDepth(depth);
     if (r === null) return null;
     return r instanceof AstReturnValue ? r.value : r.evaluate(engine);

@@ -1,5 +1,6 @@
 // Parameter tables: positional parameters (required, then optional) and named
 // parameters, each bound into its slot as a typed holder.
+import { RangeError } from '@sorvel/lang';
 import { astCreateTypeValue } from '../ast_value';
 import type { AstFunctionScope } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
@@ -46,10 +47,14 @@ export class AstParametersTable {
     const table = this.argumentTable;
     const positional = args === null ? null : args.arguments;
     const given = positional === null ? 0 : positional.length;
+    const values = scope.values;
     for (let i = 0; i < table.length; i++) {
       const p = table[i]!;
       const v = i < given ? positional![i]!.evaluate(engine) : p.defaultOf(engine);
-      scope.setObject(p.nameId, astCreateTypeValue(p.name, p.type, v));
+      const holder = astCreateTypeValue(p.name, p.type, v);
+      const slot = p.nameId;
+      if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
+      values[slot] = holder;
     }
     if (this.optionalTable.size === 0) return;
     const named = args === null ? null : args.optionals;
