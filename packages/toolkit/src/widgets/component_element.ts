@@ -7,6 +7,11 @@ export abstract class ComponentElement extends Element {
   static override readonly typeName: string = 'ComponentElement';
 
   _child: Element | null = null;
+  private building = false;
+
+  override get debugDoingBuild(): boolean {
+    return this.building;
+  }
 
   override mount(parent: Element | null, newSlot: unknown): void {
     super.mount(parent, newSlot);
@@ -21,10 +26,13 @@ export abstract class ComponentElement extends Element {
 
   override performRebuild(): void {
     let built: Widget;
+    this.building = true;
     try {
       built = this.build();
     } catch (error) {
       built = ErrorWidget.builder(reportBuildError(error, this));
+    } finally {
+      this.building = false;
     }
     this._dirty = false;
     try {

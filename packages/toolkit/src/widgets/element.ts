@@ -355,16 +355,79 @@ export abstract class Element extends BuildContext {
 
   /** Bubbles a notification to the listeners above; a listener answering true stops it. */
   dispatchNotification(notification: unknown): void {
+    const visitor = notification as { visitAncestor?: (element: Element) => boolean };
     let ancestor = this._parent;
     while (ancestor !== null) {
-      const handler = ancestor.notificationHandler();
-      if (handler !== null && handler.onNotification(notification)) return;
+      if (typeof visitor.visitAncestor === 'function') {
+        if (!visitor.visitAncestor(ancestor)) return;
+      } else {
+        const handler = ancestor.notificationHandler();
+        if (handler !== null && handler.onNotification(notification)) return;
+      }
       ancestor = ancestor._parent;
     }
   }
 
   findRenderObject(): RenderObject | null {
     return this.renderObject;
+  }
+
+  // Older names of the lookups, kept for scripts written against them.
+  inheritFromElement(ancestor: InheritedDependency, aspect?: unknown): Widget {
+    return this.dependOnInheritedElement(ancestor, aspect);
+  }
+
+  inheritFromWidgetOfExactType<T extends Widget>(type: abstract new (...args: never[]) => T, aspect?: unknown): T | null {
+    return this.dependOnInheritedWidgetOfExactType(type, aspect);
+  }
+
+  ancestorInheritedElementForWidgetOfExactType(type: WidgetType): Element | null {
+    return this.getElementForInheritedWidgetOfExactType(type);
+  }
+
+  ancestorWidgetOfExactType<T extends Widget>(type: abstract new (...args: never[]) => T): T | null {
+    return this.findAncestorWidgetOfExactType(type);
+  }
+
+  ancestorStateOfType<T>(type: abstract new (...args: never[]) => T): T | null {
+    return this.findAncestorStateOfType(type);
+  }
+
+  rootAncestorStateOfType<T>(type: abstract new (...args: never[]) => T): T | null {
+    return this.findRootAncestorStateOfType(type);
+  }
+
+  ancestorRenderObjectOfType<T>(type: abstract new (...args: never[]) => T): T | null {
+    return this.findAncestorRenderObjectOfType(type);
+  }
+
+  /** Whether this element is running its build right now. */
+  get debugDoingBuild(): boolean {
+    return false;
+  }
+
+  describeElement(name: string): string {
+    return `${name}: ${this.describe()}`;
+  }
+
+  describeWidget(name: string): string {
+    return `${name}: ${this._widget !== null ? this._widget.toStringShort() : 'null'}`;
+  }
+
+  describeMissingAncestor(args: { expectedAncestorType: { name: string; typeName?: string } }): string {
+    const t = args.expectedAncestorType;
+    return `No ${t.typeName ?? t.name} widget ancestor found.\n${this.describeOwnershipChain('The ownership chain of the widget was')}`;
+  }
+
+  /** The widgets from this element up to the root, as one line. */
+  describeOwnershipChain(name: string): string {
+    const chain: string[] = [];
+    let e: Element | null = this;
+    while (e !== null) {
+      chain.push(e.describe());
+      e = e._parent;
+    }
+    return `${name}:\n  ${chain.join(' \u2190 ')}`;
   }
 
   get size(): Size | null {

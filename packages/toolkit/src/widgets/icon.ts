@@ -4,7 +4,7 @@ import { Color, type TextDirection } from '../ui';
 import { Center, SizedBox } from './basic_layout';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
-import { InheritedWidget } from './inherited_widget';
+import { InheritedTheme } from './inherited_theme';
 import { ExcludeSemantics, Semantics } from './semantics_widgets';
 import { StatelessWidget } from './stateless_widget';
 import { RichText } from './text';
@@ -87,7 +87,7 @@ export class IconThemeData {
   }
 }
 
-export class IconTheme extends InheritedWidget {
+export class IconTheme extends InheritedTheme {
   static override readonly typeName: string = 'IconTheme';
 
   readonly data: IconThemeData;
@@ -106,6 +106,10 @@ export class IconTheme extends InheritedWidget {
   /** An IconTheme that merges data into the one above. */
   static merge(args: { key?: Widget['key']; data: IconThemeData; child: Widget; context: BuildContext }): IconTheme {
     return new this({ key: args.key, data: IconTheme.of(args.context).merge(args.data), child: args.child });
+  }
+
+  wrap(_context: BuildContext, child: Widget): Widget {
+    return new IconTheme({ data: this.data, child });
   }
 
   updateShouldNotify(oldWidget: IconTheme): boolean {

@@ -8,6 +8,7 @@ export * from './stateless_widget';
 export * from './stateful_widget';
 export * from './proxy_widget';
 export * from './inherited_widget';
+export * from './inherited_theme';
 export * from './parent_data_widget';
 export * from './notification_listener';
 export * from './render_object_widget';

@@ -1,7 +1,7 @@
 import type { BuildContext } from './build_context';
-import type { NotificationHandler } from './element';
-import { ProxyElement, ProxyWidget } from './proxy_widget';
-import { Widget, typeNameOf } from './widget';
+import type { Element, NotificationHandler } from './element';
+import { StatelessElement, StatelessWidget } from './stateless_widget';
+import { type Widget, typeNameOf } from './widget';
 
 /** Something that bubbles up the tree from where it is dispatched. */
 export abstract class Notification {
@@ -12,8 +12,22 @@ export abstract class Notification {
     target?.dispatchNotification(this);
   }
 
+  /**
+   * Offers this notification to the listener of element, if it is one; answers whether to go
+   * on to the next ancestor.
+   */
+  visitAncestor(element: Element): boolean {
+    const handler = element.notificationHandler();
+    return handler === null || !handler.onNotification(this);
+  }
+
+  /** The parts of the description after the type name. */
+  debugFillDescription(_description: string[]): void {}
+
   toString(): string {
-    return `${typeNameOf(this)}()`;
+    const description: string[] = [];
+    this.debugFillDescription(description);
+    return `${typeNameOf(this)}(${description.join(', ')})`;
   }
 }
 
@@ -23,9 +37,10 @@ type NotificationType<T> = abstract new (...args: never[]) => T;
  * Calls onNotification for notifications of its type that bubble past it. A listener that
  * answers true stops the notification; false lets it go on to listeners further up.
  */
-export class NotificationListener<T = Notification> extends ProxyWidget {
+export class NotificationListener<T = Notification> extends StatelessWidget {
   static override readonly typeName: string = 'NotificationListener';
 
+  readonly child: Widget;
   readonly onNotification: ((notification: T) => boolean) | null;
   /** The notification type listened for; null listens to every notification. */
   readonly type: NotificationType<T> | null;
@@ -36,17 +51,22 @@ export class NotificationListener<T = Notification> extends ProxyWidget {
     onNotification?: ((notification: T) => boolean) | null;
     type?: NotificationType<T> | null;
   }) {
-    super(args);
+    super(args.key);
+    this.child = args.child;
     this.onNotification = args.onNotification ?? null;
     this.type = args.type ?? null;
   }
 
-  createElement(): NotificationListenerElement<T> {
+  override createElement(): NotificationListenerElement<T> {
     return new NotificationListenerElement<T>(this);
+  }
+
+  build(_context: BuildContext): Widget {
+    return this.child;
   }
 }
 
-export class NotificationListenerElement<T> extends ProxyElement implements NotificationHandler {
+export class NotificationListenerElement<T> extends StatelessElement implements NotificationHandler {
   static override readonly typeName: string = 'NotificationListenerElement';
 
   override get widget(): NotificationListener<T> {
@@ -63,6 +83,4 @@ export class NotificationListenerElement<T> extends ProxyElement implements Noti
     if (widget.type !== null && !(notification instanceof widget.type)) return false;
     return widget.onNotification(notification as T) === true;
   }
-
-  notifyClients(_oldWidget: ProxyWidget): void {}
 }

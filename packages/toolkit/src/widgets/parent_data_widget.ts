@@ -12,6 +12,16 @@ export abstract class ParentDataWidget extends ProxyWidget {
 
   abstract applyParentData(renderObject: RenderObject): void;
 
+  /** Whether renderObject has the parent data this widget sets. */
+  debugIsValidRenderObject(_renderObject: RenderObject): boolean {
+    return true;
+  }
+
+  /** Whether the data may be applied while the parent is not laying out (it needs only a repaint). */
+  debugCanApplyOutOfTurn(): boolean {
+    return false;
+  }
+
   /** The widget class expected as the render parent, for error messages. */
   get debugTypicalAncestorWidgetClass(): string {
     return 'a render object widget';

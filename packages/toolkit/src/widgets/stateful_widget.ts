@@ -1,3 +1,4 @@
+import { Diagnosticable, type DiagnosticPropertiesBuilder, DiagnosticsProperty } from '../foundation';
 import type { BuildContext } from './build_context';
 import { ComponentElement } from './component_element';
 import { Widget, typeNameOf } from './widget';
@@ -18,8 +19,8 @@ export abstract class StatefulWidget extends Widget {
  * didUpdateWidget / setState / didChangeDependencies as things change), deactivate, possibly
  * activate again after a move, then dispose.
  */
-export abstract class State<T extends StatefulWidget = StatefulWidget> {
-  static readonly typeName: string = 'State';
+export abstract class State<T extends StatefulWidget = StatefulWidget> extends Diagnosticable {
+  static override readonly typeName: string = 'State';
 
   _widget: T | null = null;
   _element: StatefulElement | null = null;
@@ -61,8 +62,14 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
 
   didChangeDependencies(): void {}
 
-  toString(): string {
-    return `${typeNameOf(this)}`;
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.add(new DiagnosticsProperty('widget', this._widget, { ifNull: 'no widget' }));
+    properties.add(new DiagnosticsProperty('mounted', this.mounted ? 'mounted' : 'not mounted'));
+  }
+
+  override toString(): string {
+    return typeNameOf(this);
   }
 }
 

@@ -15,7 +15,7 @@ import { RenderParagraph } from '../rendering';
 import { type Locale, type ParagraphBuilder, PlaceholderAlignment, TextAlign, type TextBaseline, type TextDirection, type TextHeightBehavior } from '../ui';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
-import { InheritedWidget } from './inherited_widget';
+import { InheritedTheme } from './inherited_theme';
 import { MediaQuery } from './media_query';
 import { MultiChildRenderObjectWidget } from './render_object_widget';
 import { ExcludeSemantics, Semantics } from './semantics_widgets';
@@ -34,7 +34,7 @@ interface DefaultTextStyleFields {
 }
 
 /** The text style (and layout options) that Text widgets below it start from. */
-export class DefaultTextStyle extends InheritedWidget {
+export class DefaultTextStyle extends InheritedTheme {
   static override readonly typeName: string = 'DefaultTextStyle';
 
   readonly style: TextStyle;
@@ -82,6 +82,19 @@ export class DefaultTextStyle extends InheritedWidget {
           child: args.child,
         });
       },
+    });
+  }
+
+  wrap(_context: BuildContext, child: Widget): Widget {
+    return new DefaultTextStyle({
+      style: this.style,
+      textAlign: this.textAlign,
+      softWrap: this.softWrap,
+      overflow: this.overflow,
+      maxLines: this.maxLines,
+      textWidthBasis: this.textWidthBasis,
+      textHeightBehavior: this.textHeightBehavior,
+      child,
     });
   }
 

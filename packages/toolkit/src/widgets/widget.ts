@@ -1,16 +1,17 @@
-import { identityHashCode, typeNameOfClass, type Key } from '../foundation';
+import { DiagnosticableTree, type DiagnosticPropertiesBuilder, DiagnosticsProperty, identityHashCode, typeNameOfClass, type Key } from '../foundation';
 import type { Element } from './element';
 
 /**
  * An immutable description of part of the interface. Elements are made from widgets and are
  * updated in place by a new widget when `Widget.canUpdate` says so.
  */
-export abstract class Widget {
-  static readonly typeName: string = 'Widget';
+export abstract class Widget extends DiagnosticableTree {
+  static override readonly typeName: string = 'Widget';
 
   readonly key: Key | null;
 
   constructor(key?: Key | null) {
+    super();
     this.key = key ?? null;
   }
 
@@ -29,12 +30,17 @@ export abstract class Widget {
     return oldWidget.runtimeType === newWidget.runtimeType && keysEqual(oldWidget.key, newWidget.key);
   }
 
-  toStringShort(): string {
+  override toStringShort(): string {
     const name = typeNameOf(this);
     return this.key == null ? name : `${name}-${String(this.key)}`;
   }
 
-  toString(): string {
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    if (this.key !== null) properties.add(new DiagnosticsProperty('key', this.key));
+  }
+
+  override toString(): string {
     return this.toStringShort();
   }
 
