@@ -9,7 +9,7 @@ import type { PaintingContext } from './painting_context';
 import type { PipelineOwner } from './pipeline_owner';
 import type { RenderObject } from './render_object';
 import { RenderingError } from './rendering_error';
-import { LayoutDelegateSlot } from './layout_delegate_slot';
+import { DelegatedLayoutMixin } from './layout_delegate_slot';
 
 export class MultiChildLayoutParentData extends ContainerBoxParentData<RenderBox> {
   static override readonly typeName: string = 'MultiChildLayoutParentData';
@@ -85,13 +85,12 @@ export abstract class MultiChildLayoutDelegate {
   }
 }
 
-export class RenderCustomMultiChildLayoutBox extends RenderBoxContainer {
+export class RenderCustomMultiChildLayoutBox extends DelegatedLayoutMixin<MultiChildLayoutDelegate, typeof RenderBoxContainer>(RenderBoxContainer) {
   static override readonly typeName: string = 'RenderCustomMultiChildLayoutBox';
-  private readonly _slot: LayoutDelegateSlot<MultiChildLayoutDelegate>;
 
   constructor(args: { children?: readonly RenderBox[]; delegate: MultiChildLayoutDelegate }) {
     super();
-    this._slot = new LayoutDelegateSlot(args.delegate, this);
+    this.initDelegate(args.delegate);
     this.addAll(args.children);
   }
 
@@ -99,47 +98,10 @@ export class RenderCustomMultiChildLayoutBox extends RenderBoxContainer {
     if (!(child.parentData instanceof MultiChildLayoutParentData)) child.parentData = new MultiChildLayoutParentData();
   }
 
-  get delegate(): MultiChildLayoutDelegate {
-    return this._slot.delegate;
-  }
-
-  set delegate(value: MultiChildLayoutDelegate) {
-    this._slot.replace(value);
-  }
-
-  override attach(owner: PipelineOwner): void {
-    super.attach(owner);
-    this._slot.attach();
-  }
-
-  override detach(): void {
-    this._slot.detach();
-    super.detach();
-  }
-
-  override computeMinIntrinsicWidth(height: number): number {
-    return this._slot.intrinsicWidth(height);
-  }
-
-  override computeMaxIntrinsicWidth(height: number): number {
-    return this._slot.intrinsicWidth(height);
-  }
-
-  override computeMinIntrinsicHeight(width: number): number {
-    return this._slot.intrinsicHeight(width);
-  }
-
-  override computeMaxIntrinsicHeight(width: number): number {
-    return this._slot.intrinsicHeight(width);
-  }
-
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    return this._slot.size(constraints);
-  }
 
   override performLayout(): void {
-    this.size = this._slot.size(this.constraints);
-    this._slot.delegate._callPerformLayout(this.size, this.firstChild);
+    this.size = this.slot.size(this.constraints);
+    this.slot.delegate._callPerformLayout(this.size, this.firstChild);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

@@ -4,6 +4,8 @@ import type { Size } from '../ui';
 import type { Listenable } from '../foundation';
 import { BoxConstraints } from './box_constraints';
 import type { RenderBox } from './box';
+import type { AbstractCtor } from './object_mixins';
+import type { PipelineOwner } from './pipeline_owner';
 
 /** What both single- and multi-child layout delegates offer. */
 export interface SizingLayoutDelegate<D> {
@@ -58,4 +60,62 @@ export class LayoutDelegateSlot<D extends SizingLayoutDelegate<D>> {
     const h = this.size(BoxConstraints.tightForFinite({ width })).height;
     return Number.isFinite(h) ? h : 0;
   }
+}
+
+/**
+ * Gives a box class a `delegate` that sizes it: the delegate's relayout notifier is followed
+ * while attached, and the box's size and intrinsic sizes are the delegate's. Subclasses make
+ * the slot in their constructor with `initDelegate`.
+ */
+export function DelegatedLayoutMixin<D extends SizingLayoutDelegate<D>, B extends AbstractCtor<RenderBox>>(Base: B) {
+  abstract class DelegatedLayout extends Base {
+    /** @internal */ _slot: LayoutDelegateSlot<D> | null = null;
+
+    protected initDelegate(delegate: D): void {
+      this._slot = new LayoutDelegateSlot(delegate, this);
+    }
+
+    protected get slot(): LayoutDelegateSlot<D> {
+      return this._slot!;
+    }
+
+    get delegate(): D {
+      return this._slot!.delegate;
+    }
+
+    set delegate(value: D) {
+      this._slot!.replace(value);
+    }
+
+    override attach(owner: PipelineOwner): void {
+      super.attach(owner);
+      this._slot!.attach();
+    }
+
+    override detach(): void {
+      this._slot!.detach();
+      super.detach();
+    }
+
+    override computeMinIntrinsicWidth(height: number): number {
+      return this._slot!.intrinsicWidth(height);
+    }
+
+    override computeMaxIntrinsicWidth(height: number): number {
+      return this._slot!.intrinsicWidth(height);
+    }
+
+    override computeMinIntrinsicHeight(width: number): number {
+      return this._slot!.intrinsicHeight(width);
+    }
+
+    override computeMaxIntrinsicHeight(width: number): number {
+      return this._slot!.intrinsicHeight(width);
+    }
+
+    override computeDryLayout(constraints: BoxConstraints): Size {
+      return this._slot!.size(constraints);
+    }
+  }
+  return DelegatedLayout;
 }

@@ -7,7 +7,7 @@ import { RenderBoxWithChild } from './box_container';
 import { BoxConstraints } from './box_constraints';
 import type { PaintingContext } from './painting_context';
 import { RenderingError } from './rendering_error';
-import { LayoutDelegateSlot } from './layout_delegate_slot';
+import { DelegatedLayoutMixin } from './layout_delegate_slot';
 import type { PipelineOwner } from './pipeline_owner';
 import type { Listenable } from '../foundation';
 
@@ -359,61 +359,23 @@ export abstract class SingleChildLayoutDelegate {
 }
 
 /** Defers the size and the child's placement to a delegate. */
-export class RenderCustomSingleChildLayoutBox extends RenderShiftedBox {
+export class RenderCustomSingleChildLayoutBox extends DelegatedLayoutMixin<SingleChildLayoutDelegate, typeof RenderShiftedBox>(RenderShiftedBox) {
   static override readonly typeName: string = 'RenderCustomSingleChildLayoutBox';
-  private readonly _slot: LayoutDelegateSlot<SingleChildLayoutDelegate>;
 
   constructor(args: { child?: RenderBox | null; delegate: SingleChildLayoutDelegate }) {
     super(args.child ?? null);
-    this._slot = new LayoutDelegateSlot(args.delegate, this);
+    this.initDelegate(args.delegate);
   }
 
-  get delegate(): SingleChildLayoutDelegate {
-    return this._slot.delegate;
-  }
-
-  set delegate(value: SingleChildLayoutDelegate) {
-    this._slot.replace(value);
-  }
-
-  override attach(owner: PipelineOwner): void {
-    super.attach(owner);
-    this._slot.attach();
-  }
-
-  override detach(): void {
-    this._slot.detach();
-    super.detach();
-  }
-
-  override computeMinIntrinsicWidth(height: number): number {
-    return this._slot.intrinsicWidth(height);
-  }
-
-  override computeMaxIntrinsicWidth(height: number): number {
-    return this._slot.intrinsicWidth(height);
-  }
-
-  override computeMinIntrinsicHeight(width: number): number {
-    return this._slot.intrinsicHeight(width);
-  }
-
-  override computeMaxIntrinsicHeight(width: number): number {
-    return this._slot.intrinsicHeight(width);
-  }
-
-  override computeDryLayout(constraints: BoxConstraints): Size {
-    return this._slot.size(constraints);
-  }
 
   override performLayout(): void {
     const constraints = this.constraints;
-    this.size = this._slot.size(constraints);
+    this.size = this.slot.size(constraints);
     const child = this.child;
     if (child === null) return;
-    const childConstraints = this._slot.delegate.getConstraintsForChild(constraints);
+    const childConstraints = this.slot.delegate.getConstraintsForChild(constraints);
     child.layout(childConstraints, !childConstraints.isTight);
-    (child.parentData as BoxParentData).offset = this._slot.delegate.getPositionForChild(
+    (child.parentData as BoxParentData).offset = this.slot.delegate.getPositionForChild(
       this.size,
       childConstraints.isTight ? childConstraints.smallest : child.size,
     );
