@@ -5,7 +5,7 @@ import { BoxConstraints, RenderConstrainedBox, type RenderBox, type RenderObject
 import { kLongPressTimeout } from '../gestures';
 import {
   ManualFrameDriver, Offset, PointerChange, PointerData, PointerDataPacket, type Rect, type Scene, Size, TestFontMetrics, Window,
-  setFontMetricsProvider,
+  renderSceneToPng, setFontMetricsProvider,
 } from '../ui';
 import { type Element, LeafRenderObjectWidget, type State, WidgetsBinding, type Widget } from '../widgets';
 import { type Finder, collectElements } from './finders';
@@ -184,6 +184,20 @@ export class WidgetTester {
   /** The scene of the last frame. */
   get lastScene(): Scene | null {
     return this.window.lastScene;
+  }
+
+  /**
+   * The last frame as PNG bytes at the window's pixel ratio (Node only), written to path when
+   * one is given, so that a test can look at the page.
+   */
+  async snapshotPng(path?: string): Promise<Uint8Array> {
+    const scene = this.lastScene;
+    if (scene === null) throw new Error('no frame has been pumped yet');
+    return renderSceneToPng(scene, {
+      size: this.binding.renderView.size,
+      devicePixelRatio: this.window.devicePixelRatio,
+      path,
+    });
   }
 
   /** Takes the tree down and puts the machine's clock back. */

@@ -63,3 +63,16 @@ describe('Container', () => {
     expect([r.width, r.height]).toEqual([70, 30]);
   });
 });
+
+describe('snapshots', () => {
+  it('renders the last frame to PNG pixels that show what was painted', async () => {
+    const { decode } = await import('fast-png');
+    const t = await pump(new Container({ width: 40, height: 20, color: new Color(0xffff0000) }));
+    const png = decode(await t.snapshotPng());
+    expect([png.width, png.height]).toEqual([400, 800]);
+    const at = (x: number, y: number) => Array.from(png.data.slice((y * png.width + x) * png.channels, (y * png.width + x) * png.channels + 3));
+    // The box is centred: (180..220, 390..410).
+    expect(at(200, 400)).toEqual([255, 0, 0]);
+    expect(at(10, 10)).toEqual([255, 255, 255]);
+  });
+});
