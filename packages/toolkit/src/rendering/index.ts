@@ -33,3 +33,4 @@ export * from './annotated_region';
 export * from './list_body';
 export * from './editable';
 export * from './mouse_region';
+export * from './leader_follower';

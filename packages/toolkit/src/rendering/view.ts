@@ -78,8 +78,10 @@ export class RenderView extends RenderObjectWithChildMixin<RenderBox, typeof Ren
     this.scheduleInitialPaint(this._updateMatricesAndCreateNewRootLayer());
   }
 
+  // Scenes are in logical pixels: the window's backend scales them to device pixels, so the
+  // root layer carries no pixel-ratio scale of its own (it would be applied twice).
   private _updateMatricesAndCreateNewRootLayer(): TransformLayer {
-    this._rootTransform = this._configuration.toMatrix();
+    this._rootTransform = Matrix4.identity();
     return new TransformLayer(this._rootTransform);
   }
 

@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Clip, Color, Offset, Size, TextDirection, type PictureOp } from '../../src/ui';
 import { ValueNotifier } from '../../src/foundation';
-import { Alignment, BorderRadius, StadiumBorder, TextSpan } from '../../src/painting';
+import { Alignment, BorderRadius, EdgeInsets, StadiumBorder, TextSpan } from '../../src/painting';
 import {
   BoxConstraints,
   BoxParentData,
   OpacityLayer,
   RenderAnimatedOpacity,
   RenderConstrainedOverflowBox,
+  LayerLink,
   RenderExcludeSemantics,
+  RenderFollowerLayer,
+  RenderLeaderLayer,
+  RenderPadding,
+  RenderStack,
   RenderFlex,
   RenderFractionallySizedOverflowBox,
   RenderMergeSemantics,
@@ -110,5 +115,23 @@ describe('semantics', () => {
     const h = new RenderHarness(new RenderPositionedBox({ child: new RenderAfterLayoutLike(new TestBox(new Size(7, 8))) }));
     h.pump();
     expect(seen.map((s) => s.toString())).toEqual([new Size(7, 8).toString()]);
+  });
+});
+
+describe('leader and follower', () => {
+  it('paints and hit tests the follower child at the leader, shifted by its offset', () => {
+    const link = new LayerLink();
+    const target = new RenderLeaderLayer({ link, child: new TestBox(new Size(40, 20)) });
+    const floating = new TestBox(new Size(30, 10));
+    const follower = new RenderFollowerLayer({ link, offset: new Offset(0, 5), child: floating });
+    const stack = new RenderStack({
+      textDirection: TextDirection.ltr,
+      children: [new RenderPadding({ padding: EdgeInsets.only({ left: 100, top: 50 }), child: target }), follower],
+    });
+    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: stack }));
+    h.pump();
+    expect(link.leaderSize?.toString()).toBe(new Size(40, 20).toString());
+    expect(h.hitTest(new Offset(105, 60)).path[0]!.target).toBe(floating);
+    expect(floating.localToGlobal(Offset.zero).toString()).toBe(new Offset(100, 55).toString());
   });
 });
