@@ -134,6 +134,14 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
   }
 
   set size(value: Size) {
+    const w = value.width;
+    const h = value.height;
+    if (!(w >= 0 && h >= 0 && w < Infinity && h < Infinity)) {
+      throw new RenderingError(
+        `${this.toStringShort()} was given an invalid size during layout: ${value.toString()} ` +
+          `(constraints: ${this.hasConstraints ? this.constraints.toString() : 'none'}). A box must have a finite, non-negative size.`,
+      );
+    }
     this._size = value;
   }
 

@@ -67,6 +67,11 @@ describe('padding and alignment', () => {
     expect((child.parentData as BoxParentData).offset.toString()).toBe(offset.toString());
   });
 
+  it('an infinite size is an error that names the box and its constraints', () => {
+    const expand = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.expand() });
+    expect(() => expand.layout(new BoxConstraints(), true)).toThrow(/RenderConstrainedBox.*invalid size.*unconstrained/);
+  });
+
   it('rejects negative padding with a clear message', () => {
     expect(() => new RenderPadding({ padding: EdgeInsets.all(-1) })).toThrow(/non-negative padding/);
   });
