@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Offset, Size } from '../../src/ui';
+import { Offset, Size, TextBaseline } from '../../src/ui';
 import { Alignment, EdgeInsets } from '../../src/painting';
 import {
   BoxConstraints,
   BoxParentData,
+  RenderBaseline,
   RenderConstrainedBox,
+  RenderLimitedBox,
   RenderPadding,
   RenderPositionedBox,
 } from '../../src/rendering';
@@ -58,6 +60,9 @@ describe('padding and alignment', () => {
     { name: 'align bottom right', box: () => new RenderPositionedBox({ alignment: Alignment.bottomRight, child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(100, 100), offset: new Offset(90, 80) },
     { name: 'factors shrink-wrap', box: () => new RenderPositionedBox({ widthFactor: 2, heightFactor: 1.5, alignment: Alignment.topLeft, child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(20, 30), offset: new Offset(0, 0) },
     { name: 'unbounded shrink-wraps', box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }), constraints: new BoxConstraints(), size: new Size(10, 20), offset: new Offset(0, 0) },
+    { name: 'limited box caps an unbounded width', box: () => new RenderLimitedBox({ maxWidth: 50, child: new TestBox(new Size(80, 20)) }), constraints: new BoxConstraints(), size: new Size(50, 20), offset: new Offset(0, 0) },
+    { name: 'limited box keeps a bounded width', box: () => new RenderLimitedBox({ maxWidth: 50, child: new TestBox(new Size(80, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(80, 20), offset: new Offset(0, 0) },
+    { name: 'baseline places the child baseline', box: () => new RenderBaseline({ baseline: 30, baselineType: TextBaseline.alphabetic, child: Object.assign(new TestBox(new Size(10, 20)), { baseline: 12 }) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(10, 38), offset: new Offset(0, 18) },
     { name: 'sized box', box: () => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 30 }), child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(30, 20), offset: new Offset(0, 0) },
   ])('$name', ({ box, constraints, size, offset }) => {
     const b = box();
