@@ -45,7 +45,6 @@ export class RenderView extends RenderObjectWithChildMixin<RenderBox, typeof Ren
   static override readonly typeName: string = 'RenderView';
   private _configuration: ViewConfiguration;
   private _size: Size = Size.zero;
-  private _rootTransform: Matrix4 | null = null;
   /** Where composited frames are sent; null keeps the last scene only. */
   sink: FrameSink | null;
   private _lastScene: Scene | null = null;
@@ -81,8 +80,7 @@ export class RenderView extends RenderObjectWithChildMixin<RenderBox, typeof Ren
   // Scenes are in logical pixels: the window's backend scales them to device pixels, so the
   // root layer carries no pixel-ratio scale of its own (it would be applied twice).
   private _updateMatricesAndCreateNewRootLayer(): TransformLayer {
-    this._rootTransform = Matrix4.identity();
-    return new TransformLayer(this._rootTransform);
+    return new TransformLayer(Matrix4.identity());
   }
 
   override get isRepaintBoundary(): boolean {

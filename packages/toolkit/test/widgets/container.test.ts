@@ -65,14 +65,20 @@ describe('Container', () => {
 });
 
 describe('snapshots', () => {
-  it('renders the last frame to PNG pixels that show what was painted', async () => {
+  it.each([1, 2])('render the last frame to PNG pixels at pixel ratio %d', async (ratio) => {
     const { decode } = await import('fast-png');
-    const t = await pump(new Container({ width: 40, height: 20, color: new Color(0xffff0000) }));
-    const png = decode(await t.snapshotPng());
-    expect([png.width, png.height]).toEqual([400, 800]);
-    const at = (x: number, y: number) => Array.from(png.data.slice((y * png.width + x) * png.channels, (y * png.width + x) * png.channels + 3));
-    // The box is centred: (180..220, 390..410).
-    expect(at(200, 400)).toEqual([255, 0, 0]);
+    tester = new WidgetTester({ devicePixelRatio: ratio });
+    await tester.pumpWidget(new Align({ child: new Container({ width: 40, height: 20, color: new Color(0xffff0000) }) }));
+    const png = decode(await tester.snapshotPng());
+    expect([png.width, png.height]).toEqual([400 * ratio, 800 * ratio]);
+    const at = (x: number, y: number) => {
+      const i = (y * ratio * png.width + x * ratio) * png.channels;
+      return Array.from(png.data.slice(i, i + 3));
+    };
+    // The box is centred: (180..220, 390..410) in logical pixels, scaled once by the ratio.
+    expect(at(181, 391)).toEqual([255, 0, 0]);
+    expect(at(219, 409)).toEqual([255, 0, 0]);
+    expect(at(222, 400)).toEqual([255, 255, 255]);
     expect(at(10, 10)).toEqual([255, 255, 255]);
   });
 });
