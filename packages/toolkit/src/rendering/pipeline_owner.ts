@@ -85,7 +85,15 @@ export class PipelineOwner {
         dirty.sort(byDepthAscending);
         for (let i = 0; i < dirty.length; i++) {
           const node = dirty[i]!;
-          if (node._needsLayout && node.owner === this) node.layoutWithoutResize();
+          if (!node._needsLayout || node.owner !== this) continue;
+          try {
+            node.layoutWithoutResize();
+          } catch (e) {
+            // Keep the failed node and the ones not reached dirty, so that the next flush
+            // retries them instead of losing them, then let the caller report the error.
+            for (let j = i; j < dirty.length; j++) this._nodesNeedingLayout.push(dirty[j]!);
+            throw e;
+          }
         }
       }
     } finally {
@@ -122,8 +130,12 @@ export class PipelineOwner {
       dirty.sort(byDepthDescending);
       for (let i = 0; i < dirty.length; i++) {
         const node = dirty[i]!;
-        if (node._needsPaint && node.owner === this && node.layer !== null) {
+        if (!node._needsPaint || node.owner !== this || node.layer === null) continue;
+        try {
           PaintingContext.repaintCompositedChild(node);
+        } catch (e) {
+          for (let j = i; j < dirty.length; j++) this._nodesNeedingPaint.push(dirty[j]!);
+          throw e;
         }
       }
     } finally {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Offset, Size, TextBaseline } from '../../src/ui';
+import { Offset, Size, TextBaseline, TextDirection } from '../../src/ui';
 import { Alignment, EdgeInsets } from '../../src/painting';
 import {
   BoxConstraints,
   BoxParentData,
   RenderBaseline,
   RenderConstrainedBox,
+  RenderFlex,
   RenderLimitedBox,
   RenderPadding,
   RenderPositionedBox,
@@ -79,5 +80,38 @@ describe('padding and alignment', () => {
 
   it('rejects negative padding with a clear message', () => {
     expect(() => new RenderPadding({ padding: EdgeInsets.all(-1) })).toThrow(/non-negative padding/);
+  });
+});
+
+describe('pipeline errors', () => {
+  it('a layout that throws leaves itself and the boundaries after it dirty for the next flush', () => {
+    class Flaky extends TestBox {
+      fail = true;
+      override performLayout(): void {
+        if (this.fail) throw new Error('broken layout');
+        super.performLayout();
+      }
+    }
+    const flaky = new Flaky();
+    const other = new TestBox();
+    const h = new RenderHarness(
+      new RenderFlex({
+        textDirection: TextDirection.ltr,
+        children: [new RenderPositionedBox({ child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child: flaky }) }), new RenderPositionedBox({ child: new RenderPadding({ padding: EdgeInsets.zero, child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child: other }) }) })],
+      }),
+    );
+    flaky.fail = false;
+    h.pump();
+    flaky.fail = true;
+    flaky.markNeedsLayout();
+    other.markNeedsLayout();
+    expect(() => h.owner.flushLayout()).toThrow('broken layout');
+    // The deeper boundary came after the failure and was not laid out yet.
+    expect(other.layouts).toBe(1);
+    flaky.fail = false;
+    h.owner.flushLayout();
+    expect(flaky.debugNeedsLayout).toBe(false);
+    expect(other.debugNeedsLayout).toBe(false);
+    expect(other.layouts).toBe(2);
   });
 });
