@@ -369,12 +369,19 @@ export class TextStyle {
   }
 
   toString(): string {
-    const parts: string[] = [this.debugLabel === null ? '<no debug label>' : `debugLabel: ${this.debugLabel}`];
-    parts.push(this.inherit ? 'inherit: true' : 'inherit: false');
+    const parts: string[] = [];
+    if (this.debugLabel !== null) parts.push(`debugLabel: ${this.debugLabel}`);
+    const styles: string[] = [];
     for (const f of fields) {
       const v = this[f];
       if (v === null) continue;
-      parts.push(`${f === 'fontFamily' ? 'family' : f === 'fontSize' ? 'size' : f === 'fontWeight' ? 'weight' : f === 'fontStyle' ? 'style' : f}: ${Array.isArray(v) ? `[${v.join(', ')}]` : typeof v === 'number' ? v.toFixed(1) : String(v)}`);
+      const name = f === 'fontFamily' ? 'family' : f === 'fontSize' ? 'size' : f === 'fontWeight' ? 'weight' : f === 'fontStyle' ? 'style' : f;
+      styles.push(`${name}: ${Array.isArray(v) ? `[${v.join(', ')}]` : typeof v === 'number' ? v.toFixed(1) : String(v)}`);
+    }
+    if (styles.length === 0) {
+      parts.push(this.inherit ? '<all styles inherited>' : 'inherit: false, <no style specified>');
+    } else {
+      parts.push(`inherit: ${this.inherit}`, ...styles);
     }
     return `TextStyle(${parts.join(', ')})`;
   }

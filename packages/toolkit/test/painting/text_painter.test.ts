@@ -124,3 +124,13 @@ describe('TextSpan', () => {
     expect(span.compareTo(new TextSpan({ text: 'xx', children: span.children }))).toBe(RenderComparison.layout);
   });
 });
+
+describe('TextStyle text form', () => {
+  it.each([
+    [new TextStyle(), 'TextStyle(<all styles inherited>)'],
+    [new TextStyle({ inherit: false }), 'TextStyle(inherit: false, <no style specified>)'],
+    [new TextStyle({ fontSize: 14, fontWeight: FontWeight.bold }), 'TextStyle(inherit: true, size: 14.0, weight: FontWeight.w700)'],
+  ])('%#', (style, text) => {
+    expect(style.toString()).toBe(text);
+  });
+});
