@@ -651,10 +651,13 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   build(_context: BuildContext): Widget {
-    return new FocusScope({
-      node: this.focusScopeNode,
-      autofocus: true,
-      child: new Overlay({ key: this._overlayKey, initialEntries: this._allOverlayEntries() }),
+    // Navigators inside the routes take no hero controller from above: this one has it.
+    return HeroControllerScope.none({
+      child: new FocusScope({
+        node: this.focusScopeNode,
+        autofocus: true,
+        child: new Overlay({ key: this._overlayKey, initialEntries: this._allOverlayEntries() }),
+      }),
     });
   }
 }
