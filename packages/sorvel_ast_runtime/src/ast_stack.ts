@@ -59,6 +59,22 @@ class AstPartsEntry implements AstDescription {
 }
 astDescribes(AstPartsEntry);
 
+/** A call entry that never changes: a call site keeps one pair for its callee and records them as they are. */
+export class AstCallEntry implements AstDescription {
+  readonly tag: string;
+  readonly callee: unknown;
+
+  constructor(tag: string, callee: unknown) {
+    this.tag = tag;
+    this.callee = callee;
+  }
+
+  get description(): string {
+    return `${this.tag}.${_getDescription(this.callee)}`;
+  }
+}
+astDescribes(AstCallEntry);
+
 /** What the stack needs of its engine: the scope stack shown on top of the entries. */
 export interface AstStackOwner {
   readonly scopes: AstDescription;
@@ -114,6 +130,35 @@ export class AstStack {
     entry.count = second === undefined ? 1 : 2;
     const debug = astDebug;
     if (debug !== null) debug._logPrint(entry.description);
+    this.queues[i] = entry;
+    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
+  }
+
+  /** `pushParts` with one part: the entry of a call ("[Call:>>]", "[Call:<<]"). */
+  pushCall(tag: string, callee: unknown): void {
+    if (lastRunning !== this) lastRunning = this;
+    const i = this.queueIndex;
+    let entry = this.partEntries[i];
+    if (entry === undefined) {
+      entry = new AstPartsEntry();
+      this.partEntries[i] = entry;
+    }
+    entry.tag = tag;
+    entry.first = callee;
+    entry.count = 1;
+    const debug = astDebug;
+    if (debug !== null) debug._logPrint(entry.description);
+    const queues = this.queues;
+    if (queues[i] !== entry) queues[i] = entry;
+    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
+  }
+
+  /** Records an entry that never changes (one write into the ring). */
+  pushEntry(entry: AstDescription): void {
+    if (lastRunning !== this) lastRunning = this;
+    const debug = astDebug;
+    if (debug !== null) debug._logPrint(entry.description);
+    const i = this.queueIndex;
     this.queues[i] = entry;
     this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
   }

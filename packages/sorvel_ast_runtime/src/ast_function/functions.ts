@@ -113,7 +113,11 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const stack = engine.scopes;
     const list = stack._valStack;
     const depth = list.length;
-    stack.pushScope(scope);
+    const top = stack.top;
+    const frame = stack.frame;
+    list.push(scope);
+    stack.top = scope;
+    stack.frame = scope;
     let r: AstReturn | null;
     try {
       r = body.process(engine);
@@ -122,8 +126,13 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     }
     // Loops drop their own scopes, so normally only this call's scope is left on top.
-    if (list.length === depth + 1) stack.popScope();
-    else stack.restoreDepth(depth);
+    if (list.length === depth + 1) {
+      list.pop();
+      stack.top = top;
+      stack.frame = frame;
+    } else {
+      stack.restoreDepth(depth);
+    }
     if (r === null) return null;
     return r instanceof AstReturnValue ? r.value : r.evaluate(engine);
   }

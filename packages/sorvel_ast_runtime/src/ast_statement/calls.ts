@@ -5,6 +5,7 @@ import type { AstEngine } from '../ast_engine';
 import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
 import { AstOverrideVarargsCall, AstVarargsCall, AstVarargsStaticCall, astCallableOf } from '../ast_function/calls';
 import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstCallEntry } from '../ast_stack';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstFunctionStatement, BaseInvokeStatement, ExpressionStatement } from './base';
 import type { ArgumentsStatement } from './literals';
@@ -134,15 +135,33 @@ export class InvokeStatement extends BaseInvokeStatement {
     this.arguments = args;
   }
 
+  // The run-stack entries of a global function called here, kept while it stays the callee.
+  private entryCallee: AstVarargsCall | null = null;
+  private enterEntry: AstCallEntry | null = null;
+  private leaveEntry: AstCallEntry | null = null;
+
   evaluate(engine: AstEngine): unknown {
     let callee = this.func!.evaluate(engine);
     if (!(callee instanceof AstVarargsCall)) callee = hostCallable(callee);
     const call = callee as AstVarargsCall;
     const stack = engine.stack;
-    stack.pushParts('[Call:>>]', call);
+    if (call === this.entryCallee) {
+      stack.pushEntry(this.enterEntry!);
+      const result = call.invokeWithArguments(engine, this.arguments);
+      stack.pushEntry(this.leaveEntry!);
+      return result;
+    }
+    if (this.func instanceof FunctionStatement) this.keepEntries(call);
+    stack.pushCall('[Call:>>]', call);
     const result = call.invokeWithArguments(engine, this.arguments);
-    stack.pushParts('[Call:<<]', call);
+    stack.pushCall('[Call:<<]', call);
     return result;
+  }
+
+  private keepEntries(call: AstVarargsCall): void {
+    this.entryCallee = call;
+    this.enterEntry = new AstCallEntry('[Call:>>]', call);
+    this.leaveEntry = new AstCallEntry('[Call:<<]', call);
   }
 }
 
