@@ -1,6 +1,6 @@
 // The painting binding: the process's image cache and the host hooks images load through.
 import { ImageCache } from './image_cache';
-import type { AssetLoader, ImageFetch } from './image_provider';
+import type { AssetLoader, FileLoader, ImageFetch } from './image_provider';
 
 export class PaintingBinding {
   static readonly typeName: string = 'PaintingBinding';
@@ -22,6 +22,8 @@ export class PaintingBinding {
   fetch: ImageFetch | null = null;
   /** Where asset images come from when neither the image nor the configuration has a bundle. */
   assetLoader: AssetLoader | null = null;
+  /** How file images get their bytes; the host sets it where files exist. */
+  fileLoader: FileLoader | null = null;
 }
 
 /** The image cache of the painting binding. */

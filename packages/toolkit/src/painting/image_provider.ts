@@ -317,6 +317,51 @@ export class NetworkImage extends ImageProvider<NetworkImage> {
   }
 }
 
+/** Reads a file's bytes (the host provides it; the browser has no files). */
+export type FileLoader = (path: string) => Promise<Uint8Array>;
+
+/** An image from a file, read through PaintingBinding.instance.fileLoader. */
+export class FileImage extends ImageProvider<FileImage> {
+  static override readonly typeName: string = 'FileImage';
+  readonly path: string;
+  readonly scale: number;
+
+  constructor(file: string | { readonly path: string }, args: { scale?: number } = {}) {
+    super();
+    this.path = typeof file === 'string' ? file : file.path;
+    this.scale = args.scale ?? 1;
+  }
+
+  override obtainKey(_configuration: ImageConfiguration): Promise<FileImage> {
+    return Promise.resolve(this);
+  }
+
+  override load(key: FileImage, decode: DecoderCallback): ImageStreamCompleter {
+    return decodingCompleter(
+      () => {
+        const read = PaintingBinding.instance.fileLoader;
+        if (read === null) return Promise.reject(new Error(`No file loader: cannot read ${key.path}`));
+        return read(key.path);
+      },
+      (b) => decode(b),
+      key.scale,
+      `FileImage("${key.path}")`,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FileImage && other.path === this.path && other.scale === this.scale;
+  }
+
+  get hashCode(): number {
+    return finishHash(combineHash(this.path.length, hashNumber(this.scale)));
+  }
+
+  override toString(): string {
+    return `FileImage("${this.path}", scale: ${this.scale.toFixed(1)})`;
+  }
+}
+
 /** The key of a resized image: the inner key and the target size. */
 export class ResizeImageKey {
   static readonly typeName: string = '_SizeAwareCacheKey';

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encode } from 'fast-png';
 import {
+  AssetImage,
+  FileImage,
   ImageConfiguration,
   ImageStreamListener,
   MemoryImage,
@@ -117,5 +119,30 @@ describe('image cache', () => {
     expect(cache.currentSize).toBe(1);
     expect(cache.evict(new MemoryImage(bytes1))).toBe(false);
     expect(() => (cache.maximumSize = -1)).toThrow(/non-negative/);
+  });
+});
+
+describe('asset and file images', () => {
+  beforeEach(() => {
+    PaintingBinding.resetInstance();
+  });
+
+  it('an asset image loads through the bundle under its package name', async () => {
+    const asked: string[] = [];
+    const bundle = { load: async (key: string) => (asked.push(key), png(3, 1)) };
+    const stream = new AssetImage('icons/a.png', { package: 'lumo', bundle }).resolve(ImageConfiguration.empty);
+    const got: ImageInfo[] = [];
+    stream.addListener(new ImageStreamListener((i) => got.push(i)));
+    for (let i = 0; i < 4; i++) await flush();
+    expect(asked).toEqual(['packages/lumo/icons/a.png']);
+    expect(got[0]?.image.width).toBe(3);
+  });
+
+  it('a file image reads through the host loader', async () => {
+    PaintingBinding.instance.fileLoader = async () => png(2, 5);
+    const got: ImageInfo[] = [];
+    new FileImage('/tmp/x.png').resolve(ImageConfiguration.empty).addListener(new ImageStreamListener((i) => got.push(i)));
+    for (let i = 0; i < 4; i++) await flush();
+    expect(got[0]?.image.height).toBe(5);
   });
 });
