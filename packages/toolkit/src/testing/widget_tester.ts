@@ -158,14 +158,15 @@ export class WidgetTester {
   }
 
   /**
-   * Drags from the centre of finder's box (or a position) by offset, in moves of at most
-   * 20 pixels 16 ms apart, then lifts without pause.
+   * Drags from the centre of finder's box (or a position) by offset, in moves of at most 20
+   * pixels (moveStepMs apart, 0 by default), then lifts. With no time between the moves there
+   * is no fling velocity.
    */
   async drag(target: Finder | Offset, offset: Offset, args: { moveStepMs?: number } = {}): Promise<void> {
     const gesture = await this.startGesture(this.positionOf(target));
     const steps = Math.max(1, Math.ceil(offset.distance / 20));
     const step = offset.$div(steps);
-    for (let i = 0; i < steps; i++) await gesture.moveBy(step, { advanceMs: args.moveStepMs ?? 16 });
+    for (let i = 0; i < steps; i++) await gesture.moveBy(step, { advanceMs: args.moveStepMs ?? 0 });
     await gesture.up();
   }
 
