@@ -68,8 +68,15 @@ class ModalScopeState extends State<ModalScope> {
     if (this.mounted) this.setState();
   }
 
+  private _shown: { isCurrent: boolean; canPop: boolean; offstage: boolean } | null = null;
+
+  /** Rebuilds when what the scope shows of the route (current, can pop, offstage) changed. */
   routeChanged(): void {
-    if (this.mounted) this.setState();
+    if (!this.mounted) return;
+    const route = this.widget.route;
+    const shown = this._shown;
+    if (shown !== null && shown.isCurrent === route.isCurrent && shown.canPop === route.canPop && shown.offstage === route.offstage) return;
+    this.setState();
   }
 
   build(_context: BuildContext): Widget {
@@ -81,6 +88,7 @@ class ModalScopeState extends State<ModalScope> {
       child: new Builder({ builder: (context) => route.buildPage(context, animation, secondary) }),
     });
     const page = this._page;
+    this._shown = { isCurrent: route.isCurrent, canPop: route.canPop, offstage: route.offstage };
     return new ModalScopeStatus(
       route,
       route.isCurrent,

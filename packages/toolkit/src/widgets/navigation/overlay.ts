@@ -169,6 +169,9 @@ export class OverlayState extends State<Overlay> {
   static override readonly typeName: string = 'OverlayState';
 
   private readonly _entries: OverlayEntry[] = [];
+  /** The widget last built for each entry: reused while the entry stays (off)stage, so that an
+   *  unchanged entry is not rebuilt when another one comes or goes. */
+  private readonly _entryWidgets = new WeakMap<OverlayEntry, OverlayEntryWidget>();
 
   override initState(): void {
     super.initState();
@@ -265,6 +268,14 @@ export class OverlayState extends State<Overlay> {
     return false;
   }
 
+  private _widgetFor(entry: OverlayEntry, offstage: boolean): OverlayEntryWidget {
+    const last = this._entryWidgets.get(entry);
+    if (last !== undefined && last.offstage === offstage) return last;
+    const widget = new OverlayEntryWidget(entry, offstage);
+    this._entryWidgets.set(entry, widget);
+    return widget;
+  }
+
   build(_context: BuildContext): Widget {
     // Top down: everything up to and including the first opaque entry is onstage; below that,
     // only entries that maintain state stay, offstage.
@@ -273,10 +284,10 @@ export class OverlayState extends State<Overlay> {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i]!;
       if (onstage) {
-        children.push(new OverlayEntryWidget(entry, false));
+        children.push(this._widgetFor(entry, false));
         if (entry.opaque) onstage = false;
       } else if (entry.maintainState) {
-        children.push(new OverlayEntryWidget(entry, true));
+        children.push(this._widgetFor(entry, true));
       }
     }
     children.reverse();
