@@ -13,6 +13,7 @@ import type { AstFunction } from './ast_function/functions';
 import { AstTemplateType } from './ast_type/template_type';
 import { AstTemplateTypeCache } from './ast_type/template_type_cache';
 import { ArgumentsStatement } from './ast_statement/literals';
+import { AstReturnSlot } from './ast_statement/control';
 
 /** The storage of the script's global variables: the owner of their field descriptors. */
 export class GlobalValues {
@@ -38,6 +39,8 @@ export class AstEngine {
   readonly overrideKeys = new Set<string>();
   /** Counts the program loads; nodes that cache a look-up of this engine check it. */
   loadCount = 0;
+  /** The result every return statement gives (see `AstReturnSlot`). */
+  readonly returnSlot = new AstReturnSlot(null);
 
   constructor() {
     this.scopes = new AstValueScopeStack();

@@ -4,7 +4,7 @@
 // `processAsync`, which suspends at the await and resumes at that point.
 import type { AstEngine } from '../ast_engine';
 import type { AstAsyncFrame } from '../ast_function/async_frame';
-import type { AstReturn } from './control';
+import { astKeepReturn, type AstReturn } from './control';
 
 export abstract class AstStatement {}
 
@@ -37,7 +37,7 @@ export abstract class ProcessStatement extends AstStatement {
    */
   processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
     try {
-      return Promise.resolve(this.process(engine));
+      return Promise.resolve(astKeepReturn(this.process(engine)));
     } catch (e) {
       return Promise.reject(e);
     } finally {
@@ -95,5 +95,5 @@ export function astStep(
   s: ProcessStatement | null,
 ): AstReturn | null | Promise<AstReturn | null> {
   if (s === null) return null;
-  return s.hasAwait ? s.processAsync(engine, frame) : s.process(engine);
+  return s.hasAwait ? s.processAsync(engine, frame) : astKeepReturn(s.process(engine));
 }

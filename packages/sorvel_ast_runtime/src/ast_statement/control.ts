@@ -10,7 +10,7 @@ export class AstReturn {
 
 /** A return with a value. */
 export class AstReturnValue extends AstReturn {
-  readonly value: unknown;
+  value: unknown;
 
   constructor(value: unknown) {
     super();
@@ -20,6 +20,18 @@ export class AstReturnValue extends AstReturn {
   override evaluate(_engine: AstEngine): unknown {
     return this.value;
   }
+}
+
+/**
+ * The return result an engine reuses for every return statement: a call reads it at
+ * once. Whatever keeps a result while other statements run (a finally part, the async
+ * path) keeps `astKeepReturn` of it instead.
+ */
+export class AstReturnSlot extends AstReturnValue {}
+
+/** [r] as a result that stays as it is: the reused return result is copied. */
+export function astKeepReturn(r: AstReturn | null): AstReturn | null {
+  return r instanceof AstReturnSlot ? new AstReturnValue(r.value) : r;
 }
 
 /** A break. */

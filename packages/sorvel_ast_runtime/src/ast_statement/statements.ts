@@ -6,7 +6,7 @@ import { astCreateTypeValue } from '../ast_value';
 import type { AstEngine } from '../ast_engine';
 import { AstAsyncFrame } from '../ast_function/async_frame';
 import { AstIdentifierValue, ExpressionStatement, ProcessStatement } from './base';
-import { AstReturnBreak, AstReturnFuture, AstReturnValue, type AstReturn } from './control';
+import { AstReturnBreak, AstReturnFuture, type AstReturn } from './control';
 import { astSuspendOn } from './block';
 
 export class BlankStatement extends ProcessStatement {
@@ -80,7 +80,10 @@ export class ReturnStatement extends ProcessStatement {
 
   process(engine: AstEngine): AstReturn | null {
     const r = this.result;
-    return new AstReturnValue(r === null ? null : r.evaluate(engine));
+    const v = r === null ? null : r.evaluate(engine);
+    const slot = engine.returnSlot;
+    slot.value = v;
+    return slot;
   }
 }
 

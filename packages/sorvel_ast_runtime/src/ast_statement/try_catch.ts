@@ -5,7 +5,7 @@ import { astCreateTypeValue } from '../ast_value';
 import type { AstEngine } from '../ast_engine';
 import type { AstAsyncFrame } from '../ast_function/async_frame';
 import { ProcessStatement, astStep } from './base';
-import type { AstReturn } from './control';
+import { astKeepReturn, type AstReturn } from './control';
 
 export class TryCatchStatement extends ProcessStatement {
   name: string | null;
@@ -45,12 +45,12 @@ export class TryCatchStatement extends ProcessStatement {
     let failed = false;
     let error: unknown = null;
     try {
-      result = this.body === null ? null : this.body.process(engine);
+      result = this.body === null ? null : astKeepReturn(this.body.process(engine));
     } catch (e) {
       stack.restoreDepth(depth);
       try {
         this.declareError(engine, e);
-        result = this.errorBody === null ? null : this.errorBody.process(engine);
+        result = this.errorBody === null ? null : astKeepReturn(this.errorBody.process(engine));
       } catch (e2) {
         stack.restoreDepth(depth);
         failed = true;

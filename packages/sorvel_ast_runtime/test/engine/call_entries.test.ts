@@ -1,0 +1,60 @@
+// The run-stack entries of a call site name the callee of each call, also when the
+// name it calls through is given a new callable between calls.
+import { describe, expect, it } from 'vitest';
+import { run, stackTail } from './harness';
+import * as n from './nodes';
+
+const literal = (name: string, result: number) => n.lambda(n.fn(name, {}, n.block(n.ret(n.c(result)))));
+const setF = (name: string, result: number) => n.assign(new n.GlobalRef('f', 0), literal(name, result));
+
+describe('call entries', () => {
+  it('follow the callee of one call site', async () => {
+    // callF() { return f(); }   main() { f = a; callF(); var x = callF(); f = b; return x * 10 + callF(); }
+    const callF = n.fn('callF', {}, n.block(n.ret(n.callG('f'))));
+    const main = n.fn(
+      'main',
+      { locals: 1 },
+      n.block(
+        setF('a', 1),
+        n.exp(n.callG('callF')),
+        n.decl(1, 'x', 'int', n.callG('callF')),
+        setF('b', 2),
+        n.ret(n.op('+', n.op('*', n.v(1), n.c(10)), n.callG('callF'))),
+      ),
+    );
+    const r = await run({ variables: { f: null }, functions: { callF, main } });
+    expect(r.error).toBeUndefined();
+    expect(r.result).toBe(12);
+    expect(stackTail(r.engine, 10)).toEqual([
+      '[Call:<<]..callF',
+      '[Call:<<]..b',
+      '[Call:>>]..b',
+      '[GLOB:==] No Func f',
+      '[Call:>>]..callF',
+      '[Call:<<]..callF',
+      '[Call:<<]..a',
+      '[Call:>>]..a',
+      '[GLOB:==] No Func f',
+      '[Call:>>]..callF',
+    ]);
+  });
+
+  it('of a recursive global function', async () => {
+    // down(n) { if (n > 0) down(n - 1); }  main() { down(2); }
+    const down = n.fn(
+      'down',
+      { params: [['n', 1]] },
+      n.block(n.if_([n.op('>', n.v(1), n.c(0)), n.exp(n.callG('down', n.op('-', n.v(1), n.c(1))))])),
+    );
+    const r = await run({ functions: { down, main: n.fn('main', {}, n.block(n.exp(n.callG('down', n.c(2))))) } });
+    expect(stackTail(r.engine, 7)).toEqual([
+      '[Call:<<]..down',
+      '[Call:<<]..down',
+      '[Call:<<]..down',
+      '[Call:>>]..down',
+      '[Call:>>]..down',
+      '[Call:>>]..down',
+      '',
+    ]);
+  });
+});
