@@ -1,8 +1,9 @@
 // Image providers: a key for the cache and a load that decodes bytes into frames.
-import { Locale, Size, TextDirection, decodeImageFromList, instantiateImageCodec, combineHash, finishHash, hashNumber } from '../ui';
-import type { Image } from '../ui';
+import { Locale, Size, TextDirection, instantiateImageCodec, combineHash, finishHash, hashNumber } from '../ui';
+import type { Codec } from '../ui';
 import { PaintingBinding } from './binding';
-import { ImageInfo, ImageStream, ManualImageStreamCompleter, type ImageStreamCompleter } from './image_stream';
+import { ImageStream, ManualImageStreamCompleter, type ImageStreamCompleter } from './image_stream';
+import { MultiFrameImageStreamCompleter } from './multi_frame_completer';
 
 /** What a provider may use to pick an image: size, pixel ratio, direction, bundle. */
 export class ImageConfiguration {
@@ -59,18 +60,11 @@ export interface AssetLoader {
   load(key: string): Promise<Uint8Array>;
 }
 
-/** Decodes bytes, at a target size when given. */
-export type DecoderCallback = (bytes: Uint8Array, args?: { cacheWidth?: number | null; cacheHeight?: number | null }) => Promise<Image>;
+/** Makes a codec for encoded bytes, decoding at a target size when given. */
+export type DecoderCallback = (bytes: Uint8Array, args?: { cacheWidth?: number | null; cacheHeight?: number | null }) => Promise<Codec>;
 
-const defaultDecoder: DecoderCallback = async (bytes, args) => {
-  if (args?.cacheWidth == null && args?.cacheHeight == null) return decodeImageFromList(bytes);
-  const codec = await instantiateImageCodec(bytes, { targetWidth: args.cacheWidth, targetHeight: args.cacheHeight });
-  try {
-    return (await codec.getNextFrame()).image;
-  } finally {
-    codec.dispose();
-  }
-};
+const defaultDecoder: DecoderCallback = (bytes, args) =>
+  instantiateImageCodec(bytes, { targetWidth: args?.cacheWidth ?? null, targetHeight: args?.cacheHeight ?? null });
 
 /**
  * Where an image comes from. `obtainKey` picks the cache key for a configuration and `load`
@@ -118,28 +112,27 @@ export abstract class ImageProvider<T = unknown> {
 }
 
 /**
- * A completer that decodes `bytes()` now, or when first listened to when the cache's lazy
- * decoding switch is on.
+ * A completer that loads `bytes()` and plays the frames `decode` makes of them: now, or when
+ * first listened to when the cache's lazy decoding switch is on. Still images have one frame.
  */
 export function decodingCompleter(
   bytes: () => Promise<Uint8Array>,
-  decode: (bytes: Uint8Array) => Promise<Image>,
+  decode: (bytes: Uint8Array) => Promise<Codec>,
   scale: number,
   debugLabel: string,
 ): ImageStreamCompleter {
-  const completer = new ManualImageStreamCompleter();
-  completer.debugLabel = debugLabel;
-  const start = () => {
-    bytes()
-      .then((b) => {
-        if (b.length === 0) throw new Error(`${debugLabel} is empty and cannot be loaded as an image.`);
-        return decode(b);
-      })
-      .then(
-        (image) => completer.complete(new ImageInfo(image, scale, debugLabel)),
-        (e: unknown) => completer.fail(e),
-      );
-  };
+  let start: () => void = () => {};
+  const codec = new Promise<Codec>((resolve, reject) => {
+    start = () => {
+      bytes()
+        .then((b) => {
+          if (b.length === 0) throw new Error(`${debugLabel} is empty and cannot be loaded as an image.`);
+          return decode(b);
+        })
+        .then(resolve, reject);
+    };
+  });
+  const completer = new MultiFrameImageStreamCompleter({ codec, scale, debugLabel });
   if (PaintingBinding.instance.imageCache.enableImageLazyDecoding) completer.addOnFirstListenerCallback(start);
   else start();
   return completer;
