@@ -154,7 +154,7 @@ export class RenderClipRect extends RenderCustomClip<Rect> {
       this.needsCompositing,
       offset,
       this._updateClip(),
-      (ctx, o) => ctx.paintChild(child, o),
+      this.paintChildCallback,
       this.clipBehavior,
       this.oldLayerAs(ClipRectLayer),
     );
@@ -211,7 +211,7 @@ export class RenderClipRRect extends RenderCustomClip<RRect> {
       offset,
       clip.outerRect,
       clip,
-      (ctx, o) => ctx.paintChild(child, o),
+      this.paintChildCallback,
       this.clipBehavior,
       this.oldLayerAs(ClipRRectLayer),
     );
@@ -261,7 +261,7 @@ export class RenderClipOval extends RenderCustomClip<Rect> {
       offset,
       clip,
       this._pathFor(clip),
-      (ctx, o) => ctx.paintChild(child, o),
+      this.paintChildCallback,
       this.clipBehavior,
       this.oldLayerAs(ClipPathLayer),
     );
@@ -288,7 +288,7 @@ export class RenderClipPath extends RenderCustomClip<Path> {
       offset,
       Offset.zero.$and(this.size),
       this._updateClip(),
-      (ctx, o) => ctx.paintChild(child, o),
+      this.paintChildCallback,
       this.clipBehavior,
       this.oldLayerAs(ClipPathLayer),
     );

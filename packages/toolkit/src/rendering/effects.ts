@@ -4,7 +4,7 @@ import { Color, Offset, type TextDirection } from '../ui';
 import { AlignmentGeometry, MatrixUtils } from '../painting';
 import type { BoxHitTestResult, RenderBox } from './box';
 import { OpacityLayer, TransformLayer } from './layer';
-import type { PaintingContext } from './painting_context';
+import type { PaintingContext, PaintingContextCallback } from './painting_context';
 import { RenderProxyBox } from './proxy_box';
 import type { RenderObject, RenderObjectVisitor } from './render_object';
 import { RenderingError } from './rendering_error';
@@ -12,7 +12,7 @@ import type { PipelineOwner } from './pipeline_owner';
 import type { ValueListenable } from '../foundation';
 
 /** Paints the box's child at `alpha`: nothing at 0, directly at 255, else through an opacity layer. */
-function paintWithAlpha(box: RenderProxyBox, context: PaintingContext, offset: Offset, alpha: number): void {
+function paintWithAlpha(box: RenderProxyBox, painter: PaintingContextCallback, context: PaintingContext, offset: Offset, alpha: number): void {
   const child = box.child;
   if (child === null || alpha === 0) {
     box.layer = null;
@@ -24,7 +24,7 @@ function paintWithAlpha(box: RenderProxyBox, context: PaintingContext, offset: O
     return;
   }
   const old = box.layer instanceof OpacityLayer ? box.layer : null;
-  box.layer = context.pushOpacity(offset, alpha, (ctx, o) => ctx.paintChild(child, o), old);
+  box.layer = context.pushOpacity(offset, alpha, painter, old);
 }
 
 /** Paints its child with an opacity; 0 paints nothing and 1 adds no layer. */
@@ -81,7 +81,7 @@ export class RenderOpacity extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    paintWithAlpha(this, context, offset, this._alpha);
+    paintWithAlpha(this, this.paintChildCallback, context, offset, this._alpha);
   }
 
   override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
@@ -213,7 +213,7 @@ export class RenderTransform extends RenderProxyBox {
     const childOffset = MatrixUtils.getAsTranslation(transform);
     if (childOffset === null) {
       const old = this.layer instanceof TransformLayer ? this.layer : null;
-      this.layer = context.pushTransform(this.needsCompositing, offset, transform, (ctx, o) => ctx.paintChild(child, o), old);
+      this.layer = context.pushTransform(this.needsCompositing, offset, transform, this.paintChildCallback, old);
     } else {
       this.layer = null;
       context.paintChild(child, offset.$add(childOffset));
@@ -341,7 +341,7 @@ export class RenderAnimatedOpacity extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    paintWithAlpha(this, context, offset, this._alpha);
+    paintWithAlpha(this, this.paintChildCallback, context, offset, this._alpha);
   }
 
   override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {

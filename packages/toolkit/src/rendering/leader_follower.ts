@@ -142,7 +142,7 @@ export class RenderLeaderLayer extends RenderProxyBox {
     layer.offset = offset;
     this._link._leader = layer;
     this.layer = layer;
-    context.pushLayer(layer, (ctx, o) => super.paint(ctx, o), Offset.zero);
+    context.pushLayer(layer, this.paintChildCallback, Offset.zero);
   }
 }
 
@@ -186,7 +186,7 @@ export class RenderFollowerLayer extends RenderProxyBox {
     layer.linkedOffset = this.offset;
     layer.unlinkedOffset = offset;
     this.layer = layer;
-    context.pushLayer(layer, (ctx, o) => super.paint(ctx, o), Offset.zero);
+    context.pushLayer(layer, this.paintChildCallback, Offset.zero);
   }
 
   override applyPaintTransform(_child: RenderObject, transform: Matrix4): void {

@@ -92,7 +92,7 @@ abstract class RenderPhysicalBase extends RenderProxyBox {
       offset,
       this.outline.getBounds(),
       this.outline,
-      (ctx, o) => ctx.paintChild(child, o),
+      this.paintChildCallback,
       this._clipBehavior,
     );
   }

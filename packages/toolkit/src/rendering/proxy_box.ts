@@ -3,7 +3,7 @@ import { EnumValue, Offset, Size, type TextBaseline, type TextDirection } from '
 import { BoxHitTestEntry, RenderBox, type BoxHitTestResult } from './box';
 import { RenderBoxWithChild } from './box_container';
 import { BoxConstraints } from './box_constraints';
-import type { PaintingContext } from './painting_context';
+import type { PaintingContext, PaintingContextCallback } from './painting_context';
 import type { OffsetLayer } from './layer';
 import type { SemanticsConfiguration } from './semantics';
 import type { RenderObject, RenderObjectVisitor } from './render_object';
@@ -48,6 +48,16 @@ export class RenderProxyBox extends RenderBoxWithChild {
   override paint(context: PaintingContext, offset: Offset): void {
     const child = this.child;
     if (child !== null) context.paintChild(child, offset);
+  }
+
+  private _paintChildCallback: PaintingContextCallback | null = null;
+
+  /** A painter that paints the child (as this proxy's own paint does), made once per box for layers. */
+  protected get paintChildCallback(): PaintingContextCallback {
+    return (this._paintChildCallback ??= (context, offset) => {
+      const child = this.child;
+      if (child !== null) context.paintChild(child, offset);
+    });
   }
 }
 
