@@ -3,7 +3,7 @@ import type { Offset, TextBaseline } from '../ui';
 import { RenderBox, type BoxHitTestResult } from './box';
 import { ContainerRenderObjectMixin, RenderObjectWithChildMixin } from './object_mixins';
 import { ContainerBoxParentData } from './parent_data';
-import type { PaintingContext } from './painting_context';
+import type { PaintingContext, PaintingContextCallback } from './painting_context';
 import type { RenderObject } from './render_object';
 
 /** A box with at most one box child; its intrinsic sizes are the child's by default. */
@@ -72,6 +72,13 @@ export abstract class RenderBoxContainer extends ContainerRenderObjectMixin<Rend
       if (hit) return true;
     }
     return false;
+  }
+
+  private _defaultPaintCallback: PaintingContextCallback | null = null;
+
+  /** `defaultPaint` as a painter for clip layers, made once per box. */
+  protected get defaultPaintCallback(): PaintingContextCallback {
+    return (this._defaultPaintCallback ??= (context, offset) => this.defaultPaint(context, offset));
   }
 
   /** Paints every child at its offset, in order. */

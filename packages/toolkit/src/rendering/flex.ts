@@ -494,7 +494,7 @@ export class RenderFlex extends RenderBoxContainer {
       this.needsCompositing,
       offset,
       Offset.zero.$and(this.size),
-      (ctx, o) => this.defaultPaint(ctx, o),
+      this.defaultPaintCallback,
       this._clipBehavior,
       this._clipLayer,
     );

@@ -5,7 +5,7 @@ import type { BoxHitTestResult, RenderBox } from './box';
 import { RenderBoxContainer } from './box_container';
 import { BoxConstraints } from './box_constraints';
 import { ContainerBoxParentData } from './parent_data';
-import type { PaintingContext } from './painting_context';
+import type { PaintingContext, PaintingContextCallback } from './painting_context';
 import type { ClipRectLayer } from './layer';
 import type { RenderObject } from './render_object';
 
@@ -149,6 +149,7 @@ export class RenderStack extends RenderBoxContainer {
   private _resolvedAlignment: Alignment | null = null;
   private _hasVisualOverflow = false;
   private _clipLayer: ClipRectLayer | null = null;
+  private _paintStackCallback: PaintingContextCallback | null = null;
 
   constructor(
     args: {
@@ -347,7 +348,7 @@ export class RenderStack extends RenderBoxContainer {
         this.needsCompositing,
         offset,
         Offset.zero.$and(this.size),
-        (ctx, o) => this.paintStack(ctx, o),
+        (this._paintStackCallback ??= (ctx, o) => this.paintStack(ctx, o)),
         this._clipBehavior,
         this._clipLayer,
       );

@@ -295,7 +295,7 @@ export class RenderWrap extends RenderBoxContainer {
         this.needsCompositing,
         offset,
         Offset.zero.$and(this.size),
-        (ctx, o) => this.defaultPaint(ctx, o),
+        this.defaultPaintCallback,
         this._clipBehavior,
         this._clipLayer,
       );
