@@ -16,3 +16,4 @@ export * from './sliver_child_delegate';
 export * from './sliver_widgets';
 export * from './scroll_view';
 export * from './single_child_scroll_view';
+export * from './sliver_persistent_header';

@@ -1,6 +1,7 @@
 // Keeping children of lazy lists alive while they are scrolled out of the cache area.
 import { ChangeNotifier, type VoidCallback } from '../../foundation';
 import type { RenderObject } from '../../rendering';
+import { SchedulerBinding } from '../../scheduler';
 import { SliverMultiBoxAdaptorParentData } from '../../rendering/sliver';
 import type { BuildContext } from '../build_context';
 import type { Element } from '../element';
@@ -112,10 +113,19 @@ export class AutomaticKeepAliveState extends State<AutomaticKeepAlive> {
   private setKeepingAlive(value: boolean): void {
     if (this._keepingAlive === value) return;
     this._keepingAlive = value;
-    // Apply at once to the render object below, if there is one yet; a later attach reads the flag.
+    // Apply at once to the render object below; while this state is still building its first
+    // child there is none to reach yet, so apply after the frame (a later attach reads the flag).
     if (!this.mounted) return;
     const render = this.firstRenderObjectBelow();
-    if (render !== null) applyKeepAlive(render, value, 'AutomaticKeepAlive');
+    if (render !== null) {
+      applyKeepAlive(render, value, 'AutomaticKeepAlive');
+      return;
+    }
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (!this.mounted) return;
+      const later = this.firstRenderObjectBelow();
+      if (later !== null) applyKeepAlive(later, this._keepingAlive, 'AutomaticKeepAlive');
+    });
   }
 
   private firstRenderObjectBelow(): RenderObject | null {
