@@ -16,6 +16,8 @@ import { RenderingError } from './rendering_error';
 import { SemanticsConfiguration } from './semantics';
 
 export type RenderObjectVisitor = (child: RenderObject) => void;
+
+const appliedConstraint = { isAppliedConstraint: true } as const;
 export type LayoutCallback<T extends Constraints> = (constraints: T) => void;
 
 export abstract class RenderObject {
@@ -221,7 +223,7 @@ export abstract class RenderObject {
       this._isRelayoutBoundary = isBoundary;
       return;
     }
-    constraints.debugAssertIsValid({ isAppliedConstraint: true });
+    constraints.debugAssertIsValid(appliedConstraint);
     this._constraints = constraints;
     this._isRelayoutBoundary = isBoundary;
     if (this.sizedByParent) this.performResize();
