@@ -7,6 +7,7 @@ import {
   AssetImage,
   type AssetLoader,
   type BoxFit,
+  FileImage,
   ImageRepeat,
   type ImageInfo,
   type ImageProvider,
@@ -126,7 +127,7 @@ type ImageArgs = {
   cacheHeight?: number | null;
 } & LookArgs;
 
-/** Shows the image of a provider: asset, memory or network (fetched through the host). */
+/** Shows the image of a provider: asset, file, memory or network (files and network through the host). */
 export class Image extends StatefulWidget {
   static override readonly typeName: string = 'Image';
 
@@ -155,6 +156,11 @@ export class Image extends StatefulWidget {
 
   static asset(name: string, args: ImageArgs & { bundle?: AssetLoader | null; package?: string | null } = {}): Image {
     return new this({ ...args, image: new AssetImage(name, { bundle: args.bundle, package: args.package }) });
+  }
+
+  /** An image file read through the host's file loader. */
+  static file(file: string | { readonly path: string }, args: ImageArgs & { scale?: number } = {}): Image {
+    return new this({ ...args, image: new FileImage(file, { scale: args.scale }) });
   }
 
   static memory(bytes: Uint8Array, args: ImageArgs & { scale?: number } = {}): Image {

@@ -114,3 +114,37 @@ describe('a card of image, texts and tags', () => {
     expect(UiImage.liveImageCount).toBeLessThanOrEqual(before + 1);
   });
 });
+
+describe('Image.file', () => {
+  it('reads through the host file loader, and shows the error builder when it fails', async () => {
+    const { PaintingBinding } = await import('../../src/painting');
+    const reads: string[] = [];
+    PaintingBinding.instance.fileLoader = async (path: string) => {
+      reads.push(path);
+      if (path.endsWith('missing.png')) throw new Error('no such file');
+      return png(3, 2);
+    };
+    try {
+      tester = new WidgetTester();
+      const errorBox = new SizedBox({ key: new ValueKey('broken'), width: 1, height: 1 });
+      await tester.pumpWidget(
+        new Directionality({
+          textDirection: TextDirection.ltr,
+          child: new Column({
+            children: [Image.file('/data/a.png'), Image.file('/data/missing.png', { errorBuilder: () => errorBox })],
+          }),
+        }),
+      );
+      const images = () => tester!.allElements.map((e) => e.ownRenderObject()).filter((r): r is RenderImage => r instanceof RenderImage);
+      for (let i = 0; i < 5 && (images()[0]?.image === null || !tester.any(find.byKey(new ValueKey('broken')))); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        await tester.pump();
+      }
+      expect(reads.sort()).toEqual(['/data/a.png', '/data/missing.png']);
+      expect(images()[0]!.image?.width).toBe(3);
+      expect(tester.any(find.byKey(new ValueKey('broken')))).toBe(true);
+    } finally {
+      PaintingBinding.instance.fileLoader = null;
+    }
+  });
+});
