@@ -129,6 +129,30 @@ describe('element reconciliation', () => {
     expect(h.container.labels()).toEqual(['list', 'plain', 'tail']);
   });
 
+  it('treats two script classes over one host class as different types', () => {
+    // A proxy reports its script class in its run-time type, so one JS class can stand for many.
+    class ProxyProbe extends Probe {
+      constructor(
+        readonly scriptClass: object,
+        log: string[],
+      ) {
+        super('proxy', log);
+      }
+      override get runtimeType(): unknown {
+        return this.scriptClass;
+      }
+    }
+    const classA = {};
+    const classB = {};
+    const log: string[] = [];
+    const h = new Harness();
+    h.pump(new List({ children: [new ProxyProbe(classA, log)] }));
+    h.pump(new List({ children: [new ProxyProbe(classA, log)] }));
+    expect(log.filter((l) => /initState|dispose/.test(l))).toEqual(['proxy:initState']);
+    h.pump(new List({ children: [new ProxyProbe(classB, log)] }));
+    expect(log.filter((l) => /initState|dispose/.test(l))).toEqual(['proxy:initState', 'proxy:initState', 'proxy:dispose']);
+  });
+
   it('drops removed keyed children and inflates new ones', () => {
     const log: string[] = [];
     const h = new Harness();
