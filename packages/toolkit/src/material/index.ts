@@ -45,3 +45,4 @@ export { BackButton, CloseButton } from './back_button';
 export { AppBar, AppBarState, isPreferredSizeWidget, type PreferredSizeWidget, type AppBarArgs } from './app_bar';
 export { Scaffold, ScaffoldState, ScaffoldGeometry, type ScaffoldArgs } from './scaffold';
 export { MaterialApp, MaterialAppState, type MaterialAppArgs } from './material_app';
+export { AlertDialog, type AlertDialogArgs } from './alert_dialog';

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CupertinoLocalizations, DefaultCupertinoLocalizations } from '../../src/cupertino';
 import { SynchronousFuture } from '../../src/foundation';
 import {
-  AppBar, BackButton, Card, Colors, DefaultMaterialLocalizations, MaterialApp, MaterialLocalizations, MaterialPageRoute, Scaffold, type ScaffoldState, Theme,
+  AlertDialog, AppBar, BackButton, Card, Colors, DefaultMaterialLocalizations, MaterialApp, MaterialLocalizations, MaterialPageRoute, Scaffold, type ScaffoldState, Theme,
   ThemeData, kToolbarHeight, showDialog,
 } from '../../src/material';
 import { EdgeInsets } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, type Locale, Offset, Size, WindowPadding } from '../../src/ui';
 import {
-  Builder, type BuildContext, Center, Container, GlobalKey, LocalizationsDelegate, Navigator, type NavigatorState, SafeArea, SizedBox, Text,
+  Builder, type BuildContext, Center, Container, GestureDetector, GlobalKey, LocalizationsDelegate, Navigator, type NavigatorState, SafeArea, SizedBox, Text,
   type Widget,
 } from '../../src/widgets';
 
@@ -120,6 +120,33 @@ describe('showDialog', () => {
     Navigator.of(dialogContext.ctx!).pop('picked');
     await tester.pumpAndSettle();
     expect(result.value).toBe('picked');
+  });
+});
+
+describe('AlertDialog', () => {
+  it('shows its title, content and actions; an action pops with its value', async () => {
+    const home = { ctx: null as BuildContext | null };
+    await tester.pumpWidget(new MaterialApp({ home: capture(home) }));
+    let result: unknown = 'pending';
+    void showDialog({
+      context: home.ctx!,
+      builder: (c) =>
+        new AlertDialog({
+          title: new Text('Cancel order?'),
+          content: new Text('The courier is on the way.'),
+          actions: [new GestureDetector({ onTap: () => Navigator.of(c).pop('yes'), child: new Text('YES') })],
+        }),
+    }).then((v) => (result = v));
+    await tester.pumpAndSettle();
+    expect(tester.any(find.text('Cancel order?'))).toBe(true);
+    expect(tester.any(find.text('The courier is on the way.'))).toBe(true);
+    const textWidget = (t: string) => find.byWidgetPredicate((w) => w instanceof Text && w.data === t);
+    const title = tester.getTopLeft(textWidget('Cancel order?'));
+    const content = tester.getTopLeft(textWidget('The courier is on the way.'));
+    expect(content.dy).toBeGreaterThan(title.dy);
+    await tester.tap(textWidget('YES'));
+    await tester.pumpAndSettle();
+    expect(result).toBe('yes');
   });
 });
 

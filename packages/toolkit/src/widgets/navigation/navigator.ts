@@ -619,10 +619,13 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     this._entries = [...kept.filter((e) => e.state !== EntryState.active), ...next];
     for (const e of kept) if (e.state === EntryState.active && !this._entries.includes(e)) this._entries.unshift(e);
     const newTop = next.length > 0 ? next[next.length - 1]! : null;
+    // The new top page comes in with its transition when it is new; the old top page leaves
+    // with its transition only when no new top page comes in over it.
+    const pushesNewTop = newTop !== null && !old.includes(newTop) && oldTop !== null && this.widget.transitionDelegate.pushesNewTop();
     let previous: Route | null = null;
     for (const e of next) {
       if (!old.includes(e)) {
-        if (e === newTop && this.widget.transitionDelegate.pushesNewTop() && oldTop !== null) void e.route.didPush();
+        if (e === newTop && pushesNewTop) void e.route.didPush();
         else e.route.didAdd();
         for (const observer of this._observers) observer.didPush(e.route, previous);
       }
@@ -632,13 +635,14 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     }
     previous?.didChangeNext(null);
     for (const e of leaving) {
-      if (e === oldTop && this.widget.transitionDelegate.popsOldTop() && e.route.didPop(null)) {
+      if (e === oldTop && !pushesNewTop && this.widget.transitionDelegate.popsOldTop() && e.route.didPop(null)) {
         e.state = EntryState.popping;
         this._entries.push(e);
         for (const observer of this._observers) observer.didPop(e.route, previous);
       } else {
         e.route.didComplete(null);
         for (const observer of this._observers) observer.didRemove(e.route, previous);
+        this._entries = this._entries.filter((x) => x !== e);
         e.route.dispose();
       }
     }
