@@ -418,3 +418,54 @@ export interface SemanticsProperties {
   onTap?: (() => void) | null;
   onLongPress?: (() => void) | null;
 }
+
+/** Hides the semantics of what was painted before this box (a modal barrier) when `blocking`. */
+export class RenderBlockSemantics extends RenderProxyBox {
+  static override readonly typeName: string = 'RenderBlockSemantics';
+  private _blocking: boolean;
+
+  constructor(args: { child?: RenderBox | null; blocking?: boolean } = {}) {
+    super(args.child ?? null);
+    this._blocking = args.blocking ?? true;
+  }
+
+  get blocking(): boolean {
+    return this._blocking;
+  }
+
+  set blocking(value: boolean) {
+    if (value === this._blocking) return;
+    this._blocking = value;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    config.isBlockingSemanticsOfPreviouslyPaintedNodes = this._blocking;
+  }
+}
+
+/** Gives its semantics node an index among its siblings (for lists that count their items). */
+export class RenderIndexedSemantics extends RenderProxyBox {
+  static override readonly typeName: string = 'RenderIndexedSemantics';
+  private _index: number;
+
+  constructor(args: { child?: RenderBox | null; index: number }) {
+    super(args.child ?? null);
+    this._index = args.index;
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  set index(value: number) {
+    if (value === this._index) return;
+    this._index = value;
+    this.markNeedsSemanticsUpdate();
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    config.isSemanticBoundary = true;
+    config.indexInParent = this._index;
+  }
+}

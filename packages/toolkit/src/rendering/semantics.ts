@@ -1,5 +1,5 @@
 // Semantics: what each render object says about itself, and the tree of nodes built from it.
-import { Rect } from '../ui';
+import { Rect, badArgument } from '../ui';
 import type { TextDirection } from '../ui';
 import type { RenderObject } from './render_object';
 import { transformPoint } from './hit_test';
@@ -67,6 +67,7 @@ export class SemanticsConfiguration {
     this.onTap ??= other.onTap;
     this.onLongPress ??= other.onLongPress;
     this.textDirection ??= other.textDirection;
+    this.indexInParent ??= other.indexInParent;
   }
 }
 
@@ -117,7 +118,11 @@ export class SemanticsOwner {
   }
 
   private _walkChildren(root: RenderObject, object: RenderObject, node: SemanticsNode, merging: boolean): void {
-    object.visitChildrenForSemantics((child) => this._walk(root, child, node, merging));
+    object.visitChildrenForSemantics((child) => {
+      // A blocking child hides the siblings' nodes painted before it.
+      if (child.semanticsConfiguration.isBlockingSemanticsOfPreviouslyPaintedNodes) node.children.length = 0;
+      this._walk(root, child, node, merging);
+    });
   }
 
   private _walk(root: RenderObject, object: RenderObject, parent: SemanticsNode, merging: boolean): void {
@@ -136,5 +141,61 @@ export class SemanticsOwner {
     }
     target.config.absorb(config);
     this._walkChildren(root, object, target, merging || config.isMergingSemanticsOfDescendants);
+  }
+}
+
+/** An action a semantics node offers beyond the standard ones, named by its label. */
+export class CustomSemanticsAction {
+  static readonly typeName: string = 'CustomSemanticsAction';
+
+  constructor(readonly label: string) {
+    if (label === '') throw badArgument('a non-empty label', label, 'label');
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CustomSemanticsAction && other.label === this.label;
+  }
+
+  toString(): string {
+    return `CustomSemanticsAction(${this.label})`;
+  }
+}
+
+/** Orders semantics nodes among siblings for traversal. */
+export abstract class SemanticsSortKey {
+  static readonly typeName: string = 'SemanticsSortKey';
+
+  constructor(readonly name: string | null = null) {}
+
+  /** Negative when this sorts before `other`; keys of different names or kinds do not compare. */
+  compareTo(other: SemanticsSortKey): number {
+    if (other.constructor !== this.constructor || other.name !== this.name) {
+      throw badArgument(`a ${(this.constructor as { typeName?: string }).typeName} named ${this.name ?? 'null'}`, other, 'other');
+    }
+    return this.doCompare(other);
+  }
+
+  protected abstract doCompare(other: SemanticsSortKey): number;
+}
+
+/** Sorts by a number. */
+export class OrdinalSortKey extends SemanticsSortKey {
+  static override readonly typeName: string = 'OrdinalSortKey';
+
+  constructor(
+    readonly order: number,
+    name: string | null = null,
+  ) {
+    super(name);
+    if (!Number.isFinite(order)) throw badArgument('a finite order', order, 'order');
+  }
+
+  protected override doCompare(other: SemanticsSortKey): number {
+    const o = (other as OrdinalSortKey).order;
+    return this.order < o ? -1 : this.order > o ? 1 : 0;
+  }
+
+  override toString(): string {
+    return `OrdinalSortKey#${this.order}`;
   }
 }

@@ -8,7 +8,11 @@ import {
   OpacityLayer,
   RenderAnimatedOpacity,
   RenderConstrainedOverflowBox,
+  CustomSemanticsAction,
   LayerLink,
+  OrdinalSortKey,
+  RenderBlockSemantics,
+  RenderIndexedSemantics,
   RenderExcludeSemantics,
   RenderFollowerLayer,
   RenderLeaderLayer,
@@ -133,5 +137,29 @@ describe('leader and follower', () => {
     expect(link.leaderSize?.toString()).toBe(new Size(40, 20).toString());
     expect(h.hitTest(new Offset(105, 60)).path[0]!.target).toBe(floating);
     expect(floating.localToGlobal(Offset.zero).toString()).toBe(new Offset(100, 55).toString());
+  });
+});
+
+describe('semantics ordering and blocking', () => {
+  it('a blocking box hides what was painted before it; indexes go on their nodes', () => {
+    const label = (l: string) => new RenderSemanticsAnnotations({ container: true, properties: { label: l }, child: new TestBox() });
+    const column = new RenderFlex({
+      textDirection: TextDirection.ltr,
+      children: [label('behind'), new RenderBlockSemantics({ child: new RenderIndexedSemantics({ index: 3, child: label('dialog') }) })],
+    });
+    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: column }));
+    h.owner.ensureSemantics();
+    h.pump();
+    h.owner.flushSemantics();
+    const nodes: { label: string; index: number | null }[] = [];
+    h.owner.semanticsOwner!.rootSemanticsNode!.visit((n) => void nodes.push({ label: n.label, index: n.config.indexInParent }));
+    expect(nodes.map((n) => n.label)).not.toContain('behind');
+    expect(nodes.some((n) => n.index === 3)).toBe(true);
+  });
+
+  it('ordinal keys compare by order and refuse other kinds', () => {
+    expect(new OrdinalSortKey(1).compareTo(new OrdinalSortKey(2))).toBe(-1);
+    expect(() => new OrdinalSortKey(1, 'a').compareTo(new OrdinalSortKey(1, 'b'))).toThrow();
+    expect(() => new CustomSemanticsAction('')).toThrow(/label/);
   });
 });
