@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Offset, Size, rasterizeScene, renderSceneToPng, type Image } from '../../src/ui';
 import { Alignment, EdgeInsets } from '../../src/painting';
-import { RenderPadding, RenderPositionedBox } from '../../src/rendering';
+import { RenderImage, RenderPadding, RenderParagraph, RenderPositionedBox, type RenderObject } from '../../src/rendering';
 import { RenderHarness } from './render_fixture';
 import { buildCard, cardColors, solidImage } from './card_fixture';
 
@@ -34,5 +34,20 @@ describe('a card rendered to pixels', () => {
     expect(pixel(image, Math.round(pillAt.dx + card.pill.size.width / 2 - 12), midY)).toBe(cardColors.pill);
     // Inside the card between the texts and the pill stays the card's white.
     expect(pixel(image, 240, 10 + 4)).toBe(cardColors.background);
+  });
+});
+
+describe('counting render objects by kind', () => {
+  it('visits every paragraph and image of a tree through visitChildren', () => {
+    const card = buildCard(solidImage(4, 4, cardColors.image), 'Title', '');
+    const count = (o: RenderObject): number => {
+      let n = o instanceof RenderParagraph ? (o.plainText !== '' ? 1 : 0) : o instanceof RenderImage ? 1 : 0;
+      o.visitChildren((c) => {
+        n += count(c);
+      });
+      return n;
+    };
+    // Title and "Buy" have text, the empty subtitle does not; one image.
+    expect(count(card.root)).toBe(3);
   });
 });
