@@ -10,3 +10,4 @@ export * from './sliver_fixed_extent_list';
 export * from './viewport_offset';
 export * from './viewport';
 export * from './sliver_persistent_header';
+export * from './sliver_grid';

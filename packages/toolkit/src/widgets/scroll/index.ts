@@ -17,3 +17,5 @@ export * from './sliver_widgets';
 export * from './scroll_view';
 export * from './single_child_scroll_view';
 export * from './sliver_persistent_header';
+export * from './grid_view';
+export * from './page_view';
