@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Matrix4 } from '@sorvel/vector_math';
 import { Color, Offset, Radius, Rect, Size, TextDirection } from '../../src/ui';
 import {
   Alignment,
@@ -18,6 +19,7 @@ import {
   EdgeInsetsDirectional,
   EdgeInsetsGeometry,
   LinearGradient,
+  MatrixUtils,
   RoundedRectangleBorder,
   ShapeDecoration,
   StadiumBorder,
@@ -151,5 +153,26 @@ describe('fits, shadows, gradients and decorations', () => {
     expect(shape.shape).toBeInstanceOf(RoundedRectangleBorder);
     expect(Decoration.lerp(b, shape, 0.5)).toBeInstanceOf(ShapeDecoration);
     expect(() => new ShapeDecoration({ shape: new CircleBorder(), color: new Color(0), gradient: new LinearGradient({ colors: [] }) })).toThrow(/both/);
+  });
+});
+
+describe('MatrixUtils', () => {
+  it.each([
+    ['translation', Matrix4.translationValues(3, 4, 0), new Offset(3, 4), null],
+    ['uniform scale', Matrix4.diagonal3Values(2, 2, 1), null, 2],
+    ['rotation', Matrix4.rotationZ(0.5), null, null],
+  ])('reads %s', (_name, m, translation, scale) => {
+    expect(MatrixUtils.getAsTranslation(m)?.toString() ?? null).toBe(translation?.toString() ?? null);
+    expect(MatrixUtils.getAsScale(m)).toBe(scale);
+  });
+
+  it('transforms rectangles to their bounding box and back', () => {
+    const m = Matrix4.rotationZ(Math.PI / 2);
+    const r = MatrixUtils.transformRect(m, Rect.fromLTWH(0, 0, 10, 20));
+    expect([Math.round(r.left), Math.round(r.top), Math.round(r.right), Math.round(r.bottom)]).toEqual([-20, 0, 0, 10]);
+    const back = MatrixUtils.inverseTransformRect(m, r);
+    expect(Math.round(back.width)).toBe(10);
+    expect(MatrixUtils.inverseTransformRect(Matrix4.zero(), r).toString()).toBe(Rect.zero.toString());
+    expect(MatrixUtils.matrixEquals(null, Matrix4.identity())).toBe(true);
   });
 });
