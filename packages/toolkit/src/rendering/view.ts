@@ -126,8 +126,9 @@ export class RenderView extends RenderObjectWithChildMixin<RenderBox, typeof Ren
     return this._lastScene;
   }
 
+  /** In logical pixels, like the scene (the backend scales to device pixels). */
   override get paintBounds(): Rect {
-    return Offset.zero.$and(this._size.$mul(this._configuration.devicePixelRatio));
+    return Offset.zero.$and(this._size);
   }
 
   override get semanticBounds(): Rect {
