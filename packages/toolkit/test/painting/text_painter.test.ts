@@ -70,6 +70,13 @@ describe('TextPainter reports', () => {
     expect(p.width).toBe(60);
   });
 
+  it('the largest finite width lays the text out at its natural width; NaN is refused', () => {
+    const p = painter('hello world');
+    p.layout({ maxWidth: 1.7976931348623157e308 });
+    expect(p.width).toBe(55);
+    expect(() => p.layout({ maxWidth: NaN })).toThrow(/maxWidth/);
+  });
+
   it('needs a text direction', () => {
     const p = new TextPainter({ text: new TextSpan({ text: 'a' }) });
     expect(() => p.layout()).toThrow(/textDirection/);
