@@ -115,4 +115,14 @@ describe('paintImage', () => {
     expect(ops.filter((o) => o.op === 'drawImageRect').length).toBe(4);
     expect(ops.some((o) => o.op === 'clipRect')).toBe(true);
   });
+
+  it('stretches a centre slice as a nine-patch over the whole rectangle', () => {
+    const recorder = new PictureRecorder();
+    const canvas = new Canvas(recorder);
+    const image = new Image(10, 10, new Uint8Array(400));
+    paintImage({ canvas, rect: Rect.fromLTWH(0, 0, 50, 30), image, centerSlice: Rect.fromLTRB(3, 3, 7, 7) });
+    const nine = recorder.endRecording().ops.find((o) => o.op === 'drawImageNine') as Extract<PictureOp, { op: 'drawImageNine' }>;
+    expect([nine.dst.width, nine.dst.height]).toEqual([50, 30]);
+    expect(nine.center.toString()).toBe(Rect.fromLTRB(3, 3, 7, 7).toString());
+  });
 });
