@@ -1,7 +1,7 @@
 // The texts of the iOS-style widgets (English), with the text-selection toolbar's labels.
 import { SynchronousFuture } from '../foundation';
 import type { Locale } from '../ui';
-import { type BuildContext, Localizations, LocalizationsDelegate } from '../widgets';
+import { type BuildContext, Localizations, type LocalizationsDelegate, SynchronousLocalizationsDelegate } from '../widgets';
 
 export abstract class CupertinoLocalizations {
   static readonly typeName: string = 'CupertinoLocalizations';
@@ -37,19 +37,10 @@ export class DefaultCupertinoLocalizations extends CupertinoLocalizations {
     return new SynchronousFuture<CupertinoLocalizations>(new DefaultCupertinoLocalizations());
   }
 
-  static readonly delegate: LocalizationsDelegate<CupertinoLocalizations> = new (class DefaultCupertinoLocalizationsDelegate extends LocalizationsDelegate<CupertinoLocalizations> {
-    static override readonly typeName: string = '_CupertinoLocalizationsDelegate';
-    isSupported(locale: Locale): boolean {
-      return locale.languageCode === 'en';
-    }
-    load(locale: Locale): PromiseLike<CupertinoLocalizations> {
-      return DefaultCupertinoLocalizations.load(locale);
-    }
-    shouldReload(): boolean {
-      return false;
-    }
-    get type() {
-      return CupertinoLocalizations;
-    }
-  })();
+  /** The English texts. */
+  static readonly delegate: LocalizationsDelegate<CupertinoLocalizations> = new SynchronousLocalizationsDelegate<CupertinoLocalizations>(
+    CupertinoLocalizations,
+    () => new DefaultCupertinoLocalizations(),
+    (locale) => locale.languageCode === 'en',
+  );
 }

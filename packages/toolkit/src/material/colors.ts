@@ -1,10 +1,8 @@
 // The material palette: swatches of ten shades and the plain colours.
 import { Color } from '../ui';
 
-/** A colour with shades 50 to 900; the colour itself is shade 500. */
-export class MaterialColor extends Color {
-  static override readonly typeName: string = 'MaterialColor';
-
+/** A colour with named shades; the colour itself is one of them. */
+abstract class Swatch extends Color {
   constructor(
     primary: number,
     private readonly swatch: Readonly<Record<number, Color>>,
@@ -14,9 +12,14 @@ export class MaterialColor extends Color {
 
   shade(index: number): Color {
     const c = this.swatch[index];
-    if (c === undefined) throw new RangeError(`expected a shade of 50, 100, ..., 900, got ${index} for 'index'`);
+    if (c === undefined) throw new RangeError(`expected a shade of ${Object.keys(this.swatch).join(', ')}, got ${index} for 'index'`);
     return c;
   }
+}
+
+/** A colour with shades 50 to 900; the colour itself is shade 500. */
+export class MaterialColor extends Swatch {
+  static override readonly typeName: string = 'MaterialColor';
 
   get shade50(): Color { return this.shade(50); }
   get shade100(): Color { return this.shade(100); }
@@ -31,21 +34,8 @@ export class MaterialColor extends Color {
 }
 
 /** An accent colour with shades 100, 200, 400 and 700; the colour itself is shade 200. */
-export class MaterialAccentColor extends Color {
+export class MaterialAccentColor extends Swatch {
   static override readonly typeName: string = 'MaterialAccentColor';
-
-  constructor(
-    primary: number,
-    private readonly swatch: Readonly<Record<number, Color>>,
-  ) {
-    super(primary);
-  }
-
-  shade(index: number): Color {
-    const c = this.swatch[index];
-    if (c === undefined) throw new RangeError(`expected a shade of 100, 200, 400 or 700, got ${index} for 'index'`);
-    return c;
-  }
 
   get shade100(): Color { return this.shade(100); }
   get shade200(): Color { return this.shade(200); }

@@ -7,7 +7,7 @@ import {
   type BuildContext, type GenerateAppTitle, type GlobalKey, HeroController, HeroControllerScope, type InitialRouteListFactory,
   type LocaleListResolutionCallback, type LocaleResolutionCallback, type LocalizationsDelegate, MediaQuery, type NavigatorObserver,
   type NavigatorState, type RouteFactory, type RouteSettings, State, StatefulWidget, type TransitionBuilder, type Widget, type WidgetBuilder,
-  WidgetsApp,
+  WidgetsApp, type WidgetsAppArgs,
 } from '../widgets';
 import { Colors } from './colors';
 import { DefaultMaterialLocalizations } from './material_localizations';
@@ -16,42 +16,15 @@ import { Theme } from './theme';
 import { ThemeData } from './theme_data';
 import { ThemeMode } from './theme_mode';
 
-export interface MaterialAppArgs {
-  key?: Widget['key'];
-  navigatorKey?: GlobalKey<NavigatorState> | null;
-  home?: Widget | null;
-  routes?: Readonly<Record<string, WidgetBuilder>> | ReadonlyMap<string, WidgetBuilder>;
-  initialRoute?: string | null;
-  onGenerateRoute?: RouteFactory | null;
-  onGenerateInitialRoutes?: InitialRouteListFactory | null;
-  onUnknownRoute?: RouteFactory | null;
-  navigatorObservers?: readonly NavigatorObserver[];
-  routeInformationProvider?: unknown;
-  routeInformationParser?: unknown;
-  routerDelegate?: { build(context: BuildContext): Widget } | null;
-  backButtonDispatcher?: unknown;
-  builder?: TransitionBuilder | null;
-  title?: string;
-  onGenerateTitle?: GenerateAppTitle | null;
+/** The app shell's settings: those of WidgetsApp (it makes the page routes itself) and the themes. */
+export interface MaterialAppArgs extends Omit<WidgetsAppArgs, 'color' | 'pageRouteBuilder' | 'textStyle'> {
   color?: Color | null;
   theme?: ThemeData | null;
   darkTheme?: ThemeData | null;
   highContrastTheme?: ThemeData | null;
   highContrastDarkTheme?: ThemeData | null;
   themeMode?: ThemeMode;
-  locale?: Locale | null;
-  localizationsDelegates?: readonly LocalizationsDelegate[] | null;
-  localeListResolutionCallback?: LocaleListResolutionCallback | null;
-  localeResolutionCallback?: LocaleResolutionCallback | null;
-  supportedLocales?: readonly Locale[];
   debugShowMaterialGrid?: boolean;
-  showPerformanceOverlay?: boolean;
-  checkerboardRasterCacheImages?: boolean;
-  checkerboardOffscreenLayers?: boolean;
-  showSemanticsDebugger?: boolean;
-  debugShowCheckedModeBanner?: boolean;
-  shortcuts?: ReadonlyMap<unknown, unknown> | null;
-  actions?: ReadonlyMap<unknown, unknown> | null;
 }
 
 export class MaterialApp extends StatefulWidget {

@@ -1,7 +1,7 @@
 // The texts of the material widgets (English), with the text-selection toolbar's labels.
 import { SynchronousFuture } from '../foundation';
 import type { Locale } from '../ui';
-import { type BuildContext, Localizations, LocalizationsDelegate } from '../widgets';
+import { type BuildContext, Localizations, type LocalizationsDelegate, SynchronousLocalizationsDelegate } from '../widgets';
 
 export abstract class MaterialLocalizations {
   static readonly typeName: string = 'MaterialLocalizations';
@@ -81,19 +81,10 @@ export class DefaultMaterialLocalizations extends MaterialLocalizations {
     return new SynchronousFuture<MaterialLocalizations>(new DefaultMaterialLocalizations());
   }
 
-  static readonly delegate: LocalizationsDelegate<MaterialLocalizations> = new (class DefaultMaterialLocalizationsDelegate extends LocalizationsDelegate<MaterialLocalizations> {
-    static override readonly typeName: string = '_MaterialLocalizationsDelegate';
-    isSupported(locale: Locale): boolean {
-      return locale.languageCode === 'en';
-    }
-    load(locale: Locale): PromiseLike<MaterialLocalizations> {
-      return DefaultMaterialLocalizations.load(locale);
-    }
-    shouldReload(): boolean {
-      return false;
-    }
-    get type() {
-      return MaterialLocalizations;
-    }
-  })();
+  /** The English texts. */
+  static readonly delegate: LocalizationsDelegate<MaterialLocalizations> = new SynchronousLocalizationsDelegate<MaterialLocalizations>(
+    MaterialLocalizations,
+    () => new DefaultMaterialLocalizations(),
+    (locale) => locale.languageCode === 'en',
+  );
 }

@@ -22,7 +22,7 @@ export { WillPopScope } from './will_pop_scope';
 export { FocusNode, FocusScopeNode, FocusAttachment, UnfocusDisposition, type FocusOnKeyCallback } from './focus_node';
 export { FocusManager, FocusHighlightMode } from './focus_manager';
 export { Focus, FocusScope, FocusState, type FocusArgs } from './focus_scope';
-export { LocalizationsDelegate, Localizations, LocalizationsState, WidgetsLocalizations, DefaultWidgetsLocalizations } from './localizations';
+export { LocalizationsDelegate, SynchronousLocalizationsDelegate, Localizations, LocalizationsState, WidgetsLocalizations, DefaultWidgetsLocalizations } from './localizations';
 export { Title } from './title';
 export {
   WidgetsApp, WidgetsAppState, basicLocaleListResolution, type WidgetsAppArgs, type WidgetBuilder, type PageRouteFactory,

@@ -32,6 +32,38 @@ export abstract class LocalizationsDelegate<T = unknown> {
   }
 }
 
+/**
+ * A delegate whose resources are made at once for every locale it supports (the default
+ * localizations of the toolkit's layers); it never needs to reload.
+ */
+export class SynchronousLocalizationsDelegate<T> extends LocalizationsDelegate<T> {
+  static override readonly typeName: string = 'SynchronousLocalizationsDelegate';
+
+  constructor(
+    private readonly _type: abstract new (...args: never[]) => T,
+    private readonly _make: (locale: Locale) => T,
+    private readonly _supports: (locale: Locale) => boolean = () => true,
+  ) {
+    super();
+  }
+
+  isSupported(locale: Locale): boolean {
+    return this._supports(locale);
+  }
+
+  load(locale: Locale): PromiseLike<T> {
+    return new SynchronousFuture(this._make(locale));
+  }
+
+  shouldReload(_old: LocalizationsDelegate<T>): boolean {
+    return false;
+  }
+
+  get type(): ResourceType {
+    return this._type;
+  }
+}
+
 /** The texts of the basic widgets. */
 export abstract class WidgetsLocalizations {
   static readonly typeName: string = 'WidgetsLocalizations';
@@ -54,21 +86,10 @@ export class DefaultWidgetsLocalizations extends WidgetsLocalizations {
     return new SynchronousFuture<WidgetsLocalizations>(new DefaultWidgetsLocalizations());
   }
 
-  static readonly delegate: LocalizationsDelegate<WidgetsLocalizations> = new (class extends LocalizationsDelegate<WidgetsLocalizations> {
-    static override readonly typeName: string = '_WidgetsLocalizationsDelegate';
-    isSupported(): boolean {
-      return true;
-    }
-    load(locale: Locale): PromiseLike<WidgetsLocalizations> {
-      return DefaultWidgetsLocalizations.load(locale);
-    }
-    shouldReload(): boolean {
-      return false;
-    }
-    get type(): ResourceType {
-      return WidgetsLocalizations;
-    }
-  })();
+  static readonly delegate: LocalizationsDelegate<WidgetsLocalizations> = new SynchronousLocalizationsDelegate<WidgetsLocalizations>(
+    WidgetsLocalizations,
+    () => new DefaultWidgetsLocalizations(),
+  );
 }
 
 class LocalizationsScope extends InheritedWidget {
