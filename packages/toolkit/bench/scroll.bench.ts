@@ -1,0 +1,89 @@
+// Scrolling a lazy list of 1,000 card rows: one scroll frame against the first frame of the
+// list, and a fling across the list frame by frame against the 16.7 ms frame budget.
+import { budget, report } from '../../../tools/bench/measure';
+import { EdgeInsets } from '@sorvel/toolkit/painting';
+import { WidgetTester } from '@sorvel/toolkit/testing';
+import { Color, TextDirection } from '@sorvel/toolkit/ui';
+import {
+  ClampingScrollPhysics, Column, Container, Directionality, Expanded, ListView, Row, ScrollController,
+  type ScrollPositionWithSingleContext, SizedBox, Text, type Widget,
+} from '@sorvel/toolkit/widgets';
+
+const ITEMS = 1000;
+
+/** A card row: a thumbnail, a title and a subtitle, padded. */
+function card(i: number): Widget {
+  return new Container({
+    padding: EdgeInsets.all(8),
+    color: new Color(0xffffffff),
+    child: new Row({
+      children: [
+        new Container({ width: 64, height: 64, color: new Color(0xff000000 + ((i * 2654435761) % 0xffffff)) }),
+        new SizedBox({ width: 8 }),
+        new Expanded({
+          child: new Column({
+            children: [new Text(`Order ${i}`), new SizedBox({ height: 4 }), new Text(`Placed at shop ${i % 37}, ${i % 5 + 1} items`)],
+          }),
+        }),
+      ],
+    }),
+  });
+}
+
+export default async function run(): Promise<void> {
+  const tester = new WidgetTester();
+  const frame = () => tester.window.handleFrame(tester.clock.now());
+  await tester.pump();
+  const list = (controller: ScrollController) =>
+    new Directionality({
+      textDirection: TextDirection.ltr,
+      child: ListView.builder({ controller, physics: new ClampingScrollPhysics(), itemCount: ITEMS, itemBuilder: (_c, i) => card(i) }),
+    });
+
+  // The first frame of a fresh list (built, laid out, painted), timed alone each round; then
+  // scroll frames of one live list. Medians of both, as a ratio.
+  const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+  const firstFrames: number[] = [];
+  for (let round = 0; round < 21; round++) {
+    tester.binding.attachRootWidget(list(new ScrollController()));
+    const t0 = performance.now();
+    frame();
+    firstFrames.push(performance.now() - t0);
+    tester.binding.attachRootWidget(new SizedBox({ width: 0, height: 0 }));
+    frame();
+  }
+  const controller = new ScrollController();
+  tester.binding.attachRootWidget(list(controller));
+  frame();
+  const scrollFrames: number[] = [];
+  for (let round = 0; round < 201; round++) {
+    // Far enough to bring in a new row and drop one most frames.
+    controller.jumpTo((round + 1) * 37);
+    const t0 = performance.now();
+    frame();
+    scrollFrames.push(performance.now() - t0);
+  }
+  const subjectMs = median(scrollFrames);
+  const baselineMs = median(firstFrames);
+  report({ name: `scroll: one frame scrolling a ${ITEMS}-card lazy list vs its first frame`, subjectMs, baselineMs, ratio: subjectMs / baselineMs });
+
+  // A fling from the top: frames 16 ms apart until the list comes to rest.
+  const flingController = new ScrollController();
+  tester.binding.attachRootWidget(list(flingController));
+  frame();
+  const position = flingController.position as ScrollPositionWithSingleContext;
+  position.goBallistic(8000);
+  let frames = 0;
+  let frameMs = 0;
+  while (position.activity?.isScrolling && frames < 2000) {
+    // The clock (with the microtasks that end the fling) runs untimed; the frame is timed.
+    await tester.clock.advance(16);
+    const t0 = performance.now();
+    frame();
+    frameMs += performance.now() - t0;
+    frames++;
+  }
+  const perFrame = frameMs / Math.max(1, frames);
+  budget(`scroll: fling over ${Math.round(flingController.offset)} px of a ${ITEMS}-card list, per frame (${frames} frames)`, perFrame, 16.7);
+  tester.dispose();
+}
