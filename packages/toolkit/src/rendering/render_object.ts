@@ -363,10 +363,7 @@ export abstract class RenderObject {
   abstract get paintBounds(): Rect;
 
   /** Applies the transform from this object's coordinates to `child`'s painting. */
-  applyPaintTransform(child: RenderObject, transform: Matrix4): void {
-    void child;
-    void transform;
-  }
+  applyPaintTransform(_child: RenderObject, _transform: Matrix4): void {}
 
   /** Whether `child` is painted at all (offstage, clipped away...). */
   paintsChild(_child: RenderObject): boolean {

@@ -107,10 +107,8 @@ export class RenderView extends RenderObjectWithChildMixin<RenderBox, typeof Ren
     if (child !== null) context.paintChild(child, offset);
   }
 
-  override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
-    void child;
-    void transform;
-  }
+  /** Scenes are in logical pixels, so the view adds no transform of its own. */
+  override applyPaintTransform(_child: RenderObject, _transform: Matrix4): void {}
 
   /** Builds the scene of the current layer tree and hands it to the sink. */
   compositeFrame(): Scene {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, FontWeight, Offset, TextBaseline, TextDirection, TextPosition } from '../../src/ui';
+import { Color, FontWeight, Offset, Paint, TextBaseline, TextDirection, TextPosition } from '../../src/ui';
 import { RenderComparison, TextPainter, TextSpan, TextStyle } from '../../src/painting';
 
 // The test font: every glyph is half the font size wide; ascent 0.8 and descent 0.2 of the size.
@@ -111,7 +111,7 @@ describe('TextStyle', () => {
   });
 
   it('refuses a colour with a foreground paint', () => {
-    expect(() => new TextStyle({ color: new Color(0xff000000), foreground: new (class { })() as never })).toThrow(/color/);
+    expect(() => new TextStyle({ color: new Color(0xff000000), foreground: new Paint() })).toThrow(/color/);
   });
 });
 
