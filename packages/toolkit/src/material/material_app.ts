@@ -7,7 +7,7 @@ import {
   type BuildContext, type GenerateAppTitle, type GlobalKey, HeroController, HeroControllerScope, type InitialRouteListFactory,
   type LocaleListResolutionCallback, type LocaleResolutionCallback, type LocalizationsDelegate, MediaQuery, type NavigatorObserver,
   type NavigatorState, type RouteFactory, type RouteSettings, State, StatefulWidget, type TransitionBuilder, type Widget, type WidgetBuilder,
-  WidgetsApp, type WidgetsAppArgs,
+  WidgetsApp, type WidgetsAppArgs, type BackButtonDispatcher, type RouteInformationParser, type RouteInformationProvider, type RouterDelegate,
 } from '../widgets';
 import { Colors } from './colors';
 import { DefaultMaterialLocalizations } from './material_localizations';
@@ -38,10 +38,10 @@ export class MaterialApp extends StatefulWidget {
   readonly onGenerateInitialRoutes: InitialRouteListFactory | null;
   readonly onUnknownRoute: RouteFactory | null;
   readonly navigatorObservers: readonly NavigatorObserver[];
-  readonly routeInformationProvider: unknown;
-  readonly routeInformationParser: unknown;
-  readonly routerDelegate: { build(context: BuildContext): Widget } | null;
-  readonly backButtonDispatcher: unknown;
+  readonly routeInformationProvider: RouteInformationProvider | null;
+  readonly routeInformationParser: RouteInformationParser<unknown> | null;
+  readonly routerDelegate: RouterDelegate<unknown> | null;
+  readonly backButtonDispatcher: BackButtonDispatcher | null;
   readonly builder: TransitionBuilder | null;
   readonly title: string;
   readonly onGenerateTitle: GenerateAppTitle | null;
@@ -104,7 +104,7 @@ export class MaterialApp extends StatefulWidget {
   }
 
   /** The router form: the delegate builds the content instead of a navigator of routes. */
-  static router(args: Omit<MaterialAppArgs, 'navigatorKey' | 'home' | 'routes' | 'initialRoute' | 'onGenerateRoute' | 'onGenerateInitialRoutes' | 'onUnknownRoute' | 'navigatorObservers'> & { routerDelegate: { build(context: BuildContext): Widget } }): MaterialApp {
+  static router(args: Omit<MaterialAppArgs, 'navigatorKey' | 'home' | 'routes' | 'initialRoute' | 'onGenerateRoute' | 'onGenerateInitialRoutes' | 'onUnknownRoute' | 'navigatorObservers'> & { routerDelegate: RouterDelegate<unknown> }): MaterialApp {
     return new this(args);
   }
 

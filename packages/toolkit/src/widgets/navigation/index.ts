@@ -28,3 +28,7 @@ export {
   WidgetsApp, WidgetsAppState, basicLocaleListResolution, type WidgetsAppArgs, type WidgetBuilder, type PageRouteFactory,
   type InitialRouteListFactory, type GenerateAppTitle, type LocaleResolutionCallback, type LocaleListResolutionCallback,
 } from './widgets_app';
+export {
+  RouteInformation, RouteInformationParser, RouterDelegate, RouteInformationProvider, PlatformRouteInformationProvider, BackButtonDispatcher,
+  RootBackButtonDispatcher, Router, RouterState, type BackCallback,
+} from './router';

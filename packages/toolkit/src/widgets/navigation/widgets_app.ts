@@ -17,6 +17,10 @@ import type { PageRoute } from './page_route';
 import type { Route } from './route';
 import type { RouteSettings } from './route_settings';
 import { Title } from './title';
+import {
+  type BackButtonDispatcher, PlatformRouteInformationProvider, RootBackButtonDispatcher, RouteInformation, type RouteInformationParser,
+  type RouteInformationProvider, Router, type RouterDelegate,
+} from './router';
 
 export type WidgetBuilder = (context: BuildContext) => Widget;
 export type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder) => PageRoute;
@@ -54,10 +58,10 @@ export interface WidgetsAppArgs {
   shortcuts?: ReadonlyMap<unknown, unknown> | null;
   actions?: ReadonlyMap<unknown, unknown> | null;
   /** The router form: a delegate that builds the app's content instead of a navigator. */
-  routerDelegate?: { build(context: BuildContext): Widget } | null;
-  routeInformationParser?: unknown;
-  routeInformationProvider?: unknown;
-  backButtonDispatcher?: unknown;
+  routerDelegate?: RouterDelegate<unknown> | null;
+  routeInformationParser?: RouteInformationParser<unknown> | null;
+  routeInformationProvider?: RouteInformationProvider | null;
+  backButtonDispatcher?: BackButtonDispatcher | null;
 }
 
 function routeMap(routes: WidgetsAppArgs['routes']): ReadonlyMap<string, WidgetBuilder> {
@@ -97,10 +101,10 @@ export class WidgetsApp extends StatefulWidget {
   readonly debugShowCheckedModeBanner: boolean;
   readonly shortcuts: ReadonlyMap<unknown, unknown> | null;
   readonly actions: ReadonlyMap<unknown, unknown> | null;
-  readonly routerDelegate: { build(context: BuildContext): Widget } | null;
-  readonly routeInformationParser: unknown;
-  readonly routeInformationProvider: unknown;
-  readonly backButtonDispatcher: unknown;
+  readonly routerDelegate: RouterDelegate<unknown> | null;
+  readonly routeInformationParser: RouteInformationParser<unknown> | null;
+  readonly routeInformationProvider: RouteInformationProvider | null;
+  readonly backButtonDispatcher: BackButtonDispatcher | null;
 
   constructor(args: WidgetsAppArgs) {
     super(args.key);
@@ -188,6 +192,8 @@ export class WidgetsAppState extends State<WidgetsApp> {
   private readonly _ownNavigatorKey = new GlobalKey<NavigatorState>();
   private _locale: Locale | null = null;
   private _observer: AppBindingObserver | null = null;
+  private _routeInformationProvider: RouteInformationProvider | null = null;
+  private _backButtonDispatcher: BackButtonDispatcher | null = null;
 
   get navigatorKey(): GlobalKey<NavigatorState> {
     return this.widget.navigatorKey ?? this._ownNavigatorKey;
@@ -285,7 +291,21 @@ export class WidgetsAppState extends State<WidgetsApp> {
 
   /** The navigator of the app, or the router delegate's content in the router form. */
   buildNavigator(context: BuildContext): Widget {
-    if (this.widget.routerDelegate !== null) return this.widget.routerDelegate.build(context);
+    if (this.widget.routerDelegate !== null) {
+      const window = WidgetsBinding.isInitialized ? WidgetsBinding.instance.window : null;
+      const parser = this.widget.routeInformationParser;
+      this._routeInformationProvider ??=
+        this.widget.routeInformationProvider ??
+        (parser === null ? null : new PlatformRouteInformationProvider({ initialRouteInformation: new RouteInformation({ location: window?.defaultRouteName ?? Navigator.defaultRouteName }) }));
+      this._backButtonDispatcher ??= this.widget.backButtonDispatcher ?? new RootBackButtonDispatcher();
+      void context;
+      return new Router({
+        routeInformationProvider: this._routeInformationProvider,
+        routeInformationParser: parser,
+        routerDelegate: this.widget.routerDelegate,
+        backButtonDispatcher: this._backButtonDispatcher,
+      });
+    }
     const generateInitial = this.widget.onGenerateInitialRoutes;
     return new Navigator({
       key: this.navigatorKey,
