@@ -6,6 +6,7 @@ import { BoxHitTestResult, type RenderBox } from '../box';
 import { RenderObjectWithChildMixin } from '../object_mixins';
 import type { PaintingContext } from '../painting_context';
 import { ParentData } from '../parent_data';
+import { RenderingError } from '../rendering_error';
 import type { RenderObject } from '../render_object';
 import { RenderSliver, type SliverHitTestResult, clampExtent } from './sliver';
 import { ScrollDirection, SliverGeometry } from './sliver_constraints';
@@ -40,6 +41,14 @@ export class PersistentHeaderShowOnScreenConfiguration {
   }
 }
 
+/** What gives a header its extents and builds its child (the widget layer's element). */
+export interface PersistentHeaderHost {
+  readonly minExtent: number;
+  readonly maxExtent: number;
+  /** Rebuilds the header's child for shrinkOffset; called during layout. */
+  buildHeader(shrinkOffset: number, overlapsContent: boolean): void;
+}
+
 export abstract class RenderSliverPersistentHeader extends RenderObjectWithChildMixin<RenderBox, typeof RenderSliver>(RenderSliver) {
   static override readonly typeName: string = 'RenderSliverPersistentHeader';
 
@@ -56,8 +65,21 @@ export abstract class RenderSliverPersistentHeader extends RenderObjectWithChild
     this.stretchConfiguration = args.stretchConfiguration ?? null;
   }
 
-  abstract get minExtent(): number;
-  abstract get maxExtent(): number;
+  /** The host of the extents and the child; subclasses may override the extents instead. */
+  host: PersistentHeaderHost | null = null;
+
+  private get requireHost(): PersistentHeaderHost {
+    if (this.host === null) throw new RenderingError(`${this.toStringShort()} has no host to give its extents`);
+    return this.host;
+  }
+
+  get minExtent(): number {
+    return this.requireHost.minExtent;
+  }
+
+  get maxExtent(): number {
+    return this.requireHost.maxExtent;
+  }
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof ParentData)) child.parentData = new ParentData();
@@ -70,8 +92,10 @@ export abstract class RenderSliverPersistentHeader extends RenderObjectWithChild
     return this.boxChildMainExtent(child);
   }
 
-  /** Rebuilds the child for shrinkOffset; the widget layer overrides it. */
-  updateChild(_shrinkOffset: number, _overlapsContent: boolean): void {}
+  /** Rebuilds the child for shrinkOffset, through the host. */
+  updateChild(shrinkOffset: number, overlapsContent: boolean): void {
+    this.host?.buildHeader(shrinkOffset, overlapsContent);
+  }
 
   /** The child must be rebuilt at the next layout even if the shrink offset is the same. */
   markNeedsUpdateChild(): void {
@@ -119,7 +143,7 @@ export abstract class RenderSliverPersistentHeader extends RenderObjectWithChild
 }
 
 /** Scrolls away like any content, shrinking as it goes. */
-export abstract class RenderSliverScrollingPersistentHeader extends RenderSliverPersistentHeader {
+export class RenderSliverScrollingPersistentHeader extends RenderSliverPersistentHeader {
   static override readonly typeName: string = 'RenderSliverScrollingPersistentHeader';
 
   override performLayout(): void {
@@ -139,7 +163,7 @@ export abstract class RenderSliverScrollingPersistentHeader extends RenderSliver
 }
 
 /** Shrinks to minExtent and then stays at the leading edge. */
-export abstract class RenderSliverPinnedPersistentHeader extends RenderSliverPersistentHeader {
+export class RenderSliverPinnedPersistentHeader extends RenderSliverPersistentHeader {
   static override readonly typeName: string = 'RenderSliverPinnedPersistentHeader';
 
   override performLayout(): void {
@@ -165,7 +189,7 @@ export abstract class RenderSliverPinnedPersistentHeader extends RenderSliverPer
 }
 
 /** Scrolls away, and comes back in as soon as the user scrolls back towards it. */
-export abstract class RenderSliverFloatingPersistentHeader extends RenderSliverPersistentHeader {
+export class RenderSliverFloatingPersistentHeader extends RenderSliverPersistentHeader {
   static override readonly typeName: string = 'RenderSliverFloatingPersistentHeader';
 
   snapConfiguration: FloatingHeaderSnapConfiguration | null = null;
@@ -213,7 +237,7 @@ export abstract class RenderSliverFloatingPersistentHeader extends RenderSliverP
 }
 
 /** Floating, and never shorter than minExtent. */
-export abstract class RenderSliverFloatingPinnedPersistentHeader extends RenderSliverFloatingPersistentHeader {
+export class RenderSliverFloatingPinnedPersistentHeader extends RenderSliverFloatingPersistentHeader {
   static override readonly typeName: string = 'RenderSliverFloatingPinnedPersistentHeader';
 
   protected override updateGeometry(): number {

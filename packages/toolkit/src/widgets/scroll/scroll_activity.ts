@@ -229,38 +229,14 @@ export class DragScrollActivity extends ScrollActivity {
   }
 }
 
-/** Moves the position along a simulation (a fling, or a spring back into range). */
-export class BallisticScrollActivity extends ScrollActivity {
-  static override readonly typeName: string = 'BallisticScrollActivity';
-  private readonly controller: AnimationController;
-  private readonly tickListener = (): void => {
-    if (!this.applyMoveTo(this.controller.value)) this.delegate.goIdle();
-  };
+/** An activity that moves the position by an animation controller of its own. */
+abstract class ControlledScrollActivity extends ScrollActivity {
+  protected readonly controller: AnimationController;
+  protected disposed = false;
 
-  constructor(delegate: ScrollActivityDelegate, simulation: Simulation, vsync: TickerProvider) {
+  constructor(delegate: ScrollActivityDelegate, controller: AnimationController) {
     super(delegate);
-    this.controller = AnimationController.unbounded({ debugLabel: 'BallisticScrollActivity', vsync });
-    this.controller.addListener(this.tickListener);
-    this.controller.animateWith(simulation).then(() => this.end(), () => undefined);
-  }
-
-  override resetActivity(): void {
-    this.delegate.goBallistic(this.velocity);
-  }
-
-  override applyNewDimensions(): void {
-    this.delegate.goBallistic(this.velocity);
-  }
-
-  /** Moves to value; false when the physics refused part of it (the edge was hit). */
-  applyMoveTo(value: number): boolean {
-    return this.delegate.setPixels(value) === 0;
-  }
-
-  private disposed = false;
-
-  private end(): void {
-    if (!this.disposed) this.delegate.goBallistic(0);
+    this.controller = controller;
   }
 
   override dispatchOverscrollNotification(metrics: FixedScrollMetrics, context: BuildContext | null, overscroll: number): void {
@@ -284,53 +260,58 @@ export class BallisticScrollActivity extends ScrollActivity {
   }
 }
 
+/** Moves the position along a simulation (a fling, or a spring back into range). */
+export class BallisticScrollActivity extends ControlledScrollActivity {
+  static override readonly typeName: string = 'BallisticScrollActivity';
+
+  constructor(delegate: ScrollActivityDelegate, simulation: Simulation, vsync: TickerProvider) {
+    super(delegate, AnimationController.unbounded({ debugLabel: 'BallisticScrollActivity', vsync }));
+    this.controller.addListener(() => {
+      if (!this.applyMoveTo(this.controller.value)) this.delegate.goIdle();
+    });
+    this.controller.animateWith(simulation).then(() => {
+      if (!this.disposed) this.delegate.goBallistic(0);
+    }, () => undefined);
+  }
+
+  override resetActivity(): void {
+    this.delegate.goBallistic(this.velocity);
+  }
+
+  override applyNewDimensions(): void {
+    this.delegate.goBallistic(this.velocity);
+  }
+
+  /** Moves to value; false when the physics refused part of it (the edge was hit). */
+  applyMoveTo(value: number): boolean {
+    return this.delegate.setPixels(value) === 0;
+  }
+}
+
 /** Animates the position from one offset to another along a curve. */
-export class DrivenScrollActivity extends ScrollActivity {
+export class DrivenScrollActivity extends ControlledScrollActivity {
   static override readonly typeName: string = 'DrivenScrollActivity';
-  private readonly controller: AnimationController;
   private resolveDone: (() => void) | null = null;
   /** Completes when the animation ends or is interrupted. */
   readonly done: Promise<void>;
-  private readonly tickListener = (): void => {
-    if (this.delegate.setPixels(this.controller.value) !== 0) this.delegate.goIdle();
-  };
 
   constructor(
     delegate: ScrollActivityDelegate,
     args: { from: number; to: number; duration: Duration | number; curve: Curve; vsync: TickerProvider },
   ) {
-    super(delegate);
+    super(delegate, AnimationController.unbounded({ value: args.from, debugLabel: 'DrivenScrollActivity', vsync: args.vsync }));
     this.done = new Promise((resolve) => (this.resolveDone = resolve));
-    this.controller = AnimationController.unbounded({ value: args.from, debugLabel: 'DrivenScrollActivity', vsync: args.vsync });
-    this.controller.addListener(this.tickListener);
-    this.controller.animateTo(args.to, { duration: args.duration, curve: args.curve }).then(() => this.end(), () => undefined);
-  }
-
-  private disposed = false;
-
-  private end(): void {
-    if (!this.disposed) this.delegate.goBallistic(this.velocity);
-  }
-
-  override dispatchOverscrollNotification(metrics: FixedScrollMetrics, context: BuildContext | null, overscroll: number): void {
-    new OverscrollNotification({ metrics, context, overscroll, velocity: this.velocity }).dispatch(context);
-  }
-
-  get shouldIgnorePointer(): boolean {
-    return true;
-  }
-  get isScrolling(): boolean {
-    return true;
-  }
-  get velocity(): number {
-    return this.controller.velocity;
+    this.controller.addListener(() => {
+      if (this.delegate.setPixels(this.controller.value) !== 0) this.delegate.goIdle();
+    });
+    this.controller.animateTo(args.to, { duration: args.duration, curve: args.curve }).then(() => {
+      if (!this.disposed) this.delegate.goBallistic(this.velocity);
+    }, () => undefined);
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.resolveDone?.();
     this.resolveDone = null;
-    this.controller.dispose();
     super.dispose();
   }
 }

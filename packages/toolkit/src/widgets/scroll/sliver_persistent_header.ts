@@ -3,7 +3,8 @@
 import type { TickerProvider } from '../../scheduler';
 import type { RenderBox, RenderObject } from '../../rendering';
 import {
-  type FloatingHeaderSnapConfiguration, type OverScrollHeaderStretchConfiguration, type PersistentHeaderShowOnScreenConfiguration,
+  type FloatingHeaderSnapConfiguration, type OverScrollHeaderStretchConfiguration, type PersistentHeaderHost,
+  type PersistentHeaderShowOnScreenConfiguration,
   RenderSliverFloatingPersistentHeader, RenderSliverFloatingPinnedPersistentHeader, type RenderSliverPersistentHeader,
   RenderSliverPinnedPersistentHeader, RenderSliverScrollingPersistentHeader,
 } from '../../rendering/sliver';
@@ -63,70 +64,6 @@ const enum HeaderKind {
   floatingPinned,
 }
 
-type HeaderRender = RenderSliverPersistentHeader & { element: PersistentHeaderElement | null };
-
-// The render header classes of the widget layer: extents come from the delegate, the child is
-// built by the element.
-function delegateOf(render: HeaderRender): SliverPersistentHeaderDelegate {
-  return render.element!.widget.delegate;
-}
-
-class ScrollingHeader extends RenderSliverScrollingPersistentHeader {
-  static override readonly typeName: string = '_RenderSliverScrollingPersistentHeaderForWidgets';
-  element: PersistentHeaderElement | null = null;
-  override get minExtent(): number {
-    return delegateOf(this).minExtent;
-  }
-  override get maxExtent(): number {
-    return delegateOf(this).maxExtent;
-  }
-  override updateChild(shrinkOffset: number, overlapsContent: boolean): void {
-    this.element!.buildHeader(shrinkOffset, overlapsContent);
-  }
-}
-
-class PinnedHeader extends RenderSliverPinnedPersistentHeader {
-  static override readonly typeName: string = '_RenderSliverPinnedPersistentHeaderForWidgets';
-  element: PersistentHeaderElement | null = null;
-  override get minExtent(): number {
-    return delegateOf(this).minExtent;
-  }
-  override get maxExtent(): number {
-    return delegateOf(this).maxExtent;
-  }
-  override updateChild(shrinkOffset: number, overlapsContent: boolean): void {
-    this.element!.buildHeader(shrinkOffset, overlapsContent);
-  }
-}
-
-class FloatingHeader extends RenderSliverFloatingPersistentHeader {
-  static override readonly typeName: string = '_RenderSliverFloatingPersistentHeaderForWidgets';
-  element: PersistentHeaderElement | null = null;
-  override get minExtent(): number {
-    return delegateOf(this).minExtent;
-  }
-  override get maxExtent(): number {
-    return delegateOf(this).maxExtent;
-  }
-  override updateChild(shrinkOffset: number, overlapsContent: boolean): void {
-    this.element!.buildHeader(shrinkOffset, overlapsContent);
-  }
-}
-
-class FloatingPinnedHeader extends RenderSliverFloatingPinnedPersistentHeader {
-  static override readonly typeName: string = '_RenderSliverFloatingPinnedPersistentHeaderForWidgets';
-  element: PersistentHeaderElement | null = null;
-  override get minExtent(): number {
-    return delegateOf(this).minExtent;
-  }
-  override get maxExtent(): number {
-    return delegateOf(this).maxExtent;
-  }
-  override updateChild(shrinkOffset: number, overlapsContent: boolean): void {
-    this.element!.buildHeader(shrinkOffset, overlapsContent);
-  }
-}
-
 class PersistentHeaderRenderWidget extends RenderObjectWidget {
   static override readonly typeName: string = '_SliverPersistentHeaderRenderObjectWidget';
   constructor(readonly delegate: SliverPersistentHeaderDelegate, readonly kind: HeaderKind) {
@@ -142,19 +79,19 @@ class PersistentHeaderRenderWidget extends RenderObjectWidget {
   }
 
   createRenderObject(_context: BuildContext): RenderSliverPersistentHeader {
-    let render: HeaderRender;
+    let render: RenderSliverPersistentHeader;
     switch (this.kind) {
       case HeaderKind.pinned:
-        render = new PinnedHeader();
+        render = new RenderSliverPinnedPersistentHeader();
         break;
       case HeaderKind.floating:
-        render = new FloatingHeader();
+        render = new RenderSliverFloatingPersistentHeader();
         break;
       case HeaderKind.floatingPinned:
-        render = new FloatingPinnedHeader();
+        render = new RenderSliverFloatingPinnedPersistentHeader();
         break;
       default:
-        render = new ScrollingHeader();
+        render = new RenderSliverScrollingPersistentHeader();
     }
     render.stretchConfiguration = this.delegate.stretchConfiguration;
     if (render instanceof RenderSliverFloatingPersistentHeader) render.snapConfiguration = this.delegate.snapConfiguration;
@@ -167,7 +104,7 @@ class PersistentHeaderRenderWidget extends RenderObjectWidget {
   }
 }
 
-class PersistentHeaderElement extends RenderObjectElement {
+class PersistentHeaderElement extends RenderObjectElement implements PersistentHeaderHost {
   static override readonly typeName: string = '_SliverPersistentHeaderElement';
   private child: Element | null = null;
 
@@ -175,17 +112,25 @@ class PersistentHeaderElement extends RenderObjectElement {
     return super.widget as PersistentHeaderRenderWidget;
   }
 
-  override get renderObject(): HeaderRender {
-    return super.renderObject as HeaderRender;
+  override get renderObject(): RenderSliverPersistentHeader {
+    return super.renderObject as RenderSliverPersistentHeader;
+  }
+
+  get minExtent(): number {
+    return this.widget.delegate.minExtent;
+  }
+
+  get maxExtent(): number {
+    return this.widget.delegate.maxExtent;
   }
 
   override mount(parent: Element | null, newSlot: unknown): void {
     super.mount(parent, newSlot);
-    this.renderObject.element = this;
+    this.renderObject.host = this;
   }
 
   override unmount(): void {
-    this.renderObject.element = null;
+    this.renderObject.host = null;
     super.unmount();
   }
 
