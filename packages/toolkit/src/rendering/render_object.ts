@@ -13,6 +13,7 @@ import { PaintingContext } from './painting_context';
 import type { ContainerLayer, Layer } from './layer';
 import type { HitTestEntry } from './hit_test';
 import { RenderingError } from './rendering_error';
+import { ToolkitError, ToolkitErrorDetails } from '../foundation';
 import { SemanticsConfiguration } from './semantics';
 
 export type RenderObjectVisitor = (child: RenderObject) => void;
@@ -206,7 +207,11 @@ export abstract class RenderObject {
 
   /** Called by the owner for a dirty relayout boundary. */
   layoutWithoutResize(): void {
-    this.performLayout();
+    try {
+      this.performLayout();
+    } catch (e) {
+      this._reportException('performLayout()', e);
+    }
     this._needsLayout = false;
     this.markNeedsPaint();
   }
@@ -226,10 +231,35 @@ export abstract class RenderObject {
     constraints.debugAssertIsValid(appliedConstraint);
     this._constraints = constraints;
     this._isRelayoutBoundary = isBoundary;
-    if (this.sizedByParent) this.performResize();
-    this.performLayout();
+    if (this.sizedByParent) {
+      try {
+        this.performResize();
+      } catch (e) {
+        this._reportException('performResize()', e);
+      }
+    }
+    try {
+      this.performLayout();
+    } catch (e) {
+      this._reportException('performLayout()', e);
+    }
     this._needsLayout = false;
     this.markNeedsPaint();
+  }
+
+  /**
+   * A failure inside this object's own layout or paint goes to the toolkit's error handler and
+   * the frame goes on, so that one broken box does not stop the rest of the tree.
+   */
+  private _reportException(method: string, exception: unknown): void {
+    ToolkitError.reportError(
+      new ToolkitErrorDetails({
+        exception,
+        library: 'rendering library',
+        context: `during ${method}`,
+        informationCollector: () => [`The following RenderObject was being processed when the exception was fired: ${this.toStringShort()}`],
+      }),
+    );
   }
 
   /** Whether the size depends only on the constraints; then `performResize` sets it. */
@@ -353,7 +383,11 @@ export abstract class RenderObject {
   _paintWithContext(context: PaintingContext, offset: Offset): void {
     if (this._needsLayout) return;
     this._needsPaint = false;
-    this.paint(context, offset);
+    try {
+      this.paint(context, offset);
+    } catch (e) {
+      this._reportException('paint()', e);
+    }
   }
 
   /** Paints this object at `offset` in the context's coordinate space. */

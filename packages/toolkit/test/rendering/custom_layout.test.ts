@@ -17,7 +17,7 @@ import {
   SingleChildLayoutDelegate,
   type BoxParentData,
 } from '../../src/rendering';
-import { RenderHarness, TestBox } from './render_fixture';
+import { RenderHarness, TestBox, reportedMessage } from './render_fixture';
 
 class SideBySide extends MultiChildLayoutDelegate {
   constructor(readonly gap: number, relayout: ChangeNotifier | null = null) {
@@ -78,7 +78,7 @@ describe('delegated layout', () => {
 
   it('a child without an id, or laid out twice, is an error', () => {
     const box = new RenderCustomMultiChildLayoutBox({ delegate: new SideBySide(0), children: [new TestBox()] });
-    expect(() => box.layout(BoxConstraints.loose(new Size(100, 100)))).toThrow(/ID/);
+    expect(reportedMessage(() => box.layout(BoxConstraints.loose(new Size(100, 100))))).toMatch(/ID/);
   });
 
   it('a single-child delegate sizes the box and positions the child', () => {

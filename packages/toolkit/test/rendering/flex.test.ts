@@ -11,7 +11,7 @@ import {
   RenderFlex,
   type RenderBox,
 } from '../../src/rendering';
-import { TestBox } from './render_fixture';
+import { TestBox, reportedMessage } from './render_fixture';
 
 function row(sizes: [number, number][], args: ConstructorParameters<typeof RenderFlex>[0] = {}) {
   const children = sizes.map(([w, h]) => new TestBox(new Size(w, h)));
@@ -96,7 +96,7 @@ describe('RenderFlex cross axis alignment', () => {
 
   it('baseline without a text baseline is an error', () => {
     const { flex } = row([[10, 10]], { crossAxisAlignment: CrossAxisAlignment.baseline });
-    expect(() => flex.layout(loose100, true)).toThrow(/textBaseline/);
+    expect(reportedMessage(() => flex.layout(loose100, true))).toMatch(/textBaseline/);
   });
 });
 
@@ -117,7 +117,7 @@ describe('RenderFlex flexible children', () => {
   it('flex in an unbounded main axis is an error that names the axis', () => {
     const { flex, children } = row([[10, 10]]);
     setFlex(children[0]!, 1);
-    expect(() => flex.layout(new BoxConstraints(), true)).toThrow(/unbounded.*width|width.*unbounded/);
+    expect(reportedMessage(() => flex.layout(new BoxConstraints(), true))).toMatch(/unbounded.*width|width.*unbounded/);
   });
 
   it('reports overflow and how much', () => {

@@ -11,7 +11,7 @@ import {
   RenderPadding,
   RenderPositionedBox,
 } from '../../src/rendering';
-import { RenderHarness, TestBox } from './render_fixture';
+import { RenderHarness, TestBox, reportedMessage } from './render_fixture';
 
 describe('relayout boundaries', () => {
   it('a child laid out without parentUsesSize stops the layout mark', () => {
@@ -75,7 +75,7 @@ describe('padding and alignment', () => {
 
   it('an infinite size is an error that names the box and its constraints', () => {
     const expand = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.expand() });
-    expect(() => expand.layout(new BoxConstraints(), true)).toThrow(/RenderConstrainedBox.*invalid size.*unconstrained/);
+    expect(reportedMessage(() => expand.layout(new BoxConstraints(), true))).toMatch(/RenderConstrainedBox.*invalid size.*unconstrained/);
   });
 
   it('rejects negative padding with a clear message', () => {
@@ -84,9 +84,9 @@ describe('padding and alignment', () => {
 });
 
 describe('pipeline errors', () => {
-  it('a layout that throws leaves itself and the boundaries after it dirty for the next flush', () => {
+  it('a layout that throws is reported and the rest of the frame still lays out and paints', () => {
     class Flaky extends TestBox {
-      fail = true;
+      fail = false;
       override performLayout(): void {
         if (this.fail) throw new Error('broken layout');
         super.performLayout();
@@ -94,24 +94,20 @@ describe('pipeline errors', () => {
     }
     const flaky = new Flaky();
     const other = new TestBox();
+    const tight = (child: TestBox) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child });
     const h = new RenderHarness(
       new RenderFlex({
         textDirection: TextDirection.ltr,
-        children: [new RenderPositionedBox({ child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child: flaky }) }), new RenderPositionedBox({ child: new RenderPadding({ padding: EdgeInsets.zero, child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child: other }) }) })],
+        children: [new RenderPositionedBox({ child: tight(flaky) }), new RenderPositionedBox({ child: new RenderPadding({ padding: EdgeInsets.zero, child: tight(other) }) })],
       }),
     );
-    flaky.fail = false;
     h.pump();
     flaky.fail = true;
     flaky.markNeedsLayout();
     other.markNeedsLayout();
-    expect(() => h.owner.flushLayout()).toThrow('broken layout');
-    // The deeper boundary came after the failure and was not laid out yet.
-    expect(other.layouts).toBe(1);
-    flaky.fail = false;
-    h.owner.flushLayout();
-    expect(flaky.debugNeedsLayout).toBe(false);
-    expect(other.debugNeedsLayout).toBe(false);
-    expect(other.layouts).toBe(2);
+    other.markNeedsPaint();
+    expect(reportedMessage(() => h.pump())).toBe('broken layout');
+    expect([other.layouts, other.paints]).toEqual([2, 2]);
+    expect(h.owner.hasDirtyNodes).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import {
   ViewConfiguration,
 } from '../../src/rendering';
 import { Offset } from '../../src/ui';
+import { ToolkitError } from '../../src/foundation';
 
 export class RenderHarness {
   readonly owner: PipelineOwner;
@@ -89,3 +90,23 @@ export function layoutAlone<T extends RenderBox>(box: T, constraints: BoxConstra
   return box;
 }
 
+
+/** Runs `body` and returns the exceptions reported to the toolkit's error handler meanwhile. */
+export function reportedDuring(body: () => void): unknown[] {
+  const reported: unknown[] = [];
+  const previous = ToolkitError.onError;
+  ToolkitError.onError = (details) => reported.push(details.exception);
+  try {
+    body();
+  } finally {
+    ToolkitError.onError = previous;
+  }
+  return reported;
+}
+
+/** The message of the only reported exception of `body`. */
+export function reportedMessage(body: () => void): string {
+  const reported = reportedDuring(body);
+  if (reported.length !== 1) throw new Error(`expected one reported error, got ${reported.length}`);
+  return String((reported[0] as Error).message ?? reported[0]);
+}
