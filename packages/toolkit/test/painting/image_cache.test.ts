@@ -108,6 +108,27 @@ describe('image cache', () => {
     expect(a.got.map((i) => [i.image.width, i.image.height])).toEqual([[4, 2]]);
   });
 
+  it('keeps the most recently used images within the byte budget', async () => {
+    const cache = PaintingBinding.instance.imageCache;
+    cache.maximumSizeBytes = 100;
+    const a = new MemoryImage(png(3, 3));
+    const b = new MemoryImage(png(3, 3));
+    const la = listen(a);
+    const lb = listen(b);
+    await flush();
+    await flush();
+    la.stream.removeListener(la.listener);
+    lb.stream.removeListener(lb.listener);
+    // Two images of 36 bytes fit in 100; a third pushes the oldest out.
+    expect(cache.currentSizeBytes).toBe(72);
+    listen(new MemoryImage(png(3, 3)));
+    await flush();
+    await flush();
+    expect(cache.currentSizeBytes).toBe(72);
+    expect(cache.statusForKey(a).keepAlive).toBe(false);
+    expect(cache.statusForKey(b).keepAlive).toBe(true);
+  });
+
   it('evicts by an equal key and limits the count', async () => {
     const cache = PaintingBinding.instance.imageCache;
     cache.maximumSize = 1;

@@ -63,6 +63,20 @@ describe('RenderParagraph', () => {
     expect(p.plainText).toBe('ab\uFFFCc');
   });
 
+  it('a baseline-aligned inline box sits on the text baseline', () => {
+    const inline = new TestBox(new Size(10, 30));
+    inline.baseline = 25;
+    const p = new RenderParagraph({
+      text: new TextSpan({ style, children: [span('ab'), new BoxSpan({ alignment: PlaceholderAlignment.baseline, baseline: TextBaseline.alphabetic })] }),
+      textDirection: TextDirection.ltr,
+      children: [inline],
+    });
+    p.layout(BoxConstraints.loose(new Size(200, 100)), true);
+    // The box's baseline (25 below its top) meets the text baseline.
+    const top = (inline.parentData as TextParentData).offset.dy;
+    expect(top + 25).toBe(p.getDistanceToActualBaseline(TextBaseline.alphabetic));
+  });
+
   it('a style change that only repaints keeps the size and reports the baseline', () => {
     const p = new RenderParagraph({ text: span('hello'), textDirection: TextDirection.ltr });
     p.layout(BoxConstraints.loose(new Size(200, 100)), true);
