@@ -46,3 +46,4 @@ export { AppBar, AppBarState, isPreferredSizeWidget, type PreferredSizeWidget, t
 export { Scaffold, ScaffoldState, ScaffoldGeometry, type ScaffoldArgs } from './scaffold';
 export { MaterialApp, MaterialAppState, type MaterialAppArgs } from './material_app';
 export { AlertDialog, type AlertDialogArgs } from './alert_dialog';
+export { ThemeDataTween } from './theme_data_tween';

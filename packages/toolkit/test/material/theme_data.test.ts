@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardTheme, ColorScheme, Colors, TextTheme, ThemeData, VisualDensity } from '../../src/material';
+import { CardTheme, ColorScheme, Colors, TextTheme, ThemeData, ThemeDataTween, VisualDensity } from '../../src/material';
 import { EdgeInsets, TextStyle } from '../../src/painting';
 import { Brightness, Color } from '../../src/ui';
 
@@ -31,6 +31,12 @@ describe('ThemeData', () => {
     expect(mid.canvasColor.value).toBe(Color.lerp(a.canvasColor, b.canvasColor, 0.5)!.value);
     expect(ThemeData.lerp(a, b, 0.4).brightness).toBe(Brightness.light);
     expect(ThemeData.lerp(a, b, 0.6).brightness).toBe(Brightness.dark);
+  });
+
+  it('a theme tween goes through lerp', () => {
+    const tween = new ThemeDataTween({ begin: ThemeData.light(), end: ThemeData.dark() });
+    expect(tween.transform(0.5).canvasColor.value).toBe(ThemeData.lerp(ThemeData.light(), ThemeData.dark(), 0.5).canvasColor.value);
+    expect(() => new ThemeDataTween({ begin: ThemeData.light() }).lerp(0.5)).toThrow(/needs both begin and end/);
   });
 
   it('localize gives the text themes the geometry of the typography', () => {

@@ -6,7 +6,7 @@ import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset, Size } from '../../src/ui';
 import {
   Builder, type BuildContext, Container, FadeTransition, Focus, FocusManager, FocusNode, FocusScope, FocusScopeNode, GlobalKey, Navigator,
-  NavigatorObserver, type NavigatorState, Page, PopupRoute, Positioned, type Route, RouteSettings, SizedBox, Stack, showGeneralDialog,
+  NavigatorObserver, type NavigatorState, Page, PopupRoute, Positioned, ReadingOrderTraversalPolicy, TraversalDirection, type Route, RouteSettings, SizedBox, Stack, showGeneralDialog,
   type Widget,
 } from '../../src/widgets';
 import { TestPageRoute, at } from './fixture';
@@ -152,6 +152,31 @@ describe('focus', () => {
     b.unfocus();
     expect(FocusManager.instance.primaryFocus).toBe(scope);
     expect(scope.focusedChild).toBe(a);
+  });
+
+  it('reading order visits rows from the top, then left to right; directions pick the nearest node', async () => {
+    const [low, topRight, topLeft] = ['low', 'topRight', 'topLeft'].map((debugLabel) => new FocusNode({ debugLabel }));
+    const scope = new FocusScopeNode();
+    scope.traversalPolicy = new ReadingOrderTraversalPolicy();
+    const box = (node: FocusNode, left: number, top: number) => new Positioned({ left, top, child: new Focus({ focusNode: node, child: new SizedBox({ width: 40, height: 40 }) }) });
+    await tester.pumpWidget(
+      new FocusScope({ node: scope, autofocus: true, child: new Stack({ alignment: Alignment.topLeft, children: [box(low!, 0, 300), box(topRight!, 200, 10), box(topLeft!, 0, 0)] }) }),
+    );
+    const visited: string[] = [];
+    low!.requestFocus();
+    for (let i = 0; i < 3; i++) {
+      scope.focusedChild!.nextFocus();
+      visited.push(FocusManager.instance.primaryFocus!.debugLabel!);
+    }
+    expect(visited).toEqual(['topLeft', 'topRight', 'low']);
+    expect(low!.focusInDirection(TraversalDirection.up)).toBe(true);
+    expect(FocusManager.instance.primaryFocus).toBe(topLeft);
+    expect(topLeft!.focusInDirection(TraversalDirection.right)).toBe(true);
+    expect(FocusManager.instance.primaryFocus).toBe(topRight);
+    expect(topRight!.focusInDirection(TraversalDirection.down)).toBe(true);
+    expect(FocusManager.instance.primaryFocus).toBe(low);
+    topLeft!.requestFocus();
+    expect(topLeft!.focusInDirection(TraversalDirection.up)).toBe(false);
   });
 
   it('a scope given the first focus takes it when its parent has the focus', async () => {

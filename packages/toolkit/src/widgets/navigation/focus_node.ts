@@ -19,6 +19,13 @@ export class UnfocusDisposition extends EnumValue {
 
 export type FocusOnKeyCallback = (node: FocusNode, event: unknown) => boolean;
 
+/** What moves the focus between the nodes of a scope (see the traversal policies). */
+export interface FocusTraversal {
+  next(currentNode: FocusNode): boolean;
+  previous(currentNode: FocusNode): boolean;
+  inDirection(currentNode: FocusNode, direction: unknown): boolean;
+}
+
 /** Ties a focus node to the element of the widget that hosts it. */
 export class FocusAttachment {
   static readonly typeName: string = 'FocusAttachment';
@@ -259,21 +266,32 @@ export class FocusNode extends ChangeNotifier {
     }
   }
 
+  /** The traversal of the nearest scope that has one; null for the tree order. */
+  private get _traversal(): FocusTraversal | null {
+    for (let scope: FocusScopeNode | null = this instanceof FocusScopeNode ? this : this.enclosingScope; scope !== null; scope = scope.enclosingScope) {
+      if (scope.traversalPolicy !== null) return scope.traversalPolicy;
+    }
+    return null;
+  }
+
   /** Moves the focus to the next node in traversal order; false when there is none. */
   nextFocus(): boolean {
-    return this._moveFocus(1);
+    return this._traversal?.next(this) ?? this._moveFocus(1);
   }
 
   previousFocus(): boolean {
-    return this._moveFocus(-1);
+    return this._traversal?.previous(this) ?? this._moveFocus(-1);
   }
 
-  /** Moves the focus in a direction; the basic order treats up and left as back. */
+  /** Moves the focus in a direction; the tree order treats up and left as back. */
   focusInDirection(direction: unknown): boolean {
+    const traversal = this._traversal;
+    if (traversal !== null) return traversal.inDirection(this, direction);
     const name = String((direction as { name?: string })?.name ?? direction);
     return this._moveFocus(name === 'up' || name === 'left' ? -1 : 1);
   }
 
+  /** Steps through the scope's nodes in tree order, wrapping around. */
   private _moveFocus(step: number): boolean {
     const scope = this instanceof FocusScopeNode ? this : this.nearestScope;
     if (scope === null) return false;
@@ -326,6 +344,8 @@ export class FocusScopeNode extends FocusNode {
 
   /** Descendants that had the focus, most recent last. */
   private readonly _focusedChildren: FocusNode[] = [];
+  /** How the focus moves among the nodes of this scope; null to follow the enclosing scope. */
+  traversalPolicy: FocusTraversal | null = null;
 
   override get nearestScope(): FocusScopeNode {
     return this;
