@@ -11,3 +11,4 @@ export * from './viewport_offset';
 export * from './viewport';
 export * from './sliver_persistent_header';
 export * from './sliver_grid';
+export * from './sliver_fill';

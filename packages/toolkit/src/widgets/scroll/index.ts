@@ -19,3 +19,5 @@ export * from './single_child_scroll_view';
 export * from './sliver_persistent_header';
 export * from './grid_view';
 export * from './page_view';
+export * from './sliver_fill';
+export * from './nested_scroll_view';

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ValueKey } from '../../src/foundation';
+import { kTouchSlop } from '../../src/gestures';
+import { find, WidgetTester } from '../../src/testing';
+import { Color, Offset } from '../../src/ui';
+import {
+  ClampingScrollPhysics, Container, ListView, NestedScrollView, ScrollController, SliverToBoxAdapter,
+} from '../../src/widgets';
+
+let tester: WidgetTester;
+beforeEach(() => {
+  tester = new WidgetTester();
+});
+afterEach(() => tester.dispose());
+
+describe('NestedScrollView', () => {
+  it('a drag on the body scrolls the header away first, and brings it back last', async () => {
+    const outer = new ScrollController();
+    await tester.pumpWidget(
+      new NestedScrollView({
+        controller: outer,
+        physics: new ClampingScrollPhysics(),
+        headerSliverBuilder: () => [new SliverToBoxAdapter({ child: new Container({ key: new ValueKey('header'), height: 200, color: new Color(0xffff0000) }) })],
+        body: ListView.builder({
+          physics: new ClampingScrollPhysics(),
+          itemCount: 100,
+          itemBuilder: (_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }),
+        }),
+      }),
+    );
+    expect(tester.getTopLeft(find.byKey(new ValueKey(0))).dy).toBe(200);
+    expect(tester.getSize(find.byType(ListView)).height).toBe(600);
+    await tester.drag(new Offset(200, 500), new Offset(0, -300));
+    await tester.pump();
+    expect(outer.offset).toBe(200);
+    // The rest of the drag, beyond the slop the two drag recognizers compete over, went to the body.
+    expect(tester.getTopLeft(find.byKey(new ValueKey(2))).dy).toBe(100 - (300 - kTouchSlop - 200));
+    expect(tester.getSize(find.byType(ListView)).height).toBe(800);
+    // Back down: the body returns to its start (82 px), then the header comes back by the rest.
+    await tester.drag(new Offset(200, 500), new Offset(0, 150));
+    await tester.pump();
+    expect(outer.offset).toBe(150);
+    expect(tester.getTopLeft(find.byKey(new ValueKey(0))).dy).toBe(50);
+  });
+});
