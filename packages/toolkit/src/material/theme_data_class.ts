@@ -1,6 +1,7 @@
 // The shape shared by the theme data classes: immutable values whose fields are listed once, in
 // a table saying how each field interpolates. copyWith, lerp, equality, hashing and the text form
 // follow from the table.
+import { type DiagnosticPropertiesBuilder, DiagnosticsProperty } from '../foundation';
 import { BorderRadiusGeometry, EdgeInsetsGeometry, ShapeBorder, TextStyle } from '../painting';
 import { Color, hashList, lerpDouble, valuesEqual } from '../ui';
 
@@ -79,6 +80,14 @@ export abstract class ThemeDataClass {
 
   get hashCode(): number {
     return hashList(this.fieldValues);
+  }
+
+  /** One property per field; null fields are left out of the description. */
+  debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of Object.keys(this._table)) {
+      properties.add(new DiagnosticsProperty(name, self[name], { defaultValue: null }));
+    }
   }
 
   toString(): string {

@@ -1,7 +1,7 @@
 // Focus nodes: a tree (kept apart from the element tree) in which one node at a time has the
 // primary focus. Scopes remember which of their descendants had the focus last, so that focus
 // returns there when the scope gets it again.
-import { ChangeNotifier, ToolkitError } from '../../foundation';
+import { ChangeNotifier, type DiagnosticPropertiesBuilder, type DiagnosticsNode, DiagnosticsProperty, FlagProperty, StringProperty, ToolkitError } from '../../foundation';
 import type { Rect } from '../../ui';
 import { EnumValue, Offset, Size } from '../../ui';
 import type { BuildContext } from '../build_context';
@@ -328,6 +328,19 @@ export class FocusNode extends ChangeNotifier {
     if (this._manager !== null && this._manager.primaryFocus === this) this._manager._clearPrimaryFocus();
     this._disposed = true;
     super.dispose();
+  }
+
+  debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    properties.add(new StringProperty('debugLabel', this.debugLabel, { defaultValue: null }));
+    properties.add(new FlagProperty('canRequestFocus', { value: this.canRequestFocus, ifFalse: 'NOT FOCUSABLE', defaultValue: true }));
+    properties.add(new FlagProperty('hasFocus', { value: this.hasFocus && !this.hasPrimaryFocus, ifTrue: 'IN FOCUS PATH', defaultValue: false }));
+    properties.add(new FlagProperty('hasPrimaryFocus', { value: this.hasPrimaryFocus, ifTrue: 'PRIMARY FOCUS', defaultValue: false }));
+    properties.add(new DiagnosticsProperty('context', this._context, { defaultValue: null }));
+  }
+
+  /** The child nodes, as children of the description. */
+  debugDescribeChildren(): DiagnosticsNode[] {
+    return this._children.map((child, i) => new DiagnosticsProperty(`Child ${i + 1}`, child));
   }
 
   toStringShort(): string {
