@@ -56,7 +56,7 @@ export default async function run(): Promise<void> {
         nav.pop();
         frame();
       }
-      return nav.history.length;
+      return nav.presentRoutes.length;
     },
     baseline: () => {
       // The same pages shown one after another, then back down, as plain widgets in a stack.

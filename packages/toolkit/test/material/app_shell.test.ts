@@ -44,7 +44,7 @@ describe('MaterialApp and Scaffold', () => {
     expect(tester.any(find.byType(BackButton))).toBe(true);
     await tester.tap(find.byType(BackButton));
     await tester.pumpAndSettle();
-    expect(nav.currentState!.history.length).toBe(1);
+    expect(nav.currentState!.presentRoutes.length).toBe(1);
     expect(result).toBeNull();
   });
 
@@ -88,7 +88,7 @@ describe('MaterialApp and Scaffold', () => {
     expect(Theme.of(inner.ctx!).primaryColor.value).toBe(Colors.teal.value);
     void Navigator.of(inner.ctx!).push(new MaterialPageRoute({ builder: () => new SizedBox({}) }));
     await tester.pumpAndSettle();
-    expect(outer.currentState!.history.length).toBe(1);
+    expect(outer.currentState!.presentRoutes.length).toBe(1);
   });
 });
 

@@ -114,12 +114,12 @@ describe('app shells', () => {
     expect(Navigator.of(innerContext!, { rootNavigator: true })).toBe(outer.currentState);
     void Navigator.of(innerContext!).push(new TestPageRoute(() => new SizedBox({})));
     await tester.pumpAndSettle();
-    expect(inner.currentState!.history.length).toBe(2);
-    expect(outer.currentState!.history.length).toBe(1);
+    expect(inner.currentState!.presentRoutes.length).toBe(2);
+    expect(outer.currentState!.presentRoutes.length).toBe(1);
     // A back press goes to the innermost app first.
     expect(await tester.binding.handlePopRoute()).toBe(true);
     await tester.pumpAndSettle();
-    expect(inner.currentState!.history.length).toBe(1);
+    expect(inner.currentState!.presentRoutes.length).toBe(1);
     expect(await tester.binding.handlePopRoute()).toBe(false);
   });
 
@@ -159,10 +159,10 @@ describe('general dialogs', () => {
     [false, 2, 'pending'],
   ])('dismissible %s: a tap on the barrier leaves %i route(s)', async (dismissible, routes, result) => {
     const opened = await openDialog(dismissible);
-    expect(opened.nav.history.length).toBe(2);
+    expect(opened.nav.presentRoutes.length).toBe(2);
     await tester.tap(at(10, 10));
     await tester.pumpAndSettle();
-    expect(opened.nav.history.length).toBe(routes);
+    expect(opened.nav.presentRoutes.length).toBe(routes);
     expect(opened.result.value).toBe(result);
   });
 
@@ -170,8 +170,8 @@ describe('general dialogs', () => {
     const opened = await openDialog(true);
     await tester.tap(at(200, 400));
     await tester.pumpAndSettle();
-    expect(opened.nav.history.length).toBe(2);
-    expect(ModalRoute.of(tester.element(find.byType(Container)))).toBe(opened.nav.history[1]);
+    expect(opened.nav.presentRoutes.length).toBe(2);
+    expect(ModalRoute.of(tester.element(find.byType(Container)))).toBe(opened.nav.presentRoutes[1]);
   });
 
   it('a dismissible dialog without a barrier label is refused', async () => {

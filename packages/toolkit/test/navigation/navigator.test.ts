@@ -96,7 +96,7 @@ describe('push and pop', () => {
     expect(nav.canPop()).toBe(true);
     nav.popUntil((r) => r.settings.name === 'a');
     await tester.pumpAndSettle();
-    expect(nav.history.map((r) => r.settings.name)).toEqual(['/', 'a']);
+    expect(nav.presentRoutes.map((r) => r.settings.name)).toEqual(['/', 'a']);
     expect(() => nav.popUntil(() => 1 as unknown as boolean)).toThrow(/expected a boolean/);
   });
 
@@ -106,25 +106,25 @@ describe('push and pop', () => {
     await tester.pumpAndSettle();
     void nav.pushAndRemoveUntil(page('c'), (r) => r.settings.name === '/');
     await tester.pumpAndSettle();
-    expect(nav.history.map((r) => r.settings.name)).toEqual(['/', 'c']);
+    expect(nav.presentRoutes.map((r) => r.settings.name)).toEqual(['/', 'c']);
   });
 });
 
 describe('named routes', () => {
   it('initial route "/a/b" builds the routes of each prefix; an unknown one falls back to "/"', async () => {
     const nav = await pumpNavigator({ initialRoute: '/a/b', routes: { '/a': () => new SizedBox({}), '/a/b': () => new SizedBox({}) } });
-    expect(nav.history.map((r) => r.settings.name)).toEqual(['/', '/a', '/a/b']);
+    expect(nav.presentRoutes.map((r) => r.settings.name)).toEqual(['/', '/a', '/a/b']);
   });
 
   it('an unknown initial route gives only the default route', async () => {
     const nav = await pumpNavigator({ initialRoute: '/nowhere' });
-    expect(nav.history.map((r) => r.settings.name)).toEqual(['/']);
+    expect(nav.presentRoutes.map((r) => r.settings.name)).toEqual(['/']);
   });
 
   it('pushNamed passes the arguments; a name nobody makes is an error', async () => {
     const nav = await pumpNavigator({ routes: { x: () => new SizedBox({}) } });
     void nav.pushNamed('x', { arguments: { id: 1 } });
-    expect(nav.history[1]!.settings.name).toBe('x');
+    expect(nav.presentRoutes[1]!.settings.name).toBe('x');
     expect(() => nav.pushNamed('y')).toThrow(/returned null when requested to build route "y"/);
   });
 
@@ -151,13 +151,13 @@ describe('maybePop asks the route', () => {
     await tester.pumpAndSettle();
     expect(await nav.maybePop()).toBe(handled);
     await tester.pumpAndSettle();
-    expect(nav.history.map((r) => r.settings.name)).toEqual(history);
+    expect(nav.presentRoutes.map((r) => r.settings.name)).toEqual(history);
   });
 
   it('the first route bubbles: not handled, nothing popped', async () => {
     const nav = await pumpNavigator();
     expect(await nav.maybePop()).toBe(false);
-    expect(nav.history.length).toBe(1);
+    expect(nav.presentRoutes.length).toBe(1);
   });
 });
 
@@ -170,7 +170,7 @@ describe('observers', () => {
     void nav.push(page('c'));
     nav.pop();
     void nav.pushReplacement(page('d'));
-    nav.removeRoute(nav.history[0]!);
+    nav.removeRoute(nav.presentRoutes[0]!);
     await tester.pumpAndSettle();
     expect(observer.log).toEqual(['push / over null', 'push b over /', 'push c over b', 'pop c to b', 'replace b by d', 'remove / above null']);
     expect(observer.navigator).toBe(nav);

@@ -38,7 +38,7 @@ class PageContainerState extends NavigatorState {
     else this.closed.push(result);
   }
   override async maybePop(result: unknown = null): Promise<boolean> {
-    const top = this.history[this.history.length - 1]!;
+    const top = this.presentRoutes[this.presentRoutes.length - 1]!;
     const disposition = await top.willPop();
     if (!this.mounted) return false;
     if (disposition === RoutePopDisposition.doNotPop) return false;
@@ -185,7 +185,7 @@ describe('containers of pages, each a navigator', () => {
     allow = true;
     expect(await state.maybePop()).toBe(true);
     await tester.pumpAndSettle();
-    expect(state.history.length).toBe(1);
+    expect(state.presentRoutes.length).toBe(1);
     // Popping the first route closes the container instead.
     state.pop({ done: true });
     expect(state.closed).toEqual([{ done: true }]);

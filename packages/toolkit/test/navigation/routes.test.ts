@@ -122,16 +122,16 @@ describe('pages', () => {
     };
     const build = () => new Navigator({ key, pages, onPopPage, observers: [observer] });
     await tester.pumpWidget(build());
-    expect(key.currentState!.history.map((r) => r.settings.name)).toEqual(['a', 'b']);
+    expect(key.currentState!.presentRoutes.map((r) => r.settings.name)).toEqual(['a', 'b']);
     key.currentState!.pop();
     await tester.pumpWidget(build());
     await tester.pumpAndSettle();
-    expect(key.currentState!.history.map((r) => r.settings.name)).toEqual(['a']);
+    expect(key.currentState!.presentRoutes.map((r) => r.settings.name)).toEqual(['a']);
     // A page of another key gets a route of its own; without keys it would take over a's route.
     pages = [new NamedPage({ key: new ValueKey('c'), name: 'c' })];
     await tester.pumpWidget(build());
     await tester.pumpAndSettle();
-    expect(key.currentState!.history.map((r) => r.settings.name)).toEqual(['c']);
+    expect(key.currentState!.presentRoutes.map((r) => r.settings.name)).toEqual(['c']);
     expect(log).toEqual(['push a', 'push b', 'pop b', 'push c', 'remove a']);
   });
 });

@@ -199,7 +199,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   /** The routes in the history, bottom first (popping and leaving routes are not in it). */
-  get history(): Route[] {
+  get presentRoutes(): Route[] {
     const out: Route[] = [];
     for (const e of this._entries) if (e.state === EntryState.active) out.push(e.route);
     return out;
