@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueKey } from '../../src/foundation';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
+import { Axis } from '../../src/painting';
 import {
-  AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type BuildContext, ClampingScrollPhysics, Container, ListView,
+  AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type BuildContext, Center, ClampingScrollPhysics, Container, ListView, SizedBox,
   NotificationListener, ScrollController, ScrollEndNotification, ScrollNotification, type ScrollPhysics, State,
   StatefulWidget, type Widget,
 } from '../../src/widgets';
@@ -149,5 +150,36 @@ describe('controllers', () => {
   it('the initial offset applies to the first layout', async () => {
     await tester.pumpWidget(list({ controller: new ScrollController({ initialScrollOffset: 500 }) }));
     expect(tester.getTopLeft(find.byKey(new ValueKey(10))).dy).toBe(0);
+  });
+});
+
+describe('notifications and shrink-wrapping', () => {
+  it('a drag sends start, updates and end, with the depth of the scrollable that sent them', async () => {
+    const log: string[] = [];
+    const inner = ListView.builder({ scrollDirection: Axis.horizontal, itemCount: 20, itemBuilder: (_c, i) => new Container({ key: new ValueKey(1000 + i), width: 100 }) });
+    await tester.pumpWidget(
+      new NotificationListener<ScrollNotification>({
+        type: ScrollNotification,
+        onNotification: (n) => {
+          log.push(`${(n.constructor as { typeName: string }).typeName}:${n.depth}`);
+          return false;
+        },
+        child: new ListView({ children: [new SizedBox({ height: 100, child: inner }), ...[...Array(30).keys()].map((i) => row(i))] }),
+      }),
+    );
+    await tester.drag(new Offset(200, 50), new Offset(-100, 0));
+    await tester.drag(new Offset(200, 400), new Offset(0, -100));
+    const compact = log.filter((l, i) => l !== log[i - 1]);
+    expect(compact).toEqual([
+      'ScrollStartNotification:1', 'UserScrollNotification:1', 'ScrollUpdateNotification:1', 'ScrollEndNotification:1', 'UserScrollNotification:1',
+      'ScrollStartNotification:0', 'UserScrollNotification:0', 'ScrollUpdateNotification:0', 'ScrollEndNotification:0', 'UserScrollNotification:0',
+    ]);
+  });
+
+  it('a shrink-wrapped list is as long as its rows, up to its constraints', async () => {
+    await tester.pumpWidget(new Center({ child: new ListView({ shrinkWrap: true, children: [row(0), row(1), row(2)] }) }));
+    expect(tester.getSize(find.byType(ListView)).height).toBe(150);
+    await tester.pumpWidget(new Center({ child: new ListView({ shrinkWrap: true, children: [...Array(40).keys()].map((i) => row(i)) }) }));
+    expect(tester.getSize(find.byType(ListView)).height).toBe(800);
   });
 });

@@ -152,6 +152,8 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
     const oldDelegate = oldWidget.delegate;
     if (newDelegate !== oldDelegate && (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate))) {
       this.rebuildChildren();
+      // A new delegate may have more or fewer children, or other extents: lay out again.
+      this.renderObject.markNeedsLayout();
     }
   }
 
