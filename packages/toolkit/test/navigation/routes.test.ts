@@ -179,6 +179,22 @@ describe('focus', () => {
     expect(topLeft!.focusInDirection(TraversalDirection.up)).toBe(false);
   });
 
+  it('requesting the focus for a new empty node takes it away from the field that had it', async () => {
+    const field = new FocusNode({ debugLabel: 'field' });
+    const changes: boolean[] = [];
+    let ctx: BuildContext | null = null;
+    await tester.pumpWidget(
+      new FocusScope({
+        autofocus: true,
+        child: new Focus({ focusNode: field, onFocusChange: (f) => changes.push(f), child: new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }) }),
+      }),
+    );
+    field.requestFocus();
+    FocusScope.of(ctx!).requestFocus(new FocusNode());
+    expect(field.hasFocus).toBe(false);
+    expect(changes).toEqual([true, false]);
+  });
+
   it('a scope given the first focus takes it when its parent has the focus', async () => {
     const outer = new FocusScopeNode({ debugLabel: 'outer' });
     const inner = new FocusScopeNode({ debugLabel: 'inner' });
