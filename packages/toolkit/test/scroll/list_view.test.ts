@@ -161,7 +161,7 @@ describe('notifications and shrink-wrapping', () => {
       new NotificationListener<ScrollNotification>({
         type: ScrollNotification,
         onNotification: (n) => {
-          log.push(`${(n.constructor as { typeName: string }).typeName}:${n.depth}`);
+          log.push(`${(n.constructor as unknown as { typeName: string }).typeName}:${n.depth}`);
           return false;
         },
         child: new ListView({ children: [new SizedBox({ height: 100, child: inner }), ...[...Array(30).keys()].map((i) => row(i))] }),
