@@ -15,3 +15,4 @@ export * from './long_press';
 export * from './monodrag';
 export * from './multitap';
 export * from './scale';
+export * from './force_press';

@@ -133,9 +133,14 @@ export class WidgetTester {
 
   private nextDevice = 1;
 
-  /** Puts a finger down at position (logical pixels) and returns the gesture to move and lift it. */
-  async startGesture(position: Offset): Promise<TestGesture> {
+  /**
+   * Puts a finger down at position (logical pixels) and returns the gesture to move and lift it;
+   * pressureMax above 1 makes a device that reports pressure.
+   */
+  async startGesture(position: Offset, args: { pressure?: number; pressureMax?: number } = {}): Promise<TestGesture> {
     const gesture = new TestGesture(this.window, this.clock, this.nextDevice++);
+    gesture.pressure = args.pressure ?? 1;
+    gesture.pressureMax = args.pressureMax ?? 1;
     await gesture.down(position);
     return gesture;
   }
@@ -223,6 +228,9 @@ export class TestGesture {
 
   private position: Offset = Offset.zero;
   private isDown = false;
+  /** The pressure of the next samples, and the device's maximum (1 for a device without pressure). */
+  pressure = 1;
+  pressureMax = 1;
 
   constructor(
     private readonly window: Window,
@@ -239,8 +247,8 @@ export class TestGesture {
       physicalX: position.dx * ratio,
       physicalY: position.dy * ratio,
       buttons: change === PointerChange.up || change === PointerChange.cancel ? 0 : 1,
-      pressure: 1,
-      pressureMax: 1,
+      pressure: this.pressure,
+      pressureMax: this.pressureMax,
     });
     this.window.dispatchPointerDataPacket(new PointerDataPacket({ data: [data] }));
   }

@@ -146,3 +146,24 @@ describe('hit-test behaviours', () => {
     expect(log).toEqual(expected);
   });
 });
+
+describe('force press', () => {
+  it('starts and peaks as the pressure passes its thresholds, on a device with pressure', async () => {
+    const log: string[] = [];
+    await tester.pumpWidget(
+      new GestureDetector({
+        onForcePressStart: (d) => log.push(`start ${d.pressure.toFixed(1)}`),
+        onForcePressPeak: () => log.push('peak'),
+        onForcePressEnd: () => log.push('end'),
+        child: box('b', 200),
+      }),
+    );
+    const g = await tester.startGesture(new Offset(50, 50), { pressure: 0, pressureMax: 6 });
+    for (const p of [1, 3, 6]) {
+      g.pressure = p;
+      await g.moveBy(Offset.zero);
+    }
+    await g.up();
+    expect(log).toEqual(['start 0.5', 'peak', 'end']);
+  });
+});

@@ -1,7 +1,7 @@
 // The everyday detector: callbacks for taps, long presses, drags and scales, each turned into
 // the recognizer that serves it.
 import {
-  DoubleTapGestureRecognizer, DragStartBehavior, type ForcePressDetails, type GestureDragCancelCallback,
+  DoubleTapGestureRecognizer, DragStartBehavior, ForcePressGestureRecognizer, type ForcePressDetails, type GestureDragCancelCallback,
   type GestureDragDownCallback, type GestureDragEndCallback, type GestureDragStartCallback, type GestureDragUpdateCallback,
   type GestureLongPressCallback, type GestureLongPressEndCallback, type GestureLongPressMoveUpdateCallback,
   type GestureLongPressStartCallback, type GestureLongPressUpCallback, type GestureRecognizer,
@@ -227,6 +227,14 @@ export class GestureDetector extends StatelessWidget {
         r.onStart = this.onScaleStart;
         r.onUpdate = this.onScaleUpdate;
         r.onEnd = this.onScaleEnd;
+      });
+    }
+    if (this.onForcePressStart !== null || this.onForcePressPeak !== null || this.onForcePressUpdate !== null || this.onForcePressEnd !== null) {
+      add(ForcePressGestureRecognizer, (r) => {
+        r.onStart = this.onForcePressStart;
+        r.onPeak = this.onForcePressPeak;
+        r.onUpdate = this.onForcePressUpdate;
+        r.onEnd = this.onForcePressEnd;
       });
     }
     return new RawGestureDetector({
