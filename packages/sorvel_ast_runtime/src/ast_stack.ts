@@ -59,7 +59,7 @@ class AstPartsEntry implements AstDescription {
 }
 astDescribes(AstPartsEntry);
 
-/** A call entry that never changes: a call site keeps one pair for its callee and records them as they are. */
+/** A call entry that never changes: a call site keeps one pair for its callee and records them with `pushStack`. */
 export class AstCallEntry implements AstDescription {
   readonly tag: string;
   readonly callee: unknown;
@@ -103,12 +103,14 @@ export class AstStack {
     this.queues = new Array<unknown>(AstStack.capacity).fill(null);
   }
 
+  /** Records [entry] as it is: one write into the ring. */
   pushStack(entry: unknown): void {
     if (lastRunning !== this) lastRunning = this;
     const debug = astDebug;
     if (debug !== null) debug._logPrint(_getDescription(entry));
-    this.queues[this.queueIndex] = entry;
-    this.queueIndex = (this.queueIndex + 1) % AstStack.capacity;
+    const i = this.queueIndex;
+    this.queues[i] = entry;
+    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
   }
 
   /**
@@ -130,35 +132,6 @@ export class AstStack {
     entry.count = second === undefined ? 1 : 2;
     const debug = astDebug;
     if (debug !== null) debug._logPrint(entry.description);
-    this.queues[i] = entry;
-    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
-  }
-
-  /** `pushParts` with one part: the entry of a call ("[Call:>>]", "[Call:<<]"). */
-  pushCall(tag: string, callee: unknown): void {
-    if (lastRunning !== this) lastRunning = this;
-    const i = this.queueIndex;
-    let entry = this.partEntries[i];
-    if (entry === undefined) {
-      entry = new AstPartsEntry();
-      this.partEntries[i] = entry;
-    }
-    entry.tag = tag;
-    entry.first = callee;
-    entry.count = 1;
-    const debug = astDebug;
-    if (debug !== null) debug._logPrint(entry.description);
-    const queues = this.queues;
-    if (queues[i] !== entry) queues[i] = entry;
-    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
-  }
-
-  /** Records an entry that never changes (one write into the ring). */
-  pushEntry(entry: AstDescription): void {
-    if (lastRunning !== this) lastRunning = this;
-    const debug = astDebug;
-    if (debug !== null) debug._logPrint(entry.description);
-    const i = this.queueIndex;
     this.queues[i] = entry;
     this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
   }

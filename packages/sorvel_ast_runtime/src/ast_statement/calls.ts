@@ -146,15 +146,15 @@ export class InvokeStatement extends BaseInvokeStatement {
     const call = callee as AstVarargsCall;
     const stack = engine.stack;
     if (call === this.entryCallee) {
-      stack.pushEntry(this.enterEntry!);
+      stack.pushStack(this.enterEntry);
       const result = call.invokeWithArguments(engine, this.arguments);
-      stack.pushEntry(this.leaveEntry!);
+      stack.pushStack(this.leaveEntry);
       return result;
     }
     if (this.func instanceof FunctionStatement) this.keepEntries(call);
-    stack.pushCall('[Call:>>]', call);
+    stack.pushParts('[Call:>>]', call);
     const result = call.invokeWithArguments(engine, this.arguments);
-    stack.pushCall('[Call:<<]', call);
+    stack.pushParts('[Call:<<]', call);
     return result;
   }
 
