@@ -44,6 +44,27 @@ export abstract class InkFeature {
   abstract paintFeature(canvas: Canvas, transform: Matrix4): void;
 }
 
+/** A reaction to a touch that can be confirmed (the tap went through) or canceled. */
+export abstract class InteractiveInkFeature extends InkFeature {
+  static override readonly typeName: string = 'InteractiveInkFeature';
+
+  constructor(
+    controller: RenderInkFeatures,
+    referenceBox: RenderBox,
+    /** The colour of the ink. */
+    public color: Color,
+    onRemoved: (() => void) | null = null,
+  ) {
+    super(controller, referenceBox, onRemoved);
+  }
+
+  /** The touch became a tap. */
+  confirm(): void {}
+
+  /** The touch did not become a tap. */
+  cancel(): void {}
+}
+
 /** The render object of a piece of material: paints its ink features, then its child. */
 export class RenderInkFeatures extends RenderProxyBox implements MaterialInkController {
   static override readonly typeName: string = '_RenderInkFeatures';

@@ -6,7 +6,7 @@ import { type Canvas, Clip, type Color, Offset, type Size, type TextDirection } 
 import {
   type BuildContext, ClipPath, CustomPaint, DefaultTextStyle, Directionality, SingleChildRenderObjectWidget, TickerProviderStateMixin, StatefulWidget, type Widget,
 } from '../widgets';
-import { type MaterialInkController, RenderInkFeatures } from './ink_features';
+import { RenderInkFeatures } from './ink_features';
 import { Colors } from './colors';
 import { MaterialType } from './material_type';
 import { Theme } from './theme';
@@ -70,7 +70,7 @@ export class Material extends StatefulWidget {
   }
 
   /** The ink controller of the nearest material above context; null when there is none. */
-  static of(context: BuildContext): MaterialInkController | null {
+  static of(context: BuildContext): RenderInkFeatures | null {
     return context.findAncestorRenderObjectOfType(RenderInkFeatures);
   }
 

@@ -17,7 +17,8 @@ import { Colors, type MaterialColor } from './colors';
 import { DialogTheme } from './dialog_theme';
 import { DividerThemeData } from './divider_theme_data';
 import { FloatingActionButtonThemeData } from './floating_action_button_theme_data';
-import { InkFactories, type InteractiveInkFeatureFactory } from './interactive_ink_feature_factory';
+import { InkSplash } from './ink_splash';
+import type { InteractiveInkFeatureFactory } from './interactive_ink_feature_factory';
 import { InputDecorationTheme } from './input_decoration_theme';
 import { MaterialBannerThemeData } from './material_banner_theme_data';
 import { MaterialTapTargetSize } from './material_tap_target_size';
@@ -265,7 +266,7 @@ function withDefaults(args: ThemeDataArgs): ThemeDataFields {
     hoverColor,
     highlightColor,
     splashColor,
-    splashFactory: args.splashFactory ?? InkFactories.splash,
+    splashFactory: args.splashFactory ?? InkSplash.splashFactory,
     selectedRowColor: args.selectedRowColor ?? Colors.grey.shade100,
     unselectedWidgetColor: args.unselectedWidgetColor ?? (isDark ? Colors.white70 : Colors.black54),
     disabledColor,
