@@ -1,13 +1,48 @@
 // A lazy list of boxes of any main-axis size: children are made as the cache area reaches them
 // and dropped once they leave it; sizes of children not yet built are estimated.
 import type { RenderBox } from '../box';
+import type { BoxConstraints } from '../box_constraints';
 import { RenderSliverMultiBoxAdaptor, parentDataOfListChild } from './sliver_multi_box_adaptor';
 import { SliverGeometry } from './sliver_constraints';
 
 const precisionErrorTolerance = 1e-10;
 
+/** The state of the walk down the children during one layout. */
+class ListWalk {
+  inLayoutRange = true;
+  child: RenderBox | null = null;
+  index = 0;
+  endScrollOffset = 0;
+  trailingChildWithLayout: RenderBox | null = null;
+  childConstraints: BoxConstraints | null = null;
+}
+
 export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
   static override readonly typeName: string = 'RenderSliverList';
+
+  private readonly walk = new ListWalk();
+
+  /** Moves the walk to the next child, building or laying it out as needed; false at the end of the list. */
+  private advance(): boolean {
+    const walk = this.walk;
+    if (walk.child === walk.trailingChildWithLayout) walk.inLayoutRange = false;
+    walk.child = this.childAfter(walk.child!);
+    if (walk.child === null) walk.inLayoutRange = false;
+    walk.index += 1;
+    if (!walk.inLayoutRange) {
+      if (walk.child === null || this.indexOf(walk.child) !== walk.index) {
+        walk.child = this.insertAndLayoutChild(walk.childConstraints!, { after: walk.trailingChildWithLayout!, parentUsesSize: true });
+        if (walk.child === null) return false;
+      } else {
+        walk.child.layout(walk.childConstraints!, true);
+      }
+      walk.trailingChildWithLayout = walk.child;
+    }
+    const laidOut: RenderBox = walk.child!;
+    parentDataOfListChild(laidOut).layoutOffset = walk.endScrollOffset;
+    walk.endScrollOffset = this.childScrollOffset(laidOut)! + this.paintExtentOf(laidOut);
+    return true;
+  }
 
   override performLayout(): void {
     const manager = this.childManager;
@@ -100,35 +135,18 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
       trailingChildWithLayout = earliestUsefulChild;
     }
 
-    let inLayoutRange = true;
-    const startChild: RenderBox = earliestUsefulChild!;
-    let child: RenderBox | null = startChild;
-    let index = this.indexOf(startChild);
-    let endScrollOffset = this.childScrollOffset(startChild)! + this.paintExtentOf(startChild);
-    const advance = (): boolean => {
-      if (child === trailingChildWithLayout) inLayoutRange = false;
-      child = this.childAfter(child!);
-      if (child === null) inLayoutRange = false;
-      index += 1;
-      if (!inLayoutRange) {
-        if (child === null || this.indexOf(child) !== index) {
-          child = this.insertAndLayoutChild(childConstraints, { after: trailingChildWithLayout!, parentUsesSize: true });
-          if (child === null) return false;
-        } else {
-          child.layout(childConstraints, true);
-        }
-        trailingChildWithLayout = child;
-      }
-      const laidOut: RenderBox = child!;
-      parentDataOfListChild(laidOut).layoutOffset = endScrollOffset;
-      endScrollOffset = this.childScrollOffset(laidOut)! + this.paintExtentOf(laidOut);
-      return true;
-    };
+    const walk = this.walk;
+    walk.inLayoutRange = true;
+    walk.child = earliestUsefulChild!;
+    walk.index = this.indexOf(walk.child);
+    walk.endScrollOffset = this.childScrollOffset(walk.child)! + this.paintExtentOf(walk.child);
+    walk.trailingChildWithLayout = trailingChildWithLayout;
+    walk.childConstraints = childConstraints;
 
     // Skip (as garbage) the children that end before the cache area starts.
-    while (endScrollOffset < scrollOffset) {
+    while (walk.endScrollOffset < scrollOffset) {
       leadingGarbage += 1;
-      if (!advance()) {
+      if (!this.advance()) {
         // Keep the last child, so that the end of the list stays known.
         this.collectGarbage(leadingGarbage - 1, 0);
         const extent = this.childScrollOffset(this.lastChild!)! + this.paintExtentOf(this.lastChild!);
@@ -138,16 +156,20 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     }
 
     // Build up to the end of the cache area.
-    while (endScrollOffset < targetEndScrollOffset) {
-      if (!advance()) {
+    while (walk.endScrollOffset < targetEndScrollOffset) {
+      if (!this.advance()) {
         reachedEnd = true;
         break;
       }
     }
 
-    if (child !== null) {
-      for (let c = this.childAfter(child); c !== null; c = this.childAfter(c)) trailingGarbage += 1;
+    if (walk.child !== null) {
+      for (let c = this.childAfter(walk.child); c !== null; c = this.childAfter(c)) trailingGarbage += 1;
     }
+    const endScrollOffset = walk.endScrollOffset;
+    walk.child = null;
+    walk.trailingChildWithLayout = null;
+    walk.childConstraints = null;
     this.collectGarbage(leadingGarbage, trailingGarbage);
 
     const first = this.firstChild!;

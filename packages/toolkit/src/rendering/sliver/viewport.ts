@@ -196,7 +196,7 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
   protected abstract updateOutOfBandData(growthDirection: GrowthDirection, geometry: SliverGeometry): void;
 
   /**
-   * Lays out `child` and the slivers after it (by `advance`). Returns a scroll offset
+   * Lays out `child` and the slivers after it (or before it, against `forward`). Returns a scroll offset
    * correction when a sliver asks for one, else 0.
    */
   protected layoutChildSequence(args: {
@@ -208,7 +208,8 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
     mainAxisExtent: number;
     crossAxisExtent: number;
     growthDirection: GrowthDirection;
-    advance: (child: RenderSliver) => RenderSliver | null;
+    /** Whether the sequence runs to the later children (else to the earlier ones). */
+    forward: boolean;
     remainingCacheExtent: number;
     cacheOrigin: number;
   }): number {
@@ -254,7 +255,7 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
         cacheOrigin = Math.min(correctedCacheOrigin + g.cacheExtent, 0);
       }
       this.updateOutOfBandData(growthDirection, g);
-      child = args.advance(child);
+      child = args.forward ? this.childAfter(child) : this.childBefore(child);
     }
     return 0;
   }
@@ -471,7 +472,7 @@ export class RenderViewport extends RenderViewportBase {
         mainAxisExtent,
         crossAxisExtent,
         growthDirection: GrowthDirection.reverse,
-        advance: (c) => this.childBefore(c),
+        forward: false,
         remainingCacheExtent: reverseRemainingCache,
         cacheOrigin: clampExtent(mainAxisExtent - centerOffset, -cacheExtent, 0),
       });
@@ -486,7 +487,7 @@ export class RenderViewport extends RenderViewportBase {
       mainAxisExtent,
       crossAxisExtent,
       growthDirection: GrowthDirection.forward,
-      advance: (c) => this.childAfter(c),
+      forward: true,
       remainingCacheExtent: forwardRemainingCache,
       cacheOrigin: clampExtent(centerOffset, -cacheExtent, 0),
     });
@@ -589,7 +590,7 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
       mainAxisExtent,
       crossAxisExtent,
       growthDirection: GrowthDirection.forward,
-      advance: (c) => this.childAfter(c),
+      forward: true,
       remainingCacheExtent: mainAxisExtent + 2 * cacheExtent,
       cacheOrigin: -cacheExtent,
     });
