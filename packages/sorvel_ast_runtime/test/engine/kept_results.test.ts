@@ -32,14 +32,15 @@ const callAll = (fns: number) => [
 ];
 const plus = (slot: number, k: number) => n.setLocal(slot, n.op('+', n.v(slot), n.c(k)));
 const intList = (...xs: number[]) => n.list(n.t('List', n.t('int')), ...xs.map((x) => n.c(x)));
+// for (int name = from; name < below; name++) { body }
+const countUp = (slot: number, name: string, from: number, below: number, ...body: n.S[]) =>
+  n.for_(n.decl(slot, name, 'int', n.c(from)), n.op('<', n.v(slot), n.c(below)), n.exp(n.post(n.local(slot), '++')), n.block(...body));
 
 const loopCases: Case[] = [
   {
     // for (int i = 0; i < 3; i++) { i = i + 10; fns.add(() => i); i = i - 10; }
     name: 'assignments before and after a capture in one pass',
-    body: [
-      n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(plus(2, 10), addTo(1, reader(2)), plus(2, -10))),
-    ],
+    body: [countUp(2, 'i', 0, 3, plus(2, 10), addTo(1, reader(2)), plus(2, -10))],
     result: '[10, 11, 12]',
   },
   {
@@ -64,14 +65,7 @@ const loopCases: Case[] = [
   {
     // for (int i = 0; i < 2; i++) for (int j = 0; j < 2; j++) { fns.add(() => j); j = j + 0; }
     name: 'a nested loop variable',
-    body: [
-      n.for_(
-        n.decl(2, 'i', 'int', n.c(0)),
-        n.op('<', n.v(2), n.c(2)),
-        n.exp(n.post(n.local(2), '++')),
-        n.block(n.for_(n.decl(3, 'j', 'int', n.c(0)), n.op('<', n.v(3), n.c(2)), n.exp(n.post(n.local(3), '++')), n.block(addTo(1, reader(3)), plus(3, 0)))),
-      ),
-    ],
+    body: [countUp(2, 'i', 0, 2, countUp(3, 'j', 0, 2, addTo(1, reader(3)), plus(3, 0)))],
     result: '[0, 1, 0, 1]',
   },
 ];
@@ -90,14 +84,7 @@ const returnCases: Case[] = [
   {
     name: 'a return inside a loop inside try, with calls in finally',
     // for (int i = 5; i < 9; i++) { try { return i; } finally { two(); two(); } }
-    body: [
-      n.for_(
-        n.decl(2, 'i', 'int', n.c(5)),
-        n.op('<', n.v(2), n.c(9)),
-        n.exp(n.post(n.local(2), '++')),
-        n.block(n.try_(1, n.block(n.ret(n.v(2))), null, n.block(callTwo, callTwo))),
-      ),
-    ],
+    body: [countUp(2, 'i', 5, 9, n.try_(1, n.block(n.ret(n.v(2))), null, n.block(callTwo, callTwo)))],
     result: '5',
   },
   {
