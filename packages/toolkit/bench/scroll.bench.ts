@@ -72,6 +72,7 @@ export default async function run(): Promise<void> {
   tester.binding.attachRootWidget(list(flingController));
   frame();
   const position = flingController.position as ScrollPositionWithSingleContext;
+  const from = position.pixels;
   position.goBallistic(8000);
   let frames = 0;
   let frameMs = 0;
@@ -84,6 +85,6 @@ export default async function run(): Promise<void> {
     frames++;
   }
   const perFrame = frameMs / Math.max(1, frames);
-  budget(`scroll: fling over ${Math.round(flingController.offset)} px of a ${ITEMS}-card list, per frame (${frames} frames)`, perFrame, 16.7);
+  budget(`scroll: fling over ${Math.round(flingController.offset - from)} px of a ${ITEMS}-card list, per frame (${frames} frames)`, perFrame, 16.7);
   tester.dispose();
 }
