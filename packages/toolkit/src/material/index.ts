@@ -37,6 +37,7 @@ export { MaterialLocalizations, DefaultMaterialLocalizations } from './material_
 export { MaterialType } from './material_type';
 export { InkFeature, InteractiveInkFeature, RenderInkFeatures, type MaterialInkController } from './ink_features';
 export { InkSplash } from './ink_splash';
+export { InkHighlight } from './ink_highlight';
 export { Material, MaterialState, type MaterialArgs } from './material';
 export { MaterialPageRoute } from './material_page_route';
 export { DialogRoute, showDialog } from './dialog_route';

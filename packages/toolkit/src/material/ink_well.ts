@@ -1,11 +1,12 @@
 // Tappable areas of material: a touch starts a splash on the nearest Material; a tap confirms
 // it (and calls onTap), a canceled touch lets it fade.
 import type { GestureTapDownCallback, TapDownDetails } from '../gestures';
-import type { BorderRadius, ShapeBorder } from '../painting';
+import { type BorderRadius, BoxShape, type ShapeBorder } from '../painting';
 import { HitTestBehavior, type RenderBox } from '../rendering';
 import type { Color } from '../ui';
 import { type BuildContext, Directionality, GestureDetector, State, StatefulWidget, type Widget } from '../widgets';
 import type { InteractiveInkFeature } from './ink_features';
+import { InkHighlight } from './ink_highlight';
 import type { InteractiveInkFeatureFactory } from './interactive_ink_feature_factory';
 import { Material } from './material';
 import { Theme } from './theme';
@@ -95,15 +96,40 @@ export class InkResponseState extends State<InkResponse> {
   private _current: InteractiveInkFeature | null = null;
   private readonly _splashes = new Set<InteractiveInkFeature>();
   private _highlighted = false;
+  private _highlight: InkHighlight | null = null;
 
   /** The splashes that are still showing. */
   get splashes(): ReadonlySet<InteractiveInkFeature> {
     return this._splashes;
   }
 
+  /** The highlight of the press, while it shows. */
+  get highlight(): InkHighlight | null {
+    return this._highlight;
+  }
+
   private _setHighlight(value: boolean): void {
     if (value === this._highlighted) return;
     this._highlighted = value;
+    if (value) {
+      const controller = Material.of(this.context);
+      const box = this.context.findRenderObject() as RenderBox | null;
+      if (this._highlight !== null) this._highlight.activate();
+      else if (controller !== null && box !== null) {
+        const highlight = new InkHighlight({
+          controller,
+          referenceBox: box,
+          color: this.widget.highlightColor ?? Theme.of(this.context).highlightColor,
+          shape: this.widget.containedInkWell ? BoxShape.rectangle : BoxShape.circle,
+          onRemoved: () => {
+            if (this._highlight === highlight) this._highlight = null;
+          },
+        });
+        this._highlight = highlight;
+      }
+    } else {
+      this._highlight?.deactivate();
+    }
     this.widget.onHighlightChanged?.(value);
   }
 
@@ -155,7 +181,9 @@ export class InkResponseState extends State<InkResponse> {
   override deactivate(): void {
     for (const splash of [...this._splashes]) splash.dispose();
     this._current = null;
-    this._setHighlight(false);
+    this._highlight?.dispose();
+    this._highlight = null;
+    this._highlighted = false;
     super.deactivate();
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CupertinoLocalizations, DefaultCupertinoLocalizations } from '../../src/cupertino';
-import { SynchronousFuture } from '../../src/foundation';
+import { SynchronousFuture, TargetPlatform } from '../../src/foundation';
 import {
   AlertDialog, AppBar, BackButton, Card, Colors, DefaultMaterialLocalizations, MaterialApp, MaterialLocalizations, MaterialPageRoute, Scaffold, type ScaffoldState, Theme,
   ThemeData, kToolbarHeight, showDialog,
@@ -60,6 +60,19 @@ describe('MaterialApp and Scaffold', () => {
     const ctx = { ctx: null as BuildContext | null };
     await tester.pumpWidget(new MaterialApp({ key: new GlobalKey(), theme: ThemeData.dark(), home: capture(ctx) }));
     expect(Theme.of(ctx.ctx!).brightness.name).toBe('dark');
+  });
+
+  it('Scaffold.of finds the frame (or says it is missing); iOS centres a title with few actions', async () => {
+    const inside = { ctx: null as BuildContext | null };
+    await tester.pumpWidget(new MaterialApp({ home: new Scaffold({ drawer: new SizedBox({}), body: capture(inside) }) }));
+    expect(Scaffold.of(inside.ctx!).hasDrawer).toBe(true);
+    expect(Scaffold.hasDrawer(inside.ctx!)).toBe(true);
+    const outside = { ctx: null as BuildContext | null };
+    await tester.pumpWidget(new MaterialApp({ key: new GlobalKey(), home: capture(outside) }));
+    expect(() => Scaffold.of(outside.ctx!)).toThrow(/does not contain a Scaffold/);
+    expect(Scaffold.of(outside.ctx!, { nullOk: true })).toBeNull();
+    const bar = new AppBar({ title: new Text('t'), actions: [new SizedBox({}), new SizedBox({})] });
+    expect([bar.centerTitleFor(TargetPlatform.iOS), new AppBar({}).centerTitleFor(TargetPlatform.iOS), new AppBar({}).centerTitleFor(TargetPlatform.android)]).toEqual([false, true, false]);
   });
 
   it('drawers open over the body and close through the scrim', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InkSplash, InkWell, Material, MaterialApp, type RenderInkFeatures } from '../../src/material';
+import { InkHighlight, InkSplash, InkWell, Material, MaterialApp, type RenderInkFeatures } from '../../src/material';
 import { find, WidgetTester } from '../../src/testing';
 import { Offset } from '../../src/ui';
 import { Center, SizedBox } from '../../src/widgets';
@@ -23,9 +23,9 @@ describe('ink', () => {
     const ink = await pumpWell(() => taps.push(1));
     const gesture = await tester.startGesture(tester.getCenter(find.byType(InkWell)));
     await tester.pump(100);
-    expect(ink.inkFeatures.length).toBe(1);
+    // The splash and the highlight of the press.
+    expect(ink.inkFeatures.map((f) => f.constructor)).toEqual([InkSplash, InkHighlight]);
     const splash = ink.inkFeatures[0] as InkSplash;
-    expect(splash).toBeInstanceOf(InkSplash);
     await tester.pump(100);
     expect(splash.currentRadius).toBeGreaterThan(0);
     await gesture.up();
