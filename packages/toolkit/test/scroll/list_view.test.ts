@@ -5,7 +5,7 @@ import { Color, Offset } from '../../src/ui';
 import { Axis } from '../../src/painting';
 import {
   AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type BuildContext, Center, ClampingScrollPhysics, Container, ListView, SizedBox,
-  NotificationListener, ScrollController, ScrollEndNotification, ScrollNotification, type ScrollPhysics, State,
+  NotificationListener, PageStorage, PageStorageBucket, PageStorageKey, Scrollable, type ScrollableState, ScrollController, ScrollEndNotification, ScrollNotification, type ScrollPhysics, State,
   StatefulWidget, type Widget,
 } from '../../src/widgets';
 
@@ -181,5 +181,21 @@ describe('notifications and shrink-wrapping', () => {
     expect(tester.getSize(find.byType(ListView)).height).toBe(150);
     await tester.pumpWidget(new Center({ child: new ListView({ shrinkWrap: true, children: [...Array(40).keys()].map((i) => row(i)) }) }));
     expect(tester.getSize(find.byType(ListView)).height).toBe(800);
+  });
+});
+
+describe('page storage', () => {
+  it('a list with a page-storage key comes back at the offset it had; one without starts at 0', async () => {
+    const bucket = new PageStorageBucket();
+    const page = (key: unknown) =>
+      new PageStorage({ bucket, child: ListView.builder({ key: key as never, itemCount: 100, itemBuilder: (_c, i) => row(i) }) });
+    for (const [key, expected] of [[new PageStorageKey('orders'), 300], [null, 0]] as const) {
+      await tester.pumpWidget(page(key));
+      tester.state<ScrollableState>(find.byType(Scrollable)).position.jumpTo(300);
+      await tester.pump();
+      await tester.pumpWidget(new SizedBox());
+      await tester.pumpWidget(page(key));
+      expect(tester.state<ScrollableState>(find.byType(Scrollable)).position.pixels).toBe(expected);
+    }
   });
 });

@@ -1,5 +1,6 @@
 // Scrolling: scrollables, positions, physics, viewports and the scroll views.
 export * from './scroll_metrics';
+export * from './page_storage';
 export * from './scroll_physics';
 export * from './scroll_notification';
 export * from './scroll_context';

@@ -7,6 +7,7 @@ import type { DragStartDetails } from '../../gestures';
 import { type Axis, type AxisDirection, axisDirectionToAxis } from '../../painting';
 import type { RenderObject } from '../../rendering';
 import { RenderAbstractViewport, type ScrollDirection, ViewportOffset } from '../../rendering/sliver';
+import { PageStorage } from './page_storage';
 import type { ScrollActivity } from './scroll_activity';
 import type { ScrollContext } from './scroll_context';
 import {
@@ -172,11 +173,18 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     this.notifyListeners();
   }
 
+  /** Keeps the offset in the page storage above the scrollable, for a later position to restore. */
   saveScrollOffset(): void {
+    PageStorage.of(this.context.storageContext)?.writeState(this.context.storageContext, this.pixels);
     this.context.saveOffset(this.pixels);
   }
 
-  restoreScrollOffset(): void {}
+  /** Takes the offset kept in the page storage, when this position has none yet. */
+  restoreScrollOffset(): void {
+    if (this.hasPixels) return;
+    const value = PageStorage.of(this.context.storageContext)?.readState(this.context.storageContext);
+    if (typeof value === 'number') this.correctPixels(value);
+  }
 
   applyBoundaryConditions(value: number): number {
     return this.physics.applyBoundaryConditions(this, value);
