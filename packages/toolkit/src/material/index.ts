@@ -50,3 +50,4 @@ export { MaterialApp, MaterialAppState, type MaterialAppArgs } from './material_
 export { AlertDialog, type AlertDialogArgs } from './alert_dialog';
 export { ThemeDataTween } from './theme_data_tween';
 export { InkResponse, InkWell, InkResponseState, type InkResponseArgs } from './ink_well';
+export { AnimatedTheme, AnimatedThemeState } from './animated_theme';

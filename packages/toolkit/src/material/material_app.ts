@@ -12,7 +12,7 @@ import {
 import { Colors } from './colors';
 import { DefaultMaterialLocalizations } from './material_localizations';
 import { MaterialPageRoute } from './material_page_route';
-import { Theme } from './theme';
+import { AnimatedTheme } from './animated_theme';
 import { ThemeData } from './theme_data';
 import { ThemeMode } from './theme_mode';
 
@@ -149,7 +149,7 @@ export class MaterialAppState extends State<MaterialApp> {
   private readonly _materialBuilder = (context: BuildContext, child: Widget | null): Widget => {
     const theme = this.themeFor(context);
     const content = this.widget.builder !== null ? this.widget.builder(context, child) : child!;
-    return new Theme({ data: theme, isMaterialAppTheme: true, child: content });
+    return new AnimatedTheme({ data: theme, isMaterialAppTheme: true, child: content });
   };
 
   build(_context: BuildContext): Widget {

@@ -3,7 +3,7 @@ import { CupertinoLocalizations, DefaultCupertinoLocalizations } from '../../src
 import { SynchronousFuture, TargetPlatform } from '../../src/foundation';
 import {
   AlertDialog, AppBar, BackButton, Card, Colors, DefaultMaterialLocalizations, MaterialApp, MaterialLocalizations, MaterialPageRoute, Scaffold, type ScaffoldState, Theme,
-  ThemeData, kToolbarHeight, showDialog,
+  ThemeData, ThemeMode, kToolbarHeight, showDialog,
 } from '../../src/material';
 import { EdgeInsets } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
@@ -60,6 +60,20 @@ describe('MaterialApp and Scaffold', () => {
     const ctx = { ctx: null as BuildContext | null };
     await tester.pumpWidget(new MaterialApp({ key: new GlobalKey(), theme: ThemeData.dark(), home: capture(ctx) }));
     expect(Theme.of(ctx.ctx!).brightness.name).toBe('dark');
+  });
+
+  it('a new theme of the app comes in over the theme animation', async () => {
+    const ctx = { ctx: null as BuildContext | null };
+    const home = new Builder({ builder: (c) => ((ctx.ctx = c), new Text(String(Theme.of(c).canvasColor.value))) });
+    const light = ThemeData.light();
+    const dark = ThemeData.dark();
+    await tester.pumpWidget(new MaterialApp({ theme: light, darkTheme: dark, home }));
+    expect(Theme.of(ctx.ctx!).canvasColor.value).toBe(light.canvasColor.value);
+    await tester.pumpWidget(new MaterialApp({ theme: light, darkTheme: dark, themeMode: ThemeMode.dark, home }));
+    await tester.pump(100);
+    expect(Theme.of(ctx.ctx!).canvasColor.value).toBe(Color.lerp(light.canvasColor, dark.canvasColor, 0.5)!.value);
+    await tester.pumpAndSettle();
+    expect(Theme.of(ctx.ctx!).canvasColor.value).toBe(dark.canvasColor.value);
   });
 
   it('Scaffold.of finds the frame (or says it is missing); iOS centres a title with few actions', async () => {
