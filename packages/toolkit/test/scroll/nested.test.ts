@@ -4,7 +4,9 @@ import { kTouchSlop } from '../../src/gestures';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
 import {
-  ClampingScrollPhysics, Container, ListView, NestedScrollView, ScrollController, SliverToBoxAdapter,
+  Builder, ClampingScrollPhysics, Container, CustomScrollView, ListView, NestedScrollView, ScrollController, SliverChildBuilderDelegate,
+  SliverList, SliverOverlapAbsorber, SliverOverlapInjector, SliverPersistentHeader, SliverPersistentHeaderDelegate,
+  SliverToBoxAdapter, type Widget,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -41,5 +43,54 @@ describe('NestedScrollView', () => {
     await tester.pump();
     expect(outer.offset).toBe(150);
     expect(tester.getTopLeft(find.byKey(new ValueKey(0))).dy).toBe(50);
+  });
+});
+
+class PinnedBar extends SliverPersistentHeaderDelegate {
+  static override readonly typeName = 'PinnedBar';
+  get minExtent(): number {
+    return 60;
+  }
+  get maxExtent(): number {
+    return 160;
+  }
+  build(): Widget {
+    return new Container({ key: new ValueKey('bar'), color: new Color(0xff00ff00) });
+  }
+  shouldRebuild(): boolean {
+    return false;
+  }
+}
+
+describe('overlap absorbing', () => {
+  it('the body starts under an absorbed pinned header, and the injector keeps its rows clear of it', async () => {
+    const outer = new ScrollController();
+    await tester.pumpWidget(
+      new NestedScrollView({
+        controller: outer,
+        physics: new ClampingScrollPhysics(),
+        headerSliverBuilder: (context) => [
+          new SliverOverlapAbsorber({ handle: NestedScrollView.sliverOverlapAbsorberHandleFor(context), sliver: new SliverPersistentHeader({ delegate: new PinnedBar(), pinned: true }) }),
+        ],
+        body: new Builder({
+          builder: (context) =>
+            new CustomScrollView({
+              physics: new ClampingScrollPhysics(),
+              slivers: [
+                new SliverOverlapInjector({ handle: NestedScrollView.sliverOverlapAbsorberHandleFor(context) }),
+                new SliverList({ delegate: new SliverChildBuilderDelegate((_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }), { childCount: 50 }) }),
+              ],
+            }),
+        }),
+      }),
+    );
+    await tester.pump();
+    expect(tester.getTopLeft(find.byKey(new ValueKey(0))).dy).toBe(160);
+    outer.jumpTo(100);
+    await tester.pump();
+    await tester.pump();
+    expect(outer.position.maxScrollExtent).toBe(100);
+    expect(tester.getRect(find.byKey(new ValueKey('bar'))).height).toBe(60);
+    expect(tester.getTopLeft(find.byKey(new ValueKey(0))).dy).toBe(60);
   });
 });

@@ -12,3 +12,4 @@ export * from './viewport';
 export * from './sliver_persistent_header';
 export * from './sliver_grid';
 export * from './sliver_fill';
+export * from './sliver_overlap';

@@ -4,7 +4,10 @@
 import { DragStartBehavior } from '../../gestures';
 import { Axis } from '../../painting';
 import { ChangeNotifier } from '../../foundation';
+import { type OverlapHandle, RenderSliverOverlapAbsorber, RenderSliverOverlapInjector } from '../../rendering/sliver';
+import { LeafRenderObjectWidget, SingleChildRenderObjectWidget } from '../render_object_widget';
 import type { BuildContext } from '../build_context';
+import type { Element } from '../element';
 import { State, StatefulWidget } from '../stateful_widget';
 import type { Widget } from '../widget';
 import { CustomScrollView } from './scroll_view';
@@ -19,7 +22,7 @@ import { SliverFillRemaining } from './sliver_fill';
 export type NestedScrollViewHeaderSliversBuilder = (context: BuildContext, innerBoxIsScrolled: boolean) => Widget[];
 
 /** Where the header overlaps the body; given to the body's slivers that want to stay clear of it. */
-export class SliverOverlapAbsorberHandle extends ChangeNotifier {
+export class SliverOverlapAbsorberHandle extends ChangeNotifier implements OverlapHandle {
   static override readonly typeName: string = 'SliverOverlapAbsorberHandle';
   private _layoutExtent: number | null = null;
   private _scrollExtent: number | null = null;
@@ -34,6 +37,38 @@ export class SliverOverlapAbsorberHandle extends ChangeNotifier {
     this._layoutExtent = layoutExtent;
     this._scrollExtent = scrollExtent;
     this.notifyListeners();
+  }
+}
+
+/** Records the overlap of the sliver it wraps (a pinned header) in handle. */
+export class SliverOverlapAbsorber extends SingleChildRenderObjectWidget {
+  static override readonly typeName: string = 'SliverOverlapAbsorber';
+  readonly handle: SliverOverlapAbsorberHandle;
+  constructor(args: { key?: Widget['key']; handle: SliverOverlapAbsorberHandle; sliver?: Widget | null }) {
+    super({ key: args.key, child: args.sliver ?? null });
+    this.handle = args.handle;
+  }
+  createRenderObject(_context: BuildContext): RenderSliverOverlapAbsorber {
+    return new RenderSliverOverlapAbsorber(this.handle);
+  }
+  override updateRenderObject(_context: BuildContext, render: RenderSliverOverlapAbsorber): void {
+    render.handle = this.handle;
+  }
+}
+
+/** Room at the start of an inner view for the overlap recorded in handle. */
+export class SliverOverlapInjector extends LeafRenderObjectWidget {
+  static override readonly typeName: string = 'SliverOverlapInjector';
+  readonly handle: SliverOverlapAbsorberHandle;
+  constructor(args: { key?: Widget['key']; handle: SliverOverlapAbsorberHandle }) {
+    super(args.key);
+    this.handle = args.handle;
+  }
+  createRenderObject(_context: BuildContext): RenderSliverOverlapInjector {
+    return new RenderSliverOverlapInjector(this.handle);
+  }
+  override updateRenderObject(_context: BuildContext, render: RenderSliverOverlapInjector): void {
+    render.handle = this.handle;
   }
 }
 
@@ -70,7 +105,9 @@ export class NestedScrollView extends StatefulWidget {
 
   /** The overlap handle of the nearest nested scroll view above context. */
   static sliverOverlapAbsorberHandleFor(context: BuildContext): SliverOverlapAbsorberHandle {
-    const state = context.findAncestorStateOfType(NestedScrollViewState);
+    // The header builder gets the view's own context; the body's widgets get contexts below it.
+    const own = (context as Element).ownState();
+    const state = own instanceof NestedScrollViewState ? own : context.findAncestorStateOfType(NestedScrollViewState);
     if (state === null) throw new Error('sliverOverlapAbsorberHandleFor needs a NestedScrollView above the given context');
     return state.absorberHandle;
   }
