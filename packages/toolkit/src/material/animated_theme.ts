@@ -1,5 +1,6 @@
 // A theme that changes smoothly: when its data changes, the theme below goes from the old data
 // to the new along a curve, through ThemeData.lerp.
+import type { Duration } from '@sorvel/lang';
 import { AnimationController, AnimationStatus, type Curve, CurvedAnimation, Curves } from '../animation';
 import { type BuildContext, SingleTickerProviderStateMixin, StatefulWidget, type Widget } from '../widgets';
 import { kThemeAnimationDuration } from './constants';
@@ -13,12 +14,12 @@ export class AnimatedTheme extends StatefulWidget {
   readonly data: ThemeData;
   readonly isMaterialAppTheme: boolean;
   readonly curve: Curve;
-  /** Length of a change, in ms. */
-  readonly duration: number;
+  /** Length of a change: a Duration, or ms. */
+  readonly duration: Duration | number;
   readonly onEnd: (() => void) | null;
   readonly child: Widget;
 
-  constructor(args: { key?: Widget['key']; data: ThemeData; isMaterialAppTheme?: boolean; curve?: Curve; duration?: number; onEnd?: (() => void) | null; child: Widget }) {
+  constructor(args: { key?: Widget['key']; data: ThemeData; isMaterialAppTheme?: boolean; curve?: Curve; duration?: Duration | number; onEnd?: (() => void) | null; child: Widget }) {
     super(args.key);
     this.data = args.data;
     this.isMaterialAppTheme = args.isMaterialAppTheme ?? false;

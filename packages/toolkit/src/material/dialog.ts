@@ -1,5 +1,6 @@
 // The material dialog: a card of material centred on the screen, kept clear of the screen's
 // edges by insetPadding and out of the way of the keyboard.
+import { Duration } from '@sorvel/lang';
 import { type Curve, Curves } from '../animation';
 import { BorderRadius, EdgeInsets, type EdgeInsetsGeometry, RoundedRectangleBorder, type ShapeBorder } from '../painting';
 import { BoxConstraints } from '../rendering';
@@ -18,8 +19,8 @@ export class Dialog extends StatelessWidget {
 
   readonly backgroundColor: Color | null;
   readonly elevation: number | null;
-  /** Length of the inset changes (when the keyboard comes up), in ms. */
-  readonly insetAnimationDuration: number;
+  /** Length of the inset changes (when the keyboard comes up). */
+  readonly insetAnimationDuration: Duration;
   readonly insetAnimationCurve: Curve;
   readonly insetPadding: EdgeInsetsGeometry | null;
   readonly clipBehavior: Clip;
@@ -27,13 +28,14 @@ export class Dialog extends StatelessWidget {
   readonly child: Widget | null;
 
   constructor(args: {
-    key?: Widget['key']; backgroundColor?: Color | null; elevation?: number | null; insetAnimationDuration?: number; insetAnimationCurve?: Curve;
+    key?: Widget['key']; backgroundColor?: Color | null; elevation?: number | null; insetAnimationDuration?: Duration | number; insetAnimationCurve?: Curve;
     insetPadding?: EdgeInsetsGeometry | null; clipBehavior?: Clip; shape?: ShapeBorder | null; child?: Widget | null;
   } = {}) {
     super(args.key);
     this.backgroundColor = args.backgroundColor ?? null;
     this.elevation = args.elevation ?? null;
-    this.insetAnimationDuration = args.insetAnimationDuration ?? 100;
+    const inset = args.insetAnimationDuration ?? 100;
+    this.insetAnimationDuration = typeof inset === 'number' ? new Duration({ milliseconds: inset }) : inset;
     this.insetAnimationCurve = args.insetAnimationCurve ?? Curves.decelerate;
     this.insetPadding = args.insetPadding === undefined ? defaultInsetPadding : args.insetPadding;
     this.clipBehavior = args.clipBehavior ?? Clip.none;

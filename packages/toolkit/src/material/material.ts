@@ -1,5 +1,6 @@
 // Material: a surface with a colour, a shape and an elevation (with its shadow), on which ink
 // reactions are painted under the content, and which gives the content its default text style.
+import { Duration } from '@sorvel/lang';
 import { BorderRadius, type BorderRadiusGeometry, CircleBorder, RoundedRectangleBorder, type ShapeBorder, type TextStyle } from '../painting';
 import { CustomPainter, RenderPhysicalShape, ShapeBorderClipper } from '../rendering';
 import { type Canvas, Clip, type Color, Offset, type Size, type TextDirection } from '../ui';
@@ -22,8 +23,8 @@ export interface MaterialArgs {
   shape?: ShapeBorder | null;
   borderOnForeground?: boolean;
   clipBehavior?: Clip;
-  /** Length of the changes of shape and elevation, in ms. */
-  animationDuration?: number;
+  /** Length of the changes of shape and elevation: a Duration, or ms. */
+  animationDuration?: Duration | number;
   child?: Widget | null;
 }
 
@@ -48,7 +49,7 @@ export class Material extends StatefulWidget {
   readonly shape: ShapeBorder | null;
   readonly borderOnForeground: boolean;
   readonly clipBehavior: Clip;
-  readonly animationDuration: number;
+  readonly animationDuration: Duration;
   readonly child: Widget | null;
 
   constructor(args: MaterialArgs = {}) {
@@ -65,7 +66,8 @@ export class Material extends StatefulWidget {
     this.shape = args.shape ?? null;
     this.borderOnForeground = args.borderOnForeground ?? true;
     this.clipBehavior = args.clipBehavior ?? Clip.none;
-    this.animationDuration = args.animationDuration ?? 200;
+    const duration = args.animationDuration ?? 200;
+    this.animationDuration = typeof duration === 'number' ? new Duration({ milliseconds: duration }) : duration;
     this.child = args.child ?? null;
   }
 

@@ -1,4 +1,5 @@
 // General dialogs: a pop-up route with a barrier whose page and transition the caller builds.
+import { type Duration, durationMs } from '@sorvel/lang';
 import { ToolkitError } from '../../foundation';
 import { Color } from '../../ui';
 import type { BuildContext } from '../build_context';
@@ -17,8 +18,8 @@ export interface RawDialogRouteArgs {
   barrierDismissible?: boolean;
   barrierLabel?: string | null;
   barrierColor?: Color | null;
-  /** Length of the entrance and the exit, in ms. */
-  transitionDuration?: number;
+  /** Length of the entrance and the exit: a Duration, or ms. */
+  transitionDuration?: Duration | number;
   transitionBuilder?: RouteTransitionsBuilder | null;
   settings?: RouteSettings | null;
 }
@@ -40,7 +41,7 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
     this._barrierDismissible = args.barrierDismissible ?? true;
     this._barrierLabel = args.barrierLabel ?? null;
     this._barrierColor = args.barrierColor === undefined ? new Color(0x80000000) : args.barrierColor;
-    this._transitionDuration = args.transitionDuration ?? 200;
+    this._transitionDuration = args.transitionDuration === undefined ? 200 : durationMs(args.transitionDuration);
     this._transitionBuilder = args.transitionBuilder ?? null;
   }
 
