@@ -55,18 +55,7 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     return n;
   }
 
-  override performLayout(): void {
-    const manager = this.childManager;
-    manager.didStartLayout();
-    manager.setDidUnderflow(false);
-    try {
-      this.layoutFixed();
-    } finally {
-      manager.didFinishLayout();
-    }
-  }
-
-  private layoutFixed(): void {
+  protected override layoutChildren(): void {
     const constraints = this.constraints;
     const itemExtent = this.itemExtent;
     const scrollOffset = constraints.scrollOffset + constraints.cacheOrigin;

@@ -114,83 +114,84 @@ interface GridSpacing {
   mainAxisExtent?: number | null;
 }
 
-function regularLayout(constraints: SliverConstraints, crossAxisCount: number, s: Required<GridSpacing>): SliverGridRegularTileLayout {
-  const usableCrossAxisExtent = Math.max(0, constraints.crossAxisExtent - s.crossAxisSpacing * (crossAxisCount - 1));
-  const childCrossAxisExtent = usableCrossAxisExtent / crossAxisCount;
-  const childMainAxisExtent = s.mainAxisExtent ?? childCrossAxisExtent / s.childAspectRatio;
-  return new SliverGridRegularTileLayout({
-    crossAxisCount,
-    mainAxisStride: childMainAxisExtent + s.mainAxisSpacing,
-    crossAxisStride: childCrossAxisExtent + s.crossAxisSpacing,
-    childMainAxisExtent,
-    childCrossAxisExtent,
-    reverseCrossAxis: constraints.crossAxisDirection === AxisDirection.left || constraints.crossAxisDirection === AxisDirection.up,
-  });
-}
-
-export class SliverGridDelegateWithFixedCrossAxisCount extends SliverGridDelegate {
-  static override readonly typeName: string = 'SliverGridDelegateWithFixedCrossAxisCount';
-  readonly crossAxisCount: number;
+/** Grids of equal tiles: the spacing and tile shape both delegates share. */
+abstract class RegularGridDelegate extends SliverGridDelegate {
   readonly mainAxisSpacing: number;
   readonly crossAxisSpacing: number;
   readonly childAspectRatio: number;
   readonly mainAxisExtent: number | null;
 
-  constructor(a: GridSpacing & { crossAxisCount: number }) {
+  constructor(a: GridSpacing) {
     super();
-    this.crossAxisCount = a.crossAxisCount;
     this.mainAxisSpacing = a.mainAxisSpacing ?? 0;
     this.crossAxisSpacing = a.crossAxisSpacing ?? 0;
     this.childAspectRatio = a.childAspectRatio ?? 1;
     this.mainAxisExtent = a.mainAxisExtent ?? null;
-    checkPositive(this.crossAxisCount, 'crossAxisCount');
     checkNonNegative(this.mainAxisSpacing, 'mainAxisSpacing');
     checkNonNegative(this.crossAxisSpacing, 'crossAxisSpacing');
     checkPositive(this.childAspectRatio, 'childAspectRatio');
   }
 
+  /** The number of tiles across for these constraints. */
+  abstract crossAxisCountFor(constraints: SliverConstraints): number;
+
   override getLayout(constraints: SliverConstraints): SliverGridLayout {
-    return regularLayout(constraints, this.crossAxisCount, this);
+    const crossAxisCount = this.crossAxisCountFor(constraints);
+    const usableCrossAxisExtent = Math.max(0, constraints.crossAxisExtent - this.crossAxisSpacing * (crossAxisCount - 1));
+    const childCrossAxisExtent = usableCrossAxisExtent / crossAxisCount;
+    const childMainAxisExtent = this.mainAxisExtent ?? childCrossAxisExtent / this.childAspectRatio;
+    return new SliverGridRegularTileLayout({
+      crossAxisCount,
+      mainAxisStride: childMainAxisExtent + this.mainAxisSpacing,
+      crossAxisStride: childCrossAxisExtent + this.crossAxisSpacing,
+      childMainAxisExtent,
+      childCrossAxisExtent,
+      reverseCrossAxis: constraints.crossAxisDirection === AxisDirection.left || constraints.crossAxisDirection === AxisDirection.up,
+    });
+  }
+
+  protected sameSpacing(old: RegularGridDelegate): boolean {
+    return old.mainAxisSpacing === this.mainAxisSpacing && old.crossAxisSpacing === this.crossAxisSpacing &&
+      old.childAspectRatio === this.childAspectRatio && old.mainAxisExtent === this.mainAxisExtent;
+  }
+}
+
+export class SliverGridDelegateWithFixedCrossAxisCount extends RegularGridDelegate {
+  static override readonly typeName: string = 'SliverGridDelegateWithFixedCrossAxisCount';
+  readonly crossAxisCount: number;
+
+  constructor(a: GridSpacing & { crossAxisCount: number }) {
+    super(a);
+    this.crossAxisCount = a.crossAxisCount;
+    checkPositive(this.crossAxisCount, 'crossAxisCount');
+  }
+
+  override crossAxisCountFor(_constraints: SliverConstraints): number {
+    return this.crossAxisCount;
   }
 
   override shouldRelayout(old: SliverGridDelegate): boolean {
-    return !(old instanceof SliverGridDelegateWithFixedCrossAxisCount) || old.crossAxisCount !== this.crossAxisCount ||
-      old.mainAxisSpacing !== this.mainAxisSpacing || old.crossAxisSpacing !== this.crossAxisSpacing ||
-      old.childAspectRatio !== this.childAspectRatio || old.mainAxisExtent !== this.mainAxisExtent;
+    return !(old instanceof SliverGridDelegateWithFixedCrossAxisCount) || old.crossAxisCount !== this.crossAxisCount || !this.sameSpacing(old);
   }
 }
 
 /** As many columns as fit with tiles at most maxCrossAxisExtent wide. */
-export class SliverGridDelegateWithMaxCrossAxisExtent extends SliverGridDelegate {
+export class SliverGridDelegateWithMaxCrossAxisExtent extends RegularGridDelegate {
   static override readonly typeName: string = 'SliverGridDelegateWithMaxCrossAxisExtent';
   readonly maxCrossAxisExtent: number;
-  readonly mainAxisSpacing: number;
-  readonly crossAxisSpacing: number;
-  readonly childAspectRatio: number;
-  readonly mainAxisExtent: number | null;
 
   constructor(a: GridSpacing & { maxCrossAxisExtent: number }) {
-    super();
+    super(a);
     this.maxCrossAxisExtent = a.maxCrossAxisExtent;
-    this.mainAxisSpacing = a.mainAxisSpacing ?? 0;
-    this.crossAxisSpacing = a.crossAxisSpacing ?? 0;
-    this.childAspectRatio = a.childAspectRatio ?? 1;
-    this.mainAxisExtent = a.mainAxisExtent ?? null;
     checkPositive(this.maxCrossAxisExtent, 'maxCrossAxisExtent');
-    checkNonNegative(this.mainAxisSpacing, 'mainAxisSpacing');
-    checkNonNegative(this.crossAxisSpacing, 'crossAxisSpacing');
-    checkPositive(this.childAspectRatio, 'childAspectRatio');
   }
 
-  override getLayout(constraints: SliverConstraints): SliverGridLayout {
-    const count = Math.max(1, Math.ceil(constraints.crossAxisExtent / (this.maxCrossAxisExtent + this.crossAxisSpacing)));
-    return regularLayout(constraints, count, this);
+  override crossAxisCountFor(constraints: SliverConstraints): number {
+    return Math.max(1, Math.ceil(constraints.crossAxisExtent / (this.maxCrossAxisExtent + this.crossAxisSpacing)));
   }
 
   override shouldRelayout(old: SliverGridDelegate): boolean {
-    return !(old instanceof SliverGridDelegateWithMaxCrossAxisExtent) || old.maxCrossAxisExtent !== this.maxCrossAxisExtent ||
-      old.mainAxisSpacing !== this.mainAxisSpacing || old.crossAxisSpacing !== this.crossAxisSpacing ||
-      old.childAspectRatio !== this.childAspectRatio || old.mainAxisExtent !== this.mainAxisExtent;
+    return !(old instanceof SliverGridDelegateWithMaxCrossAxisExtent) || old.maxCrossAxisExtent !== this.maxCrossAxisExtent || !this.sameSpacing(old);
   }
 }
 
@@ -221,24 +222,13 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
     return (child.parentData as SliverGridParentData).crossAxisOffset ?? 0;
   }
 
-  override performLayout(): void {
-    const manager = this.childManager;
-    manager.didStartLayout();
-    manager.setDidUnderflow(false);
-    try {
-      this.layoutGrid();
-    } finally {
-      manager.didFinishLayout();
-    }
-  }
-
   private place(child: RenderBox, geometry: SliverGridGeometry): void {
     const pd = child.parentData as SliverGridParentData;
     pd.layoutOffset = geometry.scrollOffset;
     pd.crossAxisOffset = geometry.crossAxisOffset;
   }
 
-  private layoutGrid(): void {
+  protected override layoutChildren(): void {
     const constraints = this.constraints;
     const scrollOffset = constraints.scrollOffset + constraints.cacheOrigin;
     const targetEndScrollOffset = scrollOffset + constraints.remainingCacheExtent;

@@ -44,18 +44,7 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     return true;
   }
 
-  override performLayout(): void {
-    const manager = this.childManager;
-    manager.didStartLayout();
-    manager.setDidUnderflow(false);
-    try {
-      this.layoutChildren();
-    } finally {
-      manager.didFinishLayout();
-    }
-  }
-
-  private layoutChildren(): void {
+  protected override layoutChildren(): void {
     const constraints = this.constraints;
     const scrollOffset = constraints.scrollOffset + constraints.cacheOrigin;
     const targetEndScrollOffset = scrollOffset + constraints.remainingCacheExtent;

@@ -57,6 +57,21 @@ export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectM
     if (!(child.parentData instanceof SliverMultiBoxAdaptorParentData)) child.parentData = new SliverMultiBoxAdaptorParentData();
   }
 
+  /** Lays out the children the cache area reaches, telling the child manager when layout starts and ends. */
+  override performLayout(): void {
+    const manager = this.childManager;
+    manager.didStartLayout();
+    manager.setDidUnderflow(false);
+    try {
+      this.layoutChildren();
+    } finally {
+      manager.didFinishLayout();
+    }
+  }
+
+  /** The layout proper: builds, lays out and collects children, and sets the geometry. */
+  protected abstract layoutChildren(): void;
+
   /** The children held offscreen for keep-alive, by index. */
   get debugChildrenKeptAlive(): RenderBox[] {
     return [...this.keepAliveBucket.values()];
