@@ -134,7 +134,11 @@ export class AstVarargsDynamicFunction extends AstFunction {
       stack.restoreDepth(depth);
     }
     if (r === null) return null;
-    return r instanceof AstReturnValue ? r.value : r.evaluate(engine);
+    if (!(r instanceof AstReturnValue)) return r.evaluate(engine);
+    const v = r.value;
+    // The engine's reused result must not keep the value alive.
+    if (r === engine.returnSlot) r.value = null;
+    return v;
   }
 
   /** Returns a future at once; the body starts in a later turn, on its own scope chain. */

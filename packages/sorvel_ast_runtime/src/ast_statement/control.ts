@@ -29,9 +29,12 @@ export class AstReturnValue extends AstReturn {
  */
 export class AstReturnSlot extends AstReturnValue {}
 
-/** [r] as a result that stays as it is: the reused return result is copied. */
+/** [r] as a result that stays as it is: the reused return result is copied (and let go of its value). */
 export function astKeepReturn(r: AstReturn | null): AstReturn | null {
-  return r instanceof AstReturnSlot ? new AstReturnValue(r.value) : r;
+  if (!(r instanceof AstReturnSlot)) return r;
+  const v = r.value;
+  r.value = null;
+  return new AstReturnValue(v);
 }
 
 /** A break. */
