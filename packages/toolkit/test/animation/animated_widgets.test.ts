@@ -4,8 +4,9 @@ import { ValueKey } from '../../src/foundation';
 import { RenderAnimatedOpacity } from '../../src/rendering';
 import { find, WidgetTester } from '../../src/testing';
 import { Offset } from '../../src/ui';
+import { EdgeInsets } from '../../src/painting';
 import {
-  AnimatedSwitcher, type BuildContext, FadeTransition, RotationTransition, SingleTickerProviderStateMixin, SizedBox,
+  AnimatedOpacity, AnimatedPadding, AnimatedSwitcher, type BuildContext, FadeTransition, RotationTransition, SingleTickerProviderStateMixin, SizedBox,
   SlideTransition, StatefulWidget, TickerMode, type Widget,
 } from '../../src/widgets';
 
@@ -97,5 +98,33 @@ describe('transitions on a ticker-providing state', () => {
     await tester.pumpWidget(new Fader(keyed('x')));
     const state = tester.state<FaderState>(find.byType(Fader));
     expect(() => new AnimationController({ duration: 1, vsync: state })).toThrow(/multiple tickers were created/);
+  });
+});
+
+describe('implicit animations', () => {
+  it('padding and opacity animate from what is shown to the new targets, and report the end', async () => {
+    let ends = 0;
+    const build = (padding: number, opacity: number) =>
+      new AnimatedOpacity({
+        duration: 200,
+        opacity,
+        onEnd: () => ends++,
+        child: new AnimatedPadding({ duration: 200, padding: EdgeInsets.all(padding), child: keyed('x') }),
+      });
+    await tester.pumpWidget(build(0, 1));
+    const opacityOf = () => tester.renderObject<RenderAnimatedOpacity>(find.byType(FadeTransition)).opacity.value;
+    expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBe(0);
+    await tester.pumpWidget(build(40, 0));
+    await tester.pump(100);
+    expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBeCloseTo(20, 6);
+    expect(opacityOf()).toBeCloseTo(0.5, 6);
+    // A new target mid-way starts from where it is.
+    await tester.pumpWidget(build(0, 1));
+    await tester.pump(100);
+    expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBeCloseTo(10, 6);
+    await tester.pumpAndSettle(16);
+    expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBe(0);
+    expect(opacityOf()).toBe(1);
+    expect(ends).toBe(1);
   });
 });

@@ -2,3 +2,4 @@
 export * from './ticker_provider';
 export * from './transitions';
 export * from './animated_switcher';
+export * from './implicit_animations';
