@@ -1,7 +1,8 @@
 // Plays Scenes and Pictures on a Canvas 2D context: an HTML canvas in the browser or
 // @napi-rs/canvas in Node. The context is scaled by the device pixel ratio, so that everything
-// is drawn in logical pixels. Group opacity is applied per draw call (no offscreen layers), so
-// overlapping children of a translucent layer show through each other.
+// is drawn in logical pixels. Groups that must composite as one (opacity below 255, colour and
+// image filters, shader masks, and saveLayer calls whose paint asks for it) are drawn into an
+// offscreen canvas from the injected factory and then onto their parent; other groups draw in place.
 import type { RenderBackend } from './backend';
 import { EngineLayer, type Scene, type SceneLeaf } from './scene';
 import type { Picture } from './picture';
@@ -10,13 +11,18 @@ import { Paint } from './paint';
 import { Path, PathVerb } from './path';
 import type { RRect } from './rrect';
 import type { Rect } from './geometry';
+import type { ImageFilter } from './filters';
+import type { Shader } from './shader';
 import { Color } from './color';
 import type { Image } from './image';
 import { Gradient, ImageShader } from './shader';
 import type { Paragraph, ParagraphGlyphRun } from './paragraph';
 import {
-  BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, StrokeJoin, TileMode,
+  BlendMode, BlurStyle, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, StrokeJoin, TileMode,
 } from './painting_enums';
+import { OffscreenLayerPool, type CanvasFactory, type OffscreenLayer } from './offscreen_layer';
+import { applyColorFilter } from './color_filter_pixels';
+import { makeCanvasGradient } from './canvas_gradient';
 import { Clip } from './painting_enums';
 import { TextDecoration } from './text_decoration';
 
@@ -25,8 +31,47 @@ type Ctx = CanvasRenderingContext2D;
 /** Something drawImage accepts that holds an Image's pixels. */
 export type ImageSource = CanvasImageSource;
 
-/** Makes a canvas of a size (for turning Images into something a context can draw). */
-export type CanvasFactory = (width: number, height: number) => { getContext(kind: '2d'): unknown } & CanvasImageSource;
+export type { CanvasFactory } from './offscreen_layer';
+
+/** A saveLayer of a picture being drawn offscreen until its restore. */
+interface PendingLayer {
+  readonly layer: OffscreenLayer;
+  readonly parent: Ctx;
+  readonly paint: Paint;
+  readonly bounds: Rect | null;
+  /** The parent's transform when the layer began. */
+  readonly transform: DOMMatrix;
+}
+
+function groupNeedsLayer(g: EngineLayer['group']): boolean {
+  switch (g.kind) {
+    case 'opacity':
+      return g.alpha < 255;
+    case 'colorFilter':
+    case 'shaderMask':
+      return true;
+    case 'imageFilter':
+      return g.filter.kind === 'matrix' || g.filter.sigmaX > 0 || g.filter.sigmaY > 0;
+    default:
+      return false;
+  }
+}
+
+function paintNeedsLayer(p: Paint): boolean {
+  return p.color.alpha < 255 || p.blendMode !== BlendMode.srcOver || p.colorFilter !== null || p.imageFilter !== null;
+}
+
+/** How much t scales lengths (the square root of its area scale). */
+function scaleOf(t: DOMMatrix): number {
+  return Math.sqrt(Math.abs(t.a * t.d - t.b * t.c));
+}
+
+/** A CSS blur for sigmas in local units under a transform that scales by scale; '' when none. */
+function blurCss(sigmaX: number, sigmaY: number, scale: number): string {
+  // Canvas blurs are round: an uneven blur takes the mean of its two sigmas.
+  const sigma = ((sigmaX + sigmaY) / 2) * scale;
+  return sigma > 0 ? `blur(${sigma}px)` : '';
+}
 
 const compositeOps: Partial<Record<string, GlobalCompositeOperation>> = {
   clear: 'destination-out', src: 'copy', srcOver: 'source-over', dstOver: 'destination-over', srcIn: 'source-in',
@@ -43,14 +88,30 @@ const joins: Record<string, CanvasLineJoin> = { miter: 'miter', round: 'round', 
 export class Canvas2DBackend implements RenderBackend {
   static readonly typeName: string = 'Canvas2DBackend';
   private readonly sources = new WeakMap<Image, ImageSource>();
+  private readonly layers: OffscreenLayerPool;
+  /** saveLayer and save calls of the pictures being played: a pending layer, or null for a plain save. */
+  private readonly saves: (PendingLayer | null)[] = [];
   private dpr = 1;
+  /** The context drawn into: the main one, or an offscreen layer's. */
+  private ctx: Ctx;
+  /** The matrix of the gradient styleOf last made, which the fill applies around itself. */
+  private shaderMatrix: Float64Array | null = null;
+  private readonly toDevice = [1, 0, 0, 1, 0, 0];
 
   constructor(
     readonly context: Ctx,
     private readonly makeCanvas: CanvasFactory,
     /** Colour the canvas is cleared to before each frame; null leaves it transparent. */
     readonly background: Color | null = null,
-  ) {}
+  ) {
+    this.ctx = context;
+    this.layers = new OffscreenLayerPool(makeCanvas);
+  }
+
+  /** Offscreen layer canvases made so far; they are reused from frame to frame. */
+  get offscreenLayersCreated(): number {
+    return this.layers.created;
+  }
 
   /** A backend over an HTML canvas element. */
   static forHtmlCanvas(canvas: HTMLCanvasElement, background: Color | null = null): Canvas2DBackend {
@@ -71,6 +132,8 @@ export class Canvas2DBackend implements RenderBackend {
 
   render(scene: Scene, devicePixelRatio: number): void {
     const ctx = this.context;
+    this.ctx = ctx;
+    this.saves.length = 0;
     this.dpr = devicePixelRatio;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -87,8 +150,13 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private playLayer(layer: EngineLayer): void {
-    const ctx = this.context;
     const g = layer.group;
+    if (g.kind === 'opacity' && g.alpha <= 0) return;
+    if (groupNeedsLayer(g)) {
+      this.playLayerOffscreen(layer);
+      return;
+    }
+    const ctx = this.ctx;
     ctx.save();
     switch (g.kind) {
       case 'offset':
@@ -121,24 +189,110 @@ export class Canvas2DBackend implements RenderBackend {
         }
         break;
       case 'opacity':
-        ctx.globalAlpha *= g.alpha / 255;
+        // Opaque here: translucent groups are drawn offscreen.
         ctx.translate(g.offset.dx, g.offset.dy);
         break;
-      case 'imageFilter':
-        if (g.filter.kind === 'blur') ctx.filter = `blur(${(g.filter.sigmaX + g.filter.sigmaY) / 2}px)`;
+      case 'backdropFilter':
+        this.filterBackdrop(g.filter);
         break;
       default:
         break;
     }
+    this.playChildren(layer);
+    ctx.restore();
+  }
+
+  private playChildren(layer: EngineLayer): void {
     for (const child of layer.children) {
       if (child instanceof EngineLayer) this.playLayer(child);
       else this.playLeaf(child);
     }
+  }
+
+  /** Draws the group into an offscreen canvas, filters or masks it, and draws that onto the parent. */
+  private playLayerOffscreen(layer: EngineLayer): void {
+    const g = layer.group;
+    const parent = this.ctx;
+    const t = parent.getTransform();
+    const w = parent.canvas.width;
+    const h = parent.canvas.height;
+    const off = this.layers.acquire(w, h);
+    const octx = off.ctx;
+    octx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+    if (g.kind === 'opacity') octx.translate(g.offset.dx, g.offset.dy);
+    this.ctx = octx;
+    this.playChildren(layer);
+    if (g.kind === 'shaderMask') this.applyShaderMask(g.shader, g.maskRect, g.blendMode);
+    this.ctx = parent;
+    if (g.kind === 'colorFilter') applyColorFilter(octx, g.filter, w, h);
+    parent.save();
+    parent.setTransform(1, 0, 0, 1, 0, 0);
+    if (g.kind === 'opacity') parent.globalAlpha *= g.alpha / 255;
+    else if (g.kind === 'imageFilter') this.setImageFilter(parent, g.filter, t);
+    parent.drawImage(off.canvas, 0, 0);
+    parent.restore();
+    this.layers.release(off);
+  }
+
+  /**
+   * Sets ctx (at the identity transform) up to draw a device-space layer through filter, for a
+   * group whose transform was t: blurs are scaled by t, matrices act in the group's space.
+   */
+  private setImageFilter(ctx: Ctx, filter: ImageFilter, t: DOMMatrix): void {
+    if (filter.kind === 'blur') {
+      const css = blurCss(filter.sigmaX, filter.sigmaY, scaleOf(t));
+      if (css !== '') ctx.filter = css;
+      return;
+    }
+    // Device matrix t * m * t^-1.
+    const m = filter.matrix4!;
+    const inv = t.inverse();
+    const a = m[0]!, b = m[1]!, c = m[4]!, d = m[5]!, e = m[12]!, f = m[13]!;
+    // n = m * t^-1
+    const na = a * inv.a + c * inv.b, nb = b * inv.a + d * inv.b;
+    const nc = a * inv.c + c * inv.d, nd = b * inv.c + d * inv.d;
+    const ne = a * inv.e + c * inv.f + e, nf = b * inv.e + d * inv.f + f;
+    ctx.setTransform(
+      t.a * na + t.c * nb, t.b * na + t.d * nb, t.a * nc + t.c * nd, t.b * nc + t.d * nd,
+      t.a * ne + t.c * nf + t.e, t.b * ne + t.d * nf + t.f,
+    );
+  }
+
+  /** Replaces what is drawn so far under the current clip with it seen through filter. */
+  private filterBackdrop(filter: ImageFilter): void {
+    const ctx = this.ctx;
+    const t = ctx.getTransform();
+    const w = ctx.canvas.width;
+    const h = ctx.canvas.height;
+    const copy = this.layers.acquire(w, h);
+    copy.ctx.drawImage(ctx.canvas as CanvasImageSource, 0, 0);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    this.setImageFilter(ctx, filter, t);
+    ctx.drawImage(copy.canvas, 0, 0);
+    ctx.restore();
+    this.layers.release(copy);
+  }
+
+  /** Draws shader over maskRect (its origin at the rect's top left) onto the layer with blendMode. */
+  private applyShaderMask(shader: Shader, maskRect: Rect, blendMode: BlendMode): void {
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.translate(maskRect.left, maskRect.top);
+    // Clipped so that modes that clear outside what they draw leave the rest of the layer alone.
+    ctx.beginPath();
+    ctx.rect(0, 0, maskRect.width, maskRect.height);
+    ctx.clip();
+    const p = new Paint();
+    p.shader = shader;
+    p.blendMode = blendMode;
+    this.paintPath(p);
     ctx.restore();
   }
 
   private playLeaf(leaf: SceneLeaf): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     if (leaf.kind === 'picture') {
       ctx.save();
       ctx.translate(leaf.offset.dx, leaf.offset.dy);
@@ -159,30 +313,65 @@ export class Canvas2DBackend implements RenderBackend {
 
   /** Replays a picture's draw calls in the context's current state. */
   playPicture(picture: Picture): void {
-    const ctx = this.context;
-    const depth = { saves: 0 };
-    for (const op of picture.ops) this.playOp(op, depth);
-    while (depth.saves-- > 0) ctx.restore();
+    const base = this.saves.length;
+    for (const op of picture.ops) this.playOp(op, base);
+    while (this.saves.length > base) this.restoreOne();
   }
 
-  private playOp(op: PictureOp, depth: { saves: number }): void {
-    const ctx = this.context;
+  /** Undoes the innermost save of the pictures being played, drawing its layer if it has one. */
+  private restoreOne(): void {
+    const top = this.saves.pop()!;
+    if (top === null) {
+      this.ctx.restore();
+      return;
+    }
+    const { layer, parent, paint, bounds } = top;
+    this.ctx = parent;
+    if (paint.colorFilter !== null) applyColorFilter(layer.ctx, paint.colorFilter, layer.width, layer.height);
+    if (paint.blendMode !== BlendMode.dst) {
+      parent.save();
+      if (bounds !== null) {
+        parent.beginPath();
+        parent.rect(bounds.left, bounds.top, bounds.width, bounds.height);
+        parent.clip();
+      }
+      parent.setTransform(1, 0, 0, 1, 0, 0);
+      parent.globalAlpha *= paint.color.opacity;
+      parent.globalCompositeOperation = compositeOps[paint.blendMode.name] ?? 'source-over';
+      if (paint.imageFilter !== null) this.setImageFilter(parent, paint.imageFilter, top.transform);
+      parent.drawImage(layer.canvas, 0, 0);
+      parent.restore();
+    }
+    this.layers.release(layer);
+  }
+
+  private playOp(op: PictureOp, base: number): void {
+    const ctx = this.ctx;
     switch (op.op) {
       case 'save':
         ctx.save();
-        depth.saves++;
+        this.saves.push(null);
         return;
-      case 'saveLayer':
-        ctx.save();
-        depth.saves++;
-        ctx.globalAlpha *= op.paint.color.opacity;
-        ctx.globalCompositeOperation = compositeOps[op.paint.blendMode.name] ?? 'source-over';
-        return;
-      case 'restore':
-        if (depth.saves > 0) {
-          ctx.restore();
-          depth.saves--;
+      case 'saveLayer': {
+        if (!paintNeedsLayer(op.paint)) {
+          ctx.save();
+          this.saves.push(null);
+          return;
         }
+        const t = ctx.getTransform();
+        const layer = this.layers.acquire(ctx.canvas.width, ctx.canvas.height);
+        layer.ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+        if (op.bounds !== null) {
+          layer.ctx.beginPath();
+          layer.ctx.rect(op.bounds.left, op.bounds.top, op.bounds.width, op.bounds.height);
+          layer.ctx.clip();
+        }
+        this.saves.push({ layer, parent: ctx, paint: op.paint, bounds: op.bounds, transform: t });
+        this.ctx = layer.ctx;
+        return;
+      }
+      case 'restore':
+        if (this.saves.length > base) this.restoreOne();
         return;
       case 'translate':
         ctx.translate(op.dx, op.dy);
@@ -344,7 +533,7 @@ export class Canvas2DBackend implements RenderBackend {
   private traceRRect(r: RRect): void {
     const s = r.scaleRadii();
     if (s.isRect) {
-      this.context.rect(s.left, s.top, s.width, s.height);
+      this.ctx.rect(s.left, s.top, s.width, s.height);
       return;
     }
     const p = new Path();
@@ -353,7 +542,7 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private tracePath(path: Path): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     const pts = path.points;
     let pi = 0;
     for (const verb of path.verbs) {
@@ -383,7 +572,7 @@ export class Canvas2DBackend implements RenderBackend {
 
   /** Sets up the context for paint; false when nothing would be drawn. */
   private applyPaint(paint: Paint, forStroke: boolean): boolean {
-    const ctx = this.context;
+    const ctx = this.ctx;
     if (paint.blendMode === BlendMode.dst) return false;
     ctx.globalCompositeOperation = compositeOps[paint.blendMode.name] ?? 'source-over';
     const style = this.styleOf(paint);
@@ -396,26 +585,49 @@ export class Canvas2DBackend implements RenderBackend {
     } else {
       ctx.fillStyle = style;
     }
-    if (paint.maskFilter !== null && paint.maskFilter.sigma > 0) ctx.filter = `blur(${paint.maskFilter.sigma}px)`;
+    const filter = this.filterCss(paint, true);
+    if (filter !== '') ctx.filter = filter;
     ctx.imageSmoothingEnabled = paint.filterQuality !== FilterQuality.none;
     return true;
   }
 
+  /**
+   * The CSS filter for paint's blurs (mask filter when withMask, and image filter) at the current
+   * transform; canvas filters work in device pixels. '' when there is none.
+   */
+  private filterCss(paint: Paint, withMask: boolean): string {
+    const mf = withMask ? paint.maskFilter : null;
+    const imf = paint.imageFilter !== null && paint.imageFilter.kind === 'blur' ? paint.imageFilter : null;
+    if ((mf === null || !(mf.sigma > 0)) && (imf === null || !(imf.sigmaX + imf.sigmaY > 0))) return '';
+    const scale = scaleOf(this.ctx.getTransform());
+    const a = mf !== null ? blurCss(mf.sigma, mf.sigma, scale) : '';
+    const b = imf !== null ? blurCss(imf.sigmaX, imf.sigmaY, scale) : '';
+    return a !== '' && b !== '' ? `${a} ${b}` : a + b;
+  }
+
+  /** The fill or stroke style for paint; a gradient's matrix is left in shaderMatrix for the fill. */
   private styleOf(paint: Paint): string | CanvasGradient | CanvasPattern {
-    const ctx = this.context;
+    const ctx = this.ctx;
     const shader = paint.shader;
+    this.shaderMatrix = null;
     if (shader instanceof Gradient) {
-      let g: CanvasGradient;
-      if (shader.kind === 'linear') g = ctx.createLinearGradient(shader.from.dx, shader.from.dy, shader.to.dx, shader.to.dy);
-      else if (shader.kind === 'radial') {
-        const f = shader.focal ?? shader.center;
-        g = ctx.createRadialGradient(f.dx, f.dy, shader.focalRadius, shader.center.dx, shader.center.dy, shader.radius);
-      } else g = ctx.createConicGradient(shader.startAngle, shader.center.dx, shader.center.dy);
-      const span = shader.kind === 'sweep' ? (shader.endAngle - shader.startAngle) / (Math.PI * 2) : 1;
-      for (let i = 0; i < shader.colors.length; i++) {
-        const stop = Math.min(1, Math.max(0, shader.colorStops[i]! * span));
-        g.addColorStop(stop, shader.colors[i]!.withAlpha(Math.round(shader.colors[i]!.alpha * paint.color.opacity)).toCss());
+      const m = shader.matrix4;
+      const d = this.toDevice;
+      if (shader.tileMode !== TileMode.clamp && shader.kind !== 'sweep') {
+        // Where the canvas lies in gradient space decides how many tiles the stops span.
+        const t = ctx.getTransform();
+        if (m === null) {
+          d[0] = t.a; d[1] = t.b; d[2] = t.c; d[3] = t.d; d[4] = t.e; d[5] = t.f;
+        } else {
+          const a = m[0]!, b = m[1]!, c = m[4]!, dd = m[5]!, e = m[12]!, f = m[13]!;
+          d[0] = t.a * a + t.c * b; d[1] = t.b * a + t.d * b;
+          d[2] = t.a * c + t.c * dd; d[3] = t.b * c + t.d * dd;
+          d[4] = t.a * e + t.c * f + t.e; d[5] = t.b * e + t.d * f + t.f;
+        }
       }
+      const g = makeCanvasGradient(ctx, shader, d, ctx.canvas.width, ctx.canvas.height, paint.color.opacity);
+      if (g === null) return 'rgba(0, 0, 0, 0)';
+      this.shaderMatrix = m;
       return g;
     }
     if (shader instanceof ImageShader) {
@@ -433,26 +645,45 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private paintPath(paint: Paint, rule: CanvasFillRule = 'nonzero', alwaysStroke = false): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     ctx.save();
     const stroke = alwaysStroke || paint.style === PaintingStyle.stroke;
     if (this.applyPaint(paint, stroke)) {
+      const m = this.shaderMatrix;
+      if (m !== null) {
+        // The path is already in device space; the transform now places only the gradient.
+        this.shaderMatrix = null;
+        ctx.transform(m[0]!, m[1]!, m[4]!, m[5]!, m[12]!, m[13]!);
+        if (stroke) ctx.lineWidth /= Math.sqrt(Math.abs(m[0]! * m[5]! - m[1]! * m[4]!)) || 1;
+      }
       if (stroke) ctx.stroke();
       else ctx.fill(rule);
+      const mf = paint.maskFilter;
+      if (mf !== null && mf.style === BlurStyle.solid && mf.sigma > 0) {
+        // solid: the blur, with the shape drawn sharp over it.
+        ctx.filter = this.filterCss(paint, false) || 'none';
+        if (stroke) ctx.stroke();
+        else ctx.fill(rule);
+      }
     }
     ctx.restore();
   }
 
   private fillEverything(paint: Paint): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     ctx.save();
+    // The whole canvas as a device-space path, filled in the current space so that shaders stay put.
+    const t = ctx.getTransform();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (this.applyPaint(paint, false)) ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.beginPath();
+    ctx.rect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+    this.paintPath(paint);
     ctx.restore();
   }
 
   private drawPoints(mode: PointMode, pts: Float32Array, paint: Paint): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     ctx.beginPath();
     if (mode === PointMode.points) {
       const r = Math.max(paint.strokeWidth, 1 / this.dpr) / 2;
@@ -496,7 +727,7 @@ export class Canvas2DBackend implements RenderBackend {
     image: Image, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, paint: Paint,
   ): void {
     if (image.debugDisposed || sw <= 0 || sh <= 0) return;
-    const ctx = this.context;
+    const ctx = this.ctx;
     ctx.save();
     ctx.globalAlpha *= paint.color.opacity;
     ctx.globalCompositeOperation = compositeOps[paint.blendMode.name] ?? 'source-over';
@@ -519,9 +750,9 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private drawShadow(path: Path, color: Color, elevation: number): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     ctx.save();
-    ctx.filter = `blur(${elevation / 2}px)`;
+    ctx.filter = `blur(${(elevation / 2) * scaleOf(ctx.getTransform())}px)`;
     ctx.translate(0, elevation / 2);
     ctx.fillStyle = color.withAlpha(Math.round(color.alpha * 0.5)).toCss();
     ctx.beginPath();
@@ -532,7 +763,7 @@ export class Canvas2DBackend implements RenderBackend {
 
   /** Draws a laid-out paragraph with its top left at (x, y). */
   drawParagraph(paragraph: Paragraph, x: number, y: number): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     ctx.save();
     ctx.textBaseline = 'alphabetic';
     ctx.textAlign = 'left';
@@ -541,13 +772,14 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private drawRun(run: ParagraphGlyphRun, x: number, y: number): void {
-    const ctx = this.context;
+    const ctx = this.ctx;
     const s = run.style;
     const left = x + run.x;
     const baseline = y + run.baseline;
     if (s.background !== null) {
       ctx.save();
       this.applyPaint(s.background, false);
+      this.shaderMatrix = null;
       ctx.fillRect(left, baseline - run.ascent, run.width, run.ascent + run.descent);
       ctx.restore();
     }
@@ -568,8 +800,11 @@ export class Canvas2DBackend implements RenderBackend {
       ctx.restore();
     }
     ctx.save();
-    if (paint !== null) this.applyPaint(paint, paint.style === PaintingStyle.stroke);
-    else ctx.fillStyle = s.color.toCss();
+    if (paint !== null) {
+      this.applyPaint(paint, paint.style === PaintingStyle.stroke);
+      // Text cannot take a shader matrix without moving the glyphs; it keeps the gradient unmoved.
+      this.shaderMatrix = null;
+    } else ctx.fillStyle = s.color.toCss();
     drawText();
     ctx.restore();
     if (s.decoration.mask !== 0) {
@@ -586,7 +821,7 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private fillOrStroke(text: string, x: number, y: number, paint: Paint | null): void {
-    if (paint !== null && paint.style === PaintingStyle.stroke) this.context.strokeText(text, x, y);
-    else this.context.fillText(text, x, y);
+    if (paint !== null && paint.style === PaintingStyle.stroke) this.ctx.strokeText(text, x, y);
+    else this.ctx.fillText(text, x, y);
   }
 }
