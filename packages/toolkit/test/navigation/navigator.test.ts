@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Alignment } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
+import { Offset } from '../../src/ui';
 import {
   Builder, type BuildContext, GlobalKey, Navigator, NavigatorObserver, type NavigatorState, Overlay, OverlayEntry, type OverlayState,
-  type Route, RouteSettings, SizedBox, Stack, WillPopScope, type Widget,
+  Positioned, type Route, RouteSettings, SizedBox, Stack, WillPopScope, type Widget,
 } from '../../src/widgets';
 import { LifeProbe, type LifeProbeState, PaintCounter, TestPageRoute, isComposited, painted } from './fixture';
 
@@ -264,6 +265,19 @@ describe('overlay entries', () => {
     expect(() => e[0]!.remove()).toThrow(/not in an overlay/);
     await tester.pump();
     expect(tester.elementList(find.byType(SizedBox)).length).toBe(3);
+  });
+
+  it('an entry may place itself with Positioned, like a toast over the page', async () => {
+    const key = new GlobalKey<OverlayState>();
+    const toastKey = new GlobalKey();
+    await tester.pumpWidget(new Overlay({ key, initialEntries: [new OverlayEntry({ opaque: true, builder: () => new SizedBox({}) })] }));
+    const toast = new OverlayEntry({ builder: () => new Positioned({ left: 20, bottom: 100, child: new SizedBox({ key: toastKey, width: 50, height: 20 }) }) });
+    key.currentState!.insert(toast);
+    await tester.pump();
+    expect(tester.getTopLeft(find.byKey(toastKey))).toEqual(new Offset(20, 680));
+    toast.remove();
+    await tester.pump();
+    expect(tester.any(find.byKey(toastKey))).toBe(false);
   });
 
   it('Overlay.of without an overlay says so', async () => {

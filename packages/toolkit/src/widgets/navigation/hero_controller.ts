@@ -1,10 +1,15 @@
 // The hero controller: a navigator observer that runs hero flights between the routes of one
 // navigator. A navigator takes the controller of the nearest HeroControllerScope above it.
+import { RectTween } from '../../animation';
+import type { RenderBox } from '../../rendering';
+import { SchedulerBinding } from '../../scheduler';
 import type { Rect } from '../../ui';
 import type { BuildContext } from '../build_context';
 import { InheritedWidget } from '../inherited_widget';
 import type { Widget } from '../widget';
 import { NavigatorObserver } from './navigator_observer';
+import { HeroFlight, matchingHeroes } from './hero';
+import { PageRoute } from './page_route';
 import type { Route } from './route';
 
 export type CreateRectTween = (begin: Rect | null, end: Rect | null) => unknown;
@@ -25,12 +30,48 @@ export class HeroController extends NavigatorObserver {
     return this._lastTransition;
   }
 
+  private readonly _flights: HeroFlight[] = [];
+
+  /** The flights under way. */
+  get flights(): readonly HeroFlight[] {
+    return this._flights;
+  }
+
   override didPush(route: Route, previousRoute: Route | null): void {
     this._lastTransition = { from: previousRoute, to: route, push: true };
+    if (!(route instanceof PageRoute) || !(previousRoute instanceof PageRoute)) return;
+    // The new page is laid out offstage, where it ends up, before the heroes are measured.
+    route.offstage = (route.animation?.value ?? 1) === 0;
+    SchedulerBinding.instance.addPostFrameCallback(() => this._startFlights(previousRoute, route, route));
   }
 
   override didPop(route: Route, previousRoute: Route | null): void {
     this._lastTransition = { from: route, to: previousRoute, push: false };
+    if (!(route instanceof PageRoute) || !(previousRoute instanceof PageRoute)) return;
+    SchedulerBinding.instance.addPostFrameCallback(() => this._startFlights(previousRoute, route, route));
+  }
+
+  /** Flies each hero of lower that upper has too, along upper's transition. */
+  private _startFlights(lower: PageRoute, upper: PageRoute, driver: PageRoute): void {
+    upper.offstage = false;
+    const overlay = this.navigator?.overlay ?? null;
+    const animation = driver.animation;
+    const overlayBox = overlay?.context.findRenderObject() as RenderBox | null | undefined;
+    if (overlay == null || animation === null || overlayBox == null || animation.isCompleted || animation.isDismissed) return;
+    for (const [low, high] of matchingHeroes(lower, upper)) {
+      const begin = low.rectIn(overlayBox);
+      const end = high.rectIn(overlayBox);
+      if (begin === null || end === null) continue;
+      const tween = (this.createRectTween?.(begin, end) as RectTween | null | undefined) ?? new RectTween({ begin, end });
+      const flight: HeroFlight = new HeroFlight(low, high, animation, tween, () => {
+        const i = this._flights.indexOf(flight);
+        if (i >= 0) this._flights.splice(i, 1);
+      });
+      low.startFlight();
+      high.startFlight();
+      overlay.insert(flight.entry);
+      this._flights.push(flight);
+    }
   }
 }
 

@@ -10,6 +10,7 @@ export {
   Navigator, NavigatorState, type NavigatorArgs, type RouteFactory, type RoutePredicate, type PopPageCallback, type RouteListFactory,
 } from './navigator';
 export { HeroController, HeroControllerScope, type CreateRectTween } from './hero_controller';
+export { Hero, HeroState, HeroFlight, matchingHeroes } from './hero';
 export { TransitionListener } from './transition_listener';
 export { OverlayRoute } from './overlay_route';
 export { TransitionRoute } from './transition_route';

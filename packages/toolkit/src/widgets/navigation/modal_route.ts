@@ -17,7 +17,7 @@ import { OverlayEntry } from './overlay';
 import type { Route, RouteArgs } from './route';
 import { RoutePopDisposition } from './route_pop_disposition';
 import { TransitionListener } from './transition_listener';
-import { type Animation, AnimationStatus } from '../../animation';
+import { type Animation, AnimationStatus, kAlwaysCompleteAnimation, kAlwaysDismissedAnimation } from '../../animation';
 import { TransitionRoute } from './transition_route';
 
 /** A pop guard: answers whether the route may pop. */
@@ -98,11 +98,12 @@ class ModalScopeState extends State<ModalScope> {
         child: new FocusScope({
           node: route.focusScopeNode,
           child: new RepaintBoundary({
+            // Offstage, the page is laid out where it ends up (heroes measure it there).
             child: new TransitionListener([animation, secondary], (context) =>
               route.buildTransitions(
                 context,
-                animation,
-                secondary,
+                route.offstage ? kAlwaysCompleteAnimation : animation,
+                route.offstage ? kAlwaysDismissedAnimation : secondary,
                 // No taps reach a page that is leaving.
                 new IgnorePointer({ ignoring: animation.status === AnimationStatus.reverse, child: page }),
               ),

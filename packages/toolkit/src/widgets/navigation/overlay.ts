@@ -3,14 +3,13 @@
 // its state) when it maintains state, and is dropped otherwise.
 import { ToolkitError } from '../../foundation';
 import { Alignment } from '../../painting';
-import { StackFit } from '../../rendering';
+import { type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject, type RenderObjectVisitor, RenderStack, StackFit, type StackParentData } from '../../rendering';
 import { SchedulerBinding, SchedulerPhase } from '../../scheduler';
-import { Clip } from '../../ui';
+import { Clip, type Offset } from '../../ui';
 import type { BuildContext } from '../build_context';
 import { GlobalKey } from '../global_key';
 import { TickerMode } from '../animated';
-import { Offstage } from '../pointer_widgets';
-import { Stack } from '../stack';
+import { MultiChildRenderObjectWidget } from '../render_object_widget';
 import { State, StatefulWidget } from '../stateful_widget';
 import type { Widget } from '../widget';
 
@@ -126,12 +125,90 @@ class OverlayEntryWidgetState extends State<OverlayEntryWidget> {
   }
 
   build(context: BuildContext): Widget {
-    // Offstage entries keep their state but neither paint nor tick.
-    return new TickerMode({ enabled: !this.widget.offstage, child: new Offstage({ offstage: this.widget.offstage, child: this.widget.entry.builder(context) }) });
+    // Offstage entries keep their state but do not tick (the theatre neither paints nor hits them).
+    return new TickerMode({ enabled: !this.widget.offstage, child: this.widget.entry.builder(context) });
   }
 }
 
 type Placement = { below?: OverlayEntry | null; above?: OverlayEntry | null };
+
+/**
+ * The overlay's stack: all entries are its children (so that an entry may be Positioned), but
+ * the first skipCount of them, the offstage ones, are neither painted nor hit.
+ */
+export class RenderTheatre extends RenderStack {
+  static override readonly typeName: string = 'RenderTheatre';
+
+  private _skipCount: number;
+
+  constructor(args: { skipCount: number; clipBehavior: Clip }) {
+    super({ alignment: Alignment.topLeft, fit: StackFit.expand, clipBehavior: args.clipBehavior });
+    this._skipCount = args.skipCount;
+  }
+
+  get skipCount(): number {
+    return this._skipCount;
+  }
+  set skipCount(value: number) {
+    if (value === this._skipCount) return;
+    this._skipCount = value;
+    this.markNeedsPaint();
+  }
+
+  private get _firstOnstage(): RenderBox | null {
+    let child = this.firstChild;
+    for (let i = 0; child !== null && i < this._skipCount; i++) child = this.childAfter(child);
+    return child;
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
+    const first = this._firstOnstage;
+    if (first === null) return false;
+    for (let child: RenderBox | null = this.lastChild; child !== null; child = this.childBefore(child)) {
+      const data = child.parentData as StackParentData;
+      const box = child;
+      if (result.addWithPaintOffset(data.offset, position, (r, p) => box.hitTest(r, p))) return true;
+      if (child === first) break;
+    }
+    return false;
+  }
+
+  override paintStack(context: PaintingContext, offset: Offset): void {
+    for (let child = this._firstOnstage; child !== null; child = this.childAfter(child)) {
+      context.paintChild(child, offset.$add((child.parentData as StackParentData).offset));
+    }
+  }
+
+  override paintsChild(child: RenderObject): boolean {
+    for (let c = this._firstOnstage; c !== null; c = this.childAfter(c)) if (c === child) return true;
+    return false;
+  }
+
+  override visitChildrenForSemantics(visitor: RenderObjectVisitor): void {
+    for (let child = this._firstOnstage; child !== null; child = this.childAfter(child)) visitor(child);
+  }
+}
+
+class Theatre extends MultiChildRenderObjectWidget {
+  static override readonly typeName: string = '_Theatre';
+
+  constructor(
+    readonly skipCount: number,
+    readonly clipBehavior: Clip,
+    children: readonly Widget[],
+  ) {
+    super({ children });
+  }
+
+  createRenderObject(): RenderTheatre {
+    return new RenderTheatre({ skipCount: this.skipCount, clipBehavior: this.clipBehavior });
+  }
+
+  override updateRenderObject(_context: BuildContext, renderObject: RenderTheatre): void {
+    renderObject.skipCount = this.skipCount;
+    renderObject.clipBehavior = this.clipBehavior;
+  }
+}
 
 /** A stack of overlay entries; the entries are changed through its state. */
 export class Overlay extends StatefulWidget {
@@ -281,6 +358,7 @@ export class OverlayState extends State<Overlay> {
     // only entries that maintain state stay, offstage.
     const children: Widget[] = [];
     let onstage = true;
+    let offstageCount = 0;
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i]!;
       if (onstage) {
@@ -288,10 +366,10 @@ export class OverlayState extends State<Overlay> {
         if (entry.opaque) onstage = false;
       } else if (entry.maintainState) {
         children.push(this._widgetFor(entry, true));
+        offstageCount++;
       }
     }
     children.reverse();
-    // Entries fill the overlay; a non-directional alignment needs no text direction.
-    return new Stack({ alignment: Alignment.topLeft, fit: StackFit.expand, clipBehavior: this.widget.clipBehavior, children });
+    return new Theatre(offstageCount, this.widget.clipBehavior, children);
   }
 }
