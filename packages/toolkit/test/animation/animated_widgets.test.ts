@@ -3,10 +3,10 @@ import { AnimationController, Curves, CurveTween, Tween } from '../../src/animat
 import { ValueKey } from '../../src/foundation';
 import { RenderAnimatedOpacity } from '../../src/rendering';
 import { find, WidgetTester } from '../../src/testing';
-import { Offset } from '../../src/ui';
+import { Color, Offset } from '../../src/ui';
 import { EdgeInsets } from '../../src/painting';
 import {
-  AnimatedOpacity, AnimatedPadding, AnimatedSwitcher, type BuildContext, FadeTransition, RotationTransition, SingleTickerProviderStateMixin, SizedBox,
+  AnimatedContainer, AnimatedOpacity, AnimatedPadding, AnimatedSwitcher, Center, Container, type BuildContext, FadeTransition, RotationTransition, SingleTickerProviderStateMixin, SizedBox,
   SlideTransition, StatefulWidget, TickerMode, type Widget,
 } from '../../src/widgets';
 
@@ -126,5 +126,19 @@ describe('implicit animations', () => {
     expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBe(0);
     expect(opacityOf()).toBe(1);
     expect(ends).toBe(1);
+  });
+});
+
+describe('AnimatedContainer', () => {
+  it('animates its size and colour to new values', async () => {
+    const build = (w: number, c: number) => new Center({ child: new AnimatedContainer({ key: new ValueKey('c'), duration: 100, width: w, height: 10, color: new Color(c) }) });
+    await tester.pumpWidget(build(100, 0xff000000));
+    await tester.pumpWidget(build(200, 0xff0000ff));
+    await tester.pump(50);
+    expect(tester.getSize(find.byKey(new ValueKey('c'))).width).toBeCloseTo(150, 6);
+    const shown = tester.widget<Container>(find.byType(Container)).color!;
+    expect(Math.abs(shown.blue - 127.5)).toBeLessThan(1);
+    await tester.pumpAndSettle(16);
+    expect(tester.getSize(find.byKey(new ValueKey('c'))).width).toBe(200);
   });
 });

@@ -3,7 +3,8 @@
 // controller from the values currently shown.
 import { Duration } from '@sorvel/lang';
 import { type Animation, AnimationController, CurvedAnimation, type Curve, Curves, Tween } from '../../animation';
-import { type AlignmentGeometry, Alignment, type EdgeInsetsGeometry, EdgeInsetsGeometry as Insets, AlignmentGeometry as Align_, TextStyle } from '../../painting';
+import { type AlignmentGeometry, Alignment, type EdgeInsetsGeometry, type TextStyle } from '../../painting';
+import { AlignmentGeometryTween, EdgeInsetsGeometryTween, TextStyleTween } from './tweens';
 import type { BuildContext } from '../build_context';
 import { Align, Padding } from '../basic_layout';
 import { StatefulWidget } from '../stateful_widget';
@@ -37,21 +38,6 @@ export abstract class ImplicitlyAnimatedWidget extends StatefulWidget {
 }
 
 export type TweenVisitor = <T>(tween: Tween<T> | null, targetValue: T | null, constructor: (value: T) => Tween<T>) => Tween<T> | null;
-
-/** Tweens between a value of a kind, made by the kind's lerp. */
-class LerpTween<T> extends Tween<T> {
-  static override readonly typeName: string = 'Tween';
-  constructor(begin: T | null, private readonly lerpFn: (a: T | null, b: T | null, t: number) => T | null) {
-    super({ begin, end: begin });
-  }
-  override lerp(t: number): T {
-    return this.lerpFn(this.begin, this.end, t) as T;
-  }
-}
-
-export function lerpTween<T>(lerp: (a: T | null, b: T | null, t: number) => T | null): (value: T) => Tween<T> {
-  return (value) => new LerpTween<T>(value, lerp);
-}
 
 export abstract class ImplicitlyAnimatedWidgetState<T extends ImplicitlyAnimatedWidget> extends SingleTickerProviderStateMixin<T> {
   static override readonly typeName: string = 'ImplicitlyAnimatedWidgetState';
@@ -162,7 +148,7 @@ class AnimatedPaddingState extends AnimatedWidgetBaseState<AnimatedPadding> {
   static override readonly typeName: string = '_AnimatedPaddingState';
   private padding: Tween<EdgeInsetsGeometry> | null = null;
   override forEachTween(visitor: TweenVisitor): void {
-    this.padding = visitor(this.padding, this.widget.padding, lerpTween<EdgeInsetsGeometry>((a, b, t) => Insets.lerp(a, b, t)));
+    this.padding = visitor(this.padding, this.widget.padding, (v: EdgeInsetsGeometry) => new EdgeInsetsGeometryTween({ begin: v, end: v }));
   }
   build(_context: BuildContext): Widget {
     return new Padding({ padding: this.padding!.evaluate(this.animation), child: this.widget.child });
@@ -187,7 +173,7 @@ class AnimatedAlignState extends AnimatedWidgetBaseState<AnimatedAlign> {
   static override readonly typeName: string = '_AnimatedAlignState';
   private alignment: Tween<AlignmentGeometry> | null = null;
   override forEachTween(visitor: TweenVisitor): void {
-    this.alignment = visitor(this.alignment, this.widget.alignment, lerpTween<AlignmentGeometry>((a, b, t) => Align_.lerp(a, b, t)));
+    this.alignment = visitor(this.alignment, this.widget.alignment, (v: AlignmentGeometry) => new AlignmentGeometryTween({ begin: v, end: v }));
   }
   build(_context: BuildContext): Widget {
     return new Align({ alignment: this.alignment!.evaluate(this.animation), child: this.widget.child });
@@ -243,7 +229,7 @@ class AnimatedDefaultTextStyleState extends AnimatedWidgetBaseState<AnimatedDefa
   static override readonly typeName: string = '_AnimatedDefaultTextStyleState';
   private style: Tween<TextStyle> | null = null;
   override forEachTween(visitor: TweenVisitor): void {
-    this.style = visitor(this.style, this.widget.style, lerpTween<TextStyle>((a, b, t) => TextStyle.lerp(a, b, t)));
+    this.style = visitor(this.style, this.widget.style, (v: TextStyle) => new TextStyleTween({ begin: v, end: v }));
   }
   build(_context: BuildContext): Widget {
     return new DefaultTextStyle({ style: this.style!.evaluate(this.animation), child: this.widget.child });
