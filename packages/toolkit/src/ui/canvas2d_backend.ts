@@ -264,12 +264,29 @@ export class Canvas2DBackend implements RenderBackend {
     const t = ctx.getTransform();
     const w = ctx.canvas.width;
     const h = ctx.canvas.height;
-    const copy = this.layers.acquire(w, h);
-    copy.ctx.drawImage(ctx.canvas as CanvasImageSource, 0, 0);
+    const src = ctx.canvas as CanvasImageSource;
+    // A clamped blur reads the edge pixels beyond the canvas: the copy gets a border of them.
+    const pad = filter.kind === 'blur' && filter.tileMode === TileMode.clamp
+      ? Math.ceil(3 * Math.max(filter.sigmaX, filter.sigmaY) * scaleOf(t)) : 0;
+    const copy = this.layers.acquire(w + 2 * pad, h + 2 * pad);
+    const c = copy.ctx;
+    c.drawImage(src, pad, pad);
+    if (pad > 0) {
+      c.imageSmoothingEnabled = false;
+      c.drawImage(src, 0, 0, 1, h, 0, pad, pad, h);
+      c.drawImage(src, w - 1, 0, 1, h, pad + w, pad, pad, h);
+      c.drawImage(src, 0, 0, w, 1, pad, 0, w, pad);
+      c.drawImage(src, 0, h - 1, w, 1, pad, pad + h, w, pad);
+      c.drawImage(src, 0, 0, 1, 1, 0, 0, pad, pad);
+      c.drawImage(src, w - 1, 0, 1, 1, pad + w, 0, pad, pad);
+      c.drawImage(src, 0, h - 1, 1, 1, 0, pad + h, pad, pad);
+      c.drawImage(src, w - 1, h - 1, 1, 1, pad + w, pad + h, pad, pad);
+    }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
     this.setImageFilter(ctx, filter, t);
+    if (pad > 0) ctx.translate(-pad, -pad);
     ctx.drawImage(copy.canvas, 0, 0);
     ctx.restore();
     this.layers.release(copy);

@@ -177,6 +177,22 @@ describe('gradient tile modes and matrix', () => {
     expectClose(at(2, 0), [191, 0, 64, 255], 3);
   });
 
+  const sweepCases: { mode: TileMode; beforeStart: Px; pastEnd: Px }[] = [
+    { mode: TileMode.clamp, beforeStart: [255, 0, 0, 255], pastEnd: [0, 0, 255, 255] },
+    { mode: TileMode.repeated, beforeStart: [128, 0, 128, 255], pastEnd: [128, 0, 128, 255] },
+  ];
+  it.each(sweepCases)('$mode sweep gradient from a quarter to a half turn', async ({ mode, beforeStart, pastEnd }) => {
+    const turn = Gradient.sweep(new Offset(20, 20), [new Color(red), new Color(blue)], null, mode, Math.PI / 2, Math.PI);
+    const at = await render(
+      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 40, 40), paint(0xff000000, (p) => (p.shader = turn)))), 40, 40,
+    );
+    // Pixel (10, 30) is at angle pi - atan(10.5 / 9.5) from the centre, y down.
+    const t = (Math.PI - Math.atan2(10.5, 9.5) - Math.PI / 2) / (Math.PI / 2);
+    expectClose(at(10, 30), [Math.round(255 * (1 - t)), 0, Math.round(255 * t), 255], 3);
+    expectClose(at(30, 30), beforeStart, 3); // angle pi/4: t = -0.5
+    expectClose(at(30, 9), pastEnd, 3); // angle 7pi/4: t = 2.5
+  });
+
   // Quarter turn: gradient x runs down the page.
   const quarter = new Float64Array([0, 1, 0, 0, -1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
   it('a rotated gradient follows its matrix', async () => {
@@ -256,5 +272,19 @@ describe('blurs', () => {
     expect(at(20, 15)).toEqual([255, 255, 255, 255]); // below the clip: sharp
     expect(at(19, 15)).toEqual([0, 0, 0, 255]);
     expect(at(29, 5)).toEqual([255, 0, 0, 255]); // children draw over the filtered backdrop
+    // The blur clamps at the canvas edge instead of fading into transparency.
+    expect(at(25, 0)[3]).toBe(255);
+    expectClose(at(12, 0), [0, 0, 0, 255], 3);
+  });
+
+  it('a matrix image filter moves the group in its own space', async () => {
+    const shift = new Float64Array([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 10, 0, 0, 1]);
+    const at = await render(
+      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(black)), (b) => b.pushImageFilter(ImageFilter.matrix(shift))),
+      40, 10, { dpr: 2 },
+    );
+    expect(at(10, 10)).toEqual([255, 255, 255, 255]);
+    expect(at(30, 10)).toEqual([0, 0, 0, 255]);
+    expect(at(45, 10)).toEqual([255, 255, 255, 255]);
   });
 });
