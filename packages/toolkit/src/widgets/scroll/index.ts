@@ -22,3 +22,4 @@ export * from './grid_view';
 export * from './page_view';
 export * from './sliver_fill';
 export * from './nested_scroll_view';
+export * from './overscroll_indicator';
