@@ -94,3 +94,20 @@ describe('overlap absorbing', () => {
     expect(tester.getTopLeft(find.byKey(new ValueKey(0))).dy).toBe(60);
   });
 });
+
+describe('NestedScrollView flings', () => {
+  it('a fling on the body with the header showing flings the header away', async () => {
+    const outer = new ScrollController();
+    await tester.pumpWidget(
+      new NestedScrollView({
+        controller: outer,
+        physics: new ClampingScrollPhysics(),
+        headerSliverBuilder: () => [new SliverToBoxAdapter({ child: new Container({ height: 300, color: new Color(0xffff0000) }) })],
+        body: ListView.builder({ physics: new ClampingScrollPhysics(), itemCount: 100, itemBuilder: (_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }) }),
+      }),
+    );
+    await tester.fling(new Offset(200, 600), new Offset(0, -60), 2000);
+    await tester.pumpAndSettle(16);
+    expect(outer.offset).toBe(300);
+  });
+});

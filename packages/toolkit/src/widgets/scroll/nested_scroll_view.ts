@@ -124,6 +124,21 @@ class NestedInnerPosition extends ScrollPositionWithSingleContext {
     super(args);
   }
 
+  /** A fling toward the end first finishes scrolling the header away; toward the start from the body's start, it brings the header back. */
+  override goBallistic(velocity: number): void {
+    const outer = this.outer();
+    if (outer instanceof ScrollPositionWithSingleContext && velocity !== 0) {
+      const outerHasRoom = velocity > 0 ? outer.pixels < outer.maxScrollExtent : outer.pixels > outer.minScrollExtent;
+      const innerAtStart = this.pixels <= this.minScrollExtent;
+      if (outerHasRoom && (velocity > 0 || innerAtStart)) {
+        super.goBallistic(0);
+        outer.goBallistic(velocity);
+        return;
+      }
+    }
+    super.goBallistic(velocity);
+  }
+
   override applyUserOffset(delta: number): void {
     const outer = this.outer();
     if (outer === null) {
