@@ -4,7 +4,7 @@ import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
 import { Axis } from '../../src/painting';
 import {
-  AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type BuildContext, Center, ClampingScrollPhysics, Container, ListView, SizedBox,
+  AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type BuildContext, Center, ClampingScrollPhysics, Container, GestureDetector, ListView, SizedBox,
   NotificationListener, PageStorage, PageStorageBucket, PageStorageKey, Scrollable, type ScrollableState, ScrollController, ScrollEndNotification, ScrollNotification, type ScrollPhysics, State,
   StatefulWidget, type Widget,
 } from '../../src/widgets';
@@ -197,5 +197,36 @@ describe('page storage', () => {
       await tester.pumpWidget(page(key));
       expect(tester.state<ScrollableState>(find.byType(Scrollable)).position.pixels).toBe(expected);
     }
+  });
+});
+
+describe('gestures inside a list', () => {
+  it('a tap on a row taps it; a drag on it scrolls the list and cancels the tap; a tap during a fling only stops the fling', async () => {
+    const log: string[] = [];
+    const controller = new ScrollController();
+    await tester.pumpWidget(
+      ListView.builder({
+        controller,
+        physics: new ClampingScrollPhysics(),
+        itemCount: 100,
+        itemBuilder: (_c, i) => new GestureDetector({ onTap: () => log.push(`tap ${i}`), onTapCancel: () => log.push(`cancel ${i}`), child: row(i) }),
+      }),
+    );
+    await tester.tap(new Offset(200, 125));
+    expect(log).toEqual(['tap 2']);
+    const g = await tester.startGesture(new Offset(200, 125));
+    await tester.pump(150);
+    for (let i = 0; i < 5; i++) await g.moveBy(new Offset(0, -20));
+    await g.up();
+    expect(log).toEqual(['tap 2', 'cancel 2']);
+    expect(controller.offset).toBeCloseTo(100 - 18, 6);
+    await tester.fling(new Offset(200, 400), new Offset(0, -200), 3000);
+    await tester.pump(16);
+    await tester.pump(16);
+    const moving = controller.offset;
+    await tester.tap(new Offset(200, 400));
+    await tester.pump(100);
+    expect(controller.offset).toBeCloseTo(moving, 0);
+    expect(log.filter((l) => l.startsWith('tap'))).toEqual(['tap 2']);
   });
 });
