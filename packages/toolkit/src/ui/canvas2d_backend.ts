@@ -11,7 +11,7 @@ import { Paint } from './paint';
 import { Path, PathVerb } from './path';
 import type { RRect } from './rrect';
 import type { Rect } from './geometry';
-import type { ImageFilter } from './filters';
+import type { ColorFilter, ImageFilter } from './filters';
 import type { Shader } from './shader';
 import { Color } from './color';
 import type { Image } from './image';
@@ -21,7 +21,7 @@ import {
   BlendMode, BlurStyle, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, StrokeJoin, TileMode,
 } from './painting_enums';
 import { OffscreenLayerPool, type CanvasFactory, type OffscreenLayer } from './offscreen_layer';
-import { applyColorFilter } from './color_filter_pixels';
+import { applyColorFilter, filterColor } from './color_filter_pixels';
 import { makeCanvasGradient } from './canvas_gradient';
 import { Clip } from './painting_enums';
 import { TextDecoration } from './text_decoration';
@@ -88,6 +88,16 @@ const joins: Record<string, CanvasLineJoin> = { miter: 'miter', round: 'round', 
 export class Canvas2DBackend implements RenderBackend {
   static readonly typeName: string = 'Canvas2DBackend';
   private readonly sources = new WeakMap<Image, ImageSource>();
+  /** The last colour-filtered copy of each image, with its filter. */
+  private readonly filteredSources = new WeakMap<Image, { filter: ColorFilter; src: ImageSource }>();
+  /** The last colour-filtered copy of each gradient, with its filter. */
+  private readonly filteredGradients = new WeakMap<Gradient, { filter: ColorFilter; gradient: Gradient }>();
+  // The last colour put through a colour filter: most paints repeat it.
+  private lastFilter: ColorFilter | null = null;
+  private lastColor = 0;
+  private lastFiltered = 0;
+  private scratch: Ctx | null = null;
+  private readonly makeScratch = (): Ctx => (this.scratch ??= this.makeCanvas(1, 1).getContext('2d') as Ctx);
   private readonly layers: OffscreenLayerPool;
   /** saveLayer and save calls of the pictures being played: a pending layer, or null for a plain save. */
   private readonly saves: (PendingLayer | null)[] = [];
@@ -626,11 +636,13 @@ export class Canvas2DBackend implements RenderBackend {
   private styleOf(paint: Paint): string | CanvasGradient | CanvasPattern {
     const ctx = this.ctx;
     const shader = paint.shader;
+    const filter = paint.colorFilter;
     this.shaderMatrix = null;
     if (shader instanceof Gradient) {
-      const m = shader.matrix4;
+      const grad = filter !== null ? this.filteredGradient(shader, filter) : shader;
+      const m = grad.matrix4;
       const d = this.toDevice;
-      if (shader.tileMode !== TileMode.clamp && shader.kind !== 'sweep') {
+      if (grad.tileMode !== TileMode.clamp && grad.kind !== 'sweep') {
         // Where the canvas lies in gradient space decides how many tiles the stops span.
         const t = ctx.getTransform();
         if (m === null) {
@@ -642,16 +654,17 @@ export class Canvas2DBackend implements RenderBackend {
           d[4] = t.a * e + t.c * f + t.e; d[5] = t.b * e + t.d * f + t.f;
         }
       }
-      const g = makeCanvasGradient(ctx, shader, d, ctx.canvas.width, ctx.canvas.height, paint.color.opacity);
+      const g = makeCanvasGradient(ctx, grad, d, ctx.canvas.width, ctx.canvas.height, paint.color.opacity);
       if (g === null) return 'rgba(0, 0, 0, 0)';
       this.shaderMatrix = m;
       return g;
     }
+    if (filter !== null && !(shader instanceof ImageShader)) return new Color(this.filteredColor(paint.color.value, filter)).toCss();
     if (shader instanceof ImageShader) {
       const repeat =
         shader.tmx !== TileMode.clamp && shader.tmy !== TileMode.clamp ? 'repeat'
           : shader.tmx !== TileMode.clamp ? 'repeat-x' : shader.tmy !== TileMode.clamp ? 'repeat-y' : 'no-repeat';
-      const pattern = ctx.createPattern(this.sourceOf(shader.image), repeat);
+      const pattern = ctx.createPattern(this.sourceOf(shader.image, filter), repeat);
       if (pattern !== null) {
         const m = shader.matrix4;
         pattern.setTransform?.({ a: m[0]!, b: m[1]!, c: m[4]!, d: m[5]!, e: m[12]!, f: m[13]! });
@@ -725,8 +738,40 @@ export class Canvas2DBackend implements RenderBackend {
     this.paintPath(p, 'nonzero', true);
   }
 
-  /** A drawable holding image's pixels (made once per image). */
-  sourceOf(image: Image): ImageSource {
+  private filteredColor(argb: number, filter: ColorFilter): number {
+    if (filter !== this.lastFilter || argb !== this.lastColor) {
+      this.lastFilter = filter;
+      this.lastColor = argb;
+      this.lastFiltered = filterColor(argb, filter, this.makeScratch);
+    }
+    return this.lastFiltered;
+  }
+
+  /** gradient with its colours put through filter (kept while the same filter is asked for). */
+  private filteredGradient(gradient: Gradient, filter: ColorFilter): Gradient {
+    const cached = this.filteredGradients.get(gradient);
+    if (cached !== undefined && (cached.filter === filter || cached.filter.equals(filter))) return cached.gradient;
+    const colors: Color[] = [];
+    for (const c of gradient.colors) colors.push(new Color(this.filteredColor(c.value, filter)));
+    const g = gradient;
+    const out = new Gradient(g.kind, colors, g.colorStops, g.tileMode, g.matrix4, g.from, g.to, g.center, g.radius, g.focal,
+      g.focalRadius, g.startAngle, g.endAngle);
+    this.filteredGradients.set(gradient, { filter, gradient: out });
+    return out;
+  }
+
+  /** A drawable holding image's pixels (made once per image), put through filter when one is given. */
+  sourceOf(image: Image, filter: ColorFilter | null = null): ImageSource {
+    if (filter !== null) {
+      const cached = this.filteredSources.get(image);
+      if (cached !== undefined && (cached.filter === filter || cached.filter.equals(filter))) return cached.src;
+      const canvas = this.makeCanvas(image.width, image.height);
+      const ctx = canvas.getContext('2d') as Ctx;
+      ctx.drawImage(this.sourceOf(image), 0, 0);
+      applyColorFilter(ctx, filter, image.width, image.height);
+      this.filteredSources.set(image, { filter, src: canvas });
+      return canvas;
+    }
     let src = this.sources.get(image);
     if (src === undefined) {
       const canvas = this.makeCanvas(image.width, image.height);
@@ -749,7 +794,9 @@ export class Canvas2DBackend implements RenderBackend {
     ctx.globalAlpha *= paint.color.opacity;
     ctx.globalCompositeOperation = compositeOps[paint.blendMode.name] ?? 'source-over';
     ctx.imageSmoothingEnabled = paint.filterQuality !== FilterQuality.none;
-    ctx.drawImage(this.sourceOf(image), sx, sy, sw, sh, dx, dy, dw, dh);
+    const filter = this.filterCss(paint, true);
+    if (filter !== '') ctx.filter = filter;
+    ctx.drawImage(this.sourceOf(image, paint.colorFilter), sx, sy, sw, sh, dx, dy, dw, dh);
     ctx.restore();
   }
 

@@ -84,6 +84,50 @@ export function matrixPixels(px: Uint8ClampedArray, m: readonly number[]): void 
   }
 }
 
+/**
+ * argb (unpremultiplied) through filter. Mode filters other than modulate are blended on scratch,
+ * a 1x1 context, so that they match the layer path exactly.
+ */
+export function filterColor(argb: number, filter: ColorFilter, scratch: () => Ctx): number {
+  px1[0] = (argb >>> 16) & 0xff;
+  px1[1] = (argb >>> 8) & 0xff;
+  px1[2] = argb & 0xff;
+  px1[3] = (argb >>> 24) & 0xff;
+  if (filter.kind === 'matrix') matrixPixels(px1, filter.matrix!);
+  else if (filter.kind !== 'mode') {
+    const table = filter.kind === 'linearToSrgbGamma' ? (toSrgb ??= gammaTable(true)) : (toLinear ??= gammaTable(false));
+    px1[0] = table[px1[0]!]!;
+    px1[1] = table[px1[1]!]!;
+    px1[2] = table[px1[2]!]!;
+  } else {
+    const mode = filter.blendMode!;
+    const c = filter.color!.value;
+    if (mode === BlendMode.dst) return argb >>> 0;
+    if (mode === BlendMode.clear) return 0;
+    if (mode === BlendMode.modulate) {
+      px1[0] = (px1[0]! * ((c >>> 16) & 0xff)) / 255;
+      px1[1] = (px1[1]! * ((c >>> 8) & 0xff)) / 255;
+      px1[2] = (px1[2]! * (c & 0xff)) / 255;
+      px1[3] = (px1[3]! * ((c >>> 24) & 0xff)) / 255;
+    } else {
+      const ctx = scratch();
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'copy';
+      ctx.fillStyle = `rgba(${px1[0]}, ${px1[1]}, ${px1[2]}, ${px1[3]! / 255})`;
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.globalCompositeOperation = exactCompositeOps[mode.name] ?? 'source-over';
+      ctx.fillStyle = filter.color!.toCss();
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.restore();
+      px1.set(ctx.getImageData(0, 0, 1, 1).data);
+    }
+  }
+  return ((px1[3]! << 24) | (px1[0]! << 16) | (px1[1]! << 8) | px1[2]!) >>> 0;
+}
+
+const px1 = new Uint8ClampedArray(4);
+
 /** modulate: colour and alpha multiplied channel by channel (no composite operation does this). */
 function modulatePixels(ctx: Ctx, argb: number, width: number, height: number): void {
   const image = ctx.getImageData(0, 0, width, height);

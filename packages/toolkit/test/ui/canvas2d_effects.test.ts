@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import { createCanvas } from '@napi-rs/canvas';
 import {
-  BlendMode, BlurStyle, Canvas, Canvas2DBackend, Clip, Color, ColorFilter, Gradient, ImageFilter, MaskFilter, Offset,
+  BlendMode, BlurStyle, Canvas, FilterQuality, Image, Canvas2DBackend, Clip, Color, ColorFilter, Gradient, ImageFilter, MaskFilter, Offset,
   Paint, PictureRecorder, Rect, SceneBuilder, Size, TileMode, renderSceneToPng, type Scene, type CanvasFactory,
 } from '@sorvel/toolkit/ui';
 
@@ -125,6 +125,49 @@ describe('colour filter layers', () => {
     );
     expectClose(at(5, 5), inside);
     expect(at(15, 5)).toEqual(outside);
+  });
+});
+
+describe('colour filters of a paint', () => {
+  const luma = [0.2126, 0.7152, 0.0722, 0, 0];
+  const grey = ColorFilter.matrix([...luma, ...luma, ...luma, 0, 0, 0, 1, 0]);
+  const greenIn = ColorFilter.mode(new Color(0xff00ff00), BlendMode.srcIn);
+  // Left column red, right column transparent.
+  const image = new Image(2, 2, Uint8Array.from([255, 0, 0, 255, 0, 0, 0, 0, 255, 0, 0, 255, 0, 0, 0, 0]));
+  const cases: { name: string; draw: (c: Canvas) => void; left: Px; right: Px }[] = [
+    {
+      name: 'solid colour through a matrix',
+      draw: (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(red, (p) => (p.colorFilter = grey))),
+      left: [54, 54, 54, 255], right: [0, 0, 0, 0],
+    },
+    {
+      name: 'solid colour through a blend mode',
+      draw: (c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 10), paint(red, (p) => {
+        p.colorFilter = ColorFilter.mode(new Color(blue), BlendMode.screen);
+      })),
+      left: [255, 0, 255, 255], right: [255, 0, 255, 255],
+    },
+    {
+      name: 'gradient stops through a matrix',
+      draw: (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(0xff000000, (p) => {
+        p.shader = Gradient.linear(Offset.zero, new Offset(10, 0), [new Color(red), new Color(red)]);
+        p.colorFilter = grey;
+      })),
+      left: [54, 54, 54, 255], right: [0, 0, 0, 0],
+    },
+    {
+      name: 'image pixels through srcIn, transparent pixels kept',
+      draw: (c) => c.drawImageRect(image, Rect.fromLTRB(0, 0, 2, 2), Rect.fromLTRB(0, 0, 20, 10), paint(0xff000000, (p) => {
+        p.filterQuality = FilterQuality.none;
+        p.colorFilter = greenIn;
+      })),
+      left: [0, 255, 0, 255], right: [0, 0, 0, 0],
+    },
+  ];
+  it.each(cases)('$name', async ({ draw, left, right }) => {
+    const at = await render(scene(draw), 20, 10, { background: null });
+    expectClose(at(5, 5), left);
+    expect(at(15, 5)).toEqual(right);
   });
 });
 
