@@ -149,3 +149,24 @@ describe('keep-alive', () => {
     expect(top('row1')).toBe(100);
   });
 });
+
+describe('keyed children of a lazy list', () => {
+  it('with findChildIndexCallback, a reordered child keeps its state at its new index', async () => {
+    const list = (order: number[]) =>
+      ListView.builder({
+        itemCount: order.length,
+        // Keys are "counter<n>": find where n is now.
+        findChildIndexCallback: (key) => {
+          const i = order.indexOf(Number((key as ValueKey<string>).value.slice('counter'.length)));
+          return i < 0 ? null : i;
+        },
+        itemBuilder: (_c, i) => new Counter(order[i]!, false),
+      });
+    await tester.pumpWidget(list([0, 1, 2, 3]));
+    tester.state<CounterState>(find.byKey(new ValueKey('counter2'))).count = 5;
+    await tester.pumpWidget(list([2, 0, 1, 3]));
+    expect(tester.state<CounterState>(find.byKey(new ValueKey('counter2'))).count).toBe(5);
+    expect(top('row2')).toBe(0);
+    expect(top('row0')).toBe(100);
+  });
+});
