@@ -21,7 +21,7 @@ import {
   BlendMode, BlurStyle, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, StrokeJoin, TileMode,
 } from './painting_enums';
 import { OffscreenLayerPool, type CanvasFactory, type OffscreenLayer } from './offscreen_layer';
-import { applyColorFilter, filterColor } from './color_filter_pixels';
+import { applyColorFilter, exactCompositeOps, filterColor } from './color_filter_pixels';
 import { makeCanvasGradient } from './canvas_gradient';
 import { Clip } from './painting_enums';
 import { TextDecoration } from './text_decoration';
@@ -73,13 +73,9 @@ function blurCss(sigmaX: number, sigmaY: number, scale: number): string {
   return sigma > 0 ? `blur(${sigma}px)` : '';
 }
 
+/** Paint blend modes as composite operations; clear and modulate are near matches. */
 const compositeOps: Partial<Record<string, GlobalCompositeOperation>> = {
-  clear: 'destination-out', src: 'copy', srcOver: 'source-over', dstOver: 'destination-over', srcIn: 'source-in',
-  dstIn: 'destination-in', srcOut: 'source-out', dstOut: 'destination-out', srcATop: 'source-atop',
-  dstATop: 'destination-atop', xor: 'xor', plus: 'lighter', modulate: 'multiply', screen: 'screen',
-  overlay: 'overlay', darken: 'darken', lighten: 'lighten', colorDodge: 'color-dodge', colorBurn: 'color-burn',
-  hardLight: 'hard-light', softLight: 'soft-light', difference: 'difference', exclusion: 'exclusion',
-  multiply: 'multiply', hue: 'hue', saturation: 'saturation', color: 'color', luminosity: 'luminosity',
+  ...exactCompositeOps, clear: 'destination-out', modulate: 'multiply',
 };
 
 const caps: Record<string, CanvasLineCap> = { butt: 'butt', round: 'round', square: 'square' };
@@ -107,6 +103,8 @@ export class Canvas2DBackend implements RenderBackend {
   /** The matrix of the gradient styleOf last made, which the fill applies around itself. */
   private shaderMatrix: Float64Array | null = null;
   private readonly toDevice = [1, 0, 0, 1, 0, 0];
+  /** Whether the context has CSS filters (blurs); where it has none, blurs are left out. */
+  readonly supportsFilters: boolean;
 
   constructor(
     readonly context: Ctx,
@@ -116,6 +114,7 @@ export class Canvas2DBackend implements RenderBackend {
   ) {
     this.ctx = context;
     this.layers = new OffscreenLayerPool(makeCanvas);
+    this.supportsFilters = typeof (context as { filter?: unknown }).filter === 'string';
   }
 
   /** Offscreen layer canvases made so far; they are reused from frame to frame. */
@@ -250,6 +249,7 @@ export class Canvas2DBackend implements RenderBackend {
    */
   private setImageFilter(ctx: Ctx, filter: ImageFilter, t: DOMMatrix): void {
     if (filter.kind === 'blur') {
+      if (!this.supportsFilters) return;
       const css = blurCss(filter.sigmaX, filter.sigmaY, scaleOf(t));
       if (css !== '') ctx.filter = css;
       return;
@@ -623,6 +623,7 @@ export class Canvas2DBackend implements RenderBackend {
    * transform; canvas filters work in device pixels. '' when there is none.
    */
   private filterCss(paint: Paint, withMask: boolean): string {
+    if (!this.supportsFilters) return '';
     const mf = withMask ? paint.maskFilter : null;
     const imf = paint.imageFilter !== null && paint.imageFilter.kind === 'blur' ? paint.imageFilter : null;
     if ((mf === null || !(mf.sigma > 0)) && (imf === null || !(imf.sigmaX + imf.sigmaY > 0))) return '';
@@ -691,7 +692,7 @@ export class Canvas2DBackend implements RenderBackend {
       const mf = paint.maskFilter;
       if (mf !== null && mf.style === BlurStyle.solid && mf.sigma > 0) {
         // solid: the blur, with the shape drawn sharp over it.
-        ctx.filter = this.filterCss(paint, false) || 'none';
+        if (this.supportsFilters) ctx.filter = this.filterCss(paint, false) || 'none';
         if (stroke) ctx.stroke();
         else ctx.fill(rule);
       }
@@ -816,7 +817,7 @@ export class Canvas2DBackend implements RenderBackend {
   private drawShadow(path: Path, color: Color, elevation: number): void {
     const ctx = this.ctx;
     ctx.save();
-    ctx.filter = `blur(${(elevation / 2) * scaleOf(ctx.getTransform())}px)`;
+    if (this.supportsFilters) ctx.filter = `blur(${(elevation / 2) * scaleOf(ctx.getTransform())}px)`;
     ctx.translate(0, elevation / 2);
     ctx.fillStyle = color.withAlpha(Math.round(color.alpha * 0.5)).toCss();
     ctx.beginPath();

@@ -50,7 +50,6 @@ export class OffscreenLayerPool {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.filter = 'none';
     ctx.clearRect(0, 0, width, height);
     return layer;
   }

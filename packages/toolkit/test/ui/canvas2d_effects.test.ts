@@ -294,6 +294,30 @@ describe('blurs', () => {
     expect(at(64, 10)).toEqual([255, 255, 255, 255]);
   });
 
+  it.each(cases)('$name is left out where the context has no filters', ({ scene: make }) => {
+    const canvas = createCanvas(80, 20);
+    const real = canvas.getContext('2d');
+    // A context without CSS filters: reading gives undefined, writing is a fault.
+    const ctx = new Proxy(real, {
+      get: (t, k) => {
+        if (k === 'filter') return undefined;
+        const v = Reflect.get(t, k) as unknown;
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(t) : v;
+      },
+      set: (t, k, v) => {
+        if (k === 'filter') throw new Error('filters are not supported');
+        return Reflect.set(t, k, v);
+      },
+    }) as unknown as CanvasRenderingContext2D;
+    const make2: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
+    const backend = new Canvas2DBackend(ctx, make2, new Color(0xffffffff));
+    expect(backend.supportsFilters).toBe(false);
+    backend.render(make(), 2);
+    const px = (x: number) => Array.from(real.getImageData(x, 10, 1, 1).data);
+    expect(px(39)).toEqual([0, 0, 0, 255]);
+    expect(px(41)).toEqual([255, 255, 255, 255]);
+  });
+
   it('solid mask blur keeps the shape sharp under its halo', async () => {
     const at = await render(
       scene((c) => c.drawRect(rect, paint(black, (p) => (p.maskFilter = MaskFilter.blur(BlurStyle.solid, 2))))), 40, 10,
