@@ -2,6 +2,7 @@
 import type { RenderObject } from './render_object';
 import { PaintingContext } from './painting_context';
 import { SemanticsOwner } from './semantics';
+import type { Layer } from './layer';
 
 function byDepthAscending(a: RenderObject, b: RenderObject): number {
   return a.depth - b.depth;
@@ -128,9 +129,13 @@ export class PipelineOwner {
       const dirty = this._nodesNeedingPaint;
       this._nodesNeedingPaint = [];
       dirty.sort(byDepthDescending);
+      const rootLayer = this._rootNode?.layer ?? null;
       for (let i = 0; i < dirty.length; i++) {
         const node = dirty[i]!;
         if (!node._needsPaint || node.owner !== this || node.layer === null) continue;
+        // A boundary whose layer is not in the tree (under a covered route, say) stays dirty;
+        // its parent repaints it when it paints it again.
+        if (!reachesRoot(node.layer, rootLayer)) continue;
         try {
           PaintingContext.repaintCompositedChild(node);
         } catch (e) {
@@ -184,4 +189,10 @@ export class PipelineOwner {
     this._nodesNeedingSemantics.clear();
     if (this._rootNode !== null) this._semanticsOwner.rebuild(this._rootNode);
   }
+}
+
+function reachesRoot(layer: Layer, root: Layer | null): boolean {
+  let top = layer;
+  while (top.parent !== null) top = top.parent;
+  return top === root;
 }

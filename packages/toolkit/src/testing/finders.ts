@@ -64,23 +64,29 @@ type WidgetClass = abstract new (...args: never[]) => Widget;
 
 /** The text shown by a widget that shows text (Text, RichText or anything with a data field). */
 function shownText(widget: Widget): string | null {
-  const w = widget as { data?: unknown; text?: { toPlainText?: () => string } };
+  type Spans = { toPlainText?: () => string } | null | undefined;
+  const w = widget as { data?: unknown; text?: Spans; textSpan?: Spans };
   if (typeof w.data === 'string') return w.data;
-  if (w.text !== undefined && w.text !== null && typeof w.text.toPlainText === 'function') return w.text.toPlainText();
+  const spans = w.textSpan ?? w.text;
+  if (spans != null && typeof spans.toPlainText === 'function') return spans.toPlainText();
   return null;
 }
 
+/** Whether widget shows text: a Text, and a RichText only when asked for (a Text builds one). */
+function isTextWidget(widget: Widget, findRichText: boolean): boolean {
+  const name = (widget.constructor as { typeName?: string }).typeName;
+  return name === 'Text' || (findRichText && name === 'RichText');
+}
+
 export const find = {
-  text(text: string): Finder {
-    return new Finder(`text "${text}"`, (e) => {
-      const name = (e.widget.constructor as { typeName?: string }).typeName;
-      return (name === 'Text' || name === 'RichText') && shownText(e.widget) === text;
-    });
+  text(text: string, args: { findRichText?: boolean } = {}): Finder {
+    const rich = args.findRichText ?? false;
+    return new Finder(`text "${text}"`, (e) => isTextWidget(e.widget, rich) && shownText(e.widget) === text);
   },
-  textContaining(pattern: string | RegExp): Finder {
+  textContaining(pattern: string | RegExp, args: { findRichText?: boolean } = {}): Finder {
+    const rich = args.findRichText ?? false;
     return new Finder(`text containing ${String(pattern)}`, (e) => {
-      const name = (e.widget.constructor as { typeName?: string }).typeName;
-      if (name !== 'Text' && name !== 'RichText') return false;
+      if (!isTextWidget(e.widget, rich)) return false;
       const t = shownText(e.widget);
       return t !== null && (typeof pattern === 'string' ? t.includes(pattern) : pattern.test(t));
     });

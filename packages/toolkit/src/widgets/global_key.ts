@@ -1,4 +1,4 @@
-import { Key, identityHashCode } from '../foundation';
+import { Key, identityHashCode, shortHash } from '../foundation';
 import type { BuildContext } from './build_context';
 import type { Element } from './element';
 import type { Widget } from './widget';
@@ -36,6 +36,10 @@ export class GlobalKey<T = unknown> extends Key {
   override get hashCode(): number {
     return identityHashCode(this);
   }
+
+  override toString(): string {
+    return `[GlobalKey#${shortHash(this)}]`;
+  }
 }
 
 /** A global key with a label for diagnostics; equality is still identity. */
@@ -50,7 +54,7 @@ export class LabeledGlobalKey<T = unknown> extends GlobalKey<T> {
   }
 
   override toString(): string {
-    return `[GlobalKey#${identityHashCode(this).toString(16)}${this.debugLabel != null ? ` ${this.debugLabel}` : ''}]`;
+    return `[GlobalKey#${shortHash(this)}${this.debugLabel != null ? ` ${this.debugLabel}` : ''}]`;
   }
 }
 
