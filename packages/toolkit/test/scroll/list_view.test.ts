@@ -230,3 +230,16 @@ describe('gestures inside a list', () => {
     expect(log.filter((l) => l.startsWith('tap'))).toEqual(['tap 2']);
   });
 });
+
+describe('ensureVisible', () => {
+  it.each([
+    [0, 40 * 50],
+    [1, 40 * 50 - 800 + 50],
+    [0.5, 40 * 50 - 400 + 25],
+  ])('brings a row to alignment %d of the viewport', async (alignment, expected) => {
+    const controller = new ScrollController();
+    await tester.pumpWidget(new ListView({ controller, cacheExtent: 2000, children: [...Array(100).keys()].map((i) => row(i)) }));
+    await Scrollable.ensureVisible(tester.element(find.byKey(new ValueKey(40))), { alignment });
+    expect(controller.offset).toBe(expected);
+  });
+});
