@@ -5,3 +5,4 @@ export * from './curves';
 export * from './tween';
 export * from './animation_controller';
 export * from './physics';
+export * from './listener_mixins';

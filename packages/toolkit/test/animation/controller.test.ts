@@ -138,3 +138,15 @@ describe('tweens and curves', () => {
     expect(() => new Interval(0.5, 0.2)).toThrow(/for 'end'/);
   });
 });
+
+describe('listener roles', () => {
+  it('answer instanceof for the animations in each role', async () => {
+    const { AnimationEagerListenerMixin, AnimationLazyListenerMixin, AnimationWithParentMixin } = await import('../../src/animation');
+    const controller = new AnimationController({ duration: 1, vsync });
+    const reversed = new ReverseAnimation(controller);
+    expect([controller instanceof AnimationEagerListenerMixin, reversed instanceof AnimationEagerListenerMixin]).toEqual([true, false]);
+    expect([controller instanceof AnimationLazyListenerMixin, reversed instanceof AnimationLazyListenerMixin]).toEqual([false, true]);
+    expect([controller instanceof AnimationWithParentMixin, reversed instanceof AnimationWithParentMixin]).toEqual([false, true]);
+    expect({} instanceof AnimationWithParentMixin).toBe(false);
+  });
+});
