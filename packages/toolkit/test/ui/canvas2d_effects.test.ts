@@ -64,6 +64,19 @@ describe('group opacity', () => {
         c.restore();
       }),
     },
+    {
+      name: 'translucent saveLayer nested in filtered saveLayer and layer',
+      scene: () => {
+        const identity = ColorFilter.matrix([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]);
+        return scene((c) => {
+          c.saveLayer(null, paint(0xff000000, (p) => (p.colorFilter = identity)));
+          c.saveLayer(null, paint(0x80000000));
+          overlapping(c);
+          c.restore();
+          c.restore();
+        }, (b) => b.pushColorFilter(identity));
+      },
+    },
   ];
   it.each(cases)('$name composites the children once', async ({ scene: make }) => {
     const white = await render(make(), 40, 10);
@@ -75,6 +88,15 @@ describe('group opacity', () => {
     const clear = await render(make(), 40, 10, { background: null });
     expectClose(clear(15, 5), [0, 0, 255, 128]);
     expect(clear(35, 5)).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([255, 128])('an opacity group of alpha %i is drawn at its offset', async (alpha) => {
+    const at = await render(
+      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(blue)), (b) => b.pushOpacity(alpha, new Offset(10, 0))),
+      30, 10, { background: null },
+    );
+    expect(at(5, 5)).toEqual([0, 0, 0, 0]);
+    expectClose(at(15, 5), [0, 0, 255, alpha]);
   });
 
   it('draws opaque groups in place and reuses layer canvases between frames', () => {
