@@ -243,3 +243,19 @@ describe('ensureVisible', () => {
     expect(controller.offset).toBe(expected);
   });
 });
+
+describe('drag start threshold', () => {
+  it('with bouncing physics, small moves start the content only past 3.5 px, and gently', async () => {
+    const controller = new ScrollController({ initialScrollOffset: 500 });
+    await tester.pumpWidget(list({ controller, physics: new BouncingScrollPhysics() }));
+    const g = await tester.startGesture(new Offset(200, 400));
+    const offsets: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      await g.moveBy(new Offset(0, -2), { advanceMs: 10 });
+      offsets.push(controller.offset);
+    }
+    await g.up();
+    // 2 px: held back; at 4 px the motion starts by a third of the threshold, then follows the finger.
+    expect(offsets.map((o) => +(o - 500).toFixed(3))).toEqual([0, +(3.5 / 3).toFixed(3), +(3.5 / 3 + 2).toFixed(3), +(3.5 / 3 + 4).toFixed(3)]);
+  });
+});

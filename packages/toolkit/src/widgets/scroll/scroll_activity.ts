@@ -143,6 +143,10 @@ export class ScrollDragController implements Drag {
     this.onDragCanceled = args.onDragCanceled ?? null;
     this.carriedVelocity = args.carriedVelocity ?? 0;
     this.motionStartDistanceThreshold = args.motionStartDistanceThreshold ?? null;
+    if (this.motionStartDistanceThreshold !== null) {
+      this.offsetSinceLastStop = 0;
+      this.lastNonStationaryMicros = args.details.sourceTimeStamp?.inMicroseconds ?? null;
+    }
   }
 
   get delegate(): ScrollActivityDelegate {
@@ -157,9 +161,36 @@ export class ScrollDragController implements Drag {
     return this._lastDetails;
   }
 
+  /** Pixels moved since the finger last paused; null once the drag is past the start threshold. */
+  private offsetSinceLastStop: number | null = null;
+  private lastNonStationaryMicros: number | null = null;
+
+  /**
+   * With a motion-start threshold, a drag that starts (or pauses for 50 ms and moves again) only
+   * moves the content once it has gone beyond the threshold, and then without a jump.
+   */
+  private adjustForScrollStartThreshold(offset: number, timeStamp: { inMicroseconds: number } | null): number {
+    const threshold = this.motionStartDistanceThreshold;
+    if (threshold === null || timeStamp === null) return offset;
+    const now = timeStamp.inMicroseconds;
+    if (offset === 0) {
+      if (this.offsetSinceLastStop === null && this.lastNonStationaryMicros !== null && now - this.lastNonStationaryMicros > 50000) {
+        this.offsetSinceLastStop = 0;
+      }
+      return 0;
+    }
+    this.lastNonStationaryMicros = now;
+    if (this.offsetSinceLastStop === null) return offset;
+    this.offsetSinceLastStop += offset;
+    if (Math.abs(this.offsetSinceLastStop) <= threshold) return 0;
+    this.offsetSinceLastStop = null;
+    // A big first move goes through whole; a small one starts the motion gently.
+    return Math.abs(offset) > 24 ? offset : Math.min(threshold / 3, Math.abs(offset)) * Math.sign(offset);
+  }
+
   update(details: DragUpdateDetails): void {
     this._lastDetails = details;
-    let offset = details.primaryDelta ?? 0;
+    let offset = this.adjustForScrollStartThreshold(details.primaryDelta ?? 0, details.sourceTimeStamp);
     if (offset === 0) return;
     if (axisDirectionIsReversed(this._delegate.axisDirection)) offset = -offset;
     this._delegate.applyUserOffset(offset);
