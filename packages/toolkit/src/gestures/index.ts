@@ -16,3 +16,4 @@ export * from './monodrag';
 export * from './multitap';
 export * from './scale';
 export * from './force_press';
+export * from './transform_point';

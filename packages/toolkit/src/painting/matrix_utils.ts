@@ -1,7 +1,7 @@
 // Helpers for 4x4 transforms used on 2D content.
 import { Matrix4 } from '@sorvel/vector_math';
 import { Offset, Rect } from '../ui';
-import { transformPointerPoint } from '../gestures/transform_point';
+import { transformPointerPoint } from '../gestures';
 
 export class MatrixUtils {
   static readonly typeName: string = 'MatrixUtils';

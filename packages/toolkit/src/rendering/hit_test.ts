@@ -2,7 +2,7 @@
 // coordinates to its own.
 import { Matrix4 } from '@sorvel/vector_math';
 import type { Offset } from '../ui';
-import { transformPointerPoint } from '../gestures/transform_point';
+import { transformPointerPoint } from '../gestures';
 
 /** Something that can receive the pointer events of a hit. */
 export interface HitTestTarget {

@@ -34,3 +34,4 @@ export * from './list_body';
 export * from './editable';
 export * from './mouse_region';
 export * from './leader_follower';
+export * from './sliver';
