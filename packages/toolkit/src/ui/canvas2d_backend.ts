@@ -41,6 +41,13 @@ interface PendingLayer {
   readonly bounds: Rect | null;
   /** The parent's transform when the layer began. */
   readonly transform: DOMMatrix;
+  /** Where the layer's top left sits on the main canvas, and where the parent's did. */
+  readonly x0: number;
+  readonly y0: number;
+  readonly parentX: number;
+  readonly parentY: number;
+  readonly parentW: number;
+  readonly parentH: number;
 }
 
 function groupNeedsLayer(g: EngineLayer['group']): boolean {
@@ -103,6 +110,21 @@ export class Canvas2DBackend implements RenderBackend {
   /** The matrix of the gradient styleOf last made, which the fill applies around itself. */
   private shaderMatrix: Float64Array | null = null;
   private readonly toDevice = [1, 0, 0, 1, 0, 0];
+  // Bounds of the scene's clips on the main canvas, in its pixels (a layer needs no more than these).
+  private clipL = 0;
+  private clipT = 0;
+  private clipR = 0;
+  private clipB = 0;
+  // The part of the main canvas that the context drawn into covers: its origin and size.
+  private originX = 0;
+  private originY = 0;
+  private regionW = 0;
+  private regionH = 0;
+  // The region layerRegion found.
+  private rx0 = 0;
+  private ry0 = 0;
+  private rx1 = 0;
+  private ry1 = 0;
   /** Whether the context has CSS filters (blurs); where it has none, blurs are left out. */
   readonly supportsFilters: boolean;
 
@@ -143,6 +165,9 @@ export class Canvas2DBackend implements RenderBackend {
     const ctx = this.context;
     this.ctx = ctx;
     this.saves.length = 0;
+    this.originX = this.originY = this.clipL = this.clipT = 0;
+    this.regionW = this.clipR = ctx.canvas.width;
+    this.regionH = this.clipB = ctx.canvas.height;
     this.dpr = devicePixelRatio;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -166,6 +191,7 @@ export class Canvas2DBackend implements RenderBackend {
       return;
     }
     const ctx = this.ctx;
+    const cl = this.clipL, ct = this.clipT, cr = this.clipR, cb = this.clipB;
     ctx.save();
     switch (g.kind) {
       case 'offset':
@@ -181,6 +207,7 @@ export class Canvas2DBackend implements RenderBackend {
           ctx.beginPath();
           ctx.rect(g.rect.left, g.rect.top, g.rect.width, g.rect.height);
           ctx.clip();
+          this.narrowClip(g.rect);
         }
         break;
       case 'clipRRect':
@@ -188,6 +215,7 @@ export class Canvas2DBackend implements RenderBackend {
           ctx.beginPath();
           this.traceRRect(g.rrect);
           ctx.clip();
+          this.narrowClip(g.rrect.outerRect);
         }
         break;
       case 'clipPath':
@@ -195,6 +223,7 @@ export class Canvas2DBackend implements RenderBackend {
           ctx.beginPath();
           this.tracePath(g.path);
           ctx.clip(g.path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero');
+          this.narrowClip(g.path.getBounds());
         }
         break;
       case 'opacity':
@@ -209,6 +238,50 @@ export class Canvas2DBackend implements RenderBackend {
     }
     this.playChildren(layer);
     ctx.restore();
+    this.clipL = cl;
+    this.clipT = ct;
+    this.clipR = cr;
+    this.clipB = cb;
+  }
+
+  /** Narrows the tracked clip bounds to r in the current space. */
+  private narrowClip(r: Rect): void {
+    const t = this.ctx.getTransform();
+    let l = Infinity, tp = Infinity, rt = -Infinity, b = -Infinity;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? r.right : r.left;
+      const y = i & 2 ? r.bottom : r.top;
+      const dx = t.a * x + t.c * y + t.e + this.originX;
+      const dy = t.b * x + t.d * y + t.f + this.originY;
+      if (dx < l) l = dx;
+      if (dx > rt) rt = dx;
+      if (dy < tp) tp = dy;
+      if (dy > b) b = dy;
+    }
+    this.clipL = Math.max(this.clipL, l);
+    this.clipT = Math.max(this.clipT, tp);
+    this.clipR = Math.min(this.clipR, rt);
+    this.clipB = Math.min(this.clipB, b);
+  }
+
+  /**
+   * Finds the pixels of the main canvas that a layer needs (rx0, ry0 to rx1, ry1): the clip
+   * bounds grown by pad for filters that reach in from outside; false when that is empty.
+   */
+  private layerRegion(pad: number): boolean {
+    const main = this.context.canvas;
+    this.rx0 = Math.max(0, Math.floor(this.clipL - pad));
+    this.ry0 = Math.max(0, Math.floor(this.clipT - pad));
+    this.rx1 = Math.min(main.width, Math.ceil(this.clipR + pad));
+    this.ry1 = Math.min(main.height, Math.ceil(this.clipB + pad));
+    return this.rx1 > this.rx0 && this.ry1 > this.ry0;
+  }
+
+  /** How far filter reaches, in main canvas pixels, under transform t. */
+  private filterReach(filter: ImageFilter | null, t: DOMMatrix): number {
+    if (filter === null) return 0;
+    if (filter.kind === 'matrix') return Infinity;
+    return Math.ceil(3 * Math.max(filter.sigmaX, filter.sigmaY) * scaleOf(t));
   }
 
   private playChildren(layer: EngineLayer): void {
@@ -223,24 +296,34 @@ export class Canvas2DBackend implements RenderBackend {
     const g = layer.group;
     const parent = this.ctx;
     const t = parent.getTransform();
-    const w = parent.canvas.width;
-    const h = parent.canvas.height;
+    if (!this.layerRegion(g.kind === 'imageFilter' ? this.filterReach(g.filter, t) : 0)) return;
+    const x0 = this.rx0, y0 = this.ry0, w = this.rx1 - x0, h = this.ry1 - y0;
+    const px = this.originX, py = this.originY, pw = this.regionW, ph = this.regionH;
     const off = this.layers.acquire(w, h);
     const octx = off.ctx;
-    octx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+    octx.setTransform(t.a, t.b, t.c, t.d, t.e + px - x0, t.f + py - y0);
     if (g.kind === 'opacity') octx.translate(g.offset.dx, g.offset.dy);
-    this.ctx = octx;
+    this.enterLayer(octx, x0, y0, w, h);
     this.playChildren(layer);
     if (g.kind === 'shaderMask') this.applyShaderMask(g.shader, g.maskRect, g.blendMode);
-    this.ctx = parent;
+    this.enterLayer(parent, px, py, pw, ph);
     if (g.kind === 'colorFilter') applyColorFilter(octx, g.filter, w, h);
     parent.save();
     parent.setTransform(1, 0, 0, 1, 0, 0);
     if (g.kind === 'opacity') parent.globalAlpha *= g.alpha / 255;
     else if (g.kind === 'imageFilter') this.setImageFilter(parent, g.filter, t);
-    parent.drawImage(off.canvas, 0, 0);
+    parent.drawImage(off.canvas, 0, 0, w, h, x0 - px, y0 - py, w, h);
     parent.restore();
     this.layers.release(off);
+  }
+
+  /** Makes ctx, covering w x h of the main canvas from (x, y), the one drawn into. */
+  private enterLayer(ctx: Ctx, x: number, y: number, w: number, h: number): void {
+    this.ctx = ctx;
+    this.originX = x;
+    this.originY = y;
+    this.regionW = w;
+    this.regionH = h;
   }
 
   /**
@@ -272,15 +355,15 @@ export class Canvas2DBackend implements RenderBackend {
   private filterBackdrop(filter: ImageFilter): void {
     const ctx = this.ctx;
     const t = ctx.getTransform();
-    const w = ctx.canvas.width;
-    const h = ctx.canvas.height;
+    const w = this.regionW;
+    const h = this.regionH;
     const src = ctx.canvas as CanvasImageSource;
     // A clamped blur reads the edge pixels beyond the canvas: the copy gets a border of them.
     const pad = filter.kind === 'blur' && filter.tileMode === TileMode.clamp
       ? Math.ceil(3 * Math.max(filter.sigmaX, filter.sigmaY) * scaleOf(t)) : 0;
     const copy = this.layers.acquire(w + 2 * pad, h + 2 * pad);
     const c = copy.ctx;
-    c.drawImage(src, pad, pad);
+    c.drawImage(src, 0, 0, w, h, pad, pad, w, h);
     if (pad > 0) {
       c.imageSmoothingEnabled = false;
       c.drawImage(src, 0, 0, 1, h, 0, pad, pad, h);
@@ -296,8 +379,7 @@ export class Canvas2DBackend implements RenderBackend {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, w, h);
     this.setImageFilter(ctx, filter, t);
-    if (pad > 0) ctx.translate(-pad, -pad);
-    ctx.drawImage(copy.canvas, 0, 0);
+    ctx.drawImage(copy.canvas, 0, 0, w + 2 * pad, h + 2 * pad, -pad, -pad, w + 2 * pad, h + 2 * pad);
     ctx.restore();
     this.layers.release(copy);
   }
@@ -353,7 +435,7 @@ export class Canvas2DBackend implements RenderBackend {
       return;
     }
     const { layer, parent, paint, bounds } = top;
-    this.ctx = parent;
+    this.enterLayer(parent, top.parentX, top.parentY, top.parentW, top.parentH);
     if (paint.colorFilter !== null) applyColorFilter(layer.ctx, paint.colorFilter, layer.width, layer.height);
     if (paint.blendMode !== BlendMode.dst) {
       parent.save();
@@ -366,7 +448,7 @@ export class Canvas2DBackend implements RenderBackend {
       parent.globalAlpha *= paint.color.opacity;
       parent.globalCompositeOperation = compositeOps[paint.blendMode.name] ?? 'source-over';
       if (paint.imageFilter !== null) this.setImageFilter(parent, paint.imageFilter, top.transform);
-      parent.drawImage(layer.canvas, 0, 0);
+      parent.drawImage(layer.canvas, 0, 0, layer.width, layer.height, top.x0 - top.parentX, top.y0 - top.parentY, layer.width, layer.height);
       parent.restore();
     }
     this.layers.release(layer);
@@ -380,21 +462,26 @@ export class Canvas2DBackend implements RenderBackend {
         this.saves.push(null);
         return;
       case 'saveLayer': {
-        if (!paintNeedsLayer(op.paint)) {
+        const t = paintNeedsLayer(op.paint) ? ctx.getTransform() : null;
+        if (t === null || !this.layerRegion(this.filterReach(op.paint.imageFilter, t))) {
           ctx.save();
           this.saves.push(null);
           return;
         }
-        const t = ctx.getTransform();
-        const layer = this.layers.acquire(ctx.canvas.width, ctx.canvas.height);
-        layer.ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
+        const x0 = this.rx0, y0 = this.ry0, w = this.rx1 - x0, h = this.ry1 - y0;
+        const px = this.originX, py = this.originY;
+        const layer = this.layers.acquire(w, h);
+        layer.ctx.setTransform(t.a, t.b, t.c, t.d, t.e + px - x0, t.f + py - y0);
         if (op.bounds !== null) {
           layer.ctx.beginPath();
           layer.ctx.rect(op.bounds.left, op.bounds.top, op.bounds.width, op.bounds.height);
           layer.ctx.clip();
         }
-        this.saves.push({ layer, parent: ctx, paint: op.paint, bounds: op.bounds, transform: t });
-        this.ctx = layer.ctx;
+        this.saves.push({
+          layer, parent: ctx, paint: op.paint, bounds: op.bounds, transform: t, x0, y0,
+          parentX: px, parentY: py, parentW: this.regionW, parentH: this.regionH,
+        });
+        this.enterLayer(layer.ctx, x0, y0, w, h);
         return;
       }
       case 'restore':

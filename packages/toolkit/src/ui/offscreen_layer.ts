@@ -6,12 +6,16 @@ type Ctx = CanvasRenderingContext2D;
 /** Makes a canvas of a size: an HTML canvas or OffscreenCanvas in the browser, @napi-rs/canvas in Node. */
 export type CanvasFactory = (width: number, height: number) => { getContext(kind: '2d'): unknown } & CanvasImageSource;
 
-/** One offscreen canvas and its context. */
+/** One offscreen canvas and its context; the part in use is width x height at its top left. */
 export interface OffscreenLayer {
   readonly canvas: CanvasImageSource;
   readonly ctx: Ctx;
-  readonly width: number;
-  readonly height: number;
+  /** The size of the canvas. */
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  /** The part handed out by the last acquire. */
+  width: number;
+  height: number;
 }
 
 /** Hands out cleared offscreen canvases; a released one goes back for the next group. */
@@ -24,27 +28,32 @@ export class OffscreenLayerPool {
   constructor(private readonly make: CanvasFactory) {}
 
   /**
-   * A transparent width x height layer with an identity transform, inside a save() that
-   * release() undoes, so clips and state set on it do not outlive its use.
+   * A layer whose top left width x height is transparent, with an identity transform, inside a
+   * save() that release() undoes, so clips and state set on it do not outlive its use. The
+   * smallest free canvas that is large enough serves; the rest of it is not to be read.
    */
   acquire(width: number, height: number): OffscreenLayer {
-    let layer: OffscreenLayer | undefined;
-    for (let i = this.free.length - 1; i >= 0; i--) {
+    let best = -1;
+    for (let i = 0; i < this.free.length; i++) {
       const f = this.free[i]!;
-      if (f.width === width && f.height === height) {
-        layer = f;
-        this.free[i] = this.free[this.free.length - 1]!;
-        this.free.length--;
-        break;
-      }
+      if (f.canvasWidth < width || f.canvasHeight < height) continue;
+      const b = this.free[best];
+      if (b === undefined || f.canvasWidth * f.canvasHeight < b.canvasWidth * b.canvasHeight) best = i;
     }
-    if (layer === undefined) {
+    let layer: OffscreenLayer;
+    if (best >= 0) {
+      layer = this.free[best]!;
+      this.free[best] = this.free[this.free.length - 1]!;
+      this.free.length--;
+    } else {
       const canvas = this.make(width, height);
       const ctx = canvas.getContext('2d') as Ctx | null;
       if (ctx === null) throw new Error('This canvas cannot make a 2D context.');
-      layer = { canvas, ctx, width, height };
+      layer = { canvas, ctx, canvasWidth: width, canvasHeight: height, width, height };
       this.created++;
     }
+    layer.width = width;
+    layer.height = height;
     const ctx = layer.ctx;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -56,7 +65,7 @@ export class OffscreenLayerPool {
 
   release(layer: OffscreenLayer): void {
     layer.ctx.restore();
-    // Layers of a size no longer asked for are dropped once a few pile up.
+    // The oldest spare is dropped once a few pile up.
     if (this.free.length >= 8) this.free.shift();
     this.free.push(layer);
   }

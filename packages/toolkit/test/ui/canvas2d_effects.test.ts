@@ -99,6 +99,25 @@ describe('group opacity', () => {
     expectClose(at(15, 5), [0, 0, 255, alpha]);
   });
 
+  it('a layer inside a clip covers only the clip and lands at its place', async () => {
+    const at = await render(
+      scene((c) => {
+        c.drawRect(Rect.fromLTRB(0, 0, 30, 10), paint(red));
+        c.drawRect(Rect.fromLTRB(20, 0, 50, 10), paint(blue));
+      }, (b) => {
+        b.pushOffset(5, 3);
+        b.pushClipRect(Rect.fromLTRB(10, 2, 40, 8), Clip.hardEdge);
+        b.pushOpacity(128);
+      }),
+      60, 20, { background: null, dpr: 2 },
+    );
+    expectClose(at(2 * 20, 2 * 6), [255, 0, 0, 128]);
+    expectClose(at(2 * 30, 2 * 6), [0, 0, 255, 128]);
+    expectClose(at(2 * 44, 2 * 10), [0, 0, 255, 128]);
+    expect(at(2 * 46, 2 * 6)).toEqual([0, 0, 0, 0]); // right of the clip
+    expect(at(2 * 30, 2 * 4)).toEqual([0, 0, 0, 0]); // above it
+  });
+
   it('draws opaque groups in place and reuses layer canvases between frames', () => {
     const canvas = createCanvas(40, 10);
     const make: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
@@ -364,6 +383,20 @@ describe('blurs', () => {
     // The blur clamps at the canvas edge instead of fading into transparency.
     expect(at(25, 0)[3]).toBe(255);
     expectClose(at(12, 0), [0, 0, 0, 255], 3);
+  });
+
+  it('a blurred layer inside a clip takes in what lies just outside the clip', async () => {
+    const at = await render(
+      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 10), paint(black)), (b) => {
+        b.pushClipRect(Rect.fromLTRB(20, 0, 40, 10), Clip.hardEdge);
+        b.pushImageFilter(ImageFilter.blur({ sigmaX: 2, sigmaY: 2 }));
+      }),
+      40, 10,
+    );
+    expect(at(19, 5)).toEqual([255, 255, 255, 255]); // outside the clip
+    const inside = at(20, 5)[0];
+    expect(inside).toBeGreaterThan(100);
+    expect(inside).toBeLessThan(200);
   });
 
   it('a matrix image filter moves the group in its own space', async () => {
