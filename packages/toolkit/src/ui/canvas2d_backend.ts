@@ -355,31 +355,38 @@ export class Canvas2DBackend implements RenderBackend {
   private filterBackdrop(filter: ImageFilter): void {
     const ctx = this.ctx;
     const t = ctx.getTransform();
-    const w = this.regionW;
-    const h = this.regionH;
+    const reach = this.filterReach(filter, t);
+    if (!this.layerRegion(reach)) return;
+    // The part to filter, in the context's own pixels: the clip grown by the filter's reach.
+    const sx = Math.max(0, this.rx0 - this.originX);
+    const sy = Math.max(0, this.ry0 - this.originY);
+    const w = Math.min(this.regionW, this.rx1 - this.originX) - sx;
+    const h = Math.min(this.regionH, this.ry1 - this.originY) - sy;
+    if (w <= 0 || h <= 0) return;
     const src = ctx.canvas as CanvasImageSource;
-    // A clamped blur reads the edge pixels beyond the canvas: the copy gets a border of them.
-    const pad = filter.kind === 'blur' && filter.tileMode === TileMode.clamp
-      ? Math.ceil(3 * Math.max(filter.sigmaX, filter.sigmaY) * scaleOf(t)) : 0;
+    // A clamped blur reads the edge pixels beyond the part: the copy gets a border of them.
+    const pad = filter.kind === 'blur' && filter.tileMode === TileMode.clamp ? reach : 0;
     const copy = this.layers.acquire(w + 2 * pad, h + 2 * pad);
     const c = copy.ctx;
-    c.drawImage(src, 0, 0, w, h, pad, pad, w, h);
+    c.drawImage(src, sx, sy, w, h, pad, pad, w, h);
     if (pad > 0) {
+      const r = sx + w - 1;
+      const b = sy + h - 1;
       c.imageSmoothingEnabled = false;
-      c.drawImage(src, 0, 0, 1, h, 0, pad, pad, h);
-      c.drawImage(src, w - 1, 0, 1, h, pad + w, pad, pad, h);
-      c.drawImage(src, 0, 0, w, 1, pad, 0, w, pad);
-      c.drawImage(src, 0, h - 1, w, 1, pad, pad + h, w, pad);
-      c.drawImage(src, 0, 0, 1, 1, 0, 0, pad, pad);
-      c.drawImage(src, w - 1, 0, 1, 1, pad + w, 0, pad, pad);
-      c.drawImage(src, 0, h - 1, 1, 1, 0, pad + h, pad, pad);
-      c.drawImage(src, w - 1, h - 1, 1, 1, pad + w, pad + h, pad, pad);
+      c.drawImage(src, sx, sy, 1, h, 0, pad, pad, h);
+      c.drawImage(src, r, sy, 1, h, pad + w, pad, pad, h);
+      c.drawImage(src, sx, sy, w, 1, pad, 0, w, pad);
+      c.drawImage(src, sx, b, w, 1, pad, pad + h, w, pad);
+      c.drawImage(src, sx, sy, 1, 1, 0, 0, pad, pad);
+      c.drawImage(src, r, sy, 1, 1, pad + w, 0, pad, pad);
+      c.drawImage(src, sx, b, 1, 1, 0, pad + h, pad, pad);
+      c.drawImage(src, r, b, 1, 1, pad + w, pad + h, pad, pad);
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, w, h);
+    ctx.clearRect(sx, sy, w, h);
     this.setImageFilter(ctx, filter, t);
-    ctx.drawImage(copy.canvas, 0, 0, w + 2 * pad, h + 2 * pad, -pad, -pad, w + 2 * pad, h + 2 * pad);
+    ctx.drawImage(copy.canvas, 0, 0, w + 2 * pad, h + 2 * pad, sx - pad, sy - pad, w + 2 * pad, h + 2 * pad);
     ctx.restore();
     this.layers.release(copy);
   }
