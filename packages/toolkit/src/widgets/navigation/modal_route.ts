@@ -4,6 +4,7 @@
 import { SchedulerBinding } from '../../scheduler';
 import { Color } from '../../ui';
 import { IgnorePointer, Offstage, RepaintBoundary } from '../pointer_widgets';
+import { PageStorage, PageStorageBucket } from '../scroll/page_storage';
 import type { BuildContext } from '../build_context';
 import { Builder } from '../builder';
 import { GlobalKey } from '../global_key';
@@ -62,6 +63,8 @@ class ModalScopeState extends State<ModalScope> {
   /** The page, built once and kept until the route asks for a new one. */
   private _page: Widget | null = null;
   private readonly _pageKey = new GlobalKey();
+  /** Where the page's scrollables and tabs keep their state (offsets) while the route lives. */
+  private readonly _storageBucket = new PageStorageBucket();
 
   forcePageRebuild(): void {
     this._page = null;
@@ -95,19 +98,22 @@ class ModalScopeState extends State<ModalScope> {
       route.canPop,
       new Offstage({
         offstage: route.offstage,
-        child: new FocusScope({
-          node: route.focusScopeNode,
-          child: new RepaintBoundary({
-            // Offstage, the page is laid out where it ends up (heroes measure it there).
-            child: new TransitionListener([animation, secondary], (context) =>
-              route.buildTransitions(
-                context,
-                route.offstage ? kAlwaysCompleteAnimation : animation,
-                route.offstage ? kAlwaysDismissedAnimation : secondary,
-                // No taps reach a page that is leaving.
-                new IgnorePointer({ ignoring: animation.status === AnimationStatus.reverse, child: page }),
+        child: new PageStorage({
+          bucket: this._storageBucket,
+          child: new FocusScope({
+            node: route.focusScopeNode,
+            child: new RepaintBoundary({
+              // Offstage, the page is laid out where it ends up (heroes measure it there).
+              child: new TransitionListener([animation, secondary], (context) =>
+                route.buildTransitions(
+                  context,
+                  route.offstage ? kAlwaysCompleteAnimation : animation,
+                  route.offstage ? kAlwaysDismissedAnimation : secondary,
+                  // No taps reach a page that is leaving.
+                  new IgnorePointer({ ignoring: animation.status === AnimationStatus.reverse, child: page }),
+                ),
               ),
-            ),
+            }),
           }),
         }),
       }),
