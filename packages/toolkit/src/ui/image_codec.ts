@@ -1,3 +1,4 @@
+/// <reference path="./omggif.d.ts" />
 // The platform image codec: PNG (fast-png), JPEG (jpeg-js) and GIF (omggif) bytes to decoded
 // frames. A codec hands out its frames in order, looping back to the first after the last;
 // every frame is a new Image that the caller disposes.

@@ -1,0 +1,41 @@
+// The playground: the module's screen in a simulated phone, joined to the simulated host app.
+import { BrowserLocalStorage, HostApp } from '@sorvel/host';
+import {
+  Canvas2DBackend,
+  CanvasFontMetrics,
+  Color,
+  Size,
+  attachDomPointerInput,
+  platformWindow,
+  setFontMetricsProvider,
+} from '@sorvel/toolkit/ui';
+import { runApp } from '@sorvel/toolkit/widgets';
+import { DemoApp } from './demo_screen';
+import { showMessages } from './message_log';
+
+const canvas = document.getElementById('screen') as HTMLCanvasElement;
+const logical = new Size(canvas.clientWidth || 360, canvas.clientHeight || 720);
+const ratio = globalThis.devicePixelRatio || 1;
+canvas.width = Math.round(logical.width * ratio);
+canvas.height = Math.round(logical.height * ratio);
+
+const makeCanvas = (width: number, height: number) => {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  return c;
+};
+
+setFontMetricsProvider(CanvasFontMetrics.forDocument(document));
+platformWindow.backend = new Canvas2DBackend(canvas.getContext('2d')!, makeCanvas, new Color(0xffffffff));
+platformWindow.updateMetrics({ physicalSize: logical.$mul(ratio), devicePixelRatio: ratio });
+attachDomPointerInput(canvas, platformWindow);
+
+const host = new HostApp({ storage: new BrowserLocalStorage() });
+host.connect();
+showMessages(host, document.getElementById('log') as HTMLOListElement);
+
+runApp(new DemoApp());
+
+// For browser tests and the developer console.
+Object.assign(globalThis, { sorvelPlayground: { host } });
