@@ -1,9 +1,9 @@
 // Builds its child during layout, from the constraints its parent gives.
-import { type BoxConstraints, type RenderBox, RenderProxyBox } from '../rendering';
+import { type BoxConstraints, RenderProxyBox } from '../rendering';
 import type { BuildContext } from './build_context';
 import type { Element } from './element';
 import { ErrorWidget, reportBuildError } from './error_widget';
-import { RenderObjectElement, RenderObjectWidget } from './render_object_widget';
+import { RenderObjectWidget, SingleChildSlotElement } from './render_object_widget';
 import type { Widget } from './widget';
 
 export type LayoutWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
@@ -57,10 +57,8 @@ export class RenderLayoutBuilder extends RenderProxyBox {
   }
 }
 
-export class LayoutBuilderElement extends RenderObjectElement {
+export class LayoutBuilderElement extends SingleChildSlotElement {
   static override readonly typeName: string = 'LayoutBuilderElement';
-
-  private child: Element | null = null;
 
   override get widget(): LayoutBuilder {
     return super.widget as LayoutBuilder;
@@ -68,15 +66,6 @@ export class LayoutBuilderElement extends RenderObjectElement {
 
   override get renderObject(): RenderLayoutBuilder {
     return super.renderObject as RenderLayoutBuilder;
-  }
-
-  override visitChildren(visitor: (child: Element) => void): void {
-    if (this.child !== null) visitor(this.child);
-  }
-
-  override forgetChild(child: Element): void {
-    if (this.child === child) this.child = null;
-    super.forgetChild(child);
   }
 
   override mount(parent: Element | null, newSlot: unknown): void {
@@ -114,15 +103,5 @@ export class LayoutBuilderElement extends RenderObjectElement {
         this.child = this.updateChild(null, ErrorWidget.builder(reportBuildError(error, this)), null);
       }
     });
-  }
-
-  insertRenderObjectChild(child: RenderBox): void {
-    this.renderObject.child = child;
-  }
-
-  moveRenderObjectChild(): void {}
-
-  removeRenderObjectChild(child: RenderBox): void {
-    if (this.renderObject.child === child) this.renderObject.child = null;
   }
 }

@@ -313,14 +313,14 @@ export class LeafRenderObjectElement extends RenderObjectElement {
   }
 }
 
-export class SingleChildRenderObjectElement extends RenderObjectElement {
-  static override readonly typeName: string = 'SingleChildRenderObjectElement';
+/**
+ * A render-object element with at most one child element, whose render object takes the child's
+ * render object in its `child` slot.
+ */
+export abstract class SingleChildSlotElement extends RenderObjectElement {
+  static override readonly typeName: string = 'SingleChildSlotElement';
 
-  private child: Element | null = null;
-
-  override get widget(): SingleChildRenderObjectWidget {
-    return super.widget as SingleChildRenderObjectWidget;
-  }
+  protected child: Element | null = null;
 
   override visitChildren(visitor: (child: Element) => void): void {
     if (this.child !== null) visitor(this.child);
@@ -331,6 +331,27 @@ export class SingleChildRenderObjectElement extends RenderObjectElement {
     super.forgetChild(child);
   }
 
+  insertRenderObjectChild(child: RenderObject): void {
+    (this.renderObject as unknown as SingleChildRenderObject).child = child;
+  }
+
+  moveRenderObjectChild(): void {
+    // One slot: there is no order to move in.
+  }
+
+  removeRenderObjectChild(child: RenderObject): void {
+    const render = this.renderObject as unknown as SingleChildRenderObject;
+    if (render.child === child) render.child = null;
+  }
+}
+
+export class SingleChildRenderObjectElement extends SingleChildSlotElement {
+  static override readonly typeName: string = 'SingleChildRenderObjectElement';
+
+  override get widget(): SingleChildRenderObjectWidget {
+    return super.widget as SingleChildRenderObjectWidget;
+  }
+
   override mount(parent: Element | null, newSlot: unknown): void {
     super.mount(parent, newSlot);
     this.child = this.updateChild(this.child, this.widget.child, null);
@@ -339,19 +360,6 @@ export class SingleChildRenderObjectElement extends RenderObjectElement {
   override update(newWidget: Widget): void {
     super.update(newWidget);
     this.child = this.updateChild(this.child, this.widget.child, null);
-  }
-
-  insertRenderObjectChild(child: RenderObject): void {
-    (this.renderObject as unknown as SingleChildRenderObject).child = child;
-  }
-
-  moveRenderObjectChild(): void {
-    throw new Error('a single-child render object has no order to move in');
-  }
-
-  removeRenderObjectChild(child: RenderObject): void {
-    const render = this.renderObject as unknown as SingleChildRenderObject;
-    if (render.child === child) render.child = null;
   }
 }
 

@@ -2,12 +2,8 @@ import type { RenderObject } from '../rendering';
 import type { BuildContext } from './build_context';
 import type { BuildOwner } from './build_owner';
 import type { Element } from './element';
-import { RenderObjectElement, RenderObjectWidget } from './render_object_widget';
+import { RenderObjectWidget, SingleChildSlotElement } from './render_object_widget';
 import type { Widget } from './widget';
-
-interface RootContainer {
-  child: RenderObject | null;
-}
 
 /** Puts a widget tree under an existing render object (the render view). */
 export class RootWidget extends RenderObjectWidget {
@@ -41,10 +37,8 @@ export class RootWidget extends RenderObjectWidget {
   }
 }
 
-export class RootElement extends RenderObjectElement {
+export class RootElement extends SingleChildSlotElement {
   static override readonly typeName: string = 'RootElement';
-
-  private child: Element | null = null;
 
   override get widget(): RootWidget {
     return super.widget as RootWidget;
@@ -52,15 +46,6 @@ export class RootElement extends RenderObjectElement {
 
   assignOwner(owner: BuildOwner): void {
     this._owner = owner;
-  }
-
-  override visitChildren(visitor: (child: Element) => void): void {
-    if (this.child !== null) visitor(this.child);
-  }
-
-  override forgetChild(child: Element): void {
-    if (this.child === child) this.child = null;
-    super.forgetChild(child);
   }
 
   override mount(parent: Element | null, newSlot: unknown): void {
@@ -79,16 +64,5 @@ export class RootElement extends RenderObjectElement {
 
   protected override disposeRenderObject(): void {
     // The container belongs to the binding; it outlives the tree.
-  }
-
-  insertRenderObjectChild(child: RenderObject): void {
-    (this.renderObject as unknown as RootContainer).child = child;
-  }
-
-  moveRenderObjectChild(): void {}
-
-  removeRenderObjectChild(child: RenderObject): void {
-    const container = this.renderObject as unknown as RootContainer;
-    if (container.child === child) container.child = null;
   }
 }
