@@ -10,6 +10,13 @@ import { StatelessWidget } from './stateless_widget';
 import { ClipPath, Transform } from './visual_effects';
 import type { Widget } from './widget';
 
+/** A container's constraints: a given width or height made tight, within the given constraints. */
+export function containerConstraints(width: number | null, height: number | null, constraints: BoxConstraints | null): BoxConstraints | null {
+  if (width === null && height === null) return constraints;
+  const sized = BoxConstraints.tightFor({ width, height });
+  return constraints !== null ? sized.enforce(constraints) : sized;
+}
+
 /**
  * A convenience box that combines padding, alignment, a size, a decoration, a margin and a
  * transform around one child.
@@ -64,11 +71,7 @@ export class Container extends StatelessWidget {
     if (this.clipBehavior !== Clip.none && this.decoration === null) {
       throw new Error('Container needs a decoration to clip to when clipBehavior is not Clip.none');
     }
-    const width = args.width ?? null;
-    const height = args.height ?? null;
-    const sized = width !== null || height !== null ? BoxConstraints.tightFor({ width, height }) : null;
-    const given = args.constraints ?? null;
-    this.constraints = sized !== null ? (given !== null ? sized.enforce(given) : sized) : given;
+    this.constraints = containerConstraints(args.width ?? null, args.height ?? null, args.constraints ?? null);
   }
 
   /** The padding inside the decoration, including the decoration's own. */

@@ -3,10 +3,10 @@
 import type { Matrix4 } from '@sorvel/vector_math';
 import { ColorTween, Matrix4Tween, type Tween } from '../../animation';
 import type { AlignmentGeometry, Decoration, EdgeInsetsGeometry } from '../../painting';
-import { BoxConstraints } from '../../rendering';
+import type { BoxConstraints } from '../../rendering';
 import { Clip, type Color } from '../../ui';
 import type { BuildContext } from '../build_context';
-import { Container } from '../container';
+import { Container, containerConstraints } from '../container';
 import type { Widget } from '../widget';
 import { AnimatedWidgetBaseState, ImplicitlyAnimatedWidget, type ImplicitlyAnimatedWidgetArgs, type TweenVisitor } from './implicit_animations';
 import { AlignmentGeometryTween, BoxConstraintsTween, DecorationTween, EdgeInsetsGeometryTween } from './tweens';
@@ -57,11 +57,7 @@ export class AnimatedContainer extends ImplicitlyAnimatedWidget {
     this.transform = a.transform ?? null;
     this.transformAlignment = a.transformAlignment ?? null;
     this.clipBehavior = a.clipBehavior ?? Clip.none;
-    const width = a.width ?? null;
-    const height = a.height ?? null;
-    const sized = width !== null || height !== null ? BoxConstraints.tightFor({ width, height }) : null;
-    const given = a.constraints ?? null;
-    this.constraints = sized !== null ? (given !== null ? sized.enforce(given) : sized) : given;
+    this.constraints = containerConstraints(a.width ?? null, a.height ?? null, a.constraints ?? null);
   }
 
   createState(): AnimatedContainerState {
