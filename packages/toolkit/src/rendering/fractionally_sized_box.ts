@@ -1,49 +1,10 @@
 // Sizes its child to a fraction of the space it is given, and aligns it there.
-import { Alignment, type AlignmentGeometry } from '../painting';
-import type { Size, TextDirection } from '../ui';
-import type { RenderBox } from './box';
+import type { Size } from '../ui';
 import { BoxConstraints } from './box_constraints';
-import { RenderingError } from './rendering_error';
-import { RenderAligningShiftedBox } from './shifted_box';
+import { RenderFactorAligningBox } from './shifted_box';
 
-export class RenderFractionallySizedOverflowBox extends RenderAligningShiftedBox {
+export class RenderFractionallySizedOverflowBox extends RenderFactorAligningBox {
   static override readonly typeName: string = 'RenderFractionallySizedOverflowBox';
-  private _widthFactor: number | null;
-  private _heightFactor: number | null;
-
-  constructor(
-    args: {
-      child?: RenderBox | null;
-      widthFactor?: number | null;
-      heightFactor?: number | null;
-      alignment?: AlignmentGeometry;
-      textDirection?: TextDirection | null;
-    } = {},
-  ) {
-    super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
-    this._widthFactor = checkFactor(args.widthFactor ?? null, 'widthFactor');
-    this._heightFactor = checkFactor(args.heightFactor ?? null, 'heightFactor');
-  }
-
-  get widthFactor(): number | null {
-    return this._widthFactor;
-  }
-
-  set widthFactor(value: number | null) {
-    if (checkFactor(value, 'widthFactor') === this._widthFactor) return;
-    this._widthFactor = value;
-    this.markNeedsLayout();
-  }
-
-  get heightFactor(): number | null {
-    return this._heightFactor;
-  }
-
-  set heightFactor(value: number | null) {
-    if (checkFactor(value, 'heightFactor') === this._heightFactor) return;
-    this._heightFactor = value;
-    this.markNeedsLayout();
-  }
 
   /** The constraints the child gets: each axis with a factor is tight at that fraction of the maximum. */
   private childConstraints(constraints: BoxConstraints): BoxConstraints {
@@ -70,9 +31,4 @@ export class RenderFractionallySizedOverflowBox extends RenderAligningShiftedBox
       this.size = constraints.constrain(this.childConstraints(constraints).constrain(constraints.smallest));
     }
   }
-}
-
-function checkFactor(value: number | null, name: string): number | null {
-  if (value !== null && !(value >= 0)) throw new RenderingError(`expected a non-negative factor, got ${value} for '${name}'`);
-  return value;
 }

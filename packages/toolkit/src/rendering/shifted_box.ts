@@ -185,11 +185,11 @@ export abstract class RenderAligningShiftedBox extends RenderShiftedBox {
   }
 }
 
-/** Aligns its child; sizes itself to the child times the factors, or as large as allowed. */
-export class RenderPositionedBox extends RenderAligningShiftedBox {
-  static override readonly typeName: string = 'RenderPositionedBox';
-  private _widthFactor: number | null;
-  private _heightFactor: number | null;
+/** An aligning box with optional width and height factors (non-negative) that shape its layout. */
+export abstract class RenderFactorAligningBox extends RenderAligningShiftedBox {
+  static override readonly typeName: string = 'RenderFactorAligningBox';
+  protected _widthFactor: number | null;
+  protected _heightFactor: number | null;
 
   constructor(
     args: {
@@ -201,15 +201,8 @@ export class RenderPositionedBox extends RenderAligningShiftedBox {
     } = {},
   ) {
     super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
-    this._widthFactor = RenderPositionedBox._checkFactor(args.widthFactor ?? null, 'widthFactor');
-    this._heightFactor = RenderPositionedBox._checkFactor(args.heightFactor ?? null, 'heightFactor');
-  }
-
-  private static _checkFactor(value: number | null, name: string): number | null {
-    if (value !== null && !(value >= 0)) {
-      throw new RenderingError(`expected a non-negative factor, got ${value} for '${name}'`);
-    }
-    return value;
+    this._widthFactor = checkFactor(args.widthFactor ?? null, 'widthFactor');
+    this._heightFactor = checkFactor(args.heightFactor ?? null, 'heightFactor');
   }
 
   get widthFactor(): number | null {
@@ -217,8 +210,7 @@ export class RenderPositionedBox extends RenderAligningShiftedBox {
   }
 
   set widthFactor(value: number | null) {
-    RenderPositionedBox._checkFactor(value, 'widthFactor');
-    if (value === this._widthFactor) return;
+    if (checkFactor(value, 'widthFactor') === this._widthFactor) return;
     this._widthFactor = value;
     this.markNeedsLayout();
   }
@@ -228,11 +220,22 @@ export class RenderPositionedBox extends RenderAligningShiftedBox {
   }
 
   set heightFactor(value: number | null) {
-    RenderPositionedBox._checkFactor(value, 'heightFactor');
-    if (value === this._heightFactor) return;
+    if (checkFactor(value, 'heightFactor') === this._heightFactor) return;
     this._heightFactor = value;
     this.markNeedsLayout();
   }
+}
+
+function checkFactor(value: number | null, name: string): number | null {
+  if (value !== null && !(value >= 0)) {
+    throw new RenderingError(`expected a non-negative factor, got ${value} for '${name}'`);
+  }
+  return value;
+}
+
+/** Aligns its child; sizes itself to the child times the factors, or as large as allowed. */
+export class RenderPositionedBox extends RenderFactorAligningBox {
+  static override readonly typeName: string = 'RenderPositionedBox';
 
   private _sizeFor(constraints: BoxConstraints, childSize: Size | null): Size {
     const shrinkWrapWidth = this._widthFactor !== null || constraints.maxWidth === Infinity;
