@@ -28,7 +28,8 @@ export abstract class WidgetsBindingObserver {
 }
 
 export class WidgetsBinding extends GestureBinding {
-  static override readonly typeName: string = 'WidgetsBinding';
+  // The run-time name scripts see for the standard binding.
+  static override readonly typeName: string = 'WidgetsSorvelBinding';
 
   static override get instance(): WidgetsBinding {
     return SchedulerBinding.instance as WidgetsBinding;

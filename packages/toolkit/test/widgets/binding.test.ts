@@ -1,4 +1,4 @@
-import { restoreClock, useFakeClock } from '@sorvel/lang';
+import { restoreClock, runtimeTypeName, useFakeClock } from '@sorvel/lang';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualFrameDriver, Size, TestFontMetrics, Window, setFontMetricsProvider } from '../../src/ui';
 import { type BuildContext, SizedBox, StatelessWidget, type Widget, WidgetsBinding, runApp } from '../../src/widgets';
@@ -53,6 +53,8 @@ describe('WidgetsBinding', () => {
     expect(Counted.builds).toBe(1);
     expect(window.lastScene).not.toBeNull();
     expect(binding.renderView.size.equals(new Size(300, 600))).toBe(true);
+    // Scripts find the binding's record by its run-time name.
+    expect(runtimeTypeName(new WidgetsBinding(window))).toBe('WidgetsSorvelBinding');
   });
 
   it('runApp builds the app at once and shows it on the warm-up frame, then runs post-frame callbacks', async () => {
