@@ -236,3 +236,14 @@ export class LazyIterable<T> implements Iterable<T> {
     return iterableTextOf(this);
   }
 }
+
+/** What mapping a list gives: a lazy view that calls the function on each element as it is read. */
+export class MappedListIterable<S, T> extends LazyIterable<T> {
+  static override readonly typeName: string = 'MappedListIterable';
+
+  constructor(list: readonly S[], f: (e: S) => T) {
+    super(function* () {
+      for (let i = 0; i < list.length; i++) yield f(list[i]!);
+    });
+  }
+}

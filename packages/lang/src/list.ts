@@ -5,7 +5,7 @@ import { RangeError, StateError, UnsupportedError, LangTypeError } from './error
 import { valueEquals } from './equality';
 import { compareValues } from './compare';
 import { textOf } from './text_of';
-import { LazyIterable } from './iterable';
+import { LazyIterable, MappedListIterable } from './iterable';
 
 function checkList(list: unknown): unknown[] {
   if (Array.isArray(list)) return list;
@@ -217,6 +217,11 @@ export function listAsMap<T>(list: readonly T[]): Map<number, T> {
 }
 
 /** The elements in reverse order, lazily. */
+/** list.map(f): lazy, so f runs again on every iteration, as the language's does. */
+export function listMap<S, T>(list: readonly S[], f: (e: S) => T): MappedListIterable<S, T> {
+  return new MappedListIterable(list, f);
+}
+
 export function listReversed<T>(list: readonly T[]): LazyIterable<T> {
   return new LazyIterable(function* () {
     for (let i = list.length - 1; i >= 0; i--) yield list[i]!;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  listMap,
   Double,
   LinkedHashMap,
   LinkedHashSet,
@@ -259,5 +260,19 @@ describe('LazyIterable', () => {
     expect(() => LazyIterable.from([1, 2]).single).toThrow(StateError);
     expect(() => LazyIterable.from([1]).elementAt(1)).toThrow(RangeError);
     expect(LazyIterable.generate(3, (i) => i * i).toList({ growable: false })).toEqual([0, 1, 4]);
+  });
+});
+
+describe('listMap', () => {
+  it('is a lazy MappedListIterable that sees later changes to the list', () => {
+    const list = [1, 2];
+    let calls = 0;
+    const mapped = listMap(list, (x: number) => (calls++, x * 10));
+    expect(calls).toBe(0);
+    expect(runtimeTypeName(mapped)).toBe('MappedListIterable');
+    list.push(3);
+    expect(textOf(mapped)).toBe('(10, 20, 30)');
+    expect([...mapped]).toEqual([10, 20, 30]);
+    expect(calls).toBe(6);
   });
 });
