@@ -9,10 +9,12 @@ import {
   textOf,
   valueEquals,
 } from '@sorvel/lang';
-import { AstLog } from '../ast_log';
+import { AstLog, astDebug } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstIdentifierValue, ExpressionStatement } from './base';
+import { ConstValueStatement } from './literals';
+import { IdentifierStatement, NameIdentifierValue } from './references';
 
 // Operator codes, fixed when the operator text is set.
 const OpAdd = 0;
@@ -86,6 +88,11 @@ function typeOperand(r: unknown): AstTemplateType {
 
 const maxSafe = 9007199254740991;
 
+const shapeUnknown = 0;
+const shapeGeneral = 1;
+const shapeLocalInt = 2;
+const shapeLocalLocal = 3;
+
 export class BinaryStatement extends ExpressionStatement {
   private _op: string | null = null;
   private code: Op = OpOther;
@@ -106,10 +113,96 @@ export class BinaryStatement extends ExpressionStatement {
   set op(value: string | null) {
     this._op = value;
     this.code = opCodeOf(value);
+    this.shape = shapeUnknown;
+  }
+
+  // The operand nodes the shape was found for; the slots of local operands and an int constant.
+  private shape = shapeUnknown;
+  private shapeLeft: ExpressionStatement | null = null;
+  private shapeRight: ExpressionStatement | null = null;
+  private leftSlot = 0;
+  private rightSlot = 0;
+  private intConst = 0;
+
+  private findShape(): number {
+    const left = this.left;
+    const right = this.right;
+    this.shapeLeft = left;
+    this.shapeRight = right;
+    let shape = shapeGeneral;
+    const code = this.code;
+    if (code <= OpNe && code !== OpDiv && astDebug === null && left instanceof IdentifierStatement) {
+      const ref = left.value;
+      if (ref instanceof NameIdentifierValue) {
+        this.leftSlot = ref.nameId;
+        if (right instanceof ConstValueStatement) {
+          const k = right.value;
+          if (typeof k === 'number' && Number.isSafeInteger(k)) {
+            this.intConst = k;
+            shape = shapeLocalInt;
+          }
+        } else if (right instanceof IdentifierStatement && right.value instanceof NameIdentifierValue) {
+          this.rightSlot = right.value.nameId;
+          shape = shapeLocalLocal;
+        }
+      }
+    }
+    this.shape = shape;
+    return shape;
   }
 
   evaluate(engine: AstEngine): unknown {
     const code = this.code;
+    let shape = this.shape;
+    if (shape !== shapeGeneral && (shape === shapeUnknown || this.left !== this.shapeLeft || this.right !== this.shapeRight)) {
+      shape = this.findShape();
+    }
+    if (shape !== shapeGeneral) {
+      // A local and an int constant or another local: the results below, without evaluating the operand nodes.
+      const frame = engine.scopes.frame;
+      const l = frame.getValue(this.leftSlot);
+      const r = shape === shapeLocalInt ? this.intConst : frame.getValue(this.rightSlot);
+      if (typeof l === 'number' && typeof r === 'number') {
+        switch (code) {
+          case OpLt:
+            return l < r;
+          case OpGt:
+            return l > r;
+          case OpLe:
+            return l <= r;
+          case OpGe:
+            return l >= r;
+          case OpEq:
+            return l === r;
+          case OpNe:
+            return l !== r;
+          case OpAdd: {
+            const x = l + r;
+            if (Number.isInteger(l) && Number.isInteger(r)) {
+              if (x <= maxSafe && x >= -maxSafe) return x;
+              break;
+            }
+            return Number.isInteger(x) ? new Double(x) : x;
+          }
+          case OpSub: {
+            const x = l - r;
+            if (Number.isInteger(l) && Number.isInteger(r)) {
+              if (x <= maxSafe && x >= -maxSafe) return x;
+              break;
+            }
+            return Number.isInteger(x) ? new Double(x) : x;
+          }
+          case OpMul: {
+            const x = l * r;
+            if (Number.isInteger(l) && Number.isInteger(r)) {
+              if (x <= maxSafe && x >= -maxSafe) return x === 0 ? 0 : x;
+              break;
+            }
+            return Number.isInteger(x) ? new Double(x) : x;
+          }
+        }
+      }
+    }
     if (code === OpNot) return !astCondition(this.right!.evaluate(engine));
     const l = this.left!.evaluate(engine);
     if (code === OpAnd) {
