@@ -1,6 +1,6 @@
 // "List": fixed-length and growable lists (JS arrays), generic in the element type.
 import {
-  LangTypeError, LazyIterable, listAdd, listAddAll, listAsMap, listClear, listContains, listCopyRange, listFillRange, listFilled,
+  LangTypeError, listAdd, listMap, listAddAll, listAsMap, listClear, listContains, listCopyRange, listFillRange, listFilled,
   listFirst, listFrom, listGenerate, listIndexOf, listInsert, listInsertAll, listLast, listLastIndexOf, listRemove,
   listRemoveAt, listRemoveLast, listRemoveRange, listReplaceRange, listReversed, listSort, listSublist,
 } from '@sorvel/lang';
@@ -56,7 +56,7 @@ export function astListClass(): AstStaticClassInfo {
         const f = arity1(a[1]);
         for (const e of l) f(e);
       }),
-      map: listMethod('map', (l, a) => LazyIterable.from(l).map(arity1(a[1]))),
+      map: listMethod('map', (l, a) => listMap(l, arity1(a[1]))),
       toList: method((a, n) => listFrom(iterable(a[0], 'toList'), named(n, 'growable', true))),
       sort: listMethod('sort', (l, a) => listSort(l, optional(a[1]) as ((x: unknown, y: unknown) => number) | null)),
       indexOf: listMethod('indexOf', (l, a) => listIndexOf(l, a[1], (a[2] as number) ?? 0)),

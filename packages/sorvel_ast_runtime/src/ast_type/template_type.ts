@@ -3,6 +3,7 @@ import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 
 export class AstTemplateType {
+  static readonly typeName: string = 'AstTemplateType';
   name: string | null;
   /** The template arguments; absent (null) when built without any. */
   templates: AstTemplateType[] | null;
