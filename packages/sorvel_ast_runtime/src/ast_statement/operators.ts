@@ -163,44 +163,8 @@ export class BinaryStatement extends ExpressionStatement {
       const l = frame.getValue(this.leftSlot);
       const r = shape === shapeLocalInt ? this.intConst : frame.getValue(this.rightSlot);
       if (typeof l === 'number' && typeof r === 'number') {
-        switch (code) {
-          case OpLt:
-            return l < r;
-          case OpGt:
-            return l > r;
-          case OpLe:
-            return l <= r;
-          case OpGe:
-            return l >= r;
-          case OpEq:
-            return l === r;
-          case OpNe:
-            return l !== r;
-          case OpAdd: {
-            const x = l + r;
-            if (Number.isInteger(l) && Number.isInteger(r)) {
-              if (x <= maxSafe && x >= -maxSafe) return x;
-              break;
-            }
-            return Number.isInteger(x) ? new Double(x) : x;
-          }
-          case OpSub: {
-            const x = l - r;
-            if (Number.isInteger(l) && Number.isInteger(r)) {
-              if (x <= maxSafe && x >= -maxSafe) return x;
-              break;
-            }
-            return Number.isInteger(x) ? new Double(x) : x;
-          }
-          case OpMul: {
-            const x = l * r;
-            if (Number.isInteger(l) && Number.isInteger(r)) {
-              if (x <= maxSafe && x >= -maxSafe) return x === 0 ? 0 : x;
-              break;
-            }
-            return Number.isInteger(x) ? new Double(x) : x;
-          }
-        }
+        const fast = plainNumberOp(code, l, r);
+        if (fast !== undefined) return fast;
       }
     }
     if (code === OpNot) return !astCondition(this.right!.evaluate(engine));
@@ -213,44 +177,8 @@ export class BinaryStatement extends ExpressionStatement {
     const r = this.right!.evaluate(engine);
     if (typeof l === 'number' && typeof r === 'number') {
       // Small ints and plain doubles: the language's result without the general path.
-      switch (code) {
-        case OpLt:
-          return l < r;
-        case OpGt:
-          return l > r;
-        case OpLe:
-          return l <= r;
-        case OpGe:
-          return l >= r;
-        case OpEq:
-          return l === r;
-        case OpNe:
-          return l !== r;
-        case OpAdd: {
-          const x = l + r;
-          if (Number.isInteger(l) && Number.isInteger(r)) {
-            if (x <= maxSafe && x >= -maxSafe) return x;
-            break;
-          }
-          return Number.isInteger(x) ? new Double(x) : x;
-        }
-        case OpSub: {
-          const x = l - r;
-          if (Number.isInteger(l) && Number.isInteger(r)) {
-            if (x <= maxSafe && x >= -maxSafe) return x;
-            break;
-          }
-          return Number.isInteger(x) ? new Double(x) : x;
-        }
-        case OpMul: {
-          const x = l * r;
-          if (Number.isInteger(l) && Number.isInteger(r)) {
-            if (x <= maxSafe && x >= -maxSafe) return x === 0 ? 0 : x;
-            break;
-          }
-          return Number.isInteger(x) ? new Double(x) : x;
-        }
-      }
+      const fast = plainNumberOp(code, l, r);
+      if (fast !== undefined) return fast;
     }
     switch (code) {
       case OpAdd:
@@ -412,4 +340,40 @@ function pieceText(engine: AstEngine, v: unknown): string {
   const text = textOf(v);
   AstLog.print(appendPrefix + text);
   return text;
+}
+
+/**
+ * The result of a comparison or of + - * on two plain numbers (safe ints or non-integral
+ * doubles), or undefined where the general path must decide (an int result past the safe range).
+ */
+function plainNumberOp(code: number, l: number, r: number): boolean | number | Double | undefined {
+  switch (code) {
+    case OpLt:
+      return l < r;
+    case OpGt:
+      return l > r;
+    case OpLe:
+      return l <= r;
+    case OpGe:
+      return l >= r;
+    case OpEq:
+      return l === r;
+    case OpNe:
+      return l !== r;
+    case OpAdd:
+      return plainResult(l, r, l + r);
+    case OpSub:
+      return plainResult(l, r, l - r);
+    case OpMul: {
+      const x = plainResult(l, r, l * r);
+      return x === 0 ? 0 : x;
+    }
+  }
+  return undefined;
+}
+
+/** An int result stays a safe int (else undefined); a double result is boxed when integral. */
+function plainResult(l: number, r: number, x: number): number | Double | undefined {
+  if (Number.isInteger(l) && Number.isInteger(r)) return x <= maxSafe && x >= -maxSafe ? x : undefined;
+  return Number.isInteger(x) ? new Double(x) : x;
 }
