@@ -6,6 +6,7 @@ import {
   RenderBaseline,
   RenderConstrainedBox,
   RenderCustomSingleChildLayoutBox,
+  type RenderFactorAligningBox,
   RenderIntrinsicHeight,
   RenderIntrinsicWidth,
   RenderLimitedBox,
@@ -42,8 +43,9 @@ export class Padding extends SingleChildRenderObjectWidget {
   }
 }
 
-export class Align extends SingleChildRenderObjectWidget {
-  static override readonly typeName: string = 'Align';
+/** What Align and FractionallySizedBox share: an alignment and optional size factors. */
+abstract class FactorAligningWidget extends SingleChildRenderObjectWidget {
+  static override readonly typeName: string = 'FactorAligningWidget';
 
   readonly alignment: AlignmentGeometry;
   readonly widthFactor: number | null;
@@ -56,20 +58,28 @@ export class Align extends SingleChildRenderObjectWidget {
     this.heightFactor = args.heightFactor ?? null;
   }
 
-  createRenderObject(context: BuildContext): RenderPositionedBox {
-    return new RenderPositionedBox({
+  protected boxArgs(context: BuildContext) {
+    return {
       alignment: this.alignment,
       widthFactor: this.widthFactor,
       heightFactor: this.heightFactor,
       textDirection: Directionality.maybeOf(context),
-    });
+    };
   }
 
-  override updateRenderObject(context: BuildContext, renderObject: RenderPositionedBox): void {
+  override updateRenderObject(context: BuildContext, renderObject: RenderFactorAligningBox): void {
     renderObject.alignment = this.alignment;
     renderObject.widthFactor = this.widthFactor;
     renderObject.heightFactor = this.heightFactor;
     renderObject.textDirection = Directionality.maybeOf(context);
+  }
+}
+
+export class Align extends FactorAligningWidget {
+  static override readonly typeName: string = 'Align';
+
+  createRenderObject(context: BuildContext): RenderPositionedBox {
+    return new RenderPositionedBox(this.boxArgs(context));
   }
 }
 
@@ -257,33 +267,10 @@ export class CustomSingleChildLayout extends SingleChildRenderObjectWidget {
 }
 
 /** Sizes its child to a fraction of the available space. */
-export class FractionallySizedBox extends SingleChildRenderObjectWidget {
+export class FractionallySizedBox extends FactorAligningWidget {
   static override readonly typeName: string = 'FractionallySizedBox';
 
-  readonly alignment: AlignmentGeometry;
-  readonly widthFactor: number | null;
-  readonly heightFactor: number | null;
-
-  constructor(args: ChildArgs & { alignment?: AlignmentGeometry; widthFactor?: number | null; heightFactor?: number | null } = {}) {
-    super(args);
-    this.alignment = args.alignment ?? Alignment.center;
-    this.widthFactor = args.widthFactor ?? null;
-    this.heightFactor = args.heightFactor ?? null;
-  }
-
   createRenderObject(context: BuildContext): RenderFractionallySizedOverflowBox {
-    return new RenderFractionallySizedOverflowBox({
-      alignment: this.alignment,
-      widthFactor: this.widthFactor,
-      heightFactor: this.heightFactor,
-      textDirection: Directionality.maybeOf(context),
-    });
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderFractionallySizedOverflowBox): void {
-    renderObject.alignment = this.alignment;
-    renderObject.widthFactor = this.widthFactor;
-    renderObject.heightFactor = this.heightFactor;
-    renderObject.textDirection = Directionality.maybeOf(context);
+    return new RenderFractionallySizedOverflowBox(this.boxArgs(context));
   }
 }
