@@ -19,12 +19,15 @@ export class AstFunctionScope extends AstValueScope {
   name: string | null;
   lastId: number;
   readonly values: (AstSimpleValue | null)[];
+  /** A call frame that is emptied and reused once its call returns (see `snapshot`). */
+  reused: boolean;
 
   constructor(name: string | null, values: (AstSimpleValue | null)[], lastId = 0) {
     super();
     this.name = name;
     this.values = values;
     this.lastId = lastId;
+    this.reused = false;
   }
 
   /** A scope of [size] empty slots. */
@@ -51,6 +54,11 @@ export class AstFunctionScope extends AstValueScope {
 
   get functionScope(): AstFunctionScope {
     return this;
+  }
+
+  /** A scope that outlives the running call: reused frames are copied, others kept. */
+  snapshot(): AstFunctionScope {
+    return this.reused ? new AstFunctionScope(this.name, this.values.slice(), this.lastId) : this;
   }
 
   getObject(slot: number): AstSimpleValue | null {
@@ -125,6 +133,14 @@ export class AstLoopScope extends AstValueScope {
     return this.root;
   }
 
+  /** This loop scope over [parent] instead (its variables declared the same): for a copied chain. */
+  over(parent: AstValueScope): AstLoopScope {
+    if (parent === this.parent) return this;
+    const copy = new AstLoopScope(parent);
+    for (let i = 0; i < this.declared.length; i++) if (this.declared[i] === true) copy.declared[i] = true;
+    return copy;
+  }
+
   getObject(slot: number): AstSimpleValue | null {
     return this.parent.getObject(slot);
   }
@@ -173,9 +189,20 @@ export class AstValueScopeStack implements AstDescription {
     this.frame = this.top.functionScope;
   }
 
-  /** A stack of its own holding the same scopes: an async invocation's chain. */
+  /**
+   * A stack of its own holding the same scopes: an async invocation's chain. It runs
+   * after the calls below it may have returned, so reused frames are copied.
+   */
   fork(): AstValueScopeStack {
-    return new AstValueScopeStack(this._valStack.slice());
+    const from = this._valStack;
+    const chain = new Array<AstValueScope>(from.length);
+    for (let i = 0; i < from.length; i++) {
+      const s = from[i]!;
+      if (s instanceof AstFunctionScope) chain[i] = s.snapshot();
+      else if (s instanceof AstLoopScope) chain[i] = s.over(i > 0 ? chain[i - 1]! : s.parent);
+      else chain[i] = s;
+    }
+    return new AstValueScopeStack(chain);
   }
 
   get length(): number {

@@ -88,12 +88,46 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return this.run(engine, scope);
   }
 
+  // The frames of this function's synchronous calls, one per nesting level, kept for
+  // the next call at that level; `active` counts the calls running now. A frame is
+  // long-lived, so entering it stores no young object into the long-lived scope stack.
+  private readonly frames: AstFunctionScope[] = [];
+  private active = 0;
+
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
-    const scope = new AstFunctionScope(bound.name, bound.values.slice(), 0);
-    const p = this.parameters;
-    (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
-    return this.run(engine, scope);
+    const from = bound.values;
+    const n = from.length;
+    if (this.isAsync) {
+      const scope = new AstFunctionScope(bound.name, from.slice(), 0);
+      const p = this.parameters;
+      (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
+      return this.run(engine, scope);
+    }
+    const level = this.active;
+    let scope = this.frames[level];
+    if (scope === undefined || scope.values.length !== n) {
+      scope = AstFunctionScope.withSize(bound.name, n);
+      scope.reused = true;
+      if (level < this.frames.length) this.frames[level] = scope;
+      else this.frames.push(scope);
+    } else {
+      scope.name = bound.name;
+      scope.lastId = 0;
+    }
+    const to = scope.values;
+    for (let i = 0; i < n; i++) to[i] = from[i]!;
+    // Arguments may call this function again: those calls take the next level.
+    this.active = level + 1;
+    try {
+      const p = this.parameters;
+      (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
+      return this.run(engine, scope);
+    } finally {
+      this.active = level;
+      // A frame waiting for reuse keeps no values alive.
+      for (let i = 0; i < n; i++) to[i] = null;
+    }
   }
 
   private parametersOrFail(): AstParametersTable {
