@@ -9,6 +9,8 @@ export interface Comparison {
   baseline: () => unknown;
   /** Rounds of each body; each round is timed on its own and the median kept. */
   rounds?: number;
+  /** Untimed rounds of each body first, so both run optimized code when timing starts. */
+  warmup?: number;
 }
 
 let sink: unknown;
@@ -34,8 +36,11 @@ export interface ComparisonResult {
 export function compare(c: Comparison): ComparisonResult {
   const rounds = c.rounds ?? 15;
   // Warm both paths before timing.
-  timeOnce(c.subject);
-  timeOnce(c.baseline);
+  const warmup = c.warmup ?? 1;
+  for (let i = 0; i < warmup; i++) {
+    timeOnce(c.subject);
+    timeOnce(c.baseline);
+  }
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds; i++) {

@@ -53,7 +53,7 @@ function jsBuild(x: number): Map<number, number> {
 
 export default async function (): Promise<void> {
   const engine = engineWith({ functions: { fib, sum, build } });
-  compare({ name: 'interpreter fib(25) vs plain JS', subject: () => engine.callFunction('fib', [25]), baseline: () => jsFib(25), rounds: 7 });
-  compare({ name: 'interpreter sum of 1,000,000 ints vs plain JS', subject: () => engine.callFunction('sum', [1_000_000]), baseline: () => jsSum(1_000_000), rounds: 7 });
-  compare({ name: 'interpreter 10,000-entry map vs plain JS', subject: () => engine.callFunction('build', [10_000]), baseline: () => jsBuild(10_000), rounds: 15 });
+  compare({ name: 'interpreter fib(25) vs plain JS', subject: () => engine.callFunction('fib', [25]), baseline: () => jsFib(25), warmup: 10, rounds: 31 });
+  compare({ name: 'interpreter sum of 1,000,000 ints vs plain JS', subject: () => engine.callFunction('sum', [1_000_000]), baseline: () => jsSum(1_000_000), warmup: 5, rounds: 15 });
+  compare({ name: 'interpreter 10,000-entry map vs plain JS', subject: () => engine.callFunction('build', [10_000]), baseline: () => jsBuild(10_000), warmup: 10, rounds: 31 });
 }
