@@ -21,6 +21,12 @@ export class AstFunctionScope extends AstValueScope {
   readonly values: (AstSimpleValue | null)[];
   /** A call frame that is emptied and reused once its call returns (see `snapshot`). */
   reused: boolean;
+  /**
+   * A reused frame's parameter holders by parameter, kept for the next call while
+   * nobody else has seen them (not pinned), with the declared types they were made for.
+   */
+  spare: (AstSimpleValue | null)[] | null;
+  spareTypes: (string | null)[] | null;
 
   constructor(name: string | null, values: (AstSimpleValue | null)[], lastId = 0) {
     super();
@@ -28,6 +34,8 @@ export class AstFunctionScope extends AstValueScope {
     this.values = values;
     this.lastId = lastId;
     this.reused = false;
+    this.spare = null;
+    this.spareTypes = null;
   }
 
   /** A scope of [size] empty slots. */
@@ -58,7 +66,14 @@ export class AstFunctionScope extends AstValueScope {
 
   /** A scope that outlives the running call: reused frames are copied, others kept. */
   snapshot(): AstFunctionScope {
-    return this.reused ? new AstFunctionScope(this.name, this.values.slice(), this.lastId) : this;
+    if (!this.reused) return this;
+    const values = this.values.slice();
+    // The copy shares these holders, so the frame may not hand them to its next call.
+    for (let i = 0; i < values.length; i++) {
+      const h = values[i];
+      if (h !== null && h !== undefined) h.pinned = true;
+    }
+    return new AstFunctionScope(this.name, values, this.lastId);
   }
 
   getObject(slot: number): AstSimpleValue | null {

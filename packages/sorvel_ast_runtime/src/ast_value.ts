@@ -36,22 +36,34 @@ export function astCreateTypeValue(name: string | null, type: string | null, val
   if (type === 'int' && typeof value === 'number' && Number.isInteger(value)) return new AstSimpleValue('int', name, value);
   switch (type) {
     case 'int':
-      if (value !== null && value !== undefined && !isIntValue(value)) throw LangTypeError.cast(value, 'int');
-      return new AstSimpleValue('int', name, value ?? null);
-    case 'double': {
-      if (value === null || value === undefined) return new AstSimpleValue('double', name, null);
-      let v = value;
-      if (isIntValue(v)) v = new Double(Number(v));
-      else if (!isDoubleValue(v)) throw LangTypeError.cast(value, 'double');
-      return new AstSimpleValue('double', name, v);
-    }
+    case 'double':
     case 'String':
-      if (value !== null && value !== undefined && typeof value !== 'string') throw LangTypeError.cast(value, 'String');
-      return new AstSimpleValue('String', name, value ?? null);
     case 'bool':
-      if (value !== null && value !== undefined && typeof value !== 'boolean') throw LangTypeError.cast(value, 'bool');
-      return new AstSimpleValue('bool', name, value ?? null);
+      return new AstSimpleValue(type, name, astTestedValue(type, value));
     default:
       return new AstSimpleValue('dynamic', name, value === undefined ? null : value);
+  }
+}
+
+/** [value] as a holder of [kind] keeps it: int, double, String and bool are tested, an int becomes a double. */
+export function astTestedValue(kind: AstValueKind, value: unknown): unknown {
+  switch (kind) {
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      if (value !== null && value !== undefined && !isIntValue(value)) throw LangTypeError.cast(value, 'int');
+      return value ?? null;
+    case 'double':
+      if (value === null || value === undefined) return null;
+      if (isIntValue(value)) return new Double(Number(value));
+      if (!isDoubleValue(value)) throw LangTypeError.cast(value, 'double');
+      return value;
+    case 'String':
+      if (value !== null && value !== undefined && typeof value !== 'string') throw LangTypeError.cast(value, 'String');
+      return value ?? null;
+    case 'bool':
+      if (value !== null && value !== undefined && typeof value !== 'boolean') throw LangTypeError.cast(value, 'bool');
+      return value ?? null;
+    default:
+      return value === undefined ? null : value;
   }
 }

@@ -121,12 +121,21 @@ export class AstVarargsDynamicFunction extends AstFunction {
     this.active = level + 1;
     try {
       const p = this.parameters;
-      (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
+      (p === null ? this.parametersOrFail() : p).setArgumentsReusing(engine, scope, args);
       return this.run(engine, scope);
     } finally {
       this.active = level;
       // A frame waiting for reuse keeps no values alive.
       for (let i = 0; i < n; i++) to[i] = null;
+      const spare = scope.spare;
+      if (spare !== null) {
+        for (let i = 0; i < spare.length; i++) {
+          const h = spare[i]!;
+          if (h === null) continue;
+          if (h.pinned) spare[i] = null;
+          else h.v = null;
+        }
+      }
     }
   }
 

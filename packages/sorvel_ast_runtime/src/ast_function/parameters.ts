@@ -1,7 +1,7 @@
 // Parameter tables: positional parameters (required, then optional) and named
 // parameters, each bound into its slot as a typed holder.
 import { RangeError } from '@sorvel/lang';
-import { astCreateTypeValue } from '../ast_value';
+import { astCreateTypeValue, astTestedValue, type AstSimpleValue } from '../ast_value';
 import type { AstFunctionScope } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
 import type { ExpressionStatement } from '../ast_statement/base';
@@ -62,6 +62,44 @@ export class AstParametersTable {
       const e = named === null ? undefined : named.get(key);
       const v = e !== undefined && e !== null ? e.evaluate(engine) : p.defaultOf(engine);
       scope.setObject(p.nameId, astCreateTypeValue(p.name, p.type, v));
+    }
+  }
+
+  /**
+   * `setArguments` into a reused frame: a parameter's holder from the frame's last call
+   * holds the new value when nobody else has seen it, else a new holder is made.
+   */
+  setArgumentsReusing(engine: AstEngine, scope: AstFunctionScope, args: ArgumentsStatement | null): void {
+    const table = this.argumentTable;
+    if (this.optionalTable.size > 0) {
+      this.setArguments(engine, scope, args);
+      return;
+    }
+    let spare = scope.spare;
+    let types = scope.spareTypes;
+    if (spare === null || types === null || spare.length !== table.length) {
+      spare = new Array<AstSimpleValue | null>(table.length).fill(null);
+      types = new Array<string | null>(table.length).fill(null);
+      scope.spare = spare;
+      scope.spareTypes = types;
+    }
+    const positional = args === null ? null : args.arguments;
+    const given = positional === null ? 0 : positional.length;
+    const values = scope.values;
+    for (let i = 0; i < table.length; i++) {
+      const p = table[i]!;
+      const v = i < given ? positional![i]!.evaluate(engine) : p.defaultOf(engine);
+      const slot = p.nameId;
+      if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
+      let holder = spare[i]!;
+      if (holder !== null && !holder.pinned && types[i] === p.type && holder.name === p.name) {
+        holder.v = astTestedValue(holder.kind, v);
+      } else {
+        holder = astCreateTypeValue(p.name, p.type, v);
+        spare[i] = holder;
+        types[i] = p.type;
+      }
+      values[slot] = holder;
     }
   }
 

@@ -1,0 +1,133 @@
+// Synchronous calls reuse their function's frames and parameter holders. A reused
+// frame must never leak one call's variables into another: arguments that call the
+// same function, captured parameters, async work started from a frame, failed calls
+// and the type test of a parameter all behave as with fresh slots.
+import { describe, expect, it } from 'vitest';
+import { textOf } from '@sorvel/lang';
+import { run, type ProgramTree } from './harness';
+import * as n from './nodes';
+
+interface Case {
+  name: string;
+  tree: ProgramTree;
+  result?: string;
+  error?: RegExp;
+}
+
+// make(x) { return () => x; }
+const make = n.fn('make', { params: [['x', 1]] }, n.block(n.ret(n.lambda(n.fn('read', { upvalues: [[1, 1]], locals: 1 }, n.block(n.ret(n.v(1))))))));
+const id = (type = 'dynamic') => n.fn('id', { params: [['x', 1, type]] }, n.block(n.ret(n.v(1))));
+const add = n.fn('add', { params: [['a', 1, 'int'], ['b', 2, 'int']] }, n.block(n.ret(n.op('+', n.v(1), n.v(2)))));
+const main = (...body: n.S[]) => n.fn('main', { locals: 5 }, n.block(...body));
+const asyncMain = (...body: n.S[]) => n.fn('main', { locals: 4, isAsync: true }, n.block(...body));
+const value = (x: n.E) => n.callS('Future', 'value', x);
+
+// later(x) { return (() async { await Future.value(null); return x; })(); }
+const later = n.fn(
+  'later',
+  { params: [['x', 1]] },
+  n.block(n.ret(n.invoke(n.lambda(n.fn('wait', { upvalues: [[1, 1]], locals: 2, isAsync: true }, n.block(n.await_(2, 'w', value(n.c(null))), n.ret(n.v(1)))))))),
+);
+
+// collect(k, out) { if (k == 0) return out; out.add(() => k); return collect(k - 1, out); }
+const collect = n.fn(
+  'collect',
+  { params: [['k', 1, 'int'], ['out', 2]] },
+  n.block(
+    n.if_([n.op('==', n.v(1), n.c(0)), n.block(n.ret(n.v(2)))]),
+    n.exp(n.callM(n.v(2), 'add', n.lambda(n.fn('get', { upvalues: [[1, 1]], locals: 1 }, n.block(n.ret(n.v(1))))))),
+    n.ret(n.callG('collect', n.op('-', n.v(1), n.c(1)), n.v(2))),
+  ),
+);
+// for (f in fns) out.add(f());
+const callEach = (fns: number, out: number) => n.forIn(5, 'f', n.v(fns), n.exp(n.callM(n.v(out), 'add', n.invoke(n.v(5)))));
+const failing = n.fn(
+  'check',
+  { params: [['x', 1, 'int']] },
+  n.block(n.if_([n.op('==', n.v(1), n.c(0)), n.block(n.throw_(n.c('zero')))]), n.ret(n.v(1))),
+);
+
+const cases: Case[] = [
+  {
+    name: 'an argument calling the same function',
+    tree: { functions: { id: id(), add, main: main(n.ret(n.callG('add', n.callG('add', n.c(1), n.callG('id', n.callG('id', n.c(2)))), n.callG('add', n.c(3), n.c(4))))) } },
+    result: '10',
+  },
+  {
+    name: 'captured parameters of two calls at the same depth',
+    tree: {
+      functions: {
+        make,
+        main: main(n.decl(1, 'a', 'dynamic', n.callG('make', n.c(1))), n.decl(2, 'b', 'dynamic', n.callG('make', n.c(2))), n.ret(n.op('+', n.op('*', n.invoke(n.v(1)), n.c(10)), n.invoke(n.v(2))))),
+      },
+    },
+    result: '12',
+  },
+  {
+    name: 'captured parameters at every depth of a recursion, run twice',
+    tree: {
+      functions: {
+        collect,
+        main: main(
+          n.decl(1, 'first', 'dynamic', n.callG('collect', n.c(3), n.list(n.t('List', n.t('dynamic'))))),
+          n.decl(2, 'second', 'dynamic', n.callG('collect', n.c(2), n.list(n.t('List', n.t('dynamic'))))),
+          n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+          callEach(1, 3),
+          callEach(2, 3),
+          n.ret(n.v(3)),
+        ),
+      },
+    },
+    result: '[3, 2, 1, 2, 1]',
+  },
+  {
+    name: 'async work started by two calls at the same depth',
+    tree: {
+      functions: {
+        later,
+        main: asyncMain(
+          n.decl(1, 'a', 'dynamic', n.callG('later', n.c('one'))),
+          n.decl(2, 'b', 'dynamic', n.callG('later', n.c('two'))),
+          n.await_(3, 'x', n.v(1)),
+          n.await_(4, 'y', n.v(2)),
+          n.ret(n.str(n.v(3), n.c(' '), n.v(4))),
+        ),
+      },
+    },
+    result: 'one two',
+  },
+  {
+    name: 'a call that failed leaves its function callable',
+    tree: {
+      functions: {
+        check: failing,
+        main: main(n.try_(1, n.exp(n.callG('check', n.c(0))), null), n.ret(n.op('+', n.callG('check', n.c(5)), n.callG('check', n.callG('check', n.c(6)))))),
+      },
+    },
+    result: '11',
+  },
+  {
+    name: 'a double parameter makes a double of an int on every call',
+    tree: { functions: { id: id('double'), main: main(n.exp(n.callG('id', n.c(1.5))), n.ret(n.callG('id', n.c(2)))) } },
+    result: '2.0',
+  },
+  {
+    name: 'an int parameter tests the value of a later call',
+    tree: { functions: { id: id('int'), main: main(n.exp(n.callG('id', n.c(1))), n.ret(n.callG('id', n.c('text')))) } },
+    error: /String.*int/,
+  },
+];
+
+describe('reused frames', () => {
+  it.each(cases)('$name', async ({ tree, result, error }) => {
+    const r = await run(tree);
+    if (error !== undefined) {
+      expect(String(r.error)).toMatch(error);
+    } else {
+      expect(r.error).toBeUndefined();
+      expect(textOf(r.result)).toBe(result);
+    }
+    // Whatever happened, the engine's scope stack is back to its root.
+    expect(r.engine.scopes.length).toBe(1);
+  });
+});
