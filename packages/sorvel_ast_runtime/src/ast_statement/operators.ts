@@ -157,7 +157,37 @@ export class BinaryStatement extends ExpressionStatement {
     if (shape !== shapeGeneral && (shape === shapeUnknown || this.left !== this.shapeLeft || this.right !== this.shapeRight)) {
       shape = this.findShape();
     }
-    if (shape !== shapeGeneral) {
+    if (shape === shapeLocalInt) {
+      // An int local and an int constant, the commonest pair in loops and recursions.
+      const l = engine.scopes.frame.getValue(this.leftSlot);
+      if (typeof l === 'number' && Number.isInteger(l)) {
+        const k = this.intConst;
+        switch (code) {
+          case OpAdd: {
+            const x = l + k;
+            if (x <= maxSafe && x >= -maxSafe) return x;
+            break;
+          }
+          case OpSub: {
+            const x = l - k;
+            if (x <= maxSafe && x >= -maxSafe) return x;
+            break;
+          }
+          case OpLt:
+            return l < k;
+          case OpGt:
+            return l > k;
+          case OpLe:
+            return l <= k;
+          case OpGe:
+            return l >= k;
+          case OpEq:
+            return l === k;
+          case OpNe:
+            return l !== k;
+        }
+      }
+    } else if (shape !== shapeGeneral) {
       // A local and an int constant or another local: the results below, without evaluating the operand nodes.
       const frame = engine.scopes.frame;
       const l = frame.getValue(this.leftSlot);
