@@ -119,10 +119,37 @@ export class AstVarargsDynamicFunction extends AstFunction {
     for (let i = 0; i < n; i++) to[i] = from[i]!;
     // Arguments may call this function again: those calls take the next level.
     this.active = level + 1;
+    const stack = engine.scopes;
+    const list = stack._valStack;
+    const depth = list.length;
+    const top = stack.top;
+    const frame = stack.frame;
     try {
       const p = this.parameters;
       (p === null ? this.parametersOrFail() : p).setArgumentsReusing(engine, scope, args);
-      return this.run(engine, scope);
+      const body = this.body;
+      if (body === null) return null;
+      list.push(scope);
+      stack.top = scope;
+      stack.frame = scope;
+      const r = body.process(engine);
+      // Loops drop their own scopes, so normally only this call's scope is left on top.
+      if (list.length === depth + 1) {
+        list.pop();
+        stack.top = top;
+        stack.frame = frame;
+      } else {
+        stack.restoreDepth(depth);
+      }
+      if (r === null) return null;
+      if (!(r instanceof AstReturnValue)) return r.evaluate(engine);
+      const v = r.value;
+      // The engine's reused result must not keep the value alive.
+      if (r === engine.returnSlot) r.value = null;
+      return v;
+    } catch (e) {
+      stack.restoreDepth(depth);
+      throw e;
     } finally {
       this.active = level;
       // A frame waiting for reuse keeps no values alive.
