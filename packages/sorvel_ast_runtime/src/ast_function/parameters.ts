@@ -93,7 +93,8 @@ export class AstParametersTable {
       if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
       let holder = spare[i]!;
       if (holder !== null && !holder.pinned && types[i] === p.type && holder.name === p.name) {
-        holder.v = astTestedValue(holder.kind, v);
+        const kind = holder.kind;
+        holder.v = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
       } else {
         holder = astCreateTypeValue(p.name, p.type, v);
         spare[i] = holder;
