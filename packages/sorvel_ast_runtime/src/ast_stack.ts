@@ -82,8 +82,10 @@ export interface AstStackOwner {
 
 let lastRunning: AstStack | null = null;
 
+const ringSize = 24;
+
 export class AstStack {
-  static readonly capacity = 24;
+  static readonly capacity = ringSize;
   /** The stack that recorded the most recent entry, on any engine. */
   static get lastRunningStack(): AstStack | null {
     return lastRunning;
@@ -110,7 +112,7 @@ export class AstStack {
     if (debug !== null) debug._logPrint(_getDescription(entry));
     const i = this.queueIndex;
     this.queues[i] = entry;
-    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
+    this.queueIndex = i + 1 === ringSize ? 0 : i + 1;
   }
 
   /**
@@ -133,7 +135,7 @@ export class AstStack {
     const debug = astDebug;
     if (debug !== null) debug._logPrint(entry.description);
     this.queues[i] = entry;
-    this.queueIndex = i + 1 === AstStack.capacity ? 0 : i + 1;
+    this.queueIndex = i + 1 === ringSize ? 0 : i + 1;
   }
 
   /** The scope stack, then the entries newest first; also printed. */
