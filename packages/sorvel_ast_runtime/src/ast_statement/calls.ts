@@ -144,14 +144,18 @@ export class InvokeStatement extends BaseInvokeStatement {
     let callee = this.func!.evaluate(engine);
     if (!(callee instanceof AstVarargsCall)) callee = hostCallable(callee);
     const call = callee as AstVarargsCall;
+    if (call !== this.entryCallee) return this.invokeOther(engine, call);
     const stack = engine.stack;
-    if (call === this.entryCallee) {
-      stack.pushStack(this.enterEntry);
-      const result = call.invokeWithArguments(engine, this.arguments);
-      stack.pushStack(this.leaveEntry);
-      return result;
-    }
+    stack.pushStack(this.enterEntry);
+    const result = call.invokeWithArguments(engine, this.arguments);
+    stack.pushStack(this.leaveEntry);
+    return result;
+  }
+
+  /** A call of another callee than the kept one. */
+  private invokeOther(engine: AstEngine, call: AstVarargsCall): unknown {
     if (this.func instanceof FunctionStatement) this.keepEntries(call);
+    const stack = engine.stack;
     stack.pushParts('[Call:>>]', call);
     const result = call.invokeWithArguments(engine, this.arguments);
     stack.pushParts('[Call:<<]', call);
