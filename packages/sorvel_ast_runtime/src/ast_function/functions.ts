@@ -26,6 +26,20 @@ function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
 }
 
+/** Empties a frame whose call returned: it keeps no values alive, and only unseen parameter holders stay for reuse. */
+function releaseFrame(scope: AstFunctionScope): void {
+  const values = scope.values;
+  for (let i = 0; i < values.length; i++) values[i] = null;
+  const spare = scope.spare;
+  if (spare === null) return;
+  for (let i = 0; i < spare.length; i++) {
+    const h = spare[i]!;
+    if (h === null) continue;
+    if (h.pinned) spare[i] = null;
+    else h.v = null;
+  }
+}
+
 export class AstVarargsDynamicFunction extends AstFunction {
   name: string | null;
   isAsync: boolean;
@@ -96,25 +110,14 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
-    const from = bound.values;
-    const n = from.length;
-    if (this.isAsync) {
-      const scope = new AstFunctionScope(bound.name, from.slice(), 0);
-      const p = this.parameters;
-      (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
-      return this.run(engine, scope);
-    }
+    if (this.isAsync) return this.callAsyncFrom(engine, bound, args);
     const level = this.active;
     let scope = this.frames[level];
-    if (scope === undefined || scope.values.length !== n) {
-      scope = AstFunctionScope.withSize(bound.name, n);
-      scope.reused = true;
-      if (level < this.frames.length) this.frames[level] = scope;
-      else this.frames.push(scope);
-    } else {
-      scope.name = bound.name;
-      scope.lastId = 0;
-    }
+    const from = bound.values;
+    const n = from.length;
+    if (scope === undefined || scope.values.length !== n) scope = this.newFrame(level, n);
+    scope.name = bound.name;
+    scope.lastId = 0;
     const to = scope.values;
     for (let i = 0; i < n; i++) to[i] = from[i]!;
     // Arguments may call this function again: those calls take the next level.
@@ -152,18 +155,25 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     } finally {
       this.active = level;
-      // A frame waiting for reuse keeps no values alive.
-      for (let i = 0; i < n; i++) to[i] = null;
-      const spare = scope.spare;
-      if (spare !== null) {
-        for (let i = 0; i < spare.length; i++) {
-          const h = spare[i]!;
-          if (h === null) continue;
-          if (h.pinned) spare[i] = null;
-          else h.v = null;
-        }
-      }
+      releaseFrame(scope);
     }
+  }
+
+  /** An async function's call: its scope lives on with the future, so it is its own. */
+  private callAsyncFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+    const scope = bound.fork();
+    const p = this.parameters;
+    (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
+    return this.run(engine, scope);
+  }
+
+  /** The frame of nesting [level], made for [size] slots. */
+  private newFrame(level: number, size: number): AstFunctionScope {
+    const scope = AstFunctionScope.withSize(null, size);
+    scope.reused = true;
+    if (level < this.frames.length) this.frames[level] = scope;
+    else this.frames.push(scope);
+    return scope;
   }
 
   private parametersOrFail(): AstParametersTable {
