@@ -107,12 +107,17 @@ export class AstStack {
 
   /** Records [entry] as it is: one write into the ring. */
   pushStack(entry: unknown): void {
-    if (lastRunning !== this) lastRunning = this;
-    const debug = astDebug;
-    if (debug !== null) debug._logPrint(_getDescription(entry));
+    if (lastRunning !== this || astDebug !== null) this.noteEntry(entry);
     const i = this.queueIndex;
     this.queues[i] = entry;
     this.queueIndex = i + 1 === ringSize ? 0 : i + 1;
+  }
+
+  /** Makes this the last running stack and logs [entry] in a debug build. */
+  private noteEntry(entry: unknown): void {
+    lastRunning = this;
+    const debug = astDebug;
+    if (debug !== null) debug._logPrint(_getDescription(entry));
   }
 
   /**
