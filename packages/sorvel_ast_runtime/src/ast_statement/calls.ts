@@ -141,10 +141,11 @@ export class InvokeStatement extends BaseInvokeStatement {
   private leaveEntry: AstCallEntry | null = null;
 
   evaluate(engine: AstEngine): unknown {
-    let callee = this.func!.evaluate(engine);
-    if (!(callee instanceof AstVarargsCall)) callee = hostCallable(callee);
-    const call = callee as AstVarargsCall;
-    if (call !== this.entryCallee) return this.invokeOther(engine, call);
+    const callee = this.func!.evaluate(engine);
+    const call = this.entryCallee;
+    if (callee !== call || call === null) {
+      return this.invokeOther(engine, callee instanceof AstVarargsCall ? callee : hostCallable(callee));
+    }
     const stack = engine.stack;
     stack.pushStack(this.enterEntry);
     const result = call.invokeWithArguments(engine, this.arguments);
