@@ -144,12 +144,14 @@ export class AstVarargsDynamicFunction extends AstFunction {
       } else {
         stack.restoreDepth(depth);
       }
-      if (r === null) return null;
-      if (!(r instanceof AstReturnValue)) return r.evaluate(engine);
-      const v = r.value;
-      // The engine's reused result must not keep the value alive.
-      if (r === engine.returnSlot) r.value = null;
-      return v;
+      const slot = engine.returnSlot;
+      if (r === slot) {
+        // The engine's reused result must not keep the value alive.
+        const v = slot.value;
+        slot.value = null;
+        return v;
+      }
+      return r === null ? null : r.evaluate(engine);
     } catch (e) {
       stack.restoreDepth(depth);
       throw e;
