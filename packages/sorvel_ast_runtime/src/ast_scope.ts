@@ -230,6 +230,26 @@ export class AstValueScopeStack implements AstDescription {
     this.frame = scope.functionScope;
   }
 
+  /** Puts a call's frame on top; `leaveFrame` with what stood before takes it off. */
+  enterFrame(scope: AstFunctionScope): void {
+    this._valStack.push(scope);
+    this.top = scope;
+    this.frame = scope;
+  }
+
+  /** Takes a call's frame off: the stack goes back to [depth] scopes with [top] and [frame] on top. */
+  leaveFrame(depth: number, top: AstValueScope, frame: AstFunctionScope): void {
+    const s = this._valStack;
+    // Loops drop their own scopes, so normally only the call's frame is left above [depth].
+    if (s.length === depth + 1) {
+      s.pop();
+      this.top = top;
+      this.frame = frame;
+    } else {
+      this.restoreDepth(depth);
+    }
+  }
+
   popScope(): void {
     const s = this._valStack;
     if (s.length > 1) s.pop();

@@ -123,8 +123,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     // Arguments may call this function again: those calls take the next level.
     this.active = level + 1;
     const stack = engine.scopes;
-    const list = stack._valStack;
-    const depth = list.length;
+    const depth = stack._valStack.length;
     const top = stack.top;
     const frame = stack.frame;
     try {
@@ -132,18 +131,9 @@ export class AstVarargsDynamicFunction extends AstFunction {
       (p === null ? this.parametersOrFail() : p).setArgumentsReusing(engine, scope, args);
       const body = this.body;
       if (body === null) return null;
-      list.push(scope);
-      stack.top = scope;
-      stack.frame = scope;
+      stack.enterFrame(scope);
       const r = body.process(engine);
-      // Loops drop their own scopes, so normally only this call's scope is left on top.
-      if (list.length === depth + 1) {
-        list.pop();
-        stack.top = top;
-        stack.frame = frame;
-      } else {
-        stack.restoreDepth(depth);
-      }
+      stack.leaveFrame(depth, top, frame);
       const slot = engine.returnSlot;
       if (r === slot) {
         // The engine's reused result must not keep the value alive.
@@ -193,13 +183,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
     if (this.isAsync) return this.runAsync(engine, scope);
     if (body === null) return null;
     const stack = engine.scopes;
-    const list = stack._valStack;
-    const depth = list.length;
+    const depth = stack._valStack.length;
     const top = stack.top;
     const frame = stack.frame;
-    list.push(scope);
-    stack.top = scope;
-    stack.frame = scope;
+    stack.enterFrame(scope);
     let r: AstReturn | null;
     try {
       r = body.process(engine);
@@ -207,14 +194,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       stack.restoreDepth(depth);
       throw e;
     }
-    // Loops drop their own scopes, so normally only this call's scope is left on top.
-    if (list.length === depth + 1) {
-      list.pop();
-      stack.top = top;
-      stack.frame = frame;
-    } else {
-      stack.restoreDepth(depth);
-    }
+    stack.leaveFrame(depth, top, frame);
     if (r === null) return null;
     if (!(r instanceof AstReturnValue)) return r.evaluate(engine);
     const v = r.value;
