@@ -44,18 +44,7 @@ export class AstParametersTable {
 
   /** Binds a call's argument expressions, evaluated in the caller's scope, in parameter order. */
   setArguments(engine: AstEngine, scope: AstFunctionScope, args: ArgumentsStatement | null): void {
-    const table = this.argumentTable;
-    const positional = args === null ? null : args.arguments;
-    const given = positional === null ? 0 : positional.length;
-    const values = scope.values;
-    for (let i = 0; i < table.length; i++) {
-      const p = table[i]!;
-      const v = i < given ? positional![i]!.evaluate(engine) : p.defaultOf(engine);
-      const holder = astCreateTypeValue(p.name, p.type, v);
-      const slot = p.nameId;
-      if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
-      values[slot] = holder;
-    }
+    this.bindPositional(engine, scope, args, null, null);
     if (this.optionalTable.size === 0) return;
     const named = args === null ? null : args.optionals;
     for (const [key, p] of this.optionalTable) {
@@ -83,6 +72,18 @@ export class AstParametersTable {
       scope.spare = spare;
       scope.spareTypes = types;
     }
+    this.bindPositional(engine, scope, args, spare, types);
+  }
+
+  /** The positional parameters' holders, refilled from [spare] where allowed when there is one. */
+  private bindPositional(
+    engine: AstEngine,
+    scope: AstFunctionScope,
+    args: ArgumentsStatement | null,
+    spare: (AstSimpleValue | null)[] | null,
+    types: (string | null)[] | null,
+  ): void {
+    const table = this.argumentTable;
     const positional = args === null ? null : args.arguments;
     const given = positional === null ? 0 : positional.length;
     const values = scope.values;
@@ -91,6 +92,10 @@ export class AstParametersTable {
       const v = i < given ? positional![i]!.evaluate(engine) : p.defaultOf(engine);
       const slot = p.nameId;
       if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
+      if (spare === null || types === null) {
+        values[slot] = astCreateTypeValue(p.name, p.type, v);
+        continue;
+      }
       let holder = spare[i]!;
       if (holder !== null && !holder.pinned && types[i] === p.type && holder.name === p.name) {
         const kind = holder.kind;
