@@ -158,7 +158,8 @@ export class BinaryStatement extends ExpressionStatement {
       shape = this.findShape();
     }
     if (shape === shapeLocalInt) {
-      // An int local and an int constant, the commonest pair in loops and recursions.
+      // An int local and an int constant, the commonest pair in loops and recursions; a
+      // local holding anything else takes the general path below.
       const l = engine.scopes.frame.getValue(this.leftSlot);
       if (typeof l === 'number' && Number.isInteger(l)) {
         const k = this.intConst;
@@ -187,11 +188,11 @@ export class BinaryStatement extends ExpressionStatement {
             return l !== k;
         }
       }
-    } else if (shape !== shapeGeneral) {
-      // A local and an int constant or another local: the results below, without evaluating the operand nodes.
+    } else if (shape === shapeLocalLocal) {
+      // Two locals: the results below, without evaluating the operand nodes.
       const frame = engine.scopes.frame;
       const l = frame.getValue(this.leftSlot);
-      const r = shape === shapeLocalInt ? this.intConst : frame.getValue(this.rightSlot);
+      const r = frame.getValue(this.rightSlot);
       if (typeof l === 'number' && typeof r === 'number') {
         const fast = plainNumberOp(code, l, r);
         if (fast !== undefined) return fast;
