@@ -26,6 +26,9 @@ function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
 }
 
+/** How many nesting levels of one function's synchronous calls keep a frame for reuse. */
+const keptFrameLevels = 128;
+
 /** Empties a frame whose call returned: it keeps no values alive, and only unseen parameter holders stay for reuse. */
 function releaseFrame(scope: AstFunctionScope): void {
   const values = scope.values;
@@ -110,8 +113,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
-    if (this.isAsync) return this.callAsyncFrom(engine, bound, args);
     const level = this.active;
+    // Async calls keep their scope past the call; calls nested deeper than the kept frames
+    // reach get scopes of their own, so a deep recursion leaves no frames behind.
+    if (this.isAsync || level >= keptFrameLevels) return this.callInOwnScope(engine, bound, args);
     let scope = this.frames[level];
     const from = bound.values;
     const n = from.length;
@@ -151,8 +156,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
     }
   }
 
-  /** An async function's call: its scope lives on with the future, so it is its own. */
-  private callAsyncFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+  /** A call in a scope of its own, made for it. */
+  private callInOwnScope(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
     const scope = bound.fork();
     const p = this.parameters;
     (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);

@@ -81,6 +81,21 @@ const cases: Case[] = [
     result: '[3, 2, 1, 2, 1]',
   },
   {
+    name: 'captured parameters of a recursion deeper than the kept frames',
+    tree: {
+      functions: {
+        collect,
+        main: main(
+          n.decl(1, 'all', 'dynamic', n.callG('collect', n.c(150), n.list(n.t('List', n.t('dynamic'))))),
+          n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+          callEach(1, 3),
+          n.ret(n.v(3)),
+        ),
+      },
+    },
+    result: `[${Array.from({ length: 150 }, (_, i) => 150 - i).join(', ')}]`,
+  },
+  {
     name: 'async work started by two calls at the same depth',
     tree: {
       functions: {
