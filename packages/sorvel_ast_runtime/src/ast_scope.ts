@@ -6,6 +6,14 @@ import { astDebug } from './ast_log';
 import { astCreateTypeValue, type AstSimpleValue } from './ast_value';
 import { astDescribes, type AstDescription } from './ast_stack';
 
+/** The holder of "this" in slot 0, holding [owner]. */
+export function astThisValue(owner: unknown): AstSimpleValue {
+  const self = astCreateTypeValue('this', 'dynamic', owner);
+  // Every call of a bound callable shares this holder.
+  self.pinned = true;
+  return self;
+}
+
 export abstract class AstValueScope {
   abstract getObject(slot: number): AstSimpleValue | null;
   abstract setObject(slot: number, holder: AstSimpleValue | null): void;
@@ -48,10 +56,7 @@ export class AstFunctionScope extends AstValueScope {
   /** A scope of [size] slots whose slot 0 is "this" holding [owner]. */
   static withThis(name: string | null, size: number, owner: unknown): AstFunctionScope {
     const scope = AstFunctionScope.withSize(name, size);
-    const self = astCreateTypeValue('this', 'dynamic', owner);
-    // Every call of a bound callable shares this holder.
-    self.pinned = true;
-    scope.values[0] = self;
+    scope.values[0] = astThisValue(owner);
     return scope;
   }
 

@@ -45,7 +45,11 @@ export class AstMultiDescription implements AstDescription {
 }
 astDescribes(AstMultiDescription);
 
-/** A ring slot's reusable entry of a tag and one or two parts, joined with "." like a multi-part entry. */
+/**
+ * A ring slot's reusable entry of a tag and one or two parts, joined with "." like a
+ * multi-part entry; with no parts counted, a call of method `second` of the object
+ * `first`, described as the callable bound to them is.
+ */
 class AstPartsEntry implements AstDescription {
   tag = '';
   first: unknown = null;
@@ -53,6 +57,10 @@ class AstPartsEntry implements AstDescription {
   count = 1;
 
   get description(): string {
+    if (this.count === 0) {
+      const owner = this.first;
+      return `${this.tag}.${owner === null || owner === undefined ? '' : textOf(owner)}.${String(this.second ?? '')}`;
+    }
     const head = `${this.tag}.${_getDescription(this.first)}`;
     return this.count === 1 ? head : `${head}.${_getDescription(this.second)}`;
   }
@@ -126,6 +134,15 @@ export class AstStack {
    * recording a call allocates nothing; it is described only when the stack is printed.
    */
   pushParts(tag: string, first: unknown, second?: unknown): void {
+    this.pushEntry(tag, first, second, second === undefined ? 1 : 2);
+  }
+
+  /** A call of method [name] of [owner], recorded as the call of the callable bound to them. */
+  pushMethodCall(tag: string, owner: unknown, name: string | null): void {
+    this.pushEntry(tag, owner, name, 0);
+  }
+
+  private pushEntry(tag: string, first: unknown, second: unknown, count: number): void {
     if (lastRunning !== this) lastRunning = this;
     const i = this.queueIndex;
     let entry = this.partEntries[i];
@@ -136,7 +153,7 @@ export class AstStack {
     entry.tag = tag;
     entry.first = first;
     entry.second = second;
-    entry.count = second === undefined ? 1 : 2;
+    entry.count = count;
     const debug = astDebug;
     if (debug !== null) debug._logPrint(entry.description);
     this.queues[i] = entry;

@@ -1,7 +1,7 @@
 // Function records: script functions (a parameter table, captured variables and a
 // body block) and host functions (applied to an owner and the arguments).
 import { LangTypeError, Timer } from '@sorvel/lang';
-import { AstFunctionScope } from '../ast_scope';
+import { AstFunctionScope, astThisValue } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
 import type { ArgumentsStatement, TypeStatement } from '../ast_statement/literals';
 import type { BlockStatement } from '../ast_statement/block';
@@ -153,6 +153,30 @@ export class AstVarargsDynamicFunction extends AstFunction {
     } finally {
       this.active = level;
       releaseFrame(scope);
+    }
+  }
+
+  // The slots a method call is bound with: "this" is put in slot 0 just for the call.
+  private methodSlots: AstFunctionScope | null = null;
+
+  /**
+   * A script's call of this function as a method of [owner]: the same as creating the
+   * callable bound to [owner] and calling it, without making that callable.
+   */
+  callAsMethodOf(engine: AstEngine, owner: unknown, args: ArgumentsStatement | null): unknown {
+    if (this.upvalues.length > 0) return this.callFrom(engine, this.createScope(engine, owner), args);
+    let bound = this.methodSlots;
+    if (bound === null || bound.values.length !== this.valueSize + 1) {
+      bound = AstFunctionScope.withSize(this.name, this.valueSize + 1);
+      this.methodSlots = bound;
+    }
+    bound.name = this.name;
+    // `callFrom` copies the slots before it evaluates anything, so a nested call may fill them again.
+    bound.values[0] = astThisValue(owner);
+    try {
+      return this.callFrom(engine, bound, args);
+    } finally {
+      bound.values[0] = null;
     }
   }
 

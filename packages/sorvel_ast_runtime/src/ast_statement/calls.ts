@@ -4,7 +4,8 @@ import { Exception, LangTypeError, NullAccessError, textOf } from '@sorvel/lang'
 import type { AstEngine } from '../ast_engine';
 import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
 import { AstOverrideVarargsCall, AstVarargsCall, AstVarargsStaticCall, astCallableOf } from '../ast_function/calls';
-import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstVarargsDynamicFunction, type AstFunction } from '../ast_function/functions';
+import type { AstClassInfo } from '../ast_class/class_info';
 import { AstCallEntry } from '../ast_stack';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstFunctionStatement, BaseInvokeStatement, ExpressionStatement } from './base';
@@ -25,12 +26,54 @@ export class MethodStatement extends AstFunctionStatement {
   evaluate(engine: AstEngine): unknown {
     const owner = this.target!.evaluate(engine);
     const info = astClassOfValue(engine, owner);
-    const name = this.name ?? '';
-    const method = info.getAstMethod(engine, name);
+    return this.calleeOf(engine, owner, info, this.methodOf(engine, info));
+  }
+
+  /**
+   * The call [site] makes of this method. A script method runs as a method of the
+   * object without a callable bound to it; its run-stack entries read as that callable's.
+   */
+  invokeFrom(engine: AstEngine, site: InvokeStatement): unknown {
+    const owner = this.target!.evaluate(engine);
+    const info = astClassOfValue(engine, owner);
+    const method = this.methodOf(engine, info);
+    if (!(method instanceof AstVarargsDynamicFunction)) return site.invokeCallee(engine, this.calleeOf(engine, owner, info, method));
+    const stack = engine.stack;
+    stack.pushMethodCall('[Call:>>]', owner, method.name);
+    const result = method.callAsMethodOf(engine, owner, site.arguments);
+    stack.pushMethodCall('[Call:<<]', owner, method.name);
+    return result;
+  }
+
+  /** The callable of method [method] of [owner], else the value of the field of that name. */
+  private calleeOf(engine: AstEngine, owner: unknown, info: AstClassInfo, method: AstFunction | null): unknown {
     if (method !== null) return method.create(engine, owner);
+    const name = this.name ?? '';
     const field = info.getAstField(engine, name);
     if (field !== null) return field.getField(owner, engine);
     throw new Exception(`MethodStatement ${info.name} getAstMethod failed ${name}`);
+  }
+
+  // The method found last, for the class, name, engine and load it was found for.
+  private cachedInfo: AstClassInfo | null = null;
+  private cachedName: string | null = null;
+  private cachedEngine: AstEngine | null = null;
+  private cachedLoad = -1;
+  private cachedMethod: AstFunction | null = null;
+
+  /** Method `name` of the class [info], or null. */
+  private methodOf(engine: AstEngine, info: AstClassInfo): AstFunction | null {
+    const name = this.name;
+    if (info === this.cachedInfo && name === this.cachedName && engine === this.cachedEngine && engine.loadCount === this.cachedLoad) {
+      return this.cachedMethod;
+    }
+    const method = info.getAstMethod(engine, name ?? '');
+    this.cachedInfo = info;
+    this.cachedName = name;
+    this.cachedEngine = engine;
+    this.cachedLoad = engine.loadCount;
+    this.cachedMethod = method;
+    return method;
   }
 }
 
@@ -140,12 +183,15 @@ export class InvokeStatement extends BaseInvokeStatement {
   private enterEntry: AstCallEntry | null = null;
   private leaveEntry: AstCallEntry | null = null;
 
+  // The callee expression last seen and, when it names a method, that node.
+  private seenFunc: ExpressionStatement | null = null;
+  private methodFunc: MethodStatement | null = null;
+
   evaluate(engine: AstEngine): unknown {
-    const callee = this.func!.evaluate(engine);
     const call = this.entryCallee;
-    if (callee !== call || call === null) {
-      return this.invokeOther(engine, callee instanceof AstVarargsCall ? callee : hostCallable(callee));
-    }
+    if (call === null) return this.evaluateUnkept(engine);
+    const callee = this.func!.evaluate(engine);
+    if (callee !== call) return this.invokeCallee(engine, callee);
     const stack = engine.stack;
     stack.pushStack(this.enterEntry);
     const result = call.invokeWithArguments(engine, this.arguments);
@@ -153,8 +199,21 @@ export class InvokeStatement extends BaseInvokeStatement {
     return result;
   }
 
-  /** A call of another callee than the kept one. */
-  private invokeOther(engine: AstEngine, call: AstVarargsCall): unknown {
+  /** A call at a site that keeps no callee: a method call, or a callee found anew. */
+  private evaluateUnkept(engine: AstEngine): unknown {
+    const func = this.func!;
+    if (func !== this.seenFunc) {
+      this.seenFunc = func;
+      this.methodFunc = func instanceof MethodStatement ? func : null;
+    }
+    const method = this.methodFunc;
+    if (method !== null) return method.invokeFrom(engine, this);
+    return this.invokeCallee(engine, func.evaluate(engine));
+  }
+
+  /** The call of [callee], the value the callee expression gave, when it is not the kept one. */
+  invokeCallee(engine: AstEngine, callee: unknown): unknown {
+    const call = callee instanceof AstVarargsCall ? callee : hostCallable(callee);
     if (this.func instanceof FunctionStatement) this.keepEntries(call);
     const stack = engine.stack;
     stack.pushParts('[Call:>>]', call);

@@ -57,4 +57,31 @@ describe('call entries', () => {
       '',
     ]);
   });
+
+  it('of script and host methods name the object and the method', async () => {
+    // class Counter { int inc(int x) => x + 1; }  main() { var c = Counter(); var l = <int>[]; l.add(c.inc(c.inc(1))); return l; }
+    const inc = n.fn('inc', { params: [['x', 1, 'int']], locals: 1 }, n.block(n.ret(n.op('+', n.v(1), n.c(1)))));
+    const main = n.fn(
+      'main',
+      { locals: 2 },
+      n.block(
+        n.decl(1, 'c', 'dynamic', n.newObj(n.t('Counter'))),
+        n.decl(2, 'l', 'dynamic', n.list(n.t('List', n.t('int')))),
+        n.exp(n.callM(n.v(2), 'add', n.callM(n.v(1), 'inc', n.callM(n.v(1), 'inc', n.c(1))))),
+        n.ret(n.v(2)),
+      ),
+    );
+    const r = await run({ functions: { main }, classes: [n.cls('Counter', { methods: { inc } })] });
+    expect(r.error).toBeUndefined();
+    const counter = "Instance of 'AstRealDynamicClass'";
+    expect(stackTail(r.engine, 7)).toEqual([
+      "[Call:<<].[3].Closure: 'add'",
+      `[Call:<<].${counter}.inc`,
+      `[Call:<<].${counter}.inc`,
+      `[Call:>>].${counter}.inc`,
+      `[Call:>>].${counter}.inc`,
+      "[Call:>>].[3].Closure: 'add'",
+      '[Ctor:<<].Counter._default',
+    ]);
+  });
 });

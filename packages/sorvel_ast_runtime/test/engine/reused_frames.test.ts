@@ -1,7 +1,8 @@
-// Synchronous calls reuse their function's frames and parameter holders. A reused
-// frame must never leak one call's variables into another: arguments that call the
-// same function, captured parameters, async work started from a frame, failed calls
-// and the type test of a parameter all behave as with fresh slots.
+// Synchronous calls reuse their function's frames and parameter holders, and method
+// calls run without a callable made for them. Neither may leak one call's variables
+// or "this" into another: arguments that call the same function or method, captured
+// parameters, async work started from a frame, failed calls and the type test of a
+// parameter all behave as with fresh slots and bound callables.
 import { describe, expect, it } from 'vitest';
 import { textOf } from '@sorvel/lang';
 import { run, type ProgramTree } from './harness';
@@ -47,7 +48,79 @@ const failing = n.fn(
   n.block(n.if_([n.op('==', n.v(1), n.c(0)), n.block(n.throw_(n.c('zero')))]), n.ret(n.v(1))),
 );
 
+// class Calc { fib(int n) { if (n < 2) return n; return this.fib(n - 1) + this.fib(n - 2); } }
+const fibMethod = n.fn(
+  'fib',
+  { params: [['n', 1, 'int']], locals: 1 },
+  n.block(
+    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
+    n.ret(n.op('+', n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(1))), n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(2))))),
+  ),
+);
+
+// class Box { var v = 0; plus(x) => this.v + x; read() async { await Future.value(null); return this.v; } f = () => 7; }
+const box = n.cls('Box', {
+  fields: { v: n.c(0), f: n.lambda(n.fn('seven', {}, n.block(n.ret(n.c(7))))) },
+  methods: {
+    plus: n.fn('plus', { params: [['x', 1]] }, n.block(n.ret(n.op('+', n.get(n.self, 'v'), n.v(1))))),
+    read: n.fn('read', { locals: 1, isAsync: true }, n.block(n.await_(1, 'w', n.callS('Future', 'value', n.c(null))), n.ret(n.get(n.self, 'v')))),
+  },
+});
+// var a = Box(); a.v = 10; var b = Box(); b.v = 5;
+const twoBoxes = [
+  n.decl(1, 'a', 'dynamic', n.newObj(n.t('Box'))),
+  n.assign(n.field(n.v(1), 'v'), n.c(10)),
+  n.decl(2, 'b', 'dynamic', n.newObj(n.t('Box'))),
+  n.assign(n.field(n.v(2), 'v'), n.c(5)),
+];
+
 const cases: Case[] = [
+  {
+    name: 'a method whose argument calls the same method on another object',
+    tree: { classes: [box], functions: { main: main(...twoBoxes, n.ret(n.callM(n.v(1), 'plus', n.callM(n.v(2), 'plus', n.c(1))))) } },
+    result: '16',
+  },
+  {
+    name: 'an async method of two objects, both pending at once',
+    tree: {
+      classes: [box],
+      functions: {
+        main: asyncMain(
+          ...twoBoxes,
+          n.decl(3, 'x', 'dynamic', n.callM(n.v(1), 'read')),
+          n.decl(4, 'y', 'dynamic', n.callM(n.v(2), 'read')),
+          n.await_(3, 'x', n.v(3)),
+          n.await_(4, 'y', n.v(4)),
+          n.ret(n.str(n.v(3), n.c(' '), n.v(4))),
+        ),
+      },
+    },
+    result: '10 5',
+  },
+  {
+    name: 'one call site calling the same method name on objects of two classes',
+    tree: {
+      classes: ['A', 'B'].map((c) => n.cls(c, { methods: { name: n.fn('name', {}, n.block(n.ret(n.c(c)))) } })),
+      functions: {
+        main: main(
+          n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+          n.forIn(5, 'x', n.list(n.t('List', n.t('dynamic')), n.newObj(n.t('A')), n.newObj(n.t('B')), n.newObj(n.t('A'))), n.exp(n.callM(n.v(3), 'add', n.callM(n.v(5), 'name')))),
+          n.ret(n.v(3)),
+        ),
+      },
+    },
+    result: '[A, B, A]',
+  },
+  {
+    name: 'a field holding a closure, called as a method',
+    tree: { classes: [box], functions: { main: main(n.ret(n.callM(n.newObj(n.t('Box')), 'f'))) } },
+    result: '7',
+  },
+  {
+    name: 'a method calling itself on its object',
+    tree: { classes: [n.cls('Calc', { methods: { fib: fibMethod } })], functions: { main: main(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.c(15)))) } },
+    result: '610',
+  },
   {
     name: 'an argument calling the same function',
     tree: { functions: { id: id(), add, main: main(n.ret(n.callG('add', n.callG('add', n.c(1), n.callG('id', n.callG('id', n.c(2)))), n.callG('add', n.c(3), n.c(4))))) } },
