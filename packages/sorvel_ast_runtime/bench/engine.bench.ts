@@ -1,5 +1,6 @@
-// The interpreter against the same algorithm in plain JS: fib(25), a loop summing
-// 1,000,000 ints, and building a 10,000-entry map.
+// The interpreter against the same algorithm in plain JS: fib(25) through global
+// function calls and through method calls, a loop summing 1,000,000 ints, and
+// building a 10,000-entry map.
 import { compare } from '../../../tools/bench/measure';
 import { engineWith } from '../test/engine/harness';
 import * as n from '../test/engine/nodes';
@@ -12,6 +13,18 @@ const fib = n.fn(
     n.ret(n.op('+', n.callG('fib', n.op('-', n.v(1), n.c(1))), n.callG('fib', n.op('-', n.v(1), n.c(2))))),
   ),
 );
+
+// class Calc { fib(n) { ... this.fib(n - 1) + this.fib(n - 2) } }  fibOf(n) => Calc().fib(n)
+const fibMethod = n.fn(
+  'fib',
+  { params: [['n', 1, 'int']], locals: 1 },
+  n.block(
+    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
+    n.ret(n.op('+', n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(1))), n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(2))))),
+  ),
+);
+const calc = n.cls('Calc', { methods: { fib: fibMethod } });
+const fibOf = n.fn('fibOf', { params: [['n', 1, 'int']], locals: 1 }, n.block(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.v(1)))));
 
 // sum(n) { int s = 0; for (int i = 0; i < n; i++) { s = s + i; } return s; }
 const sum = n.fn(
@@ -52,8 +65,15 @@ function jsBuild(x: number): Map<number, number> {
 }
 
 export default async function (): Promise<void> {
-  const engine = engineWith({ functions: { fib, sum, build } });
+  const engine = engineWith({ functions: { fib, fibOf, sum, build }, classes: [calc] });
   compare({ name: 'interpreter fib(25) vs plain JS', subject: () => engine.callFunction('fib', [25]), baseline: () => jsFib(25), warmup: 10, rounds: 31 });
+  compare({
+    name: 'interpreter fib(25) by method calls vs plain JS',
+    subject: () => engine.callFunction('fibOf', [25]),
+    baseline: () => jsFib(25),
+    warmup: 10,
+    rounds: 31,
+  });
   compare({ name: 'interpreter sum of 1,000,000 ints vs plain JS', subject: () => engine.callFunction('sum', [1_000_000]), baseline: () => jsSum(1_000_000), warmup: 5, rounds: 15 });
   compare({ name: 'interpreter 10,000-entry map vs plain JS', subject: () => engine.callFunction('build', [10_000]), baseline: () => jsBuild(10_000), warmup: 10, rounds: 31 });
 }
