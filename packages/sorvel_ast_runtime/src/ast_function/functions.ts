@@ -19,6 +19,11 @@ export type AstHostFunction = (args: unknown[], named: ReadonlyMap<string, unkno
 
 export abstract class AstFunction {
   abstract create(engine: AstEngine, owner: unknown): AstVarargsCall;
+
+  /** This function when it is a script function, else null (cheaper than a class test on hot paths). */
+  get scriptFunction(): AstVarargsDynamicFunction | null {
+    return null;
+  }
 }
 
 /** The value a body's final control result gives the call. */
@@ -69,6 +74,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
     this.body = body;
     this.parameters = parameters;
     this.upvalues = upvalues;
+  }
+
+  override get scriptFunction(): AstVarargsDynamicFunction {
+    return this;
   }
 
   create(engine: AstEngine, owner: unknown): AstVarargsDynamicCall {

@@ -4,7 +4,7 @@ import { Exception, LangTypeError, NullAccessError, textOf } from '@sorvel/lang'
 import type { AstEngine } from '../ast_engine';
 import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
 import { AstOverrideVarargsCall, AstVarargsCall, AstVarargsStaticCall, astCallableOf } from '../ast_function/calls';
-import { AstVarargsDynamicFunction, type AstFunction } from '../ast_function/functions';
+import type { AstFunction, AstVarargsDynamicFunction } from '../ast_function/functions';
 import type { AstClassInfo } from '../ast_class/class_info';
 import { AstCallEntry } from '../ast_stack';
 import { AstTemplateType } from '../ast_type/template_type';
@@ -37,11 +37,12 @@ export class MethodStatement extends AstFunctionStatement {
     const owner = this.target!.evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const method = this.methodOf(engine, info);
-    if (!(method instanceof AstVarargsDynamicFunction)) return site.invokeCallee(engine, this.calleeOf(engine, owner, info, method));
+    const script = method === null ? null : method.scriptFunction;
+    if (script === null) return site.invokeCallee(engine, this.calleeOf(engine, owner, info, method));
     const stack = engine.stack;
-    stack.pushMethodCall('[Call:>>]', owner, method.name);
-    const result = method.callAsMethodOf(engine, owner, site.arguments);
-    stack.pushMethodCall('[Call:<<]', owner, method.name);
+    stack.pushMethodCall('[Call:>>]', owner, script.name);
+    const result = script.callAsMethodOf(engine, owner, site.arguments);
+    stack.pushMethodCall('[Call:<<]', owner, script.name);
     return result;
   }
 
