@@ -4,26 +4,12 @@
 import { compare } from '../../../tools/bench/measure';
 import { engineWith } from '../test/engine/harness';
 import * as n from '../test/engine/nodes';
+import { fibFunction, fibMethod } from '../test/engine/fib_trees';
 
-const fib = n.fn(
-  'fib',
-  { params: [['n', 1, 'int']], locals: 1 },
-  n.block(
-    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
-    n.ret(n.op('+', n.callG('fib', n.op('-', n.v(1), n.c(1))), n.callG('fib', n.op('-', n.v(1), n.c(2))))),
-  ),
-);
+const fib = fibFunction();
 
-// class Calc { fib(n) { ... this.fib(n - 1) + this.fib(n - 2) } }  fibOf(n) => Calc().fib(n)
-const fibMethod = n.fn(
-  'fib',
-  { params: [['n', 1, 'int']], locals: 1 },
-  n.block(
-    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
-    n.ret(n.op('+', n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(1))), n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(2))))),
-  ),
-);
-const calc = n.cls('Calc', { methods: { fib: fibMethod } });
+// class Calc { fib(n) => ... this.fib(n - 1) + this.fib(n - 2) }  fibOf(n) => Calc().fib(n)
+const calc = n.cls('Calc', { methods: { fib: fibMethod() } });
 const fibOf = n.fn('fibOf', { params: [['n', 1, 'int']], locals: 1 }, n.block(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.v(1)))));
 
 // sum(n) { int s = 0; for (int i = 0; i < n; i++) { s = s + i; } return s; }

@@ -6,6 +6,7 @@ import { Widget, WidgetProxy } from './fixture_program';
 import type { AstEngine } from '../../src/ast_engine';
 import { run, stackTail, type ProgramTree } from './harness';
 import * as n from './nodes';
+import { fibFunction } from './fib_trees';
 import type { BlockStatement } from '../../src/ast_statement';
 
 interface Case {
@@ -271,14 +272,7 @@ const classes: Case[] = [
   },
 ];
 
-const fib = n.fn(
-  'fib',
-  { params: [['n', 1, 'int']], locals: 1 },
-  n.block(
-    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
-    n.ret(n.op('+', n.callG('fib', n.op('-', n.v(1), n.c(1))), n.callG('fib', n.op('-', n.v(1), n.c(2))))),
-  ),
-);
+const fib = fibFunction();
 
 // keep(n) { var a = n; if (n > 0) keep(n - 1); return a; }
 const keep = n.fn(

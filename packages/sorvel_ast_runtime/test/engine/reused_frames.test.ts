@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { textOf } from '@sorvel/lang';
 import { run, type ProgramTree } from './harness';
 import * as n from './nodes';
+import { fibMethod } from './fib_trees';
 
 interface Case {
   name: string;
@@ -22,6 +23,14 @@ const add = n.fn('add', { params: [['a', 1, 'int'], ['b', 2, 'int']] }, n.block(
 const main = (...body: n.S[]) => n.fn('main', { locals: 5 }, n.block(...body));
 const asyncMain = (...body: n.S[]) => n.fn('main', { locals: 4, isAsync: true }, n.block(...body));
 const value = (x: n.E) => n.callS('Future', 'value', x);
+// var x = first; var y = second; (both pending now) return "${await x} ${await y}";
+const bothAwaited = (first: n.E, second: n.E) => [
+  n.decl(3, 'x', 'dynamic', first),
+  n.decl(4, 'y', 'dynamic', second),
+  n.await_(3, 'x', n.v(3)),
+  n.await_(4, 'y', n.v(4)),
+  n.ret(n.str(n.v(3), n.c(' '), n.v(4))),
+];
 
 // later(x) { return (() async { await Future.value(null); return x; })(); }
 const later = n.fn(
@@ -48,22 +57,12 @@ const failing = n.fn(
   n.block(n.if_([n.op('==', n.v(1), n.c(0)), n.block(n.throw_(n.c('zero')))]), n.ret(n.v(1))),
 );
 
-// class Calc { fib(int n) { if (n < 2) return n; return this.fib(n - 1) + this.fib(n - 2); } }
-const fibMethod = n.fn(
-  'fib',
-  { params: [['n', 1, 'int']], locals: 1 },
-  n.block(
-    n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
-    n.ret(n.op('+', n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(1))), n.callM(n.self, 'fib', n.op('-', n.v(1), n.c(2))))),
-  ),
-);
-
 // class Box { var v = 0; plus(x) => this.v + x; read() async { await Future.value(null); return this.v; } f = () => 7; }
 const box = n.cls('Box', {
   fields: { v: n.c(0), f: n.lambda(n.fn('seven', {}, n.block(n.ret(n.c(7))))) },
   methods: {
     plus: n.fn('plus', { params: [['x', 1]] }, n.block(n.ret(n.op('+', n.get(n.self, 'v'), n.v(1))))),
-    read: n.fn('read', { locals: 1, isAsync: true }, n.block(n.await_(1, 'w', n.callS('Future', 'value', n.c(null))), n.ret(n.get(n.self, 'v')))),
+    read: n.fn('read', { locals: 1, isAsync: true }, n.block(n.await_(1, 'w', value(n.c(null))), n.ret(n.get(n.self, 'v')))),
   },
 });
 // var a = Box(); a.v = 10; var b = Box(); b.v = 5;
@@ -85,14 +84,7 @@ const cases: Case[] = [
     tree: {
       classes: [box],
       functions: {
-        main: asyncMain(
-          ...twoBoxes,
-          n.decl(3, 'x', 'dynamic', n.callM(n.v(1), 'read')),
-          n.decl(4, 'y', 'dynamic', n.callM(n.v(2), 'read')),
-          n.await_(3, 'x', n.v(3)),
-          n.await_(4, 'y', n.v(4)),
-          n.ret(n.str(n.v(3), n.c(' '), n.v(4))),
-        ),
+        main: asyncMain(...twoBoxes, ...bothAwaited(n.callM(n.v(1), 'read'), n.callM(n.v(2), 'read'))),
       },
     },
     result: '10 5',
@@ -118,7 +110,7 @@ const cases: Case[] = [
   },
   {
     name: 'a method calling itself on its object',
-    tree: { classes: [n.cls('Calc', { methods: { fib: fibMethod } })], functions: { main: main(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.c(15)))) } },
+    tree: { classes: [n.cls('Calc', { methods: { fib: fibMethod() } })], functions: { main: main(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.c(15)))) } },
     result: '610',
   },
   {
@@ -173,13 +165,7 @@ const cases: Case[] = [
     tree: {
       functions: {
         later,
-        main: asyncMain(
-          n.decl(1, 'a', 'dynamic', n.callG('later', n.c('one'))),
-          n.decl(2, 'b', 'dynamic', n.callG('later', n.c('two'))),
-          n.await_(3, 'x', n.v(1)),
-          n.await_(4, 'y', n.v(2)),
-          n.ret(n.str(n.v(3), n.c(' '), n.v(4))),
-        ),
+        main: asyncMain(...bothAwaited(n.callG('later', n.c('one')), n.callG('later', n.c('two')))),
       },
     },
     result: 'one two',
