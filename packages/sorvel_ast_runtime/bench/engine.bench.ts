@@ -51,14 +51,15 @@ function jsBuild(x: number): Map<number, number> {
 }
 
 export default async function (): Promise<void> {
-  const engine = engineWith({ functions: { fib, fibOf, sum, build }, classes: [calc] });
+  const engine = engineWith({ functions: { fib, sum, build } });
   compare({ name: 'interpreter fib(25) vs plain JS', subject: () => engine.callFunction('fib', [25]), baseline: () => jsFib(25), warmup: 10, rounds: 31 });
   compare({ name: 'interpreter sum of 1,000,000 ints vs plain JS', subject: () => engine.callFunction('sum', [1_000_000]), baseline: () => jsSum(1_000_000), warmup: 5, rounds: 15 });
   compare({ name: 'interpreter 10,000-entry map vs plain JS', subject: () => engine.callFunction('build', [10_000]), baseline: () => jsBuild(10_000), warmup: 10, rounds: 31 });
   // Last, so its call shapes do not reach the nodes' feedback before the others run.
+  const objects = engineWith({ functions: { fibOf }, classes: [calc] });
   compare({
     name: 'interpreter fib(25) by method calls vs plain JS',
-    subject: () => engine.callFunction('fibOf', [25]),
+    subject: () => objects.callFunction('fibOf', [25]),
     baseline: () => jsFib(25),
     warmup: 10,
     rounds: 31,
