@@ -11,6 +11,7 @@ import { AstTemplateType } from '../ast_type/template_type';
 import { AstFunctionStatement, BaseInvokeStatement, ExpressionStatement } from './base';
 import type { ArgumentsStatement } from './literals';
 import { astClassOfType, astClassOfValue } from './lookups';
+import { AstFieldCache, AstMethodCache } from './member_cache';
 
 /** Method `name` of the object `target` yields; a field holding a callable stands in for it. */
 export class MethodStatement extends AstFunctionStatement {
@@ -50,31 +51,17 @@ export class MethodStatement extends AstFunctionStatement {
   private calleeOf(engine: AstEngine, owner: unknown, info: AstClassInfo, method: AstFunction | null): unknown {
     if (method !== null) return method.create(engine, owner);
     const name = this.name ?? '';
-    const field = info.getAstField(engine, name);
+    const field = this.fields.get(engine, info, name);
     if (field !== null) return field.getField(owner, engine);
     throw new Exception(`MethodStatement ${info.name} getAstMethod failed ${name}`);
   }
 
-  // The method found last, for the class, name, engine and load it was found for.
-  private cachedInfo: AstClassInfo | null = null;
-  private cachedName: string | null = null;
-  private cachedEngine: AstEngine | null = null;
-  private cachedLoad = -1;
-  private cachedMethod: AstFunction | null = null;
+  private readonly methods = new AstMethodCache();
+  private readonly fields = new AstFieldCache();
 
   /** Method `name` of the class [info], or null. */
   private methodOf(engine: AstEngine, info: AstClassInfo): AstFunction | null {
-    const name = this.name;
-    if (info === this.cachedInfo && name === this.cachedName && engine === this.cachedEngine && engine.loadCount === this.cachedLoad) {
-      return this.cachedMethod;
-    }
-    const method = info.getAstMethod(engine, name ?? '');
-    this.cachedInfo = info;
-    this.cachedName = name;
-    this.cachedEngine = engine;
-    this.cachedLoad = engine.loadCount;
-    this.cachedMethod = method;
-    return method;
+    return this.methods.get(engine, info, this.name ?? '');
   }
 }
 

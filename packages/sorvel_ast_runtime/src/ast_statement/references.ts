@@ -4,6 +4,7 @@ import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, textO
 import { AstLog, astDebug } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
 import { astClassOfType, astClassOfValue } from './lookups';
+import { AstFieldCache, AstMethodCache } from './member_cache';
 import type { AstTemplateType } from '../ast_type/template_type';
 import { AstIdentifierValue, ExpressionStatement } from './base';
 
@@ -102,14 +103,17 @@ export class FieldIdentifierValue extends AstIdentifierValue {
     this.target = target;
   }
 
+  private readonly fields = new AstFieldCache();
+  private readonly methods = new AstMethodCache();
+
   getValue(engine: AstEngine): unknown {
     const owner = expr(this.target, 'target').evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
-    const field = info.getAstField(engine, name);
+    const field = this.fields.get(engine, info, name);
     if (field !== null) return field.getField(owner, engine);
     AstLog.print(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
-    const method = info.getAstMethod(engine, name);
+    const method = this.methods.get(engine, info, name);
     if (method === null) return null;
     AstLog.print(`FieldIdentifierValue getMethod success, target: ${info.name}, fieldName: ${name}`);
     return method.create(engine, owner);
@@ -119,7 +123,7 @@ export class FieldIdentifierValue extends AstIdentifierValue {
     const owner = expr(this.target, 'target').evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
-    const field = info.getAstField(engine, name);
+    const field = this.fields.get(engine, info, name);
     if (field === null) {
       throw new Exception(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
     }

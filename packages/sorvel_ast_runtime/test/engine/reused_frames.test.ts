@@ -1,6 +1,7 @@
-// Synchronous calls reuse their function's frames and parameter holders, and method
-// calls run without a callable made for them. Neither may leak one call's variables
-// or "this" into another: arguments that call the same function or method, captured
+// Synchronous calls reuse their function's frames and parameter holders, method calls
+// run without a callable made for them, and call sites and field reads keep the member
+// they found per class. None of it may leak one call's variables, "this" or member into
+// another: arguments that call the same function or method, captured
 // parameters, async work started from a frame, failed calls and the type test of a
 // parameter all behave as with fresh slots and bound callables.
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,8 @@ import { textOf } from '@sorvel/lang';
 import { run, type ProgramTree } from './harness';
 import * as n from './nodes';
 import { fibMethod } from './fib_trees';
+import { AstClassDynamicField, type AstDynamicClassInfo } from '../../src/ast_class';
+import type { AstVarargsDynamicFunction } from '../../src/ast_function';
 
 interface Case {
   name: string;
@@ -73,6 +76,12 @@ const twoBoxes = [
   n.assign(n.field(n.v(2), 'v'), n.c(5)),
 ];
 
+/** [info] with a field [name] read through [getter]. */
+function withGetter(info: AstDynamicClassInfo, name: string, getter: AstVarargsDynamicFunction): AstDynamicClassInfo {
+  info.fields.set(name, new AstClassDynamicField(name, null, getter, null));
+  return info;
+}
+
 const cases: Case[] = [
   {
     name: 'a method whose argument calls the same method on another object',
@@ -102,6 +111,23 @@ const cases: Case[] = [
       },
     },
     result: '[A, B, A]',
+  },
+  {
+    name: 'one field read reading a plain field and a getter of one name',
+    tree: {
+      classes: [
+        n.cls('Plain', { fields: { v: n.c(1) } }),
+        withGetter(n.cls('Computed', {}), 'v', n.fn('v', {}, n.block(n.ret(n.c('got'))))),
+      ],
+      functions: {
+        main: main(
+          n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+          n.forIn(5, 'x', n.list(n.t('List', n.t('dynamic')), n.newObj(n.t('Plain')), n.newObj(n.t('Computed')), n.newObj(n.t('Plain'))), n.exp(n.callM(n.v(3), 'add', n.get(n.v(5), 'v')))),
+          n.ret(n.v(3)),
+        ),
+      },
+    },
+    result: '[1, got, 1]',
   },
   {
     name: 'a field holding a closure, called as a method',
