@@ -76,6 +76,13 @@ const twoBoxes = [
   n.assign(n.field(n.v(2), 'v'), n.c(5)),
 ];
 
+// var out = []; for (x in [objects]) out.add(read(x)); return out;  one read node for every object
+const readEach = (objects: n.E[], read: (x: n.E) => n.E) => [
+  n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
+  n.forIn(5, 'x', n.list(n.t('List', n.t('dynamic')), ...objects), n.exp(n.callM(n.v(3), 'add', read(n.v(5))))),
+  n.ret(n.v(3)),
+];
+
 /** [info] with a field [name] read through [getter]. */
 function withGetter(info: AstDynamicClassInfo, name: string, getter: AstVarargsDynamicFunction): AstDynamicClassInfo {
   info.fields.set(name, new AstClassDynamicField(name, null, getter, null));
@@ -103,11 +110,7 @@ const cases: Case[] = [
     tree: {
       classes: ['A', 'B'].map((c) => n.cls(c, { methods: { name: n.fn('name', {}, n.block(n.ret(n.c(c)))) } })),
       functions: {
-        main: main(
-          n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
-          n.forIn(5, 'x', n.list(n.t('List', n.t('dynamic')), n.newObj(n.t('A')), n.newObj(n.t('B')), n.newObj(n.t('A'))), n.exp(n.callM(n.v(3), 'add', n.callM(n.v(5), 'name')))),
-          n.ret(n.v(3)),
-        ),
+        main: main(...readEach([n.newObj(n.t('A')), n.newObj(n.t('B')), n.newObj(n.t('A'))], (x) => n.callM(x, 'name'))),
       },
     },
     result: '[A, B, A]',
@@ -120,11 +123,7 @@ const cases: Case[] = [
         withGetter(n.cls('Computed', {}), 'v', n.fn('v', {}, n.block(n.ret(n.c('got'))))),
       ],
       functions: {
-        main: main(
-          n.decl(3, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
-          n.forIn(5, 'x', n.list(n.t('List', n.t('dynamic')), n.newObj(n.t('Plain')), n.newObj(n.t('Computed')), n.newObj(n.t('Plain'))), n.exp(n.callM(n.v(3), 'add', n.get(n.v(5), 'v')))),
-          n.ret(n.v(3)),
-        ),
+        main: main(...readEach([n.newObj(n.t('Plain')), n.newObj(n.t('Computed')), n.newObj(n.t('Plain'))], (x) => n.get(x, 'v'))),
       },
     },
     result: '[1, got, 1]',
