@@ -46,18 +46,25 @@ abstract class LoopStatement extends ProcessStatement {
     const depth = stack.length;
     try {
       const run = this.begin(engine);
-      if (run === null) return null;
-      const body = this.loopBody;
-      const step = this.loopStep;
-      while (run.more(engine)) {
-        const r = body === null ? null : body.process(engine);
-        if (r !== null) return endOf(r);
-        if (step !== null) step.process(engine);
-      }
-      return null;
+      return run === null ? null : this.runPasses(engine, run);
     } finally {
       stack.restoreDepth(depth);
     }
+  }
+
+  /**
+   * The passes of [run]. A method of its own: V8 optimizes a long loop while it runs,
+   * and code after the loop that had not run yet would throw that code away on exit.
+   */
+  private runPasses(engine: AstEngine, run: LoopRun): AstReturn | null {
+    const body = this.loopBody;
+    const step = this.loopStep;
+    while (run.more(engine)) {
+      const r = body === null ? null : body.process(engine);
+      if (r !== null) return endOf(r);
+      if (step !== null) step.process(engine);
+    }
+    return null;
   }
 
   override async processAsync(engine: AstEngine, frame: AstAsyncFrame): Promise<AstReturn | null> {
