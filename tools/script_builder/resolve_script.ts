@@ -29,7 +29,9 @@ class FunctionFrame {
     if (outer === null) return null;
     const slot = this.next++;
     this.blocks[0]!.set(name, slot);
-    this.upvalues.push(astRecord('AstParametersUpValue', { name, nameId: slot, scopeId: outer, scopeDeep: 1, isGlobal: false }));
+    this.upvalues.push(
+      astRecord('AstParametersUpValue', { name, nameId: slot, scopeId: outer, scopeDeep: 1, isGlobal: false }),
+    );
     return slot;
   }
 }

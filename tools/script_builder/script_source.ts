@@ -210,7 +210,8 @@ export const brk = (): R => astRecord('BreakStatement');
 export const blank = (): R => astRecord('BlankStatement');
 export const exprStmt = (expression: R): R => astRecord('ProcessExpressionStatement', { expression });
 export const throwS = (value: R): R => astRecord('ThrowStatement', { value });
-export const awaitS = (name: string, expression: R): R => astRecord('AwaitStatement', { name, nameId: null, expression });
+export const awaitS = (name: string, expression: R): R =>
+  astRecord('AwaitStatement', { name, nameId: null, expression });
 
 function casePairs(branches: [R | null, R[]][]): R[] {
   return branches.map(([first, body]) => astRecord('AstCasePair', { first, sencond: block(body) }));

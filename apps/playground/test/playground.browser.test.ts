@@ -14,9 +14,13 @@ function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
-    throw new Error('Chromium is needed for browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium is needed for browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 
@@ -26,7 +30,11 @@ let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ configFile: resolve(appRoot, 'vite.config.ts'), server: { port: 0, strictPort: false }, logLevel: 'error' });
+  server = await createServer({
+    configFile: resolve(appRoot, 'vite.config.ts'),
+    server: { port: 0, strictPort: false },
+    logLevel: 'error',
+  });
   await server.listen();
   const address = server.resolvedUrls!.local[0]!;
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'];
@@ -75,7 +83,13 @@ describe('playground', () => {
     const box = (await page.locator('#screen').boundingBox())!;
     await page.mouse.click(box.x + 100, box.y + 90);
     await page.waitForFunction(() => {
-      const host = (globalThis as unknown as { sorvelPlayground: { host: { recorder: { messages: { method: string; settled: boolean; reply: unknown }[] } } } }).sorvelPlayground.host;
+      const host = (
+        globalThis as unknown as {
+          sorvelPlayground: {
+            host: { recorder: { messages: { method: string; settled: boolean; reply: unknown }[] } };
+          };
+        }
+      ).sorvelPlayground.host;
       return host.recorder.messages.some((m) => m.method === 'tavio.localStorage' && m.settled && m.reply === '1');
     });
     await expect.poll(() => page.locator('#log li').count()).toBeGreaterThanOrEqual(2);

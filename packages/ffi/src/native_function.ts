@@ -19,7 +19,10 @@ export function callNativeAddress(address: number, ...raw: number[]): number {
 }
 
 /** A module function that calls the native function [pointer] as [signature] says. */
-export function asFunction(pointer: Pointer<NativeFunction>, signature: NativeSignature): (...args: unknown[]) => unknown {
+export function asFunction(
+  pointer: Pointer<NativeFunction>,
+  signature: NativeSignature,
+): (...args: unknown[]) => unknown {
   const address = pointer.address;
   if (address === 0) throw new Error('cannot call the null function pointer');
   const types = signature.args;

@@ -290,7 +290,11 @@ export class NativeHeap {
     const block = address - headerSize;
     if (this.view.getUint32(block + 4, true) !== usedTag) return false;
     const size = this.view.getUint32(block, true);
-    return size >= minBlock && block + size <= this.byteLength && this.view.getUint32(block + size - footerSize, true) === size;
+    return (
+      size >= minBlock &&
+      block + size <= this.byteLength &&
+      this.view.getUint32(block + size - footerSize, true) === size
+    );
   }
 
   private _setBlock(block: number, size: number, tag: number): void {

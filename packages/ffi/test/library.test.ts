@@ -23,14 +23,17 @@ describe('DynamicLibrary', () => {
   it.each([
     [() => DynamicLibrary.open('libmissing.so'), "Failed to load dynamic library 'libmissing.so'"],
     [() => DynamicLibrary.open(libraryName).lookup('nothing'), "Failed to lookup symbol 'nothing'"],
-    [() => asFunction(DynamicLibrary.open(libraryName).lookup('add'), new NativeSignature(['f64'], 'i32')), 'not (f64) -> i32'],
+    [
+      () => asFunction(DynamicLibrary.open(libraryName).lookup('add'), new NativeSignature(['f64'], 'i32')),
+      'not (f64) -> i32',
+    ],
     [() => asFunction(nullptr, new NativeSignature([], 'void')), 'null function pointer'],
   ])('fails clearly: %#', (act, message) => {
     expect(act).toThrow(message);
   });
 
   it.each([
-    [['x', 1], "expected a 32-bit int, got String \"x\" for 'argument 0'"],
+    [['x', 1], 'expected a 32-bit int, got String "x" for \'argument 0\''],
     [[1.5, 1], "expected a 32-bit int, got number 1.5 for 'argument 0'"],
     [[2 ** 31, 1], 'expected a 32-bit int'],
     [[1], 'expected 2 arguments'],
@@ -68,7 +71,10 @@ describe('callbacks and the heap across isolates', () => {
 
   it('native code calls back into a callback of its own isolate', () => {
     const twice = NativeCallbacks.fromFunction((x: number) => x * 2, new NativeSignature(['i32'], 'i32'));
-    const callBack = DynamicLibrary.open(libraryName).lookupFunction('callBack', new NativeSignature(['i64', 'i32'], 'i32'));
+    const callBack = DynamicLibrary.open(libraryName).lookupFunction(
+      'callBack',
+      new NativeSignature(['i64', 'i32'], 'i32'),
+    );
     expect(callBack(twice.address, 21)).toBe(42);
     const echo = NativeCallbacks.fromFunction((p: Pointer) => p.address + 1, new NativeSignature(['pointer'], 'i64'));
     expect(callNativeAddress(echo.address, 99)).toBe(100);

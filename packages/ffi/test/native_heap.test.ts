@@ -108,7 +108,11 @@ describe('FFIUtil and PointerUtil', async () => {
     const p = FFIUtil.toUtf8('订单');
     expect(FFIUtil.fromUtf8(p, 'x')).toBe('订单');
     expect(FFIUtil.fromUtf8(nullptr, 'fallback')).toBe('fallback');
-    expect([PointerUtil.isNull(null), PointerUtil.isNull(Pointer.fromAddress(0)), PointerUtil.isNotNull(p)]).toEqual([true, true, true]);
+    expect([PointerUtil.isNull(null), PointerUtil.isNull(Pointer.fromAddress(0)), PointerUtil.isNotNull(p)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect([PointerUtil.address(undefined), PointerUtil.address(p)]).toEqual([0, p.address]);
   });
 

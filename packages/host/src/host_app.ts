@@ -1,7 +1,14 @@
 // The simulated native app the module runs in: its channels, its services' state and
 // the controls that tests and the playground drive it with.
 
-import { ChannelMessenger, InProcessLink, PostMessageTransport, defaultBinaryMessenger, type PostMessagePort, type TaskScheduler } from '@sorvel/toolkit/services';
+import {
+  ChannelMessenger,
+  InProcessLink,
+  PostMessageTransport,
+  defaultBinaryMessenger,
+  type PostMessagePort,
+  type TaskScheduler,
+} from '@sorvel/toolkit/services';
 import { HostAccount } from './account';
 import { TavioBridgePlugin } from './bridge/tavio_bridge_plugin';
 import { CommonServices } from './common_services';
@@ -58,7 +65,8 @@ export class HostApp {
 
   /** Implements a further channel (page containers, templates, pictures). */
   install(plugin: HostPlugin): void {
-    if (this.plugins.has(plugin.channelName)) throw new Error(`a plugin for channel "${plugin.channelName}" is installed already`);
+    if (this.plugins.has(plugin.channelName))
+      throw new Error(`a plugin for channel "${plugin.channelName}" is installed already`);
     this.plugins.set(plugin.channelName, plugin);
     plugin.attach(new HostChannel(plugin.channelName, this.messenger, this.recorder), this);
   }

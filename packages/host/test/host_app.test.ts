@@ -43,10 +43,17 @@ describe('HostApp bridge', () => {
   it('answers a gateway request later with the key, status 0 and the API envelope', async () => {
     const { channel, replies } = moduleSide();
     await expect(
-      channel.invokeMethod('tavio.nubo', nuboRequest('network_200001', 'nubo.vexa.personal.searchOrderList', { keyWords: '鸡', pageNum: '0' })),
+      channel.invokeMethod(
+        'tavio.nubo',
+        nuboRequest('network_200001', 'nubo.vexa.personal.searchOrderList', { keyWords: '鸡', pageNum: '0' }),
+      ),
     ).resolves.toBe(true);
     await until(() => replies.length === 1);
-    const reply = replies[0]!.args as { key: string; status: number; data: { api: string; data: { result: { searchOrderList: unknown[]; hasNext: boolean } } } };
+    const reply = replies[0]!.args as {
+      key: string;
+      status: number;
+      data: { api: string; data: { result: { searchOrderList: unknown[]; hasNext: boolean } } };
+    };
     expect(replies[0]!.method).toBe('tavio.nubo');
     expect(reply.key).toBe('network_200001');
     expect(reply.status).toBe(0);
@@ -77,22 +84,49 @@ describe('HostApp bridge', () => {
   it('keeps local storage in its store across host apps', async () => {
     const store = new MemoryStore();
     const first = moduleSide(new HostApp({ storage: store })).channel;
-    await first.invokeMethod('tavio.localStorage', new Map([['method', 'put'], ['key', 'k'], ['value', '["a"]']]));
+    await first.invokeMethod(
+      'tavio.localStorage',
+      new Map([
+        ['method', 'put'],
+        ['key', 'k'],
+        ['value', '["a"]'],
+      ]),
+    );
     host.disconnect();
     const second = moduleSide(new HostApp({ storage: store })).channel;
     await expect(
-      second.invokeMethod('tavio.localStorage', new Map([['method', 'get'], ['key', 'k'], ['defValue', '[]']])),
+      second.invokeMethod(
+        'tavio.localStorage',
+        new Map([
+          ['method', 'get'],
+          ['key', 'k'],
+          ['defValue', '[]'],
+        ]),
+      ),
     ).resolves.toBe('["a"]');
     await expect(
-      second.invokeMethod('tavio.localStorage', new Map([['method', 'get'], ['key', 'other'], ['defValue', '[]']])),
+      second.invokeMethod(
+        'tavio.localStorage',
+        new Map([
+          ['method', 'get'],
+          ['key', 'other'],
+          ['defValue', '[]'],
+        ]),
+      ),
     ).resolves.toBe('[]');
   });
 
   it('holds replies until the test releases them, in the order it picks', async () => {
     const { channel, replies } = moduleSide();
     host.scenario.set('nubo.vexa.pelmo.rate.centerinfo.rated.get', { hold: true });
-    for (const [key, offset] of [['network_1', 0], ['network_2', 10]] as const) {
-      await channel.invokeMethod('tavio.nubo', nuboRequest(key, 'nubo.vexa.pelmo.rate.centerinfo.rated.get', { offset, limit: 10 }));
+    for (const [key, offset] of [
+      ['network_1', 0],
+      ['network_2', 10],
+    ] as const) {
+      await channel.invokeMethod(
+        'tavio.nubo',
+        nuboRequest(key, 'nubo.vexa.pelmo.rate.centerinfo.rated.get', { offset, limit: 10 }),
+      );
     }
     await until(() => host.scenario.heldReplies().length === 2);
     expect(replies).toEqual([]);
@@ -103,7 +137,13 @@ describe('HostApp bridge', () => {
 
   it('records every message both ways', async () => {
     const { channel, replies } = moduleSide();
-    await channel.invokeMethod('tavio.zyg', new Map([['method', 'click'], ['event', 'detail']]));
+    await channel.invokeMethod(
+      'tavio.zyg',
+      new Map([
+        ['method', 'click'],
+        ['event', 'detail'],
+      ]),
+    );
     await channel.invokeMethod('tavio.nubo', nuboRequest('network_9', 'no.such.api'));
     await until(() => replies.length === 1);
     expect(host.recorder.requests('tavio.zyg')).toEqual([{ method: 'click', event: 'detail' }]);
@@ -117,13 +157,33 @@ describe('HostApp bridge', () => {
     host.configFiles.put('https://cfg.example/a.bin', new Uint8Array([1, 2]));
     host.scenario.set('tavio.skell.cache', { deliverFirst: true });
     const config = new Map([['url', 'https://cfg.example/a.bin']]);
-    const accepted = await channel.invokeMethod('tavio.skell.cache', new Map<string, unknown>([['method', 'cache'], ['skellKey', 'skell_cache_200001'], ['config', config]]));
+    const accepted = await channel.invokeMethod(
+      'tavio.skell.cache',
+      new Map<string, unknown>([
+        ['method', 'cache'],
+        ['skellKey', 'skell_cache_200001'],
+        ['config', config],
+      ]),
+    );
     expect(accepted).toBe(true);
     expect(replies).toHaveLength(1);
-    expect(replies[0]!.args).toEqual({ method: 'cache', skellKey: 'skell_cache_200001', retCode: 0, retMsg: '', data: new Uint8Array([1, 2]) });
+    expect(replies[0]!.args).toEqual({
+      method: 'cache',
+      skellKey: 'skell_cache_200001',
+      retCode: 0,
+      retMsg: '',
+      data: new Uint8Array([1, 2]),
+    });
     const missing = new Map([['url', 'https://cfg.example/none.bin']]);
     await expect(
-      channel.invokeMethod('tavio.skell.cache', new Map<string, unknown>([['method', 'cache'], ['skellKey', 'skell_cache_300002'], ['config', missing]])),
+      channel.invokeMethod(
+        'tavio.skell.cache',
+        new Map<string, unknown>([
+          ['method', 'cache'],
+          ['skellKey', 'skell_cache_300002'],
+          ['config', missing],
+        ]),
+      ),
     ).resolves.toBe(false);
   });
 });

@@ -18,7 +18,10 @@ function webStorage(initial: Record<string, string>): WebStorage & { entries: Ma
 
 describe.each<[string, () => KeyValueStore]>([
   ['MemoryStore', () => new MemoryStore({ kept: '1' })],
-  ['BrowserLocalStorage', () => new BrowserLocalStorage(webStorage({ 'sorvel.host.storage.kept': '1', theme: 'dark' }))],
+  [
+    'BrowserLocalStorage',
+    () => new BrowserLocalStorage(webStorage({ 'sorvel.host.storage.kept': '1', theme: 'dark' })),
+  ],
 ])('%s', (_, make) => {
   it('sets, reads, lists and removes texts', () => {
     const store = make();

@@ -14,10 +14,7 @@ export const enum EnvelopeKind {
 
 export type MessageEnvelope = [EnvelopeKind.message, string, number, unknown, boolean];
 export type Envelope =
-  | MessageEnvelope
-  | [EnvelopeKind.ready]
-  | [EnvelopeKind.error, string, string, boolean]
-  | [EnvelopeKind.kill];
+  MessageEnvelope | [EnvelopeKind.ready] | [EnvelopeKind.error, string, string, boolean] | [EnvelopeKind.kill];
 
 /** What a new isolate is started with. */
 export interface Bootstrap {

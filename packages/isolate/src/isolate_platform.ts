@@ -24,12 +24,7 @@ export interface ParentLink {
 
 export interface IsolatePlatform {
   readonly name: 'node' | 'browser';
-  startWorker(
-    url: URL,
-    boot: Bootstrap,
-    events: WorkerEvents,
-    browserWorker: (() => Worker) | undefined,
-  ): WorkerLink;
+  startWorker(url: URL, boot: Bootstrap, events: WorkerEvents, browserWorker: (() => Worker) | undefined): WorkerLink;
   /** In a worker started by [startWorker]: its bootstrap and parent link; else null. */
   workerSelf(): Promise<{ boot: Bootstrap; parent: ParentLink }> | null;
   /** Ends the current worker. */

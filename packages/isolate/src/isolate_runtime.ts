@@ -32,7 +32,14 @@ export class IsolateRuntime {
 
   /** Starts the runtime of a worker from its bootstrap. */
   static startWorker(boot: Bootstrap, parent: ParentLink): IsolateRuntime {
-    const runtime = new IsolateRuntime(boot.id, boot.debugName, boot.errorsAreFatal, boot.inherited, parent, boot.killWord);
+    const runtime = new IsolateRuntime(
+      boot.id,
+      boot.debugName,
+      boot.errorsAreFatal,
+      boot.inherited,
+      parent,
+      boot.killWord,
+    );
     IsolateRuntime._current = runtime;
     parent.listen((envelope) => runtime.receive(envelope));
     return runtime;

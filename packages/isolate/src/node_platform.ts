@@ -1,5 +1,11 @@
 import type { Bootstrap, Envelope } from './envelope';
-import { errorText, type IsolatePlatform, type ParentLink, type WorkerEvents, type WorkerLink } from './isolate_platform';
+import {
+  errorText,
+  type IsolatePlatform,
+  type ParentLink,
+  type WorkerEvents,
+  type WorkerLink,
+} from './isolate_platform';
 
 type WorkerThreads = typeof import('node:worker_threads');
 
@@ -14,7 +20,9 @@ function tsxApi(): string {
     const { createRequire } = process.getBuiltinModule('node:module') as typeof import('node:module');
     const { pathToFileURL } = process.getBuiltinModule('node:url') as typeof import('node:url');
     // require.resolve finds the CommonJS build; its ES module sits beside it.
-    const path = createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
+    const path = createRequire(import.meta.url)
+      .resolve('tsx/esm/api')
+      .replace(/\.cjs$/, '.mjs');
     tsxApiUrl = pathToFileURL(path).href;
   }
   return tsxApiUrl;

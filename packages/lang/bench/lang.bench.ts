@@ -1,7 +1,19 @@
 // Number helpers and text forms against plain JS; JSON decode against JSON.parse.
 import { compare } from '../../../tools/bench/measure';
 import { gunzipSync } from 'fflate';
-import { Double, textOf, numAdd, numMul, numMod, numTruncDiv, jsonDecode, gzipDecode, gzipEncode, utf8Encode, type Num } from '../src/index';
+import {
+  Double,
+  textOf,
+  numAdd,
+  numMul,
+  numMod,
+  numTruncDiv,
+  jsonDecode,
+  gzipDecode,
+  gzipEncode,
+  utf8Encode,
+  type Num,
+} from '../src/index';
 
 const n = 200_000;
 const ints = Array.from({ length: n }, (_, i) => (i * 7919) % 100_003);
@@ -11,7 +23,14 @@ const plainDoubles = doubles.map((d) => (d instanceof Double ? d.value : d));
 function jsonFixture(): string {
   const items = [];
   for (let i = 0; i < 20_000; i++) {
-    items.push({ id: i, name: `item ${i} 名`, price: i * 1.25, ok: i % 2 === 0, tags: ['a', 'b'], nested: { x: i, y: null } });
+    items.push({
+      id: i,
+      name: `item ${i} 名`,
+      price: i * 1.25,
+      ok: i % 2 === 0,
+      tags: ['a', 'b'],
+      nested: { x: i, y: null },
+    });
   }
   return JSON.stringify({ total: items.length, items });
 }

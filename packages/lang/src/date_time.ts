@@ -22,7 +22,16 @@ function checkPart(v: unknown, name: string): number {
 }
 
 /** Milliseconds since the epoch of the given parts (local or UTC), normalising overflow. */
-function msOfParts(utc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+function msOfParts(
+  utc: boolean,
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): number {
   const date = new Date(0);
   if (utc) {
     date.setUTCFullYear(y, mo - 1, d);
@@ -89,7 +98,16 @@ export class DateTime {
   private _date: Date | null = null;
 
   /** A local date-time from its parts (values out of range carry over, as month 13 into the next year). */
-  constructor(yearOrValue: number | DateTimeValue, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0) {
+  constructor(
+    yearOrValue: number | DateTimeValue,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ) {
     let v: DateTimeValue;
     if (yearOrValue instanceof DateTimeValue) v = yearOrValue;
     else v = DateTime._partsValue(false, yearOrValue, month, day, hour, minute, second, millisecond, microsecond);
@@ -99,7 +117,17 @@ export class DateTime {
     this.isUtc = v.isUtc;
   }
 
-  private static _partsValue(utc: boolean, y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number, us: number): DateTimeValue {
+  private static _partsValue(
+    utc: boolean,
+    y: number,
+    mo: number,
+    d: number,
+    h: number,
+    mi: number,
+    s: number,
+    ms: number,
+    us: number,
+  ): DateTimeValue {
     checkPart(y, 'year');
     checkPart(mo, 'month');
     checkPart(d, 'day');
@@ -115,8 +143,20 @@ export class DateTime {
   }
 
   /** A UTC date-time from its parts. */
-  static utc<T extends typeof DateTime>(this: T, year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): InstanceType<T> {
-    return new this(DateTime._partsValue(true, year, month, day, hour, minute, second, millisecond, microsecond)) as InstanceType<T>;
+  static utc<T extends typeof DateTime>(
+    this: T,
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): InstanceType<T> {
+    return new this(
+      DateTime._partsValue(true, year, month, day, hour, minute, second, millisecond, microsecond),
+    ) as InstanceType<T>;
   }
 
   /** The current local time, from the current clock. */
@@ -124,12 +164,20 @@ export class DateTime {
     return new this(fromTotalMicros(clock.now(), false)) as InstanceType<T>;
   }
 
-  static fromMillisecondsSinceEpoch<T extends typeof DateTime>(this: T, ms: number, options: { isUtc?: boolean } = {}): InstanceType<T> {
+  static fromMillisecondsSinceEpoch<T extends typeof DateTime>(
+    this: T,
+    ms: number,
+    options: { isUtc?: boolean } = {},
+  ): InstanceType<T> {
     checkPart(ms, 'millisecondsSinceEpoch');
     return new this(new DateTimeValue(ms === 0 ? 0 : ms, 0, options.isUtc === true)) as InstanceType<T>;
   }
 
-  static fromMicrosecondsSinceEpoch<T extends typeof DateTime>(this: T, us: number | bigint, options: { isUtc?: boolean } = {}): InstanceType<T> {
+  static fromMicrosecondsSinceEpoch<T extends typeof DateTime>(
+    this: T,
+    us: number | bigint,
+    options: { isUtc?: boolean } = {},
+  ): InstanceType<T> {
     const isUtc = options.isUtc === true;
     if (typeof us === 'bigint') {
       const ms = us / 1000n - (us % 1000n < 0n ? 1n : 0n);
@@ -161,7 +209,19 @@ export class DateTime {
     }
     const ms = Math.floor(micros / 1000);
     try {
-      return new this(DateTime._partsValue(zoned, num(m[1]), num(m[2]), num(m[3]), num(m[4]), minute, num(m[6]), ms, micros - ms * 1000)) as InstanceType<T>;
+      return new this(
+        DateTime._partsValue(
+          zoned,
+          num(m[1]),
+          num(m[2]),
+          num(m[3]),
+          num(m[4]),
+          minute,
+          num(m[6]),
+          ms,
+          micros - ms * 1000,
+        ),
+      ) as InstanceType<T>;
     } catch {
       return null;
     }
@@ -218,7 +278,9 @@ export class DateTime {
 
   get timeZoneName(): string {
     if (this.isUtc) return 'UTC';
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(this._d).find((p) => p.type === 'timeZoneName');
+    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
+      .formatToParts(this._d)
+      .find((p) => p.type === 'timeZoneName');
     return part?.value ?? '';
   }
 

@@ -20,7 +20,14 @@ export class Double {
   }
 
   equals(other: unknown): boolean {
-    const o = other instanceof Double ? other.value : typeof other === 'number' ? other : typeof other === 'bigint' ? Number(other) : NaN;
+    const o =
+      other instanceof Double
+        ? other.value
+        : typeof other === 'number'
+          ? other
+          : typeof other === 'bigint'
+            ? Number(other)
+            : NaN;
     return this.value === o;
   }
 

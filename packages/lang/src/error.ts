@@ -8,7 +8,14 @@ import { Double } from './double';
 
 /** A value as error messages show it: texts quoted, objects by their type. */
 export function safeText(value: unknown): string {
-  if (value === null || value === undefined || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' || value instanceof Double) {
+  if (
+    value === null ||
+    value === undefined ||
+    typeof value === 'number' ||
+    typeof value === 'boolean' ||
+    typeof value === 'bigint' ||
+    value instanceof Double
+  ) {
     return textOf(value);
   }
   if (typeof value === 'string') return JSON.stringify(value);
@@ -34,13 +41,22 @@ export class LangTypeError extends LangError {
 
   /** "type 'String' is not a subtype of type 'int' in type cast". */
   static cast<T extends typeof LangTypeError>(this: T, value: unknown, typeName: string): InstanceType<T> {
-    return new this(`type '${runtimeTypeName(value)}' is not a subtype of type '${typeName}' in type cast`) as InstanceType<T>;
+    return new this(
+      `type '${runtimeTypeName(value)}' is not a subtype of type '${typeName}' in type cast`,
+    ) as InstanceType<T>;
   }
 
   /** "type 'String' is not a subtype of type 'int'" (an implicit test, as of an argument). */
-  static subtype<T extends typeof LangTypeError>(this: T, value: unknown, typeName: string, context?: string): InstanceType<T> {
+  static subtype<T extends typeof LangTypeError>(
+    this: T,
+    value: unknown,
+    typeName: string,
+    context?: string,
+  ): InstanceType<T> {
     const where = context === undefined ? '' : ` of '${context}'`;
-    return new this(`type '${runtimeTypeName(value)}' is not a subtype of type '${typeName}'${where}`) as InstanceType<T>;
+    return new this(
+      `type '${runtimeTypeName(value)}' is not a subtype of type '${typeName}'${where}`,
+    ) as InstanceType<T>;
   }
 
   override toString(): string {
@@ -72,7 +88,12 @@ export class ArgumentError extends LangError {
   }
 
   /** The argument [name] had the invalid [value]. */
-  static value<T extends typeof ArgumentError>(this: T, value: unknown, name?: string | null, message?: unknown): InstanceType<T> {
+  static value<T extends typeof ArgumentError>(
+    this: T,
+    value: unknown,
+    name?: string | null,
+    message?: unknown,
+  ): InstanceType<T> {
     return new this(message, name, value, true) as InstanceType<T>;
   }
 
@@ -121,13 +142,24 @@ export class RangeError extends ArgumentError {
   }
 
   /** "RangeError (name): Value not in range: 5". */
-  static override value<T extends typeof ArgumentError>(this: T, value: unknown, name?: string | null, message?: unknown): InstanceType<T> {
+  static override value<T extends typeof ArgumentError>(
+    this: T,
+    value: unknown,
+    name?: string | null,
+    message?: unknown,
+  ): InstanceType<T> {
     const C = this as unknown as typeof RangeError;
     return new C(message ?? 'Value not in range', name, value, true, null, null, 'value') as unknown as InstanceType<T>;
   }
 
   /** "RangeError (name): Invalid value: Not in inclusive range 0..3: 5". */
-  static range(value: number, min: number | null, max: number | null, name?: string | null, message?: unknown): RangeError {
+  static range(
+    value: number,
+    min: number | null,
+    max: number | null,
+    name?: string | null,
+    message?: unknown,
+  ): RangeError {
     return new this(message ?? 'Invalid value', name, value, true, min, max, 'range');
   }
 
@@ -265,7 +297,13 @@ export class NoSuchMethodError extends LangError {
   readonly memberKind: MemberKind;
   readonly arguments: readonly unknown[] | null;
 
-  constructor(receiver: unknown, memberName: string | null, memberKind: MemberKind = 'method', args: readonly unknown[] | null = null, message?: string) {
+  constructor(
+    receiver: unknown,
+    memberName: string | null,
+    memberKind: MemberKind = 'method',
+    args: readonly unknown[] | null = null,
+    message?: string,
+  ) {
     super(message ?? null);
     this.receiver = receiver ?? null;
     this.memberName = memberName;
@@ -278,7 +316,12 @@ export class NoSuchMethodError extends LangError {
     return new this(null, null, 'method', null, message) as InstanceType<T>;
   }
 
-  static method<T extends typeof NoSuchMethodError>(this: T, receiver: unknown, name: string, args: readonly unknown[] = []): InstanceType<T> {
+  static method<T extends typeof NoSuchMethodError>(
+    this: T,
+    receiver: unknown,
+    name: string,
+    args: readonly unknown[] = [],
+  ): InstanceType<T> {
     return new this(receiver, name, 'method', args) as InstanceType<T>;
   }
 
@@ -286,7 +329,12 @@ export class NoSuchMethodError extends LangError {
     return new this(receiver, name, 'getter', null) as InstanceType<T>;
   }
 
-  static setter<T extends typeof NoSuchMethodError>(this: T, receiver: unknown, name: string, value: unknown): InstanceType<T> {
+  static setter<T extends typeof NoSuchMethodError>(
+    this: T,
+    receiver: unknown,
+    name: string,
+    value: unknown,
+  ): InstanceType<T> {
     return new this(receiver, name, 'setter', [value]) as InstanceType<T>;
   }
 

@@ -41,7 +41,8 @@ export class FormatException extends Exception {
           lineStart = i + 1;
         }
       }
-      report += line > 1 ? ` (at line ${line}, character ${offset - lineStart + 1})\n` : ` (at character ${offset + 1})\n`;
+      report +=
+        line > 1 ? ` (at line ${line}, character ${offset - lineStart + 1})\n` : ` (at character ${offset + 1})\n`;
       let lineEnd = source.indexOf('\n', lineStart);
       if (lineEnd < 0) lineEnd = source.length;
       let start = lineStart;

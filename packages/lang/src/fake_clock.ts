@@ -179,4 +179,3 @@ export function useFakeClock(options?: FakeClockOptions): FakeClock {
   installClock(fake);
   return fake;
 }
-

@@ -4,7 +4,10 @@ import { TimeoutException } from './exception';
 import { Timer } from './timer';
 
 /** A future that completes after [duration] with [computation]'s result (or nothing). */
-export function futureDelayed<T = void>(duration: Duration | number, computation?: () => T | PromiseLike<T>): Promise<T> {
+export function futureDelayed<T = void>(
+  duration: Duration | number,
+  computation?: () => T | PromiseLike<T>,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     new Timer(duration, () => {
       if (computation === undefined) {
@@ -24,7 +27,11 @@ export function futureDelayed<T = void>(duration: Duration | number, computation
  * [future]'s outcome, or after [duration] the result of [onTimeout] (a
  * TimeoutException when absent), whichever comes first.
  */
-export function futureTimeout<T>(future: Promise<T>, duration: Duration | number, onTimeout?: () => T | PromiseLike<T>): Promise<T> {
+export function futureTimeout<T>(
+  future: Promise<T>,
+  duration: Duration | number,
+  onTimeout?: () => T | PromiseLike<T>,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
     const timer = new Timer(duration, () => {

@@ -123,7 +123,11 @@ export class GuardedRun<T> {
  * Runs [body] so that every error it lets escape, now or later (thrown, from a
  * timer, a rejected promise nobody handles), reaches [onError] once.
  */
-export function runGuarded<T>(body: () => T, onError: UncaughtErrorHandler, options: GuardedRunOptions = {}): GuardedRun<T> {
+export function runGuarded<T>(
+  body: () => T,
+  onError: UncaughtErrorHandler,
+  options: GuardedRunOptions = {},
+): GuardedRun<T> {
   const frame: GuardFrame = { handler: onError, reported: new WeakSet() };
   guards.push(frame);
   const source = options.source ?? platformErrorSource();

@@ -108,7 +108,8 @@ export function gzipDecode(bytes: Uint8Array, limit: InflateLimit): Uint8Array {
   const trailer = bytes.length - 8;
   const out = inflateRaw(bytes.subarray(start, trailer), limit);
   if (crc32(out) !== u32le(bytes, trailer)) throw new FormatException('Gzip checksum mismatch', null, trailer);
-  if (out.length % 0x100000000 !== u32le(bytes, trailer + 4)) throw new FormatException('Gzip size mismatch', null, trailer + 4);
+  if (out.length % 0x100000000 !== u32le(bytes, trailer + 4))
+    throw new FormatException('Gzip size mismatch', null, trailer + 4);
   return out;
 }
 
@@ -119,11 +120,13 @@ export function zlibDecode(bytes: Uint8Array, limit: InflateLimit): Uint8Array {
   if (bytes.length < 7) throw new FormatException('Truncated zlib data', null, bytes.length);
   const cmf = bytes[0]!;
   const flg = bytes[1]!;
-  if ((cmf & 15) !== 8 || cmf >> 4 > 7 || ((cmf << 8) | flg) % 31 !== 0) throw new FormatException('Invalid zlib header', null, 0);
+  if ((cmf & 15) !== 8 || cmf >> 4 > 7 || ((cmf << 8) | flg) % 31 !== 0)
+    throw new FormatException('Invalid zlib header', null, 0);
   if (flg & 32) throw new FormatException('Zlib data needs a preset dictionary', null, 1);
   const trailer = bytes.length - 4;
   const out = inflateRaw(bytes.subarray(2, trailer), limit);
-  const want = ((bytes[trailer]! << 24) | (bytes[trailer + 1]! << 16) | (bytes[trailer + 2]! << 8) | bytes[trailer + 3]!) >>> 0;
+  const want =
+    ((bytes[trailer]! << 24) | (bytes[trailer + 1]! << 16) | (bytes[trailer + 2]! << 8) | bytes[trailer + 3]!) >>> 0;
   if (adler32(out) !== want) throw new FormatException('Zlib checksum mismatch', null, trailer);
   return out;
 }

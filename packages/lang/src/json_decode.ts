@@ -73,14 +73,30 @@ class JsonParser {
       }
       const e = s.charCodeAt(i + 1);
       switch (e) {
-        case 0x22: out += '"'; break;
-        case 0x5c: out += '\\'; break;
-        case 0x2f: out += '/'; break;
-        case 0x62: out += '\b'; break;
-        case 0x66: out += '\f'; break;
-        case 0x6e: out += '\n'; break;
-        case 0x72: out += '\r'; break;
-        case 0x74: out += '\t'; break;
+        case 0x22:
+          out += '"';
+          break;
+        case 0x5c:
+          out += '\\';
+          break;
+        case 0x2f:
+          out += '/';
+          break;
+        case 0x62:
+          out += '\b';
+          break;
+        case 0x66:
+          out += '\f';
+          break;
+        case 0x6e:
+          out += '\n';
+          break;
+        case 0x72:
+          out += '\r';
+          break;
+        case 0x74:
+          out += '\t';
+          break;
         case 0x75: {
           let code = 0;
           for (let k = 2; k < 6; k++) {
@@ -169,10 +185,12 @@ class JsonParser {
   private readKey(): string {
     this.skipWs();
     const s = this.s;
-    if (s.charCodeAt(this.i) !== 0x22) fail(this.i >= this.n ? 'Unexpected end of input' : 'Expected a string key', s, this.i);
+    if (s.charCodeAt(this.i) !== 0x22)
+      fail(this.i >= this.n ? 'Unexpected end of input' : 'Expected a string key', s, this.i);
     const key = this.readString();
     this.skipWs();
-    if (s.charCodeAt(this.i) !== 0x3a) fail(this.i >= this.n ? 'Unexpected end of input' : 'Expected a colon', s, this.i);
+    if (s.charCodeAt(this.i) !== 0x3a)
+      fail(this.i >= this.n ? 'Unexpected end of input' : 'Expected a colon', s, this.i);
     this.i++;
     return key;
   }

@@ -155,7 +155,10 @@ function mapEntries(v: object): Iterable<readonly [unknown, unknown]> | null {
   if (v instanceof Map) return v.entries();
   const proto = Object.getPrototypeOf(v) as object | null;
   if (proto === objectProto || proto === null) return Object.entries(v);
-  if ((v as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag] === 'Map' && typeof (v as Map<unknown, unknown>).entries === 'function') {
+  if (
+    (v as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag] === 'Map' &&
+    typeof (v as Map<unknown, unknown>).entries === 'function'
+  ) {
     return (v as Map<unknown, unknown>).entries();
   }
   return null;

@@ -26,10 +26,14 @@ export function numToStringAsFixed(v: Num, fractionDigits: number): string {
 
 /** Exponential form with [fractionDigits] (0..20) digits, or as many as needed when absent. */
 export function numToStringAsExponential(v: Num, fractionDigits?: number | null): string {
-  if (fractionDigits !== undefined && fractionDigits !== null) RangeError.checkValueInInterval(fractionDigits, 0, 20, 'fractionDigits');
+  if (fractionDigits !== undefined && fractionDigits !== null)
+    RangeError.checkValueInInterval(fractionDigits, 0, 20, 'fractionDigits');
   const x = plain(v);
   if (!Number.isFinite(x)) return doubleText(x);
-  return signed(x, fractionDigits === undefined || fractionDigits === null ? x.toExponential() : x.toExponential(fractionDigits));
+  return signed(
+    x,
+    fractionDigits === undefined || fractionDigits === null ? x.toExponential() : x.toExponential(fractionDigits),
+  );
 }
 
 /** [precision] (1..21) significant digits. */

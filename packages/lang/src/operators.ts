@@ -45,33 +45,51 @@ function isInt(v: unknown): v is number | bigint {
 
 function numOperand(op: string, left: unknown, right: unknown): Num {
   if (isNumValue(right)) return right;
-  if (right === null || right === undefined) throw new LangTypeError(`type 'Null' is not a subtype of type 'num' of 'other'`);
+  if (right === null || right === undefined)
+    throw new LangTypeError(`type 'Null' is not a subtype of type 'num' of 'other'`);
   throw LangTypeError.subtype(right, 'num', 'other');
 }
 
 function numberOperator(op: string, a: Num, right: unknown): unknown {
   switch (op) {
-    case '+': return numAdd(a, numOperand(op, a, right));
-    case '-': return numSub(a, numOperand(op, a, right));
-    case '*': return numMul(a, numOperand(op, a, right));
-    case '/': return numDiv(a, numOperand(op, a, right));
-    case '~/': return numTruncDiv(a, numOperand(op, a, right));
-    case '%': return numMod(a, numOperand(op, a, right));
-    case '<': return numLt(a, numOperand(op, a, right));
-    case '>': return numGt(a, numOperand(op, a, right));
-    case '<=': return numLe(a, numOperand(op, a, right));
-    case '>=': return numGe(a, numOperand(op, a, right));
-    case '==': return valueEquals(a, right);
+    case '+':
+      return numAdd(a, numOperand(op, a, right));
+    case '-':
+      return numSub(a, numOperand(op, a, right));
+    case '*':
+      return numMul(a, numOperand(op, a, right));
+    case '/':
+      return numDiv(a, numOperand(op, a, right));
+    case '~/':
+      return numTruncDiv(a, numOperand(op, a, right));
+    case '%':
+      return numMod(a, numOperand(op, a, right));
+    case '<':
+      return numLt(a, numOperand(op, a, right));
+    case '>':
+      return numGt(a, numOperand(op, a, right));
+    case '<=':
+      return numLe(a, numOperand(op, a, right));
+    case '>=':
+      return numGe(a, numOperand(op, a, right));
+    case '==':
+      return valueEquals(a, right);
   }
   if (isInt(a)) {
     if (!isInt(right)) throw LangTypeError.subtype(right, 'int', 'other');
     switch (op) {
-      case '&': return intAnd(a, right);
-      case '|': return intOr(a, right);
-      case '^': return intXor(a, right);
-      case '<<': return intShl(a, right);
-      case '>>': return intShr(a, right);
-      case '>>>': return intUshr(a, right);
+      case '&':
+        return intAnd(a, right);
+      case '|':
+        return intOr(a, right);
+      case '^':
+        return intXor(a, right);
+      case '<<':
+        return intShl(a, right);
+      case '>>':
+        return intShr(a, right);
+      case '>>>':
+        return intUshr(a, right);
     }
   }
   throw NoSuchMethodError.method(a, op, [right]);
@@ -119,7 +137,8 @@ function jsMapIndex(m: Map<unknown, unknown>, key: unknown): unknown {
 
 /** Applies a two-operand operator ("+", "<", "[]", "==", ...) to [left] and [right]. */
 export function invokeBinaryOperator(op: string, left: unknown, right: unknown): unknown {
-  if (typeof left === 'number' || typeof left === 'bigint' || left instanceof Double) return numberOperator(op, left, right);
+  if (typeof left === 'number' || typeof left === 'bigint' || left instanceof Double)
+    return numberOperator(op, left, right);
   if (op === '==') return valueEquals(left, right);
   if (typeof left === 'string') return stringOperator(op, left, right);
   if (typeof left === 'boolean') {

@@ -98,7 +98,8 @@ export function numIsNegative(v: Num): boolean {
 
 /** [v] limited to [lo, hi]; lo above hi is an argument error. */
 export function numClamp(v: Num, lo: Num, hi: Num): Num {
-  if (numCompareTo(lo, hi) > 0) throw ArgumentError.value(lo, 'lowerLimit', 'must be less than or equal to the upper limit');
+  if (numCompareTo(lo, hi) > 0)
+    throw ArgumentError.value(lo, 'lowerLimit', 'must be less than or equal to the upper limit');
   if (numCompareTo(v, lo) < 0) return lo;
   if (numCompareTo(v, hi) > 0) return hi;
   return v;

@@ -50,7 +50,8 @@ export function stringIndexOf(s: string, pattern: Pattern, start = 0): number {
 }
 
 export function stringLastIndexOf(s: string, pattern: Pattern, start?: number | null): number {
-  const from = start === undefined || start === null ? s.length : RangeError.checkValueInInterval(start, 0, s.length, 'start');
+  const from =
+    start === undefined || start === null ? s.length : RangeError.checkValueInInterval(start, 0, s.length, 'start');
   if (typeof pattern === 'string') return s.lastIndexOf(pattern, from);
   const re = stickyOf(pattern);
   for (let i = from; i >= 0; i--) {

@@ -34,7 +34,11 @@ export class Timer {
   }
 
   /** A timer that fires every [duration] until cancelled; the callback gets the timer. */
-  static periodic<T extends typeof Timer>(this: T, duration: Duration | number, callback: (timer: Timer) => void): InstanceType<T> {
+  static periodic<T extends typeof Timer>(
+    this: T,
+    duration: Duration | number,
+    callback: (timer: Timer) => void,
+  ): InstanceType<T> {
     return new this(duration, callback as () => void, true) as InstanceType<T>;
   }
 

@@ -10,7 +10,18 @@ function isAlnum(b: number): boolean {
 
 /** Letters, digits and - _ . ! ~ * ' ( ) stay; every other UTF-8 byte becomes %XX. */
 function isComponentSafe(b: number): boolean {
-  return isAlnum(b) || b === 0x2d || b === 0x5f || b === 0x2e || b === 0x21 || b === 0x7e || b === 0x2a || b === 0x27 || b === 0x28 || b === 0x29;
+  return (
+    isAlnum(b) ||
+    b === 0x2d ||
+    b === 0x5f ||
+    b === 0x2e ||
+    b === 0x21 ||
+    b === 0x7e ||
+    b === 0x2a ||
+    b === 0x27 ||
+    b === 0x28 ||
+    b === 0x29
+  );
 }
 
 /** Letters, digits and - . _ ~ stay; a space becomes "+"; every other byte %XX. */

@@ -111,7 +111,10 @@ describe('gzip and zlib', () => {
     ['a wrong CRC', () => gzipDecode(flip(gz, -8), { maxBytes: 1e6 })],
     ['a wrong size', () => gzipDecode(flip(gz, -4), { maxBytes: 1e6 })],
     ['a bad method', () => gzipDecode(flip(gz, 2), { maxBytes: 1e6 })],
-    ['reserved flags', () => gzipDecode(Uint8Array.from([...gz.subarray(0, 3), 0x80, ...gz.subarray(4)]), { maxBytes: 1e6 })],
+    [
+      'reserved flags',
+      () => gzipDecode(Uint8Array.from([...gz.subarray(0, 3), 0x80, ...gz.subarray(4)]), { maxBytes: 1e6 }),
+    ],
     ['a zlib header check failure', () => zlibDecode(flip(z, 1), { maxBytes: 1e6 })],
     ['a wrong Adler-32', () => zlibDecode(flip(z, -1), { maxBytes: 1e6 })],
     ['garbage deflate data', () => inflateRaw(Uint8Array.from([0xff, 0xff, 0xff, 0xff]), { maxBytes: 1e6 })],

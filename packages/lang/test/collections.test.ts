@@ -77,7 +77,11 @@ describe('LinkedHashMap', () => {
     expect([...m.keys()].map(textOf)).toEqual(['2', 'a', '1', 'Offset(0, 0)']);
     expect(m.get(1)).toBe('uno');
     m.set(2n ** 60n, 'big');
-    expect([m.get(new Double(2 ** 60)), m.get(2 ** 60), m.get(new Double(2 ** 60 + 2 ** 9))]).toEqual(['big', 'big', undefined]);
+    expect([m.get(new Double(2 ** 60)), m.get(2 ** 60), m.get(new Double(2 ** 60 + 2 ** 9))]).toEqual([
+      'big',
+      'big',
+      undefined,
+    ]);
     m.delete(2 ** 60);
     expect(m.lookupKey(new Double(1))).toBe(1);
     expect(m.get(new Offset(0, 0))).toBe('zero');
@@ -117,15 +121,36 @@ describe('LinkedHashMap', () => {
 
 describe('map operations on JS maps and ordered hash maps', () => {
   it.each([
-    ['a JS Map', () => new Map<unknown, number>([['a', 1], ['b', 2]])],
-    ['a LinkedHashMap', () => new LinkedHashMap<unknown, number>([['a', 1], ['b', 2]])],
+    [
+      'a JS Map',
+      () =>
+        new Map<unknown, number>([
+          ['a', 1],
+          ['b', 2],
+        ]),
+    ],
+    [
+      'a LinkedHashMap',
+      () =>
+        new LinkedHashMap<unknown, number>([
+          ['a', 1],
+          ['b', 2],
+        ]),
+    ],
   ])('%s', (_name, make) => {
     const m = make();
     expect(mapRemove(m, 'a')).toBe(1);
     expect(mapRemove(m, 'a')).toBeNull();
     expect(mapPutIfAbsent(m, 'c', () => 3)).toBe(3);
     expect(mapUpdate(m, 'b', (v) => v * 10)).toBe(20);
-    expect(mapUpdate(m, 'd', (v) => v, () => 4)).toBe(4);
+    expect(
+      mapUpdate(
+        m,
+        'd',
+        (v) => v,
+        () => 4,
+      ),
+    ).toBe(4);
     expect(() => mapUpdate(m, 'e', (v) => v)).toThrow(ArgumentError);
     expect(mapContainsValue(m, new Double(20))).toBe(true);
     mapAddAll(m, new Map([['f', 6]]));
@@ -155,7 +180,12 @@ describe('lists', () => {
     expect(isFixedLengthList(fixed)).toBe(true);
     listIndexSet(fixed, 1, 5);
     expect(fixed).toEqual([0, 5, 0]);
-    for (const f of [() => listAdd(fixed, 1), () => listRemoveLast(fixed), () => listClear(fixed), () => listSetLength(fixed, 1)]) {
+    for (const f of [
+      () => listAdd(fixed, 1),
+      () => listRemoveLast(fixed),
+      () => listClear(fixed),
+      () => listSetLength(fixed, 1),
+    ]) {
       expect(f).toThrow(UnsupportedError);
     }
     expect(textOf(caught(() => listAdd(fixed, 1)))).toBe('Unsupported operation: Cannot add to a fixed-length list');
@@ -173,7 +203,9 @@ describe('lists', () => {
 
   it('index errors and empty lists', () => {
     expect(() => listIndex([1, 2], 2)).toThrow(RangeError);
-    expect(textOf(caught(() => listIndex([1, 2], -1)))).toBe('RangeError (index): Index out of range: index must not be negative: -1');
+    expect(textOf(caught(() => listIndex([1, 2], -1)))).toBe(
+      'RangeError (index): Index out of range: index must not be negative: -1',
+    );
     expect(() => listFirst([])).toThrow(StateError);
     expect(() => listRemoveAt([1], 1)).toThrow(RangeError);
     expect(() => listInsert([1], 2, 0)).toThrow(RangeError);
@@ -220,7 +252,12 @@ describe('LazyIterable', () => {
       return x * 10;
     });
     expect(calls).toBe(0);
-    expect(it.where((x) => x > 10).take(2).toList()).toEqual([20, 30]);
+    expect(
+      it
+        .where((x) => x > 10)
+        .take(2)
+        .toList(),
+    ).toEqual([20, 30]);
     expect(calls).toBe(3);
     expect(it.first).toBe(10);
     expect(textOf(it.skip(1))).toBe('(20, 30, 40)');
@@ -238,7 +275,15 @@ describe('LazyIterable', () => {
     ['skipWhile', (i: LazyIterable<number>) => i.skipWhile((x) => x < 2).toList(), [2, 3]],
     ['expand', (i: LazyIterable<number>) => i.expand((x) => [x, x]).length, 6],
     ['followedBy', (i: LazyIterable<number>) => i.followedBy([4]).toList(), [1, 2, 3, 4]],
-    ['firstWhere orElse', (i: LazyIterable<number>) => i.firstWhere((x) => x > 5, () => -1), -1],
+    [
+      'firstWhere orElse',
+      (i: LazyIterable<number>) =>
+        i.firstWhere(
+          (x) => x > 5,
+          () => -1,
+        ),
+      -1,
+    ],
   ])('%s', (_name, f, want) => {
     expect(f(LazyIterable.from([1, 2, 3]))).toEqual(want);
   });

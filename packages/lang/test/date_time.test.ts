@@ -66,22 +66,34 @@ describe('DateTime', () => {
     expect(d.isUtc).toBe(utc);
   });
 
-  it.each(['', '2012', '2012-2-27', '2012-02-27T', '2012-02-27 1:00', 'x2012-02-27', '2012-02-27 13:27:00 +1', '2012-02-27Z'])(
-    'rejects %j',
-    (text) => {
-      expect(DateTime.tryParse(text)).toBeNull();
-      expect(() => DateTime.parse(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '',
+    '2012',
+    '2012-2-27',
+    '2012-02-27T',
+    '2012-02-27 1:00',
+    'x2012-02-27',
+    '2012-02-27 13:27:00 +1',
+    '2012-02-27Z',
+  ])('rejects %j', (text) => {
+    expect(DateTime.tryParse(text)).toBeNull();
+    expect(() => DateTime.parse(text)).toThrow(FormatException);
+  });
 
   it('round-trips through its text forms and epoch counts', () => {
     const d = DateTime.utc(2023, 7, 8, 9, 10, 11, 12, 13);
     expect(DateTime.parse(d.toString()).equals(d)).toBe(true);
     expect(DateTime.parse(d.toIso8601String()).equals(d)).toBe(true);
-    expect(DateTime.fromMicrosecondsSinceEpoch(d.microsecondsSinceEpoch as number, { isUtc: true }).equals(d)).toBe(true);
+    expect(DateTime.fromMicrosecondsSinceEpoch(d.microsecondsSinceEpoch as number, { isUtc: true }).equals(d)).toBe(
+      true,
+    );
     expect(DateTime.fromMillisecondsSinceEpoch(d.millisecondsSinceEpoch, { isUtc: true }).microsecond).toBe(0);
     const before = DateTime.fromMicrosecondsSinceEpoch(-1, { isUtc: true });
-    expect([before.millisecondsSinceEpoch, before.microsecond, textOf(before)]).toEqual([0, 999, '1969-12-31 23:59:59.999999Z']);
+    expect([before.millisecondsSinceEpoch, before.microsecond, textOf(before)]).toEqual([
+      0,
+      999,
+      '1969-12-31 23:59:59.999999Z',
+    ]);
   });
 
   it('keeps microseconds exact far from the epoch', () => {

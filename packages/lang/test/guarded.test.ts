@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { runGuarded, useFakeClock, restoreClock, Timer, StateError, browserErrorSource, scheduleMicrotask, type UncaughtErrorSource } from '../src/index';
+import {
+  runGuarded,
+  useFakeClock,
+  restoreClock,
+  Timer,
+  StateError,
+  browserErrorSource,
+  scheduleMicrotask,
+  type UncaughtErrorSource,
+} from '../src/index';
 
 /** A stand-in for the platform's uncaught-error events. */
 function fakeSource(): UncaughtErrorSource & { emit(e: unknown): void; listening: number } {
@@ -44,7 +53,11 @@ describe('runGuarded', () => {
     source.emit(new Error('after dispose'));
     expect(seen).toHaveLength(3);
 
-    const rejected = runGuarded(() => Promise.reject(new StateError('later')), (e) => seen.push(e), { source: fakeSource() });
+    const rejected = runGuarded(
+      () => Promise.reject(new StateError('later')),
+      (e) => seen.push(e),
+      { source: fakeSource() },
+    );
     await rejected.result?.catch(() => {});
     await Promise.resolve();
     expect(seen[3]).toBeInstanceOf(StateError);
@@ -73,7 +86,11 @@ describe('runGuarded', () => {
   it('takes browser error and unhandledrejection events and suppresses their default report', () => {
     const win = new EventTarget();
     const seen: unknown[] = [];
-    const run = runGuarded(() => undefined, (e) => seen.push(e), { source: browserErrorSource(win) });
+    const run = runGuarded(
+      () => undefined,
+      (e) => seen.push(e),
+      { source: browserErrorSource(win) },
+    );
     const error = new StateError('in a handler');
     const errorEvent = Object.assign(new Event('error', { cancelable: true }), { error, message: 'Uncaught' });
     const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'rejected text' });

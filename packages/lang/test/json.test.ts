@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { Double, jsonDecode, jsonEncode, textOf, FormatException, JsonUnsupportedObjectError, JsonCyclicError, LinkedHashMap, LinkedHashSet, isIntValue, isDoubleValue, LangTypeError } from '../src/index';
+import {
+  Double,
+  jsonDecode,
+  jsonEncode,
+  textOf,
+  FormatException,
+  JsonUnsupportedObjectError,
+  JsonCyclicError,
+  LinkedHashMap,
+  LinkedHashSet,
+  isIntValue,
+  isDoubleValue,
+  LangTypeError,
+} from '../src/index';
 import { caught } from './fixtures/values';
 
 describe('jsonDecode', () => {
@@ -31,7 +44,15 @@ describe('jsonDecode', () => {
     ['{"x":1,"x":2}', '{x: 2}:Map'],
   ])('%s', (text, want) => {
     const v = jsonDecode(text);
-    const kind = isIntValue(v) ? 'int' : isDoubleValue(v) ? 'double' : typeof v === 'string' ? 'String' : Array.isArray(v) ? 'List' : 'Map';
+    const kind = isIntValue(v)
+      ? 'int'
+      : isDoubleValue(v)
+        ? 'double'
+        : typeof v === 'string'
+          ? 'String'
+          : Array.isArray(v)
+            ? 'List'
+            : 'Map';
     expect(`${textOf(v)}:${kind}`).toBe(want);
   });
 
@@ -86,7 +107,13 @@ describe('jsonEncode', () => {
     [2n ** 62n, '4611686018427387904'],
     [[1, 'ü', null, true], '[1,"ü",null,true]'],
     ['\u0001"\\\n', '"\\u0001\\"\\\\\\n"'],
-    [new Map<string, unknown>([['2', 1], ['a', [new Double(2)]]]), '{"2":1,"a":[2.0]}'],
+    [
+      new Map<string, unknown>([
+        ['2', 1],
+        ['a', [new Double(2)]],
+      ]),
+      '{"2":1,"a":[2.0]}',
+    ],
     [new LinkedHashMap<string, unknown>([['k', 'v']]), '{"k":"v"}'],
     [{ plain: 1 }, '{"plain":1}'],
     [new Item(3), '{"id":3}'],
@@ -115,6 +142,8 @@ describe('jsonEncode', () => {
     const cyclic: unknown[] = [];
     cyclic.push(cyclic);
     expect(() => jsonEncode(cyclic)).toThrow(JsonCyclicError);
-    expect(textOf(caught(() => jsonEncode([new Set()])))).toBe("Converting object to an encodable object failed: Instance of 'Set'");
+    expect(textOf(caught(() => jsonEncode([new Set()])))).toBe(
+      "Converting object to an encodable object failed: Instance of 'Set'",
+    );
   });
 });

@@ -223,7 +223,9 @@ describe('parsing', () => {
   );
 
   it('int.parse error text points at the source', () => {
-    expect(textOf(caught(() => intParse('12ab')))).toBe('FormatException: Invalid radix-10 number (at character 1)\n12ab\n^\n');
+    expect(textOf(caught(() => intParse('12ab')))).toBe(
+      'FormatException: Invalid radix-10 number (at character 1)\n12ab\n^\n',
+    );
   });
 
   it.each([

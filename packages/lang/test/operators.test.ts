@@ -58,7 +58,9 @@ describe('operators', () => {
   });
 
   it('says which class lacks the operator', () => {
-    expect(textOf(caught(() => invokeBinaryOperator('-', new Offset(1, 2), 3)))).toBe("NoSuchMethodError: Class 'Offset' has no instance method '-'.\nReceiver: Instance of 'Offset'\nTried calling: -(3)");
+    expect(textOf(caught(() => invokeBinaryOperator('-', new Offset(1, 2), 3)))).toBe(
+      "NoSuchMethodError: Class 'Offset' has no instance method '-'.\nReceiver: Instance of 'Offset'\nTried calling: -(3)",
+    );
   });
 
   it('unary operators and index assignment', () => {

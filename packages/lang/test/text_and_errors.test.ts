@@ -60,7 +60,13 @@ describe('textOf', () => {
     [[1, 2], '[1, 2]'],
     [[], '[]'],
     [['a', [new Double(1), null]], '[a, [1.0, null]]'],
-    [new Map<unknown, unknown>([['a', 1], [2, 'b']]), '{a: 1, 2: b}'],
+    [
+      new Map<unknown, unknown>([
+        ['a', 1],
+        [2, 'b'],
+      ]),
+      '{a: 1, 2: b}',
+    ],
     [new Set([1, 2]), '{1, 2}'],
     [new Uint8Array([1, 2]), '[1, 2]'],
     [ContainerLifeCycle.Appear, 'ContainerLifeCycle.Appear'],
@@ -109,7 +115,10 @@ describe('exceptions and errors', () => {
     [new FormatException('Bad', 'ab\ncd', 4), 'FormatException: Bad (at line 2, character 2)\ncd\n ^\n'],
     [new FormatException('Bad', [1, 2], 1), 'FormatException: Bad (at offset 1)'],
     [new PlatformException({ code: 'E1', message: 'boom' }), 'PlatformException(E1, boom, null, null)'],
-    [new PlatformException({ code: 'E2', details: { a: 1 } }), "PlatformException(E2, null, Instance of 'Object', null)"],
+    [
+      new PlatformException({ code: 'E2', details: { a: 1 } }),
+      "PlatformException(E2, null, Instance of 'Object', null)",
+    ],
     [new MissingPluginException('No implementation found'), 'MissingPluginException(No implementation found)'],
     [new TimeoutException('slow', Duration.milliseconds(5000)), 'TimeoutException after 0:00:05.000000: slow'],
     [LangTypeError.cast('a', 'int'), "type 'String' is not a subtype of type 'int' in type cast"],
@@ -120,18 +129,42 @@ describe('exceptions and errors', () => {
     [new RangeError('too far'), 'RangeError: too far'],
     [new ArgumentError('bad'), 'Invalid argument(s): bad'],
     [ArgumentError.value('x', 'key', 'not known'), 'Invalid argument (key): not known: "x"'],
-    [NoSuchMethodError.method(1, 'foo', [2]), "NoSuchMethodError: Class 'int' has no instance method 'foo'.\nReceiver: 1\nTried calling: foo(2)"],
-    [NoSuchMethodError.getter(null, 'length'), 'NoSuchMethodError: The getter \'length\' was called on null.\nReceiver: null\nTried calling: length'],
+    [
+      NoSuchMethodError.method(1, 'foo', [2]),
+      "NoSuchMethodError: Class 'int' has no instance method 'foo'.\nReceiver: 1\nTried calling: foo(2)",
+    ],
+    [
+      NoSuchMethodError.getter(null, 'length'),
+      "NoSuchMethodError: The getter 'length' was called on null.\nReceiver: null\nTried calling: length",
+    ],
     [new StateError('No element'), 'Bad state: No element'],
-    [new UnsupportedError('Cannot add to a fixed-length list'), 'Unsupported operation: Cannot add to a fixed-length list'],
+    [
+      new UnsupportedError('Cannot add to a fixed-length list'),
+      'Unsupported operation: Cannot add to a fixed-length list',
+    ],
     [new ConcurrentModificationError([1]), "Concurrent modification during iteration: Instance of 'List'."],
   ] as [unknown, string][])('%s', (value, want) => {
     expect(textOf(value)).toBe(want);
   });
 
   it('tells exceptions from errors', () => {
-    const exceptions = [new Exception(), new FormatException(), new PlatformException({ code: 'x' }), new MissingPluginException(), new TimeoutException()];
-    const errors = [new LangTypeError('t'), new NullAccessError(), new RangeError('r'), new ArgumentError(), NoSuchMethodError.method(1, 'f'), new StateError('s'), new UnsupportedError(), new TypeError('native')];
+    const exceptions = [
+      new Exception(),
+      new FormatException(),
+      new PlatformException({ code: 'x' }),
+      new MissingPluginException(),
+      new TimeoutException(),
+    ];
+    const errors = [
+      new LangTypeError('t'),
+      new NullAccessError(),
+      new RangeError('r'),
+      new ArgumentError(),
+      NoSuchMethodError.method(1, 'f'),
+      new StateError('s'),
+      new UnsupportedError(),
+      new TypeError('native'),
+    ];
     for (const e of exceptions) expect([isLangException(e), isLangError(e)], textOf(e)).toEqual([true, false]);
     for (const e of errors) expect([isLangException(e), isLangError(e)], textOf(e)).toEqual([false, true]);
     expect([isLangException('thrown text'), isLangError('thrown text')]).toEqual([false, false]);

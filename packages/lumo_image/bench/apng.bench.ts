@@ -25,7 +25,9 @@ function gradient(width: number, height: number, phase: number): Uint8Array {
 }
 
 function movie(): Uint8Array {
-  const frames: TestFrame[] = [{ image: { width: SIDE, height: SIDE, data: gradient(SIDE, SIDE, 0), channels: 4, depth: 8 } }];
+  const frames: TestFrame[] = [
+    { image: { width: SIDE, height: SIDE, data: gradient(SIDE, SIDE, 0), channels: 4, depth: 8 } },
+  ];
   for (let i = 1; i < FRAMES; i++) {
     frames.push({
       image: { width: PATCH, height: PATCH, data: gradient(PATCH, PATCH, i * 4), channels: 4, depth: 8 },

@@ -68,7 +68,7 @@ export function pngFile(chunks: Chunk[]): Uint8Array {
 export function readChunks(png: Uint8Array): Chunk[] {
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   const chunks: Chunk[] = [];
-  for (let at = 8; at + 8 <= png.length; ) {
+  for (let at = 8; at + 8 <= png.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
     chunks.push({ type, data: png.slice(at + 8, at + 8 + length) });
@@ -78,7 +78,10 @@ export function readChunks(png: Uint8Array): Chunk[] {
 }
 
 /** IHDR, PLTE and the joined IDAT data of one image encoded by fast-png. */
-function encodeImage(image: ImageData, interlace: boolean): { header: Uint8Array; palette?: Uint8Array; data: Uint8Array } {
+function encodeImage(
+  image: ImageData,
+  interlace: boolean,
+): { header: Uint8Array; palette?: Uint8Array; data: Uint8Array } {
   const chunks = readChunks(encode(image, { interlace: interlace ? 'Adam7' : 'null' }));
   const header = chunks.find((c) => c.type === 'IHDR')!.data;
   const palette = chunks.find((c) => c.type === 'PLTE')?.data;
@@ -154,7 +157,13 @@ export function pixel(rgba: Uint8Array, width: number, x: number, y: number): nu
  * Image data of a grey or indexed image below 8 bits, written Adam7-interlaced by hand (fast-png
  * cannot), every scanline with filter `filter` (0 to 4).
  */
-export function interlacedPackedData(samples: number[], width: number, height: number, depth: number, filter: number): Uint8Array {
+export function interlacedPackedData(
+  samples: number[],
+  width: number,
+  height: number,
+  depth: number,
+  filter: number,
+): Uint8Array {
   const passes = [
     [0, 0, 8, 8],
     [4, 0, 8, 8],

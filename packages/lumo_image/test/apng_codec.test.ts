@@ -23,7 +23,9 @@ function compose(bytes: Uint8Array, calls: number): (number[][] | undefined)[] {
   return Array.from({ length: calls }, () => {
     const canvas = codec.composeNext();
     if (canvas === undefined) return undefined;
-    return Array.from({ length: canvas.width * canvas.height }, (_, i) => Array.from(canvas.data.subarray(i * 4, i * 4 + 4)));
+    return Array.from({ length: canvas.width * canvas.height }, (_, i) =>
+      Array.from(canvas.data.subarray(i * 4, i * 4 + 4)),
+    );
   });
 }
 
@@ -32,18 +34,96 @@ describe('ApngCodec composition on a 3x1 canvas', () => {
     [
       'dispose none, blend source, then wrapping to frame 0',
       [frame(3, R), frame(1, G, { x: 1 }), frame(1, B, { x: 2 })],
-      [[R, R, R], [R, G, R], [R, G, B], [R, R, R]],
+      [
+        [R, R, R],
+        [R, G, R],
+        [R, G, B],
+        [R, R, R],
+      ],
     ],
-    ['dispose background clears the frame before the next', [frame(3, R), frame(1, G, { x: 1, dispose: 1 }), frame(1, B, { x: 2 })], [[R, R, R], [R, G, R], [R, T, B]]],
-    ['dispose previous restores the canvas before the frame', [frame(3, R), frame(1, G, { x: 1, dispose: 2 }), frame(1, B, { x: 2 })], [[R, R, R], [R, G, R], [R, R, B]]],
-    ['dispose background on frame 0', [frame(3, R, { dispose: 1 }), frame(1, G)], [[R, R, R], [G, T, T]]],
-    ['dispose previous on frame 0', [frame(3, R, { dispose: 2 }), frame(1, G, { x: 2 })], [[R, R, R], [T, T, G]]],
-    ['blend over an opaque pixel', [frame(3, R), frame(1, HALF_BLUE, { blend: 1 })], [[R, R, R], [[127, 0, 128, 255], R, R]]],
-    ['blend over a transparent pixel', [frame(3, T), frame(1, HALF_BLUE, { blend: 1 })], [[T, T, T], [HALF_BLUE, T, T]]],
-    ['blend over a half-transparent pixel', [frame(3, HALF_RED), frame(1, HALF_BLUE, { blend: 1 })], [[HALF_RED, HALF_RED, HALF_RED], [[85, 0, 170, 192], HALF_RED, HALF_RED]]],
-    ['blend source replaces alpha too', [frame(3, R), frame(1, HALF_BLUE, { x: 1 })], [[R, R, R], [R, HALF_BLUE, R]]],
-    ['an x offset past the right edge is clipped', [frame(3, R), frame(2, G, { x: 2 }), frame(2, B, { x: 7 })], [[R, R, R], [R, R, G], [R, R, G]]],
-    ['a y offset below the canvas draws nothing', [frame(3, R), frame(1, G, { y: 1 })], [[R, R, R], [R, R, R]]],
+    [
+      'dispose background clears the frame before the next',
+      [frame(3, R), frame(1, G, { x: 1, dispose: 1 }), frame(1, B, { x: 2 })],
+      [
+        [R, R, R],
+        [R, G, R],
+        [R, T, B],
+      ],
+    ],
+    [
+      'dispose previous restores the canvas before the frame',
+      [frame(3, R), frame(1, G, { x: 1, dispose: 2 }), frame(1, B, { x: 2 })],
+      [
+        [R, R, R],
+        [R, G, R],
+        [R, R, B],
+      ],
+    ],
+    [
+      'dispose background on frame 0',
+      [frame(3, R, { dispose: 1 }), frame(1, G)],
+      [
+        [R, R, R],
+        [G, T, T],
+      ],
+    ],
+    [
+      'dispose previous on frame 0',
+      [frame(3, R, { dispose: 2 }), frame(1, G, { x: 2 })],
+      [
+        [R, R, R],
+        [T, T, G],
+      ],
+    ],
+    [
+      'blend over an opaque pixel',
+      [frame(3, R), frame(1, HALF_BLUE, { blend: 1 })],
+      [
+        [R, R, R],
+        [[127, 0, 128, 255], R, R],
+      ],
+    ],
+    [
+      'blend over a transparent pixel',
+      [frame(3, T), frame(1, HALF_BLUE, { blend: 1 })],
+      [
+        [T, T, T],
+        [HALF_BLUE, T, T],
+      ],
+    ],
+    [
+      'blend over a half-transparent pixel',
+      [frame(3, HALF_RED), frame(1, HALF_BLUE, { blend: 1 })],
+      [
+        [HALF_RED, HALF_RED, HALF_RED],
+        [[85, 0, 170, 192], HALF_RED, HALF_RED],
+      ],
+    ],
+    [
+      'blend source replaces alpha too',
+      [frame(3, R), frame(1, HALF_BLUE, { x: 1 })],
+      [
+        [R, R, R],
+        [R, HALF_BLUE, R],
+      ],
+    ],
+    [
+      'an x offset past the right edge is clipped',
+      [frame(3, R), frame(2, G, { x: 2 }), frame(2, B, { x: 7 })],
+      [
+        [R, R, R],
+        [R, R, G],
+        [R, R, G],
+      ],
+    ],
+    [
+      'a y offset below the canvas draws nothing',
+      [frame(3, R), frame(1, G, { y: 1 })],
+      [
+        [R, R, R],
+        [R, R, R],
+      ],
+    ],
   ])('%s', (_name, frames, expected) => {
     expect(compose(buildApng({ width: 3, height: 1, frames }), expected.length)).toEqual(expected);
   });
@@ -55,7 +135,14 @@ describe('ApngCodec frame data of every kind', () => {
     [0, 255, 0],
     [0, 0, 255],
   ];
-  const indexed = (data: number[]): ImageData => ({ width: 3, height: 1, data: Uint8Array.from(data), channels: 1, depth: 8, palette });
+  const indexed = (data: number[]): ImageData => ({
+    width: 3,
+    height: 1,
+    data: Uint8Array.from(data),
+    channels: 1,
+    depth: 8,
+    palette,
+  });
   const deep = (rgba: number[][]): ImageData => ({
     width: 3,
     height: 1,
@@ -63,20 +150,62 @@ describe('ApngCodec frame data of every kind', () => {
     channels: 4,
     depth: 16,
   });
-  const rgba = (pixels: number[][]): ImageData => ({ width: 3, height: 1, data: Uint8Array.from(pixels.flat()), channels: 4, depth: 8 });
+  const rgba = (pixels: number[][]): ImageData => ({
+    width: 3,
+    height: 1,
+    data: Uint8Array.from(pixels.flat()),
+    channels: 4,
+    depth: 8,
+  });
 
   it.each<[string, ImageData[], Uint8Array | undefined, boolean, number[][][]]>([
-    ['palette with transparency', [indexed([0, 1, 2]), indexed([2, 2, 0])], Uint8Array.from([255, 0, 128]), false, [[R, [0, 255, 0, 0], [0, 0, 255, 128]], [[0, 0, 255, 128], [0, 0, 255, 128], R]]],
-    ['16-bit RGBA', [deep([R, G, B]), deep([B, HALF_RED, T])], undefined, false, [[R, G, B], [B, HALF_RED, T]]],
-    ['interlaced RGBA', [rgba([R, G, B]), rgba([G, G, HALF_BLUE])], undefined, true, [[R, G, B], [G, G, HALF_BLUE]]],
+    [
+      'palette with transparency',
+      [indexed([0, 1, 2]), indexed([2, 2, 0])],
+      Uint8Array.from([255, 0, 128]),
+      false,
+      [
+        [R, [0, 255, 0, 0], [0, 0, 255, 128]],
+        [[0, 0, 255, 128], [0, 0, 255, 128], R],
+      ],
+    ],
+    [
+      '16-bit RGBA',
+      [deep([R, G, B]), deep([B, HALF_RED, T])],
+      undefined,
+      false,
+      [
+        [R, G, B],
+        [B, HALF_RED, T],
+      ],
+    ],
+    [
+      'interlaced RGBA',
+      [rgba([R, G, B]), rgba([G, G, HALF_BLUE])],
+      undefined,
+      true,
+      [
+        [R, G, B],
+        [G, G, HALF_BLUE],
+      ],
+    ],
   ])('%s', (_name, images, transparency, interlace, expected) => {
-    const bytes = buildApng({ width: 3, height: 1, frames: images.map((image) => ({ image })), transparency, interlace });
+    const bytes = buildApng({
+      width: 3,
+      height: 1,
+      frames: images.map((image) => ({ image })),
+      transparency,
+      interlace,
+    });
     expect(compose(bytes, 2)).toEqual(expected);
   });
 
   it('shows a one-frame file as its still picture on every call', () => {
     const bytes = buildApng({ width: 3, height: 1, frames: [frame(3, G)] });
-    expect(compose(bytes, 2)).toEqual([[G, G, G], [G, G, G]]);
+    expect(compose(bytes, 2)).toEqual([
+      [G, G, G],
+      [G, G, G],
+    ]);
   });
 });
 

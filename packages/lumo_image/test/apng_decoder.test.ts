@@ -10,7 +10,7 @@ const H = 5;
 /** Deterministic samples below 2^depth. */
 function samples(count: number, depth: number, seed: number): number[] {
   const max = 2 ** depth;
-  return Array.from({ length: count }, (_, i) => (i * 2654435761 + seed * 40503) % max >>> 0);
+  return Array.from({ length: count }, (_, i) => ((i * 2654435761 + seed * 40503) % max) >>> 0);
 }
 
 function packed(values: number[], width: number, height: number, depth: number): Uint8Array {
@@ -27,7 +27,8 @@ function packed(values: number[], width: number, height: number, depth: number):
 
 function image(channels: number, depth: BitDepth, palette?: number[][]): ImageData {
   const values = samples(W * H * channels, depth, channels + depth);
-  const data = depth === 16 ? Uint16Array.from(values) : depth === 8 ? Uint8Array.from(values) : packed(values, W, H, depth);
+  const data =
+    depth === 16 ? Uint16Array.from(values) : depth === 8 ? Uint8Array.from(values) : packed(values, W, H, depth);
   return { width: W, height: H, data, channels, depth, palette };
 }
 
@@ -61,17 +62,32 @@ const oracleCases: [string, ImageData, string?, Uint8Array?][] = [
   ['RGB 16-bit', image(3, 16)],
   ['RGBA 8-bit', image(4, 8)],
   ['RGBA 16-bit', image(4, 16)],
-  ['palette 8-bit', image(1, 8, Array.from({ length: 256 }, (_, i) => [i, i ^ 255, (i * 7) & 255]))],
+  [
+    'palette 8-bit',
+    image(
+      1,
+      8,
+      Array.from({ length: 256 }, (_, i) => [i, i ^ 255, (i * 7) & 255]),
+    ),
+  ],
 ];
 
 /** Expected RGBA of grey or indexed samples. */
 function expectedRgba(values: number[], depth: number, palette?: number[][], alphas?: number[]): number[] {
   return values.flatMap((v) =>
-    palette ? [...palette[v]!.slice(0, 3), alphas?.[v] ?? 255] : [0, 0, 0].map(() => Math.floor((v * 255) / (2 ** depth - 1))).concat(255),
+    palette
+      ? [...palette[v]!.slice(0, 3), alphas?.[v] ?? 255]
+      : [0, 0, 0].map(() => Math.floor((v * 255) / (2 ** depth - 1))).concat(255),
   );
 }
 
-function lowDepthPng(depth: number, indexed: boolean, interlaced: boolean, filter: number, alphas?: number[]): [Uint8Array, number[]] {
+function lowDepthPng(
+  depth: number,
+  indexed: boolean,
+  interlaced: boolean,
+  filter: number,
+  alphas?: number[],
+): [Uint8Array, number[]] {
   const values = samples(W * H, depth, filter + depth);
   const header = Uint8Array.from([0, 0, 0, W, 0, 0, 0, H, depth, indexed ? 3 : 0, 0, 0, interlaced ? 1 : 0]);
   const chunks: Chunk[] = [{ type: 'IHDR', data: header }];
@@ -79,8 +95,9 @@ function lowDepthPng(depth: number, indexed: boolean, interlaced: boolean, filte
   if (alphas) chunks.push({ type: 'tRNS', data: Uint8Array.from(alphas) });
   const data = interlaced
     ? interlacedPackedData(values, W, H, depth, filter)
-    : readChunks(encode({ width: W, height: H, data: packed(values, W, H, depth), channels: 1, depth: depth as 1 | 2 | 4 }))
-        .filter((c) => c.type === 'IDAT')[0]!.data;
+    : readChunks(
+        encode({ width: W, height: H, data: packed(values, W, H, depth), channels: 1, depth: depth as 1 | 2 | 4 }),
+      ).filter((c) => c.type === 'IDAT')[0]!.data;
   chunks.push({ type: 'IDAT', data });
   chunks.push({ type: 'IEND', data: new Uint8Array(0) });
   return [pngFile(chunks), expectedRgba(values, depth, indexed ? palette16 : undefined, alphas)];
@@ -126,7 +143,11 @@ describe('ApngDecoder colour conversion', () => {
 
   it.each([
     ['bytes that are not a PNG', Uint8Array.from([1, 2, 3]), /expected the PNG signature, got 1 2 3/],
-    ['a PNG that starts with another chunk', pngFile([{ type: 'IEND', data: new Uint8Array(0) }]), /expected an IHDR chunk of 13 bytes first, got IEND of 0 bytes/],
+    [
+      'a PNG that starts with another chunk',
+      pngFile([{ type: 'IEND', data: new Uint8Array(0) }]),
+      /expected an IHDR chunk of 13 bytes first, got IEND of 0 bytes/,
+    ],
     ['the signature alone', pngFile([]), /expected an IHDR chunk, got 8 bytes/],
   ])('rejects %s with a clear error', (_name, bytes, message) => {
     expect(() => new ApngDecoder().decodeInfo(bytes)).toThrow(message);

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApngImageProvider, CodecImageProvider, ImageProvider } from '../src/apng/image_provider';
 import type { Image } from '@sorvel/toolkit/ui';
 import type { PlatformCodec, PlatformFrame } from '../src/apng/picture_platform';
-import { TimeoutException, capturePrint, restoreClock, useFakeClock, type FakeClock, type PrintCapture } from '@sorvel/lang';
+import {
+  TimeoutException,
+  capturePrint,
+  restoreClock,
+  useFakeClock,
+  type FakeClock,
+  type PrintCapture,
+} from '@sorvel/lang';
 import { buildApng, solid } from './apng_builder';
 import { Deferred, FakePlatform } from './fake_platform';
 
@@ -40,7 +47,16 @@ describe('ImageProvider.create', () => {
   it.each([
     ['an APNG', threeFrames, ApngImageProvider],
     ['a still PNG', encode(solid(2, 1, R)), CodecImageProvider],
-    ['a PNG whose first fcTL follows IDAT', buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, R) }, { image: solid(2, 1, G) }], fcTLAfterIdat: true }), CodecImageProvider],
+    [
+      'a PNG whose first fcTL follows IDAT',
+      buildApng({
+        width: 2,
+        height: 1,
+        frames: [{ image: solid(2, 1, R) }, { image: solid(2, 1, G) }],
+        fcTLAfterIdat: true,
+      }),
+      CodecImageProvider,
+    ],
     ['bytes of another format', Uint8Array.from([0x47, 0x49, 0x46, 0x38]), CodecImageProvider],
   ])('makes %s a %o', (_name, bytes, kind) => {
     expect(ImageProvider.create(bytes, 10, 20)).toBeInstanceOf(kind);
@@ -54,7 +70,11 @@ describe('ApngImageProvider', () => {
     expect(source.getFrameSync(0)).toBeUndefined();
     const frames = [await source.getFrame(0), await source.getFrame(1), await source.getFrame(2)];
     expect(frames.map((f) => f!.duration.inMilliseconds)).toEqual([10, 100, 0]);
-    expect(frames.map(pixels)).toEqual([[...R, ...R], [...G, ...G], [...B, ...B]]);
+    expect(frames.map(pixels)).toEqual([
+      [...R, ...R],
+      [...G, ...G],
+      [...B, ...B],
+    ]);
     expect(source.frameCount).toBe(3);
     expect(source.codec).toBeUndefined();
     expect(await source.getFrame(0)).toBe(frames[0]);
@@ -63,7 +83,12 @@ describe('ApngImageProvider', () => {
   });
 
   it('ends the series at the last frame there is when acTL announces more', async () => {
-    const bytes = buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, R) }, { image: solid(2, 1, G) }], numFrames: 4 });
+    const bytes = buildApng({
+      width: 2,
+      height: 1,
+      frames: [{ image: solid(2, 1, R) }, { image: solid(2, 1, G) }],
+      numFrames: 4,
+    });
     const source = new ApngImageProvider(bytes, 0, 0);
     await source.getFrame(0);
     await source.getFrame(1);
@@ -138,7 +163,15 @@ describe('CodecImageProvider', () => {
 
   it.each([
     ['a still PNG', encode(solid(2, 1, G))],
-    ['a PNG whose first fcTL follows IDAT', buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, G) }, { image: solid(2, 1, R) }], fcTLAfterIdat: true })],
+    [
+      'a PNG whose first fcTL follows IDAT',
+      buildApng({
+        width: 2,
+        height: 1,
+        frames: [{ image: solid(2, 1, G) }, { image: solid(2, 1, R) }],
+        fcTLAfterIdat: true,
+      }),
+    ],
   ])('shows %s as its default image with the toolkit codec', async (_name, bytes) => {
     const source = ImageProvider.create(bytes, 0, 0);
     expect(pixels(await source.getFrame(0))).toEqual([...G, ...G]);
@@ -147,45 +180,48 @@ describe('CodecImageProvider', () => {
 });
 
 describe('decode steps over the time limit', () => {
-  it.each(['codec', 'frame'] as const)('a held %s step fails after 5 s; the source is broken and the late result disposed', async (held) => {
-    const clock: FakeClock = useFakeClock();
-    const platform = new FakePlatform();
-    const source = new CodecImageProvider(Uint8Array.of(1), platform);
-    if (held === 'frame') await source.getFrame(0);
-    const codecHold = new Deferred<PlatformCodec>();
-    const frameHold = new Deferred<PlatformFrame>();
-    if (held === 'codec') platform.holdCodec = codecHold;
-    else platform.codecs[0]!.hold = frameHold;
+  it.each(['codec', 'frame'] as const)(
+    'a held %s step fails after 5 s; the source is broken and the late result disposed',
+    async (held) => {
+      const clock: FakeClock = useFakeClock();
+      const platform = new FakePlatform();
+      const source = new CodecImageProvider(Uint8Array.of(1), platform);
+      if (held === 'frame') await source.getFrame(0);
+      const codecHold = new Deferred<PlatformCodec>();
+      const frameHold = new Deferred<PlatformFrame>();
+      if (held === 'codec') platform.holdCodec = codecHold;
+      else platform.codecs[0]!.hold = frameHold;
 
-    const request = source.getFrame(held === 'codec' ? 0 : 1);
-    const failure = expect(request).rejects.toBeInstanceOf(TimeoutException);
-    let settled = false;
-    request.then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    await clock.advance(4999);
-    expect(settled).toBe(false);
-    await clock.advance(1);
-    await failure;
-    expect(source.codec).toBeUndefined();
+      const request = source.getFrame(held === 'codec' ? 0 : 1);
+      const failure = expect(request).rejects.toBeInstanceOf(TimeoutException);
+      let settled = false;
+      request.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await clock.advance(4999);
+      expect(settled).toBe(false);
+      await clock.advance(1);
+      await failure;
+      expect(source.codec).toBeUndefined();
 
-    const late = platform.codecs[0]!;
-    if (held === 'codec') {
-      codecHold.resolve(late);
-      await clock.advance(0);
-      expect(late.disposed).toBe(true);
-    } else {
-      const picture = late.picture();
-      frameHold.resolve({ image: picture, durationMs: 5 });
-      await clock.advance(0);
-      expect(picture.debugDisposed).toBe(true);
-      expect(late.disposed).toBe(true);
-    }
-    // The broken source decodes nothing more; what it cached stays.
-    expect(await source.getFrame(held === 'codec' ? 0 : 1)).toBeUndefined();
-    expect(source.frames).toHaveLength(held === 'codec' ? 0 : 1);
-  });
+      const late = platform.codecs[0]!;
+      if (held === 'codec') {
+        codecHold.resolve(late);
+        await clock.advance(0);
+        expect(late.disposed).toBe(true);
+      } else {
+        const picture = late.picture();
+        frameHold.resolve({ image: picture, durationMs: 5 });
+        await clock.advance(0);
+        expect(picture.debugDisposed).toBe(true);
+        expect(late.disposed).toBe(true);
+      }
+      // The broken source decodes nothing more; what it cached stays.
+      expect(await source.getFrame(held === 'codec' ? 0 : 1)).toBeUndefined();
+      expect(source.frames).toHaveLength(held === 'codec' ? 0 : 1);
+    },
+  );
 
   it('a frame that completes after disposal is discarded', async () => {
     const platform = new FakePlatform();

@@ -59,7 +59,12 @@ describe('MultiImageSheet frame production', () => {
   });
 
   it('follows its source when the series ends before the announced count', async () => {
-    const short = buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, R) }, { image: solid(2, 1, G) }], numFrames: 5 });
+    const short = buildApng({
+      width: 2,
+      height: 1,
+      frames: [{ image: solid(2, 1, R) }, { image: solid(2, 1, G) }],
+      numFrames: 5,
+    });
     const sheet = new MultiImageSheet(new TestSign('k', short));
     await sheet.getFrame(0);
     expect(sheet.frameCount).toBe(5);

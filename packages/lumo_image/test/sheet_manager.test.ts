@@ -5,7 +5,11 @@ import { ImageSheetManager } from '../src/sheet_manager';
 import { buildApng, solid } from './apng_builder';
 import { FakePlatform, TestSign } from './fake_platform';
 
-const apng = buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, [255, 0, 0, 255]) }, { image: solid(2, 1, [0, 0, 255, 255]) }] });
+const apng = buildApng({
+  width: 2,
+  height: 1,
+  frames: [{ image: solid(2, 1, [255, 0, 0, 255]) }, { image: solid(2, 1, [0, 0, 255, 255]) }],
+});
 
 let clock: FakeClock;
 let manager: ImageSheetManager;

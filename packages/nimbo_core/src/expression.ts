@@ -42,7 +42,31 @@ export class ExpressionError extends Error {
 
 type Token = { kind: 'num' | 'str' | 'id' | 'op'; text: string; value?: unknown };
 
-const operators = ['??', '&&', '||', '==', '!=', '<=', '>=', '<', '>', '+', '-', '*', '/', '%', '!', '?', ':', '(', ')', '[', ']', '.', ','];
+const operators = [
+  '??',
+  '&&',
+  '||',
+  '==',
+  '!=',
+  '<=',
+  '>=',
+  '<',
+  '>',
+  '+',
+  '-',
+  '*',
+  '/',
+  '%',
+  '!',
+  '?',
+  ':',
+  '(',
+  ')',
+  '[',
+  ']',
+  '.',
+  ',',
+];
 
 function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
@@ -87,7 +111,14 @@ function tokenize(source: string): Token[] {
 }
 
 export function truthy(value: unknown): boolean {
-  return !(value === null || value === undefined || value === false || value === 0 || value === '' || Number.isNaN(value));
+  return !(
+    value === null ||
+    value === undefined ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    Number.isNaN(value)
+  );
 }
 
 export function textOfValue(value: unknown): string {
@@ -109,7 +140,8 @@ function member(target: unknown, key: unknown): unknown {
 }
 
 const functions: Record<string, (args: unknown[]) => unknown> = {
-  len: ([x]) => (Array.isArray(x) || typeof x === 'string' ? x.length : x && typeof x === 'object' ? Object.keys(x).length : 0),
+  len: ([x]) =>
+    Array.isArray(x) || typeof x === 'string' ? x.length : x && typeof x === 'object' ? Object.keys(x).length : 0,
   str: ([x]) => textOfValue(x),
   join: ([list, sep]) => (Array.isArray(list) ? list.map(textOfValue).join(textOfValue(sep ?? '')) : ''),
   upper: ([x]) => textOfValue(x).toUpperCase(),
@@ -165,7 +197,15 @@ class Parser {
     return (s) => (truthy(cond(s)) ? a(s) : b(s));
   }
 
-  private static readonly _levels: string[][] = [['??'], ['||'], ['&&'], ['==', '!='], ['<', '<=', '>', '>='], ['+', '-'], ['*', '/', '%']];
+  private static readonly _levels: string[][] = [
+    ['??'],
+    ['||'],
+    ['&&'],
+    ['==', '!='],
+    ['<', '<=', '>', '>='],
+    ['+', '-'],
+    ['*', '/', '%'],
+  ];
 
   private _binary(level: number): Evaluator {
     if (level === Parser._levels.length) return this._unary();
@@ -343,5 +383,11 @@ export function compileValue(value: unknown): Evaluator {
 }
 
 export function isBound(value: unknown): boolean {
-  return typeof value === 'string' ? value.includes('{{') : Array.isArray(value) ? value.some(isBound) : value !== null && typeof value === 'object' ? Object.values(value).some(isBound) : false;
+  return typeof value === 'string'
+    ? value.includes('{{')
+    : Array.isArray(value)
+      ? value.some(isBound)
+      : value !== null && typeof value === 'object'
+        ? Object.values(value).some(isBound)
+        : false;
 }

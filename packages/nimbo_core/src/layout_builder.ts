@@ -3,8 +3,18 @@
 // measurer), and writes the render tree the module draws.
 
 import Yoga, {
-  Align, Display, Edge, FlexDirection, Gutter, Justify, MeasureMode, Overflow, PositionType, Wrap,
-  type Config, type Node,
+  Align,
+  Display,
+  Edge,
+  FlexDirection,
+  Gutter,
+  Justify,
+  MeasureMode,
+  Overflow,
+  PositionType,
+  Wrap,
+  type Config,
+  type Node,
 } from 'yoga-layout';
 import { parseColor } from './color';
 import { Scope, textOfValue, truthy, type Evaluator } from './expression';
@@ -30,16 +40,28 @@ export interface LayoutResult {
 }
 
 const flexDirections: Record<string, FlexDirection> = {
-  row: FlexDirection.Row, column: FlexDirection.Column,
-  'row-reverse': FlexDirection.RowReverse, 'column-reverse': FlexDirection.ColumnReverse,
+  row: FlexDirection.Row,
+  column: FlexDirection.Column,
+  'row-reverse': FlexDirection.RowReverse,
+  'column-reverse': FlexDirection.ColumnReverse,
 };
 const justifies: Record<string, Justify> = {
-  'flex-start': Justify.FlexStart, center: Justify.Center, 'flex-end': Justify.FlexEnd,
-  'space-between': Justify.SpaceBetween, 'space-around': Justify.SpaceAround, 'space-evenly': Justify.SpaceEvenly,
+  'flex-start': Justify.FlexStart,
+  center: Justify.Center,
+  'flex-end': Justify.FlexEnd,
+  'space-between': Justify.SpaceBetween,
+  'space-around': Justify.SpaceAround,
+  'space-evenly': Justify.SpaceEvenly,
 };
 const aligns: Record<string, Align> = {
-  auto: Align.Auto, 'flex-start': Align.FlexStart, center: Align.Center, 'flex-end': Align.FlexEnd,
-  stretch: Align.Stretch, baseline: Align.Baseline, 'space-between': Align.SpaceBetween, 'space-around': Align.SpaceAround,
+  auto: Align.Auto,
+  'flex-start': Align.FlexStart,
+  center: Align.Center,
+  'flex-end': Align.FlexEnd,
+  stretch: Align.Stretch,
+  baseline: Align.Baseline,
+  'space-between': Align.SpaceBetween,
+  'space-around': Align.SpaceAround,
 };
 const edges4 = [Edge.Left, Edge.Top, Edge.Right, Edge.Bottom] as const;
 const fontStyles: Record<string, number> = { normal: 0, bold: 1, italic: 2, 'bold-italic': 3 };
@@ -72,7 +94,8 @@ function length(value: unknown, where: string): Length {
 /** Four sides (left, top, right, bottom) from a number or a list of four. */
 function sides(value: unknown, where: string): [number, number, number, number] {
   if (Array.isArray(value)) {
-    if (value.length !== 4) throw new Error(`expected four sides (left, top, right, bottom), got ${value.length} for '${where}'`);
+    if (value.length !== 4)
+      throw new Error(`expected four sides (left, top, right, bottom), got ${value.length} for '${where}'`);
     return [num(value[0], where), num(value[1], where), num(value[2], where), num(value[3], where)];
   }
   const n = num(value, where);
@@ -169,7 +192,8 @@ export class LayoutBuilder {
     if (template.loop !== null) {
       const list = template.loop.list(scope);
       if (list === null || list === undefined) return [];
-      if (!Array.isArray(list)) throw new Error(`expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`);
+      if (!Array.isArray(list))
+        throw new Error(`expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`);
       const out: LaidNode[] = [];
       for (let i = 0; i < list.length; i++) {
         out.push(...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`));
@@ -196,7 +220,10 @@ export class LayoutBuilder {
     if (nodeId !== null && template.events.length > 0) {
       const events: NodeEvents = new Map();
       for (const [name, actions] of template.events) {
-        events.set(name, actions.map((a) => ({ action: a.action, params: a.params(scope) })));
+        events.set(
+          name,
+          actions.map((a) => ({ action: a.action, params: a.params(scope) })),
+        );
       }
       this._events.set(nodeId, events);
     }
@@ -218,33 +245,86 @@ export class LayoutBuilder {
       const key = styleKeys[slot]!;
       const at = `${where}.style.${key}`;
       switch (key) {
-        case 'width': y.setWidth(length(value, at)); break;
-        case 'height': y.setHeight(length(value, at)); break;
-        case 'minWidth': y.setMinWidth(length(value, at) as number); break;
-        case 'minHeight': y.setMinHeight(length(value, at) as number); break;
-        case 'maxWidth': y.setMaxWidth(length(value, at) as number); break;
-        case 'maxHeight': y.setMaxHeight(length(value, at) as number); break;
-        case 'flexDirection': y.setFlexDirection(pick(flexDirections, value, at)); break;
-        case 'justifyContent': y.setJustifyContent(pick(justifies, value, at)); break;
-        case 'alignItems': y.setAlignItems(pick(aligns, value, at)); break;
-        case 'alignSelf': y.setAlignSelf(pick(aligns, value, at)); break;
-        case 'alignContent': y.setAlignContent(pick(aligns, value, at)); break;
-        case 'flexGrow': y.setFlexGrow(num(value, at)); break;
-        case 'flexShrink': y.setFlexShrink(num(value, at)); break;
-        case 'flexBasis': y.setFlexBasis(length(value, at)); break;
-        case 'flexWrap': y.setFlexWrap(value === 'wrap' ? Wrap.Wrap : Wrap.NoWrap); break;
-        case 'gap': y.setGap(Gutter.All, num(value, at)); break;
-        case 'aspectRatio': y.setAspectRatio(num(value, at)); break;
-        case 'position': y.setPositionType(value === 'absolute' ? PositionType.Absolute : PositionType.Relative); break;
-        case 'left': y.setPosition(Edge.Left, length(value, at) as number); break;
-        case 'top': y.setPosition(Edge.Top, length(value, at) as number); break;
-        case 'right': y.setPosition(Edge.Right, length(value, at) as number); break;
-        case 'bottom': y.setPosition(Edge.Bottom, length(value, at) as number); break;
-        case 'display': y.setDisplay(value === 'none' ? Display.None : Display.Flex); break;
-        case 'margin': sides(value, at).forEach((v, i) => y.setMargin(edges4[i]!, v)); break;
-        case 'padding': sides(value, at).forEach((v, i) => y.setPadding(edges4[i]!, v)); break;
-        case 'borderWidth': sides(value, at).forEach((v, i) => y.setBorder(edges4[i]!, v)); break;
-        default: break;
+        case 'width':
+          y.setWidth(length(value, at));
+          break;
+        case 'height':
+          y.setHeight(length(value, at));
+          break;
+        case 'minWidth':
+          y.setMinWidth(length(value, at) as number);
+          break;
+        case 'minHeight':
+          y.setMinHeight(length(value, at) as number);
+          break;
+        case 'maxWidth':
+          y.setMaxWidth(length(value, at) as number);
+          break;
+        case 'maxHeight':
+          y.setMaxHeight(length(value, at) as number);
+          break;
+        case 'flexDirection':
+          y.setFlexDirection(pick(flexDirections, value, at));
+          break;
+        case 'justifyContent':
+          y.setJustifyContent(pick(justifies, value, at));
+          break;
+        case 'alignItems':
+          y.setAlignItems(pick(aligns, value, at));
+          break;
+        case 'alignSelf':
+          y.setAlignSelf(pick(aligns, value, at));
+          break;
+        case 'alignContent':
+          y.setAlignContent(pick(aligns, value, at));
+          break;
+        case 'flexGrow':
+          y.setFlexGrow(num(value, at));
+          break;
+        case 'flexShrink':
+          y.setFlexShrink(num(value, at));
+          break;
+        case 'flexBasis':
+          y.setFlexBasis(length(value, at));
+          break;
+        case 'flexWrap':
+          y.setFlexWrap(value === 'wrap' ? Wrap.Wrap : Wrap.NoWrap);
+          break;
+        case 'gap':
+          y.setGap(Gutter.All, num(value, at));
+          break;
+        case 'aspectRatio':
+          y.setAspectRatio(num(value, at));
+          break;
+        case 'position':
+          y.setPositionType(value === 'absolute' ? PositionType.Absolute : PositionType.Relative);
+          break;
+        case 'left':
+          y.setPosition(Edge.Left, length(value, at) as number);
+          break;
+        case 'top':
+          y.setPosition(Edge.Top, length(value, at) as number);
+          break;
+        case 'right':
+          y.setPosition(Edge.Right, length(value, at) as number);
+          break;
+        case 'bottom':
+          y.setPosition(Edge.Bottom, length(value, at) as number);
+          break;
+        case 'display':
+          y.setDisplay(value === 'none' ? Display.None : Display.Flex);
+          break;
+        case 'margin':
+          sides(value, at).forEach((v, i) => y.setMargin(edges4[i]!, v));
+          break;
+        case 'padding':
+          sides(value, at).forEach((v, i) => y.setPadding(edges4[i]!, v));
+          break;
+        case 'borderWidth':
+          sides(value, at).forEach((v, i) => y.setBorder(edges4[i]!, v));
+          break;
+        default:
+          break;
       }
     }
   }
@@ -277,13 +357,19 @@ export class LayoutBuilder {
           const e = span.get(k) as Evaluator | undefined;
           return e === undefined ? d : (e(scope) ?? d);
         };
-        addRun(get('text', ''), get('color', base.color), get('fontSize', base.fontSize), get('fontStyle', base.fontStyle), get('lineStyle', base.lineStyle));
+        addRun(
+          get('text', ''),
+          get('color', base.color),
+          get('fontSize', base.fontSize),
+          get('fontStyle', base.fontStyle),
+          get('lineStyle', base.lineStyle),
+        );
       }
     } else {
       addRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle);
     }
     node.styleTexts = runs;
-    const lines = (v[P.textLines!] !== undefined) ? num(v[P.textLines!], `${where}.textLines`) : 1;
+    const lines = v[P.textLines!] !== undefined ? num(v[P.textLines!], `${where}.textLines`) : 1;
     const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
     node.yoga.setMeasureFunc(hook.measure.bind(hook));
   }
@@ -305,7 +391,9 @@ export class LayoutBuilder {
     if (s[S.clip!] !== undefined) out['clip'] = truthy(s[S.clip!]);
     if (s[S.cornerRadius!] !== undefined) {
       const r = s[S.cornerRadius!];
-      out['cornerRadius'] = Array.isArray(r) ? r.map((x) => num(x, `${where}.cornerRadius`)) : [0, 0, 0, 0].map(() => num(r, `${where}.cornerRadius`));
+      out['cornerRadius'] = Array.isArray(r)
+        ? r.map((x) => num(x, `${where}.cornerRadius`))
+        : [0, 0, 0, 0].map(() => num(r, `${where}.cornerRadius`));
     }
     if (s[S.borderWidth!] !== undefined || s[S.borderColor!] !== undefined) {
       const widths = s[S.borderWidth!] === undefined ? [0, 0, 0, 0] : sides(s[S.borderWidth!], `${where}.borderWidth`);
@@ -319,18 +407,19 @@ export class LayoutBuilder {
       case 'text':
       case 'button': {
         out['styleTexts'] = node.styleTexts;
-        out['textLines'] = (v[P.textLines!] !== undefined) ? num(v[P.textLines!], `${where}.textLines`) : 1;
+        out['textLines'] = v[P.textLines!] !== undefined ? num(v[P.textLines!], `${where}.textLines`) : 1;
         if (truthy(v[P.ellipsize!])) out['ellipsizeMode'] = 1;
-        if ((v[P.alignment!] !== undefined)) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
-        if ((v[P.alignmentVertical!] !== undefined)) out['alignmentVertical'] = pick(alignments, v[P.alignmentVertical!], `${where}.alignmentVertical`);
+        if (v[P.alignment!] !== undefined) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
+        if (v[P.alignmentVertical!] !== undefined)
+          out['alignmentVertical'] = pick(alignments, v[P.alignmentVertical!], `${where}.alignmentVertical`);
         const pad = edges4.map((e) => y.getComputedPadding(e));
         if (pad.some((p) => p !== 0)) out['padding'] = pad;
         break;
       }
       case 'image':
-        out['imageUrl'] = (v[P.src!] !== undefined) ? textOfValue(v[P.src!]) : null;
-        if ((v[P.errorSrc!] !== undefined)) out['errorImageUrl'] = textOfValue(v[P.errorSrc!]);
-        if ((v[P.scaleType!] !== undefined)) {
+        out['imageUrl'] = v[P.src!] !== undefined ? textOfValue(v[P.src!]) : null;
+        if (v[P.errorSrc!] !== undefined) out['errorImageUrl'] = textOfValue(v[P.errorSrc!]);
+        if (v[P.scaleType!] !== undefined) {
           const st = v[P.scaleType!];
           out['scaleType'] = typeof st === 'number' ? st : pick(scaleTypes, st, `${where}.scaleType`);
         }
@@ -342,22 +431,24 @@ export class LayoutBuilder {
           w = Math.max(w, c.yoga.getComputedLeft() + c.yoga.getComputedWidth() + c.yoga.getComputedMargin(Edge.Right));
           h = Math.max(h, c.yoga.getComputedTop() + c.yoga.getComputedHeight() + c.yoga.getComputedMargin(Edge.Bottom));
         }
-        out['containerWidth'] = (v[P.contentWidth!] !== undefined) ? num(v[P.contentWidth!], where) : w + y.getComputedPadding(Edge.Right);
-        out['containerHeight'] = (v[P.contentHeight!] !== undefined) ? num(v[P.contentHeight!], where) : h + y.getComputedPadding(Edge.Bottom);
+        out['containerWidth'] =
+          v[P.contentWidth!] !== undefined ? num(v[P.contentWidth!], where) : w + y.getComputedPadding(Edge.Right);
+        out['containerHeight'] =
+          v[P.contentHeight!] !== undefined ? num(v[P.contentHeight!], where) : h + y.getComputedPadding(Edge.Bottom);
         out['scrollDirection'] = v[P.scrollDirection!] === 'vertical' || v[P.scrollDirection!] === 1 ? 1 : 0;
-        if ((v[P.upperThreshold!] !== undefined)) out['upperThreshold'] = num(v[P.upperThreshold!], where);
-        if ((v[P.lowerThreshold!] !== undefined)) out['lowerThreshold'] = num(v[P.lowerThreshold!], where);
+        if (v[P.upperThreshold!] !== undefined) out['upperThreshold'] = num(v[P.upperThreshold!], where);
+        if (v[P.lowerThreshold!] !== undefined) out['lowerThreshold'] = num(v[P.lowerThreshold!], where);
         break;
       }
       case 'line':
-        out['color'] = (v[P.color!] !== undefined) ? parseColor(v[P.color!], `${where}.color`) : 0;
-        if ((v[P.dashLength!] !== undefined)) out['dashLength'] = num(v[P.dashLength!], where);
-        if ((v[P.spaceLength!] !== undefined)) out['spaceLength'] = num(v[P.spaceLength!], where);
+        out['color'] = v[P.color!] !== undefined ? parseColor(v[P.color!], `${where}.color`) : 0;
+        if (v[P.dashLength!] !== undefined) out['dashLength'] = num(v[P.dashLength!], where);
+        if (v[P.spaceLength!] !== undefined) out['spaceLength'] = num(v[P.spaceLength!], where);
         break;
       case 'linear-gradient': {
         const colors = v[P.colors!];
         out['colorList'] = Array.isArray(colors) ? colors.map((c) => parseColor(c, `${where}.colors`)) : null;
-        if ((v[P.direction!] !== undefined)) out['direction'] = num(v[P.direction!], where);
+        if (v[P.direction!] !== undefined) out['direction'] = num(v[P.direction!], where);
         break;
       }
       default:

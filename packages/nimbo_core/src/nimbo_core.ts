@@ -297,7 +297,16 @@ export class NimboCore implements TextMeasurer {
       const styles = memory.heap.allocateUtf8(styleTextsJson);
       const result = memory.resultOf(item.record);
       try {
-        callNativeAddress(this._measureText, item.handle, Math.fround(maxWidth), 0, styles, textLines, result, this.measureDoneAddress);
+        callNativeAddress(
+          this._measureText,
+          item.handle,
+          Math.fround(maxWidth),
+          0,
+          styles,
+          textLines,
+          result,
+          this.measureDoneAddress,
+        );
       } finally {
         memory.heap.free(styles);
       }
@@ -347,9 +356,11 @@ export class NimboCore implements TextMeasurer {
     if (subTemplate !== null && subTemplate !== undefined) {
       const { nimboItemId, subTemplateName } = subTemplate as { nimboItemId?: unknown; subTemplateName?: unknown };
       const owner = [...this._items.values()].find((i) => i.itemId === nimboItemId && i.token === token);
-      if (owner === undefined) throw new Error(`no loaded item ${String(nimboItemId)} holds sub-template ${String(subTemplateName)}`);
+      if (owner === undefined)
+        throw new Error(`no loaded item ${String(nimboItemId)} holds sub-template ${String(subTemplateName)}`);
       const root = owner.document.templates.get(String(subTemplateName));
-      if (root === undefined) throw new Error(`item ${String(nimboItemId)} has no sub-template ${JSON.stringify(subTemplateName)}`);
+      if (root === undefined)
+        throw new Error(`item ${String(nimboItemId)} has no sub-template ${JSON.stringify(subTemplateName)}`);
       return { document: owner.document, root };
     }
     if (typeof id === 'string' && id !== '') {

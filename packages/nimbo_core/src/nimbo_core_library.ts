@@ -19,14 +19,23 @@ const symbols: Record<string, { signature: NativeSignature; code: NativeCode }> 
     signature: sig(['pointer', 'pointer', 'pointer'], 'void'),
     code: (m, r, a) => c.setKavoCallbackFuncs(m!, r!, a!),
   },
-  loadNimboItem: { signature: sig(['i64', 'i64', 'pointer'], 'pointer'), code: (t, i, p) => c.loadNimboItem(t!, i!, p!) },
+  loadNimboItem: {
+    signature: sig(['i64', 'i64', 'pointer'], 'pointer'),
+    code: (t, i, p) => c.loadNimboItem(t!, i!, p!),
+  },
   getSorvelControllerName: { signature: sig(['pointer'], 'pointer'), code: (h) => c.getSorvelControllerName(h!) },
-  initNimboItem: { signature: sig(['pointer', 'pointer', 'pointer'], 'void'), code: (h, d, a) => c.initNimboItem(h!, d!, a!) },
+  initNimboItem: {
+    signature: sig(['pointer', 'pointer', 'pointer'], 'void'),
+    code: (h, d, a) => c.initNimboItem(h!, d!, a!),
+  },
   buildDisplayNode: {
     signature: sig(['pointer', 'f64', 'f64', 'f64'], 'void'),
     code: (h, w, ht, r) => c.buildDisplayNode(h!, w!, ht!, r!),
   },
-  invokeNimboEvent: { signature: sig(['pointer', 'pointer', 'pointer'], 'void'), code: (h, n, e) => c.invokeNimboEvent(h!, n!, e!) },
+  invokeNimboEvent: {
+    signature: sig(['pointer', 'pointer', 'pointer'], 'void'),
+    code: (h, n, e) => c.invokeNimboEvent(h!, n!, e!),
+  },
   disposeNimboItem: { signature: sig(['pointer'], 'pointer'), code: (h) => c.disposeNimboItem(h!) },
   disposeNimboItems: { signature: sig(['i64'], 'pointer'), code: (t) => c.disposeNimboItems(t!) },
   measureTextDone: { signature: sig(['pointer'], 'void'), code: (h) => c.measureTextDone(h!) },

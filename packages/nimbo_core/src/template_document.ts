@@ -27,13 +27,53 @@ export const nodeTypes = ['view', 'text', 'button', 'image', 'scroll', 'line', '
 export type NodeType = (typeof nodeTypes)[number];
 
 export const layoutStyleKeys = [
-  'width', 'height', 'minWidth', 'minHeight', 'maxWidth', 'maxHeight', 'flexDirection', 'justifyContent',
-  'alignItems', 'alignSelf', 'alignContent', 'flexGrow', 'flexShrink', 'flexBasis', 'flexWrap', 'margin',
-  'padding', 'gap', 'position', 'left', 'top', 'right', 'bottom', 'aspectRatio', 'display',
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'maxHeight',
+  'flexDirection',
+  'justifyContent',
+  'alignItems',
+  'alignSelf',
+  'alignContent',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'flexWrap',
+  'margin',
+  'padding',
+  'gap',
+  'position',
+  'left',
+  'top',
+  'right',
+  'bottom',
+  'aspectRatio',
+  'display',
 ] as const;
-export const paintStyleKeys = ['backgroundColor', 'alpha', 'clip', 'cornerRadius', 'borderWidth', 'borderColor'] as const;
+export const paintStyleKeys = [
+  'backgroundColor',
+  'alpha',
+  'clip',
+  'cornerRadius',
+  'borderWidth',
+  'borderColor',
+] as const;
 
-const textKeys = ['text', 'spans', 'color', 'fontSize', 'fontStyle', 'lineStyle', 'textLines', 'ellipsize', 'alignment', 'alignmentVertical'];
+const textKeys = [
+  'text',
+  'spans',
+  'color',
+  'fontSize',
+  'fontStyle',
+  'lineStyle',
+  'textLines',
+  'ellipsize',
+  'alignment',
+  'alignmentVertical',
+];
 const propKeysByType: Record<NodeType, readonly string[]> = {
   view: [],
   text: textKeys,
@@ -56,8 +96,15 @@ export type SlotBinding = readonly [number, Evaluator];
 const nodeKeys = new Set(['type', 'id', 'if', 'for', 'style', 'events', 'children']);
 const spanKeys = new Set(['text', 'color', 'fontSize', 'fontStyle', 'lineStyle']);
 export const eventNames = [
-  'on-display', 'on-tap', 'on-long-pressed', 'on-scroll', 'onScrollToUpper', 'onScrollToLower',
-  'on-display-once', 'on-tap-once', 'on-long-pressed-once',
+  'on-display',
+  'on-tap',
+  'on-long-pressed',
+  'on-scroll',
+  'onScrollToUpper',
+  'onScrollToLower',
+  'on-display-once',
+  'on-tap-once',
+  'on-long-pressed-once',
 ];
 
 export class TemplateError extends Error {
@@ -187,7 +234,8 @@ function parseNode(value: unknown, where: string): TemplateNode {
   for (const key of allowed) {
     if (node[key] === undefined) continue;
     if (key === 'spans') {
-      if (!Array.isArray(node[key])) throw new TemplateError(`expected a list, got ${kind(node[key])} for '${at}.spans'`);
+      if (!Array.isArray(node[key]))
+        throw new TemplateError(`expected a list, got ${kind(node[key])} for '${at}.spans'`);
       spans = (node[key] as unknown[]).map((span, i) => {
         const record = asRecord(span, `${at}.spans[${i}]`);
         const compiled = new Map<string, Evaluator>();

@@ -14,7 +14,11 @@ export interface Harness {
 }
 
 /** Glyphs are 0.5 × font size wide, lines 1.2 × font size high. */
-export function fakeMeasure(width: number, runs: { text: string; fontSize: number }[], lines: number): [number, number, number] {
+export function fakeMeasure(
+  width: number,
+  runs: { text: string; fontSize: number }[],
+  lines: number,
+): [number, number, number] {
   const size = runs[0]?.fontSize ?? 0;
   const natural = runs.reduce((w, r) => w + r.text.length * r.fontSize * 0.5, 0);
   const perLine = Number.isNaN(width) ? natural : width;
@@ -35,7 +39,15 @@ export function makeHarness(): Harness {
     text: (value) => heap.allocateUtf8(value),
   };
   const measure = NativeCallbacks.fromFunction(
-    (item: { address: number }, width: number, _: number, styles: { address: number }, lines: number, result: { address: number }, done: { address: number }) => {
+    (
+      item: { address: number },
+      width: number,
+      _: number,
+      styles: { address: number },
+      lines: number,
+      result: { address: number },
+      done: { address: number },
+    ) => {
       const runs = JSON.parse(heap.readUtf8(styles.address)) as { text: string; fontSize: number }[];
       h.measured.push({ width, styles: runs, lines });
       const size = fakeMeasure(width, runs, lines);
@@ -51,14 +63,32 @@ export function makeHarness(): Harness {
     new NativeSignature(['i64', 'pointer'], 'void'),
   );
   const action = NativeCallbacks.fromFunction(
-    (itemId: number, node: { address: number }, name: { address: number }, data: { address: number }, ctx: { address: number }, done: { address: number }) => {
-      h.actions.push({ itemId, nodeId: heap.readUtf8(node.address), action: heap.readUtf8(name.address), data: JSON.parse(heap.readUtf8(data.address)) });
-      if (h.answer !== null) callNativeAddress(done.address, tokenOf(itemId), itemId, ctx.address, heap.allocateUtf8(h.answer));
+    (
+      itemId: number,
+      node: { address: number },
+      name: { address: number },
+      data: { address: number },
+      ctx: { address: number },
+      done: { address: number },
+    ) => {
+      h.actions.push({
+        itemId,
+        nodeId: heap.readUtf8(node.address),
+        action: heap.readUtf8(name.address),
+        data: JSON.parse(heap.readUtf8(data.address)),
+      });
+      if (h.answer !== null)
+        callNativeAddress(done.address, tokenOf(itemId), itemId, ctx.address, heap.allocateUtf8(h.answer));
     },
     new NativeSignature(['i64', 'pointer', 'pointer', 'pointer', 'pointer', 'pointer'], 'void'),
   );
   h.call('primaryIsolateInit');
-  h.call('setKavoCallbackFuncs', h.text(String(measure.address)), h.text(String(render.address)), h.text(String(action.address)));
+  h.call(
+    'setKavoCallbackFuncs',
+    h.text(String(measure.address)),
+    h.text(String(render.address)),
+    h.text(String(action.address)),
+  );
   return h;
 }
 

@@ -25,7 +25,11 @@ const card = {
             style: { flexDirection: 'row' },
             children: [
               {
-                type: 'button', id: 'btn', for: 'b in orderActionButtonList', text: '{{b.title}}', fontSize: 12,
+                type: 'button',
+                id: 'btn',
+                for: 'b in orderActionButtonList',
+                text: '{{b.title}}',
+                fontSize: 12,
                 if: '{{b.title != null}}',
                 events: { 'on-tap': [{ action: 'orderButtonClick:', params: { data: { url: '{{b.url}}' } } }] },
               },
@@ -45,7 +49,11 @@ const data = {
   storeName: 'Noodle House',
   orderItemCount: 3,
   orderAmount: '25.5',
-  orderActionButtonList: [{ title: 'Again', url: 'tavio://again' }, { title: null }, { title: 'Review', url: 'tavio://review' }],
+  orderActionButtonList: [
+    { title: 'Again', url: 'tavio://again' },
+    { title: null },
+    { title: 'Review', url: 'tavio://review' },
+  ],
 };
 
 let h: Harness;
@@ -84,14 +92,40 @@ describe('the core lays a card out', () => {
     // Title: 12 glyphs × 8 = 96 wide, 16 × 1.2 = 19.2 → 20 high. Amount: 10 glyphs × 6 = 60, 15 high.
     // Buttons: "Again" 30 wide, "Review" 36 wide, 15 high. The body (50) stretches to the cover's 60; root is 60 + 20 high.
     expect(tree['frameSize']).toEqual([375, 80]);
-    expect(root).toMatchObject({ type: 'layout', nodeId: 'root', x: 0, y: 0, width: 375, height: 80, backgroundColor: 0xffffffff, cornerRadius: [8, 8, 8, 8] });
-    expect(find(root, 'cover')).toMatchObject({ type: 'image', x: 10, y: 10, width: 60, height: 60, imageUrl: 'https://img/1.png', scaleType: 2 });
+    expect(root).toMatchObject({
+      type: 'layout',
+      nodeId: 'root',
+      x: 0,
+      y: 0,
+      width: 375,
+      height: 80,
+      backgroundColor: 0xffffffff,
+      cornerRadius: [8, 8, 8, 8],
+    });
+    expect(find(root, 'cover')).toMatchObject({
+      type: 'image',
+      x: 10,
+      y: 10,
+      width: 60,
+      height: 60,
+      imageUrl: 'https://img/1.png',
+      scaleType: 2,
+    });
     expect(find(root, 'body')).toMatchObject({ x: 78, y: 10, width: 287, height: 60 });
     expect(find(root, 'title')).toMatchObject({
-      x: 0, y: 0, width: 287, height: 20, textLines: 1,
+      x: 0,
+      y: 0,
+      width: 287,
+      height: 20,
+      textLines: 1,
       styleTexts: [{ text: 'Noodle House', color: 0xff333333, fontSize: 16, fontStyle: 1, lineStyle: 0 }],
     });
-    expect(find(root, 'amount')).toMatchObject({ y: 20, height: 15, textLines: 2, styleTexts: [{ text: '共3件 ¥25.5' }] });
+    expect(find(root, 'amount')).toMatchObject({
+      y: 20,
+      height: 15,
+      textLines: 2,
+      styleTexts: [{ text: '共3件 ¥25.5' }],
+    });
     expect(find(root, 'btn#0')).toMatchObject({ type: 'button', x: 0, width: 30, registeredEvents: ['on-tap'] });
     expect(find(root, 'btn#1')).toBeUndefined();
     expect(find(root, 'btn#2')).toMatchObject({ x: 30, width: 36 });
@@ -119,7 +153,9 @@ describe('the core lays a card out', () => {
     expect(load({ id: null, subTemplate: { nimboItemId: owner.itemId, subTemplateName: 'nothing' } }).handle).toBe(0);
     expect(load({ id: 'missing.nimbo' }).handle).toBe(0);
     print.restore();
-    expect(print.lines.join('\n')).toMatch(/checksum mismatch[\s\S]*no sub-template "nothing"[\s\S]*no template for "missing.nimbo"/);
+    expect(print.lines.join('\n')).toMatch(
+      /checksum mismatch[\s\S]*no sub-template "nothing"[\s\S]*no template for "missing.nimbo"/,
+    );
   });
 });
 
@@ -129,7 +165,9 @@ describe('events and actions', () => {
     h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
     h.actions.length = 0;
     h.call('invokeNimboEvent', handle, h.text('btn#2'), h.text('on-tap'));
-    expect(h.actions).toEqual([{ itemId, nodeId: 'btn#2', action: 'orderButtonClick:', data: { data: { data: { url: 'tavio://review' } } } }]);
+    expect(h.actions).toEqual([
+      { itemId, nodeId: 'btn#2', action: 'orderButtonClick:', data: { data: { data: { url: 'tavio://review' } } } },
+    ]);
     expect(nimboCore.lastAnswerOf(itemId)).toEqual({ data: { success: true, result: 'ok' } });
 
     const unlisted = loadCard(['dismiss']);
@@ -143,9 +181,16 @@ describe('events and actions', () => {
   });
 
   it('runs a -once event only the first time', () => {
-    NimboTemplateCatalogue.register('once.nimbo', JSON.stringify({
-      root: { id: 'r', style: { width: 10, height: 10 }, events: { 'on-display-once': [{ action: 'jixExposure', params: 1 }], 'on-tap': { action: 'jixClick' } } },
-    }));
+    NimboTemplateCatalogue.register(
+      'once.nimbo',
+      JSON.stringify({
+        root: {
+          id: 'r',
+          style: { width: 10, height: 10 },
+          events: { 'on-display-once': [{ action: 'jixExposure', params: 1 }], 'on-tap': { action: 'jixClick' } },
+        },
+      }),
+    );
     const item = load({ id: 'once.nimbo' });
     h.call('initNimboItem', item.handle, h.text('{}'), h.text('["jixExposure","jixClick"]'));
     h.call('buildDisplayNode', item.handle, 100, Number.NaN, 1);

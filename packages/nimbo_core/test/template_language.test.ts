@@ -69,6 +69,6 @@ describe('checksums and data URLs', () => {
     const url = `data:application/json;base64,${Buffer.from(text).toString('base64')}`;
     expect(decodeDataUrl(url, md5Hex(new TextEncoder().encode(text)))).toBe(text);
     expect(() => decodeDataUrl(url, 'ffff')).toThrow('template checksum mismatch');
-    expect(() => decodeDataUrl('https://x', null)).toThrow("expected a data URL");
+    expect(() => decodeDataUrl('https://x', null)).toThrow('expected a data URL');
   });
 });

@@ -5,7 +5,14 @@ import { readFileSync } from 'node:fs';
 import { capturePrint } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
 import { report } from '../../../tools/bench/measure';
-import { ItemController, ItemControllerFactoryCenter, NimboBrigePrimary, NimboIsolateController, NimboMeasureText, TemplateInfo } from '../src/index';
+import {
+  ItemController,
+  ItemControllerFactoryCenter,
+  NimboBrigePrimary,
+  NimboIsolateController,
+  NimboMeasureText,
+  TemplateInfo,
+} from '../src/index';
 import { TestItem, fakeTextSize } from '../test/test_item';
 
 const templates = new URL('../../host/fixtures/templates/', import.meta.url);
@@ -15,10 +22,22 @@ const size = fakeTextSize;
 
 function order(i: number): Record<string, unknown> {
   return {
-    storeName: `店铺 ${i}`, storeCover: `https://cdn/${i}.png`, orderStatusBar: { title: i % 2 ? '已完成' : '配送中', titleColor: '#FF5500' },
-    orderItemList: Array.from({ length: 1 + (i % 3) }, (_, k) => ({ name: `商品 ${i}-${k} 招牌牛肉面加大份`, cover: 'https://cdn/g.png', validityText: '有效期至12-31' })),
-    orderAmount: `${20 + i}.5`, orderItemCount: 1 + (i % 3), markingTagList: [{ text: '满减' }, { text: '首单' }],
-    orderActionButtonList: [{ title: '再来一单', url: 'tavio://again' }, { title: '评价', url: 'tavio://review' }, { title: '删除', url: 'tavio://del' }],
+    storeName: `店铺 ${i}`,
+    storeCover: `https://cdn/${i}.png`,
+    orderStatusBar: { title: i % 2 ? '已完成' : '配送中', titleColor: '#FF5500' },
+    orderItemList: Array.from({ length: 1 + (i % 3) }, (_, k) => ({
+      name: `商品 ${i}-${k} 招牌牛肉面加大份`,
+      cover: 'https://cdn/g.png',
+      validityText: '有效期至12-31',
+    })),
+    orderAmount: `${20 + i}.5`,
+    orderItemCount: 1 + (i % 3),
+    markingTagList: [{ text: '满减' }, { text: '首单' }],
+    orderActionButtonList: [
+      { title: '再来一单', url: 'tavio://again' },
+      { title: '评价', url: 'tavio://review' },
+      { title: '删除', url: 'tavio://del' },
+    ],
   };
 }
 
@@ -53,10 +72,16 @@ export default async function bench(): Promise<void> {
     const documents = texts.map((t) => TemplateDocument.parse(t));
     const measurer = { measure: size };
     const direct = await medianMs(10, () => {
-      for (let i = 0; i < orders.length; i++) new LayoutBuilder(measurer).build(documents[i % 2]!.root, orders[i], 375, Number.NaN, 2);
+      for (let i = 0; i < orders.length; i++)
+        new LayoutBuilder(measurer).build(documents[i % 2]!.root, orders[i], 375, Number.NaN, 2);
     });
     quiet.restore();
-    report({ name: 'nimbo: 20 order cards through the bridge vs yoga in one thread', subjectMs: bridge, baselineMs: direct, ratio: bridge / direct });
+    report({
+      name: 'nimbo: 20 order cards through the bridge vs yoga in one thread',
+      subjectMs: bridge,
+      baselineMs: direct,
+      ratio: bridge / direct,
+    });
   } finally {
     quiet.restore();
     const controller = NimboIsolateController.get();

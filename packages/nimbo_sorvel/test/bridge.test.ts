@@ -6,9 +6,20 @@ import { NativeHeap } from '@sorvel/ffi';
 import { NimboTemplateCatalogue } from '@sorvel/nimbo_core';
 import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
 import {
-  ItemController, ItemControllerFactoryCenter, NimboBrigePrimary, NimboIsolateController, NimboMeasureText,
-  NimboItemManager, NodeAction, NodeActionResult, RendererData, RendererTextNode, TemplateInfo,
-  type NimboItemPort, type NodeEvent, type RendererNode,
+  ItemController,
+  ItemControllerFactoryCenter,
+  NimboBrigePrimary,
+  NimboIsolateController,
+  NimboMeasureText,
+  NimboItemManager,
+  NodeAction,
+  NodeActionResult,
+  RendererData,
+  RendererTextNode,
+  TemplateInfo,
+  type NimboItemPort,
+  type NodeEvent,
+  type RendererNode,
 } from '../src/index';
 import { TestItem, fakeTextSize, quiet } from './test_item';
 
@@ -42,14 +53,16 @@ class OrderController extends ItemController {
   constructor(item: NimboItemPort) {
     super(item);
     for (const name of ['openUrl', 'jixClick', 'jixExposure', 'closePage', 'changeStatusBar']) {
-      this.registerAction(new (class extends NodeAction {
-        override name(): string {
-          return name;
-        }
-        override async invoke(): Promise<null> {
-          return null;
-        }
-      })());
+      this.registerAction(
+        new (class extends NodeAction {
+          override name(): string {
+            return name;
+          }
+          override async invoke(): Promise<null> {
+            return null;
+          }
+        })(),
+      );
     }
     this.registerAction(new RecordingClick());
     this.registerAction(new FailingAction());
@@ -60,7 +73,9 @@ const order = {
   storeCover: 'https://cdn/store.png',
   storeName: '小面馆',
   orderStatusBar: { title: '已完成', titleColor: '#999999' },
-  orderItemList: [{ cover: 'https://cdn/g1.png', name: '牛肉面', validityText: '有效期至12-31', validityTextHighlight: true }],
+  orderItemList: [
+    { cover: 'https://cdn/g1.png', name: '牛肉面', validityText: '有效期至12-31', validityTextHighlight: true },
+  ],
   orderAmount: '25.5',
   orderItemCount: 2,
   orderActionButtonList: [
@@ -101,7 +116,8 @@ function stopEngine(): void {
 
 beforeAll(async () => {
   restorePrint = quiet();
-  for (const f of readdirSync(templates)) NimboTemplateCatalogue.register(f, readFileSync(new URL(f, templates), 'utf8'));
+  for (const f of readdirSync(templates))
+    NimboTemplateCatalogue.register(f, readFileSync(new URL(f, templates), 'utf8'));
   NimboMeasureText.textSizer = fakeSize;
   ItemControllerFactoryCenter.get().register('OrderSearchNimboItemController', (item) => new OrderController(item));
   await startEngine();
@@ -153,7 +169,10 @@ describe('a card through real workers', () => {
   it('keeps request order and answers each request on its own port', async () => {
     const controller = NimboIsolateController.get();
     const info = JSON.stringify(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson());
-    const replies = await Promise.all([controller.loadNimboItem(NimboBrigePrimary.get()._token, 900, info), controller.loadNimboItem(NimboBrigePrimary.get()._token, 901, info)]);
+    const replies = await Promise.all([
+      controller.loadNimboItem(NimboBrigePrimary.get()._token, 900, info),
+      controller.loadNimboItem(NimboBrigePrimary.get()._token, 901, info),
+    ]);
     for (const r of replies) expect(r).toMatchObject({ controllerName: 'OrderSearchNimboItemController' });
     const addrs = replies.map((r) => (r as { nimboItemPtrAddr: number }).nimboItemPtrAddr);
     expect(addrs[0]).not.toBe(addrs[1]);
@@ -183,10 +202,15 @@ describe('the protocol', () => {
     const reply = await NimboIsolateController.get().loadNimboItem(NimboBrigePrimary.get()._token, 950, info);
     capture.restore();
     expect(reply).toMatchObject({ controllerName: 'OrderSearchNimboItemController' });
-    const handshake = capture.lines.filter((l) => /^(_init current=|NimboSorvel _init|get cMethodsAddr|await setMain|NimboIsolateController init finished)/.test(l));
+    const handshake = capture.lines.filter((l) =>
+      /^(_init current=|NimboSorvel _init|get cMethodsAddr|await setMain|NimboIsolateController init finished)/.test(l),
+    );
     expect(handshake).toEqual([
-      '_init current=main', 'NimboSorvel _init receivePort.listen', 'get cMethodsAddr when setMainSendPort: {}',
-      'await setMainSendPortCallback', 'NimboIsolateController init finished',
+      '_init current=main',
+      'NimboSorvel _init receivePort.listen',
+      'get cMethodsAddr when setMainSendPort: {}',
+      'await setMainSendPortCallback',
+      'NimboIsolateController init finished',
     ]);
   });
 
@@ -199,7 +223,14 @@ describe('the protocol', () => {
     const renders = item.renders.length;
     const reply = new ReceivePort();
     controller._mainReceivePort!.sendPort.send({ event: 'render', nimboItemId: item.nimboItemId, renderData: {} });
-    controller._mainReceivePort!.sendPort.send({ event: 'invokeAction', nimboItemId: item.nimboItemId, nodeId: 'card', action: 'x', data: {}, callback: reply.sendPort });
+    controller._mainReceivePort!.sendPort.send({
+      event: 'invokeAction',
+      nimboItemId: item.nimboItemId,
+      nodeId: 'card',
+      action: 'x',
+      data: {},
+      callback: reply.sendPort,
+    });
     expect(await reply.first).toBe('');
     expect(item.renders.length).toBe(renders);
     expect(await controller.buildDisplayNode(item)).toBe('complete');
@@ -211,7 +242,10 @@ describe('mended faults', () => {
   it('a malformed request is answered with an error and the isolate goes on', async () => {
     const controller = NimboIsolateController.get();
     await expect(
-      controller.sendIsolateMsg({ event: 'buildDisplayNode', param: { nimboItemPtrAddr: 'x', width: 1, height: 1, devicePixelRatio: 1 } }),
+      controller.sendIsolateMsg({
+        event: 'buildDisplayNode',
+        param: { nimboItemPtrAddr: 'x', width: 1, height: 1, devicePixelRatio: 1 },
+      }),
     ).rejects.toThrow(/background isolate failed: .*expected an int, got String for 'nimboItemPtrAddr'/);
     const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
     expect((await item.layout(320))['frameSize']).toEqual([320, expect.any(Number)]);
@@ -222,7 +256,13 @@ describe('mended faults', () => {
     const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
     await item.layout(320);
     const renders = item.renders.length;
-    const forged = { ...item, ptrAddr: item.ptrAddr + 2 ** 32, cachedWidth: 320, cachedHeight: Number.NaN, mediaQueryData: item.mediaQueryData } as unknown as NimboItemPort;
+    const forged = {
+      ...item,
+      ptrAddr: item.ptrAddr + 2 ** 32,
+      cachedWidth: 320,
+      cachedHeight: Number.NaN,
+      mediaQueryData: item.mediaQueryData,
+    } as unknown as NimboItemPort;
     expect(await controller.buildDisplayNode(forged)).toBe('complete');
     expect(await controller.buildDisplayNode({ ...forged, ptrAddr: 8 })).toBe('complete');
     expect(item.renders.length).toBe(renders);
@@ -234,8 +274,13 @@ describe('mended faults', () => {
     heap.setFloat32(victim + 4, 7);
     const capture = capturePrint();
     NimboMeasureText.handle({
-      event: 'measureText', nimboItemPtrAddr: 1, width: 100, styleTexts: '[{"text":"a","fontSize":10}]', textLines: 1,
-      resultPtrAddr: victim + 4, measureTextResultFuncPtrAddr: 0,
+      event: 'measureText',
+      nimboItemPtrAddr: 1,
+      width: 100,
+      styleTexts: '[{"text":"a","fontSize":10}]',
+      textLines: 1,
+      resultPtrAddr: victim + 4,
+      measureTextResultFuncPtrAddr: 0,
     });
     capture.restore();
     expect(heap.getFloat32(victim + 4)).toBe(7);
@@ -248,7 +293,12 @@ describe('mended faults', () => {
     await item.started;
     const reply = new ReceivePort();
     NimboIsolateController.get()._mainReceivePort!.sendPort.send({
-      event: 'invokeAction', nimboItemId: item.nimboItemId, nodeId: 'card', action: 'fail', data: { data: null }, callback: reply.sendPort,
+      event: 'invokeAction',
+      nimboItemId: item.nimboItemId,
+      nodeId: 'card',
+      action: 'fail',
+      data: { data: null },
+      callback: reply.sendPort,
     });
     const answer = JSON.parse((await reply.first) as string) as { data: { success: boolean; result: string } };
     expect(answer.data.success).toBe(false);
@@ -257,8 +307,12 @@ describe('mended faults', () => {
 
   it('requests fail with "engine not running" when the engine is stopped', async () => {
     stopEngine();
-    await expect(NimboIsolateController.get().disposeNimboItem({ ptrAddr: 0 } as NimboItemPort)).rejects.toThrow('engine not running');
-    await expect(NimboIsolateController.get().invokeNimboEvent({ ptrAddr: 0 } as NimboItemPort, 'a', 'on-tap')).rejects.toThrow('engine not running');
+    await expect(NimboIsolateController.get().disposeNimboItem({ ptrAddr: 0 } as NimboItemPort)).rejects.toThrow(
+      'engine not running',
+    );
+    await expect(
+      NimboIsolateController.get().invokeNimboEvent({ ptrAddr: 0 } as NimboItemPort, 'a', 'on-tap'),
+    ).rejects.toThrow('engine not running');
     await startEngine();
   });
 

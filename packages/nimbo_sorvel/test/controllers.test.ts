@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
 import {
-  DismissAction, ItemController, ItemControllerFactoryCenter, NodeAction, NodeActionResult, NodeEvent, SubTemplate, TemplateInfo,
+  DismissAction,
+  ItemController,
+  ItemControllerFactoryCenter,
+  NodeAction,
+  NodeActionResult,
+  NodeEvent,
+  SubTemplate,
+  TemplateInfo,
   type NimboItemPort,
 } from '../src/index';
 
 const item = (): NimboItemPort & { dismissed: number } => ({
-  nimboItemId: 1, ptrAddr: 0, cachedWidth: -1, cachedHeight: -1, mediaQueryData: { devicePixelRatio: 1 }, dismissed: 0,
-  render() {}, invokeAction: () => null,
+  nimboItemId: 1,
+  ptrAddr: 0,
+  cachedWidth: -1,
+  cachedHeight: -1,
+  mediaQueryData: { devicePixelRatio: 1 },
+  dismissed: 0,
+  render() {},
+  invokeAction: () => null,
   dismissPopup() {
     this.dismissed++;
   },
@@ -39,22 +52,34 @@ describe('ItemController', () => {
     expect(c.registedActionList()).toBe('["dismiss","openUrl"]');
     expect(await c.invokeAction(new NodeEvent(it_, null), 'dismiss', null)).toBeNull();
     expect(it_.dismissed).toBe(1);
-    expect((await c.invokeAction(new NodeEvent(it_, null), 'openUrl', null))!.toJson()).toEqual({ success: true, result: 'openUrl' });
+    expect((await c.invokeAction(new NodeEvent(it_, null), 'openUrl', null))!.toJson()).toEqual({
+      success: true,
+      result: 'openUrl',
+    });
   });
 
   it.each([null, 'nothing'])('answers %s with "action is not registered"', async (name) => {
     const c = new ItemController(item());
-    expect((await c.invokeAction(new NodeEvent(item(), null), name, null))!.toJson()).toEqual({ success: false, result: 'action is not registered' });
+    expect((await c.invokeAction(new NodeEvent(item(), null), name, null))!.toJson()).toEqual({
+      success: false,
+      result: 'action is not registered',
+    });
   });
 
   it.each([
-    ['at once', () => {
-      throw new Error('boom');
-    }],
-    ['later', async () => {
-      await Promise.resolve();
-      throw new Error('boom');
-    }],
+    [
+      'at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    [
+      'later',
+      async () => {
+        await Promise.resolve();
+        throw new Error('boom');
+      },
+    ],
   ])('an action failing %s is logged and answered as failed', async (_, run) => {
     const c = new ItemController(item());
     c.registerAction(new Named('x', run as () => Promise<NodeActionResult | null>));
@@ -102,16 +127,26 @@ describe('TemplateInfo', () => {
   it('always writes all three keys', () => {
     expect(new TemplateInfo({ id: 'a.nimbo' }).toJson()).toEqual({ id: 'a.nimbo', extra: null, subTemplate: null });
     expect(new TemplateInfo({ subTemplate: new SubTemplate(3, 'popover') }).toJson()).toEqual({
-      id: null, extra: null, subTemplate: { nimboItemId: 3, subTemplateName: 'popover' },
+      id: null,
+      extra: null,
+      subTemplate: { nimboItemId: 3, subTemplateName: 'popover' },
     });
     const extra = { url: 'u', md5: 'm', version: '1', name: 'n' };
-    expect(JSON.parse(JSON.stringify(new TemplateInfo({ id: 'n.nimbo', extra }).toJson()))).toEqual({ id: 'n.nimbo', extra, subTemplate: null });
+    expect(JSON.parse(JSON.stringify(new TemplateInfo({ id: 'n.nimbo', extra }).toJson()))).toEqual({
+      id: 'n.nimbo',
+      extra,
+      subTemplate: null,
+    });
   });
 
   it.each([
     ['{"id":"a.nimbo"}', { id: 'a.nimbo', extra: null, subTemplate: null }, false],
     ['null', { id: null, extra: null, subTemplate: null }, false],
-    ['{"id":"a","subTemplate":{"nimboItemId":4,"subTemplateName":"p"},"extra":{"k":1}}', { id: 'a', extra: { k: 1 }, subTemplate: { nimboItemId: 4, subTemplateName: 'p' } }, false],
+    [
+      '{"id":"a","subTemplate":{"nimboItemId":4,"subTemplateName":"p"},"extra":{"k":1}}',
+      { id: 'a', extra: { k: 1 }, subTemplate: { nimboItemId: 4, subTemplateName: 'p' } },
+      false,
+    ],
     ['{"id":7}', { id: null, extra: null, subTemplate: null }, true],
     ['{"id":"a","extra":[1]}', { id: 'a', extra: null, subTemplate: null }, true],
     ['{"id":"a","subTemplate":{"nimboItemId":"4"}}', { id: 'a', extra: null, subTemplate: null }, true],
@@ -122,6 +157,9 @@ describe('TemplateInfo', () => {
     capture.restore();
     expect(info.toJson()).toEqual(json);
     expect(capture.lines.length).toBe(logs ? 1 : 0);
-    if (logs) expect(capture.lines[0]).toMatch(new RegExp(`^TemplateInfo.fromJsonStr failed, jsonStr=${text.replace(/[[\]{}()]/g, '\\$&')} e=`));
+    if (logs)
+      expect(capture.lines[0]).toMatch(
+        new RegExp(`^TemplateInfo.fromJsonStr failed, jsonStr=${text.replace(/[[\]{}()]/g, '\\$&')} e=`),
+      );
   });
 });

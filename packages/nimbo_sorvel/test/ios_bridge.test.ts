@@ -8,8 +8,16 @@ import { quiet } from './test_item';
 
 const codec = new StandardMethodCodec();
 const names = [
-  'primaryIsolateInit', 'primaryIsolateRelease', 'setKavoCallbackFuncs', 'loadNimboItem', 'getSorvelControllerName',
-  'initNimboItem', 'buildDisplayNode', 'invokeNimboEvent', 'disposeNimboItem', 'disposeNimboItems',
+  'primaryIsolateInit',
+  'primaryIsolateRelease',
+  'setKavoCallbackFuncs',
+  'loadNimboItem',
+  'getSorvelControllerName',
+  'initNimboItem',
+  'buildDisplayNode',
+  'invokeNimboEvent',
+  'disposeNimboItem',
+  'disposeNimboItems',
 ];
 
 describe('on iOS the functions come from the host address map', () => {
@@ -35,14 +43,21 @@ describe('on iOS the functions come from the host address map', () => {
         return codec.encodeSuccessEnvelope(new Map(names.map((n) => [n, library.lookup(n).address])));
       },
     };
-    NimboTemplateCatalogue.register('ios.nimbo', JSON.stringify({ controller: 'C', root: { style: { width: 10, height: 10 } } }));
+    NimboTemplateCatalogue.register(
+      'ios.nimbo',
+      JSON.stringify({ controller: 'C', root: { style: { width: 10, height: 10 } } }),
+    );
     const primary = NimboBrigePrimary.get();
     await primary._initTask;
     expect(calls).toEqual(['nimbo_sorvel getCMethodsAddr']);
     expect(primary.cMethodsAddr?.size).toBe(10);
     primary.init();
     NimboIsolateController.get().init();
-    const reply = await NimboIsolateController.get().loadNimboItem(primary._token, 1, JSON.stringify(new TemplateInfo({ id: 'ios.nimbo' }).toJson()));
+    const reply = await NimboIsolateController.get().loadNimboItem(
+      primary._token,
+      1,
+      JSON.stringify(new TemplateInfo({ id: 'ios.nimbo' }).toJson()),
+    );
     expect(reply).toMatchObject({ controllerName: 'C' });
     expect((reply as { nimboItemPtrAddr: number }).nimboItemPtrAddr).toBeGreaterThan(0);
   });

@@ -5,7 +5,10 @@ import { NimboMeasureText } from '../src/index';
 
 const heap = NativeHeap.instance;
 const doneCalls: number[] = [];
-const done = NativeCallbacks.fromFunction((item: Pointer) => void doneCalls.push(item.address), new NativeSignature(['pointer'], 'void'));
+const done = NativeCallbacks.fromFunction(
+  (item: Pointer) => void doneCalls.push(item.address),
+  new NativeSignature(['pointer'], 'void'),
+);
 
 function measure(overrides: Record<string, unknown>): { floats: number[]; done: number[]; lines: string[] } {
   const result = heap.allocate(12);
@@ -13,8 +16,14 @@ function measure(overrides: Record<string, unknown>): { floats: number[]; done: 
   doneCalls.length = 0;
   const capture = capturePrint();
   NimboMeasureText.handle({
-    event: 'measureText', nimboItemPtrAddr: 42, width: 100, styleTexts: '[{"text":"ab","fontSize":10}]', textLines: 1,
-    resultPtrAddr: result, measureTextResultFuncPtrAddr: done.address, ...overrides,
+    event: 'measureText',
+    nimboItemPtrAddr: 42,
+    width: 100,
+    styleTexts: '[{"text":"ab","fontSize":10}]',
+    textLines: 1,
+    resultPtrAddr: result,
+    measureTextResultFuncPtrAddr: done.address,
+    ...overrides,
   });
   capture.restore();
   const floats = [0, 1, 2].map((i) => heap.getFloat32(result + 4 * i));
@@ -29,7 +38,10 @@ describe('NimboMeasureText', () => {
     const m = measure({ textLines: 2 });
     expect(m.floats).toEqual([10.5, 24, 3]);
     expect(m.done).toEqual([42]);
-    expect(m.lines).toEqual(['NimboSorvel measureText event textSize=[10.5, 24.0, 3.0]', 'NimboSorvel measureText event call result func']);
+    expect(m.lines).toEqual([
+      'NimboSorvel measureText event textSize=[10.5, 24.0, 3.0]',
+      'NimboSorvel measureText event call result func',
+    ]);
   });
 
   it('writes zeros for no runs and still calls done', () => {

@@ -23,10 +23,14 @@ describe('NimboBrigePrimary', () => {
     bridge.release();
     expect([bridge._token, memory.word(S_RELEASED)]).toEqual([0, 1]);
     capture.restore();
-    expect(capture.lines).toEqual(expect.arrayContaining([
-      'NimboSorvel primaryIsolateInit _init step 0', 'NimboSorvel primaryIsolateInit _init step 4',
-      'NimboSorvel primaryIsolateInit', 'NimboSorvel primaryIsolateRelease',
-    ]));
+    expect(capture.lines).toEqual(
+      expect.arrayContaining([
+        'NimboSorvel primaryIsolateInit _init step 0',
+        'NimboSorvel primaryIsolateInit _init step 4',
+        'NimboSorvel primaryIsolateInit',
+        'NimboSorvel primaryIsolateRelease',
+      ]),
+    );
     expect(capture.lines.filter((l) => l === 'NimboSorvel primaryIsolateInit')).toHaveLength(1);
   });
 
@@ -39,22 +43,58 @@ describe('NimboBrigePrimary', () => {
 
   it('answers invokeNimboAction for unknown and known items', async () => {
     const bridge = NimboBrigePrimary.get();
-    const call = (args: Map<string, unknown>): Promise<unknown> => bridge.messageChannelHandler(new MethodCall('invokeNimboAction', args));
-    expect(await call(new Map<string, unknown>([['nimboItemId', 7], ['methodName', 'openUrl'], ['nodeId', 'n']]))).toEqual({
-      success: false, result: 'can not find nimboItem by id 7',
+    const call = (args: Map<string, unknown>): Promise<unknown> =>
+      bridge.messageChannelHandler(new MethodCall('invokeNimboAction', args));
+    expect(
+      await call(
+        new Map<string, unknown>([
+          ['nimboItemId', 7],
+          ['methodName', 'openUrl'],
+          ['nodeId', 'n'],
+        ]),
+      ),
+    ).toEqual({
+      success: false,
+      result: 'can not find nimboItem by id 7',
     });
     const item = {
-      nimboItemId: 8, ptrAddr: 0, cachedWidth: -1, cachedHeight: -1, mediaQueryData: { devicePixelRatio: 1 }, render() {}, dismissPopup() {},
-      invokeAction: async (nodeId: string, action: string, data: unknown) => new NodeActionResult(true, `${nodeId}/${action}/${JSON.stringify(data)}`),
+      nimboItemId: 8,
+      ptrAddr: 0,
+      cachedWidth: -1,
+      cachedHeight: -1,
+      mediaQueryData: { devicePixelRatio: 1 },
+      render() {},
+      dismissPopup() {},
+      invokeAction: async (nodeId: string, action: string, data: unknown) =>
+        new NodeActionResult(true, `${nodeId}/${action}/${JSON.stringify(data)}`),
     } satisfies NimboItemPort;
     NimboItemManager.get().add(8, item);
-    expect(await call(new Map<string, unknown>([['nimboItemId', 8], ['methodName', 'openUrl'], ['nodeId', 'n'], ['data', 'u']]))).toEqual({
-      success: true, result: 'n/openUrl/"u"',
+    expect(
+      await call(
+        new Map<string, unknown>([
+          ['nimboItemId', 8],
+          ['methodName', 'openUrl'],
+          ['nodeId', 'n'],
+          ['data', 'u'],
+        ]),
+      ),
+    ).toEqual({
+      success: true,
+      result: 'n/openUrl/"u"',
     });
     NimboItemManager.get().add(8, { ...item, invokeAction: () => null });
-    expect(await call(new Map<string, unknown>([['nimboItemId', 8], ['methodName', 'x']]))).toBeNull();
+    expect(
+      await call(
+        new Map<string, unknown>([
+          ['nimboItemId', 8],
+          ['methodName', 'x'],
+        ]),
+      ),
+    ).toBeNull();
     expect(await bridge.messageChannelHandler(new MethodCall('other', new Map()))).toBeNull();
-    await expect(call(new Map<string, unknown>([['nimboItemId', '8']]))).rejects.toThrow("expected an int, got String for 'nimboItemId'");
+    await expect(call(new Map<string, unknown>([['nimboItemId', '8']]))).rejects.toThrow(
+      "expected an int, got String for 'nimboItemId'",
+    );
     NimboItemManager.get().clear();
   });
 });

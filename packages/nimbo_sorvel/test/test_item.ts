@@ -2,8 +2,14 @@
 // through the isolate controller the way a page's item does.
 import { capturePrint } from '@sorvel/lang';
 import {
-  ItemControllerFactoryCenter, NimboBrigePrimary, NimboIsolateController, NimboItemManager, NodeEvent,
-  type ItemController, type NimboItemPort, type NodeActionResult,
+  ItemControllerFactoryCenter,
+  NimboBrigePrimary,
+  NimboIsolateController,
+  NimboItemManager,
+  NodeEvent,
+  type ItemController,
+  type NimboItemPort,
+  type NodeActionResult,
 } from '../src/index';
 
 export class TestItem implements NimboItemPort {
@@ -26,7 +32,11 @@ export class TestItem implements NimboItemPort {
 
   private async _start(templateInfo: Record<string, unknown>, bizData: Record<string, unknown> | null): Promise<void> {
     const bridge = NimboIsolateController.get();
-    const reply = (await bridge.loadNimboItem(NimboBrigePrimary.get()._token, this.nimboItemId, JSON.stringify(templateInfo))) as {
+    const reply = (await bridge.loadNimboItem(
+      NimboBrigePrimary.get()._token,
+      this.nimboItemId,
+      JSON.stringify(templateInfo),
+    )) as {
       nimboItemPtrAddr: number;
       controllerName: string;
     };

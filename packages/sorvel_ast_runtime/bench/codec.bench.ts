@@ -3,7 +3,13 @@
 import { compare } from '../../../tools/bench/measure';
 import { AstCodeLoader } from '../src/index';
 import {
-  astRecordKinds, program, script, writeScriptBinary, writeScriptGzip, writeScriptText, type AstRecord,
+  astRecordKinds,
+  program,
+  script,
+  writeScriptBinary,
+  writeScriptGzip,
+  writeScriptText,
+  type AstRecord,
 } from '../../../tools/script_builder';
 import { sampleScript } from '../test/codec/sample_script';
 
@@ -33,8 +39,22 @@ export default async function (): Promise<void> {
   const text = writeScriptText(tree, astRecordKinds);
   const gzip = writeScriptGzip(binary);
   const json = JSON.stringify(toJson(tree));
-  console.log(`binary ${binary.length} bytes, text ${text.length} chars, gzip ${gzip.length} bytes, JSON ${json.length} chars`);
-  compare({ name: 'binary script load vs JSON.parse of the same tree', subject: () => AstCodeLoader.fromBinary(binary), baseline: () => JSON.parse(json) });
-  compare({ name: 'binary form vs text form', subject: () => AstCodeLoader.fromBinary(binary), baseline: () => AstCodeLoader.fromJson(text) });
-  compare({ name: 'gzip binary vs plain binary', subject: () => AstCodeLoader.fromGZipBinary(gzip), baseline: () => AstCodeLoader.fromBinary(binary) });
+  console.log(
+    `binary ${binary.length} bytes, text ${text.length} chars, gzip ${gzip.length} bytes, JSON ${json.length} chars`,
+  );
+  compare({
+    name: 'binary script load vs JSON.parse of the same tree',
+    subject: () => AstCodeLoader.fromBinary(binary),
+    baseline: () => JSON.parse(json),
+  });
+  compare({
+    name: 'binary form vs text form',
+    subject: () => AstCodeLoader.fromBinary(binary),
+    baseline: () => AstCodeLoader.fromJson(text),
+  });
+  compare({
+    name: 'gzip binary vs plain binary',
+    subject: () => AstCodeLoader.fromGZipBinary(gzip),
+    baseline: () => AstCodeLoader.fromBinary(binary),
+  });
 }

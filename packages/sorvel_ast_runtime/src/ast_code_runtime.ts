@@ -100,7 +100,9 @@ export class AstCodeRuntime {
 
   /** Loads a script in the gzip-compressed binary form. */
   loadGZipinary(bytes: Uint8Array): this {
-    return this.loadWith('AST解二进制压缩耗时(microsecond): ', () => AstCodeLoader.fromGZipBinary(bytes, this.settings));
+    return this.loadWith('AST解二进制压缩耗时(microsecond): ', () =>
+      AstCodeLoader.fromGZipBinary(bytes, this.settings),
+    );
   }
 
   /** Calls the global function `name` with the positional arguments. */

@@ -54,7 +54,8 @@ export class AstEngine {
     const classes = program.classes;
     if (classes !== null && classes !== undefined) {
       for (const c of classes) {
-        if (!(c instanceof AstClassInfo)) throw new NullAccessError(`expected a class descriptor, got ${String(c)} in a program`);
+        if (!(c instanceof AstClassInfo))
+          throw new NullAccessError(`expected a class descriptor, got ${String(c)} in a program`);
         const alias = c.alias;
         if (alias !== null && alias.length > 0) for (const n of alias) this.classes.set(n, c);
         else this.classes.set(c.name, c);

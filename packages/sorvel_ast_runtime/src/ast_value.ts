@@ -33,7 +33,8 @@ export class AstSimpleValue<T = unknown> {
 /** A holder for a value declared with [type]; int, double, String and bool are tested. */
 export function astCreateTypeValue(name: string | null, type: string | null, value: unknown): AstSimpleValue {
   if (type === 'dynamic') return new AstSimpleValue('dynamic', name, value === undefined ? null : value);
-  if (type === 'int' && typeof value === 'number' && Number.isInteger(value)) return new AstSimpleValue('int', name, value);
+  if (type === 'int' && typeof value === 'number' && Number.isInteger(value))
+    return new AstSimpleValue('int', name, value);
   switch (type) {
     case 'int':
     case 'double':

@@ -20,11 +20,24 @@ describe('PopsService', () => {
     await until(() => host.recorder.calls('tavio.pops').length === 2);
     await pops.close('unlogin-1', { code: '1', message: '抽奖成功' });
     expect(host.recorder.calls('tavio.pops').map((m) => [...(m.args as Map<string, unknown>).entries()])).toEqual([
-      [['method', 'display'], ['uniqueId', 'unlogin-1']],
-      [['method', 'toast'], ['content', '异常请稍后再试']],
-      [['method', 'close'], ['uniqueId', 'unlogin-1'], ['code', '1'], ['message', '抽奖成功']],
+      [
+        ['method', 'display'],
+        ['uniqueId', 'unlogin-1'],
+      ],
+      [
+        ['method', 'toast'],
+        ['content', '异常请稍后再试'],
+      ],
+      [
+        ['method', 'close'],
+        ['uniqueId', 'unlogin-1'],
+        ['code', '1'],
+        ['message', '抽奖成功'],
+      ],
     ]);
-    expect(host.popups.closed.map((c) => plain({ ...c }))).toEqual([{ uniqueId: 'unlogin-1', code: '1', message: '抽奖成功' }]);
+    expect(host.popups.closed.map((c) => plain({ ...c }))).toEqual([
+      { uniqueId: 'unlogin-1', code: '1', message: '抽奖成功' },
+    ]);
     expect(host.popups.shown).toEqual([]);
   });
 

@@ -6,7 +6,17 @@ import { StackFit } from '@sorvel/toolkit/rendering';
 import { WidgetTester } from '@sorvel/toolkit/testing';
 import { Color } from '@sorvel/toolkit/ui';
 import {
-  type BuildContext, Column, Container, GlobalKey, Navigator, type NavigatorState, PageRoute, Padding, RouteSettings, Stack, type Widget,
+  type BuildContext,
+  Column,
+  Container,
+  GlobalKey,
+  Navigator,
+  type NavigatorState,
+  PageRoute,
+  Padding,
+  RouteSettings,
+  Stack,
+  type Widget,
 } from '@sorvel/toolkit/widgets';
 
 const PAGES = 100;
@@ -14,7 +24,13 @@ const PAGES = 100;
 /** A page of a few boxes, like a small list screen. */
 function page(i: number): Widget {
   const rows: Widget[] = [];
-  for (let r = 0; r < 8; r++) rows.push(new Padding({ padding: EdgeInsets.all(4), child: new Container({ height: 40, color: new Color(0xff000000 + ((i * 8 + r) * 2654435761) % 0xffffff) }) }));
+  for (let r = 0; r < 8; r++)
+    rows.push(
+      new Padding({
+        padding: EdgeInsets.all(4),
+        child: new Container({ height: 40, color: new Color(0xff000000 + (((i * 8 + r) * 2654435761) % 0xffffff)) }),
+      }),
+    );
   return new Column({ children: rows });
 }
 
@@ -61,11 +77,15 @@ export default async function run(): Promise<void> {
     baseline: () => {
       // The same pages shown one after another, then back down, as plain widgets in a stack.
       for (let i = 0; i <= PAGES; i++) {
-        tester.binding.attachRootWidget(new Stack({ alignment: Alignment.topLeft, fit: StackFit.expand, children: [page(i)] }));
+        tester.binding.attachRootWidget(
+          new Stack({ alignment: Alignment.topLeft, fit: StackFit.expand, children: [page(i)] }),
+        );
         frame();
       }
       for (let i = PAGES - 1; i >= 0; i--) {
-        tester.binding.attachRootWidget(new Stack({ alignment: Alignment.topLeft, fit: StackFit.expand, children: [page(i)] }));
+        tester.binding.attachRootWidget(
+          new Stack({ alignment: Alignment.topLeft, fit: StackFit.expand, children: [page(i)] }),
+        );
         frame();
       }
       return 0;

@@ -5,8 +5,18 @@ import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { WidgetTester } from '@sorvel/toolkit/testing';
 import { Color, TextDirection } from '@sorvel/toolkit/ui';
 import {
-  ClampingScrollPhysics, Column, Container, Directionality, Expanded, ListView, Row, ScrollController,
-  type ScrollPositionWithSingleContext, SizedBox, Text, type Widget,
+  ClampingScrollPhysics,
+  Column,
+  Container,
+  Directionality,
+  Expanded,
+  ListView,
+  Row,
+  ScrollController,
+  type ScrollPositionWithSingleContext,
+  SizedBox,
+  Text,
+  type Widget,
 } from '@sorvel/toolkit/widgets';
 
 const ITEMS = 1000;
@@ -22,7 +32,11 @@ function card(i: number): Widget {
         new SizedBox({ width: 8 }),
         new Expanded({
           child: new Column({
-            children: [new Text(`Order ${i}`), new SizedBox({ height: 4 }), new Text(`Placed at shop ${i % 37}, ${i % 5 + 1} items`)],
+            children: [
+              new Text(`Order ${i}`),
+              new SizedBox({ height: 4 }),
+              new Text(`Placed at shop ${i % 37}, ${(i % 5) + 1} items`),
+            ],
           }),
         }),
       ],
@@ -37,7 +51,12 @@ export default async function run(): Promise<void> {
   const list = (controller: ScrollController) =>
     new Directionality({
       textDirection: TextDirection.ltr,
-      child: ListView.builder({ controller, physics: new ClampingScrollPhysics(), itemCount: ITEMS, itemBuilder: (_c, i) => card(i) }),
+      child: ListView.builder({
+        controller,
+        physics: new ClampingScrollPhysics(),
+        itemCount: ITEMS,
+        itemBuilder: (_c, i) => card(i),
+      }),
     });
 
   // The first frame of a fresh list (built, laid out, painted), timed alone each round; then
@@ -65,7 +84,12 @@ export default async function run(): Promise<void> {
   }
   const subjectMs = median(scrollFrames);
   const baselineMs = median(firstFrames);
-  report({ name: `scroll: one frame scrolling a ${ITEMS}-card lazy list vs its first frame`, subjectMs, baselineMs, ratio: subjectMs / baselineMs });
+  report({
+    name: `scroll: one frame scrolling a ${ITEMS}-card lazy list vs its first frame`,
+    subjectMs,
+    baselineMs,
+    ratio: subjectMs / baselineMs,
+  });
 
   // A fling from the top: frames 16 ms apart until the list comes to rest.
   const flingController = new ScrollController();
@@ -85,6 +109,10 @@ export default async function run(): Promise<void> {
     frames++;
   }
   const perFrame = frameMs / Math.max(1, frames);
-  budget(`scroll: fling over ${Math.round(flingController.offset - from)} px of a ${ITEMS}-card list, per frame (${frames} frames)`, perFrame, 16.7);
+  budget(
+    `scroll: fling over ${Math.round(flingController.offset - from)} px of a ${ITEMS}-card list, per frame (${frames} frames)`,
+    perFrame,
+    16.7,
+  );
   tester.dispose();
 }

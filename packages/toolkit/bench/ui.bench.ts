@@ -1,8 +1,19 @@
 // Text layout against the platform's own text measuring, and canvas recording against an empty loop.
 import { compare } from '../../../tools/bench/measure';
 import {
-  Canvas, CanvasFontMetrics, Color, Offset, Paint, ParagraphBuilder, ParagraphConstraints, ParagraphStyle,
-  PictureRecorder, Rect, TestFontMetrics, fontMetricsProvider, setFontMetricsProvider,
+  Canvas,
+  CanvasFontMetrics,
+  Color,
+  Offset,
+  Paint,
+  ParagraphBuilder,
+  ParagraphConstraints,
+  ParagraphStyle,
+  PictureRecorder,
+  Rect,
+  TestFontMetrics,
+  fontMetricsProvider,
+  setFontMetricsProvider,
 } from '@sorvel/toolkit/ui';
 
 const latin = ['order', 'search', 'history', 'coupon', 'delivery', 'refund', 'status', 'shop'];
@@ -12,7 +23,8 @@ function mixedStrings(n: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < n; i++) {
     const parts: string[] = [];
-    for (let k = 0; k < 6; k++) parts.push(k % 2 === 0 ? cjk[(i + k) % cjk.length]! : latin[(i * 3 + k) % latin.length]!);
+    for (let k = 0; k < 6; k++)
+      parts.push(k % 2 === 0 ? cjk[(i + k) % cjk.length]! : latin[(i * 3 + k) % latin.length]!);
     out.push(parts.join(i % 3 === 0 ? ' ' : ''));
   }
   return out;

@@ -32,13 +32,22 @@ class RowItemState extends State<RowItem> {
   build(_context: BuildContext): Widget {
     return new Padding({
       padding: EdgeInsets.all(2),
-      child: new Row({ children: [new SizedBox({ width: 40, height: 40 }), new SizedBox({ width: 200, height: 20 }), new SizedBox({ width: 60, height: 24 })] }),
+      child: new Row({
+        children: [
+          new SizedBox({ width: 40, height: 40 }),
+          new SizedBox({ width: 200, height: 20 }),
+          new SizedBox({ width: 60, height: 24 }),
+        ],
+      }),
     });
   }
 }
 
 function list(order: readonly number[]): Widget {
-  return new Directionality({ textDirection: TextDirection.ltr, child: new Column({ children: order.map((id) => new RowItem(id)) }) });
+  return new Directionality({
+    textDirection: TextDirection.ltr,
+    child: new Column({ children: order.map((id) => new RowItem(id)) }),
+  });
 }
 
 class Host {

@@ -30,9 +30,15 @@ export class Quaternion {
    * orthonormal.
    */
   static fromRotationRows(m: ArrayLike<number>): Quaternion {
-    const m00 = m[0]!, m01 = m[1]!, m02 = m[2]!;
-    const m10 = m[3]!, m11 = m[4]!, m12 = m[5]!;
-    const m20 = m[6]!, m21 = m[7]!, m22 = m[8]!;
+    const m00 = m[0]!,
+      m01 = m[1]!,
+      m02 = m[2]!;
+    const m10 = m[3]!,
+      m11 = m[4]!,
+      m12 = m[5]!;
+    const m20 = m[6]!,
+      m21 = m[7]!,
+      m22 = m[8]!;
     const trace = m00 + m11 + m22;
     if (trace > 0) {
       const s = Math.sqrt(trace + 1) * 2;
@@ -50,14 +56,30 @@ export class Quaternion {
     return new this((m02 + m20) / s, (m12 + m21) / s, 0.25 * s, (m10 - m01) / s);
   }
 
-  get x(): number { return this.storage[0]!; }
-  set x(v: number) { this.storage[0] = v; }
-  get y(): number { return this.storage[1]!; }
-  set y(v: number) { this.storage[1] = v; }
-  get z(): number { return this.storage[2]!; }
-  set z(v: number) { this.storage[2] = v; }
-  get w(): number { return this.storage[3]!; }
-  set w(v: number) { this.storage[3] = v; }
+  get x(): number {
+    return this.storage[0]!;
+  }
+  set x(v: number) {
+    this.storage[0] = v;
+  }
+  get y(): number {
+    return this.storage[1]!;
+  }
+  set y(v: number) {
+    this.storage[1] = v;
+  }
+  get z(): number {
+    return this.storage[2]!;
+  }
+  set z(v: number) {
+    this.storage[2] = v;
+  }
+  get w(): number {
+    return this.storage[3]!;
+  }
+  set w(v: number) {
+    this.storage[3] = v;
+  }
 
   setValues(x: number, y: number, z: number, w: number): this {
     const s = this.storage;
@@ -150,7 +172,13 @@ export class Quaternion {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof Quaternion && other.x === this.x && other.y === this.y && other.z === this.z && other.w === this.w;
+    return (
+      other instanceof Quaternion &&
+      other.x === this.x &&
+      other.y === this.y &&
+      other.z === this.z &&
+      other.w === this.w
+    );
   }
 
   get hashCode(): number {

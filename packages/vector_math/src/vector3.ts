@@ -28,12 +28,24 @@ export class Vector3 {
     return new this(values[offset]!, values[offset + 1]!, values[offset + 2]!);
   }
 
-  get x(): number { return this.storage[0]!; }
-  set x(v: number) { this.storage[0] = v; }
-  get y(): number { return this.storage[1]!; }
-  set y(v: number) { this.storage[1] = v; }
-  get z(): number { return this.storage[2]!; }
-  set z(v: number) { this.storage[2] = v; }
+  get x(): number {
+    return this.storage[0]!;
+  }
+  set x(v: number) {
+    this.storage[0] = v;
+  }
+  get y(): number {
+    return this.storage[1]!;
+  }
+  set y(v: number) {
+    this.storage[1] = v;
+  }
+  get z(): number {
+    return this.storage[2]!;
+  }
+  set z(v: number) {
+    this.storage[2] = v;
+  }
 
   setValues(x: number, y: number, z: number): this {
     this.storage[0] = x;

@@ -26,14 +26,30 @@ export class Vector4 {
     return new this(values[offset]!, values[offset + 1]!, values[offset + 2]!, values[offset + 3]!);
   }
 
-  get x(): number { return this.storage[0]!; }
-  set x(v: number) { this.storage[0] = v; }
-  get y(): number { return this.storage[1]!; }
-  set y(v: number) { this.storage[1] = v; }
-  get z(): number { return this.storage[2]!; }
-  set z(v: number) { this.storage[2] = v; }
-  get w(): number { return this.storage[3]!; }
-  set w(v: number) { this.storage[3] = v; }
+  get x(): number {
+    return this.storage[0]!;
+  }
+  set x(v: number) {
+    this.storage[0] = v;
+  }
+  get y(): number {
+    return this.storage[1]!;
+  }
+  set y(v: number) {
+    this.storage[1] = v;
+  }
+  get z(): number {
+    return this.storage[2]!;
+  }
+  set z(v: number) {
+    this.storage[2] = v;
+  }
+  get w(): number {
+    return this.storage[3]!;
+  }
+  set w(v: number) {
+    this.storage[3] = v;
+  }
 
   setValues(x: number, y: number, z: number, w: number): this {
     const s = this.storage;

@@ -17,6 +17,10 @@ export class CommonHostService implements BridgeService {
       throw new PlatformException({ code: 'unknown_service', message: `no common service named "${serviceName}"` });
     }
     const target = context.app.scenario.has(serviceName) ? serviceName : this.name;
-    return context.answer(target, async () => jsonEncode(await handler(params)), () => '{"result": ');
+    return context.answer(
+      target,
+      async () => jsonEncode(await handler(params)),
+      () => '{"result": ',
+    );
   }
 }

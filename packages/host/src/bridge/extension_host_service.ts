@@ -16,14 +16,22 @@ export class ExtensionHostService implements BridgeService {
       const key = text(map, 'key');
       optText(map, 'defaultValue');
       const target = context.app.scenario.has(code) ? code : this.name;
-      return context.answer(target, () => context.app.experiments.get(code, key), () => 1);
+      return context.answer(
+        target,
+        () => context.app.experiments.get(code, key),
+        () => 1,
+      );
     }
     if (op === 'photography') {
       const maxVideos = optInt(map, 'max_video_count') ?? Infinity;
       const maxPhotos = optInt(map, 'max_photo_count') ?? Infinity;
       const total = optInt(map, 'total_count') ?? Infinity;
       optList(map, 'tags');
-      return context.answer(this.name, () => pick(maxVideos, maxPhotos, total), () => 'cancelled');
+      return context.answer(
+        this.name,
+        () => pick(maxVideos, maxPhotos, total),
+        () => 'cancelled',
+      );
     }
     throw unknownOperation(this.name, op);
   }

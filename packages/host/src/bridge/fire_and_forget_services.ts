@@ -9,7 +9,8 @@ export class RealTimeLogHostService implements BridgeService {
 
   handle(args: unknown): unknown {
     const op = operation(argumentMap(args, this.name));
-    if (op !== 'info' && op !== 'error' && op !== 'monitor' && op !== 'apf_answers') throw unknownOperation(this.name, op);
+    if (op !== 'info' && op !== 'error' && op !== 'monitor' && op !== 'apf_answers')
+      throw unknownOperation(this.name, op);
     return null;
   }
 }

@@ -14,11 +14,19 @@ export class LocalStorageHostService implements BridgeService {
     const store = context.app.storage;
     if (op === 'put') {
       const value = text(map, 'value');
-      return context.answer(this.name, () => (store.set(key, value), true), () => 'stored');
+      return context.answer(
+        this.name,
+        () => (store.set(key, value), true),
+        () => 'stored',
+      );
     }
     if (op === 'get') {
       const defValue = optText(map, 'defValue');
-      return context.answer(this.name, () => store.get(key) ?? defValue, () => 42);
+      return context.answer(
+        this.name,
+        () => store.get(key) ?? defValue,
+        () => 42,
+      );
     }
     throw unknownOperation(this.name, op);
   }

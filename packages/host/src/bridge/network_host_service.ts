@@ -27,7 +27,13 @@ export class NetworkHostService implements BridgeService {
     return true;
   }
 
-  private async replyLater(key: string, method: string, path: string, target: string, context: BridgeContext): Promise<void> {
+  private async replyLater(
+    key: string,
+    method: string,
+    path: string,
+    target: string,
+    context: BridgeContext,
+  ): Promise<void> {
     if (!(await context.pace(target, key))) return;
     const rule = context.rule(target);
     const reply = new Map<string, unknown>([['key', key]]);

@@ -19,7 +19,10 @@ export async function gatewayOutcome(request: GatewayRequest, context: BridgeCon
   const rule = context.rule(request.path);
   if (rule.fail !== undefined) {
     const f = rule.fail;
-    return { ok: false, failure: { status: f.status ?? 1, retCode: f.code ?? 'FAIL_BIZ_SIMULATED', retMsg: f.message ?? '模拟失败' } };
+    return {
+      ok: false,
+      failure: { status: f.status ?? 1, retCode: f.code ?? 'FAIL_BIZ_SIMULATED', retMsg: f.message ?? '模拟失败' },
+    };
   }
   return context.app.gateway.answer(request, rule.fixtureCase);
 }

@@ -22,7 +22,11 @@ export class PopsHostService implements BridgeService {
         const uniqueId = text(map, 'uniqueId');
         const code = optText(map, 'code') ?? '';
         const message = optText(map, 'message') ?? '';
-        return context.answer(this.name, () => (popups.close(uniqueId, code, message), true), () => 'closed');
+        return context.answer(
+          this.name,
+          () => (popups.close(uniqueId, code, message), true),
+          () => 'closed',
+        );
       }
       default:
         throw unknownOperation(this.name, op);

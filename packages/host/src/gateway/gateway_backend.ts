@@ -40,11 +40,16 @@ export class GatewayBackend {
   answer(request: GatewayRequest, fixtureCase = 'default'): GatewayOutcome {
     const fixture = this.fixtures.get(request.path);
     if (fixture === undefined) {
-      return { ok: false, failure: { status: 404, retCode: 'FAIL_SYS_API_NOT_FOUNDED', retMsg: `API不存在: ${request.path}` } };
+      return {
+        ok: false,
+        failure: { status: 404, retCode: 'FAIL_SYS_API_NOT_FOUNDED', retMsg: `API不存在: ${request.path}` },
+      };
     }
     const rules = fixture.cases[fixtureCase];
     if (rules === undefined) {
-      throw new RangeError(`no case '${fixtureCase}' in the fixture of ${request.path} (cases: ${Object.keys(fixture.cases).join(', ')})`);
+      throw new RangeError(
+        `no case '${fixtureCase}' in the fixture of ${request.path} (cases: ${Object.keys(fixture.cases).join(', ')})`,
+      );
     }
     const rule = rules.find((r) => ruleMatches(r, request.query));
     if (rule === undefined) {

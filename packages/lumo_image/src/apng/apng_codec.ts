@@ -81,7 +81,12 @@ export class ApngCodec {
 
     const canvas = this._lastImage?.copy() ?? RgbaImage.blank(info.width, info.height);
     const previous = this._pngFrame;
-    if (previous !== undefined && previous.dispose === DISPOSE_BACKGROUND && previous.width > 0 && previous.height > 0) {
+    if (
+      previous !== undefined &&
+      previous.dispose === DISPOSE_BACKGROUND &&
+      previous.width > 0 &&
+      previous.height > 0
+    ) {
       canvas.clearRect(previous.xOffset, previous.yOffset, previous.width, previous.height);
     }
     canvas.drawImage(frame, control.xOffset, control.yOffset, control.blend === BLEND_OVER);

@@ -71,7 +71,9 @@ function unpackSingleSample(px: PngPixels, out: Uint8Array): void {
       }
       if (lookup !== undefined) {
         if (sample * 4 >= lookup.length) {
-          throw new RangeError(`expected a palette index below ${lookup.length / 4}, got ${sample} for 'pixel (${x}, ${y})'`);
+          throw new RangeError(
+            `expected a palette index below ${lookup.length / 4}, got ${sample} for 'pixel (${x}, ${y})'`,
+          );
         }
         out[o] = lookup[sample * 4]!;
         out[o + 1] = lookup[sample * 4 + 1]!;

@@ -12,7 +12,9 @@ export class RgbaImage {
     readonly data: Uint8Array = new Uint8Array(width * height * 4),
   ) {
     if (data.length !== width * height * 4) {
-      throw new RangeError(`expected ${width * height * 4} bytes for ${width}x${height} RGBA, got ${data.length} for 'data'`);
+      throw new RangeError(
+        `expected ${width * height * 4} bytes for ${width}x${height} RGBA, got ${data.length} for 'data'`,
+      );
     }
   }
 

@@ -84,7 +84,8 @@ export class MultiImageSheet extends ImageSheet {
     if (bytes === undefined || this._disposed) return undefined;
     ready = this.getFrameSync(index);
     if (ready !== undefined) return ready;
-    if (this.frameCount >= 2) return this._provider === undefined ? undefined : this.providerFrame(this._provider, index);
+    if (this.frameCount >= 2)
+      return this._provider === undefined ? undefined : this.providerFrame(this._provider, index);
 
     const source = ImageProvider.create(
       bytes,

@@ -2,8 +2,15 @@
 // and the three callbacks the core calls during them.
 
 import {
-  asFunction, DynamicLibrary, FFIUtil, NativeCallbacks, Pointer, PointerUtil,
-  type NativeFunction, type Utf8, type Void,
+  asFunction,
+  DynamicLibrary,
+  FFIUtil,
+  NativeCallbacks,
+  Pointer,
+  PointerUtil,
+  type NativeFunction,
+  type Utf8,
+  type Void,
 } from '@sorvel/ffi';
 import { print, textOf } from '@sorvel/lang';
 import '@sorvel/nimbo_core';
@@ -60,7 +67,9 @@ export class NimboBrigeIsolate {
   initCMethodsAddr(cMethodsAddr: Map<string, number> | null): void {
     if (isolatePlatform() !== 'iOS') return;
     const map = cMethodsAddr ?? new Map<string, number>();
-    print(`NimboSorvel NimboBridgeIsolate initCMethodsAddr ios cMethodsAddr=${JSON.stringify(Object.fromEntries(map))}`);
+    print(
+      `NimboSorvel NimboBridgeIsolate initCMethodsAddr ios cMethodsAddr=${JSON.stringify(Object.fromEntries(map))}`,
+    );
     const find = (name: keyof typeof signatures): Fn => {
       const address = map.get(name);
       if (address === undefined) throw new Error(`the iOS address map has no '${name}'`);
@@ -119,7 +128,11 @@ export class NimboBrigeIsolate {
 
   initNimboItem(item: Pointer<Void> | null, bizData: Record<string, unknown> | null, actionList: string | null): void {
     if (PointerUtil.isNull(item)) return;
-    NimboBrigeIsolate.initNimboItemFunc?.(item, FFIUtil.toUtf8(JSON.stringify(bizData ?? {})), FFIUtil.toUtf8(actionList ?? ''));
+    NimboBrigeIsolate.initNimboItemFunc?.(
+      item,
+      FFIUtil.toUtf8(JSON.stringify(bizData ?? {})),
+      FFIUtil.toUtf8(actionList ?? ''),
+    );
   }
 
   invokeNimboEvent(item: Pointer<Void> | null, nodeId: string | null, eventName: string | null): void {
@@ -146,8 +159,13 @@ export class NimboBrigeIsolate {
 // ---- callback entry points (native signatures) ----
 
 function measureText(
-  item: Pointer<Void>, width: number, ignored: number, styleTexts: Pointer<Utf8>, textLines: number,
-  result: Pointer<Void>, done: Pointer<NativeFunction>,
+  item: Pointer<Void>,
+  width: number,
+  ignored: number,
+  styleTexts: Pointer<Utf8>,
+  textLines: number,
+  result: Pointer<Void>,
+  done: Pointer<NativeFunction>,
 ): void {
   print('NimboSorvel measureText 0');
   NimboIsolateImpl.measureText(item, width, ignored, styleTexts, textLines, result, done);
@@ -161,8 +179,12 @@ function render_(itemId: number, tree: Pointer<Utf8>): void {
 }
 
 function invokeAction(
-  itemId: number, nodeId: Pointer<Utf8>, action: Pointer<Utf8>, data: Pointer<Utf8>,
-  context: Pointer<Void>, done: Pointer<NativeFunction>,
+  itemId: number,
+  nodeId: Pointer<Utf8>,
+  action: Pointer<Utf8>,
+  data: Pointer<Utf8>,
+  context: Pointer<Void>,
+  done: Pointer<NativeFunction>,
 ): void {
   print('NimboSorvel invokeAction 0');
   const answer = NimboIsolateImpl.invokeAction(itemId, nodeId, action, data);

@@ -18,7 +18,12 @@ function platformName(): NimboPlatformName {
 }
 
 function argument<T>(args: unknown, key: string, check: (v: unknown) => boolean, expected: string): T | null {
-  const v = args instanceof Map ? args.get(key) : args !== null && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined;
+  const v =
+    args instanceof Map
+      ? args.get(key)
+      : args !== null && typeof args === 'object'
+        ? (args as Record<string, unknown>)[key]
+        : undefined;
   if (v === null || v === undefined) return null;
   if (!check(v)) throw new LangTypeError(`expected ${expected}, got ${runtimeTypeName(v)} for '${key}'`);
   return v as T;
@@ -52,25 +57,41 @@ export class NimboBrigePrimary {
     this._channel.setMethodCallHandler((call) => this.messageChannelHandler(call));
     if (platformName() === 'iOS') {
       const raw = await this._channel.invokeMethod<unknown>('getCMethodsAddr');
-      const map = new Map<string, number>(raw instanceof Map ? raw : Object.entries((raw ?? {}) as Record<string, number>));
+      const map = new Map<string, number>(
+        raw instanceof Map ? raw : Object.entries((raw ?? {}) as Record<string, number>),
+      );
       this.cMethodsAddr = map;
       print(`getCMethodsAddr init: ${textOf(map)}`);
       for (const name of coreFunctionNames) {
         if (typeof map.get(name) !== 'number') throw new Error(`the iOS address map has no '${name}'`);
       }
-      this._primaryIsolateInitFunc = asFunction(Pointer.fromAddress(map.get('primaryIsolateInit')!), signatures.primaryIsolateInit) as () => void;
-      this._primaryIsolateReleaseFunc = asFunction(Pointer.fromAddress(map.get('primaryIsolateRelease')!), signatures.primaryIsolateRelease) as (t: number) => void;
+      this._primaryIsolateInitFunc = asFunction(
+        Pointer.fromAddress(map.get('primaryIsolateInit')!),
+        signatures.primaryIsolateInit,
+      ) as () => void;
+      this._primaryIsolateReleaseFunc = asFunction(
+        Pointer.fromAddress(map.get('primaryIsolateRelease')!),
+        signatures.primaryIsolateRelease,
+      ) as (t: number) => void;
     } else {
       const library = DynamicLibrary.open(coreLibraryName);
       print('NimboSorvel primaryIsolateInit _init step 1');
-      this._primaryIsolateInitFunc = library.lookupFunction('primaryIsolateInit', signatures.primaryIsolateInit) as () => void;
+      this._primaryIsolateInitFunc = library.lookupFunction(
+        'primaryIsolateInit',
+        signatures.primaryIsolateInit,
+      ) as () => void;
       print('NimboSorvel primaryIsolateInit _init step 2');
-      this._primaryIsolateReleaseFunc = library.lookupFunction('primaryIsolateRelease', signatures.primaryIsolateRelease) as (t: number) => void;
+      this._primaryIsolateReleaseFunc = library.lookupFunction(
+        'primaryIsolateRelease',
+        signatures.primaryIsolateRelease,
+      ) as (t: number) => void;
       print('NimboSorvel primaryIsolateInit _init step 3');
     }
     const process = DynamicLibrary.process();
     if (process.providesSymbol('primaryIsolateReclaim')) {
-      this._reclaimFunc = process.lookupFunction('primaryIsolateReclaim', signatures.primaryIsolateReclaim) as (t: number) => void;
+      this._reclaimFunc = process.lookupFunction('primaryIsolateReclaim', signatures.primaryIsolateReclaim) as (
+        t: number,
+      ) => void;
     }
     print('NimboSorvel primaryIsolateInit _init step 4');
   }
@@ -124,7 +145,12 @@ export class NimboBrigePrimary {
     const args = call.arguments;
     const data = args instanceof Map ? args.get('data') : (args as Record<string, unknown> | null)?.['data'];
     const methodName = argument<string>(args, 'methodName', (v) => typeof v === 'string', 'a String');
-    const nimboItemId = argument<number>(args, 'nimboItemId', (v) => typeof v === 'number' && Number.isInteger(v), 'an int');
+    const nimboItemId = argument<number>(
+      args,
+      'nimboItemId',
+      (v) => typeof v === 'number' && Number.isInteger(v),
+      'an int',
+    );
     const nodeId = argument<string>(args, 'nodeId', (v) => typeof v === 'string', 'a String');
     if (call.method !== 'invokeNimboAction') return null;
     const result = await this._invokeActionFromMessageChannel(nimboItemId, nodeId, methodName, data);

@@ -48,7 +48,9 @@ export class NimboIsolateController {
 
   initNimboItem(item: NimboItemPort, bizData: Record<string, unknown> | null, actionList: string): Promise<unknown> {
     print('NimboIsolateController initNimboItem');
-    return this.sendIsolateMsg(this._buildMsg('initNimboItem', { nimboItemPtrAddr: item.ptrAddr, bizData, actionList }));
+    return this.sendIsolateMsg(
+      this._buildMsg('initNimboItem', { nimboItemPtrAddr: item.ptrAddr, bizData, actionList }),
+    );
   }
 
   buildDisplayNode(item: NimboItemPort): Promise<unknown> {
@@ -198,7 +200,8 @@ export class NimboIsolateController {
       this._onIsolateExit(isolate, exit);
     });
     const requestPort = await Promise.race([p1.first, ended.future]);
-    if (requestPort === null || this._isolate !== isolate) throw engineNotRunning('the background isolate ended during its start');
+    if (requestPort === null || this._isolate !== isolate)
+      throw engineNotRunning('the background isolate ended during its start');
     this._isolateSendPort = requestPort as SendPort;
     print('NimboSorvel _init receivePort.listen');
     const main = new ReceivePort('nimbo main');
@@ -273,7 +276,11 @@ export class NimboIsolateController {
     const answer = (result: unknown): void => callback?.send(JSON.stringify({ data: result }));
     let pending: ReturnType<NimboItemPort['invokeAction']>;
     try {
-      pending = item.invokeAction(String(message['nodeId'] ?? ''), String(message['action'] ?? ''), data?.['data'] ?? null);
+      pending = item.invokeAction(
+        String(message['nodeId'] ?? ''),
+        String(message['action'] ?? ''),
+        data?.['data'] ?? null,
+      );
     } catch (e) {
       answer({ success: false, result: String(e) });
       return;

@@ -55,7 +55,12 @@ export class NimboIsolateImpl {
       const main = portOf(message, 'mainSendPort');
       const token = intOf(message, 'token');
       const raw = message['cMethodsAddr'];
-      const addresses = raw instanceof Map ? (raw as Map<string, number>) : raw ? new Map(Object.entries(mapOf(message, 'cMethodsAddr')!) as [string, number][]) : null;
+      const addresses =
+        raw instanceof Map
+          ? (raw as Map<string, number>)
+          : raw
+            ? new Map(Object.entries(mapOf(message, 'cMethodsAddr')!) as [string, number][])
+            : null;
       NimboIsolateImpl._mainSendPort = main;
       NimboIsolateImpl._token = token;
       NimboBrigeIsolate.get().initCMethodsAddr(addresses);
@@ -76,7 +81,11 @@ export class NimboIsolateImpl {
     const item = (): Pointer<Void> => Pointer.fromAddress(intOf(param, 'nimboItemPtrAddr'));
     switch (event) {
       case 'loadNimboItem': {
-        const ptr = bridge.loadNimboItem(intOf(param, 'token'), intOf(param, 'nimboItemId'), optionalTextOf(param, 'templateInfo'));
+        const ptr = bridge.loadNimboItem(
+          intOf(param, 'token'),
+          intOf(param, 'nimboItemId'),
+          optionalTextOf(param, 'templateInfo'),
+        );
         const controllerName = bridge.getSorvelControllerName(ptr);
         callback?.send({ nimboItemPtrAddr: PointerUtil.address(ptr), controllerName });
         return;
@@ -90,7 +99,12 @@ export class NimboIsolateImpl {
         return;
       }
       case 'buildDisplayNode':
-        bridge.buildDisplayNode(item(), doubleOf(param, 'width'), doubleOf(param, 'height'), doubleOf(param, 'devicePixelRatio'));
+        bridge.buildDisplayNode(
+          item(),
+          doubleOf(param, 'width'),
+          doubleOf(param, 'height'),
+          doubleOf(param, 'devicePixelRatio'),
+        );
         callback?.send('complete');
         print('NimboSorvel NimboIsolateImpl isolateFunc 3');
         return;
@@ -109,8 +123,13 @@ export class NimboIsolateImpl {
   // ---- callbacks ----
 
   static measureText(
-    item: Pointer<Void>, width: number, _ignored: number, styleTexts: Pointer<Utf8>, textLines: number,
-    result: Pointer<Void>, done: Pointer<NativeFunction>,
+    item: Pointer<Void>,
+    width: number,
+    _ignored: number,
+    styleTexts: Pointer<Utf8>,
+    textLines: number,
+    result: Pointer<Void>,
+    done: Pointer<NativeFunction>,
   ): void {
     print('NimboSorvel NimboIsolateImpl interceptMeasureText');
     const main = NimboIsolateImpl._mainSendPort;
@@ -128,7 +147,9 @@ export class NimboIsolateImpl {
 
   static render(itemId: number, tree: Pointer<Utf8>): void {
     const main = NimboIsolateImpl._mainSendPort;
-    print(`NimboSorvel NimboIsolateImpl render mainSendPort=${main === null ? 'null' : String(main)} nimboItemId=${itemId}`);
+    print(
+      `NimboSorvel NimboIsolateImpl render mainSendPort=${main === null ? 'null' : String(main)} nimboItemId=${itemId}`,
+    );
     let renderData: unknown;
     try {
       renderData = JSON.parse(FFIUtil.fromUtf8(tree, '{}'));
@@ -141,7 +162,12 @@ export class NimboIsolateImpl {
   }
 
   /** Completes with the UI isolate's answer text; null when nobody can answer. */
-  static invokeAction(itemId: number, nodeIdPtr: Pointer<Utf8>, actionPtr: Pointer<Utf8>, dataPtr: Pointer<Utf8>): Promise<string | null> {
+  static invokeAction(
+    itemId: number,
+    nodeIdPtr: Pointer<Utf8>,
+    actionPtr: Pointer<Utf8>,
+    dataPtr: Pointer<Utf8>,
+  ): Promise<string | null> {
     const nodeId = FFIUtil.fromUtf8(nodeIdPtr, '');
     const action = FFIUtil.fromUtf8(actionPtr, '');
     const main = NimboIsolateImpl._mainSendPort;

@@ -55,6 +55,9 @@ export class NimboMeasureText {
     for (let i = 0; i < 3; i++) heap.setFloat32(resultAddr + 4 * i, size[i] ?? 0);
     if (doneAddr === 0) return;
     print('NimboSorvel measureText event call result func');
-    asFunction(Pointer.fromAddress(doneAddr), signatures.measureDone)(Pointer.fromAddress(intOf(message, 'nimboItemPtrAddr')));
+    asFunction(
+      Pointer.fromAddress(doneAddr),
+      signatures.measureDone,
+    )(Pointer.fromAddress(intOf(message, 'nimboItemPtrAddr')));
   }
 }

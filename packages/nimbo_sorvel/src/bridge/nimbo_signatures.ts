@@ -24,6 +24,14 @@ export const signatures = {
 
 /** The ten functions the iOS address map must hold. */
 export const coreFunctionNames = [
-  'primaryIsolateInit', 'primaryIsolateRelease', 'setKavoCallbackFuncs', 'loadNimboItem', 'getSorvelControllerName',
-  'initNimboItem', 'buildDisplayNode', 'invokeNimboEvent', 'disposeNimboItem', 'disposeNimboItems',
+  'primaryIsolateInit',
+  'primaryIsolateRelease',
+  'setKavoCallbackFuncs',
+  'loadNimboItem',
+  'getSorvelControllerName',
+  'initNimboItem',
+  'buildDisplayNode',
+  'invokeNimboEvent',
+  'disposeNimboItem',
+  'disposeNimboItems',
 ] as const;

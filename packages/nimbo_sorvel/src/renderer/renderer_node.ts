@@ -1,6 +1,16 @@
 import { GlobalKey } from '@sorvel/toolkit/widgets';
 import { Border } from './border';
-import { doubleList, readBool, readDouble, readInt, readList, readMap, readText, textList, type RenderMap } from './render_values';
+import {
+  doubleList,
+  readBool,
+  readDouble,
+  readInt,
+  readList,
+  readMap,
+  readText,
+  textList,
+  type RenderMap,
+} from './render_values';
 
 /** Makes nodes from maps; set by the producer, so that children use it too. */
 export interface NodeFactory {

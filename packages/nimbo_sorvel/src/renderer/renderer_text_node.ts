@@ -16,7 +16,8 @@ export class RendererTextNode extends RendererNode {
 
   override fillData(map: RenderMap, factory: NodeFactory): void {
     super.fillData(map, factory);
-    this.styleTexts = readList(map, 'styleTexts')?.map((s, i) => StyleText.fromMap(readMap(s, `styleTexts[${i}]`) ?? {})) ?? null;
+    this.styleTexts =
+      readList(map, 'styleTexts')?.map((s, i) => StyleText.fromMap(readMap(s, `styleTexts[${i}]`) ?? {})) ?? null;
     const lines = readInt(map, 'textLines');
     if (lines !== null) this.textLines = lines === 0 ? RENDERER_TEXT_LINES_UNLIMITED : lines;
     this.ellipsizeMode = readInt(map, 'ellipsizeMode');

@@ -9,7 +9,9 @@ export class TemplateInfo {
   subTemplate: SubTemplate | null;
   extra: Record<string, unknown> | null;
 
-  constructor(options: { id?: string | null; subTemplate?: SubTemplate | null; extra?: Record<string, unknown> | null } = {}) {
+  constructor(
+    options: { id?: string | null; subTemplate?: SubTemplate | null; extra?: Record<string, unknown> | null } = {},
+  ) {
     this.id = options.id ?? null;
     this.subTemplate = options.subTemplate ?? null;
     this.extra = options.extra ?? null;
@@ -25,7 +27,9 @@ export class TemplateInfo {
       const json: unknown = JSON.parse(jsonStr);
       if (json === null) return info;
       if (typeof json !== 'object' || Array.isArray(json)) {
-        throw new LangTypeError(`expected a map with text keys, got ${Array.isArray(json) ? 'a list' : typeof json} for 'jsonStr'`);
+        throw new LangTypeError(
+          `expected a map with text keys, got ${Array.isArray(json) ? 'a list' : typeof json} for 'jsonStr'`,
+        );
       }
       const map = json as Record<string, unknown>;
       const id = map['id'];

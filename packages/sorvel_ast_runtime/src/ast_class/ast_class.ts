@@ -13,5 +13,7 @@ export const astClassTypeModelKey = '_ast_class_type_model';
 
 /** Whether [value] is a script object (a plain script object or a host proxy). */
 export function isAstClass(value: unknown): value is AstClass {
-  return typeof value === 'object' && value !== null && (value as { classInfo?: unknown }).classInfo instanceof AstClassInfo;
+  return (
+    typeof value === 'object' && value !== null && (value as { classInfo?: unknown }).classInfo instanceof AstClassInfo
+  );
 }

@@ -11,7 +11,10 @@ import type { AstConstructor } from './constructors';
 import type { AstField } from './fields';
 
 /** Gives the host type of a class for its collected type arguments; null stands for any type. */
-export type AstClassTypeCreater = (classInfo: AstClassInfo, typeArguments: readonly AstHostType[]) => AstHostType | null;
+export type AstClassTypeCreater = (
+  classInfo: AstClassInfo,
+  typeArguments: readonly AstHostType[],
+) => AstHostType | null;
 
 export abstract class AstClassInfo implements AstDescription {
   fields: Map<string, AstField>;
@@ -97,7 +100,11 @@ export abstract class AstClassInfo implements AstDescription {
 
   abstract get ancestryClassInfo(): AstStaticClassInfo;
 
-  abstract getSuperTemplateType(engine: AstEngine, superName: string | null, type: AstTemplateType | null): AstTemplateType;
+  abstract getSuperTemplateType(
+    engine: AstEngine,
+    superName: string | null,
+    type: AstTemplateType | null,
+  ): AstTemplateType;
 
   createTemplateTypeModel(_engine: AstEngine, _type: AstTemplateType | null): Map<string, AstTemplateType> | null {
     return null;
@@ -150,7 +157,17 @@ export class AstDynamicClassInfo extends AstClassInfo {
     methods: Map<string, AstFunction> = new Map(),
     constructors: Map<string, AstConstructor> = new Map(),
   ) {
-    super(name, alias, superClassName, mixClassNames, implementClassNames, templateCount, fields, methods, constructors);
+    super(
+      name,
+      alias,
+      superClassName,
+      mixClassNames,
+      implementClassNames,
+      templateCount,
+      fields,
+      methods,
+      constructors,
+    );
     this.templateConvertMap = templateConvertMap;
     this.templateTypeModels = templateTypeModels;
   }
@@ -181,10 +198,14 @@ export class AstDynamicClassInfo extends AstClassInfo {
     return model.createTemplateType(this.templateConvertMap, type);
   }
 
-  override createTemplateTypeModel(_engine: AstEngine, type: AstTemplateType | null): Map<string, AstTemplateType> | null {
+  override createTemplateTypeModel(
+    _engine: AstEngine,
+    type: AstTemplateType | null,
+  ): Map<string, AstTemplateType> | null {
     const map = this.templateConvertMap;
     const args = type?.templates;
-    if (this.templateCount < 1 || map.size === 0 || args === null || args === undefined || args.length === 0) return null;
+    if (this.templateCount < 1 || map.size === 0 || args === null || args === undefined || args.length === 0)
+      return null;
     const out = new Map<string, AstTemplateType>();
     for (const [name, pos] of map) {
       if (pos < args.length) out.set(name, args[pos]!);
@@ -225,7 +246,7 @@ export class AstStaticClassInfo extends AstClassInfo {
     methods: Map<string, AstFunction>,
     constructors: Map<string, AstConstructor>,
   ): AstStaticClassInfo {
-    if (names.length === 0) throw new RangeError('expected at least one class name, got an empty list for \'names\'');
+    if (names.length === 0) throw new RangeError("expected at least one class name, got an empty list for 'names'");
     if (superNames !== null && superNames.length === 0) {
       throw new RangeError(`expected at least one super name, got an empty list for '${names[0]}'`);
     }
@@ -260,7 +281,8 @@ export class AstStaticClassInfo extends AstClassInfo {
 
   getSuperTemplateType(engine: AstEngine, superName: string | null, type: AstTemplateType | null): AstTemplateType {
     const sup = superName === null ? null : engine.getClassInfoByType(superName);
-    if (sup === null) throw new NullAccessError(`expected a registered superclass, got '${superName}' for '${this.name}'`);
+    if (sup === null)
+      throw new NullAccessError(`expected a registered superclass, got '${superName}' for '${this.name}'`);
     return AstTemplateType.fromCount(sup.name, sup.templateCount, type);
   }
 }

@@ -79,7 +79,8 @@ export class AstDynamicConstructor extends AstConstructor {
       for (const u of ups) scope.setObject(u.nameId, top.getObject(u.scopeId));
     }
     const parameters = this.parameters;
-    if (parameters === null) throw new NullAccessError(`constructor '${this.constructorName}' of '${classInfo.name}' has no parameter table`);
+    if (parameters === null)
+      throw new NullAccessError(`constructor '${this.constructorName}' of '${classInfo.name}' has no parameter table`);
     parameters.setArguments(engine, scope, args);
     const stack = engine.scopes;
     const depth = stack.length;

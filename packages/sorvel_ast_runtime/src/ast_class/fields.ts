@@ -14,7 +14,8 @@ interface FieldOwner {
 
 function fieldsOf(owner: unknown, name: string | null): Map<string, unknown> {
   const f = owner === null || owner === undefined ? undefined : (owner as Partial<FieldOwner>).fields;
-  if (!(f instanceof Map)) throw new NullAccessError(`expected an object with fields, got ${String(owner)} for '${name}'`);
+  if (!(f instanceof Map))
+    throw new NullAccessError(`expected an object with fields, got ${String(owner)} for '${name}'`);
   return f;
 }
 
@@ -128,7 +129,10 @@ export class AstClassStaticField extends AstField {
   getter: (owner: unknown) => unknown;
   setter: ((owner: unknown, value: unknown) => unknown) | null;
 
-  constructor(getter: (owner: unknown) => unknown, setter: ((owner: unknown, value: unknown) => unknown) | null = null) {
+  constructor(
+    getter: (owner: unknown) => unknown,
+    setter: ((owner: unknown, value: unknown) => unknown) | null = null,
+  ) {
     super();
     this.getter = getter;
     this.setter = setter;

@@ -58,7 +58,11 @@ export class ByteWriteOrReaderCodec {
 
   protected enter(buffer: ReadBuffer): void {
     if (++this.depth > this.limits.maxDepth)
-      throw astFormatError(`${MESSAGE_CORRUPTED}: values nested deeper than ${this.limits.maxDepth}`, undefined, buffer.position);
+      throw astFormatError(
+        `${MESSAGE_CORRUPTED}: values nested deeper than ${this.limits.maxDepth}`,
+        undefined,
+        buffer.position,
+      );
   }
 
   readValueOfType(type: number, buffer: ReadBuffer, target?: unknown[] | Map<unknown, unknown>): unknown {

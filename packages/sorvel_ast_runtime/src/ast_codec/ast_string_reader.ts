@@ -45,7 +45,9 @@ export class AstStringReaderImp implements AstStringReader {
   // --- cursor --------------------------------------------------------------------------
 
   private pastEnd(what: string): unknown {
-    return astRangeError(`expected ${what} at offset ${this.postion}, got the end of the text (length ${this.data.length})`);
+    return astRangeError(
+      `expected ${what} at offset ${this.postion}, got the end of the text (length ${this.data.length})`,
+    );
   }
 
   private _skipWhiteSpace(): void {
@@ -64,7 +66,8 @@ export class AstStringReaderImp implements AstStringReader {
   /** The next character after separators, not consumed; past the end is a range error. */
   private _tryNextChar(): number {
     this._skipWhiteSpace();
-    if (this.postion >= this.data.length || isSeparator(this.data.charCodeAt(this.postion))) throw this.pastEnd('a value');
+    if (this.postion >= this.data.length || isSeparator(this.data.charCodeAt(this.postion)))
+      throw this.pastEnd('a value');
     return this.data.charCodeAt(this.postion);
   }
 
@@ -150,7 +153,11 @@ export class AstStringReaderImp implements AstStringReader {
     if (++this.nodes > this.limits.maxNodes)
       throw astFormatError(`expected at most ${this.limits.maxNodes} nodes, got more for '${name}'`, this.data, start);
     if (++this.depth > this.limits.maxDepth)
-      throw astFormatError(`expected nodes nested at most ${this.limits.maxDepth} deep, got deeper for '${name}'`, this.data, start);
+      throw astFormatError(
+        `expected nodes nested at most ${this.limits.maxDepth} deep, got deeper for '${name}'`,
+        this.data,
+        start,
+      );
     const node = this.creater(name, new AstObjectReader(count, this));
     this.depth--;
     return node;
@@ -208,7 +215,8 @@ export class AstStringReaderImp implements AstStringReader {
 
   endReadObject(): void {
     this._skipWhiteSpace();
-    if (astDebug !== null && this.data.charCodeAt(this.postion) !== 125 /* } */) astDebug.log("endReadObject is not '}' ");
+    if (astDebug !== null && this.data.charCodeAt(this.postion) !== 125 /* } */)
+      astDebug.log("endReadObject is not '}' ");
     this.skipChar("'}'");
   }
 

@@ -43,7 +43,9 @@ export class AstStringWriterImp implements AstStringWriter {
         else astWriteNode(value as object, this, this.kinds);
         return;
       default:
-        this.data += this.quoted(value === null || value === undefined ? null : typeof value === 'string' ? value : textOf(value));
+        this.data += this.quoted(
+          value === null || value === undefined ? null : typeof value === 'string' ? value : textOf(value),
+        );
     }
   }
 

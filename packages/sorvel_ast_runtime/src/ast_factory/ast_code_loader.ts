@@ -19,7 +19,9 @@ export interface AstLoadSettings {
 }
 
 function createrMap(settings: AstLoadSettings | undefined): Map<string, AstNodeCreater> {
-  return settings?.kinds === undefined ? AstClassFactroy.getCreaterMap() : AstClassFactroy.createrMapFor(settings.kinds);
+  return settings?.kinds === undefined
+    ? AstClassFactroy.getCreaterMap()
+    : AstClassFactroy.createrMapFor(settings.kinds);
 }
 
 export class AstCodeLoader {

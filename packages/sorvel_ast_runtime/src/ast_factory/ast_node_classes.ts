@@ -8,13 +8,43 @@ import { AstProgram } from '../ast_program';
 import { AstCasePair, AstMapPair, AstPair } from '../ast_statement/base';
 import { BlockStatement } from '../ast_statement/block';
 import { IfStatement, SwitchStatement } from '../ast_statement/branches';
-import { ConstructorStatement, DynamicFunctionStatement, FunctionStatement, InvokeStatement, MethodStatement, OverrideMethodStatement, StaticMethodStatement } from '../ast_statement/calls';
+import {
+  ConstructorStatement,
+  DynamicFunctionStatement,
+  FunctionStatement,
+  InvokeStatement,
+  MethodStatement,
+  OverrideMethodStatement,
+  StaticMethodStatement,
+} from '../ast_statement/calls';
 import { ListStatement, MapStatement, SetStatement } from '../ast_statement/collections';
 import { ArgumentsStatement, ConstValueStatement, TypeStatement } from '../ast_statement/literals';
 import { DoWhileStatement, ForStatement, ForeachStatement, WhileStatement } from '../ast_statement/loops';
-import { ArithmeticStatement, BinaryStatement, ConditionalStatement, PrefixArithmeticStatement, StringAppendsStatement } from '../ast_statement/operators';
-import { FieldIdentifierValue, GlobalIdentifierValue, IdentifierStatement, IndexIdentifierValue, NameIdentifierValue, StaticFieldIdentifierValue } from '../ast_statement/references';
-import { AssignmentStatement, AwaitStatement, BlankStatement, BreakStatement, ProcessExpressionStatement, ReturnStatement, ThrowStatement, VariableDeclarator } from '../ast_statement/statements';
+import {
+  ArithmeticStatement,
+  BinaryStatement,
+  ConditionalStatement,
+  PrefixArithmeticStatement,
+  StringAppendsStatement,
+} from '../ast_statement/operators';
+import {
+  FieldIdentifierValue,
+  GlobalIdentifierValue,
+  IdentifierStatement,
+  IndexIdentifierValue,
+  NameIdentifierValue,
+  StaticFieldIdentifierValue,
+} from '../ast_statement/references';
+import {
+  AssignmentStatement,
+  AwaitStatement,
+  BlankStatement,
+  BreakStatement,
+  ProcessExpressionStatement,
+  ReturnStatement,
+  ThrowStatement,
+  VariableDeclarator,
+} from '../ast_statement/statements';
 import { TryCatchStatement } from '../ast_statement/try_catch';
 import { AstTemplateType, AstTemplateTypeModel } from '../ast_type/template_type';
 import { AstCodeLoader } from './ast_code_loader';

@@ -29,7 +29,8 @@ function checkValue(member: AstMemberSchema, kind: AstMemberKind, value: unknown
     case 'node': {
       const check = member.check ?? 'any';
       const found = kinds.kindOf(value);
-      if (found === undefined || !astNodeFits(check, found)) fail(member, `a node of kind ${astNodeCheckName(check)}`, value, kinds);
+      if (found === undefined || !astNodeFits(check, found))
+        fail(member, `a node of kind ${astNodeCheckName(check)}`, value, kinds);
       return;
     }
     default:

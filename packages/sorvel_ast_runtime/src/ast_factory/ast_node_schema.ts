@@ -73,13 +73,23 @@ const ROWS: ReadonlyArray<readonly [string, AstNodeSchema['category'], readonly 
   [
     'AstCodeLoader',
     'other',
+    [{ name: 'versionInfo', shape: 'map', value: 'value' }, nodes('programList', { kind: 'AstProgram' })],
+  ],
+  [
+    'AstClassDynamicField',
+    'other',
     [
-      { name: 'versionInfo', shape: 'map', value: 'value' },
-      nodes('programList', { kind: 'AstProgram' }),
+      text('name'),
+      node('defaultValue', 'expression'),
+      node('getterValue', 'function'),
+      node('setterValue', 'function'),
     ],
   ],
-  ['AstClassDynamicField', 'other', [text('name'), node('defaultValue', 'expression'), node('getterValue', 'function'), node('setterValue', 'function')]],
-  ['AstClassGloablField', 'other', [node('defaultValue', 'expression'), node('getterValue', 'function'), node('setterValue', 'function')]],
+  [
+    'AstClassGloablField',
+    'other',
+    [node('defaultValue', 'expression'), node('getterValue', 'function'), node('setterValue', 'function')],
+  ],
   ['AstClassConstField', 'other', [text('value')]],
   [
     'AstDynamicClassInfo',
@@ -120,7 +130,11 @@ const ROWS: ReadonlyArray<readonly [string, AstNodeSchema['category'], readonly 
   [
     'AstParametersTable',
     'other',
-    [int('parameterCount'), nodes('argumentTable', PARAMETERS_TABLE_VALUE), nodeMap('optionalTable', PARAMETERS_TABLE_VALUE, true)],
+    [
+      int('parameterCount'),
+      nodes('argumentTable', PARAMETERS_TABLE_VALUE),
+      nodeMap('optionalTable', PARAMETERS_TABLE_VALUE, true),
+    ],
   ],
   [
     'AstVarargsDynamicFunction',
@@ -163,14 +177,22 @@ const ROWS: ReadonlyArray<readonly [string, AstNodeSchema['category'], readonly 
   ['ListStatement', 'expression', [node('type', 'type'), nodes('items', 'expression')]],
   ['BinaryStatement', 'expression', [text('op'), node('left', 'expression'), node('right', 'expression')]],
   ['ArgumentsStatement', 'other', [nodes('arguments', 'expression'), nodeMap('optionals', 'expression', true)]],
-  ['ConditionalStatement', 'expression', [node('conditional', 'expression'), node('thenStatement', 'expression'), node('elseStatement', 'expression')]],
+  [
+    'ConditionalStatement',
+    'expression',
+    [node('conditional', 'expression'), node('thenStatement', 'expression'), node('elseStatement', 'expression')],
+  ],
   ['MethodStatement', 'expression', [text('name'), node('target', 'expression')]],
   ['OverrideMethodStatement', 'expression', [text('name'), text('className'), node('type', 'type')]],
   ['StaticMethodStatement', 'expression', [text('name'), text('className'), node('type', 'type')]],
   ['FunctionStatement', 'expression', [text('name'), text('path')]],
   ['DynamicFunctionStatement', 'expression', [node('function', 'function')]],
   ['InvokeStatement', 'expression', [node('func', 'expression'), nodeOf('arguments', 'ArgumentsStatement')]],
-  ['ConstructorStatement', 'expression', [text('className'), node('type', 'type'), text('constructorName'), nodeOf('arguments', 'ArgumentsStatement')]],
+  [
+    'ConstructorStatement',
+    'expression',
+    [text('className'), node('type', 'type'), text('constructorName'), nodeOf('arguments', 'ArgumentsStatement')],
+  ],
   ['ArithmeticStatement', 'expression', [node('value', 'reference'), text('op')]],
   ['PrefixArithmeticStatement', 'expression', [node('value', 'reference'), text('op')]],
   ['StringAppendsStatement', 'expression', [nodes('expressions', 'expression')]],
@@ -181,21 +203,44 @@ const ROWS: ReadonlyArray<readonly [string, AstNodeSchema['category'], readonly 
   ['BreakStatement', 'statement', []],
   ['IfStatement', 'statement', [nodes('ifPairsStatement', CASE_PAIR)]],
   ['SwitchStatement', 'statement', [nodes('switchPairsStatement', CASE_PAIR)]],
-  ['ForeachStatement', 'statement', [text('name'), int('nameId'), node('dataset', 'expression'), node('foreahBody', 'statement')]],
-  ['ForStatement', 'statement', [node('assignment', 'statement'), node('conditional', 'expression'), node('step', 'statement'), node('forBody', 'statement')]],
+  [
+    'ForeachStatement',
+    'statement',
+    [text('name'), int('nameId'), node('dataset', 'expression'), node('foreahBody', 'statement')],
+  ],
+  [
+    'ForStatement',
+    'statement',
+    [
+      node('assignment', 'statement'),
+      node('conditional', 'expression'),
+      node('step', 'statement'),
+      node('forBody', 'statement'),
+    ],
+  ],
   ['WhileStatement', 'statement', [node('conditional', 'expression'), node('whileBody', BLOCK)]],
   ['DoWhileStatement', 'statement', [node('doBody', BLOCK), node('conditional', 'expression')]],
   [
     'TryCatchStatement',
     'statement',
-    [text('name'), int('nameId'), node('body', 'statement'), node('errorBody', 'statement'), node('finallyBody', 'statement')],
+    [
+      text('name'),
+      int('nameId'),
+      node('body', 'statement'),
+      node('errorBody', 'statement'),
+      node('finallyBody', 'statement'),
+    ],
   ],
   ['ProcessExpressionStatement', 'statement', [node('expression', 'expression')]],
   ['AwaitStatement', 'statement', [text('name'), int('nameId'), node('expression', 'expression')]],
   ['ThrowStatement', 'statement', [node('value', 'expression')]],
   ['BlankStatement', 'statement', []],
   ['AstTemplateType', 'other', [text('name'), nodes('templates', TEMPLATE_TYPE)]],
-  ['AstTemplateTypeModel', 'other', [text('name'), flag('is_template'), nodes('templates', { kind: 'AstTemplateTypeModel' })]],
+  [
+    'AstTemplateTypeModel',
+    'other',
+    [text('name'), flag('is_template'), nodes('templates', { kind: 'AstTemplateTypeModel' })],
+  ],
 ];
 
 /** The 56 node kinds in table order. */
@@ -206,9 +251,7 @@ export const astNodeSchemas: readonly AstNodeSchema[] = ROWS.map(([name, categor
   members,
 }));
 
-export const astNodeSchemaByName: ReadonlyMap<string, AstNodeSchema> = new Map(
-  astNodeSchemas.map((s) => [s.name, s]),
-);
+export const astNodeSchemaByName: ReadonlyMap<string, AstNodeSchema> = new Map(astNodeSchemas.map((s) => [s.name, s]));
 
 export function astNodeSchemaOf(name: string): AstNodeSchema {
   const schema = astNodeSchemaByName.get(name);

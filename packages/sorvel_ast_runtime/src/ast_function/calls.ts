@@ -31,7 +31,10 @@ export abstract class AstVarargsCall implements AstDescription {
   abstract invokeWithArguments(engine: AstEngine, args: ArgumentsStatement | null): unknown;
 
   /** A call with ready values; an absent positional list counts as empty. */
-  abstract invoke(positional: readonly unknown[] | null | undefined, named?: ReadonlyMap<string, unknown> | null): unknown;
+  abstract invoke(
+    positional: readonly unknown[] | null | undefined,
+    named?: ReadonlyMap<string, unknown> | null,
+  ): unknown;
 
   abstract get description(): string;
 

@@ -14,7 +14,12 @@ export class AstParametersTableValue {
   nameId: number;
   defaultValue: ExpressionStatement | null;
 
-  constructor(type: string | null = null, name: string | null = null, nameId = 0, defaultValue: ExpressionStatement | null = null) {
+  constructor(
+    type: string | null = null,
+    name: string | null = null,
+    nameId = 0,
+    defaultValue: ExpressionStatement | null = null,
+  ) {
     this.type = type;
     this.name = name;
     this.nameId = nameId;

@@ -1,7 +1,24 @@
 // "dynamic", "Object", "Type", the numbers, "bool", "Null" and "Function".
 import {
-  double, doubleParse, intParse, isDoubleValue, isIntValue, isNumValue, numAbs, numCeil, numCeilToDouble,
-  numFloor, numFloorToDouble, numRound, numToDouble, numToInt, runtimeTypeName, classTypeName, textOf, valueHash, LangTypeError,
+  double,
+  doubleParse,
+  intParse,
+  isDoubleValue,
+  isIntValue,
+  isNumValue,
+  numAbs,
+  numCeil,
+  numCeilToDouble,
+  numFloor,
+  numFloorToDouble,
+  numRound,
+  numToDouble,
+  numToInt,
+  runtimeTypeName,
+  classTypeName,
+  textOf,
+  valueHash,
+  LangTypeError,
   type Num,
 } from '@sorvel/lang';
 import { AstTemplateType } from '../ast_type/template_type';
@@ -76,7 +93,15 @@ export function astCoreClasses(): AstStaticClassInfo[] {
       },
     }),
     hostClass({ names: ['bool'], superNames: ['Object'], type: hostType('bool', (v) => typeof v === 'boolean') }),
-    hostClass({ names: ['Null'], superNames: ['Object'], type: hostType('Null', (v) => v === null || v === undefined) }),
-    hostClass({ names: ['Function'], superNames: ['Object'], type: hostType('Function', (v) => typeof v === 'function' || v instanceof AstVarargsCall) }),
+    hostClass({
+      names: ['Null'],
+      superNames: ['Object'],
+      type: hostType('Null', (v) => v === null || v === undefined),
+    }),
+    hostClass({
+      names: ['Function'],
+      superNames: ['Object'],
+      type: hostType('Function', (v) => typeof v === 'function' || v instanceof AstVarargsCall),
+    }),
   ];
 }

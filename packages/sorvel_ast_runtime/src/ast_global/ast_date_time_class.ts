@@ -3,7 +3,17 @@ import { DateTime, Duration, LangTypeError, isIntValue } from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import type { AstField } from '../ast_class/fields';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
-import { constant, ctor, equalsMethod, getter, hostClass, hostType, method, named, ownerAs } from './ast_global_records';
+import {
+  constant,
+  ctor,
+  equalsMethod,
+  getter,
+  hostClass,
+  hostType,
+  method,
+  named,
+  ownerAs,
+} from './ast_global_records';
 
 const isDateTime = (v: unknown): v is DateTime => v instanceof DateTime;
 
@@ -28,14 +38,45 @@ function parts(a: unknown[]): number[] {
 }
 
 const CONSTANTS = [
-  'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday', 'daysPerWeek',
-  'january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october',
-  'november', 'december', 'monthsPerYear',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+  'daysPerWeek',
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+  'monthsPerYear',
 ] as const;
 
 const GETTERS = [
-  'isUtc', 'hashCode', 'millisecondsSinceEpoch', 'microsecondsSinceEpoch', 'timeZoneName', 'timeZoneOffset',
-  'year', 'month', 'day', 'hour', 'minute', 'second', 'millisecond', 'microsecond', 'weekday',
+  'isUtc',
+  'hashCode',
+  'millisecondsSinceEpoch',
+  'microsecondsSinceEpoch',
+  'timeZoneName',
+  'timeZoneOffset',
+  'year',
+  'month',
+  'day',
+  'hour',
+  'minute',
+  'second',
+  'millisecond',
+  'microsecond',
+  'weekday',
 ] as const;
 
 function dateMethod(name: string, f: (d: DateTime, a: unknown[]) => unknown) {
@@ -68,8 +109,12 @@ export function astDateTimeClass(): AstStaticClassInfo {
       difference: dateMethod('difference', (d, a) => d.difference(dateArg(a[1], 'other'))),
     },
     constructors: {
-      _default: ctor((engine, type, a) => astCreateTemplateInstance(engine, type, () => new DateTime(...(parts(a) as [number])))),
-      utc: ctor((engine, type, a) => astCreateTemplateInstance(engine, type, () => DateTime.utc(...(parts(a) as [number])))),
+      _default: ctor((engine, type, a) =>
+        astCreateTemplateInstance(engine, type, () => new DateTime(...(parts(a) as [number]))),
+      ),
+      utc: ctor((engine, type, a) =>
+        astCreateTemplateInstance(engine, type, () => DateTime.utc(...(parts(a) as [number]))),
+      ),
       now: ctor((engine, type) => astCreateTemplateInstance(engine, type, () => DateTime.now())),
       // without isUtc the instant is read as local time
       fromMillisecondsSinceEpoch: ctor((engine, type, a, n) =>

@@ -17,7 +17,15 @@ import { astGlobalFunctions } from './ast_global_functions';
 export function astCreasteGlobalProgram(): AstProgram {
   const classes: unknown[] = [...astCoreClasses()];
   // one registration step: List, Set, Map, String, DateTime, Duration, Future
-  classes.push(astListClass(), astSetClass(), astMapClass(), astStringClass(), astDateTimeClass(), astDurationClass(), astFutureClass());
+  classes.push(
+    astListClass(),
+    astSetClass(),
+    astMapClass(),
+    astStringClass(),
+    astDateTimeClass(),
+    astDurationClass(),
+    astFutureClass(),
+  );
   classes.push(astRealDynamicClass());
   classes.push(...astSampleClasses());
   return AstProgram.formStatic('global', 'global', classes, astGlobalFunctions(), new Map());

@@ -13,11 +13,19 @@ import { AstHostType, type AstHostTypeTest } from '../ast_type/host_type';
 export type AstHostCall = (a: unknown[], named: ReadonlyMap<string, unknown> | null) => unknown;
 
 /** A constructor body: the engine, the script type of the object, then the positional arguments. */
-export type AstHostCtor = (engine: AstEngine, type: AstTemplateType, a: unknown[], named: ReadonlyMap<string, unknown> | null) => unknown;
+export type AstHostCtor = (
+  engine: AstEngine,
+  type: AstTemplateType,
+  a: unknown[],
+  named: ReadonlyMap<string, unknown> | null,
+) => unknown;
 
 // Host members that give nothing give null to scripts, never undefined.
 
-export function getter(read: (owner: any) => unknown, write?: (owner: any, value: unknown) => unknown): AstClassStaticField {
+export function getter(
+  read: (owner: any) => unknown,
+  write?: (owner: any, value: unknown) => unknown,
+): AstClassStaticField {
   return new AstClassStaticField((owner) => read(owner) ?? null, write ?? null);
 }
 

@@ -1,8 +1,31 @@
 // "List": fixed-length and growable lists (JS arrays), generic in the element type.
 import {
-  LangTypeError, listAdd, listMap, listAddAll, listAsMap, listClear, listContains, listCopyRange, listFillRange, listFilled,
-  listFirst, listFrom, listGenerate, listIndexOf, listInsert, listInsertAll, listLast, listLastIndexOf, listRemove,
-  listRemoveAt, listRemoveLast, listRemoveRange, listReplaceRange, listReversed, listSort, listSublist,
+  LangTypeError,
+  listAdd,
+  listMap,
+  listAddAll,
+  listAsMap,
+  listClear,
+  listContains,
+  listCopyRange,
+  listFillRange,
+  listFilled,
+  listFirst,
+  listFrom,
+  listGenerate,
+  listIndexOf,
+  listInsert,
+  listInsertAll,
+  listLast,
+  listLastIndexOf,
+  listRemove,
+  listRemoveAt,
+  listRemoveLast,
+  listRemoveRange,
+  listReplaceRange,
+  listReversed,
+  listSort,
+  listSublist,
 } from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
@@ -11,7 +34,10 @@ import { arity1, ctor, getter, hostClass, hostType, method, named, ownerAs } fro
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /** A list method: the owner must be a list. */
-function listMethod(name: string, f: (list: unknown[], a: unknown[], n: ReadonlyMap<string, unknown> | null) => unknown) {
+function listMethod(
+  name: string,
+  f: (list: unknown[], a: unknown[], n: ReadonlyMap<string, unknown> | null) => unknown,
+) {
   return method((a, n) => f(ownerAs(a[0], isList, name), a, n));
 }
 
@@ -46,12 +72,22 @@ export function astListClass(): AstStaticClassInfo {
       filled: method((a, n) => listFilled(a[1] as number, a[2], named(n, 'growable', false))),
       from: method((a, n) => listFrom(iterable(a[1], 'elements'), named(n, 'growable', true))),
       of: method((a, n) => listFrom(iterable(a[1], 'elements'), named(n, 'growable', true))),
-      copyRange: method((a) => listCopyRange(a[1] as unknown[], a[2] as number, a[3] as unknown[], (a[4] as number) ?? 0, optional(a[5]) as number | null)),
+      copyRange: method((a) =>
+        listCopyRange(
+          a[1] as unknown[],
+          a[2] as number,
+          a[3] as unknown[],
+          (a[4] as number) ?? 0,
+          optional(a[5]) as number | null,
+        ),
+      ),
       add: listMethod('add', (l, a) => listAdd(l, a[1])),
       contains: listMethod('contains', (l, a) => listContains(l, a[1])),
       addAll: listMethod('addAll', (l, a) => listAddAll(l, iterable(a[1], 'iterable'))),
       // a static operation: also reached with an empty owner
-      generate: method((a, n) => listGenerate(a[1] as number, arity1(a[2]) as (i: number) => unknown, named(n, 'growable', true))),
+      generate: method((a, n) =>
+        listGenerate(a[1] as number, arity1(a[2]) as (i: number) => unknown, named(n, 'growable', true)),
+      ),
       forEach: listMethod('forEach', (l, a) => {
         const f = arity1(a[1]);
         for (const e of l) f(e);
@@ -70,7 +106,9 @@ export function astListClass(): AstStaticClassInfo {
       sublist: listMethod('sublist', (l, a) => listSublist(l, a[1] as number, optional(a[2]) as number | null)),
       removeRange: listMethod('removeRange', (l, a) => listRemoveRange(l, a[1] as number, a[2] as number)),
       fillRange: listMethod('fillRange', (l, a) => listFillRange(l, a[1] as number, a[2] as number, optional(a[3]))),
-      replaceRange: listMethod('replaceRange', (l, a) => listReplaceRange(l, a[1] as number, a[2] as number, iterable(a[3], 'replacement'))),
+      replaceRange: listMethod('replaceRange', (l, a) =>
+        listReplaceRange(l, a[1] as number, a[2] as number, iterable(a[3], 'replacement')),
+      ),
       asMap: listMethod('asMap', (l) => listAsMap(l)),
     },
     constructors: {

@@ -29,7 +29,8 @@ function endEntry(map: AnyMap, last: boolean): unknown[] | null {
 /** An entry given to "addEntries": a [key, value] list, or an object with key and value. */
 function entryOf(e: unknown): [unknown, unknown] {
   if (Array.isArray(e) && e.length === 2) return [e[0], e[1]];
-  if (e !== null && typeof e === 'object' && 'key' in e && 'value' in e) return [(e as { key: unknown }).key, (e as { value: unknown }).value];
+  if (e !== null && typeof e === 'object' && 'key' in e && 'value' in e)
+    return [(e as { key: unknown }).key, (e as { value: unknown }).value];
   throw LangTypeError.subtype(e, 'MapEntry<dynamic, dynamic>', 'entries');
 }
 
@@ -80,7 +81,9 @@ export function astMapClass(): AstStaticClassInfo {
       }),
     },
     constructors: {
-      _default: ctor((engine, type) => astCreateTemplateInstance(engine, type, () => new LinkedHashMap<unknown, unknown>())),
+      _default: ctor((engine, type) =>
+        astCreateTemplateInstance(engine, type, () => new LinkedHashMap<unknown, unknown>()),
+      ),
     },
   });
 }

@@ -25,14 +25,17 @@ export function astRealDynamicClass(): AstStaticClassInfo {
   return hostClass({
     names: ['AstRealDynamicClass'],
     superNames: ['Object'],
-    type: (_info, args) => new AstHostType('AstRealDynamicClass', args, (v) => v instanceof AstRealDynamicClass && isAstClass(v)),
+    type: (_info, args) =>
+      new AstHostType('AstRealDynamicClass', args, (v) => v instanceof AstRealDynamicClass && isAstClass(v)),
     fields: {
       runtimeType: getter((o) => new AstTemplateType(isAstClass(o) ? o.classInfo.name : 'AstRealDynamicClass')),
       hashCode: getter((o) => valueHash(o)),
     },
     methods: { toString: method((a) => textOf(a[0])) },
     constructors: {
-      _default: ctor((engine, type) => astCreateTemplateInstance(engine, type, (_args, _e, info) => new AstRealDynamicClass(info))),
+      _default: ctor((engine, type) =>
+        astCreateTemplateInstance(engine, type, (_args, _e, info) => new AstRealDynamicClass(info)),
+      ),
     },
   });
 }

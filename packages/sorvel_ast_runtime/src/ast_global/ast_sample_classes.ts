@@ -48,7 +48,8 @@ export class MyWidgetB extends MyWidget {
 /** Runs a script override of `name`, when the script class has one; undefined otherwise. */
 function runOverride(engine: AstEngine, proxy: AstClass, name: string, args: unknown[]): unknown {
   const found = engine.getDynamicMethod(proxy.classInfo, name);
-  if (found instanceof AstVarargsDynamicFunction) return found.invoke(engine, found.createScope(engine, proxy), args, null);
+  if (found instanceof AstVarargsDynamicFunction)
+    return found.invoke(engine, found.createScope(engine, proxy), args, null);
   if (found instanceof AstVarargsStaticFunction) return found.function([proxy, ...args], null);
   return undefined;
 }
@@ -142,7 +143,12 @@ export function astSampleClasses(): AstStaticClassInfo[] {
       superNames: ['MyWidget'],
       templateCount: 1,
       type: proxyOrPlain('MyWidgetA', 'Ast_MyWidgetA', MyWidgetA),
-      fields: { tt: getter((o) => (o as MyWidgetA).tt, (o, v) => ((o as MyWidgetA).tt = v)) },
+      fields: {
+        tt: getter(
+          (o) => (o as MyWidgetA).tt,
+          (o, v) => ((o as MyWidgetA).tt = v),
+        ),
+      },
       constructors: {
         _default: ctor((engine, type, a) =>
           astCreateTemplateInstance(engine, type, (t, _e, info) => {
@@ -159,7 +165,9 @@ export function astSampleClasses(): AstStaticClassInfo[] {
       superNames: ['MyWidget'],
       type: proxyOrPlain('MyWidgetB', 'Ast_MyWidgetB', MyWidgetB),
       constructors: {
-        _default: ctor((engine, type) => astCreateTemplateInstance(engine, type, (_t, _e, info) => new Ast_MyWidgetB(info))),
+        _default: ctor((engine, type) =>
+          astCreateTemplateInstance(engine, type, (_t, _e, info) => new Ast_MyWidgetB(info)),
+        ),
       },
     }),
   ];

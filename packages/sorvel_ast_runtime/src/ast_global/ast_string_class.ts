@@ -59,7 +59,9 @@ export function astStringClass(): AstStaticClassInfo {
       lastIndexOf: textMethod('lastIndexOf', (s, a) => {
         const start = intArg(a[2], 'start', null);
         const pattern = textArg(a[1], 'pattern');
-        return start === null ? s.lastIndexOf(pattern) : s.lastIndexOf(pattern, checkRange(start, 0, s.length, 'start'));
+        return start === null
+          ? s.lastIndexOf(pattern)
+          : s.lastIndexOf(pattern, checkRange(start, 0, s.length, 'start'));
       }),
       substring: textMethod('substring', (s, a) => {
         const start = checkRange(intArg(a[1], 'start', 0)!, 0, s.length, 'start');

@@ -35,7 +35,8 @@ export class IfStatement extends ProcessStatement {
     const pairs = this.ifPairsStatement;
     for (let i = 0; i < pairs.length; i++) {
       const p = pairs[i]!;
-      if (p.first === null || astCondition(p.first.evaluate(engine))) return p.sencond === null ? null : p.sencond.process(engine);
+      if (p.first === null || astCondition(p.first.evaluate(engine)))
+        return p.sencond === null ? null : p.sencond.process(engine);
     }
     return null;
   }

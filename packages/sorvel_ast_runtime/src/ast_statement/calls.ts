@@ -81,7 +81,6 @@ abstract class ClassMemberStatement extends AstFunctionStatement {
 
 /** A super call: method `name` of the superclass of the class named by `type`. */
 export class OverrideMethodStatement extends ClassMemberStatement {
-
   evaluate(engine: AstEngine): unknown {
     const self = engine.scopes.getScopeValue(0);
     const info = astClassOfType(engine, this.type, 'super call');
@@ -99,7 +98,6 @@ export class OverrideMethodStatement extends ClassMemberStatement {
 
 /** Static method `name` of the class named by `type`; a static field of that name stands in. */
 export class StaticMethodStatement extends ClassMemberStatement {
-
   evaluate(engine: AstEngine): unknown {
     const info = astClassOfType(engine, this.type, 'static call');
     const name = this.name ?? '';
@@ -219,7 +217,8 @@ export class InvokeStatement extends BaseInvokeStatement {
 
 /** A callee that is not a callable value: a JS function from host code, else an error. */
 function hostCallable(callee: unknown): AstVarargsCall {
-  if (callee === null || callee === undefined) throw new NullAccessError('expected a callable, got null for the callee');
+  if (callee === null || callee === undefined)
+    throw new NullAccessError('expected a callable, got null for the callee');
   const back = astCallableOf(callee);
   if (back !== null) return back;
   if (typeof callee === 'function') {
@@ -275,7 +274,8 @@ export class ConstructorStatement extends BaseInvokeStatement {
     const self = engine.scopes.getLastThis();
     if (isAstClass(self) && self.classInfo.templateCount >= 1) {
       const model = self.fields.get(astClassTypeModelKey);
-      if (model instanceof Map) type = AstTemplateType.fromTemplateMode(engine, type, model as Map<string, AstTemplateType>);
+      if (model instanceof Map)
+        type = AstTemplateType.fromTemplateMode(engine, type, model as Map<string, AstTemplateType>);
     }
     const stack = engine.stack;
     stack.pushParts('[Ctor:>>]', info, ctor);

@@ -50,7 +50,8 @@ export class ArgumentsStatement extends AstStatement {
   /** An argument list of ready values (constants of kind "dynamic"), no named arguments. */
   static fromConst(values: readonly unknown[] | null | undefined): ArgumentsStatement {
     const args: ExpressionStatement[] = [];
-    if (values !== null && values !== undefined) for (const v of values) args.push(new ConstValueStatement('dynamic', v));
+    if (values !== null && values !== undefined)
+      for (const v of values) args.push(new ConstValueStatement('dynamic', v));
     return new this(args, new Map());
   }
 

@@ -142,7 +142,11 @@ class LoopData implements LoopRun {
       this.set = null;
       this.size = data.length;
       this.iterator = null;
-    } else if (data !== null && typeof data === 'object' && typeof (data as Iterable<unknown>)[Symbol.iterator] === 'function') {
+    } else if (
+      data !== null &&
+      typeof data === 'object' &&
+      typeof (data as Iterable<unknown>)[Symbol.iterator] === 'function'
+    ) {
       this.list = null;
       this.set = isSetValue(data) ? data : null;
       this.size = isSetValue(data) ? data.size : 0;
@@ -181,7 +185,12 @@ export class ForeachStatement extends LoopStatement {
   dataset: ExpressionStatement | null;
   foreahBody: ProcessStatement | null;
 
-  constructor(name: string | null = null, nameId = 0, dataset: ExpressionStatement | null = null, foreahBody: ProcessStatement | null = null) {
+  constructor(
+    name: string | null = null,
+    nameId = 0,
+    dataset: ExpressionStatement | null = null,
+    foreahBody: ProcessStatement | null = null,
+  ) {
     super();
     this.name = name;
     this.nameId = nameId;

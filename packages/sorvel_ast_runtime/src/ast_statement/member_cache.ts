@@ -15,7 +15,8 @@ abstract class AstMemberCache<T> {
 
   /** The member [name] of [info], or null. */
   get(engine: AstEngine, info: AstClassInfo, name: string): T | null {
-    if (info === this.info && name === this.name && engine === this.engine && engine.loadCount === this.load) return this.found;
+    if (info === this.info && name === this.name && engine === this.engine && engine.loadCount === this.load)
+      return this.found;
     const found = this.find(engine, info, name);
     this.info = info;
     this.name = name;

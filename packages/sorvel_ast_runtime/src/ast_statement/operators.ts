@@ -99,7 +99,11 @@ export class BinaryStatement extends ExpressionStatement {
   left: ExpressionStatement | null;
   right: ExpressionStatement | null;
 
-  constructor(op: string | null = null, left: ExpressionStatement | null = null, right: ExpressionStatement | null = null) {
+  constructor(
+    op: string | null = null,
+    left: ExpressionStatement | null = null,
+    right: ExpressionStatement | null = null,
+  ) {
     super();
     this.op = op;
     this.left = left;
@@ -154,7 +158,10 @@ export class BinaryStatement extends ExpressionStatement {
   evaluate(engine: AstEngine): unknown {
     const code = this.code;
     let shape = this.shape;
-    if (shape !== shapeGeneral && (shape === shapeUnknown || this.left !== this.shapeLeft || this.right !== this.shapeRight)) {
+    if (
+      shape !== shapeGeneral &&
+      (shape === shapeUnknown || this.left !== this.shapeLeft || this.right !== this.shapeRight)
+    ) {
       shape = this.findShape();
     }
     if (shape === shapeLocalInt) {
@@ -296,7 +303,7 @@ function minusOne(v: unknown): unknown {
 }
 
 function reference(r: AstIdentifierValue | null): AstIdentifierValue {
-  if (r === null) throw new NullAccessError('expected a reference, got null for \'value\'');
+  if (r === null) throw new NullAccessError("expected a reference, got null for 'value'");
   return r;
 }
 

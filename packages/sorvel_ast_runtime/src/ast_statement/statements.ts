@@ -54,7 +54,12 @@ export class VariableDeclarator extends ProcessStatement {
   type: string | null;
   declarator: ExpressionStatement | null;
 
-  constructor(name: string | null = null, nameId = 0, type: string | null = null, declarator: ExpressionStatement | null = null) {
+  constructor(
+    name: string | null = null,
+    nameId = 0,
+    type: string | null = null,
+    declarator: ExpressionStatement | null = null,
+  ) {
     super();
     this.name = name;
     this.nameId = nameId;

@@ -9,7 +9,11 @@ import type { AstHostType } from './host_type';
  * Makes the host object: given the host type arguments of the first host class's own
  * templates, the engine and the descriptor of the script type being created.
  */
-export type AstTemplateCreater<T> = (typeArguments: readonly AstHostType[], engine: AstEngine, classInfo: AstClassInfo) => T;
+export type AstTemplateCreater<T> = (
+  typeArguments: readonly AstHostType[],
+  engine: AstEngine,
+  classInfo: AstClassInfo,
+) => T;
 
 function classOf(engine: AstEngine, type: AstTemplateType): AstClassInfo {
   const info = engine.getClassInfoByType(type.name ?? '');
@@ -21,7 +25,11 @@ function classOf(engine: AstEngine, type: AstTemplateType): AstClassInfo {
  * Walks from [type] up to its first host class and calls [creater] with the host
  * types of that class's template arguments, the engine and [type]'s own descriptor.
  */
-export function astCreateTemplateInstance<T>(engine: AstEngine, type: AstTemplateType, creater: AstTemplateCreater<T>): T {
+export function astCreateTemplateInstance<T>(
+  engine: AstEngine,
+  type: AstTemplateType,
+  creater: AstTemplateCreater<T>,
+): T {
   const info = classOf(engine, type);
   let reached = type;
   let c = info;
@@ -38,6 +46,10 @@ export function astCreateTemplateInstance<T>(engine: AstEngine, type: AstTemplat
 }
 
 /** Calls [receiver] with the host type [type] stands for. */
-export function astCreateTemplateType(engine: AstEngine, type: AstTemplateType, receiver: (hostType: AstHostType) => void): void {
+export function astCreateTemplateType(
+  engine: AstEngine,
+  type: AstTemplateType,
+  receiver: (hostType: AstHostType) => void,
+): void {
   receiver(engine.types.getOrCreater(type));
 }

@@ -53,11 +53,17 @@ export class AstTemplateTypeCache {
     if (info.isHostClass) {
       const creater = (info as { classTypeCreater?: unknown }).classTypeCreater;
       if (typeof creater !== 'function') return AstHostType.any;
-      return (creater as (c: AstClassInfo, a: readonly AstHostType[]) => AstHostType | null)(info, args) ?? AstHostType.any;
+      return (
+        (creater as (c: AstClassInfo, a: readonly AstHostType[]) => AstHostType | null)(info, args) ?? AstHostType.any
+      );
     }
     const identity = astClassIdentity(info.classId).map((n) => new AstHostType(n));
     const virtual = new AstHostType(`AstVirtualClass${args.length}`, args);
-    return new AstHostType(info.name, [virtual, ...identity], (v) => isAstClass(v) && v.classInfo.inheritsFrom(engine, info));
+    return new AstHostType(
+      info.name,
+      [virtual, ...identity],
+      (v) => isAstClass(v) && v.classInfo.inheritsFrom(engine, info),
+    );
   }
 
   /** The script type recorded for a value's run-time type, else the one its type name gives. */
@@ -68,7 +74,8 @@ export class AstTemplateTypeCache {
     let made: AstTemplateType;
     if (isAstClass(value)) {
       const model = value.fields.get(astClassTypeModelKey);
-      const templates = model instanceof Map && model.size > 0 ? [...(model.values() as Iterable<AstTemplateType>)] : null;
+      const templates =
+        model instanceof Map && model.size > 0 ? [...(model.values() as Iterable<AstTemplateType>)] : null;
       made = new AstTemplateType(value.classInfo.name, templates);
     } else if (this.engine.classes.has(key)) {
       made = AstTemplateType.fromClassName(this.engine, key);
@@ -146,7 +153,12 @@ export class AstTemplateTypeCache {
 }
 
 /** Folds the run-time types of [values] from [start] into their common supertype. */
-export function deepInheritType(engine: AstEngine, values: readonly unknown[], start: number, type: AstTemplateType): AstTemplateType {
+export function deepInheritType(
+  engine: AstEngine,
+  values: readonly unknown[],
+  start: number,
+  type: AstTemplateType,
+): AstTemplateType {
   let reached = type;
   for (let i = start; i < values.length; i++) {
     if (reached.isDynamic()) return reached;

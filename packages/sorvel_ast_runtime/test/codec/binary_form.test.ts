@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Double, FormatException, RangeError } from '@sorvel/lang';
 import { AstByteReader, AstClassFactroy, AstCodeLoader, AstDecodeLimits } from '@sorvel/sorvel_ast_runtime';
-import { astRecordKinds, program, script, writeScriptBinary, writeScriptGzip, type AstRecord } from '../../../../tools/script_builder';
+import {
+  astRecordKinds,
+  program,
+  script,
+  writeScriptBinary,
+  writeScriptGzip,
+  type AstRecord,
+} from '../../../../tools/script_builder';
 import { sampleScript } from './sample_script';
 
 const hex = (s: string) => Uint8Array.from(s.trim().split(/\s+/).filter(Boolean), (b) => parseInt(b, 16));
@@ -40,7 +47,10 @@ describe('binary values', () => {
     // tables end at offset 23; the type byte takes offset 23, so the double starts at 24
     expect(value('06 00 00 00 00 00 00 F0 3F')).toEqual(new Double(1));
     // one more byte before: the type byte sits at 24, padding runs to 32
-    const reader = AstByteReader.fromUint8List(hex(`${TABLES} 01 06 00 00 00 00 00 00 00 00 00 00 00 00 00 E0 3F`), recordCreaters);
+    const reader = AstByteReader.fromUint8List(
+      hex(`${TABLES} 01 06 00 00 00 00 00 00 00 00 00 00 00 00 00 E0 3F`),
+      recordCreaters,
+    );
     expect([reader.readValue(reader.reader), reader.readValue(reader.reader)]).toEqual([true, 0.5]);
   });
 
@@ -98,7 +108,9 @@ describe('binary values', () => {
 
 describe('binary files', () => {
   it('reads the example file with version 1.0.1 and no program', () => {
-    const file = hex('0C 02 08 07 76 65 72 73 69 6F 6E 08 05 31 2E 30 2E 31 0C 00 0D 01 07 03 00 00 00 00 07 03 01 00 00 00 0C 00');
+    const file = hex(
+      '0C 02 08 07 76 65 72 73 69 6F 6E 08 05 31 2E 30 2E 31 0C 00 0D 01 07 03 00 00 00 00 07 03 01 00 00 00 0C 00',
+    );
     const loader = AstCodeLoader.fromBinary(file, settings);
     expect(loader.versionInfo).toEqual(new Map([['version', '1.0.1']]));
     expect(loader.programList).toEqual([]);
@@ -113,7 +125,8 @@ describe('binary files', () => {
   it('reads a text member stored as null as the empty text', () => {
     const root = script([program('p')]);
     (root['programList'] as AstRecord[])[0]!['path'] = null;
-    const p = AstCodeLoader.fromBinary(writeScriptBinary(root, astRecordKinds), settings).programList[0] as unknown as AstRecord;
+    const p = AstCodeLoader.fromBinary(writeScriptBinary(root, astRecordKinds), settings)
+      .programList[0] as unknown as AstRecord;
     expect(p['path']).toBe('');
   });
 
@@ -122,7 +135,9 @@ describe('binary files', () => {
     const file = hex(
       '0C 01 08 0E 42 72 65 61 6B 53 74 61 74 65 6D 65 6E 74  0C 01 03 00 00 00 00  0D 00  0C 01 0E 03 00 00 00 00 03 00 00 00 00',
     );
-    expect(() => AstCodeLoader.fromBinary(file, settings)).toThrow(/expected a node of kind AstProgram, got BreakStatement/);
+    expect(() => AstCodeLoader.fromBinary(file, settings)).toThrow(
+      /expected a node of kind AstProgram, got BreakStatement/,
+    );
   });
 
   const small = writeScriptBinary(sampleScript(), astRecordKinds);
@@ -135,7 +150,9 @@ describe('binary files', () => {
       } catch (e) {
         error = e;
       }
-      const ok = error instanceof RangeError || (error instanceof FormatException && error.message.startsWith('Message corrupted'));
+      const ok =
+        error instanceof RangeError ||
+        (error instanceof FormatException && error.message.startsWith('Message corrupted'));
       expect(ok, `prefix of ${n} bytes gave ${String(error)}`).toBe(true);
     }
   });
@@ -168,7 +185,9 @@ describe('gzip files', () => {
   it('fails with a format error when the inflated size passes the limit', () => {
     const bomb = writeScriptGzip(new Uint8Array(4 * 1024 * 1024));
     const limits = new AstDecodeLimits(1024 * 1024);
-    expect(() => AstCodeLoader.fromGZipBinary(bomb, { ...settings, limits })).toThrow(/exceeds the limit of 1048576 bytes/);
+    expect(() => AstCodeLoader.fromGZipBinary(bomb, { ...settings, limits })).toThrow(
+      /exceeds the limit of 1048576 bytes/,
+    );
   });
 
   it('fails with a format error on a damaged stream', () => {

@@ -36,7 +36,7 @@ describe.each([
   it('keeps texts with "#", quotes and line breaks through every form', () => {
     const tricky = 'a#b \'c\' "d" &#1 \\ \n end';
     const s = sampleScript();
-    ((s['programList'] as Record<string, unknown>[])[1]!)['path'] = tricky;
+    (s['programList'] as Record<string, unknown>[])[1]!['path'] = tricky;
     const pathOf = (loader: AstCodeLoader) => (loader.programList[1] as unknown as { path: string }).path;
     expect(pathOf(AstCodeLoader.fromJson(writeScriptText(s, astRecordKinds), settings))).toBe(tricky);
     expect(pathOf(AstCodeLoader.fromBinary(writeScriptBinary(s, astRecordKinds), settings))).toBe(tricky);

@@ -1,9 +1,60 @@
 // Script fixtures for the tests, written as readable builder calls.
 import {
-  assign, astRecord, at, awaitS, bin, blank, block, bool, brk, call, callMethod, callStatic, callSuper, cls, cond, ctor,
-  dbl, declare, doWhile, exprStmt, field, fieldRef, fn, forEach, forLoop, globalRef, globalVar, ifs, instanceField, int,
-  interpolate, lambda, list, map, newObj, nul, postfix, prefix, program, read, ref, resolveScript, ret, script, self, set,
-  staticField, str, switchS, t, throwS, tryCatch, typeLit, v, whileLoop,
+  assign,
+  astRecord,
+  at,
+  awaitS,
+  bin,
+  blank,
+  block,
+  bool,
+  brk,
+  call,
+  callMethod,
+  callStatic,
+  callSuper,
+  cls,
+  cond,
+  ctor,
+  dbl,
+  declare,
+  doWhile,
+  exprStmt,
+  field,
+  fieldRef,
+  fn,
+  forEach,
+  forLoop,
+  globalRef,
+  globalVar,
+  ifs,
+  instanceField,
+  int,
+  interpolate,
+  lambda,
+  list,
+  map,
+  newObj,
+  nul,
+  postfix,
+  prefix,
+  program,
+  read,
+  ref,
+  resolveScript,
+  ret,
+  script,
+  self,
+  set,
+  staticField,
+  str,
+  switchS,
+  t,
+  throwS,
+  tryCatch,
+  typeLit,
+  v,
+  whileLoop,
 } from '../../../../tools/script_builder';
 import type { AstRecord } from '../../../../tools/script_builder';
 
@@ -13,24 +64,45 @@ export function sampleScript(): AstRecord {
     fields: [instanceField('count', int(0)), instanceField('label', str('it\'s "#1"'))],
     constructors: [ctor({ params: ['start'], body: [assign(fieldRef(self(), 'count'), v('start'))] })],
     methods: [
-      fn('add', ['n'], [assign(fieldRef(self(), 'count'), bin('+', field(self(), 'count'), v('n'))), ret(field(self(), 'count'))]),
+      fn(
+        'add',
+        ['n'],
+        [assign(fieldRef(self(), 'count'), bin('+', field(self(), 'count'), v('n'))), ret(field(self(), 'count'))],
+      ),
     ],
   });
-  const main = fn('main', ['x'], [
-    declare('total', int(0), 'int'),
-    declare('items', list([int(1), int(2), int(3)], t('int'))),
-    forEach('item', v('items'), [assign(ref('total'), bin('+', v('total'), v('item')))]),
-    declare('adder', lambda(['y'], [ret(bin('+', v('y'), v('total')))])),
-    declare('c', newObj('Counter', [int(10)])),
-    exprStmt(callMethod(v('c'), 'add', [v('x')])),
-    declare('m', map([[str('a'), dbl(1)], [str('b'), nul()]], t('String'), t('double'))),
-    declare('s', set([str('x')], t('String'))),
-    declare('i', int(0)),
-    whileLoop(bin('<', v('i'), int(3)), [exprStmt(postfix(ref('i'), '++')), ifs([bin('==', v('i'), int(2)), [brk()]])]),
-    switchS([bin('==', v('x'), int(1)), [exprStmt(call('print', [str('one')]))]], [null, [blank0()]]),
-    tryCatch([throwS(str('boom'))], 'e', [exprStmt(call('print', [v('e')]))]),
-    ret(interpolate(str('total '), v('total'), str(' '), at(v('items'), int(0)), cond(bool(true), v('s'), v('m')))),
-  ]);
+  const main = fn(
+    'main',
+    ['x'],
+    [
+      declare('total', int(0), 'int'),
+      declare('items', list([int(1), int(2), int(3)], t('int'))),
+      forEach('item', v('items'), [assign(ref('total'), bin('+', v('total'), v('item')))]),
+      declare('adder', lambda(['y'], [ret(bin('+', v('y'), v('total')))])),
+      declare('c', newObj('Counter', [int(10)])),
+      exprStmt(callMethod(v('c'), 'add', [v('x')])),
+      declare(
+        'm',
+        map(
+          [
+            [str('a'), dbl(1)],
+            [str('b'), nul()],
+          ],
+          t('String'),
+          t('double'),
+        ),
+      ),
+      declare('s', set([str('x')], t('String'))),
+      declare('i', int(0)),
+      whileLoop(bin('<', v('i'), int(3)), [
+        exprStmt(postfix(ref('i'), '++')),
+        ifs([bin('==', v('i'), int(2)), [brk()]]),
+      ]),
+      switchS([bin('==', v('x'), int(1)), [exprStmt(call('print', [str('one')]))]], [null, [blank0()]]),
+      tryCatch([throwS(str('boom'))], 'e', [exprStmt(call('print', [v('e')]))]),
+      ret(interpolate(str('total '), v('total'), str(' '), at(v('items'), int(0)), cond(bool(true), v('s'), v('m')))),
+    ],
+  );
   const root = script([
     program('main', { classes: [counter], functions: [main], variables: { limit: globalVar(int(3)) } }),
     program('extra', { imports: ['main'], functions: [fn('noop', [], [block([], false)])] }),
@@ -62,7 +134,10 @@ export function allKindsScript(): AstRecord {
   box['templateTypeModels'] = new Map([['MyWidgetA', model]]);
   (box['fields'] as Map<string, AstRecord>).set('k', astRecord('AstClassConstField', { value: '7' }));
   // a plain pair is accepted wherever any node is
-  const pair = astRecord('AstCasePair', { first: null, sencond: astRecord('AstPair', { first: int(1), sencond: str('one') }) });
+  const pair = astRecord('AstCasePair', {
+    first: null,
+    sencond: astRecord('AstPair', { first: int(1), sencond: str('one') }),
+  });
   const body = [
     declare('n', int(0), 'int'),
     exprStmt(prefix(ref('n'), '++')),
@@ -77,7 +152,11 @@ export function allKindsScript(): AstRecord {
   const root = script([
     program('kinds', {
       classes: [box],
-      functions: [fn('all', ['a', { name: 'b', type: 'int', defaultValue: int(2) }], body, { named: [{ name: 'c', defaultValue: nul() }] })],
+      functions: [
+        fn('all', ['a', { name: 'b', type: 'int', defaultValue: int(2) }], body, {
+          named: [{ name: 'c', defaultValue: nul() }],
+        }),
+      ],
     }),
     ...(sampleScript()['programList'] as AstRecord[]),
   ]);

@@ -30,7 +30,15 @@ describe('reading the text form', () => {
   it('reads the one-program example', () => {
     const loader = AstCodeLoader.fromJson(EMPTY_PROGRAM, settings);
     expect(loader.programList).toEqual([
-      { $kind: 'AstProgram', path: 'main', package: 'main', imports: [], classes: [], functions: new Map(), variables: new Map() },
+      {
+        $kind: 'AstProgram',
+        path: 'main',
+        package: 'main',
+        imports: [],
+        classes: [],
+        functions: new Map(),
+        variables: new Map(),
+      },
     ]);
     expect(loader.toJson(astRecordKinds)).toBe(EMPTY_PROGRAM);
   });

@@ -21,7 +21,11 @@ describe('debug build', () => {
         main: n.fn(
           'main',
           {},
-          n.block(n.decl(1, 'x', 'int', n.c(1)), n.setLocal(1, n.op('+', n.v(1, 'x'), n.c(1))), n.ret(n.map(n.t('Map', n.t('String'), n.t('int')), [n.c('k'), n.v(1, 'x')]))),
+          n.block(
+            n.decl(1, 'x', 'int', n.c(1)),
+            n.setLocal(1, n.op('+', n.v(1, 'x'), n.c(1))),
+            n.ret(n.map(n.t('Map', n.t('String'), n.t('int')), [n.c('k'), n.v(1, 'x')])),
+          ),
         ),
       },
     });

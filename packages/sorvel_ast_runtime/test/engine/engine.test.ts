@@ -24,7 +24,9 @@ describe('loading', () => {
     [[], null],
     [['A'], []],
   ])('refuses the names %j with super names %j', (names, superNames) => {
-    expect(() => AstStaticClassInfo.newStyle(names, superNames, 0, null, new Map(), new Map(), new Map())).toThrow(/expected at least one/);
+    expect(() => AstStaticClassInfo.newStyle(names, superNames, 0, null, new Map(), new Map(), new Map())).toThrow(
+      /expected at least one/,
+    );
   });
 
   it('resets the global variables of earlier programs when a later one loads', () => {
@@ -51,14 +53,28 @@ describe('loading', () => {
 
 describe('arguments', () => {
   // f(a, [b]) with named x then y: each argument records the order it was evaluated in.
-  const order = n.fn('f', { params: [['a', 1]], named: [['x', 2], ['y', 3]] }, n.block(n.ret(n.c(0))));
+  const order = n.fn(
+    'f',
+    {
+      params: [['a', 1]],
+      named: [
+        ['x', 2],
+        ['y', 3],
+      ],
+    },
+    n.block(n.ret(n.c(0))),
+  );
   const mark = (tag: string) => n.callG('mark', n.c(tag));
 
   it('evaluates named arguments in parameter order and never evaluates extra ones', async () => {
     const seen: string[] = [];
     const engine = engineWith({ functions: { f: order } });
     engine.functions.set('mark', new AstVarargsStaticCall(null, (a) => (seen.push(a[1] as string), a[1])));
-    const call = n.invoke(new n.FunctionStatementNode('f', ''), [mark('a'), mark('extra')], { y: mark('y'), x: mark('x'), z: mark('z') });
+    const call = n.invoke(new n.FunctionStatementNode('f', ''), [mark('a'), mark('extra')], {
+      y: mark('y'),
+      x: mark('x'),
+      z: mark('z'),
+    });
     call.evaluate(engine);
     expect(seen).toEqual(['a', 'x', 'y']);
   });
@@ -76,8 +92,15 @@ describe('arguments', () => {
 
 describe('override keys', () => {
   const classes = () => [
-    n.cls('W1', { superName: 'Widget', methods: { add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.c(-1)))) }, ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) } }),
-    n.cls('W2', { superName: 'Widget', ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) } }),
+    n.cls('W1', {
+      superName: 'Widget',
+      methods: { add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.c(-1)))) },
+      ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) },
+    }),
+    n.cls('W2', {
+      superName: 'Widget',
+      ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) },
+    }),
   ];
 
   it('numbers two script classes of one host class apart, and finds only script methods', () => {
@@ -93,9 +116,17 @@ describe('override keys', () => {
     const engine = engineWith({ classes: classes() });
     const w1 = engine.classes.get('W1')!;
     const seen: boolean[] = [];
-    const ok = new AstOverrideVarargsCall(new AstVarargsStaticCall(null, () => seen.push(engine.getDynamicMethod(w1, 'add') === null)), 'W1|1|add');
+    const ok = new AstOverrideVarargsCall(
+      new AstVarargsStaticCall(null, () => seen.push(engine.getDynamicMethod(w1, 'add') === null)),
+      'W1|1|add',
+    );
     ok.invokeWithArguments(engine, ArgumentsStatement.fromConst([]));
-    const failing = new AstOverrideVarargsCall(new AstVarargsStaticCall(null, () => { throw new Error('x'); }), 'W1|1|add');
+    const failing = new AstOverrideVarargsCall(
+      new AstVarargsStaticCall(null, () => {
+        throw new Error('x');
+      }),
+      'W1|1|add',
+    );
     expect(() => failing.invokeWithArguments(engine, ArgumentsStatement.fromConst([]))).toThrow('x');
     expect(seen).toEqual([true]);
     expect(engine.getDynamicMethod(w1, 'add')).not.toBeNull();
@@ -103,7 +134,11 @@ describe('override keys', () => {
   });
 
   it('routes a proxy constructed for the host class itself to the host', async () => {
-    const r = await run({ functions: { main: n.fn('main', {}, n.block(n.ret(n.callM(n.newObj(n.t('Widget'), '_default', [n.c(1)]), 'add', n.c(1))))) } });
+    const r = await run({
+      functions: {
+        main: n.fn('main', {}, n.block(n.ret(n.callM(n.newObj(n.t('Widget'), '_default', [n.c(1)]), 'add', n.c(1))))),
+      },
+    });
     expect(r.result).toBe(2);
   });
 });
@@ -123,7 +158,11 @@ describe('static fields', () => {
     const c = n.cls('S', {});
     c.fields.set(
       'me',
-      new AstClassGloablField(null, n.fn('me', {}, n.block(n.ret(n.self))), n.fn('me', { params: [['v', 1]] }, n.block(n.print(n.v(1))))),
+      new AstClassGloablField(
+        null,
+        n.fn('me', {}, n.block(n.ret(n.self))),
+        n.fn('me', { params: [['v', 1]] }, n.block(n.print(n.v(1)))),
+      ),
     );
     const engine = engineWith({ classes: [c] });
     const field = c.getAstField(engine, 'me')!;

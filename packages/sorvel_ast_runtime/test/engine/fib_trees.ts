@@ -7,7 +7,10 @@ function fibCalling(self: (arg: n.E) => n.E): AstVarargsDynamicFunction {
   return n.fn(
     'fib',
     { params: [['n', 1, 'int']], locals: 1 },
-    n.block(n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]), n.ret(n.op('+', self(n.op('-', n.v(1), n.c(1))), self(n.op('-', n.v(1), n.c(2)))))),
+    n.block(
+      n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.v(1)))]),
+      n.ret(n.op('+', self(n.op('-', n.v(1), n.c(1))), self(n.op('-', n.v(1), n.c(2))))),
+    ),
   );
 }
 

@@ -16,8 +16,14 @@ export interface ProgramTree {
 export function engineWith(tree: ProgramTree): AstEngine {
   const engine = new AstEngine();
   engine.loadStaticProgram(fixtureProgram());
-  const variables = new Map(Object.entries(tree.variables ?? {}).map(([n, d]) => [n, new AstClassDynamicField(n, d)] as const));
-  engine.loadStaticProgram({ classes: tree.classes ?? [], functions: new Map(Object.entries(tree.functions ?? {})), variables });
+  const variables = new Map(
+    Object.entries(tree.variables ?? {}).map(([n, d]) => [n, new AstClassDynamicField(n, d)] as const),
+  );
+  engine.loadStaticProgram({
+    classes: tree.classes ?? [],
+    functions: new Map(Object.entries(tree.functions ?? {})),
+    variables,
+  });
   return engine;
 }
 

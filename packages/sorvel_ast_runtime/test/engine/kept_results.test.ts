@@ -34,7 +34,12 @@ const plus = (slot: number, k: number) => n.setLocal(slot, n.op('+', n.v(slot), 
 const intList = (...xs: number[]) => n.list(n.t('List', n.t('int')), ...xs.map((x) => n.c(x)));
 // for (int name = from; name < below; name++) { body }
 const countUp = (slot: number, name: string, from: number, below: number, ...body: n.S[]) =>
-  n.for_(n.decl(slot, name, 'int', n.c(from)), n.op('<', n.v(slot), n.c(below)), n.exp(n.post(n.local(slot), '++')), n.block(...body));
+  n.for_(
+    n.decl(slot, name, 'int', n.c(from)),
+    n.op('<', n.v(slot), n.c(below)),
+    n.exp(n.post(n.local(slot), '++')),
+    n.block(...body),
+  );
 
 const loopCases: Case[] = [
   {
@@ -46,7 +51,14 @@ const loopCases: Case[] = [
   {
     // for (int i = 0; i < 6; i += 2) { fns.add(() => i); fns.add(() => i); }  both closures of a pass share
     name: 'two captures in one pass share the holder',
-    body: [n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(6)), plus(2, 2), n.block(addTo(1, reader(2)), addTo(1, reader(2))))],
+    body: [
+      n.for_(
+        n.decl(2, 'i', 'int', n.c(0)),
+        n.op('<', n.v(2), n.c(6)),
+        plus(2, 2),
+        n.block(addTo(1, reader(2)), addTo(1, reader(2))),
+      ),
+    ],
     result: '[0, 0, 2, 2, 4, 4]',
   },
   {
@@ -57,7 +69,11 @@ const loopCases: Case[] = [
         2,
         'x',
         intList(1, 2, 3),
-        n.block(n.setLocal(2, n.op('*', n.v(2), n.c(5))), n.if_([n.op('>', n.v(2), n.c(5)), addTo(1, reader(2))]), n.setLocal(2, n.c(0))),
+        n.block(
+          n.setLocal(2, n.op('*', n.v(2), n.c(5))),
+          n.if_([n.op('>', n.v(2), n.c(5)), addTo(1, reader(2))]),
+          n.setLocal(2, n.c(0)),
+        ),
       ),
     ],
     result: '[10, 15]',
@@ -75,7 +91,11 @@ const two = n.fn('two', {}, n.block(n.ret(n.c(2))));
 const callTwo = n.exp(n.callG('two'));
 
 const returnCases: Case[] = [
-  { name: 'try { return 1; } finally { two(); }', body: [n.try_(1, n.block(n.ret(n.c(1))), null, n.block(callTwo))], result: '1' },
+  {
+    name: 'try { return 1; } finally { two(); }',
+    body: [n.try_(1, n.block(n.ret(n.c(1))), null, n.block(callTwo))],
+    result: '1',
+  },
   {
     name: 'try { throw 0; } catch (e) { return 3; } finally { two(); }',
     body: [n.try_(1, n.block(n.throw_(n.c(0))), n.block(n.ret(n.c(3))), n.block(callTwo))],
@@ -101,7 +121,9 @@ const returnCases: Case[] = [
   {
     name: 'async: a return after an await, with a call in finally',
     isAsync: true,
-    body: [n.try_(1, n.block(n.await_(3, 'x', n.callG('later')), n.ret(n.op('+', n.v(3), n.c(1)))), null, n.block(callTwo))],
+    body: [
+      n.try_(1, n.block(n.await_(3, 'x', n.callG('later')), n.ret(n.op('+', n.v(3), n.c(1)))), null, n.block(callTwo)),
+    ],
     result: '8',
   },
 ];

@@ -10,7 +10,13 @@ const ops = ['+', '-', '*', '/', '~/', '%', '<', '>', '<=', '>=', '==', '!='];
 const lefts: unknown[] = [7, -3, 0, 2.5, -0.5, new Double(2), 9007199254740991, -9007199254740991, 'ab', null];
 const rights: unknown[] = [2, -1, 0, 1, 9007199254740991, 0.5, new Double(3)];
 
-const params = { params: [['a', 1, 'dynamic'], ['b', 2, 'dynamic']] as [string, number, string][], locals: 2 };
+const params = {
+  params: [
+    ['a', 1, 'dynamic'],
+    ['b', 2, 'dynamic'],
+  ] as [string, number, string][],
+  locals: 2,
+};
 const mainOf = (e: n.E) => ({ main: n.fn('main', params, n.block(n.ret(e))) });
 
 /** The result's text and kind, or the error's text. */
@@ -21,7 +27,9 @@ async function outcome(e: n.E, a: unknown, b: unknown): Promise<string> {
   return `${kind} ${textOf(r.result)}`;
 }
 
-const cases = ops.flatMap((op) => lefts.flatMap((a) => rights.map((b) => ({ op, a, b, name: `${textOf(a)} ${op} ${textOf(b)}` }))));
+const cases = ops.flatMap((op) =>
+  lefts.flatMap((a) => rights.map((b) => ({ op, a, b, name: `${textOf(a)} ${op} ${textOf(b)}` }))),
+);
 
 describe('operators on local operands', () => {
   it.each(cases)('$name', async ({ op, a, b }) => {

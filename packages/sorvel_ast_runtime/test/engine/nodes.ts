@@ -45,8 +45,18 @@ import {
   WhileStatement,
   type AstIdentifierValue,
 } from '../../src/ast_statement';
-import { AstParametersTable, AstParametersTableValue, AstParametersUpValue, AstVarargsDynamicFunction } from '../../src/ast_function';
-import { AstClassDynamicField, AstClassGloablField, AstDynamicClassInfo, AstDynamicConstructor } from '../../src/ast_class';
+import {
+  AstParametersTable,
+  AstParametersTableValue,
+  AstParametersUpValue,
+  AstVarargsDynamicFunction,
+} from '../../src/ast_function';
+import {
+  AstClassDynamicField,
+  AstClassGloablField,
+  AstDynamicClassInfo,
+  AstDynamicConstructor,
+} from '../../src/ast_class';
 import { AstTemplateType, AstTemplateTypeModel } from '../../src/ast_type';
 
 type E = ExpressionStatement;
@@ -72,19 +82,29 @@ export const t = (name: string, ...templates: AstTemplateType[]) => new AstTempl
 export const type = (tt: AstTemplateType): E => new TypeStatement(tt.name, tt);
 export const list = (tt: AstTemplateType, ...items: E[]): E => new ListStatement(tt, items);
 export const set = (tt: AstTemplateType, ...items: E[]): E => new SetStatement(tt, items);
-export const map = (tt: AstTemplateType, ...pairs: [E, E][]): E => new MapStatement(tt, pairs.map(([k, x]) => new AstMapPair(k, x)));
+export const map = (tt: AstTemplateType, ...pairs: [E, E][]): E =>
+  new MapStatement(
+    tt,
+    pairs.map(([k, x]) => new AstMapPair(k, x)),
+  );
 
 export const args = (positional: E[] = [], named: Record<string, E> = {}) =>
   new ArgumentsStatement(positional, new Map(Object.entries(named)));
 export const invoke = (callee: E, positional: E[] = [], named: Record<string, E> = {}): E =>
   new InvokeStatement(callee, args(positional, named));
 export const callG = (name: string, ...positional: E[]): E => invoke(new FunctionStatement(name, ''), positional);
-export const callM = (target: E, name: string, ...positional: E[]): E => invoke(new MethodStatement(name, target), positional);
-export const callS = (cls: string, name: string, ...positional: E[]): E => invoke(new StaticMethodStatement(name, cls, t(cls)), positional);
+export const callM = (target: E, name: string, ...positional: E[]): E =>
+  invoke(new MethodStatement(name, target), positional);
+export const callS = (cls: string, name: string, ...positional: E[]): E =>
+  invoke(new StaticMethodStatement(name, cls, t(cls)), positional);
 export const callSuper = (cls: string, name: string, ...positional: E[]): E =>
   invoke(new OverrideMethodStatement(name, cls, t(cls)), positional);
-export const newObj = (tt: AstTemplateType, ctor = '_default', positional: E[] = [], named: Record<string, E> = {}): E =>
-  new ConstructorStatement(tt.name, tt, ctor, args(positional, named));
+export const newObj = (
+  tt: AstTemplateType,
+  ctor = '_default',
+  positional: E[] = [],
+  named: Record<string, E> = {},
+): E => new ConstructorStatement(tt.name, tt, ctor, args(positional, named));
 export const lambda = (f: AstVarargsDynamicFunction): E => new DynamicFunctionStatement(f);
 
 export const block = (...s: S[]) => new BlockStatement(false, s);
@@ -93,13 +113,16 @@ export const exp = (e: E): S => new ProcessExpressionStatement(e);
 export const print = (e: E): S => exp(callG('print', e));
 export const ret = (e: E | null = null): S => new ReturnStatement(e);
 export const brk = (): S => new BreakStatement();
-export const decl = (id: number, name: string, tp: string, init: E | null = null): S => new VariableDeclarator(name, id, tp, init);
+export const decl = (id: number, name: string, tp: string, init: E | null = null): S =>
+  new VariableDeclarator(name, id, tp, init);
 export const assign = (ref: AstIdentifierValue, value: E): S => new AssignmentStatement(ref, value);
 export const setLocal = (id: number, value: E): S => assign(local(id), value);
 export const if_ = (...pairs: [E | null, S][]): S => new IfStatement(pairs.map(([c0, b]) => new AstCasePair(c0, b)));
-export const switch_ = (...pairs: [E | null, S][]): S => new SwitchStatement(pairs.map(([c0, b]) => new AstCasePair(c0, b)));
+export const switch_ = (...pairs: [E | null, S][]): S =>
+  new SwitchStatement(pairs.map(([c0, b]) => new AstCasePair(c0, b)));
 export const forIn = (id: number, name: string, data: E, body: S): S => new ForeachStatement(name, id, data, body);
-export const for_ = (init: S | null, c0: E | null, step: S | null, body: S): S => new ForStatement(init, c0, step, body);
+export const for_ = (init: S | null, c0: E | null, step: S | null, body: S): S =>
+  new ForStatement(init, c0, step, body);
 export const while_ = (c0: E, body: BlockStatement): S => new WhileStatement(c0, body);
 export const doWhile = (body: BlockStatement, c0: E): S => new DoWhileStatement(body, c0);
 export const try_ = (id: number, body: S, errorBody: S | null, finallyBody: S | null = null): S =>
@@ -117,11 +140,17 @@ export interface FnShape {
 
 /** A script function; `locals` is the number of slots besides "this" (defaults to the highest slot used). */
 export function fn(name: string, shape: FnShape, body: BlockStatement): AstVarargsDynamicFunction {
-  const params = (shape.params ?? []).map(([n, id, tp, d]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null));
-  const named = new Map(
-    (shape.named ?? []).map(([n, id, tp, d]) => [n, new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null)] as const),
+  const params = (shape.params ?? []).map(
+    ([n, id, tp, d]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null),
   );
-  const ups = (shape.upvalues ?? []).map(([nameId, scopeId]) => new AstParametersUpValue(`u${nameId}`, nameId, scopeId, 0, false));
+  const named = new Map(
+    (shape.named ?? []).map(
+      ([n, id, tp, d]) => [n, new AstParametersTableValue(tp ?? 'dynamic', n, id, d ?? null)] as const,
+    ),
+  );
+  const ups = (shape.upvalues ?? []).map(
+    ([nameId, scopeId]) => new AstParametersUpValue(`u${nameId}`, nameId, scopeId, 0, false),
+  );
   return new AstVarargsDynamicFunction(
     name,
     shape.isAsync ?? false,
@@ -170,7 +199,13 @@ export function cls(name: string, shape: ClassShape): AstDynamicClassInfo {
 /** A script constructor: its parameters, super call and body. */
 export function ctor(
   name = '_default',
-  shape: { params?: [string, number, string?][]; superName?: string; superArgs?: E[]; locals?: number; body?: S[] } = {},
+  shape: {
+    params?: [string, number, string?][];
+    superName?: string;
+    superArgs?: E[];
+    locals?: number;
+    body?: S[];
+  } = {},
 ): AstDynamicConstructor {
   const params = (shape.params ?? []).map(([n, id, tp]) => new AstParametersTableValue(tp ?? 'dynamic', n, id, null));
   return new AstDynamicConstructor(

@@ -26,16 +26,56 @@ interface Case {
 const main = (body: BlockStatement, tree: n.FnShape = {}) => ({ main: n.fn('main', tree, body) });
 
 const arithmetic: Case[] = [
-  { name: 'int division truncates', tree: { functions: main(n.block(n.ret(n.op('~/', n.c(7), n.c(2))))) }, result: '3' },
-  { name: 'int / int gives a double', tree: { functions: main(n.block(n.ret(n.op('/', n.c(1), n.c(2))))) }, result: '0.5' },
-  { name: 'integral double stays a double', tree: { functions: main(n.block(n.ret(n.op('+', n.c(2.5), n.c(0.5))))) }, result: '3.0' },
-  { name: 'int times double', tree: { functions: main(n.block(n.ret(n.op('*', n.c(3), n.c(new Double(1)))))) }, result: '3.0' },
+  {
+    name: 'int division truncates',
+    tree: { functions: main(n.block(n.ret(n.op('~/', n.c(7), n.c(2))))) },
+    result: '3',
+  },
+  {
+    name: 'int / int gives a double',
+    tree: { functions: main(n.block(n.ret(n.op('/', n.c(1), n.c(2))))) },
+    result: '0.5',
+  },
+  {
+    name: 'integral double stays a double',
+    tree: { functions: main(n.block(n.ret(n.op('+', n.c(2.5), n.c(0.5))))) },
+    result: '3.0',
+  },
+  {
+    name: 'int times double',
+    tree: { functions: main(n.block(n.ret(n.op('*', n.c(3), n.c(new Double(1)))))) },
+    result: '3.0',
+  },
   { name: 'texts join with +', tree: { functions: main(n.block(n.ret(n.op('+', n.c('a'), n.c('b'))))) }, result: 'ab' },
   { name: 'remainder', tree: { functions: main(n.block(n.ret(n.op('%', n.c(-7), n.c(3))))) }, result: '2' },
-  { name: 'entry arguments', tree: { functions: main(n.block(n.ret(n.op('-', n.v(1), n.v(2)))), { params: [['a', 1], ['b', 2]] }) }, args: [10, 4], result: '6' },
-  { name: 'null equals null', tree: { functions: main(n.block(n.ret(n.op('==', n.c(null), n.c(null))))) }, result: 'true' },
-  { name: '1 == 1.0', tree: { functions: main(n.block(n.ret(n.op('==', n.c(1), n.c(new Double(1)))))) }, result: 'true' },
-  { name: '?? evaluates its right side', tree: { functions: main(n.block(n.ret(n.op('??', n.c(1), n.str(n.c('x')))))) }, result: '1' },
+  {
+    name: 'entry arguments',
+    tree: {
+      functions: main(n.block(n.ret(n.op('-', n.v(1), n.v(2)))), {
+        params: [
+          ['a', 1],
+          ['b', 2],
+        ],
+      }),
+    },
+    args: [10, 4],
+    result: '6',
+  },
+  {
+    name: 'null equals null',
+    tree: { functions: main(n.block(n.ret(n.op('==', n.c(null), n.c(null))))) },
+    result: 'true',
+  },
+  {
+    name: '1 == 1.0',
+    tree: { functions: main(n.block(n.ret(n.op('==', n.c(1), n.c(new Double(1)))))) },
+    result: 'true',
+  },
+  {
+    name: '?? evaluates its right side',
+    tree: { functions: main(n.block(n.ret(n.op('??', n.c(1), n.str(n.c('x')))))) },
+    result: '1',
+  },
   {
     name: '&& stops at false',
     tree: { functions: main(n.block(n.ret(n.op('&&', n.c(false), n.callG('missing'))))) },
@@ -48,12 +88,28 @@ const arithmetic: Case[] = [
   },
   {
     name: 'postfix gives the old value and stores the new',
-    tree: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.post(n.local(1), '++')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'x', 'int', n.c(5)),
+          n.decl(2, 'y', 'int', n.post(n.local(1), '++')),
+          n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))),
+        ),
+      ),
+    },
     result: '[6, 5]',
   },
   {
     name: 'prefix - negates without storing',
-    tree: { functions: main(n.block(n.decl(1, 'x', 'int', n.c(5)), n.decl(2, 'y', 'int', n.pre(n.local(1), '-')), n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))))) },
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'x', 'int', n.c(5)),
+          n.decl(2, 'y', 'int', n.pre(n.local(1), '-')),
+          n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2))),
+        ),
+      ),
+    },
     result: '[5, -5]',
   },
   {
@@ -98,7 +154,13 @@ const interpolation: Case[] = [
 const literals: Case[] = [
   {
     name: 'an inferred int list is a List<int>',
-    tree: { functions: main(n.block(n.ret(n.op('is', n.list(n.t('List', n.t('dynamic')), n.c(1), n.c(2)), n.type(n.t('List', n.t('int'))))))) },
+    tree: {
+      functions: main(
+        n.block(
+          n.ret(n.op('is', n.list(n.t('List', n.t('dynamic')), n.c(1), n.c(2)), n.type(n.t('List', n.t('int'))))),
+        ),
+      ),
+    },
     result: 'true',
   },
   {
@@ -114,7 +176,18 @@ const literals: Case[] = [
   {
     name: 'a repeated map key keeps its first position and the last value',
     tree: {
-      functions: main(n.block(n.ret(n.map(n.t('Map', n.t('dynamic'), n.t('dynamic')), [n.c('a'), n.c(1)], [n.c('b'), n.c(3)], [n.c('a'), n.c(2)])))),
+      functions: main(
+        n.block(
+          n.ret(
+            n.map(
+              n.t('Map', n.t('dynamic'), n.t('dynamic')),
+              [n.c('a'), n.c(1)],
+              [n.c('b'), n.c(3)],
+              [n.c('a'), n.c(2)],
+            ),
+          ),
+        ),
+      ),
     },
     result: '{a: 2, b: 3}',
   },
@@ -132,7 +205,11 @@ const literals: Case[] = [
     name: 'list index read and write',
     tree: {
       functions: main(
-        n.block(n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))), n.assign(n.at(n.v(1), n.c(1)), n.c(9)), n.ret(n.v(1))),
+        n.block(
+          n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))),
+          n.assign(n.at(n.v(1), n.c(1)), n.c(9)),
+          n.ret(n.v(1)),
+        ),
       ),
     },
     result: '[1, 9]',
@@ -145,10 +222,19 @@ const counter = () =>
     fields: { count: n.c(1) },
     statics: { made: n.c(0) },
     methods: {
-      bump: n.fn('bump', { params: [['by', 1]] }, n.block(n.assign(n.field(n.self, 'count'), n.op('+', n.get(n.self, 'count'), n.v(1))), n.ret(n.get(n.self, 'count')))),
+      bump: n.fn(
+        'bump',
+        { params: [['by', 1]] },
+        n.block(
+          n.assign(n.field(n.self, 'count'), n.op('+', n.get(n.self, 'count'), n.v(1))),
+          n.ret(n.get(n.self, 'count')),
+        ),
+      ),
     },
     ctors: {
-      _default: n.ctor('_default', { body: [n.assign(n.staticField('Counter', 'made'), n.op('+', n.sget('Counter', 'made'), n.c(1)))] }),
+      _default: n.ctor('_default', {
+        body: [n.assign(n.staticField('Counter', 'made'), n.op('+', n.sget('Counter', 'made'), n.c(1)))],
+      }),
     },
   });
 
@@ -163,7 +249,9 @@ const classes: Case[] = [
           n.decl(2, 'b', 'dynamic', n.newObj(n.t('Counter'))),
           n.exp(n.callM(n.v(1), 'bump', n.c(4))),
           n.assign(n.field(n.v(2), 'count'), n.c(10)),
-          n.ret(n.list(n.t('List', n.t('int')), n.get(n.v(1), 'count'), n.get(n.v(2), 'count'), n.sget('Counter', 'made'))),
+          n.ret(
+            n.list(n.t('List', n.t('int')), n.get(n.v(1), 'count'), n.get(n.v(2), 'count'), n.sget('Counter', 'made')),
+          ),
         ),
       ),
     },
@@ -182,7 +270,10 @@ const classes: Case[] = [
       ),
     },
     result: '3',
-    lines: ['FieldIdentifierValue getField failed, target: Counter, fieldName: bump', 'FieldIdentifierValue getMethod success, target: Counter, fieldName: bump'],
+    lines: [
+      'FieldIdentifierValue getField failed, target: Counter, fieldName: bump',
+      'FieldIdentifierValue getMethod success, target: Counter, fieldName: bump',
+    ],
   },
   {
     name: 'reading an undeclared field prints and gives null',
@@ -192,8 +283,12 @@ const classes: Case[] = [
   },
   {
     name: 'writing an undeclared field throws',
-    tree: { classes: [counter()], functions: main(n.block(n.assign(n.field(n.newObj(n.t('Counter')), 'nope'), n.c(1)))) },
-    error: (e) => e instanceof Exception && e.message === 'FieldIdentifierValue getField failed, target: Counter, fieldName: nope',
+    tree: {
+      classes: [counter()],
+      functions: main(n.block(n.assign(n.field(n.newObj(n.t('Counter')), 'nope'), n.c(1)))),
+    },
+    error: (e) =>
+      e instanceof Exception && e.message === 'FieldIdentifierValue getField failed, target: Counter, fieldName: nope',
   },
   {
     name: 'a missing method throws',
@@ -208,14 +303,23 @@ const classes: Case[] = [
   {
     name: 'constructing an unknown class throws',
     tree: { functions: main(n.block(n.ret(n.newObj(n.t('Nope'))))) },
-    error: (e) => e instanceof Exception && textOf(e) === 'Exception: [No AstClass error, Detail message, type: Nope, name: Nope]',
+    error: (e) =>
+      e instanceof Exception && textOf(e) === 'Exception: [No AstClass error, Detail message, type: Nope, name: Nope]',
   },
   {
     name: 'own method, then mixin, then superclass',
     tree: {
       classes: [
-        n.cls('A', { methods: { m: n.fn('m', {}, n.block(n.ret(n.c('A')))), k: n.fn('k', {}, n.block(n.ret(n.c('A')))), j: n.fn('j', {}, n.block(n.ret(n.c('A')))) } }),
-        n.cls('M', { methods: { m: n.fn('m', {}, n.block(n.ret(n.c('M')))), k: n.fn('k', {}, n.block(n.ret(n.c('M')))) } }),
+        n.cls('A', {
+          methods: {
+            m: n.fn('m', {}, n.block(n.ret(n.c('A')))),
+            k: n.fn('k', {}, n.block(n.ret(n.c('A')))),
+            j: n.fn('j', {}, n.block(n.ret(n.c('A')))),
+          },
+        }),
+        n.cls('M', {
+          methods: { m: n.fn('m', {}, n.block(n.ret(n.c('M')))), k: n.fn('k', {}, n.block(n.ret(n.c('M')))) },
+        }),
         n.cls('B', { superName: 'A', mixins: ['M'], methods: { m: n.fn('m', {}, n.block(n.ret(n.c('B')))) } }),
       ],
       functions: main(
@@ -231,11 +335,18 @@ const classes: Case[] = [
     name: 'constructor chain: super first, then fields, then body; the run stack shows it',
     tree: {
       classes: [
-        n.cls('A', { fields: { log: n.list(n.t('List', n.t('String'))) }, ctors: { _default: n.ctor('_default', { body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.c('A')))] }) } }),
+        n.cls('A', {
+          fields: { log: n.list(n.t('List', n.t('String'))) },
+          ctors: { _default: n.ctor('_default', { body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.c('A')))] }) },
+        }),
         n.cls('B', {
           superName: 'A',
           fields: { own: n.c(1) },
-          ctors: { _default: n.ctor('_default', { body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.str(n.c('B'), n.get(n.self, 'own'))))] }) },
+          ctors: {
+            _default: n.ctor('_default', {
+              body: [n.exp(n.callM(n.get(n.self, 'log'), 'add', n.str(n.c('B'), n.get(n.self, 'own'))))],
+            }),
+          },
         }),
       ],
       functions: main(n.block(n.ret(n.get(n.newObj(n.t('B')), 'log')))),
@@ -260,12 +371,23 @@ const classes: Case[] = [
       classes: [
         n.cls('W', {
           superName: 'Widget',
-          methods: { add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.callSuper('W', 'add', n.v(1)), n.c(10))))) },
+          methods: {
+            add: n.fn(
+              'add',
+              { params: [['x', 1]] },
+              n.block(n.ret(n.op('*', n.callSuper('W', 'add', n.v(1)), n.c(10)))),
+            ),
+          },
           ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) },
         }),
       ],
       // The host calls its own add on the proxy: the script's add runs, its super call the host's.
-      functions: main(n.block(n.decl(1, 'w', 'dynamic', n.newObj(n.t('W'), '_default', [n.c(2)])), n.ret(n.callM(n.v(1), 'add', n.c(3))))),
+      functions: main(
+        n.block(
+          n.decl(1, 'w', 'dynamic', n.newObj(n.t('W'), '_default', [n.c(2)])),
+          n.ret(n.callM(n.v(1), 'add', n.c(3))),
+        ),
+      ),
     },
     result: '50',
     check: (_r, engine) => expect(engine.overrideKeys.size).toBe(0),
@@ -278,7 +400,11 @@ const fib = fibFunction();
 const keep = n.fn(
   'keep',
   { params: [['n', 1]], locals: 2 },
-  n.block(n.decl(2, 'a', 'dynamic', n.v(1)), n.if_([n.op('>', n.v(1), n.c(0)), n.exp(n.callG('keep', n.op('-', n.v(1), n.c(1))))]), n.ret(n.v(2))),
+  n.block(
+    n.decl(2, 'a', 'dynamic', n.v(1)),
+    n.if_([n.op('>', n.v(1), n.c(0)), n.exp(n.callG('keep', n.op('-', n.v(1), n.c(1))))]),
+    n.ret(n.v(2)),
+  ),
 );
 
 // A list of closures made in a loop; [k] reads each one's captured variable.
@@ -286,7 +412,11 @@ const closuresOf = (loop: (body: n.S) => n.S[], captured: number) =>
   main(
     n.block(
       n.decl(1, 'fns', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
-      ...loop(n.exp(n.callM(n.v(1), 'add', n.lambda(n.fn('f', { upvalues: [[1, captured]], locals: 1 }, n.block(n.ret(n.v(1)))))))),
+      ...loop(
+        n.exp(
+          n.callM(n.v(1), 'add', n.lambda(n.fn('f', { upvalues: [[1, captured]], locals: 1 }, n.block(n.ret(n.v(1)))))),
+        ),
+      ),
       n.decl(5, 'out', 'dynamic', n.list(n.t('List', n.t('dynamic')))),
       n.forIn(6, 'f', n.v(1), n.exp(n.callM(n.v(5), 'add', n.invoke(n.v(6))))),
       n.ret(n.v(5)),
@@ -295,7 +425,11 @@ const closuresOf = (loop: (body: n.S) => n.S[], captured: number) =>
   );
 
 const functions: Case[] = [
-  { name: 'fib(15)', tree: { functions: { fib, main: n.fn('main', {}, n.block(n.ret(n.callG('fib', n.c(15))))) } }, result: '610' },
+  {
+    name: 'fib(15)',
+    tree: { functions: { fib, main: n.fn('main', {}, n.block(n.ret(n.callG('fib', n.c(15))))) } },
+    result: '610',
+  },
   {
     name: 'a recursive call through the global name gets its own slots',
     tree: { functions: { keep, main: n.fn('main', {}, n.block(n.ret(n.callG('keep', n.c(3))))) } },
@@ -322,7 +456,12 @@ const functions: Case[] = [
           },
         }),
       ],
-      functions: main(n.block(n.assign(new n.GlobalRef('f', 0), n.get(n.newObj(n.t('K')), 'keep')), n.ret(n.invoke(n.g('f'), [n.c(3)])))),
+      functions: main(
+        n.block(
+          n.assign(new n.GlobalRef('f', 0), n.get(n.newObj(n.t('K')), 'keep')),
+          n.ret(n.invoke(n.g('f'), [n.c(3)])),
+        ),
+      ),
     },
     result: '3',
   },
@@ -332,17 +471,47 @@ const functions: Case[] = [
       functions: {
         f: n.fn(
           'f',
-          { params: [['a', 1], ['b', 2, 'int', n.c(2)]], named: [['c', 3, 'int', n.c(3)]] },
+          {
+            params: [
+              ['a', 1],
+              ['b', 2, 'int', n.c(2)],
+            ],
+            named: [['c', 3, 'int', n.c(3)]],
+          },
           n.block(n.ret(n.list(n.t('List', n.t('int')), n.v(1), n.v(2), n.v(3)))),
         ),
-        main: n.fn('main', {}, n.block(n.ret(n.list(n.t('List', n.t('dynamic')), n.callG('f', n.c(1)), n.invoke(new n.FunctionStatementNode('f', ''), [n.c(1), n.c(5)], { c: n.c(7) }))))),
+        main: n.fn(
+          'main',
+          {},
+          n.block(
+            n.ret(
+              n.list(
+                n.t('List', n.t('dynamic')),
+                n.callG('f', n.c(1)),
+                n.invoke(new n.FunctionStatementNode('f', ''), [n.c(1), n.c(5)], { c: n.c(7) }),
+              ),
+            ),
+          ),
+        ),
       },
     },
     result: '[[1, 2, 3], [1, 5, 7]]',
   },
   {
     name: 'closures keep the loop variable of their iteration',
-    tree: { functions: closuresOf((body) => [n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(body))], 2) },
+    tree: {
+      functions: closuresOf(
+        (body) => [
+          n.for_(
+            n.decl(2, 'i', 'int', n.c(0)),
+            n.op('<', n.v(2), n.c(3)),
+            n.exp(n.post(n.local(2), '++')),
+            n.block(body),
+          ),
+        ],
+        2,
+      ),
+    },
     result: '[0, 1, 2]',
   },
   {
@@ -351,7 +520,12 @@ const functions: Case[] = [
       functions: closuresOf(
         (body) => [
           n.decl(3, 'k', 'int', n.c(0)),
-          n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(n.setLocal(3, n.v(2)), body)),
+          n.for_(
+            n.decl(2, 'i', 'int', n.c(0)),
+            n.op('<', n.v(2), n.c(3)),
+            n.exp(n.post(n.local(2), '++')),
+            n.block(n.setLocal(3, n.v(2)), body),
+          ),
           n.setLocal(3, n.c(9)),
         ],
         3,
@@ -365,7 +539,9 @@ const functions: Case[] = [
       classes: [
         n.cls('T', {
           fields: { tag: n.c('t') },
-          methods: { m: n.fn('m', {}, n.block(n.ret(n.invoke(n.lambda(n.fn('f', {}, n.block(n.ret(n.get(n.self, 'tag'))))))))) },
+          methods: {
+            m: n.fn('m', {}, n.block(n.ret(n.invoke(n.lambda(n.fn('f', {}, n.block(n.ret(n.get(n.self, 'tag'))))))))),
+          },
         }),
       ],
       functions: main(n.block(n.ret(n.callM(n.newObj(n.t('T')), 'm')))),
@@ -411,7 +587,15 @@ const flow: Case[] = [
     tree: {
       functions: main(
         n.block(
-          n.switch_([n.c(true), n.for_(n.decl(1, 'i', 'int', n.c(0)), n.c(true), n.exp(n.post(n.local(1), '++')), n.if_([n.op('==', n.v(1), n.c(5)), n.ret(n.v(1))]))]),
+          n.switch_([
+            n.c(true),
+            n.for_(
+              n.decl(1, 'i', 'int', n.c(0)),
+              n.c(true),
+              n.exp(n.post(n.local(1), '++')),
+              n.if_([n.op('==', n.v(1), n.c(5)), n.ret(n.v(1))]),
+            ),
+          ]),
           n.ret(n.c(-1)),
         ),
       ),
@@ -420,15 +604,44 @@ const flow: Case[] = [
   },
   {
     name: 'do-while runs its body once before the test',
-    tree: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(10)), n.doWhile(n.block(n.exp(n.post(n.local(1), '++'))), n.c(false)), n.ret(n.v(1)))) },
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'i', 'int', n.c(10)),
+          n.doWhile(n.block(n.exp(n.post(n.local(1), '++'))), n.c(false)),
+          n.ret(n.v(1)),
+        ),
+      ),
+    },
     result: '11',
   },
-  { name: 'a for without a condition runs its initializer only', tree: { functions: main(n.block(n.decl(1, 'i', 'int', n.c(0)), n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))), n.ret(n.v(1)))) }, result: '7' },
-  { name: 'a for-in over null does nothing', tree: { functions: main(n.block(n.forIn(1, 'x', n.c(null), n.ret(n.c(-1))), n.ret(n.c(0)))) }, result: '0' },
+  {
+    name: 'a for without a condition runs its initializer only',
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'i', 'int', n.c(0)),
+          n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))),
+          n.ret(n.v(1)),
+        ),
+      ),
+    },
+    result: '7',
+  },
+  {
+    name: 'a for-in over null does nothing',
+    tree: { functions: main(n.block(n.forIn(1, 'x', n.c(null), n.ret(n.c(-1))), n.ret(n.c(0)))) },
+    result: '0',
+  },
   {
     name: 'a for-in over a list changed in the loop fails',
     tree: {
-      functions: main(n.block(n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))), n.forIn(2, 'x', n.v(1), n.exp(n.callM(n.v(1), 'add', n.c(3)))))),
+      functions: main(
+        n.block(
+          n.decl(1, 'l', 'dynamic', n.list(n.t('List', n.t('int')), n.c(1), n.c(2))),
+          n.forIn(2, 'x', n.v(1), n.exp(n.callM(n.v(1), 'add', n.c(3)))),
+        ),
+      ),
     },
     error: (e) => e instanceof ConcurrentModificationError,
     check: (_r, engine) => expect(engine.scopes.length).toBe(1),
@@ -474,15 +687,34 @@ const engineLines: Case[] = [
     entry: 'nope',
     tree: {},
     result: 'null',
-    tail: ['[GLOB:==] Call Null Ctor nope', '[CLAS:==] No Class nope', '[GLOB:==] Call Null Func nope', '[GLOB:==] No Func nope'],
+    tail: [
+      '[GLOB:==] Call Null Ctor nope',
+      '[CLAS:==] No Class nope',
+      '[GLOB:==] Call Null Func nope',
+      '[GLOB:==] No Func nope',
+    ],
   },
   {
     name: 'no function but a class: its default constructor with the arguments',
     entry: 'nope',
-    tree: { classes: [n.cls('nope', { fields: { x: null }, ctors: { _default: n.ctor('_default', { params: [['x', 1]], body: [n.assign(n.field(n.self, 'x'), n.v(1))] }) } })] },
+    tree: {
+      classes: [
+        n.cls('nope', {
+          fields: { x: null },
+          ctors: {
+            _default: n.ctor('_default', { params: [['x', 1]], body: [n.assign(n.field(n.self, 'x'), n.v(1))] }),
+          },
+        }),
+      ],
+    },
     args: [42],
     check: (r) => expect(isAstClass(r) && r.fields.get('x')).toBe(42),
-    tail: ['[Supe:<<].AstRealDynamicClass._default', '[Supe:>>].AstRealDynamicClass._default', '[GLOB:==] Call Null Func nope', '[GLOB:==] No Func nope'],
+    tail: [
+      '[Supe:<<].AstRealDynamicClass._default',
+      '[Supe:>>].AstRealDynamicClass._default',
+      '[GLOB:==] Call Null Func nope',
+      '[GLOB:==] No Func nope',
+    ],
   },
   {
     name: 'a global name that is neither a variable nor a function reads as null',
@@ -492,7 +724,12 @@ const engineLines: Case[] = [
   },
   {
     name: 'global variables are initialised at load and written by name',
-    tree: { variables: { total: n.c(1) }, functions: main(n.block(n.assign(new n.GlobalRef('total', 0), n.op('+', n.g('total'), n.c(1))), n.ret(n.g('total')))) },
+    tree: {
+      variables: { total: n.c(1) },
+      functions: main(
+        n.block(n.assign(new n.GlobalRef('total', 0), n.op('+', n.g('total'), n.c(1))), n.ret(n.g('total'))),
+      ),
+    },
     result: '2',
   },
 ];
@@ -506,8 +743,16 @@ const asyncCases: Case[] = [
     name: 'an async chain',
     tree: {
       functions: {
-        inc: asyncFn('inc', { params: [['x', 1]] }, n.block(n.await_(2, 'v', value(n.v(1))), n.ret(n.op('+', n.v(2), n.c(1))))),
-        main: asyncFn('main', {}, n.block(n.await_(1, 'a', n.callG('inc', n.c(1))), n.await_(2, 'b', n.callG('inc', n.v(1))), n.ret(n.v(2)))),
+        inc: asyncFn(
+          'inc',
+          { params: [['x', 1]] },
+          n.block(n.await_(2, 'v', value(n.v(1))), n.ret(n.op('+', n.v(2), n.c(1)))),
+        ),
+        main: asyncFn(
+          'main',
+          {},
+          n.block(n.await_(1, 'a', n.callG('inc', n.c(1))), n.await_(2, 'b', n.callG('inc', n.v(1))), n.ret(n.v(2))),
+        ),
       },
     },
     result: '3',
@@ -519,7 +764,11 @@ const asyncCases: Case[] = [
         slow: asyncFn(
           'slow',
           { params: [['n', 1]] },
-          n.block(n.decl(2, 'k', 'dynamic', n.op('*', n.v(1), n.c(10))), n.await_(3, 'w', delayed(n.op('*', n.c(5), n.v(1)))), n.ret(n.str(n.v(2), n.c('/'), n.v(1)))),
+          n.block(
+            n.decl(2, 'k', 'dynamic', n.op('*', n.v(1), n.c(10))),
+            n.await_(3, 'w', delayed(n.op('*', n.c(5), n.v(1)))),
+            n.ret(n.str(n.v(2), n.c('/'), n.v(1))),
+          ),
         ),
         main: asyncFn(
           'main',
@@ -542,7 +791,12 @@ const asyncCases: Case[] = [
       functions: main(
         n.block(
           n.decl(1, 's', 'int', n.c(0)),
-          n.for_(n.decl(2, 'i', 'int', n.c(0)), n.op('<', n.v(2), n.c(3)), n.exp(n.post(n.local(2), '++')), n.block(n.await_(3, 'x', value(n.v(2))), n.setLocal(1, n.op('+', n.v(1), n.v(3))))),
+          n.for_(
+            n.decl(2, 'i', 'int', n.c(0)),
+            n.op('<', n.v(2), n.c(3)),
+            n.exp(n.post(n.local(2), '++')),
+            n.block(n.await_(3, 'x', value(n.v(2))), n.setLocal(1, n.op('+', n.v(1), n.v(3)))),
+          ),
           n.ret(n.v(1)),
         ),
         { isAsync: true },
@@ -569,7 +823,17 @@ const asyncCases: Case[] = [
     tree: {
       functions: main(
         n.block(
-          n.try_(1, n.block(n.await_(2, 'x', value(n.c(1))), n.print(n.c('after')), n.throw_(n.c('boom')), n.print(n.c('never'))), n.print(n.v(1)), n.print(n.c('fin'))),
+          n.try_(
+            1,
+            n.block(
+              n.await_(2, 'x', value(n.c(1))),
+              n.print(n.c('after')),
+              n.throw_(n.c('boom')),
+              n.print(n.c('never')),
+            ),
+            n.print(n.v(1)),
+            n.print(n.c('fin')),
+          ),
           n.ret(n.c('done')),
         ),
         { isAsync: true },
@@ -581,7 +845,16 @@ const asyncCases: Case[] = [
   {
     name: 'a failed awaited future is caught',
     tree: {
-      functions: main(n.block(n.try_(1, n.block(n.await_(2, 'x', n.callS('Future', 'error', n.c('bad')))), n.ret(n.str(n.c('caught '), n.v(1))))), { isAsync: true }),
+      functions: main(
+        n.block(
+          n.try_(
+            1,
+            n.block(n.await_(2, 'x', n.callS('Future', 'error', n.c('bad')))),
+            n.ret(n.str(n.c('caught '), n.v(1))),
+          ),
+        ),
+        { isAsync: true },
+      ),
     },
     result: 'caught bad',
   },
@@ -647,7 +920,9 @@ describe('generic classes', () => {
       ),
     });
     expect(r.error).toBeUndefined();
-    const models = (r.result as unknown[]).map((o) => isAstClass(o) && textOf([...(o.fields.get('_ast_class_type_model') as Map<string, unknown>)]));
+    const models = (r.result as unknown[]).map(
+      (o) => isAstClass(o) && textOf([...(o.fields.get('_ast_class_type_model') as Map<string, unknown>)]),
+    );
     expect(models).toEqual(['[[<U>, int]]', '[[<U>, String]]']);
     expect(makeInner.toString()).not.toContain('int');
     expect((makeInner as unknown as { type: { toString(): string } }).type.toString()).toBe('Inner<<T>>');
@@ -657,7 +932,17 @@ describe('generic classes', () => {
 describe('script values in host code', () => {
   it('hands a script function to host code as a JS function with one identity', async () => {
     const r = await run({
-      functions: main(n.block(n.decl(1, 'f', 'dynamic', n.lambda(n.fn('f', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.v(1), n.c(2))))))), n.ret(n.list(n.t('List', n.t('dynamic')), n.callG('apply', n.v(1), n.c(21)), n.v(1))))),
+      functions: main(
+        n.block(
+          n.decl(
+            1,
+            'f',
+            'dynamic',
+            n.lambda(n.fn('f', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.v(1), n.c(2)))))),
+          ),
+          n.ret(n.list(n.t('List', n.t('dynamic')), n.callG('apply', n.v(1), n.c(21)), n.v(1))),
+        ),
+      ),
     });
     const [applied, callable] = r.result as [unknown, { asFunction: (...a: unknown[]) => unknown }];
     expect(applied).toBe(42);
@@ -666,7 +951,12 @@ describe('script values in host code', () => {
   });
 
   it('returns a future at once from an async function; its body starts later', async () => {
-    const engine = (await run({ functions: { f: n.fn('f', { isAsync: true }, n.block(n.print(n.c('started')), n.ret(n.c(1)))) } }, 'nothing')).engine;
+    const engine = (
+      await run(
+        { functions: { f: n.fn('f', { isAsync: true }, n.block(n.print(n.c('started')), n.ret(n.c(1)))) } },
+        'nothing',
+      )
+    ).engine;
     const capture = (await import('@sorvel/lang')).capturePrint();
     try {
       const p = engine.callFunction('f', []);
@@ -682,12 +972,24 @@ describe('script values in host code', () => {
   it('routes the host method of a proxy to the script, and its super call to the host', async () => {
     const w = n.cls('W', {
       superName: 'Widget',
-      methods: { add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.callSuper('W', 'add', n.v(1)), n.c(10))))) },
+      methods: {
+        add: n.fn('add', { params: [['x', 1]] }, n.block(n.ret(n.op('*', n.callSuper('W', 'add', n.v(1)), n.c(10))))),
+      },
       ctors: { _default: n.ctor('_default', { params: [['a', 1]], superArgs: [n.v(1)] }) },
     });
     const r = await run({
       classes: [w],
-      functions: main(n.block(n.ret(n.list(n.t('List', n.t('dynamic')), n.newObj(n.t('W'), '_default', [n.c(2)]), n.newObj(n.t('Widget'), '_default', [n.c(2)]))))),
+      functions: main(
+        n.block(
+          n.ret(
+            n.list(
+              n.t('List', n.t('dynamic')),
+              n.newObj(n.t('W'), '_default', [n.c(2)]),
+              n.newObj(n.t('Widget'), '_default', [n.c(2)]),
+            ),
+          ),
+        ),
+      ),
     });
     const [scripted, plain] = r.result as Widget[];
     expect(scripted).toBeInstanceOf(WidgetProxy);
@@ -711,7 +1013,13 @@ describe('script values in host code', () => {
     );
     const r = await run({
       classes: [g],
-      functions: main(n.block(n.decl(1, 'o', 'dynamic', n.newObj(n.t('G'))), n.assign(n.field(n.v(1), 'twice'), n.c(10)), n.ret(n.list(n.t('List', n.t('int')), n.get(n.v(1), 'count'), n.get(n.v(1), 'twice'))))),
+      functions: main(
+        n.block(
+          n.decl(1, 'o', 'dynamic', n.newObj(n.t('G'))),
+          n.assign(n.field(n.v(1), 'twice'), n.c(10)),
+          n.ret(n.list(n.t('List', n.t('int')), n.get(n.v(1), 'count'), n.get(n.v(1), 'twice'))),
+        ),
+      ),
     });
     expect(textOf(r.result)).toBe('[5, 10]');
   });
@@ -728,11 +1036,18 @@ describe('failures at the host boundary', () => {
 
 describe('async scope chains', () => {
   it('leaves the engine stack as it was while an async call waits', async () => {
-    const r = await run({
-      functions: {
-        slow: n.fn('slow', { isAsync: true, params: [['x', 1]] }, n.block(n.await_(2, 'w', delayed(n.c(5))), n.ret(n.v(1)))),
+    const r = await run(
+      {
+        functions: {
+          slow: n.fn(
+            'slow',
+            { isAsync: true, params: [['x', 1]] },
+            n.block(n.await_(2, 'w', delayed(n.c(5))), n.ret(n.v(1))),
+          ),
+        },
       },
-    }, 'nothing');
+      'nothing',
+    );
     const engine = r.engine;
     const root = engine.scopes;
     const p = engine.callFunction('slow', [7]) as Promise<unknown>;

@@ -20,9 +20,22 @@ interface Case {
 }
 
 // make(x) { return () => x; }
-const make = n.fn('make', { params: [['x', 1]] }, n.block(n.ret(n.lambda(n.fn('read', { upvalues: [[1, 1]], locals: 1 }, n.block(n.ret(n.v(1))))))));
+const make = n.fn(
+  'make',
+  { params: [['x', 1]] },
+  n.block(n.ret(n.lambda(n.fn('read', { upvalues: [[1, 1]], locals: 1 }, n.block(n.ret(n.v(1))))))),
+);
 const id = (type = 'dynamic') => n.fn('id', { params: [['x', 1, type]] }, n.block(n.ret(n.v(1))));
-const add = n.fn('add', { params: [['a', 1, 'int'], ['b', 2, 'int']] }, n.block(n.ret(n.op('+', n.v(1), n.v(2)))));
+const add = n.fn(
+  'add',
+  {
+    params: [
+      ['a', 1, 'int'],
+      ['b', 2, 'int'],
+    ],
+  },
+  n.block(n.ret(n.op('+', n.v(1), n.v(2)))),
+);
 const main = (...body: n.S[]) => n.fn('main', { locals: 5 }, n.block(...body));
 const asyncMain = (...body: n.S[]) => n.fn('main', { locals: 4, isAsync: true }, n.block(...body));
 const value = (x: n.E) => n.callS('Future', 'value', x);
@@ -39,13 +52,30 @@ const bothAwaited = (first: n.E, second: n.E) => [
 const later = n.fn(
   'later',
   { params: [['x', 1]] },
-  n.block(n.ret(n.invoke(n.lambda(n.fn('wait', { upvalues: [[1, 1]], locals: 2, isAsync: true }, n.block(n.await_(2, 'w', value(n.c(null))), n.ret(n.v(1)))))))),
+  n.block(
+    n.ret(
+      n.invoke(
+        n.lambda(
+          n.fn(
+            'wait',
+            { upvalues: [[1, 1]], locals: 2, isAsync: true },
+            n.block(n.await_(2, 'w', value(n.c(null))), n.ret(n.v(1))),
+          ),
+        ),
+      ),
+    ),
+  ),
 );
 
 // collect(k, out) { if (k == 0) return out; out.add(() => k); return collect(k - 1, out); }
 const collect = n.fn(
   'collect',
-  { params: [['k', 1, 'int'], ['out', 2]] },
+  {
+    params: [
+      ['k', 1, 'int'],
+      ['out', 2],
+    ],
+  },
   n.block(
     n.if_([n.op('==', n.v(1), n.c(0)), n.block(n.ret(n.v(2)))]),
     n.exp(n.callM(n.v(2), 'add', n.lambda(n.fn('get', { upvalues: [[1, 1]], locals: 1 }, n.block(n.ret(n.v(1))))))),
@@ -53,7 +83,8 @@ const collect = n.fn(
   ),
 );
 // for (f in fns) out.add(f());
-const callEach = (fns: number, out: number) => n.forIn(5, 'f', n.v(fns), n.exp(n.callM(n.v(out), 'add', n.invoke(n.v(5)))));
+const callEach = (fns: number, out: number) =>
+  n.forIn(5, 'f', n.v(fns), n.exp(n.callM(n.v(out), 'add', n.invoke(n.v(5)))));
 const failing = n.fn(
   'check',
   { params: [['x', 1, 'int']] },
@@ -65,7 +96,11 @@ const box = n.cls('Box', {
   fields: { v: n.c(0), f: n.lambda(n.fn('seven', {}, n.block(n.ret(n.c(7))))) },
   methods: {
     plus: n.fn('plus', { params: [['x', 1]] }, n.block(n.ret(n.op('+', n.get(n.self, 'v'), n.v(1))))),
-    read: n.fn('read', { locals: 1, isAsync: true }, n.block(n.await_(1, 'w', value(n.c(null))), n.ret(n.get(n.self, 'v')))),
+    read: n.fn(
+      'read',
+      { locals: 1, isAsync: true },
+      n.block(n.await_(1, 'w', value(n.c(null))), n.ret(n.get(n.self, 'v'))),
+    ),
   },
 });
 // var a = Box(); a.v = 10; var b = Box(); b.v = 5;
@@ -92,7 +127,10 @@ function withGetter(info: AstDynamicClassInfo, name: string, getter: AstVarargsD
 const cases: Case[] = [
   {
     name: 'a method whose argument calls the same method on another object',
-    tree: { classes: [box], functions: { main: main(...twoBoxes, n.ret(n.callM(n.v(1), 'plus', n.callM(n.v(2), 'plus', n.c(1))))) } },
+    tree: {
+      classes: [box],
+      functions: { main: main(...twoBoxes, n.ret(n.callM(n.v(1), 'plus', n.callM(n.v(2), 'plus', n.c(1))))) },
+    },
     result: '16',
   },
   {
@@ -110,7 +148,9 @@ const cases: Case[] = [
     tree: {
       classes: ['A', 'B'].map((c) => n.cls(c, { methods: { name: n.fn('name', {}, n.block(n.ret(n.c(c)))) } })),
       functions: {
-        main: main(...readEach([n.newObj(n.t('A')), n.newObj(n.t('B')), n.newObj(n.t('A'))], (x) => n.callM(x, 'name'))),
+        main: main(
+          ...readEach([n.newObj(n.t('A')), n.newObj(n.t('B')), n.newObj(n.t('A'))], (x) => n.callM(x, 'name')),
+        ),
       },
     },
     result: '[A, B, A]',
@@ -123,7 +163,11 @@ const cases: Case[] = [
         withGetter(n.cls('Computed', {}), 'v', n.fn('v', {}, n.block(n.ret(n.c('got'))))),
       ],
       functions: {
-        main: main(...readEach([n.newObj(n.t('Plain')), n.newObj(n.t('Computed')), n.newObj(n.t('Plain'))], (x) => n.get(x, 'v'))),
+        main: main(
+          ...readEach([n.newObj(n.t('Plain')), n.newObj(n.t('Computed')), n.newObj(n.t('Plain'))], (x) =>
+            n.get(x, 'v'),
+          ),
+        ),
       },
     },
     result: '[1, got, 1]',
@@ -135,12 +179,29 @@ const cases: Case[] = [
   },
   {
     name: 'a method calling itself on its object',
-    tree: { classes: [n.cls('Calc', { methods: { fib: fibMethod() } })], functions: { main: main(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.c(15)))) } },
+    tree: {
+      classes: [n.cls('Calc', { methods: { fib: fibMethod() } })],
+      functions: { main: main(n.ret(n.callM(n.newObj(n.t('Calc')), 'fib', n.c(15)))) },
+    },
     result: '610',
   },
   {
     name: 'an argument calling the same function',
-    tree: { functions: { id: id(), add, main: main(n.ret(n.callG('add', n.callG('add', n.c(1), n.callG('id', n.callG('id', n.c(2)))), n.callG('add', n.c(3), n.c(4))))) } },
+    tree: {
+      functions: {
+        id: id(),
+        add,
+        main: main(
+          n.ret(
+            n.callG(
+              'add',
+              n.callG('add', n.c(1), n.callG('id', n.callG('id', n.c(2)))),
+              n.callG('add', n.c(3), n.c(4)),
+            ),
+          ),
+        ),
+      },
+    },
     result: '10',
   },
   {
@@ -148,7 +209,11 @@ const cases: Case[] = [
     tree: {
       functions: {
         make,
-        main: main(n.decl(1, 'a', 'dynamic', n.callG('make', n.c(1))), n.decl(2, 'b', 'dynamic', n.callG('make', n.c(2))), n.ret(n.op('+', n.op('*', n.invoke(n.v(1)), n.c(10)), n.invoke(n.v(2))))),
+        main: main(
+          n.decl(1, 'a', 'dynamic', n.callG('make', n.c(1))),
+          n.decl(2, 'b', 'dynamic', n.callG('make', n.c(2))),
+          n.ret(n.op('+', n.op('*', n.invoke(n.v(1)), n.c(10)), n.invoke(n.v(2)))),
+        ),
       },
     },
     result: '12',
@@ -200,7 +265,10 @@ const cases: Case[] = [
     tree: {
       functions: {
         check: failing,
-        main: main(n.try_(1, n.exp(n.callG('check', n.c(0))), null), n.ret(n.op('+', n.callG('check', n.c(5)), n.callG('check', n.callG('check', n.c(6)))))),
+        main: main(
+          n.try_(1, n.exp(n.callG('check', n.c(0))), null),
+          n.ret(n.op('+', n.callG('check', n.c(5)), n.callG('check', n.callG('check', n.c(6))))),
+        ),
       },
     },
     result: '11',

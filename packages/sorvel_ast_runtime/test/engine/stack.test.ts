@@ -13,7 +13,8 @@ beforeEach(() => {
 });
 afterEach(() => capture.restore());
 
-const scopeText = '      #engine stack \n        length 0\n        values AstValueScope[global][0][(0,this,null)]\n      ';
+const scopeText =
+  '      #engine stack \n        length 0\n        values AstValueScope[global][0][(0,this,null)]\n      ';
 
 describe('run stack', () => {
   it('has no last stack before any push, and prints nothing', () => {
@@ -79,7 +80,9 @@ describe('console pieces', () => {
 
 describe('scopes', () => {
   it('shows a new scope of a function with two locals', () => {
-    expect(AstFunctionScope.withThis('f', 3, null).text).toBe('AstValueScope[f][0][(0,this,null),(1,null,null),(2,null,null)]');
+    expect(AstFunctionScope.withThis('f', 3, null).text).toBe(
+      'AstValueScope[f][0][(0,this,null),(1,null,null),(2,null,null)]',
+    );
   });
 
   it('shows the slot last used and the holders', () => {

@@ -1,7 +1,13 @@
 // Script type expressions, their parsing and the template-type cache.
 import { describe, expect, it } from 'vitest';
 import { Double } from '@sorvel/lang';
-import { AstTemplateType, AstTemplateTypeModel, astClassIdentity, getCommonClassInfoByList, splitTemplateString } from '../../src/ast_type';
+import {
+  AstTemplateType,
+  AstTemplateTypeModel,
+  astClassIdentity,
+  getCommonClassInfoByList,
+  splitTemplateString,
+} from '../../src/ast_type';
 import { engineWith } from './harness';
 import * as n from './nodes';
 
@@ -53,7 +59,9 @@ describe('type expressions', () => {
   it('replaces only the top-level template parameters it is given', () => {
     const engine = engineWith({});
     const model = new Map([['<T>', t('int')]]);
-    expect(AstTemplateType.fromTemplateMode(engine, t('Map', t('<T>'), t('List', t('<T>'))), model).toString()).toBe('Map<int,List<<T>>>');
+    expect(AstTemplateType.fromTemplateMode(engine, t('Map', t('<T>'), t('List', t('<T>'))), model).toString()).toBe(
+      'Map<int,List<<T>>>',
+    );
     const unchanged = t('List', t('String'));
     expect(AstTemplateType.fromTemplateMode(engine, unchanged, model)).toBe(unchanged);
   });
@@ -68,7 +76,9 @@ describe('type expressions', () => {
       ['<T>', 0],
       ['<U>', 1],
     ]);
-    expect(model.createTemplateType(convert, t('Foo', t('int'), t('String'))).toString()).toBe('Base<String,List<int>>');
+    expect(model.createTemplateType(convert, t('Foo', t('int'), t('String'))).toString()).toBe(
+      'Base<String,List<int>>',
+    );
     expect(model.createTemplateType(convert, t('Foo', t('int'))).toString()).toBe('Base<dynamic,List<int>>');
   });
 });
@@ -117,7 +127,9 @@ describe('template-type cache', () => {
     expect(engine.classes.get('void')).toBe(engine.classes.get('Object'));
   });
 
-  const engine = engineWith({ classes: [n.cls('A', {}), n.cls('B', { superName: 'A' }), n.cls('C', { superName: 'A' })] });
+  const engine = engineWith({
+    classes: [n.cls('A', {}), n.cls('B', { superName: 'A' }), n.cls('C', { superName: 'A' })],
+  });
   it.each([
     [t('int'), t('int'), 'int'],
     [t('int'), t('double'), 'num'],
@@ -144,7 +156,9 @@ describe('template-type cache', () => {
   it('tests values against script and host types', () => {
     const a = engineWith({ classes: [n.cls('A', {}), n.cls('B', { superName: 'A' })] });
     const b = a.callFunction('B');
-    expect([t('A'), t('B'), t('Object'), t('int'), t('AstRealDynamicClass')].map((tt) => a.isInheritType(b, tt))).toEqual([true, true, true, false, true]);
+    expect(
+      [t('A'), t('B'), t('Object'), t('int'), t('AstRealDynamicClass')].map((tt) => a.isInheritType(b, tt)),
+    ).toEqual([true, true, true, false, true]);
     expect(a.isInheritType(3, t('num'))).toBe(true);
     expect(a.isInheritType(new Double(3), t('int'))).toBe(false);
     expect(() => a.isInheritType(3, t('Nope'))).toThrow(/getOrCreater Failure: Nope/);
@@ -153,13 +167,25 @@ describe('template-type cache', () => {
 
 describe('generic superclasses', () => {
   // class Box<T> {}   class Sub<T> extends Box<List<T>> {}
-  const model = new AstTemplateTypeModel('Box', false, [new AstTemplateTypeModel('List', false, [new AstTemplateTypeModel('<T>', true)])]);
-  const engine = engineWith({ classes: [n.cls('Box', { templates: ['<T>'] }), n.cls('Sub', { templates: ['<T>'], superName: 'Box', superModel: model })] });
+  const model = new AstTemplateTypeModel('Box', false, [
+    new AstTemplateTypeModel('List', false, [new AstTemplateTypeModel('<T>', true)]),
+  ]);
+  const engine = engineWith({
+    classes: [
+      n.cls('Box', { templates: ['<T>'] }),
+      n.cls('Sub', { templates: ['<T>'], superName: 'Box', superModel: model }),
+    ],
+  });
 
   it('gives the superclass type instantiated for the object type', () => {
     const sub = engine.classes.get('Sub')!;
     expect(sub.getSuperTemplateType(engine, 'Box', t('Sub', t('int'))).toString()).toBe('Box<List<int>>');
-    expect(engine.classes.get('Box')!.getSuperTemplateType(engine, 'AstRealDynamicClass', t('Box', t('int'))).toString()).toBe('AstRealDynamicClass');
+    expect(
+      engine.classes
+        .get('Box')!
+        .getSuperTemplateType(engine, 'AstRealDynamicClass', t('Box', t('int')))
+        .toString(),
+    ).toBe('AstRealDynamicClass');
   });
 
   it('keeps the template model of the most derived class in the object', () => {
@@ -167,6 +193,8 @@ describe('generic superclasses', () => {
     expect(String([...(obj.fields.get('_ast_class_type_model') as Map<string, unknown>)])).toBe('<T>,String');
     const sub = t('Sub', t('int'));
     const box = t('Box', t('List', t('int')));
-    expect([engine.types.getInheritType(engine, sub, box), engine.types.getInheritType(engine, box, sub)].map(String)).toEqual(['Box<List<int>>', 'Box<List<int>>']);
+    expect(
+      [engine.types.getInheritType(engine, sub, box), engine.types.getInheritType(engine, box, sub)].map(String),
+    ).toEqual(['Box<List<int>>', 'Box<List<int>>']);
   });
 });

@@ -97,7 +97,14 @@ describe('members in the file against members in the kind', () => {
       .replace('"!!count":6', '"!!count":3')
       .replace(',"classes":[],"functions":{},"variables":{}', '');
     const p = AstCodeLoader.fromJson(text, settings).programList[0] as unknown as Record<string, unknown>;
-    expect(p).toMatchObject({ path: 'p', package: 'p', imports: [], classes: [], functions: new Map(), variables: new Map() });
+    expect(p).toMatchObject({
+      path: 'p',
+      package: 'p',
+      imports: [],
+      classes: [],
+      functions: new Map(),
+      variables: new Map(),
+    });
   });
 
   it('reads the members a file leaves out as defaults (binary form)', () => {
@@ -106,7 +113,15 @@ describe('members in the file against members in the kind', () => {
     });
     const p = AstCodeLoader.fromBinary(file, settings).programList[0] as unknown as Record<string, unknown>;
     const f = (p['functions'] as Map<string, Record<string, unknown>>).get('f')!;
-    expect(f).toMatchObject({ name: 'f', isAsync: false, valueSize: 0, type: null, body: null, parameters: null, upvalues: [] });
+    expect(f).toMatchObject({
+      name: 'f',
+      isAsync: false,
+      valueSize: 0,
+      type: null,
+      body: null,
+      parameters: null,
+      upvalues: [],
+    });
   });
 
   it('fails with a format error on a node with more members than its kind reads', () => {
@@ -114,16 +129,17 @@ describe('members in the file against members in the kind', () => {
       memberCount: (node, schema) => (schema.name === 'AstParametersTable' ? 4 : schema.members.length),
     });
     expect(() => AstCodeLoader.fromBinary(file, settings)).toThrow('expected at most 3 members, got 4 in a node');
-    const text = writeScriptText(root(), astRecordKinds).replace(
-      '"!!name":"AstParametersTable","!!count":3',
-      '"!!name":"AstParametersTable","!!count":4',
-    ).replace('"optionalTable":{}', '"optionalTable":{},"extra":7');
+    const text = writeScriptText(root(), astRecordKinds)
+      .replace('"!!name":"AstParametersTable","!!count":3', '"!!name":"AstParametersTable","!!count":4')
+      .replace('"optionalTable":{}', '"optionalTable":{},"extra":7');
     expect(() => AstCodeLoader.fromJson(text, settings)).toThrow('expected at most 3 members, got 4 in a node');
   });
 
   it('fails with a type error when a member holds a node of the wrong kind', () => {
     const bad = script([program('p', { functions: [fn('f', [], [ifs([bool(true), [brk()]])])] })]);
-    const fnRecord = ((bad['programList'] as Record<string, unknown>[])[0]!['functions'] as Map<string, Record<string, unknown>>).get('f')!;
+    const fnRecord = (
+      (bad['programList'] as Record<string, unknown>[])[0]!['functions'] as Map<string, Record<string, unknown>>
+    ).get('f')!;
     const ifRecord = ((fnRecord['body'] as Record<string, unknown>)['expressions'] as Record<string, unknown>[])[0]!;
     (ifRecord['ifPairsStatement'] as Record<string, unknown>[])[0]!.$kind = 'AstPair';
     for (const decode of [

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrint, type PrintCapture } from '@sorvel/lang';
 import { AstCodeRuntime, AstProgram, AstRealDynamicClass, astCreasteGlobalProgram } from '@sorvel/sorvel_ast_runtime';
 import {
-  astRecordKinds, bin, fn, int, program, resolveScript, ret, script, v, writeScriptBinary, writeScriptGzip, writeScriptText,
+  astRecordKinds,
+  bin,
+  fn,
+  int,
+  program,
+  resolveScript,
+  ret,
+  script,
+  v,
+  writeScriptBinary,
+  writeScriptGzip,
+  writeScriptText,
 } from '../../../../tools/script_builder';
 import { sampleScript } from '../codec/sample_script';
 
@@ -12,7 +23,10 @@ const CALL = 'AST运行调用方法耗时(microsecond): ';
 
 /** A script with one function; `version` null leaves the version map empty. */
 function addScript(version: string | null = '1.0.1') {
-  const root = script([program('main', { functions: [fn('add', ['a', 'b'], [ret(bin('+', v('a'), v('b')))])] })], version);
+  const root = script(
+    [program('main', { functions: [fn('add', ['a', 'b'], [ret(bin('+', v('a'), v('b')))])] })],
+    version,
+  );
   if (version === null) root['versionInfo'] = new Map();
   return resolveScript(root);
 }
@@ -32,8 +46,16 @@ afterEach(() => printed.restore());
 describe('loading and calling', () => {
   it.each([
     ['loadBinary', 'AST解二进制序列耗时(microsecond): ', (r: AstCodeRuntime) => r.loadBinary(binaryOf())],
-    ['loadGZipinary', 'AST解二进制压缩耗时(microsecond): ', (r: AstCodeRuntime) => r.loadGZipinary(writeScriptGzip(binaryOf()))],
-    ['loadJson', 'AST解字符串序列耗时(microsecond): ', (r: AstCodeRuntime) => r.loadJson(writeScriptText(addScript(), astRecordKinds))],
+    [
+      'loadGZipinary',
+      'AST解二进制压缩耗时(microsecond): ',
+      (r: AstCodeRuntime) => r.loadGZipinary(writeScriptGzip(binaryOf())),
+    ],
+    [
+      'loadJson',
+      'AST解字符串序列耗时(microsecond): ',
+      (r: AstCodeRuntime) => r.loadJson(writeScriptText(addScript(), astRecordKinds)),
+    ],
   ])('%s loads the script, prints its three timing lines and returns the runtime', (_op, label, load) => {
     const runtime = new AstCodeRuntime();
     expect(load(runtime)).toBe(runtime);
@@ -97,7 +119,9 @@ describe('the version check', () => {
   it('refuses a version map stored as null in the binary form', () => {
     const root = addScript();
     root['versionInfo'] = null;
-    expect(() => new AstCodeRuntime().loadBinary(binaryOf(root))).toThrow('ERROR: load error version {}  =>  {"version":"1.0.1"}');
+    expect(() => new AstCodeRuntime().loadBinary(binaryOf(root))).toThrow(
+      'ERROR: load error version {}  =>  {"version":"1.0.1"}',
+    );
   });
 
   it('lets decoding errors out before the engine is touched', () => {

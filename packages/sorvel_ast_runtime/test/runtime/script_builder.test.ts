@@ -2,8 +2,28 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrint, type PrintCapture } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import {
-  assign, astRecordKinds, bin, callMethod, declare, exprStmt, fn, forEach, int, invoke, lambda, list, program, ref,
-  resolveScript, ret, script, scriptForms, str, v, writeScriptBinary, type AstRecord,
+  assign,
+  astRecordKinds,
+  bin,
+  callMethod,
+  declare,
+  exprStmt,
+  fn,
+  forEach,
+  int,
+  invoke,
+  lambda,
+  list,
+  program,
+  ref,
+  resolveScript,
+  ret,
+  script,
+  scriptForms,
+  str,
+  v,
+  writeScriptBinary,
+  type AstRecord,
 } from '../../../../tools/script_builder';
 
 let printed: PrintCapture;
@@ -31,14 +51,21 @@ describe('the script builder resolver', () => {
   it('captures variables of enclosing functions, through two levels, sharing their holders', () => {
     // counter() { var n = 0; var inc = () { var twice = () { n = n + 1; }; twice(); twice(); return n; }; inc(); return inc(); }
     const twice = lambda([], [assign(ref('n'), bin('+', v('n'), int(1)))]);
-    const inc = lambda([], [declare('twice', twice), exprStmt(invoke(v('twice'))), exprStmt(invoke(v('twice'))), ret(v('n'))]);
-    const counter = fn('counter', [], [declare('n', int(0)), declare('inc', inc), exprStmt(invoke(v('inc'))), ret(invoke(v('inc')))]);
+    const inc = lambda(
+      [],
+      [declare('twice', twice), exprStmt(invoke(v('twice'))), exprStmt(invoke(v('twice'))), ret(v('n'))],
+    );
+    const counter = fn(
+      'counter',
+      [],
+      [declare('n', int(0)), declare('inc', inc), exprStmt(invoke(v('inc'))), ret(invoke(v('inc')))],
+    );
     expect(run([counter], 'counter')).toBe(4);
     const upvalues = (inc['function'] as AstRecord)['upvalues'] as AstRecord[];
     expect(upvalues.map((u) => [u['name'], u['scopeId']])).toEqual([['n', 1]]);
   });
 
-  it('lets a function made in a loop keep its own iteration\'s variable', () => {
+  it("lets a function made in a loop keep its own iteration's variable", () => {
     // for (x in [1, 2, 3]) { var y = x * 10; fs.add(() => y); } return fs.map((f) => f()).toList();
     const body = [
       declare('fs', list([])),
@@ -63,7 +90,9 @@ describe('the script builder resolver', () => {
 
 describe('the script forms of one source', () => {
   it('load alike through the three load operations', () => {
-    const forms = scriptForms(script([program('main', { functions: [fn('hello', ['x'], [ret(bin('+', str('hi '), v('x')))])] })]));
+    const forms = scriptForms(
+      script([program('main', { functions: [fn('hello', ['x'], [ret(bin('+', str('hi '), v('x')))])] })]),
+    );
     const loads = [
       new AstCodeRuntime().loadJson(forms.text),
       new AstCodeRuntime().loadBinary(forms.binary),

@@ -31,7 +31,10 @@ export class CommonService extends IService {
       if (typeof answer !== 'string') throw new FormatException(replyTypeMessage('a JSON text', answer, serviceName));
       const decoded = decodeJson(answer);
       if (!isMapValue(decoded)) {
-        throw new FormatException(`expected a JSON object, got ${runtimeTypeName(decoded)} for '${serviceName}'`, answer);
+        throw new FormatException(
+          `expected a JSON object, got ${runtimeTypeName(decoded)} for '${serviceName}'`,
+          answer,
+        );
       }
       return new CommonResult({ data: decoded });
     } catch (error) {

@@ -37,7 +37,12 @@ export class ExtensionService extends IService {
   }
 
   /** Opens the picker; completes with the host's description of the picked media. */
-  fetchPhoto(maxVideoCount: number | null, maxPhotoCount: number | null, totalCount: number | null, tags: unknown[] | null): Promise<unknown> {
+  fetchPhoto(
+    maxVideoCount: number | null,
+    maxPhotoCount: number | null,
+    totalCount: number | null,
+    tags: unknown[] | null,
+  ): Promise<unknown> {
     return this.callNativeFuntion(
       new Map<string, unknown>([
         ['method', 'photography'],

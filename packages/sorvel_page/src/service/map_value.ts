@@ -6,5 +6,7 @@ import { mapLikeTag } from '@sorvel/lang';
 export type MapValue = Map<unknown, unknown>;
 
 export function isMapValue(v: unknown): v is MapValue {
-  return v instanceof Map || (typeof v === 'object' && v !== null && (v as { [mapLikeTag]?: boolean })[mapLikeTag] === true);
+  return (
+    v instanceof Map || (typeof v === 'object' && v !== null && (v as { [mapLikeTag]?: boolean })[mapLikeTag] === true)
+  );
 }

@@ -25,8 +25,15 @@ export class Nubo2ServiceRequest {
     this.callback = callback;
   }
 
-  static from<T extends typeof Nubo2ServiceRequest>(this: T, path: string, options: Nubo2RequestOptions = {}): InstanceType<T> {
-    const data = new Map<string, unknown>([...gatewayRequestEntries(path, options), ['originaljson', options.originaljson ?? null]]);
+  static from<T extends typeof Nubo2ServiceRequest>(
+    this: T,
+    path: string,
+    options: Nubo2RequestOptions = {},
+  ): InstanceType<T> {
+    const data = new Map<string, unknown>([
+      ...gatewayRequestEntries(path, options),
+      ['originaljson', options.originaljson ?? null],
+    ]);
     return new this(data, options.callback ?? null) as InstanceType<T>;
   }
 
@@ -42,7 +49,9 @@ export class Nubo2ServiceRequest {
       const text = replyText(answer);
       // An empty answer carries no reply: it is a failure, not a success without data.
       if (text === null || text === '') {
-        throw new FormatException(`expected a JSON reply from tavio.nubo2, got ${text === null ? 'no answer' : 'an empty text'}`);
+        throw new FormatException(
+          `expected a JSON reply from tavio.nubo2, got ${text === null ? 'no answer' : 'an empty text'}`,
+        );
       }
       const decoded = decodeJson(text);
       if (decoded === null) throw new FormatException('expected a JSON reply from tavio.nubo2, got null', text);

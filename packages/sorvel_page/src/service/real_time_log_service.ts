@@ -43,7 +43,12 @@ export class RealTimeLogService extends IService {
     );
   }
 
-  logMonitor(module: string, point: string, level: string, named: { measures?: Fields; params?: Fields; tags?: Fields } = {}): void {
+  logMonitor(
+    module: string,
+    point: string,
+    level: string,
+    named: { measures?: Fields; params?: Fields; tags?: Fields } = {},
+  ): void {
     this.sendWithoutWaiting(
       new Map<string, unknown>([
         ['module', module],
@@ -57,7 +62,12 @@ export class RealTimeLogService extends IService {
     );
   }
 
-  logAnswer(module: string, point: string, level: string, named: { extra?: Fields; fields?: Fields; tags?: Fields } = {}): void {
+  logAnswer(
+    module: string,
+    point: string,
+    level: string,
+    named: { extra?: Fields; fields?: Fields; tags?: Fields } = {},
+  ): void {
     this.sendWithoutWaiting(
       new Map<string, unknown>([
         ['module', module],

@@ -61,7 +61,14 @@ export class ZYGService extends IService {
     this.sendEvent('expose', data.expose, data.params, data.jixc, data.jixd);
   }
 
-  custom(named: { event?: string | null; params?: Map<string, unknown> | null; jixc?: string | null; jixd?: string | null } = {}): void {
+  custom(
+    named: {
+      event?: string | null;
+      params?: Map<string, unknown> | null;
+      jixc?: string | null;
+      jixd?: string | null;
+    } = {},
+  ): void {
     if (named.event === null || named.event === undefined) return;
     this.sendEvent('custom', named.event, named.params ?? null, named.jixc ?? null, named.jixd ?? null);
   }

@@ -42,7 +42,12 @@ describe('IService', () => {
   });
 
   it('fails the future with the host error and with MissingPluginException without a host service', async () => {
-    t.host.bridge.register({ name: 'tavio.echo', handle: () => { throw new PlatformException({ code: 'no' }); } });
+    t.host.bridge.register({
+      name: 'tavio.echo',
+      handle: () => {
+        throw new PlatformException({ code: 'no' });
+      },
+    });
     await expect(new EchoService('x').callNativeFuntion(new Map())).rejects.toMatchObject({ code: 'no' });
     class Stray extends IService {
       override get name(): string {

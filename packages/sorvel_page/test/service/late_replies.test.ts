@@ -21,7 +21,10 @@ describe('replies on the language clock', () => {
   it('delivers a delayed gateway reply when its time comes, not before', async () => {
     host.scenario.set('nubo.vexa.pelmo.rate.centerinfo.get', { delayMs: 3000 });
     const seen: unknown[] = [];
-    const request = NuboServiceRequest.from('nubo.vexa.pelmo.rate.centerinfo.get', new NuboCallback({ onSuccess: (d) => seen.push(d) }));
+    const request = NuboServiceRequest.from(
+      'nubo.vexa.pelmo.rate.centerinfo.get',
+      new NuboCallback({ onSuccess: (d) => seen.push(d) }),
+    );
     const accepted = request.submit();
     await clock.advance(0);
     await accepted;
@@ -33,7 +36,9 @@ describe('replies on the language clock', () => {
 
   it('keeps the messages waiting while the clock stands still', async () => {
     let value: unknown = 'pending';
-    void LocalStorageService.get().get('k', 'def').then((v) => (value = v));
+    void LocalStorageService.get()
+      .get('k', 'def')
+      .then((v) => (value = v));
     await clock.flushMicrotasks();
     expect(value).toBe('pending');
     await clock.advance(0);
@@ -43,7 +48,9 @@ describe('replies on the language clock', () => {
   it('answers a late call result after its delay', async () => {
     host.scenario.set('tavio.localStorage', { delayMs: 800 });
     let value: unknown = 'pending';
-    void LocalStorageService.get().get('k', 'def').then((v) => (value = v));
+    void LocalStorageService.get()
+      .get('k', 'def')
+      .then((v) => (value = v));
     await clock.advance(799);
     expect(value).toBe('pending');
     await clock.advance(1);

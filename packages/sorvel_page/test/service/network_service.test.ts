@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException, PlatformException, textOf } from '@sorvel/lang';
-import { NetWorkException, NetworkCallback, NetworkService, NetworkServiceRequest, NuboServiceRequest } from '@sorvel/sorvel_page';
+import {
+  NetWorkException,
+  NetworkCallback,
+  NetworkService,
+  NetworkServiceRequest,
+  NuboServiceRequest,
+} from '@sorvel/sorvel_page';
 import { connectHost, lastEntries, until } from './harness';
 
 const t = connectHost();
@@ -10,7 +16,10 @@ function tracked(path = CANCEL_PATH) {
   const outcomes: { kind: string; value: unknown }[] = [];
   const request = NetworkServiceRequest.from(
     path,
-    new Map<string, unknown>([['refund_intention', 3], ['cancel_type', 0]]),
+    new Map<string, unknown>([
+      ['refund_intention', 3],
+      ['cancel_type', 0],
+    ]),
     new NetworkCallback({
       onSuccess: (value) => outcomes.push({ kind: 'success', value }),
       onError: (value) => outcomes.push({ kind: 'error', value }),
@@ -78,9 +87,22 @@ describe('NetworkServiceRequest', () => {
     t.host.scenario.set('no.api', { noReply: true });
     await network.request.submit();
     await gateway.submit();
-    await t.host.bridge.callModule('tavio.nubo', new Map<string, unknown>([['key', gateway.key], ['status', 0]]));
+    await t.host.bridge.callModule(
+      'tavio.nubo',
+      new Map<string, unknown>([
+        ['key', gateway.key],
+        ['status', 0],
+      ]),
+    );
     expect(network.outcomes).toEqual([]);
-    await t.host.bridge.callModule('tavio.network', new Map<string, unknown>([['key', gateway.key], ['status', 0], ['data', 'ok']]));
+    await t.host.bridge.callModule(
+      'tavio.network',
+      new Map<string, unknown>([
+        ['key', gateway.key],
+        ['status', 0],
+        ['data', 'ok'],
+      ]),
+    );
     expect(network.outcomes).toEqual([{ kind: 'success', value: 'ok' }]);
   });
 });

@@ -23,7 +23,10 @@ function submitTracked(onSuccess?: (v: unknown) => void) {
     onSuccess: onSuccess ?? ((value) => outcomes.push({ kind: 'success', value })),
     onError: (value) => outcomes.push({ kind: 'error', value }),
   });
-  const query = new Map([['keyWords', '鸡'], ['pageNum', '0']]);
+  const query = new Map([
+    ['keyWords', '鸡'],
+    ['pageNum', '0'],
+  ]);
   Nubo2ServiceRequest.from('nubo.vexa.personal.searchOrderList', { callback, version: '1.0', query }).submit();
   return { outcomes, callback };
 }
@@ -90,7 +93,9 @@ describe('Nubo2ServiceRequest', () => {
 
   it('reports a failure that is not an exception', async () => {
     const transport = defaultBinaryMessenger.transport;
-    defaultBinaryMessenger.transport = { send: () => Promise.reject(new TypeError('not an exception of the language')) };
+    defaultBinaryMessenger.transport = {
+      send: () => Promise.reject(new TypeError('not an exception of the language')),
+    };
     try {
       const { outcomes } = submitTracked();
       await until(() => outcomes.length === 1);

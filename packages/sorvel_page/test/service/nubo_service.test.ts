@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException, MissingPluginException, PlatformException, capturePrint, textOf } from '@sorvel/lang';
-import {
-  NuboCallback,
-  NuboException,
-  NuboService,
-  NuboServiceRequest,
-  ServiceLog,
-} from '@sorvel/sorvel_page';
+import { NuboCallback, NuboException, NuboService, NuboServiceRequest, ServiceLog } from '@sorvel/sorvel_page';
 import { connectHost, lastEntries, settle, until } from './harness';
 
 const t = connectHost();
@@ -26,7 +20,8 @@ function tracked(path: string, query?: Record<string, unknown>) {
   return { request, outcomes };
 }
 
-const reply = (key: string, entries: Record<string, unknown>) => new Map<string, unknown>([['key', key], ...Object.entries(entries)]);
+const reply = (key: string, entries: Record<string, unknown>) =>
+  new Map<string, unknown>([['key', key], ...Object.entries(entries)]);
 
 describe('NuboServiceRequest', () => {
   it('sends its map with every entry in order, absent values as null', async () => {
@@ -65,7 +60,12 @@ describe('NuboServiceRequest', () => {
     t.host.scenario.release(SEARCH, [1, 0]);
     await until(() => first.outcomes.length === 1 && second.outcomes.length === 1);
     const lastTime = (o: typeof first) =>
-      (((o.outcomes[0]!.value as Map<string, unknown>).get('data') as Map<string, unknown>).get('result') as Map<string, unknown>).get('lastOrderTime');
+      (
+        ((o.outcomes[0]!.value as Map<string, unknown>).get('data') as Map<string, unknown>).get('result') as Map<
+          string,
+          unknown
+        >
+      ).get('lastOrderTime');
     expect(lastTime(first)).toBe(1766651400000);
     expect(lastTime(second)).toBe(1765958200000);
   });
@@ -80,7 +80,13 @@ describe('NuboServiceRequest', () => {
   });
 
   it.each<[string, Record<string, unknown>, number | null, string | null, string]>([
-    ['"retMsg"', { status: 1, retCode: 'FAIL_BIZ', retMsg: '搜索服务繁忙', ret: 'ignored' }, 1, 'FAIL_BIZ', '搜索服务繁忙'],
+    [
+      '"retMsg"',
+      { status: 1, retCode: 'FAIL_BIZ', retMsg: '搜索服务繁忙', ret: 'ignored' },
+      1,
+      'FAIL_BIZ',
+      '搜索服务繁忙',
+    ],
     ['"ret" when "retMsg" is absent', { status: 420, retCode: 'LIMIT', ret: '次数已用完' }, 420, 'LIMIT', '次数已用完'],
     ['the default text without either', { status: 2 }, 2, null, '异常请稍后再试'],
     ['an absent status', { retCode: 'X' }, null, 'X', '异常请稍后再试'],
@@ -130,7 +136,11 @@ describe('NuboServiceRequest', () => {
   });
 
   it.each<[string, () => void, unknown]>([
-    ['an error reply of the host', () => t.host.scenario.set('some.api', { failCall: { code: 'busy', message: '网关繁忙' } }), PlatformException],
+    [
+      'an error reply of the host',
+      () => t.host.scenario.set('some.api', { failCall: { code: 'busy', message: '网关繁忙' } }),
+      PlatformException,
+    ],
     ['a host without the channel', () => t.host.disconnect(), MissingPluginException],
   ])('hands a send failure (%s) to onError once and forgets the request', async (_, arrange, kind) => {
     arrange();
@@ -170,7 +180,9 @@ describe('NuboService console lines', () => {
       await settle();
       const traces = capture.lines.filter((l) => l.startsWith('test>>>>>>>>>>'));
       expect(traces).toEqual(
-        debug ? ['test>>>>>>>>>>', 'test>>>>>>>>>>  ' + request.key, expect.stringMatching(/^test>>>>>>>>>> {2}\{api: /)] : [],
+        debug
+          ? ['test>>>>>>>>>>', 'test>>>>>>>>>>  ' + request.key, expect.stringMatching(/^test>>>>>>>>>> {2}\{api: /)]
+          : [],
       );
     } finally {
       capture.restore();

@@ -27,9 +27,18 @@ describe('request keys', () => {
   });
 
   it('starts each request class on its own counter at 200001, then 300002', () => {
-    expect([NuboServiceRequest.from('a').key, NuboServiceRequest.from('b').key]).toEqual(['network_200001', 'network_300002']);
-    expect([NetworkServiceRequest.from('/x').key, NetworkServiceRequest.from('/y').key]).toEqual(['network_200001', 'network_300002']);
-    expect([new SkellCacheCallback().key, new SkellCacheCallback().key]).toEqual(['skell_cache_200001', 'skell_cache_300002']);
+    expect([NuboServiceRequest.from('a').key, NuboServiceRequest.from('b').key]).toEqual([
+      'network_200001',
+      'network_300002',
+    ]);
+    expect([NetworkServiceRequest.from('/x').key, NetworkServiceRequest.from('/y').key]).toEqual([
+      'network_200001',
+      'network_300002',
+    ]);
+    expect([new SkellCacheCallback().key, new SkellCacheCallback().key]).toEqual([
+      'skell_cache_200001',
+      'skell_cache_300002',
+    ]);
   });
 
   it('wraps around after the largest id', () => {

@@ -6,7 +6,11 @@ import { connectHost, lastEntries, settle } from './harness';
 const t = connectHost();
 const URL = 'https://config.tavio.example/sorvel/dynamic/home.bin';
 const FILE = new Uint8Array([0x1f, 0x8b, 8, 0]);
-const config = (url: string | null = URL) => new Map<string, unknown>([['url', url], ['name', 'home']]);
+const config = (url: string | null = URL) =>
+  new Map<string, unknown>([
+    ['url', url],
+    ['name', 'home'],
+  ]);
 const pending = () => SkellCacheService._callbackMap.size;
 
 describe('SkellCacheService', () => {
@@ -62,7 +66,9 @@ describe('SkellCacheService', () => {
     t.host.scenario.set(URL, { malformed: true });
     await expect(futureTimeout(SkellCacheService.get().cache(config()), 1000)).resolves.toBeNull();
     await settle();
-    expect(t.host.recorder.hostCalls('tavio.skell.cache')[0]!.error).toMatch(/expected Uint8List, got String for 'data'/);
+    expect(t.host.recorder.hostCalls('tavio.skell.cache')[0]!.error).toMatch(
+      /expected Uint8List, got String for 'data'/,
+    );
     expect(pending()).toBe(0);
   });
 
@@ -76,10 +82,19 @@ describe('SkellCacheService', () => {
   it('ignores deliveries for keys that are not pending', async () => {
     t.host.configFiles.put(URL, FILE);
     await SkellCacheService.get().cache(config());
-    const key = (lastEntries(t.host, 'tavio.skell.cache')[1]![1]) as string;
+    const key = lastEntries(t.host, 'tavio.skell.cache')[1]![1] as string;
     for (const delivery of [
-      new Map<string, unknown>([['method', 'cache'], ['skellKey', key], ['retCode', 0], ['data', FILE]]),
-      new Map<string, unknown>([['method', 'other'], ['skellKey', 'skell_cache_999999'], ['retCode', 0]]),
+      new Map<string, unknown>([
+        ['method', 'cache'],
+        ['skellKey', key],
+        ['retCode', 0],
+        ['data', FILE],
+      ]),
+      new Map<string, unknown>([
+        ['method', 'other'],
+        ['skellKey', 'skell_cache_999999'],
+        ['retCode', 0],
+      ]),
     ]) {
       await expect(t.host.bridge.callModule('tavio.skell.cache', delivery)).resolves.toBeNull();
     }

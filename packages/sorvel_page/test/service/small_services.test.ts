@@ -14,33 +14,167 @@ import { connectHost, lastEntries, settle, until } from './harness';
 
 const t = connectHost();
 const params = new Map<string, unknown>([['page', 'evaluation_page']]);
-const tracker = new ZYGTrackerData({ click: 'detail', expose: 'Show_ordercell', params, jixc: 'ordercell', jixd: '1', uniqueId: 'ignored' });
+const tracker = new ZYGTrackerData({
+  click: 'detail',
+  expose: 'Show_ordercell',
+  params,
+  jixc: 'ordercell',
+  jixd: '1',
+  uniqueId: 'ignored',
+});
 
 describe('request maps of the fire-and-forget services', () => {
   it.each<[string, () => void, string, [string, unknown][]]>([
-    ['log', () => RealTimeLogService.get().log('PelmSorvel', 'log', 'info', { params }), 'tavio.realtimelog',
-      [['module', 'PelmSorvel'], ['tag', 'log'], ['method', 'info'], ['level', 'info'], ['params', { page: 'evaluation_page' }]]],
-    ['logError', () => RealTimeLogService.get().logError('m', 't', 'E1', 'boom'), 'tavio.realtimelog',
-      [['module', 'm'], ['tag', 't'], ['method', 'error'], ['code', 'E1'], ['msg', 'boom'], ['params', null]]],
-    ['logMonitor', () => RealTimeLogService.get().logMonitor('BasisSorvel', 'tarsel_page_load', 'info', { measures: new Map([['all_duration', '120']]) }),
+    [
+      'log',
+      () => RealTimeLogService.get().log('PelmSorvel', 'log', 'info', { params }),
       'tavio.realtimelog',
-      [['module', 'BasisSorvel'], ['point', 'tarsel_page_load'], ['method', 'monitor'], ['level', 'info'], ['tags', null], ['measures', { all_duration: '120' }], ['params', null]]],
-    ['logAnswer', () => RealTimeLogService.get().logAnswer('pelmo', 'evaluationCenter', 'info', { tags: new Map([['event', 'head']]), fields: new Map([['value', 1]]) }),
+      [
+        ['module', 'PelmSorvel'],
+        ['tag', 'log'],
+        ['method', 'info'],
+        ['level', 'info'],
+        ['params', { page: 'evaluation_page' }],
+      ],
+    ],
+    [
+      'logError',
+      () => RealTimeLogService.get().logError('m', 't', 'E1', 'boom'),
       'tavio.realtimelog',
-      [['module', 'pelmo'], ['point', 'evaluationCenter'], ['method', 'apf_answers'], ['level', 'info'], ['tags', { event: 'head' }], ['fields', { value: 1 }], ['extra', null]]],
-    ['display', () => PopDialogService.get().display('u1'), 'tavio.pops', [['method', 'display'], ['uniqueId', 'u1']]],
-    ['toast', () => PopDialogService.get().toast('删除失败'), 'tavio.pops', [['method', 'toast'], ['content', '删除失败']]],
-    ['close', () => void PopDialogService.get().close('u1'), 'tavio.pops', [['method', 'close'], ['uniqueId', 'u1'], ['code', ''], ['message', '']]],
-    ['pageAppear', () => ZYGService.get().pageAppear(new ZYGPageData('pjzx', '20778774', 'p1')), 'tavio.zyg',
-      [['method', 'pageAppear'], ['uniqueId', 'p1'], ['pageName', 'pjzx'], ['pageJixb', '20778774']]],
-    ['pageDisapper', () => ZYGService.get().pageDisapper(new ZYGPageData('pjzx', '20778774', null)), 'tavio.zyg',
-      [['method', 'pageDisappear'], ['uniqueId', 'p1'], ['pageName', 'pjzx'], ['pageJixb', '20778774']]],
-    ['click', () => ZYGService.get().click(tracker), 'tavio.zyg',
-      [['method', 'click'], ['uniqueId', 'p1'], ['event', 'detail'], ['params', { page: 'evaluation_page' }], ['jixc', 'ordercell'], ['jixd', '1']]],
-    ['expose', () => ZYGService.get().expose(tracker), 'tavio.zyg',
-      [['method', 'expose'], ['uniqueId', 'p1'], ['event', 'Show_ordercell'], ['params', { page: 'evaluation_page' }], ['jixc', 'ordercell'], ['jixd', '1']]],
-    ['custom', () => ZYGService.get().custom({ event: 'SelectTab' }), 'tavio.zyg',
-      [['method', 'custom'], ['uniqueId', 'p1'], ['event', 'SelectTab'], ['params', null], ['jixc', null], ['jixd', null]]],
+      [
+        ['module', 'm'],
+        ['tag', 't'],
+        ['method', 'error'],
+        ['code', 'E1'],
+        ['msg', 'boom'],
+        ['params', null],
+      ],
+    ],
+    [
+      'logMonitor',
+      () =>
+        RealTimeLogService.get().logMonitor('BasisSorvel', 'tarsel_page_load', 'info', {
+          measures: new Map([['all_duration', '120']]),
+        }),
+      'tavio.realtimelog',
+      [
+        ['module', 'BasisSorvel'],
+        ['point', 'tarsel_page_load'],
+        ['method', 'monitor'],
+        ['level', 'info'],
+        ['tags', null],
+        ['measures', { all_duration: '120' }],
+        ['params', null],
+      ],
+    ],
+    [
+      'logAnswer',
+      () =>
+        RealTimeLogService.get().logAnswer('pelmo', 'evaluationCenter', 'info', {
+          tags: new Map([['event', 'head']]),
+          fields: new Map([['value', 1]]),
+        }),
+      'tavio.realtimelog',
+      [
+        ['module', 'pelmo'],
+        ['point', 'evaluationCenter'],
+        ['method', 'apf_answers'],
+        ['level', 'info'],
+        ['tags', { event: 'head' }],
+        ['fields', { value: 1 }],
+        ['extra', null],
+      ],
+    ],
+    [
+      'display',
+      () => PopDialogService.get().display('u1'),
+      'tavio.pops',
+      [
+        ['method', 'display'],
+        ['uniqueId', 'u1'],
+      ],
+    ],
+    [
+      'toast',
+      () => PopDialogService.get().toast('删除失败'),
+      'tavio.pops',
+      [
+        ['method', 'toast'],
+        ['content', '删除失败'],
+      ],
+    ],
+    [
+      'close',
+      () => void PopDialogService.get().close('u1'),
+      'tavio.pops',
+      [
+        ['method', 'close'],
+        ['uniqueId', 'u1'],
+        ['code', ''],
+        ['message', ''],
+      ],
+    ],
+    [
+      'pageAppear',
+      () => ZYGService.get().pageAppear(new ZYGPageData('pjzx', '20778774', 'p1')),
+      'tavio.zyg',
+      [
+        ['method', 'pageAppear'],
+        ['uniqueId', 'p1'],
+        ['pageName', 'pjzx'],
+        ['pageJixb', '20778774'],
+      ],
+    ],
+    [
+      'pageDisapper',
+      () => ZYGService.get().pageDisapper(new ZYGPageData('pjzx', '20778774', null)),
+      'tavio.zyg',
+      [
+        ['method', 'pageDisappear'],
+        ['uniqueId', 'p1'],
+        ['pageName', 'pjzx'],
+        ['pageJixb', '20778774'],
+      ],
+    ],
+    [
+      'click',
+      () => ZYGService.get().click(tracker),
+      'tavio.zyg',
+      [
+        ['method', 'click'],
+        ['uniqueId', 'p1'],
+        ['event', 'detail'],
+        ['params', { page: 'evaluation_page' }],
+        ['jixc', 'ordercell'],
+        ['jixd', '1'],
+      ],
+    ],
+    [
+      'expose',
+      () => ZYGService.get().expose(tracker),
+      'tavio.zyg',
+      [
+        ['method', 'expose'],
+        ['uniqueId', 'p1'],
+        ['event', 'Show_ordercell'],
+        ['params', { page: 'evaluation_page' }],
+        ['jixc', 'ordercell'],
+        ['jixd', '1'],
+      ],
+    ],
+    [
+      'custom',
+      () => ZYGService.get().custom({ event: 'SelectTab' }),
+      'tavio.zyg',
+      [
+        ['method', 'custom'],
+        ['uniqueId', 'p1'],
+        ['event', 'SelectTab'],
+        ['params', null],
+        ['jixc', null],
+        ['jixd', null],
+      ],
+    ],
   ])('%s sends its map in order', async (_, send, service, entries) => {
     ZYGService._ZYGPageUniqueID = 'p1';
     send();
@@ -66,7 +200,9 @@ describe('ZYGService guards', () => {
     appear();
     ZYGService.get().click(new ZYGTrackerData({ click: 'c' }));
     await until(() => t.host.recorder.calls('tavio.zyg').length === 1);
-    expect(t.host.recorder.requests('tavio.zyg')).toEqual([{ method: 'click', uniqueId: 'dialog-1', event: 'c', params: null, jixc: null, jixd: null }]);
+    expect(t.host.recorder.requests('tavio.zyg')).toEqual([
+      { method: 'click', uniqueId: 'dialog-1', event: 'c', params: null, jixc: null, jixd: null },
+    ]);
   });
 
   it('sends no click without a click name and no exposure without an exposure name', async () => {
@@ -91,7 +227,11 @@ describe('LocalStorageService', () => {
     await expect(storage.get('ordersearch_history_keywords', '[]')).resolves.toBe('["鸡"]');
     await expect(storage.get('other', '[]')).resolves.toBe('[]');
     expect(t.host.storage.get('ordersearch_history_keywords')).toBe('["鸡"]');
-    expect(lastEntries(t.host, 'tavio.localStorage')).toEqual([['method', 'get'], ['key', 'other'], ['defValue', '[]']]);
+    expect(lastEntries(t.host, 'tavio.localStorage')).toEqual([
+      ['method', 'get'],
+      ['key', 'other'],
+      ['defValue', '[]'],
+    ]);
   });
 
   it.each<[string, object, unknown]>([
@@ -108,13 +248,26 @@ describe('CommonService', () => {
     const result = await CommonService.get().invoke('getUserInfo', new Map());
     expect(result.isSuccess).toBe(true);
     expect(result.data?.get('userId')).toBe('102938475');
-    expect(lastEntries(t.host, 'tavio.common')).toEqual([['serviceName', 'getUserInfo'], ['params', {}]]);
+    expect(lastEntries(t.host, 'tavio.common')).toEqual([
+      ['serviceName', 'getUserInfo'],
+      ['params', {}],
+    ]);
   });
 
   it.each<[string, () => void, unknown, string | null]>([
-    ['an answer that is not JSON', () => t.host.scenario.set('getUserInfo', { malformed: true }), FormatException, null],
+    [
+      'an answer that is not JSON',
+      () => t.host.scenario.set('getUserInfo', { malformed: true }),
+      FormatException,
+      null,
+    ],
     ['an answer that is no JSON object', () => t.host.common.register('getUserInfo', () => [1]), FormatException, null],
-    ['a platform error with a message', () => t.host.scenario.set('getUserInfo', { failCall: { code: 'E', message: '未登录' } }), PlatformException, '未登录'],
+    [
+      'a platform error with a message',
+      () => t.host.scenario.set('getUserInfo', { failCall: { code: 'E', message: '未登录' } }),
+      PlatformException,
+      '未登录',
+    ],
   ])('carries %s in the result', async (_, arrange, kind, message) => {
     arrange();
     const result = await CommonService.get().invoke('getUserInfo', null);
@@ -134,7 +287,12 @@ describe('ExtensionService', () => {
     ['the default when the host has none', 'no_such_experiment', 'fallback'],
   ])('answers %s', async (_, code, value) => {
     await expect(new ExtensionService().experiment(code, 'isOpen', 'fallback')).resolves.toBe(value);
-    expect(lastEntries(t.host, 'tavio.extension')).toEqual([['method', 'experiment'], ['code', code], ['key', 'isOpen'], ['defaultValue', 'fallback']]);
+    expect(lastEntries(t.host, 'tavio.extension')).toEqual([
+      ['method', 'experiment'],
+      ['code', code],
+      ['key', 'isOpen'],
+      ['defaultValue', 'fallback'],
+    ]);
   });
 
   it('answers the default without a code and sends nothing', async () => {
@@ -152,7 +310,11 @@ describe('ExtensionService', () => {
     const media = (await new ExtensionService().fetchPhoto(0, 9, 9, ['rate'])) as unknown[];
     expect(media).toHaveLength(2);
     expect(lastEntries(t.host, 'tavio.extension')).toEqual([
-      ['method', 'photography'], ['max_video_count', 0], ['max_photo_count', 9], ['total_count', 9], ['tags', ['rate']],
+      ['method', 'photography'],
+      ['max_video_count', 0],
+      ['max_photo_count', 9],
+      ['total_count', 9],
+      ['tags', ['rate']],
     ]);
     expect(textOf(media[0])).toMatch(/type: photo/);
   });

@@ -14,7 +14,10 @@ export class AnimationStatus extends EnumValue {
   /** Stopped at the end. */
   static readonly completed = new AnimationStatus(3, 'completed');
   static readonly values: readonly AnimationStatus[] = [
-    AnimationStatus.dismissed, AnimationStatus.forward, AnimationStatus.reverse, AnimationStatus.completed,
+    AnimationStatus.dismissed,
+    AnimationStatus.forward,
+    AnimationStatus.reverse,
+    AnimationStatus.completed,
   ];
 }
 
@@ -137,4 +140,3 @@ export abstract class AnimationWithListeners<T> extends Animation<T> {
     }
   }
 }
-

@@ -63,7 +63,8 @@ class RepeatingSimulation extends Simulation {
     private readonly onDirectionChanged: (direction: Direction) => void,
   ) {
     super();
-    this.initialT = max === min ? 0 : ((Math.min(max, Math.max(min, initialValue)) - min) / (max - min)) * periodSeconds;
+    this.initialT =
+      max === min ? 0 : ((Math.min(max, Math.max(min, initialValue)) - min) / (max - min)) * periodSeconds;
   }
   override x(time: number): number {
     const total = time + this.initialT;
@@ -140,7 +141,13 @@ export class AnimationController extends AnimationWithListeners<number> {
     this: T,
     args: Omit<AnimationControllerArgs, 'lowerBound' | 'upperBound'>,
   ): InstanceType<T> {
-    return new this({ ...args, value: args.value ?? 0, lowerBound: -Infinity, upperBound: Infinity, animationBehavior: args.animationBehavior ?? AnimationBehavior.preserve }) as InstanceType<T>;
+    return new this({
+      ...args,
+      value: args.value ?? 0,
+      lowerBound: -Infinity,
+      upperBound: Infinity,
+      animationBehavior: args.animationBehavior ?? AnimationBehavior.preserve,
+    }) as InstanceType<T>;
   }
 
   /** This controller as a plain animation. */
@@ -198,7 +205,8 @@ export class AnimationController extends AnimationWithListeners<number> {
   }
 
   private requireTicker(method: string): void {
-    if (this.ticker === null) throw new ToolkitError(`AnimationController.${method}() called after AnimationController.dispose()`);
+    if (this.ticker === null)
+      throw new ToolkitError(`AnimationController.${method}() called after AnimationController.dispose()`);
   }
 
   forward(args: { from?: number | null } = {}): TickerFuture {
@@ -227,12 +235,17 @@ export class AnimationController extends AnimationWithListeners<number> {
     return this.animateToInternal(target, toDuration(args.duration), args.curve);
   }
 
-  private animateToInternal(target: number, duration: Duration | null = null, curve: Curve = Curves.linear): TickerFuture {
+  private animateToInternal(
+    target: number,
+    duration: Duration | null = null,
+    curve: Curve = Curves.linear,
+  ): TickerFuture {
     let simulationDuration = duration;
     if (simulationDuration === null) {
       const range = this.upperBound - this.lowerBound;
       const remaining = Number.isFinite(range) && range > 0 ? Math.abs(target - this._value) / range : 1;
-      const directionDuration = this.direction === Direction.reverse && this.reverseDuration !== null ? this.reverseDuration : this.duration;
+      const directionDuration =
+        this.direction === Direction.reverse && this.reverseDuration !== null ? this.reverseDuration : this.duration;
       if (directionDuration === null) {
         throw new ToolkitError(
           `AnimationController.${this.direction === Direction.forward ? 'forward' : 'reverse'}() called with no default duration.\nThe "duration" property should be set, either in the constructor or later, before calling the ${this.direction === Direction.forward ? 'forward' : 'reverse'}() function.`,
@@ -252,32 +265,53 @@ export class AnimationController extends AnimationWithListeners<number> {
       this.checkStatusChanged();
       return TickerFuture.complete();
     }
-    return this.startSimulation(new InterpolationSimulation(this._value, target, simulationDuration.inMicroseconds / usPerSecond, curve));
+    return this.startSimulation(
+      new InterpolationSimulation(this._value, target, simulationDuration.inMicroseconds / usPerSecond, curve),
+    );
   }
 
   /** Runs between min and max (the bounds by default) every period, forever, until stopped. */
-  repeat(args: { min?: number | null; max?: number | null; reverse?: boolean; period?: Duration | number | null } = {}): TickerFuture {
+  repeat(
+    args: { min?: number | null; max?: number | null; reverse?: boolean; period?: Duration | number | null } = {},
+  ): TickerFuture {
     const min = args.min ?? this.lowerBound;
     const max = args.max ?? this.upperBound;
     const period = toDuration(args.period) ?? this.duration;
     if (period === null) {
-      throw new ToolkitError('AnimationController.repeat() called without an explicit period and with no default Duration.');
+      throw new ToolkitError(
+        'AnimationController.repeat() called without an explicit period and with no default Duration.',
+      );
     }
     if (!(max >= min && max <= this.upperBound && min >= this.lowerBound)) {
-      throw new ToolkitError(`expected lowerBound <= min <= max <= upperBound, got min ${min} and max ${max} for 'repeat'`);
+      throw new ToolkitError(
+        `expected lowerBound <= min <= max <= upperBound, got min ${min} and max ${max} for 'repeat'`,
+      );
     }
     this.stop();
     return this.startSimulation(
-      new RepeatingSimulation(this._value, min, max, args.reverse ?? false, period.inMicroseconds / usPerSecond, (d) => {
-        this.direction = d;
-        this._status = d === Direction.forward ? AnimationStatus.forward : AnimationStatus.reverse;
-        this.checkStatusChanged();
-      }),
+      new RepeatingSimulation(
+        this._value,
+        min,
+        max,
+        args.reverse ?? false,
+        period.inMicroseconds / usPerSecond,
+        (d) => {
+          this.direction = d;
+          this._status = d === Direction.forward ? AnimationStatus.forward : AnimationStatus.reverse;
+          this.checkStatusChanged();
+        },
+      ),
     );
   }
 
   /** Flings with a critically damped spring towards the upper bound (or the lower for a negative velocity). */
-  fling(args: { velocity?: number; springDescription?: SpringDescription | null; animationBehavior?: AnimationBehavior | null } = {}): TickerFuture {
+  fling(
+    args: {
+      velocity?: number;
+      springDescription?: SpringDescription | null;
+      animationBehavior?: AnimationBehavior | null;
+    } = {},
+  ): TickerFuture {
     const velocity = args.velocity ?? 1;
     const spring = args.springDescription ?? SpringDescription.withDampingRatio({ mass: 1, stiffness: 500, ratio: 1 });
     this.direction = velocity < 0 ? Direction.reverse : Direction.forward;

@@ -222,7 +222,8 @@ export class CurvedAnimation extends AnimationWithListeners<number> {
   }
 
   get value(): number {
-    const useForward = this.reverseCurve === null || (this.curveDirection ?? this.parent.status) !== AnimationStatus.reverse;
+    const useForward =
+      this.reverseCurve === null || (this.curveDirection ?? this.parent.status) !== AnimationStatus.reverse;
     const active = useForward ? this.curve : this.reverseCurve!;
     const t = this.parent.value;
     if (t === 0 || t === 1) return t;
@@ -247,7 +248,11 @@ export class TrainHoppingAnimation extends AnimationWithListeners<number> {
   private readonly valueChanged = (): void => this.handleValueChange();
   private readonly statusChanged = (status: AnimationStatus): void => this.handleStatusChange(status);
 
-  constructor(current: Animation<number>, next: Animation<number> | null, args: { onSwitchedTrain?: VoidCallback | null } = {}) {
+  constructor(
+    current: Animation<number>,
+    next: Animation<number> | null,
+    args: { onSwitchedTrain?: VoidCallback | null } = {},
+  ) {
     super();
     this.currentTrain = current;
     this.nextTrain = next;
@@ -267,7 +272,8 @@ export class TrainHoppingAnimation extends AnimationWithListeners<number> {
     if (this.nextTrain !== null && this.currentTrain !== null) {
       const cur = this.currentTrain.value;
       const nxt = this.nextTrain.value;
-      const crossed = Math.abs(cur - nxt) < 1e-10 || (this.lastValue !== null && (cur - nxt) * (this.lastValue - nxt) <= 0);
+      const crossed =
+        Math.abs(cur - nxt) < 1e-10 || (this.lastValue !== null && (cur - nxt) * (this.lastValue - nxt) <= 0);
       if (crossed) {
         this.currentTrain.removeStatusListener(this.statusChanged);
         this.currentTrain.removeListener(this.valueChanged);

@@ -57,10 +57,16 @@ export class SawTooth extends Curve {
 export class Interval extends Curve {
   static override readonly typeName: string = 'Interval';
   readonly curve: Curve;
-  constructor(readonly begin: number, readonly end: number, args: { curve?: Curve } = {}) {
+  constructor(
+    readonly begin: number,
+    readonly end: number,
+    args: { curve?: Curve } = {},
+  ) {
     super();
-    if (!(begin >= 0 && begin <= 1)) throw new ArgumentError(`expected a value between 0.0 and 1.0, got ${begin} for 'begin'`);
-    if (!(end >= 0 && end <= 1 && end >= begin)) throw new ArgumentError(`expected a value between begin and 1.0, got ${end} for 'end'`);
+    if (!(begin >= 0 && begin <= 1))
+      throw new ArgumentError(`expected a value between 0.0 and 1.0, got ${begin} for 'begin'`);
+    if (!(end >= 0 && end <= 1 && end >= begin))
+      throw new ArgumentError(`expected a value between begin and 1.0, got ${end} for 'end'`);
     this.curve = args.curve ?? Curves.linear;
   }
   override transformInternal(t: number): number {
@@ -86,7 +92,12 @@ export class Threshold extends Curve {
 /** A cubic Bézier from (0, 0) to (1, 1) with control points (a, b) and (c, d). */
 export class Cubic extends Curve {
   static override readonly typeName: string = 'Cubic';
-  constructor(readonly a: number, readonly b: number, readonly c: number, readonly d: number) {
+  constructor(
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+    readonly d: number,
+  ) {
     super();
   }
 

@@ -13,11 +13,20 @@ function roleClass(typeName: string, test: (value: unknown) => boolean) {
 }
 
 /** Animations that keep their own value listeners. */
-export const AnimationLocalListenersMixin = roleClass('AnimationLocalListenersMixin', (v) => v instanceof AnimationWithListeners);
+export const AnimationLocalListenersMixin = roleClass(
+  'AnimationLocalListenersMixin',
+  (v) => v instanceof AnimationWithListeners,
+);
 /** Animations that keep their own status listeners. */
-export const AnimationLocalStatusListenersMixin = roleClass('AnimationLocalStatusListenersMixin', (v) => v instanceof AnimationWithListeners);
+export const AnimationLocalStatusListenersMixin = roleClass(
+  'AnimationLocalStatusListenersMixin',
+  (v) => v instanceof AnimationWithListeners,
+);
 /** Animations that run whether or not anyone listens (the controller). */
-export const AnimationEagerListenerMixin = roleClass('AnimationEagerListenerMixin', (v) => v instanceof AnimationController);
+export const AnimationEagerListenerMixin = roleClass(
+  'AnimationEagerListenerMixin',
+  (v) => v instanceof AnimationController,
+);
 /** Animations that listen to their parent only while they are listened to. */
 export const AnimationLazyListenerMixin = roleClass(
   'AnimationLazyListenerMixin',

@@ -33,7 +33,10 @@ export abstract class Animatable<T> {
 /** The value of an animatable along a parent animation; its run-time name is the toolkit's. */
 export class AnimatedEvaluation<T> extends Animation<T> {
   static override readonly typeName: string = '_AnimatedEvaluation';
-  constructor(readonly parent: Animation<number>, private readonly evaluatable: Animatable<T>) {
+  constructor(
+    readonly parent: Animation<number>,
+    private readonly evaluatable: Animatable<T>,
+  ) {
     super();
   }
   get value(): T {
@@ -61,7 +64,10 @@ export class AnimatedEvaluation<T> extends Animation<T> {
 
 class ChainedEvaluation<T> extends Animatable<T> {
   static override readonly typeName: string = '_ChainedEvaluation';
-  constructor(private readonly parent: Animatable<number>, private readonly evaluatable: Animatable<T>) {
+  constructor(
+    private readonly parent: Animatable<number>,
+    private readonly evaluatable: Animatable<T>,
+  ) {
     super();
   }
   override transform(t: number): T {
@@ -182,7 +188,8 @@ export class Matrix4Tween extends Tween<Matrix4> {
     const endS = Vector3.zero();
     this.begin!.decompose(beginT, beginR, beginS);
     this.end!.decompose(endT, endR, endS);
-    const lerpV = (a: Vector3, b: Vector3) => new Vector3(lerpDouble(a.x, b.x, t)!, lerpDouble(a.y, b.y, t)!, lerpDouble(a.z, b.z, t)!);
+    const lerpV = (a: Vector3, b: Vector3) =>
+      new Vector3(lerpDouble(a.x, b.x, t)!, lerpDouble(a.y, b.y, t)!, lerpDouble(a.z, b.z, t)!);
     // Normalized linear interpolation of the rotations, along the shorter way round.
     const dot = beginR.x * endR.x + beginR.y * endR.y + beginR.z * endR.z + beginR.w * endR.w;
     const sign = dot < 0 ? -1 : 1;

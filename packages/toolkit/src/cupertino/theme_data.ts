@@ -35,16 +35,24 @@ export class NoDefaultCupertinoThemeData {
   copyWith(args: CupertinoThemeArgs = {}): this {
     const pick = <K extends keyof CupertinoThemeArgs>(k: K) => (args[k] !== undefined ? args[k] : this[k]);
     return new (this.constructor as new (a: CupertinoThemeArgs) => this)({
-      brightness: pick('brightness'), primaryColor: pick('primaryColor'), primaryContrastingColor: pick('primaryContrastingColor'),
-      textTheme: pick('textTheme'), barBackgroundColor: pick('barBackgroundColor'), scaffoldBackgroundColor: pick('scaffoldBackgroundColor'),
+      brightness: pick('brightness'),
+      primaryColor: pick('primaryColor'),
+      primaryContrastingColor: pick('primaryContrastingColor'),
+      textTheme: pick('textTheme'),
+      barBackgroundColor: pick('barBackgroundColor'),
+      scaffoldBackgroundColor: pick('scaffoldBackgroundColor'),
     });
   }
 
   /** The complete theme: the fields left unset take the iOS defaults. */
   resolveFrom(): CupertinoThemeData {
     return new CupertinoThemeData({
-      brightness: this.brightness, primaryColor: this.primaryColor, primaryContrastingColor: this.primaryContrastingColor,
-      textTheme: this.textTheme, barBackgroundColor: this.barBackgroundColor, scaffoldBackgroundColor: this.scaffoldBackgroundColor,
+      brightness: this.brightness,
+      primaryColor: this.primaryColor,
+      primaryContrastingColor: this.primaryContrastingColor,
+      textTheme: this.textTheme,
+      barBackgroundColor: this.barBackgroundColor,
+      scaffoldBackgroundColor: this.scaffoldBackgroundColor,
     });
   }
 
@@ -52,8 +60,12 @@ export class NoDefaultCupertinoThemeData {
     if (!(other instanceof NoDefaultCupertinoThemeData) || other.constructor !== this.constructor) return false;
     const same = (a: { equals(o: unknown): boolean } | null, b: unknown) => (a === null ? b === null : a.equals(b));
     return (
-      other.brightness === this.brightness && same(this.primaryColor, other.primaryColor) && same(this.primaryContrastingColor, other.primaryContrastingColor) &&
-      same(this.textTheme, other.textTheme) && same(this.barBackgroundColor, other.barBackgroundColor) && same(this.scaffoldBackgroundColor, other.scaffoldBackgroundColor)
+      other.brightness === this.brightness &&
+      same(this.primaryColor, other.primaryColor) &&
+      same(this.primaryContrastingColor, other.primaryContrastingColor) &&
+      same(this.textTheme, other.textTheme) &&
+      same(this.barBackgroundColor, other.barBackgroundColor) &&
+      same(this.scaffoldBackgroundColor, other.scaffoldBackgroundColor)
     );
   }
 }

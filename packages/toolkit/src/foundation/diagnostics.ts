@@ -16,8 +16,15 @@ export class DiagnosticLevel extends EnumValue {
   static readonly error = new DiagnosticLevel(7, 'error');
   static readonly off = new DiagnosticLevel(8, 'off');
   static readonly values: readonly DiagnosticLevel[] = [
-    DiagnosticLevel.hidden, DiagnosticLevel.fine, DiagnosticLevel.debug, DiagnosticLevel.info, DiagnosticLevel.warning,
-    DiagnosticLevel.hint, DiagnosticLevel.summary, DiagnosticLevel.error, DiagnosticLevel.off,
+    DiagnosticLevel.hidden,
+    DiagnosticLevel.fine,
+    DiagnosticLevel.debug,
+    DiagnosticLevel.info,
+    DiagnosticLevel.warning,
+    DiagnosticLevel.hint,
+    DiagnosticLevel.summary,
+    DiagnosticLevel.error,
+    DiagnosticLevel.off,
   ];
 }
 
@@ -36,10 +43,18 @@ export class DiagnosticsTreeStyle extends EnumValue {
   static readonly shallow = new DiagnosticsTreeStyle(10, 'shallow');
   static readonly truncateChildren = new DiagnosticsTreeStyle(11, 'truncateChildren');
   static readonly values: readonly DiagnosticsTreeStyle[] = [
-    DiagnosticsTreeStyle.none, DiagnosticsTreeStyle.sparse, DiagnosticsTreeStyle.offstage, DiagnosticsTreeStyle.dense,
-    DiagnosticsTreeStyle.transition, DiagnosticsTreeStyle.error, DiagnosticsTreeStyle.whitespace,
-    DiagnosticsTreeStyle.flat, DiagnosticsTreeStyle.singleLine, DiagnosticsTreeStyle.errorProperty,
-    DiagnosticsTreeStyle.shallow, DiagnosticsTreeStyle.truncateChildren,
+    DiagnosticsTreeStyle.none,
+    DiagnosticsTreeStyle.sparse,
+    DiagnosticsTreeStyle.offstage,
+    DiagnosticsTreeStyle.dense,
+    DiagnosticsTreeStyle.transition,
+    DiagnosticsTreeStyle.error,
+    DiagnosticsTreeStyle.whitespace,
+    DiagnosticsTreeStyle.flat,
+    DiagnosticsTreeStyle.singleLine,
+    DiagnosticsTreeStyle.errorProperty,
+    DiagnosticsTreeStyle.shallow,
+    DiagnosticsTreeStyle.truncateChildren,
   ];
 }
 
@@ -76,7 +91,10 @@ export abstract class DiagnosticsNode {
   }
 
   /** A node that only carries a message. */
-  static message(message: string, args: { style?: DiagnosticsTreeStyle; level?: DiagnosticLevel; allowWrap?: boolean } = {}): DiagnosticsNode {
+  static message(
+    message: string,
+    args: { style?: DiagnosticsTreeStyle; level?: DiagnosticLevel; allowWrap?: boolean } = {},
+  ): DiagnosticsNode {
     return new DiagnosticsProperty<void>('', undefined, {
       description: message,
       style: args.style ?? DiagnosticsTreeStyle.whitespace,
@@ -110,7 +128,9 @@ export abstract class DiagnosticsNode {
     const description = this.toDescription();
     let text = description;
     if (this.style === DiagnosticsTreeStyle.singleLine) {
-      const props = this.getProperties().filter((p) => !p.isFiltered(minLevel)).map((p) => p.toString({ minLevel }));
+      const props = this.getProperties()
+        .filter((p) => !p.isFiltered(minLevel))
+        .map((p) => p.toString({ minLevel }));
       if (props.length > 0) text = `${description}(${props.join(', ')})`;
     }
     if (this.name === null || this.name.length === 0 || !this.showName) return text;
@@ -118,12 +138,17 @@ export abstract class DiagnosticsNode {
   }
 
   /** The node, its properties and its children as indented lines. */
-  toStringDeep(args: { prefixLineOne?: string; prefixOtherLines?: string | null; minLevel?: DiagnosticLevel } = {}): string {
+  toStringDeep(
+    args: { prefixLineOne?: string; prefixOtherLines?: string | null; minLevel?: DiagnosticLevel } = {},
+  ): string {
     const minLevel = args.minLevel ?? DiagnosticLevel.debug;
     const first = args.prefixLineOne ?? '';
     const other = args.prefixOtherLines ?? first;
     const lines: string[] = [];
-    const head = this.name !== null && this.name.length > 0 && this.showName ? `${this.name}: ${this.toDescription()}` : this.toDescription();
+    const head =
+      this.name !== null && this.name.length > 0 && this.showName
+        ? `${this.name}: ${this.toDescription()}`
+        : this.toDescription();
     lines.push(first + head);
     const children = this.getChildren().filter((c) => !c.isFiltered(minLevel));
     const bar = children.length > 0 ? ' \u2502 ' : '   ';
@@ -191,7 +216,8 @@ export class DiagnosticsProperty<T> extends DiagnosticsNode {
   override get level(): DiagnosticLevel {
     if (this.ownLevel === DiagnosticLevel.hidden) return this.ownLevel;
     if (this.propertyValue == null && this.missingIfNull) return DiagnosticLevel.warning;
-    if (this.defaultValue !== kNoDefaultValue && valuesEqual(this.propertyValue, this.defaultValue)) return DiagnosticLevel.fine;
+    if (this.defaultValue !== kNoDefaultValue && valuesEqual(this.propertyValue, this.defaultValue))
+      return DiagnosticLevel.fine;
     return this.ownLevel;
   }
 
@@ -234,7 +260,11 @@ export class StringProperty extends DiagnosticsProperty<string> {
 abstract class NumericProperty extends DiagnosticsProperty<number> {
   readonly unit: string | null;
 
-  constructor(name: string, value: number | null, args: DiagnosticsPropertyArgs<number> & { unit?: string | null } = {}) {
+  constructor(
+    name: string,
+    value: number | null,
+    args: DiagnosticsPropertyArgs<number> & { unit?: string | null } = {},
+  ) {
     super(name, value, args);
     this.unit = args.unit ?? null;
   }
@@ -278,7 +308,10 @@ export class FlagProperty extends DiagnosticsProperty<boolean> {
   readonly ifTrue: string | null;
   readonly ifFalse: string | null;
 
-  constructor(name: string, args: DiagnosticsPropertyArgs<boolean> & { value: boolean | null; ifTrue?: string | null; ifFalse?: string | null }) {
+  constructor(
+    name: string,
+    args: DiagnosticsPropertyArgs<boolean> & { value: boolean | null; ifTrue?: string | null; ifFalse?: string | null },
+  ) {
     super(name, args.value, { showName: args.showName ?? false, ...args });
     this.ifTrue = args.ifTrue ?? null;
     this.ifFalse = args.ifFalse ?? null;
@@ -313,7 +346,11 @@ export class ObjectFlagProperty<T> extends DiagnosticsProperty<T> {
     this.ifPresent = args.ifPresent ?? null;
   }
   static has<T>(name: string, value: T | null): ObjectFlagProperty<T> {
-    return new ObjectFlagProperty(name, value, { ifPresent: `has ${name}`, showName: false, level: DiagnosticLevel.fine });
+    return new ObjectFlagProperty(name, value, {
+      ifPresent: `has ${name}`,
+      showName: false,
+      level: DiagnosticLevel.fine,
+    });
   }
   override valueToString(): string {
     if (this.value != null && this.ifPresent !== null) return this.ifPresent;
@@ -415,7 +452,9 @@ export abstract class DiagnosticableTree extends Diagnosticable {
     return [];
   }
 
-  toStringDeep(args: { prefixLineOne?: string; prefixOtherLines?: string | null; minLevel?: DiagnosticLevel } = {}): string {
+  toStringDeep(
+    args: { prefixLineOne?: string; prefixOtherLines?: string | null; minLevel?: DiagnosticLevel } = {},
+  ): string {
     return this.toDiagnosticsNode().toStringDeep(args);
   }
 

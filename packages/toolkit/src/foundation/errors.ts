@@ -44,7 +44,9 @@ export class ToolkitErrorDetails {
 
   toString(): string {
     const lines = [`\u2550\u2550\u2561 EXCEPTION CAUGHT BY ${this.library.toUpperCase()} \u255e\u2550\u2550`];
-    lines.push(`The following ${runtimeTypeName(this.exception)} was thrown${this.context != null ? ` ${this.context}` : ''}:`);
+    lines.push(
+      `The following ${runtimeTypeName(this.exception)} was thrown${this.context != null ? ` ${this.context}` : ''}:`,
+    );
     lines.push(this.exceptionAsString());
     if (this.informationCollector !== null) {
       for (const info of this.informationCollector()) lines.push(String(info));

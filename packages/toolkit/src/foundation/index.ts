@@ -6,15 +6,37 @@ export { runtimeTypeName, typeNameOfClass, TypeToken, TypeMatcher } from './type
 export { ToolkitError, ToolkitErrorDetails, type ToolkitErrorHandler } from './errors';
 export { debugPrint, debugPrintHook, type DebugPrintCallback } from './debug_print';
 export {
-  TargetPlatform, defaultTargetPlatform, setDebugDefaultTargetPlatformOverride,
+  TargetPlatform,
+  defaultTargetPlatform,
+  setDebugDefaultTargetPlatformOverride,
   debugDefaultTargetPlatformOverride,
 } from './platform';
 export {
-  DiagnosticLevel, DiagnosticsTreeStyle, DiagnosticsNode, DiagnosticsProperty, StringProperty, DoubleProperty,
-  IntProperty, PercentProperty, FlagProperty, EnumProperty, ObjectFlagProperty, IterableProperty, MessageProperty,
-  ErrorDescription, ErrorSummary, ErrorHint, ErrorSpacer, DiagnosticPropertiesBuilder,
-  Diagnosticable, DiagnosticableTree, DiagnosticableNode,
-  describeEnum, kNoDefaultValue, type DiagnosticsNodeArgs, type DiagnosticsPropertyArgs,
+  DiagnosticLevel,
+  DiagnosticsTreeStyle,
+  DiagnosticsNode,
+  DiagnosticsProperty,
+  StringProperty,
+  DoubleProperty,
+  IntProperty,
+  PercentProperty,
+  FlagProperty,
+  EnumProperty,
+  ObjectFlagProperty,
+  IterableProperty,
+  MessageProperty,
+  ErrorDescription,
+  ErrorSummary,
+  ErrorHint,
+  ErrorSpacer,
+  DiagnosticPropertiesBuilder,
+  Diagnosticable,
+  DiagnosticableTree,
+  DiagnosticableNode,
+  describeEnum,
+  kNoDefaultValue,
+  type DiagnosticsNodeArgs,
+  type DiagnosticsPropertyArgs,
 } from './diagnostics';
 export { ObserverList } from './observer_list';
 export { SynchronousFuture } from './synchronous_future';

@@ -37,9 +37,7 @@ export class ValueKey<T> extends LocalKey {
   }
 
   override equals(other: unknown): boolean {
-    return (
-      other instanceof ValueKey && other.constructor === this.constructor && valuesEqual(this.value, other.value)
-    );
+    return other instanceof ValueKey && other.constructor === this.constructor && valuesEqual(this.value, other.value);
   }
   override get hashCode(): number {
     return hashValues(runtimeTypeName(this), this.value);
@@ -63,7 +61,10 @@ export class ObjectKey extends LocalKey {
     return other instanceof ObjectKey && other.constructor === this.constructor && other.value === this.value;
   }
   override get hashCode(): number {
-    return hashValues(runtimeTypeName(this), typeof this.value === 'object' && this.value !== null ? identityHashCode(this.value) : this.value);
+    return hashValues(
+      runtimeTypeName(this),
+      typeof this.value === 'object' && this.value !== null ? identityHashCode(this.value) : this.value,
+    );
   }
   override toString(): string {
     const v = this.value;
@@ -71,7 +72,6 @@ export class ObjectKey extends LocalKey {
     return this.constructor === ObjectKey ? `[${described}]` : `[${runtimeTypeName(this)} ${described}]`;
   }
 }
-
 
 /** A key equal only to itself. */
 export class UniqueKey extends LocalKey {

@@ -10,8 +10,12 @@ export class TargetPlatform extends EnumValue {
   static readonly macOS = new TargetPlatform(4, 'macOS');
   static readonly windows = new TargetPlatform(5, 'windows');
   static readonly values: readonly TargetPlatform[] = [
-    TargetPlatform.android, TargetPlatform.fuchsia, TargetPlatform.iOS,
-    TargetPlatform.linux, TargetPlatform.macOS, TargetPlatform.windows,
+    TargetPlatform.android,
+    TargetPlatform.fuchsia,
+    TargetPlatform.iOS,
+    TargetPlatform.linux,
+    TargetPlatform.macOS,
+    TargetPlatform.windows,
   ];
 }
 

@@ -28,7 +28,10 @@ export class TypeToken<T = unknown> {
     readonly typeArguments: readonly TypeToken[] = [],
   ) {}
 
-  static of<C extends abstract new (...args: never[]) => unknown>(ctor: C, ...typeArguments: TypeToken[]): TypeToken<InstanceType<C>> {
+  static of<C extends abstract new (...args: never[]) => unknown>(
+    ctor: C,
+    ...typeArguments: TypeToken[]
+  ): TypeToken<InstanceType<C>> {
     return new TypeToken(typeNameOfClass(ctor as unknown as Named), ctor as never, typeArguments);
   }
 

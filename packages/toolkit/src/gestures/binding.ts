@@ -6,8 +6,14 @@ import { type Offset, type PointerDataPacket, platformWindow, type Window } from
 import { GestureArenaManager } from './arena';
 import { PointerEventConverter } from './converter';
 import {
-  PointerAddedEvent, PointerCancelEvent, PointerDownEvent, type PointerEvent, PointerHoverEvent, PointerRemovedEvent,
-  PointerSignalEvent, PointerUpEvent,
+  PointerAddedEvent,
+  PointerCancelEvent,
+  PointerDownEvent,
+  type PointerEvent,
+  PointerHoverEvent,
+  PointerRemovedEvent,
+  PointerSignalEvent,
+  PointerUpEvent,
 } from './events';
 import type { GestureHitTestEntry, GestureHitTestResult } from './hit_test';
 import { PointerRouter } from './pointer_router';
@@ -19,7 +25,9 @@ export class GestureBinding extends SchedulerBinding {
   static override get instance(): GestureBinding {
     const binding = SchedulerBinding.instance;
     if (!(binding instanceof GestureBinding)) {
-      throw new ToolkitError(`expected a GestureBinding, got ${(binding.constructor as { typeName?: string }).typeName} for 'binding'`);
+      throw new ToolkitError(
+        `expected a GestureBinding, got ${(binding.constructor as { typeName?: string }).typeName} for 'binding'`,
+      );
     }
     return binding;
   }
@@ -49,7 +57,11 @@ export class GestureBinding extends SchedulerBinding {
   /** Dispatches one event: a down (or a signal, hover) gets a fresh hit test; later events reuse it. */
   handlePointerEvent(event: PointerEvent): void {
     let result: GestureHitTestResult | null = null;
-    if (event instanceof PointerDownEvent || event instanceof PointerSignalEvent || event instanceof PointerHoverEvent) {
+    if (
+      event instanceof PointerDownEvent ||
+      event instanceof PointerSignalEvent ||
+      event instanceof PointerHoverEvent
+    ) {
       result = this.hitTestAt(event.position);
       if (event instanceof PointerDownEvent) this.hitTests.set(event.pointer, result);
     } else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
@@ -87,7 +99,11 @@ export class GestureBinding extends SchedulerBinding {
         );
       } catch (exception) {
         ToolkitError.reportError(
-          new ToolkitErrorDetails({ exception, library: 'gesture library', context: 'while dispatching a pointer event' }),
+          new ToolkitErrorDetails({
+            exception,
+            library: 'gesture library',
+            context: 'while dispatching a pointer event',
+          }),
         );
       }
     }

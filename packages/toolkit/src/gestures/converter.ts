@@ -2,8 +2,16 @@
 import { Duration } from '@sorvel/lang';
 import { Offset, PointerChange, type PointerData, PointerSignalKind } from '../ui';
 import {
-  PointerAddedEvent, PointerCancelEvent, PointerDownEvent, type PointerEvent, type PointerEventArgs, PointerHoverEvent,
-  PointerMoveEvent, PointerRemovedEvent, PointerScrollEvent, PointerUpEvent,
+  PointerAddedEvent,
+  PointerCancelEvent,
+  PointerDownEvent,
+  type PointerEvent,
+  type PointerEventArgs,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerRemovedEvent,
+  PointerScrollEvent,
+  PointerUpEvent,
 } from './events';
 
 /**

@@ -89,7 +89,9 @@ export class DragUpdateDetails extends PositionDetails {
   readonly delta: Offset;
   /** The delta along the recognizer's axis; null for a pan. */
   readonly primaryDelta: number | null;
-  constructor(a: PositionArgs & { sourceTimeStamp?: Duration | null; delta?: Offset; primaryDelta?: number | null } = {}) {
+  constructor(
+    a: PositionArgs & { sourceTimeStamp?: Duration | null; delta?: Offset; primaryDelta?: number | null } = {},
+  ) {
     super(a);
     this.sourceTimeStamp = a.sourceTimeStamp ?? null;
     this.delta = a.delta ?? Offset.zero;
@@ -140,8 +142,14 @@ export class ScaleUpdateDetails {
   readonly focalPointDelta: Offset;
   constructor(
     a: {
-      focalPoint?: Offset; localFocalPoint?: Offset | null; scale?: number; horizontalScale?: number;
-      verticalScale?: number; rotation?: number; pointerCount?: number; focalPointDelta?: Offset;
+      focalPoint?: Offset;
+      localFocalPoint?: Offset | null;
+      scale?: number;
+      horizontalScale?: number;
+      verticalScale?: number;
+      rotation?: number;
+      pointerCount?: number;
+      focalPointDelta?: Offset;
     } = {},
   ) {
     this.focalPoint = a.focalPoint ?? Offset.zero;

@@ -98,10 +98,24 @@ export abstract class PointerEvent {
   /** The arguments this event was made from, for copies. */
   protected get args(): PointerEventArgs {
     return {
-      timeStamp: this.timeStamp, pointer: this.pointer, kind: this.kind, device: this.device, position: this.position,
-      delta: this.delta, buttons: this.buttons, down: this.down, obscured: this.obscured, pressure: this.pressure,
-      pressureMin: this.pressureMin, pressureMax: this.pressureMax, distance: this.distance, size: this.size,
-      radiusMajor: this.radiusMajor, radiusMinor: this.radiusMinor, orientation: this.orientation, tilt: this.tilt,
+      timeStamp: this.timeStamp,
+      pointer: this.pointer,
+      kind: this.kind,
+      device: this.device,
+      position: this.position,
+      delta: this.delta,
+      buttons: this.buttons,
+      down: this.down,
+      obscured: this.obscured,
+      pressure: this.pressure,
+      pressureMin: this.pressureMin,
+      pressureMax: this.pressureMax,
+      distance: this.distance,
+      size: this.size,
+      radiusMajor: this.radiusMajor,
+      radiusMinor: this.radiusMinor,
+      orientation: this.orientation,
+      tilt: this.tilt,
       synthesized: this.synthesized,
     };
   }
@@ -109,7 +123,11 @@ export abstract class PointerEvent {
   /** This event seen through `transform` (global to local); the same event when it is null. */
   transformed(transform: Matrix4 | null): PointerEvent {
     if (transform === null || transform === this.transform) return this;
-    const ctor = this.constructor as new (a: PointerEventArgs, t: Matrix4 | null, o: PointerEvent | null) => PointerEvent;
+    const ctor = this.constructor as new (
+      a: PointerEventArgs,
+      t: Matrix4 | null,
+      o: PointerEvent | null,
+    ) => PointerEvent;
     return new ctor(this.args, transform, this.original ?? this);
   }
 

@@ -86,7 +86,11 @@ export class ForcePressGestureRecognizer extends OneSequenceGestureRecognizer {
         this.invokeCallback('onPeak', () => onPeak(this.details(event, pressure)));
       }
       const onUpdate = this.onUpdate;
-      if (onUpdate !== null && !Number.isNaN(pressure) && (this.state === ForceState.started || this.state === ForceState.peaked)) {
+      if (
+        onUpdate !== null &&
+        !Number.isNaN(pressure) &&
+        (this.state === ForceState.started || this.state === ForceState.peaked)
+      ) {
         this.invokeCallback('onUpdate', () => onUpdate(this.details(event, pressure)));
       }
     }

@@ -2,7 +2,14 @@
 import { GestureDisposition } from './arena';
 import { kLongPressTimeout, kTouchSlop } from './constants';
 import { LongPressEndDetails, LongPressMoveUpdateDetails, LongPressStartDetails } from './details';
-import { kPrimaryButton, PointerCancelEvent, PointerDownEvent, type PointerEvent, PointerMoveEvent, PointerUpEvent } from './events';
+import {
+  kPrimaryButton,
+  PointerCancelEvent,
+  PointerDownEvent,
+  type PointerEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
+} from './events';
 import { OffsetPair, PrimaryPointerGestureRecognizer, type GestureRecognizerArgs } from './recognizer';
 import { VelocityTracker } from './velocity_tracker';
 
@@ -38,9 +45,13 @@ export class LongPressGestureRecognizer extends PrimaryPointerGestureRecognizer 
   override isPointerAllowed(event: PointerDownEvent): boolean {
     if (event.buttons !== kPrimaryButton) return false;
     if (
-      this.onLongPress === null && this.onLongPressStart === null && this.onLongPressMoveUpdate === null &&
-      this.onLongPressUp === null && this.onLongPressEnd === null
-    ) return false;
+      this.onLongPress === null &&
+      this.onLongPressStart === null &&
+      this.onLongPressMoveUpdate === null &&
+      this.onLongPressUp === null &&
+      this.onLongPressEnd === null
+    )
+      return false;
     return super.isPointerAllowed(event);
   }
 
@@ -105,7 +116,11 @@ export class LongPressGestureRecognizer extends PrimaryPointerGestureRecognizer 
 
   private checkEnd(event: PointerEvent): void {
     const velocity = this.velocityTracker?.getVelocity();
-    const details = new LongPressEndDetails({ globalPosition: event.position, localPosition: event.localPosition, velocity });
+    const details = new LongPressEndDetails({
+      globalPosition: event.position,
+      localPosition: event.localPosition,
+      velocity,
+    });
     this.velocityTracker = null;
     const onEnd = this.onLongPressEnd;
     const onUp = this.onLongPressUp;

@@ -5,7 +5,14 @@ import { Offset, type PointerDeviceKind } from '../ui';
 import { GestureDisposition } from './arena';
 import { kMaxFlingVelocity, kMinFlingDistance, kMinFlingVelocity, kPanSlop, kTouchSlop } from './constants';
 import { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails } from './details';
-import { kPrimaryButton, PointerCancelEvent, PointerDownEvent, type PointerEvent, PointerMoveEvent, PointerUpEvent } from './events';
+import {
+  kPrimaryButton,
+  PointerCancelEvent,
+  PointerDownEvent,
+  type PointerEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
+} from './events';
 import { DragStartBehavior, OffsetPair, OneSequenceGestureRecognizer, type GestureRecognizerArgs } from './recognizer';
 import { type VelocityEstimate, Velocity, VelocityTracker } from './velocity_tracker';
 
@@ -66,7 +73,13 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
   override isPointerAllowed(event: PointerDownEvent): boolean {
     if (this.initialButtons === null) {
       if (event.buttons !== kPrimaryButton) return false;
-      if (this.onDown === null && this.onStart === null && this.onUpdate === null && this.onEnd === null && this.onCancel === null) {
+      if (
+        this.onDown === null &&
+        this.onStart === null &&
+        this.onUpdate === null &&
+        this.onEnd === null &&
+        this.onCancel === null
+      ) {
         return false;
       }
     } else if (event.buttons !== this.initialButtons) {
@@ -101,7 +114,13 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
         return;
       }
       if (this.state === DragState.accepted) {
-        this.checkUpdate(event.timeStamp, this.getDeltaForDetails(event.localDelta), this.getPrimaryValueFromOffset(event.localDelta), event.position, event.localPosition);
+        this.checkUpdate(
+          event.timeStamp,
+          this.getDeltaForDetails(event.localDelta),
+          this.getPrimaryValueFromOffset(event.localDelta),
+          event.position,
+          event.localPosition,
+        );
       } else {
         this.pendingDragOffset = this.pendingDragOffset.$add(OffsetPair.fromEventDelta(event));
         this.lastPendingEventTimestamp = event.timeStamp;
@@ -131,7 +150,9 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
     if (this.dragStartBehavior === DragStartBehavior.start) {
       // The drag starts where it was recognized; what moved beyond the slop is its first update.
       const excess = this.excessBeyondSlop(delta.local);
-      this.initialPosition = this.initialPosition.$add(new OffsetPair(delta.local.$sub(excess), delta.global.$sub(excess)));
+      this.initialPosition = this.initialPosition.$add(
+        new OffsetPair(delta.local.$sub(excess), delta.global.$sub(excess)),
+      );
       updateDelta = this.getDeltaForDetails(excess);
     } else {
       updateDelta = this.getDeltaForDetails(delta.local);
@@ -141,7 +162,13 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
     this.checkStart(timestamp, pointer);
     if (!updateDelta.equals(Offset.zero) && this.onUpdate !== null) {
       const local = this.initialPosition.local.$add(updateDelta);
-      this.checkUpdate(timestamp, updateDelta, this.getPrimaryValueFromOffset(updateDelta), this.initialPosition.global.$add(updateDelta), local);
+      this.checkUpdate(
+        timestamp,
+        updateDelta,
+        this.getPrimaryValueFromOffset(updateDelta),
+        this.initialPosition.global.$add(updateDelta),
+        local,
+      );
     }
   }
 
@@ -178,7 +205,10 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
   private checkDown(): void {
     const callback = this.onDown;
     if (callback === null) return;
-    const details = new DragDownDetails({ globalPosition: this.initialPosition.global, localPosition: this.initialPosition.local });
+    const details = new DragDownDetails({
+      globalPosition: this.initialPosition.global,
+      localPosition: this.initialPosition.local,
+    });
     this.invokeCallback('onDown', () => callback(details));
   }
 
@@ -194,10 +224,22 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
     this.invokeCallback('onStart', () => callback(details));
   }
 
-  private checkUpdate(timestamp: Duration | null, delta: Offset, primaryDelta: number | null, globalPosition: Offset, localPosition: Offset): void {
+  private checkUpdate(
+    timestamp: Duration | null,
+    delta: Offset,
+    primaryDelta: number | null,
+    globalPosition: Offset,
+    localPosition: Offset,
+  ): void {
     const callback = this.onUpdate;
     if (callback === null) return;
-    const details = new DragUpdateDetails({ sourceTimeStamp: timestamp, delta, primaryDelta, globalPosition, localPosition });
+    const details = new DragUpdateDetails({
+      sourceTimeStamp: timestamp,
+      delta,
+      primaryDelta,
+      globalPosition,
+      localPosition,
+    });
     this.invokeCallback('onUpdate', () => callback(details));
   }
 
@@ -212,9 +254,15 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
         this.minFlingVelocity ?? kMinFlingVelocity,
         this.maxFlingVelocity ?? kMaxFlingVelocity,
       );
-      details = new DragEndDetails({ velocity, primaryVelocity: this.getPrimaryValueFromOffset(velocity.pixelsPerSecond) });
+      details = new DragEndDetails({
+        velocity,
+        primaryVelocity: this.getPrimaryValueFromOffset(velocity.pixelsPerSecond),
+      });
     } else {
-      details = new DragEndDetails({ velocity: Velocity.zero, primaryVelocity: this.getPrimaryValueFromOffset(Offset.zero) });
+      details = new DragEndDetails({
+        velocity: Velocity.zero,
+        primaryVelocity: this.getPrimaryValueFromOffset(Offset.zero),
+      });
     }
     this.invokeCallback('onEnd', () => callback(details));
   }

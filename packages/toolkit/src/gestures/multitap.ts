@@ -5,7 +5,14 @@ import type { Offset } from '../ui';
 import { type GestureArenaEntry, GestureDisposition, type GestureArenaMember } from './arena';
 import { GestureBinding } from './binding';
 import { kDoubleTapSlop, kDoubleTapTimeout, kDoubleTapTouchSlop } from './constants';
-import { kPrimaryButton, PointerCancelEvent, type PointerDownEvent, type PointerEvent, PointerMoveEvent, PointerUpEvent } from './events';
+import {
+  kPrimaryButton,
+  PointerCancelEvent,
+  type PointerDownEvent,
+  type PointerEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
+} from './events';
 import { GestureRecognizer, type GestureRecognizerArgs } from './recognizer';
 import type { GestureTapCallback } from './tap';
 

@@ -43,7 +43,11 @@ export class PointerRouter {
     this.dispatchAll(event, new Map(this.globalRoutes), this.globalRoutes);
   }
 
-  private dispatchAll(event: PointerEvent, copy: Map<PointerRoute, Matrix4 | null>, live: Map<PointerRoute, Matrix4 | null>): void {
+  private dispatchAll(
+    event: PointerEvent,
+    copy: Map<PointerRoute, Matrix4 | null>,
+    live: Map<PointerRoute, Matrix4 | null>,
+  ): void {
     for (const [route, transform] of copy) {
       if (!live.has(route)) continue;
       try {

@@ -23,7 +23,9 @@ export class GestureRecognizerState extends EnumValue {
   static readonly possible = new GestureRecognizerState(1, 'possible');
   static readonly defunct = new GestureRecognizerState(2, 'defunct');
   static readonly values: readonly GestureRecognizerState[] = [
-    GestureRecognizerState.ready, GestureRecognizerState.possible, GestureRecognizerState.defunct,
+    GestureRecognizerState.ready,
+    GestureRecognizerState.possible,
+    GestureRecognizerState.defunct,
   ];
 }
 
@@ -31,7 +33,10 @@ export class GestureRecognizerState extends EnumValue {
 export class OffsetPair {
   static readonly typeName: string = 'OffsetPair';
   static readonly zero = new OffsetPair(Offset.zero, Offset.zero);
-  constructor(readonly local: Offset, readonly global: Offset) {}
+  constructor(
+    readonly local: Offset,
+    readonly global: Offset,
+  ) {}
   static fromEventPosition(event: PointerEvent): OffsetPair {
     return new OffsetPair(event.localPosition, event.position);
   }
@@ -214,9 +219,13 @@ export abstract class PrimaryPointerGestureRecognizer extends OneSequenceGesture
   override handleEvent(event: PointerEvent): void {
     if (this.state === GestureRecognizerState.possible && event.pointer === this.primaryPointer) {
       const preExceeded =
-        !this.gestureAccepted && this.preAcceptSlopTolerance !== null && this.getGlobalDistance(event) > this.preAcceptSlopTolerance;
+        !this.gestureAccepted &&
+        this.preAcceptSlopTolerance !== null &&
+        this.getGlobalDistance(event) > this.preAcceptSlopTolerance;
       const postExceeded =
-        this.gestureAccepted && this.postAcceptSlopTolerance !== null && this.getGlobalDistance(event) > this.postAcceptSlopTolerance;
+        this.gestureAccepted &&
+        this.postAcceptSlopTolerance !== null &&
+        this.getGlobalDistance(event) > this.postAcceptSlopTolerance;
       if (event.down && (preExceeded || postExceeded)) {
         this.resolve(GestureDisposition.rejected);
         this.stopTrackingPointer(this.primaryPointer);

@@ -4,7 +4,13 @@ import { Offset } from '../ui';
 import { GestureDisposition } from './arena';
 import { kMinFlingVelocity, kMaxFlingVelocity, kPanSlop, kScaleSlop } from './constants';
 import { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from './details';
-import { PointerCancelEvent, type PointerDownEvent, type PointerEvent, PointerMoveEvent, PointerUpEvent } from './events';
+import {
+  PointerCancelEvent,
+  type PointerDownEvent,
+  type PointerEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
+} from './events';
 import { OneSequenceGestureRecognizer, type GestureRecognizerArgs } from './recognizer';
 import { Velocity, VelocityTracker } from './velocity_tracker';
 
@@ -83,7 +89,10 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
       if (onEnd !== null) {
         let velocity = this.trackers.get(pointer)?.getVelocity() ?? Velocity.zero;
         const speed = velocity.pixelsPerSecond.distanceSquared;
-        velocity = speed > kMinFlingVelocity * kMinFlingVelocity ? velocity.clampMagnitude(-kMaxFlingVelocity, kMaxFlingVelocity) : Velocity.zero;
+        velocity =
+          speed > kMinFlingVelocity * kMinFlingVelocity
+            ? velocity.clampMagnitude(-kMaxFlingVelocity, kMaxFlingVelocity)
+            : Velocity.zero;
         const details = new ScaleEndDetails({ velocity, pointerCount: this.positions.size });
         this.invokeCallback('onEnd', () => onEnd(details));
       }
@@ -106,7 +115,10 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
       const onUpdate = this.onUpdate;
       if (onUpdate !== null) {
         const details = new ScaleUpdateDetails({
-          focalPoint: this.currentFocalPoint, scale: this.scale, horizontalScale: this.scale, verticalScale: this.scale,
+          focalPoint: this.currentFocalPoint,
+          scale: this.scale,
+          horizontalScale: this.scale,
+          verticalScale: this.scale,
           pointerCount: this.positions.size,
         });
         this.invokeCallback('onUpdate', () => onUpdate(details));

@@ -4,7 +4,12 @@ import { GestureDisposition } from './arena';
 import { kPressTimeout, kTouchSlop } from './constants';
 import { TapDownDetails, TapUpDetails } from './details';
 import {
-  kPrimaryButton, kSecondaryButton, PointerCancelEvent, type PointerDownEvent, type PointerEvent, PointerMoveEvent,
+  kPrimaryButton,
+  kSecondaryButton,
+  PointerCancelEvent,
+  type PointerDownEvent,
+  type PointerEvent,
+  PointerMoveEvent,
   PointerUpEvent,
 } from './events';
 import { GestureRecognizerState, PrimaryPointerGestureRecognizer, type GestureRecognizerArgs } from './recognizer';
@@ -24,7 +29,12 @@ export abstract class BaseTapGestureRecognizer extends PrimaryPointerGestureReco
   private upEvent: PointerUpEvent | null = null;
 
   constructor(args: GestureRecognizerArgs = {}) {
-    super({ ...args, deadline: kPressTimeout, preAcceptSlopTolerance: kTouchSlop, postAcceptSlopTolerance: kTouchSlop });
+    super({
+      ...args,
+      deadline: kPressTimeout,
+      preAcceptSlopTolerance: kTouchSlop,
+      postAcceptSlopTolerance: kTouchSlop,
+    });
   }
 
   abstract handleTapDown(args: { down: PointerDownEvent }): void;
@@ -125,12 +135,16 @@ export class TapGestureRecognizer extends BaseTapGestureRecognizer {
 
   override isPointerAllowed(event: PointerDownEvent): boolean {
     if (event.buttons === kPrimaryButton) {
-      if (this.onTapDown === null && this.onTap === null && this.onTapUp === null && this.onTapCancel === null) return false;
+      if (this.onTapDown === null && this.onTap === null && this.onTapUp === null && this.onTapCancel === null)
+        return false;
     } else if (event.buttons === kSecondaryButton) {
       if (
-        this.onSecondaryTap === null && this.onSecondaryTapDown === null && this.onSecondaryTapUp === null &&
+        this.onSecondaryTap === null &&
+        this.onSecondaryTapDown === null &&
+        this.onSecondaryTapUp === null &&
         this.onSecondaryTapCancel === null
-      ) return false;
+      )
+        return false;
     } else {
       return false;
     }
@@ -138,7 +152,11 @@ export class TapGestureRecognizer extends BaseTapGestureRecognizer {
   }
 
   override handleTapDown({ down }: { down: PointerDownEvent }): void {
-    const details = new TapDownDetails({ globalPosition: down.position, localPosition: down.localPosition, kind: down.kind });
+    const details = new TapDownDetails({
+      globalPosition: down.position,
+      localPosition: down.localPosition,
+      kind: down.kind,
+    });
     const callback = down.buttons === kPrimaryButton ? this.onTapDown : this.onSecondaryTapDown;
     if (callback !== null) this.invokeCallback('onTapDown', () => callback(details));
   }

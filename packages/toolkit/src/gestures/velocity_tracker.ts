@@ -69,7 +69,8 @@ function fitQuadratic(t: Float64Array, y: Float64Array, n: number): { c1: number
   // Gaussian elimination with partial pivoting.
   for (let col = 0; col < m; col++) {
     let pivot = col;
-    for (let r = col + 1; r < m; r++) if (Math.abs(a[r * (m + 1) + col]!) > Math.abs(a[pivot * (m + 1) + col]!)) pivot = r;
+    for (let r = col + 1; r < m; r++)
+      if (Math.abs(a[r * (m + 1) + col]!) > Math.abs(a[pivot * (m + 1) + col]!)) pivot = r;
     if (Math.abs(a[pivot * (m + 1) + col]!) < 1e-10) return null;
     if (pivot !== col) {
       for (let c = 0; c <= m; c++) {
@@ -148,7 +149,12 @@ export class VelocityTracker {
       const fx = fitQuadratic(t, x, n);
       const fy = fitQuadratic(t, y, n);
       if (fx !== null && fy !== null) {
-        return new VelocityEstimate(new Offset(fx.c1, fy.c1), fx.confidence * fy.confidence, newestTime - oldestTime, offset);
+        return new VelocityEstimate(
+          new Offset(fx.c1, fy.c1),
+          fx.confidence * fy.confidence,
+          newestTime - oldestTime,
+          offset,
+        );
       }
     }
     return new VelocityEstimate(Offset.zero, 1, newestTime - oldestTime, offset);

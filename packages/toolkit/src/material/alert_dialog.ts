@@ -3,7 +3,16 @@ import { EdgeInsets, type EdgeInsetsGeometry, type ShapeBorder, type TextStyle, 
 import { CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '../rendering';
 import { Clip, type Color } from '../ui';
 import {
-  type BuildContext, Column, DefaultTextStyle, Flexible, IntrinsicWidth, Padding, Semantics, StatelessWidget, Wrap, type Widget,
+  type BuildContext,
+  Column,
+  DefaultTextStyle,
+  Flexible,
+  IntrinsicWidth,
+  Padding,
+  Semantics,
+  StatelessWidget,
+  Wrap,
+  type Widget,
 } from '../widgets';
 import { Dialog } from './dialog';
 import { MaterialLocalizations } from './material_localizations';
@@ -96,7 +105,10 @@ export class AlertDialog extends StatelessWidget {
         new Flexible({
           child: new Padding({
             padding: this.contentPadding,
-            child: new DefaultTextStyle({ style: this.contentTextStyle ?? dialogTheme.contentTextStyle ?? theme.textTheme.subtitle1!, child: this.content }),
+            child: new DefaultTextStyle({
+              style: this.contentTextStyle ?? dialogTheme.contentTextStyle ?? theme.textTheme.subtitle1!,
+              child: this.content,
+            }),
           }),
         }),
       );
@@ -121,7 +133,12 @@ export class AlertDialog extends StatelessWidget {
       );
     }
     const body = new IntrinsicWidth({
-      child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, mainAxisAlignment: MainAxisAlignment.start, children }),
+      child: new Column({
+        mainAxisSize: MainAxisSize.min,
+        crossAxisAlignment: CrossAxisAlignment.stretch,
+        mainAxisAlignment: MainAxisAlignment.start,
+        children,
+      }),
     });
     const label = this.semanticLabel ?? MaterialLocalizations.of(context).alertDialogLabel;
     return new Dialog({

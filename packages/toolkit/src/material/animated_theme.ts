@@ -19,7 +19,15 @@ export class AnimatedTheme extends StatefulWidget {
   readonly onEnd: (() => void) | null;
   readonly child: Widget;
 
-  constructor(args: { key?: Widget['key']; data: ThemeData; isMaterialAppTheme?: boolean; curve?: Curve; duration?: Duration | number; onEnd?: (() => void) | null; child: Widget }) {
+  constructor(args: {
+    key?: Widget['key'];
+    data: ThemeData;
+    isMaterialAppTheme?: boolean;
+    curve?: Curve;
+    duration?: Duration | number;
+    onEnd?: (() => void) | null;
+    child: Widget;
+  }) {
     super(args.key);
     this.data = args.data;
     this.isMaterialAppTheme = args.isMaterialAppTheme ?? false;
@@ -59,7 +67,8 @@ export class AnimatedThemeState extends SingleTickerProviderStateMixin<AnimatedT
 
   override didUpdateWidget(oldWidget: AnimatedTheme): void {
     super.didUpdateWidget(oldWidget);
-    if (oldWidget.curve !== this.widget.curve) this._animation = new CurvedAnimation({ parent: this._controller!, curve: this.widget.curve });
+    if (oldWidget.curve !== this.widget.curve)
+      this._animation = new CurvedAnimation({ parent: this._controller!, curve: this.widget.curve });
     if (this.widget.data.equals(this._tween!.end)) return;
     this._tween = new ThemeDataTween({ begin: this.current, end: this.widget.data });
     this._controller!.value = 0;
@@ -72,6 +81,10 @@ export class AnimatedThemeState extends SingleTickerProviderStateMixin<AnimatedT
   }
 
   build(_context: BuildContext): Widget {
-    return new Theme({ data: this.current, isMaterialAppTheme: this.widget.isMaterialAppTheme, child: this.widget.child });
+    return new Theme({
+      data: this.current,
+      isMaterialAppTheme: this.widget.isMaterialAppTheme,
+      child: this.widget.child,
+    });
   }
 }

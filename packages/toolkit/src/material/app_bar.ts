@@ -4,8 +4,24 @@ import type { ShapeBorder } from '../painting';
 import { type Brightness, type Color, Size, TextDirection } from '../ui';
 import { MainAxisSize } from '../rendering';
 import {
-  Align, type BuildContext, DefaultTextStyle, Directionality, Expanded, IconTheme, type IconThemeData, MediaQuery, ModalRoute, Opacity, Padding,
-  Row, Semantics, SizedBox, Stack, State, StatefulWidget, type Widget,
+  Align,
+  type BuildContext,
+  DefaultTextStyle,
+  Directionality,
+  Expanded,
+  IconTheme,
+  type IconThemeData,
+  MediaQuery,
+  ModalRoute,
+  Opacity,
+  Padding,
+  Row,
+  Semantics,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  type Widget,
 } from '../widgets';
 import { Alignment, AlignmentDirectional, EdgeInsetsDirectional } from '../painting';
 import { BackButton, CloseButton } from './back_button';
@@ -22,7 +38,11 @@ export interface PreferredSizeWidget extends Widget {
 }
 
 export function isPreferredSizeWidget(widget: unknown): widget is PreferredSizeWidget {
-  return widget !== null && typeof widget === 'object' && (widget as { preferredSize?: unknown }).preferredSize instanceof Size;
+  return (
+    widget !== null &&
+    typeof widget === 'object' &&
+    (widget as { preferredSize?: unknown }).preferredSize instanceof Size
+  );
 }
 
 export interface AppBarArgs {
@@ -78,7 +98,8 @@ export class AppBar extends StatefulWidget implements PreferredSizeWidget {
     super(args.key);
     for (const name of ['toolbarOpacity', 'bottomOpacity'] as const) {
       const v = args[name];
-      if (v !== undefined && !(v >= 0 && v <= 1)) throw new RangeError(`expected an opacity from 0 to 1, got ${v} for '${name}'`);
+      if (v !== undefined && !(v >= 0 && v <= 1))
+        throw new RangeError(`expected an opacity from 0 to 1, got ${v} for '${name}'`);
     }
     this.leading = args.leading ?? null;
     this.automaticallyImplyLeading = args.automaticallyImplyLeading ?? true;
@@ -132,24 +153,45 @@ export class AppBarState extends State<AppBar> {
     const iconTheme = widget.iconTheme ?? barTheme.iconTheme ?? theme.primaryIconTheme;
     const actionsIconTheme = widget.actionsIconTheme ?? barTheme.actionsIconTheme ?? iconTheme;
     const textTheme = widget.textTheme ?? barTheme.textTheme ?? theme.primaryTextTheme;
-    const withOpacity = (child: Widget, opacity: number): Widget => (opacity === 1 ? child : new Opacity({ opacity, child }));
+    const withOpacity = (child: Widget, opacity: number): Widget =>
+      opacity === 1 ? child : new Opacity({ opacity, child });
 
     const leading = this.impliedLeading(context);
     const centered = widget.centerTitleFor(theme.platform);
     let title: Widget | null = widget.title;
     if (title !== null) {
-      title = new Semantics({ header: !widget.excludeHeaderSemantics, child: new DefaultTextStyle({ style: textTheme.headline6!, softWrap: false, child: title }) });
+      title = new Semantics({
+        header: !widget.excludeHeaderSemantics,
+        child: new DefaultTextStyle({ style: textTheme.headline6!, softWrap: false, child: title }),
+      });
     }
-    const actions = widget.actions !== null && widget.actions.length > 0
-      ? new IconTheme({ data: actionsIconTheme, child: new Row({ mainAxisSize: MainAxisSize.min, children: widget.actions }) })
-      : null;
+    const actions =
+      widget.actions !== null && widget.actions.length > 0
+        ? new IconTheme({
+            data: actionsIconTheme,
+            child: new Row({ mainAxisSize: MainAxisSize.min, children: widget.actions }),
+          })
+        : null;
     const spacing = widget.titleSpacing;
     const toolbar: Widget = centered
       ? new Stack({
           alignment: Alignment.center,
           children: [
-            ...(title === null ? [] : [new Padding({ padding: EdgeInsetsDirectional.only({ start: leading === null ? spacing : 72, end: 72 }), child: title })]),
-            new Row({ children: [...(leading === null ? [] : [leading]), new Expanded({ child: new SizedBox({}) }), ...(actions === null ? [] : [actions])] }),
+            ...(title === null
+              ? []
+              : [
+                  new Padding({
+                    padding: EdgeInsetsDirectional.only({ start: leading === null ? spacing : 72, end: 72 }),
+                    child: title,
+                  }),
+                ]),
+            new Row({
+              children: [
+                ...(leading === null ? [] : [leading]),
+                new Expanded({ child: new SizedBox({}) }),
+                ...(actions === null ? [] : [actions]),
+              ],
+            }),
           ],
         })
       : new Row({
@@ -172,12 +214,18 @@ export class AppBarState extends State<AppBar> {
     if (widget.bottom !== null) {
       appBar = new SizedBox({
         height: widget.preferredSize.height,
-        child: new Stack({ children: [appBar, new Align({ alignment: Alignment.bottomCenter, child: withOpacity(widget.bottom, widget.bottomOpacity) })] }),
+        child: new Stack({
+          children: [
+            appBar,
+            new Align({ alignment: Alignment.bottomCenter, child: withOpacity(widget.bottom, widget.bottomOpacity) }),
+          ],
+        }),
       });
       appBar = new Align({ alignment: Alignment.topCenter, child: appBar });
     }
     const media = MediaQuery.maybeOf(context);
-    if (widget.primary && media !== null) appBar = new Padding({ padding: EdgeInsetsDirectional.only({ top: media.padding.top }), child: appBar });
+    if (widget.primary && media !== null)
+      appBar = new Padding({ padding: EdgeInsetsDirectional.only({ top: media.padding.top }), child: appBar });
     if (widget.flexibleSpace !== null) appBar = new Stack({ children: [widget.flexibleSpace, appBar] });
     const direction = Directionality.maybeOf(context);
     if (direction === null) appBar = new Directionality({ textDirection: TextDirection.ltr, child: appBar });

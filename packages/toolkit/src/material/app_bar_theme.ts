@@ -5,7 +5,15 @@ import type { TextTheme } from './text_theme';
 import { TextTheme as TextThemeClass } from './text_theme';
 import type { BuildContext } from '../widgets';
 import { Theme } from './theme';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpWith } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpWith,
+} from './theme_data_class';
 
 /** The defaults of app bars. */
 export class AppBarTheme extends ThemeDataClass {

@@ -2,7 +2,16 @@
 import { CustomPainter, HitTestBehavior } from '../rendering';
 import { type Canvas, type Color, Paint, PaintingStyle, Path, Size, StrokeCap } from '../ui';
 import {
-  type BuildContext, Center, CustomPaint, GestureDetector, IconTheme, Navigator, Semantics, SizedBox, StatelessWidget, type Widget,
+  type BuildContext,
+  Center,
+  CustomPaint,
+  GestureDetector,
+  IconTheme,
+  Navigator,
+  Semantics,
+  SizedBox,
+  StatelessWidget,
+  type Widget,
 } from '../widgets';
 import { kMinInteractiveDimension } from './constants';
 import { MaterialLocalizations } from './material_localizations';
@@ -78,7 +87,12 @@ abstract class RouteButton extends StatelessWidget {
         child: new SizedBox({
           width: kMinInteractiveDimension,
           height: kMinInteractiveDimension,
-          child: new Center({ child: new CustomPaint({ size: new Size(size, size), painter: new GlyphPainter(this.glyph, this.color ?? icons.color!) }) }),
+          child: new Center({
+            child: new CustomPaint({
+              size: new Size(size, size),
+              painter: new GlyphPainter(this.glyph, this.color ?? icons.color!),
+            }),
+          }),
         }),
       }),
     });

@@ -18,7 +18,11 @@ export class BottomAppBarTheme extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: BottomAppBarTheme | null | undefined, b: BottomAppBarTheme | null | undefined, t: number): BottomAppBarTheme | null {
+  static lerp(
+    a: BottomAppBarTheme | null | undefined,
+    b: BottomAppBarTheme | null | undefined,
+    t: number,
+  ): BottomAppBarTheme | null {
     return lerpThemeData(BottomAppBarTheme, a, b, t);
   }
 }

@@ -1,7 +1,15 @@
 import type { Clip } from '../ui';
 import type { Color } from '../ui';
 import type { ShapeBorder } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpShape } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpShape,
+} from './theme_data_class';
 
 /** The defaults of bottom sheets. */
 export class BottomSheetThemeData extends ThemeDataClass {
@@ -26,7 +34,11 @@ export class BottomSheetThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: BottomSheetThemeData | null | undefined, b: BottomSheetThemeData | null | undefined, t: number): BottomSheetThemeData | null {
+  static lerp(
+    a: BottomSheetThemeData | null | undefined,
+    b: BottomSheetThemeData | null | undefined,
+    t: number,
+  ): BottomSheetThemeData | null {
     return lerpThemeData(BottomSheetThemeData, a, b, t);
   }
 }

@@ -5,5 +5,8 @@ export class ButtonBarLayoutBehavior extends EnumValue {
   static readonly typeName: string = 'ButtonBarLayoutBehavior';
   static readonly constrained = new ButtonBarLayoutBehavior(0, 'constrained');
   static readonly padded = new ButtonBarLayoutBehavior(1, 'padded');
-  static readonly values: readonly ButtonBarLayoutBehavior[] = [ButtonBarLayoutBehavior.constrained, ButtonBarLayoutBehavior.padded];
+  static readonly values: readonly ButtonBarLayoutBehavior[] = [
+    ButtonBarLayoutBehavior.constrained,
+    ButtonBarLayoutBehavior.padded,
+  ];
 }

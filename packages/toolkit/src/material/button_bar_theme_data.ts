@@ -36,7 +36,11 @@ export class ButtonBarThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: ButtonBarThemeData | null | undefined, b: ButtonBarThemeData | null | undefined, t: number): ButtonBarThemeData | null {
+  static lerp(
+    a: ButtonBarThemeData | null | undefined,
+    b: ButtonBarThemeData | null | undefined,
+    t: number,
+  ): ButtonBarThemeData | null {
     return lerpThemeData(ButtonBarThemeData, a, b, t);
   }
 }

@@ -6,5 +6,9 @@ export class ButtonTextTheme extends EnumValue {
   static readonly normal = new ButtonTextTheme(0, 'normal');
   static readonly accent = new ButtonTextTheme(1, 'accent');
   static readonly primary = new ButtonTextTheme(2, 'primary');
-  static readonly values: readonly ButtonTextTheme[] = [ButtonTextTheme.normal, ButtonTextTheme.accent, ButtonTextTheme.primary];
+  static readonly values: readonly ButtonTextTheme[] = [
+    ButtonTextTheme.normal,
+    ButtonTextTheme.accent,
+    ButtonTextTheme.primary,
+  ];
 }

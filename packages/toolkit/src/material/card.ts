@@ -1,5 +1,11 @@
 // A card: a panel of material with slightly rounded corners and a small shadow.
-import { BorderRadius, EdgeInsets, type EdgeInsetsGeometry, RoundedRectangleBorder, type ShapeBorder } from '../painting';
+import {
+  BorderRadius,
+  EdgeInsets,
+  type EdgeInsetsGeometry,
+  RoundedRectangleBorder,
+  type ShapeBorder,
+} from '../painting';
 import { Clip, type Color } from '../ui';
 import { type BuildContext, Container, Semantics, StatelessWidget, type Widget } from '../widgets';
 import { Material } from './material';
@@ -19,12 +25,23 @@ export class Card extends StatelessWidget {
   readonly semanticContainer: boolean;
   readonly child: Widget | null;
 
-  constructor(args: {
-    key?: Widget['key']; color?: Color | null; shadowColor?: Color | null; elevation?: number | null; shape?: ShapeBorder | null;
-    borderOnForeground?: boolean; clipBehavior?: Clip | null; margin?: EdgeInsetsGeometry | null; semanticContainer?: boolean; child?: Widget | null;
-  } = {}) {
+  constructor(
+    args: {
+      key?: Widget['key'];
+      color?: Color | null;
+      shadowColor?: Color | null;
+      elevation?: number | null;
+      shape?: ShapeBorder | null;
+      borderOnForeground?: boolean;
+      clipBehavior?: Clip | null;
+      margin?: EdgeInsetsGeometry | null;
+      semanticContainer?: boolean;
+      child?: Widget | null;
+    } = {},
+  ) {
     super(args.key);
-    if (args.elevation != null && !(args.elevation >= 0)) throw new RangeError(`expected an elevation of at least 0, got ${args.elevation} for 'elevation'`);
+    if (args.elevation != null && !(args.elevation >= 0))
+      throw new RangeError(`expected an elevation of at least 0, got ${args.elevation} for 'elevation'`);
     this.color = args.color ?? null;
     this.shadowColor = args.shadowColor ?? null;
     this.elevation = args.elevation ?? null;
@@ -48,10 +65,14 @@ export class Card extends StatelessWidget {
           color: this.color ?? cardTheme.color ?? theme.cardColor,
           shadowColor: this.shadowColor ?? cardTheme.shadowColor ?? null,
           elevation: this.elevation ?? cardTheme.elevation ?? 1,
-          shape: this.shape ?? cardTheme.shape ?? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
+          shape:
+            this.shape ?? cardTheme.shape ?? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
           borderOnForeground: this.borderOnForeground,
           clipBehavior: this.clipBehavior ?? cardTheme.clipBehavior ?? Clip.none,
-          child: this.child === null ? null : new Semantics({ explicitChildNodes: !this.semanticContainer, child: this.child }),
+          child:
+            this.child === null
+              ? null
+              : new Semantics({ explicitChildNodes: !this.semanticContainer, child: this.child }),
         }),
       }),
     });

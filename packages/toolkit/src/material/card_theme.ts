@@ -4,7 +4,16 @@ import type { EdgeInsetsGeometry } from '../painting';
 import type { ShapeBorder } from '../painting';
 import type { BuildContext } from '../widgets';
 import { Theme } from './theme';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpInsets, lerpNumber, lerpShape } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpInsets,
+  lerpNumber,
+  lerpShape,
+} from './theme_data_class';
 
 /** The defaults of cards. */
 export class CardTheme extends ThemeDataClass {

@@ -3,7 +3,17 @@ import type { Color } from '../ui';
 import type { EdgeInsetsGeometry } from '../painting';
 import type { ShapeBorder } from '../painting';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpInsets, lerpNumber, lerpShape, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpInsets,
+  lerpNumber,
+  lerpShape,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of chips. */
 export class ChipThemeData extends ThemeDataClass {
@@ -50,7 +60,11 @@ export class ChipThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: ChipThemeData | null | undefined, b: ChipThemeData | null | undefined, t: number): ChipThemeData | null {
+  static lerp(
+    a: ChipThemeData | null | undefined,
+    b: ChipThemeData | null | undefined,
+    t: number,
+  ): ChipThemeData | null {
     return lerpThemeData(ChipThemeData, a, b, t);
   }
 }

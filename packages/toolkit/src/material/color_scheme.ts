@@ -6,8 +6,19 @@ import { ThemeDataClass, lerpColor, lerpDiscrete, lerpThemeData, type FieldsOf }
 export class ColorScheme extends ThemeDataClass {
   static override readonly typeName: string = 'ColorScheme';
   static override readonly fields = {
-    primary: lerpColor, primaryVariant: lerpColor, secondary: lerpColor, secondaryVariant: lerpColor, surface: lerpColor, background: lerpColor,
-    error: lerpColor, onPrimary: lerpColor, onSecondary: lerpColor, onSurface: lerpColor, onBackground: lerpColor, onError: lerpColor, brightness: lerpDiscrete,
+    primary: lerpColor,
+    primaryVariant: lerpColor,
+    secondary: lerpColor,
+    secondaryVariant: lerpColor,
+    surface: lerpColor,
+    background: lerpColor,
+    error: lerpColor,
+    onPrimary: lerpColor,
+    onSecondary: lerpColor,
+    onSurface: lerpColor,
+    onBackground: lerpColor,
+    onError: lerpColor,
+    brightness: lerpDiscrete,
   };
 
   declare readonly primary: Color;
@@ -28,38 +39,63 @@ export class ColorScheme extends ThemeDataClass {
   constructor(args: FieldsOf<ColorScheme>) {
     super(args);
     for (const name of Object.keys(ColorScheme.fields)) {
-      if ((this as unknown as Record<string, unknown>)[name] === null) throw new TypeError(`expected a value, got null for '${name}' of ColorScheme`);
+      if ((this as unknown as Record<string, unknown>)[name] === null)
+        throw new TypeError(`expected a value, got null for '${name}' of ColorScheme`);
     }
   }
 
   /** The baseline light scheme, with the given colours replaced. */
   static light(args: FieldsOf<ColorScheme> = {}): ColorScheme {
     return new this({
-      primary: new Color(0xff6200ee), primaryVariant: new Color(0xff3700b3), secondary: new Color(0xff03dac6), secondaryVariant: new Color(0xff018786),
-      surface: Colors.white, background: Colors.white, error: new Color(0xffb00020), onPrimary: Colors.white, onSecondary: Colors.black,
-      onSurface: Colors.black, onBackground: Colors.black, onError: Colors.white, brightness: Brightness.light, ...definedOnly(args),
+      primary: new Color(0xff6200ee),
+      primaryVariant: new Color(0xff3700b3),
+      secondary: new Color(0xff03dac6),
+      secondaryVariant: new Color(0xff018786),
+      surface: Colors.white,
+      background: Colors.white,
+      error: new Color(0xffb00020),
+      onPrimary: Colors.white,
+      onSecondary: Colors.black,
+      onSurface: Colors.black,
+      onBackground: Colors.black,
+      onError: Colors.white,
+      brightness: Brightness.light,
+      ...definedOnly(args),
     });
   }
 
   /** The baseline dark scheme, with the given colours replaced. */
   static dark(args: FieldsOf<ColorScheme> = {}): ColorScheme {
     return new this({
-      primary: new Color(0xffbb86fc), primaryVariant: new Color(0xff3700b3), secondary: new Color(0xff03dac6), secondaryVariant: new Color(0xff03dac6),
-      surface: new Color(0xff121212), background: new Color(0xff121212), error: new Color(0xffcf6679), onPrimary: Colors.black, onSecondary: Colors.black,
-      onSurface: Colors.white, onBackground: Colors.white, onError: Colors.black, brightness: Brightness.dark, ...definedOnly(args),
+      primary: new Color(0xffbb86fc),
+      primaryVariant: new Color(0xff3700b3),
+      secondary: new Color(0xff03dac6),
+      secondaryVariant: new Color(0xff03dac6),
+      surface: new Color(0xff121212),
+      background: new Color(0xff121212),
+      error: new Color(0xffcf6679),
+      onPrimary: Colors.black,
+      onSecondary: Colors.black,
+      onSurface: Colors.white,
+      onBackground: Colors.white,
+      onError: Colors.black,
+      brightness: Brightness.dark,
+      ...definedOnly(args),
     });
   }
 
   /** A scheme made from a swatch, as the older theme colours were. */
-  static fromSwatch(args: {
-    primarySwatch?: MaterialColor;
-    primaryColorDark?: Color | null;
-    accentColor?: Color | null;
-    cardColor?: Color | null;
-    backgroundColor?: Color | null;
-    errorColor?: Color | null;
-    brightness?: Brightness;
-  } = {}): ColorScheme {
+  static fromSwatch(
+    args: {
+      primarySwatch?: MaterialColor;
+      primaryColorDark?: Color | null;
+      accentColor?: Color | null;
+      cardColor?: Color | null;
+      backgroundColor?: Color | null;
+      errorColor?: Color | null;
+      brightness?: Brightness;
+    } = {},
+  ): ColorScheme {
     const swatch = args.primarySwatch ?? Colors.blue;
     const isDark = (args.brightness ?? Brightness.light) === Brightness.dark;
     const primaryIsDark = estimateBrightness(swatch) === Brightness.dark;

@@ -2,10 +2,24 @@
 // edges by insetPadding and out of the way of the keyboard.
 import { Duration } from '@sorvel/lang';
 import { type Curve, Curves } from '../animation';
-import { BorderRadius, EdgeInsets, type EdgeInsetsGeometry, RoundedRectangleBorder, type ShapeBorder } from '../painting';
+import {
+  BorderRadius,
+  EdgeInsets,
+  type EdgeInsetsGeometry,
+  RoundedRectangleBorder,
+  type ShapeBorder,
+} from '../painting';
 import { BoxConstraints } from '../rendering';
 import { Clip, type Color } from '../ui';
-import { type BuildContext, Center, ConstrainedBox, MediaQuery, Padding, StatelessWidget, type Widget } from '../widgets';
+import {
+  type BuildContext,
+  Center,
+  ConstrainedBox,
+  MediaQuery,
+  Padding,
+  StatelessWidget,
+  type Widget,
+} from '../widgets';
 import { DialogTheme } from './dialog_theme';
 import { Material } from './material';
 import { MaterialType } from './material_type';
@@ -27,10 +41,19 @@ export class Dialog extends StatelessWidget {
   readonly shape: ShapeBorder | null;
   readonly child: Widget | null;
 
-  constructor(args: {
-    key?: Widget['key']; backgroundColor?: Color | null; elevation?: number | null; insetAnimationDuration?: Duration | number; insetAnimationCurve?: Curve;
-    insetPadding?: EdgeInsetsGeometry | null; clipBehavior?: Clip; shape?: ShapeBorder | null; child?: Widget | null;
-  } = {}) {
+  constructor(
+    args: {
+      key?: Widget['key'];
+      backgroundColor?: Color | null;
+      elevation?: number | null;
+      insetAnimationDuration?: Duration | number;
+      insetAnimationCurve?: Curve;
+      insetPadding?: EdgeInsetsGeometry | null;
+      clipBehavior?: Clip;
+      shape?: ShapeBorder | null;
+      child?: Widget | null;
+    } = {},
+  ) {
     super(args.key);
     this.backgroundColor = args.backgroundColor ?? null;
     this.elevation = args.elevation ?? null;
@@ -47,7 +70,9 @@ export class Dialog extends StatelessWidget {
     const theme = Theme.of(context);
     const dialogTheme: DialogTheme = theme.dialogTheme;
     const media = MediaQuery.maybeOf(context);
-    const inset = (this.insetPadding ?? EdgeInsets.zero).resolve(null).add(media?.viewInsets ?? EdgeInsets.zero) as EdgeInsetsGeometry;
+    const inset = (this.insetPadding ?? EdgeInsets.zero)
+      .resolve(null)
+      .add(media?.viewInsets ?? EdgeInsets.zero) as EdgeInsetsGeometry;
     const body = new Center({
       child: new ConstrainedBox({
         constraints: new BoxConstraints({ minWidth: 280 }),
@@ -62,6 +87,11 @@ export class Dialog extends StatelessWidget {
       }),
     });
     const padded = new Padding({ padding: inset, child: body });
-    return media === null ? padded : new MediaQuery({ data: media.removeViewInsets({ removeLeft: true, removeTop: true, removeRight: true, removeBottom: true }), child: padded });
+    return media === null
+      ? padded
+      : new MediaQuery({
+          data: media.removeViewInsets({ removeLeft: true, removeTop: true, removeRight: true, removeBottom: true }),
+          child: padded,
+        });
   }
 }

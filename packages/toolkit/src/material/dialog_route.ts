@@ -2,12 +2,25 @@
 import { type Animation, CurvedAnimation, Curves } from '../animation';
 import { type Color, Color as ColorValue } from '../ui';
 import {
-  type BuildContext, Builder, FadeTransition, Navigator, RawDialogRoute, type RouteSettings, SafeArea, type Widget, type WidgetBuilder,
+  type BuildContext,
+  Builder,
+  FadeTransition,
+  Navigator,
+  RawDialogRoute,
+  type RouteSettings,
+  SafeArea,
+  type Widget,
+  type WidgetBuilder,
 } from '../widgets';
 import { MaterialLocalizations } from './material_localizations';
 import { Theme } from './theme';
 
-function materialDialogTransition(_context: BuildContext, animation: Animation<number>, _secondary: Animation<number>, child: Widget): Widget {
+function materialDialogTransition(
+  _context: BuildContext,
+  animation: Animation<number>,
+  _secondary: Animation<number>,
+  child: Widget,
+): Widget {
   return new FadeTransition({ opacity: new CurvedAnimation({ parent: animation, curve: Curves.easeOut }), child });
 }
 
@@ -57,7 +70,8 @@ export function showDialog<T = unknown>(args: {
   useRootNavigator?: boolean;
   routeSettings?: RouteSettings | null;
 }): Promise<T | null> {
-  if (typeof args.builder !== 'function') throw new TypeError(`expected a builder function, got ${String(args.builder)} for 'builder'`);
+  if (typeof args.builder !== 'function')
+    throw new TypeError(`expected a builder function, got ${String(args.builder)} for 'builder'`);
   MaterialLocalizations.of(args.context);
   return Navigator.of(args.context, { rootNavigator: args.useRootNavigator ?? true }).push(
     new DialogRoute<T>({

@@ -3,7 +3,15 @@ import type { ShapeBorder } from '../painting';
 import type { TextStyle } from '../painting';
 import type { BuildContext } from '../widgets';
 import { Theme } from './theme';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpNumber, lerpShape, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpNumber,
+  lerpShape,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of dialogs. */
 export class DialogTheme extends ThemeDataClass {

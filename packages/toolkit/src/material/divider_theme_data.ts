@@ -22,7 +22,11 @@ export class DividerThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: DividerThemeData | null | undefined, b: DividerThemeData | null | undefined, t: number): DividerThemeData | null {
+  static lerp(
+    a: DividerThemeData | null | undefined,
+    b: DividerThemeData | null | undefined,
+    t: number,
+  ): DividerThemeData | null {
     return lerpThemeData(DividerThemeData, a, b, t);
   }
 }

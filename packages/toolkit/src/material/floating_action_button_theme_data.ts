@@ -35,7 +35,11 @@ export class FloatingActionButtonThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: FloatingActionButtonThemeData | null | undefined, b: FloatingActionButtonThemeData | null | undefined, t: number): FloatingActionButtonThemeData | null {
+  static lerp(
+    a: FloatingActionButtonThemeData | null | undefined,
+    b: FloatingActionButtonThemeData | null | undefined,
+    t: number,
+  ): FloatingActionButtonThemeData | null {
     return lerpThemeData(FloatingActionButtonThemeData, a, b, t);
   }
 }

@@ -1,5 +1,12 @@
 // The material design layer: theme, app shell, page frame, bars, cards, dialogs, localizations.
-export { ThemeDataClass, lerpThemeData, lerpFieldValues, type FieldsOf, type FieldLerp, type FieldTable } from './theme_data_class';
+export {
+  ThemeDataClass,
+  lerpThemeData,
+  lerpFieldValues,
+  type FieldsOf,
+  type FieldLerp,
+  type FieldTable,
+} from './theme_data_class';
 export { ButtonTextTheme } from './button_text_theme';
 export { ButtonBarLayoutBehavior } from './button_bar_layout_behavior';
 export { MaterialTapTargetSize } from './material_tap_target_size';
@@ -11,7 +18,12 @@ export { ColorScheme, estimateBrightness } from './color_scheme';
 export { VisualDensity } from './visual_density';
 export { ButtonThemeData } from './button_theme_data';
 export { InteractiveInkFeatureFactory, type InkFeatureArgs } from './interactive_ink_feature_factory';
-export { PageTransitionsTheme, PageTransitionsBuilder, FadeUpwardsPageTransitionsBuilder, CupertinoPageTransitionsBuilder } from './page_transitions_theme';
+export {
+  PageTransitionsTheme,
+  PageTransitionsBuilder,
+  FadeUpwardsPageTransitionsBuilder,
+  CupertinoPageTransitionsBuilder,
+} from './page_transitions_theme';
 export { CardTheme } from './card_theme';
 export { DialogTheme } from './dialog_theme';
 export { AppBarTheme } from './app_bar_theme';
@@ -32,7 +44,13 @@ export { DividerThemeData } from './divider_theme_data';
 export { ButtonBarThemeData } from './button_bar_theme_data';
 export { ThemeData, type ThemeDataArgs, type ThemeDataFields } from './theme_data';
 export { Theme } from './theme';
-export { kToolbarHeight, kBottomNavigationBarHeight, kTextTabBarHeight, kMinInteractiveDimension, kThemeAnimationDuration } from './constants';
+export {
+  kToolbarHeight,
+  kBottomNavigationBarHeight,
+  kTextTabBarHeight,
+  kMinInteractiveDimension,
+  kThemeAnimationDuration,
+} from './constants';
 export { MaterialLocalizations, DefaultMaterialLocalizations } from './material_localizations';
 export { MaterialType } from './material_type';
 export { InkFeature, InteractiveInkFeature, RenderInkFeatures, type MaterialInkController } from './ink_features';

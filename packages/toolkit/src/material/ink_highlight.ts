@@ -15,10 +15,20 @@ export class InkHighlight extends InteractiveInkFeature {
   private readonly _alpha: AnimationController;
   private _active = true;
 
-  constructor(args: { controller: RenderInkFeatures; referenceBox: RenderBox; color: Color; shape?: BoxShape; onRemoved?: (() => void) | null; fadeDuration?: number }) {
+  constructor(args: {
+    controller: RenderInkFeatures;
+    referenceBox: RenderBox;
+    color: Color;
+    shape?: BoxShape;
+    onRemoved?: (() => void) | null;
+    fadeDuration?: number;
+  }) {
     super(args.controller, args.referenceBox, args.color, args.onRemoved ?? null);
     this.shape = args.shape ?? BoxShape.rectangle;
-    this._alpha = new AnimationController({ duration: args.fadeDuration ?? kHighlightFadeDuration, vsync: args.controller.vsync });
+    this._alpha = new AnimationController({
+      duration: args.fadeDuration ?? kHighlightFadeDuration,
+      vsync: args.controller.vsync,
+    });
     this._alpha.addListener(() => this.controller.markNeedsPaint());
     this._alpha.addStatusListener((status) => {
       if (status === AnimationStatus.dismissed && !this._active) this.dispose();

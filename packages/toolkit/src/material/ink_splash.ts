@@ -19,7 +19,12 @@ function radiusToCover(box: RenderBox, position: Offset, contained: boolean): nu
     return d / 2;
   }
   let best = 0;
-  for (const corner of [Offset.zero, new Offset(size.width, 0), new Offset(0, size.height), new Offset(size.width, size.height)]) {
+  for (const corner of [
+    Offset.zero,
+    new Offset(size.width, 0),
+    new Offset(0, size.height),
+    new Offset(size.width, size.height),
+  ]) {
     best = Math.max(best, corner.$sub(position).distance);
   }
   return best;
@@ -29,12 +34,13 @@ export class InkSplash extends InteractiveInkFeature {
   static override readonly typeName: string = 'InkSplash';
 
   /** The factory of splashes, the theme's default reaction. */
-  static readonly splashFactory: InteractiveInkFeatureFactory = new (class InkSplashFactory extends InteractiveInkFeatureFactory {
-    static override readonly typeName: string = '_InkSplashFactory';
-    create(args: InkFeatureArgs): InteractiveInkFeature {
-      return new InkSplash(args);
-    }
-  })();
+  static readonly splashFactory: InteractiveInkFeatureFactory =
+    new (class InkSplashFactory extends InteractiveInkFeatureFactory {
+      static override readonly typeName: string = '_InkSplashFactory';
+      create(args: InkFeatureArgs): InteractiveInkFeature {
+        return new InkSplash(args);
+      }
+    })();
 
   private readonly _position: Offset;
   private readonly _targetRadius: number;
@@ -61,7 +67,9 @@ export class InkSplash extends InteractiveInkFeature {
   /** The tap went through: the splash finishes growing quickly and fades. */
   override confirm(): void {
     // It grows the rest of the way at a fixed speed (in pixels per ms) while it fades.
-    void this._radius.animateTo(1, { duration: Math.max(1, Math.floor(this._targetRadius / kSplashConfirmedVelocity)) });
+    void this._radius.animateTo(1, {
+      duration: Math.max(1, Math.floor(this._targetRadius / kSplashConfirmedVelocity)),
+    });
     void this._alpha.reverse();
   }
 
@@ -98,4 +106,3 @@ export class InkSplash extends InteractiveInkFeature {
     super.dispose();
   }
 }
-

@@ -1,7 +1,15 @@
 import type { Color } from '../ui';
 import type { EdgeInsetsGeometry } from '../painting';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpInsets, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpInsets,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of input decorations (text fields). */
 export class InputDecorationTheme extends ThemeDataClass {
@@ -64,7 +72,11 @@ export class InputDecorationTheme extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: InputDecorationTheme | null | undefined, b: InputDecorationTheme | null | undefined, t: number): InputDecorationTheme | null {
+  static lerp(
+    a: InputDecorationTheme | null | undefined,
+    b: InputDecorationTheme | null | undefined,
+    t: number,
+  ): InputDecorationTheme | null {
     return lerpThemeData(InputDecorationTheme, a, b, t);
   }
 }

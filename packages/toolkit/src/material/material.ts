@@ -1,11 +1,26 @@
 // Material: a surface with a colour, a shape and an elevation (with its shadow), on which ink
 // reactions are painted under the content, and which gives the content its default text style.
 import { Duration } from '@sorvel/lang';
-import { BorderRadius, type BorderRadiusGeometry, CircleBorder, RoundedRectangleBorder, type ShapeBorder, type TextStyle } from '../painting';
+import {
+  BorderRadius,
+  type BorderRadiusGeometry,
+  CircleBorder,
+  RoundedRectangleBorder,
+  type ShapeBorder,
+  type TextStyle,
+} from '../painting';
 import { CustomPainter, RenderPhysicalShape, ShapeBorderClipper } from '../rendering';
 import { type Canvas, Clip, type Color, Offset, type Size, type TextDirection } from '../ui';
 import {
-  type BuildContext, ClipPath, CustomPaint, DefaultTextStyle, Directionality, SingleChildRenderObjectWidget, TickerProviderStateMixin, StatefulWidget, type Widget,
+  type BuildContext,
+  ClipPath,
+  CustomPaint,
+  DefaultTextStyle,
+  Directionality,
+  SingleChildRenderObjectWidget,
+  TickerProviderStateMixin,
+  StatefulWidget,
+  type Widget,
 } from '../widgets';
 import { RenderInkFeatures } from './ink_features';
 import { Colors } from './colors';
@@ -56,9 +71,12 @@ export class Material extends StatefulWidget {
     super(args.key);
     this.type = args.type ?? MaterialType.canvas;
     this.elevation = args.elevation ?? 0;
-    if (!(this.elevation >= 0)) throw new RangeError(`expected an elevation of at least 0, got ${String(args.elevation)} for 'elevation'`);
-    if (args.shape != null && args.borderRadius != null) throw new TypeError("Material takes a shape or a borderRadius, not both");
-    if (this.type === MaterialType.circle && (args.shape != null || args.borderRadius != null)) throw new TypeError('A circle of material takes no shape or borderRadius');
+    if (!(this.elevation >= 0))
+      throw new RangeError(`expected an elevation of at least 0, got ${String(args.elevation)} for 'elevation'`);
+    if (args.shape != null && args.borderRadius != null)
+      throw new TypeError('Material takes a shape or a borderRadius, not both');
+    if (this.type === MaterialType.circle && (args.shape != null || args.borderRadius != null))
+      throw new TypeError('A circle of material takes no shape or borderRadius');
     this.color = args.color ?? null;
     this.shadowColor = args.shadowColor ?? null;
     this.textStyle = args.textStyle ?? null;
@@ -164,9 +182,17 @@ export class MaterialState extends TickerProviderStateMixin<Material> {
   /** The colour of the surface: the given one, else the theme's for canvas and card. */
   backgroundColor(context: BuildContext): Color | null {
     const theme = Theme.of(context);
-    const color = this.widget.color ?? (this.widget.type === MaterialType.canvas ? theme.canvasColor : this.widget.type === MaterialType.card ? theme.cardColor : null);
+    const color =
+      this.widget.color ??
+      (this.widget.type === MaterialType.canvas
+        ? theme.canvasColor
+        : this.widget.type === MaterialType.card
+          ? theme.cardColor
+          : null);
     if (color === null && this.widget.type !== MaterialType.transparency) {
-      throw new TypeError(`${this.widget.type.toString()} material needs a color: give Material a color or use MaterialType.transparency`);
+      throw new TypeError(
+        `${this.widget.type.toString()} material needs a color: give Material a color or use MaterialType.transparency`,
+      );
     }
     return color;
   }
@@ -174,7 +200,8 @@ export class MaterialState extends TickerProviderStateMixin<Material> {
   /** The shape of the surface: the given one, else the kind's own. */
   get shape(): ShapeBorder {
     if (this.widget.shape !== null) return this.widget.shape;
-    if (this.widget.borderRadius !== null) return new RoundedRectangleBorder({ borderRadius: this.widget.borderRadius });
+    if (this.widget.borderRadius !== null)
+      return new RoundedRectangleBorder({ borderRadius: this.widget.borderRadius });
     if (this.widget.type === MaterialType.circle) return new CircleBorder();
     const edges = kMaterialEdges.get(this.widget.type) ?? null;
     return new RoundedRectangleBorder({ borderRadius: edges ?? BorderRadius.zero });
@@ -196,8 +223,20 @@ export class MaterialState extends TickerProviderStateMixin<Material> {
     }
     if (transparent) {
       if (this.widget.clipBehavior === Clip.none) return result;
-      return new ClipPath({ clipper: new ShapeBorderClipper(shape, textDirection), clipBehavior: this.widget.clipBehavior, child: result });
+      return new ClipPath({
+        clipper: new ShapeBorderClipper(shape, textDirection),
+        clipBehavior: this.widget.clipBehavior,
+        child: result,
+      });
     }
-    return new MaterialSurface(shape, textDirection, this.widget.elevation, color!, this.widget.shadowColor ?? Colors.black, this.widget.clipBehavior, result);
+    return new MaterialSurface(
+      shape,
+      textDirection,
+      this.widget.elevation,
+      color!,
+      this.widget.shadowColor ?? Colors.black,
+      this.widget.clipBehavior,
+      result,
+    );
   }
 }

@@ -4,10 +4,31 @@
 import { Brightness, type Color, type Locale } from '../ui';
 import { DefaultCupertinoLocalizations } from '../cupertino';
 import {
-  type BuildContext, type GenerateAppTitle, type GlobalKey, HeroController, HeroControllerScope, type InitialRouteListFactory,
-  type LocaleListResolutionCallback, type LocaleResolutionCallback, type LocalizationsDelegate, MediaQuery, type NavigatorObserver,
-  type NavigatorState, type RouteFactory, type RouteSettings, State, StatefulWidget, type TransitionBuilder, type Widget, type WidgetBuilder,
-  WidgetsApp, type WidgetsAppArgs, type BackButtonDispatcher, type RouteInformationParser, type RouteInformationProvider, type RouterDelegate,
+  type BuildContext,
+  type GenerateAppTitle,
+  type GlobalKey,
+  HeroController,
+  HeroControllerScope,
+  type InitialRouteListFactory,
+  type LocaleListResolutionCallback,
+  type LocaleResolutionCallback,
+  type LocalizationsDelegate,
+  MediaQuery,
+  type NavigatorObserver,
+  type NavigatorState,
+  type RouteFactory,
+  type RouteSettings,
+  State,
+  StatefulWidget,
+  type TransitionBuilder,
+  type Widget,
+  type WidgetBuilder,
+  WidgetsApp,
+  type WidgetsAppArgs,
+  type BackButtonDispatcher,
+  type RouteInformationParser,
+  type RouteInformationProvider,
+  type RouterDelegate,
 } from '../widgets';
 import { Colors } from './colors';
 import { DefaultMaterialLocalizations } from './material_localizations';
@@ -104,7 +125,19 @@ export class MaterialApp extends StatefulWidget {
   }
 
   /** The router form: the delegate builds the content instead of a navigator of routes. */
-  static router(args: Omit<MaterialAppArgs, 'navigatorKey' | 'home' | 'routes' | 'initialRoute' | 'onGenerateRoute' | 'onGenerateInitialRoutes' | 'onUnknownRoute' | 'navigatorObservers'> & { routerDelegate: RouterDelegate<unknown> }): MaterialApp {
+  static router(
+    args: Omit<
+      MaterialAppArgs,
+      | 'navigatorKey'
+      | 'home'
+      | 'routes'
+      | 'initialRoute'
+      | 'onGenerateRoute'
+      | 'onGenerateInitialRoutes'
+      | 'onUnknownRoute'
+      | 'navigatorObservers'
+    > & { routerDelegate: RouterDelegate<unknown> },
+  ): MaterialApp {
     return new this(args);
   }
 
@@ -130,7 +163,11 @@ export class MaterialAppState extends State<MaterialApp> {
 
   /** The material and cupertino defaults after the app's own delegates. */
   get localizationsDelegates(): LocalizationsDelegate[] {
-    return [...(this.widget.localizationsDelegates ?? []), DefaultMaterialLocalizations.delegate, DefaultCupertinoLocalizations.delegate];
+    return [
+      ...(this.widget.localizationsDelegates ?? []),
+      DefaultMaterialLocalizations.delegate,
+      DefaultCupertinoLocalizations.delegate,
+    ];
   }
 
   /** The theme for the theme mode and the platform's brightness and contrast. */
@@ -158,7 +195,8 @@ export class MaterialAppState extends State<MaterialApp> {
       key: undefined,
       navigatorKey: widget.navigatorKey,
       navigatorObservers: widget.navigatorObservers,
-      pageRouteBuilder: (settings: RouteSettings, builder: WidgetBuilder) => new MaterialPageRoute({ settings, builder }),
+      pageRouteBuilder: (settings: RouteSettings, builder: WidgetBuilder) =>
+        new MaterialPageRoute({ settings, builder }),
       home: widget.home,
       routes: widget.routes,
       initialRoute: widget.initialRoute,

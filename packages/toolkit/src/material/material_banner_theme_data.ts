@@ -22,7 +22,11 @@ export class MaterialBannerThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: MaterialBannerThemeData | null | undefined, b: MaterialBannerThemeData | null | undefined, t: number): MaterialBannerThemeData | null {
+  static lerp(
+    a: MaterialBannerThemeData | null | undefined,
+    b: MaterialBannerThemeData | null | undefined,
+    t: number,
+  ): MaterialBannerThemeData | null {
     return lerpThemeData(MaterialBannerThemeData, a, b, t);
   }
 }

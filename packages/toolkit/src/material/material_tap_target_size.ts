@@ -5,5 +5,8 @@ export class MaterialTapTargetSize extends EnumValue {
   static readonly typeName: string = 'MaterialTapTargetSize';
   static readonly padded = new MaterialTapTargetSize(0, 'padded');
   static readonly shrinkWrap = new MaterialTapTargetSize(1, 'shrinkWrap');
-  static readonly values: readonly MaterialTapTargetSize[] = [MaterialTapTargetSize.padded, MaterialTapTargetSize.shrinkWrap];
+  static readonly values: readonly MaterialTapTargetSize[] = [
+    MaterialTapTargetSize.padded,
+    MaterialTapTargetSize.shrinkWrap,
+  ];
 }

@@ -13,5 +13,11 @@ export class MaterialType extends EnumValue {
   static readonly button = new MaterialType(3, 'button');
   /** A transparent piece of material that shows ink only. */
   static readonly transparency = new MaterialType(4, 'transparency');
-  static readonly values: readonly MaterialType[] = [MaterialType.canvas, MaterialType.card, MaterialType.circle, MaterialType.button, MaterialType.transparency];
+  static readonly values: readonly MaterialType[] = [
+    MaterialType.canvas,
+    MaterialType.card,
+    MaterialType.circle,
+    MaterialType.button,
+    MaterialType.transparency,
+  ];
 }

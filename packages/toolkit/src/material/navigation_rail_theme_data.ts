@@ -1,7 +1,15 @@
 import type { Color } from '../ui';
 import type { IconThemeData } from '../widgets';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of navigation rails. */
 export class NavigationRailThemeData extends ThemeDataClass {
@@ -30,7 +38,11 @@ export class NavigationRailThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: NavigationRailThemeData | null | undefined, b: NavigationRailThemeData | null | undefined, t: number): NavigationRailThemeData | null {
+  static lerp(
+    a: NavigationRailThemeData | null | undefined,
+    b: NavigationRailThemeData | null | undefined,
+    t: number,
+  ): NavigationRailThemeData | null {
     return lerpThemeData(NavigationRailThemeData, a, b, t);
   }
 }

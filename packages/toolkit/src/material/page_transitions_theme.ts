@@ -8,17 +8,31 @@ import { ThemeDataClass, lerpDiscrete, type FieldsOf } from './theme_data_class'
 export abstract class PageTransitionsBuilder {
   static readonly typeName: string = 'PageTransitionsBuilder';
 
-  abstract buildTransitions(route: PageRoute, context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget): Widget;
+  abstract buildTransitions(
+    route: PageRoute,
+    context: BuildContext,
+    animation: Animation<number>,
+    secondaryAnimation: Animation<number>,
+    child: Widget,
+  ): Widget;
 }
 
 /** Slides the page up a quarter of its height while it fades in. */
 export class FadeUpwardsPageTransitionsBuilder extends PageTransitionsBuilder {
   static override readonly typeName: string = 'FadeUpwardsPageTransitionsBuilder';
 
-  private static readonly _slide = new Tween<Offset>({ begin: new Offset(0, 0.25), end: Offset.zero }).chain(new CurveTween({ curve: Curves.fastOutSlowIn }));
+  private static readonly _slide = new Tween<Offset>({ begin: new Offset(0, 0.25), end: Offset.zero }).chain(
+    new CurveTween({ curve: Curves.fastOutSlowIn }),
+  );
   private static readonly _fade = new CurveTween({ curve: Curves.easeIn });
 
-  buildTransitions(_route: PageRoute, _context: BuildContext, animation: Animation<number>, _secondaryAnimation: Animation<number>, child: Widget): Widget {
+  buildTransitions(
+    _route: PageRoute,
+    _context: BuildContext,
+    animation: Animation<number>,
+    _secondaryAnimation: Animation<number>,
+    child: Widget,
+  ): Widget {
     return new SlideTransition({
       position: FadeUpwardsPageTransitionsBuilder._slide.animate(animation),
       child: new FadeTransition({ opacity: FadeUpwardsPageTransitionsBuilder._fade.animate(animation), child }),
@@ -30,12 +44,27 @@ export class FadeUpwardsPageTransitionsBuilder extends PageTransitionsBuilder {
 export class CupertinoPageTransitionsBuilder extends PageTransitionsBuilder {
   static override readonly typeName: string = 'CupertinoPageTransitionsBuilder';
 
-  private static readonly _in = new Tween<Offset>({ begin: new Offset(1, 0), end: Offset.zero }).chain(new CurveTween({ curve: Curves.linearToEaseOut }));
-  private static readonly _out = new Tween<Offset>({ begin: Offset.zero, end: new Offset(-1 / 3, 0) }).chain(new CurveTween({ curve: Curves.linearToEaseOut }));
+  private static readonly _in = new Tween<Offset>({ begin: new Offset(1, 0), end: Offset.zero }).chain(
+    new CurveTween({ curve: Curves.linearToEaseOut }),
+  );
+  private static readonly _out = new Tween<Offset>({ begin: Offset.zero, end: new Offset(-1 / 3, 0) }).chain(
+    new CurveTween({ curve: Curves.linearToEaseOut }),
+  );
 
-  buildTransitions(route: PageRoute, _context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget): Widget {
+  buildTransitions(
+    route: PageRoute,
+    _context: BuildContext,
+    animation: Animation<number>,
+    secondaryAnimation: Animation<number>,
+    child: Widget,
+  ): Widget {
     if (route.fullscreenDialog) {
-      return new SlideTransition({ position: new Tween<Offset>({ begin: new Offset(0, 1), end: Offset.zero }).chain(new CurveTween({ curve: Curves.linearToEaseOut })).animate(animation), child });
+      return new SlideTransition({
+        position: new Tween<Offset>({ begin: new Offset(0, 1), end: Offset.zero })
+          .chain(new CurveTween({ curve: Curves.linearToEaseOut }))
+          .animate(animation),
+        child,
+      });
     }
     return new SlideTransition({
       position: CupertinoPageTransitionsBuilder._out.animate(secondaryAnimation),
@@ -44,7 +73,10 @@ export class CupertinoPageTransitionsBuilder extends PageTransitionsBuilder {
   }
 }
 
-const defaultBuilders: ReadonlyMap<TargetPlatform, PageTransitionsBuilder> = new Map<TargetPlatform, PageTransitionsBuilder>([
+const defaultBuilders: ReadonlyMap<TargetPlatform, PageTransitionsBuilder> = new Map<
+  TargetPlatform,
+  PageTransitionsBuilder
+>([
   [TargetPlatform.android, new FadeUpwardsPageTransitionsBuilder()],
   [TargetPlatform.iOS, new CupertinoPageTransitionsBuilder()],
 ]);
@@ -60,7 +92,14 @@ export class PageTransitionsTheme extends ThemeDataClass {
   }
 
   /** The route's transitions for platform (the fade upwards for platforms without a builder). */
-  buildTransitions(route: PageRoute, context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget, platform: TargetPlatform): Widget {
+  buildTransitions(
+    route: PageRoute,
+    context: BuildContext,
+    animation: Animation<number>,
+    secondaryAnimation: Animation<number>,
+    child: Widget,
+    platform: TargetPlatform,
+  ): Widget {
     const builder = this.builders.get(platform) ?? defaultBuilders.get(TargetPlatform.android)!;
     return builder.buildTransitions(route, context, animation, secondaryAnimation, child);
   }
@@ -69,7 +108,8 @@ export class PageTransitionsTheme extends ThemeDataClass {
     if (!(other instanceof PageTransitionsTheme)) return false;
     if (other.builders === this.builders) return true;
     if (other.builders.size !== this.builders.size) return false;
-    for (const [platform, builder] of this.builders) if (other.builders.get(platform)?.constructor !== builder.constructor) return false;
+    for (const [platform, builder] of this.builders)
+      if (other.builders.get(platform)?.constructor !== builder.constructor) return false;
     return true;
   }
 }

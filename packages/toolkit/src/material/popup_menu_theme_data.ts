@@ -1,7 +1,16 @@
 import type { Color } from '../ui';
 import type { ShapeBorder } from '../painting';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpShape, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpShape,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of pop-up menus. */
 export class PopupMenuThemeData extends ThemeDataClass {
@@ -24,7 +33,11 @@ export class PopupMenuThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: PopupMenuThemeData | null | undefined, b: PopupMenuThemeData | null | undefined, t: number): PopupMenuThemeData | null {
+  static lerp(
+    a: PopupMenuThemeData | null | undefined,
+    b: PopupMenuThemeData | null | undefined,
+    t: number,
+  ): PopupMenuThemeData | null {
     return lerpThemeData(PopupMenuThemeData, a, b, t);
   }
 }

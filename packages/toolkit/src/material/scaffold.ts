@@ -6,8 +6,22 @@ import { Border, BorderSide, BoxDecoration } from '../painting';
 import { CrossAxisAlignment, HitTestBehavior, MainAxisAlignment, StackFit } from '../rendering';
 import type { Color } from '../ui';
 import {
-  Align, type BuildContext, Column, ConstrainedBox, Container, Expanded, GestureDetector, MediaQuery, Padding, Positioned, Row, Stack, State,
-  SizedBox, StatefulWidget, type Widget,
+  Align,
+  type BuildContext,
+  Column,
+  ConstrainedBox,
+  Container,
+  Expanded,
+  GestureDetector,
+  MediaQuery,
+  Padding,
+  Positioned,
+  Row,
+  Stack,
+  State,
+  SizedBox,
+  StatefulWidget,
+  type Widget,
 } from '../widgets';
 import { BoxConstraints } from '../rendering';
 import { AlignmentDirectional, EdgeInsets } from '../painting';
@@ -83,7 +97,9 @@ export class Scaffold extends StatefulWidget {
   constructor(args: ScaffoldArgs = {}) {
     super(args.key);
     if (args.appBar != null && !isPreferredSizeWidget(args.appBar)) {
-      throw new TypeError(`expected a widget with a preferred size (an app bar), got ${String(args.appBar)} for 'appBar'`);
+      throw new TypeError(
+        `expected a widget with a preferred size (an app bar), got ${String(args.appBar)} for 'appBar'`,
+      );
     }
     this.appBar = args.appBar ?? null;
     this.body = args.body ?? null;
@@ -112,7 +128,9 @@ export class Scaffold extends StatefulWidget {
   static of(context: BuildContext, args: { nullOk?: boolean } = {}): ScaffoldState {
     const state = context.findAncestorStateOfType(ScaffoldState);
     if (state === null && args.nullOk !== true) {
-      throw new ToolkitError(`Scaffold.of() called with a context that does not contain a Scaffold.\nNo Scaffold ancestor could be found starting from the context that was passed to Scaffold.of().\nThe context used was: ${String(context)}`);
+      throw new ToolkitError(
+        `Scaffold.of() called with a context that does not contain a Scaffold.\nNo Scaffold ancestor could be found starting from the context that was passed to Scaffold.of().\nThe context used was: ${String(context)}`,
+      );
     }
     return state as ScaffoldState;
   }
@@ -207,7 +225,10 @@ export class ScaffoldState extends State<Scaffold> {
     const column: Widget[] = [];
     const layers: Widget[] = [];
     if (widget.appBar !== null) {
-      const appBar = new ConstrainedBox({ constraints: new BoxConstraints({ maxHeight: this.appBarMaxHeight }), child: removeBottom(context, widget.appBar) });
+      const appBar = new ConstrainedBox({
+        constraints: new BoxConstraints({ maxHeight: this.appBarMaxHeight }),
+        child: removeBottom(context, widget.appBar),
+      });
       if (widget.extendBodyBehindAppBar) layers.push(Positioned.fill({ bottom: null, child: appBar }));
       else column.push(appBar);
     }
@@ -215,12 +236,22 @@ export class ScaffoldState extends State<Scaffold> {
       let body = widget.body;
       if (media !== null) {
         body = new MediaQuery({
-          data: media.removePadding({ removeTop: widget.appBar !== null && !widget.extendBodyBehindAppBar, removeBottom: hasBottom && !widget.extendBody }),
+          data: media.removePadding({
+            removeTop: widget.appBar !== null && !widget.extendBodyBehindAppBar,
+            removeBottom: hasBottom && !widget.extendBody,
+          }),
           child: body,
         });
       }
       // The body is as wide as the scaffold and as high as it likes, up to the space there is.
-      column.push(new Expanded({ child: new Align({ alignment: AlignmentDirectional.topStart, child: new SizedBox({ width: Infinity, child: body }) }) }));
+      column.push(
+        new Expanded({
+          child: new Align({
+            alignment: AlignmentDirectional.topStart,
+            child: new SizedBox({ width: Infinity, child: body }),
+          }),
+        }),
+      );
     } else {
       column.push(new Expanded({ child: new ConstrainedBox({ constraints: BoxConstraints.expand() }) }));
     }
@@ -229,7 +260,9 @@ export class ScaffoldState extends State<Scaffold> {
     if (footer !== null && footer.length > 0) {
       column.push(
         new Container({
-          decoration: new BoxDecoration({ border: new Border({ top: new BorderSide({ color: theme.dividerColor, width: 1 }) }) }),
+          decoration: new BoxDecoration({
+            border: new Border({ top: new BorderSide({ color: theme.dividerColor, width: 1 }) }),
+          }),
           padding: EdgeInsets.all(8),
           child: new Row({ mainAxisAlignment: MainAxisAlignment.end, children: footer }),
         }),
@@ -238,9 +271,20 @@ export class ScaffoldState extends State<Scaffold> {
     if (widget.bottomNavigationBar !== null) column.push(widget.bottomNavigationBar);
 
     const bottomInset = avoidInset ? (media?.viewInsets.bottom ?? 0) : 0;
-    layers.unshift(new Padding({ padding: EdgeInsets.only({ bottom: bottomInset }), child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: column }) }));
+    layers.unshift(
+      new Padding({
+        padding: EdgeInsets.only({ bottom: bottomInset }),
+        child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: column }),
+      }),
+    );
     if (widget.floatingActionButton !== null) {
-      layers.push(new Positioned({ right: 16, bottom: 16 + bottomInset + (media?.padding.bottom ?? 0), child: widget.floatingActionButton }));
+      layers.push(
+        new Positioned({
+          right: 16,
+          bottom: 16 + bottomInset + (media?.padding.bottom ?? 0),
+          child: widget.floatingActionButton,
+        }),
+      );
     }
     const drawer = this._drawerOpen ? widget.drawer : this._endDrawerOpen ? widget.endDrawer : null;
     if (drawer !== null) {
@@ -253,7 +297,15 @@ export class ScaffoldState extends State<Scaffold> {
           }),
         }),
       );
-      layers.push(new Positioned({ top: 0, bottom: 0, width: kDrawerWidth, ...(this._drawerOpen ? { left: 0 } : { right: 0 }), child: drawer }));
+      layers.push(
+        new Positioned({
+          top: 0,
+          bottom: 0,
+          width: kDrawerWidth,
+          ...(this._drawerOpen ? { left: 0 } : { right: 0 }),
+          child: drawer,
+        }),
+      );
     }
     return new Material({
       color: widget.backgroundColor ?? theme.scaffoldBackgroundColor,
@@ -266,4 +318,3 @@ function removeBottom(context: BuildContext, child: Widget): Widget {
   const media = MediaQuery.maybeOf(context);
   return media === null ? child : new MediaQuery({ data: media.removePadding({ removeBottom: true }), child });
 }
-

@@ -1,6 +1,14 @@
 import type { Color } from '../ui';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of sliders. */
 export class SliderThemeData extends ThemeDataClass {
@@ -47,7 +55,11 @@ export class SliderThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: SliderThemeData | null | undefined, b: SliderThemeData | null | undefined, t: number): SliderThemeData | null {
+  static lerp(
+    a: SliderThemeData | null | undefined,
+    b: SliderThemeData | null | undefined,
+    t: number,
+  ): SliderThemeData | null {
     return lerpThemeData(SliderThemeData, a, b, t);
   }
 }

@@ -1,7 +1,16 @@
 import type { Color } from '../ui';
 import type { ShapeBorder } from '../painting';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpShape, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpShape,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of snack bars. */
 export class SnackBarThemeData extends ThemeDataClass {
@@ -28,7 +37,11 @@ export class SnackBarThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: SnackBarThemeData | null | undefined, b: SnackBarThemeData | null | undefined, t: number): SnackBarThemeData | null {
+  static lerp(
+    a: SnackBarThemeData | null | undefined,
+    b: SnackBarThemeData | null | undefined,
+    t: number,
+  ): SnackBarThemeData | null {
     return lerpThemeData(SnackBarThemeData, a, b, t);
   }
 }

@@ -5,7 +5,16 @@ import type { TextStyle } from '../painting';
 import { Decoration as DecorationClass } from '../painting';
 import type { BuildContext } from '../widgets';
 import { Theme } from './theme';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpInsets, lerpTextStyle, lerpWith } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpInsets,
+  lerpTextStyle,
+  lerpWith,
+} from './theme_data_class';
 
 /** The defaults of tab bars. */
 export class TabBarTheme extends ThemeDataClass {

@@ -5,8 +5,16 @@ import { ThemeDataClass, lerpTextStyle, lerpThemeData, type FieldsOf } from './t
 
 /** The older names of the roles, with the role each one stands for. */
 const OLD_NAMES = {
-  display4: 'headline1', display3: 'headline2', display2: 'headline3', display1: 'headline4', headline: 'headline5', title: 'headline6',
-  subhead: 'subtitle1', subtitle: 'subtitle2', body2: 'bodyText1', body1: 'bodyText2',
+  display4: 'headline1',
+  display3: 'headline2',
+  display2: 'headline3',
+  display1: 'headline4',
+  headline: 'headline5',
+  title: 'headline6',
+  subhead: 'subtitle1',
+  subtitle: 'subtitle2',
+  body2: 'bodyText1',
+  body1: 'bodyText2',
 } as const;
 
 type OldName = keyof typeof OLD_NAMES;
@@ -15,9 +23,19 @@ export type TextThemeArgs = FieldsOf<TextTheme> & { [K in OldName]?: TextStyle |
 export class TextTheme extends ThemeDataClass {
   static override readonly typeName: string = 'TextTheme';
   static override readonly fields = {
-    headline1: lerpTextStyle, headline2: lerpTextStyle, headline3: lerpTextStyle, headline4: lerpTextStyle, headline5: lerpTextStyle,
-    headline6: lerpTextStyle, subtitle1: lerpTextStyle, subtitle2: lerpTextStyle, bodyText1: lerpTextStyle, bodyText2: lerpTextStyle,
-    caption: lerpTextStyle, button: lerpTextStyle, overline: lerpTextStyle,
+    headline1: lerpTextStyle,
+    headline2: lerpTextStyle,
+    headline3: lerpTextStyle,
+    headline4: lerpTextStyle,
+    headline5: lerpTextStyle,
+    headline6: lerpTextStyle,
+    subtitle1: lerpTextStyle,
+    subtitle2: lerpTextStyle,
+    bodyText1: lerpTextStyle,
+    bodyText2: lerpTextStyle,
+    caption: lerpTextStyle,
+    button: lerpTextStyle,
+    overline: lerpTextStyle,
   };
 
   declare readonly headline1: TextStyle | null;
@@ -48,16 +66,36 @@ export class TextTheme extends ThemeDataClass {
     super(merged);
   }
 
-  get display4(): TextStyle | null { return this.headline1; }
-  get display3(): TextStyle | null { return this.headline2; }
-  get display2(): TextStyle | null { return this.headline3; }
-  get display1(): TextStyle | null { return this.headline4; }
-  get headline(): TextStyle | null { return this.headline5; }
-  get title(): TextStyle | null { return this.headline6; }
-  get subhead(): TextStyle | null { return this.subtitle1; }
-  get subtitle(): TextStyle | null { return this.subtitle2; }
-  get body2(): TextStyle | null { return this.bodyText1; }
-  get body1(): TextStyle | null { return this.bodyText2; }
+  get display4(): TextStyle | null {
+    return this.headline1;
+  }
+  get display3(): TextStyle | null {
+    return this.headline2;
+  }
+  get display2(): TextStyle | null {
+    return this.headline3;
+  }
+  get display1(): TextStyle | null {
+    return this.headline4;
+  }
+  get headline(): TextStyle | null {
+    return this.headline5;
+  }
+  get title(): TextStyle | null {
+    return this.headline6;
+  }
+  get subhead(): TextStyle | null {
+    return this.subtitle1;
+  }
+  get subtitle(): TextStyle | null {
+    return this.subtitle2;
+  }
+  get body2(): TextStyle | null {
+    return this.bodyText1;
+  }
+  get body1(): TextStyle | null {
+    return this.bodyText2;
+  }
 
   override copyWith(args: TextThemeArgs = {}): this {
     const roles: Record<string, unknown> = {};
@@ -81,16 +119,18 @@ export class TextTheme extends ThemeDataClass {
   }
 
   /** Every role with the changes applied (display roles take displayColor, body roles bodyColor). */
-  apply(args: {
-    fontFamily?: string | null;
-    fontSizeFactor?: number;
-    fontSizeDelta?: number;
-    displayColor?: Color | null;
-    bodyColor?: Color | null;
-    decoration?: TextDecoration | null;
-    decorationColor?: Color | null;
-    decorationStyle?: TextDecorationStyle | null;
-  } = {}): TextTheme {
+  apply(
+    args: {
+      fontFamily?: string | null;
+      fontSizeFactor?: number;
+      fontSizeDelta?: number;
+      displayColor?: Color | null;
+      bodyColor?: Color | null;
+      decoration?: TextDecoration | null;
+      decorationColor?: Color | null;
+      decorationStyle?: TextDecorationStyle | null;
+    } = {},
+  ): TextTheme {
     const display = new Set(['headline1', 'headline2', 'headline3', 'headline4', 'caption']);
     const values: Record<string, TextStyle | null> = {};
     for (const name of Object.keys(TextTheme.fields)) {
@@ -115,4 +155,3 @@ export class TextTheme extends ThemeDataClass {
     return lerpThemeData(TextTheme, a, b, t);
   }
 }
-

@@ -30,7 +30,8 @@ export class Theme extends StatelessWidget {
 
   constructor(args: { key?: Widget['key']; data: ThemeData; isMaterialAppTheme?: boolean; child: Widget }) {
     super(args.key);
-    if (!(args.data instanceof ThemeData)) throw new TypeError(`expected a ThemeData, got ${String(args.data)} for 'data'`);
+    if (!(args.data instanceof ThemeData))
+      throw new TypeError(`expected a ThemeData, got ${String(args.data)} for 'data'`);
     this.data = args.data;
     this.isMaterialAppTheme = args.isMaterialAppTheme ?? false;
     this.child = args.child;

@@ -29,7 +29,15 @@ import { SliderThemeData } from './slider_theme_data';
 import { SnackBarThemeData } from './snack_bar_theme_data';
 import { TabBarTheme } from './tab_bar_theme';
 import { TextTheme } from './text_theme';
-import { ThemeDataClass, type FieldLerp, type FieldsOf, lerpColor, lerpDiscrete, lerpFieldValues, lerpOf } from './theme_data_class';
+import {
+  ThemeDataClass,
+  type FieldLerp,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpFieldValues,
+  lerpOf,
+} from './theme_data_class';
 import { ToggleButtonsThemeData } from './toggle_buttons_theme_data';
 import { TooltipThemeData } from './tooltip_theme_data';
 import { Typography } from './typography';
@@ -37,8 +45,13 @@ import { VisualDensity } from './visual_density';
 
 const lerpIconTheme: FieldLerp = (a: IconThemeData | null, b: IconThemeData | null, t: number) => {
   if (a === null && b === null) return null;
-  const lerpN = (x: number | null | undefined, y: number | null | undefined) => (x == null && y == null ? null : (x ?? 0) + ((y ?? 0) - (x ?? 0)) * t);
-  return new IconThemeData({ color: Color.lerp(a?.color, b?.color, t), opacity: lerpN(a?.opacity, b?.opacity), size: lerpN(a?.size, b?.size) });
+  const lerpN = (x: number | null | undefined, y: number | null | undefined) =>
+    x == null && y == null ? null : (x ?? 0) + ((y ?? 0) - (x ?? 0)) * t;
+  return new IconThemeData({
+    color: Color.lerp(a?.color, b?.color, t),
+    opacity: lerpN(a?.opacity, b?.opacity),
+    size: lerpN(a?.size, b?.size),
+  });
 };
 
 const C = lerpColor;
@@ -53,20 +66,69 @@ export type ThemeDataArgs = ThemeDataFields & { fontFamily?: string | null; prim
 export class ThemeData extends ThemeDataClass {
   static override readonly typeName: string = 'ThemeData';
   static override readonly fields = {
-    brightness: D, visualDensity: lerpOf(() => VisualDensity), primaryColor: C, primaryColorBrightness: D, primaryColorLight: C, primaryColorDark: C,
-    canvasColor: C, accentColor: C, accentColorBrightness: D, scaffoldBackgroundColor: C, bottomAppBarColor: C, cardColor: C, dividerColor: C,
-    focusColor: C, hoverColor: C, highlightColor: C, splashColor: C, splashFactory: D, selectedRowColor: C, unselectedWidgetColor: C, disabledColor: C,
-    buttonTheme: D, toggleButtonsTheme: lerpOf(() => ToggleButtonsThemeData), buttonColor: C, secondaryHeaderColor: C, textSelectionColor: C,
-    cursorColor: C, textSelectionHandleColor: C, backgroundColor: C, dialogBackgroundColor: C, indicatorColor: C, hintColor: C, errorColor: C,
-    toggleableActiveColor: C, textTheme: lerpOf(() => TextTheme), primaryTextTheme: lerpOf(() => TextTheme), accentTextTheme: lerpOf(() => TextTheme),
-    inputDecorationTheme: D, iconTheme: lerpIconTheme, primaryIconTheme: lerpIconTheme, accentIconTheme: lerpIconTheme,
-    sliderTheme: lerpOf(() => SliderThemeData), tabBarTheme: lerpOf(() => TabBarTheme), tooltipTheme: lerpOf(() => TooltipThemeData),
-    cardTheme: lerpOf(() => CardTheme), chipTheme: lerpOf(() => ChipThemeData), platform: D, materialTapTargetSize: D, applyElevationOverlayColor: D,
-    pageTransitionsTheme: D, appBarTheme: lerpOf(() => AppBarTheme), bottomAppBarTheme: lerpOf(() => BottomAppBarTheme),
-    colorScheme: lerpOf(() => ColorScheme), snackBarTheme: lerpOf(() => SnackBarThemeData), dialogTheme: lerpOf(() => DialogTheme),
-    floatingActionButtonTheme: lerpOf(() => FloatingActionButtonThemeData), navigationRailTheme: lerpOf(() => NavigationRailThemeData),
-    typography: lerpOf(() => Typography), cupertinoOverrideTheme: D, bottomSheetTheme: lerpOf(() => BottomSheetThemeData),
-    popupMenuTheme: lerpOf(() => PopupMenuThemeData), bannerTheme: lerpOf(() => MaterialBannerThemeData), dividerTheme: lerpOf(() => DividerThemeData),
+    brightness: D,
+    visualDensity: lerpOf(() => VisualDensity),
+    primaryColor: C,
+    primaryColorBrightness: D,
+    primaryColorLight: C,
+    primaryColorDark: C,
+    canvasColor: C,
+    accentColor: C,
+    accentColorBrightness: D,
+    scaffoldBackgroundColor: C,
+    bottomAppBarColor: C,
+    cardColor: C,
+    dividerColor: C,
+    focusColor: C,
+    hoverColor: C,
+    highlightColor: C,
+    splashColor: C,
+    splashFactory: D,
+    selectedRowColor: C,
+    unselectedWidgetColor: C,
+    disabledColor: C,
+    buttonTheme: D,
+    toggleButtonsTheme: lerpOf(() => ToggleButtonsThemeData),
+    buttonColor: C,
+    secondaryHeaderColor: C,
+    textSelectionColor: C,
+    cursorColor: C,
+    textSelectionHandleColor: C,
+    backgroundColor: C,
+    dialogBackgroundColor: C,
+    indicatorColor: C,
+    hintColor: C,
+    errorColor: C,
+    toggleableActiveColor: C,
+    textTheme: lerpOf(() => TextTheme),
+    primaryTextTheme: lerpOf(() => TextTheme),
+    accentTextTheme: lerpOf(() => TextTheme),
+    inputDecorationTheme: D,
+    iconTheme: lerpIconTheme,
+    primaryIconTheme: lerpIconTheme,
+    accentIconTheme: lerpIconTheme,
+    sliderTheme: lerpOf(() => SliderThemeData),
+    tabBarTheme: lerpOf(() => TabBarTheme),
+    tooltipTheme: lerpOf(() => TooltipThemeData),
+    cardTheme: lerpOf(() => CardTheme),
+    chipTheme: lerpOf(() => ChipThemeData),
+    platform: D,
+    materialTapTargetSize: D,
+    applyElevationOverlayColor: D,
+    pageTransitionsTheme: D,
+    appBarTheme: lerpOf(() => AppBarTheme),
+    bottomAppBarTheme: lerpOf(() => BottomAppBarTheme),
+    colorScheme: lerpOf(() => ColorScheme),
+    snackBarTheme: lerpOf(() => SnackBarThemeData),
+    dialogTheme: lerpOf(() => DialogTheme),
+    floatingActionButtonTheme: lerpOf(() => FloatingActionButtonThemeData),
+    navigationRailTheme: lerpOf(() => NavigationRailThemeData),
+    typography: lerpOf(() => Typography),
+    cupertinoOverrideTheme: D,
+    bottomSheetTheme: lerpOf(() => BottomSheetThemeData),
+    popupMenuTheme: lerpOf(() => PopupMenuThemeData),
+    bannerTheme: lerpOf(() => MaterialBannerThemeData),
+    dividerTheme: lerpOf(() => DividerThemeData),
     buttonBarTheme: lerpOf(() => ButtonBarThemeData),
   };
 
@@ -202,7 +264,8 @@ export class ThemeData extends ThemeDataClass {
     const values: Record<string, unknown> = {};
     const self = this as unknown as Record<string, unknown>;
     const given = args as Record<string, unknown>;
-    for (const name of Object.keys(ThemeData.fields)) values[name] = given[name] !== undefined ? given[name] : self[name];
+    for (const name of Object.keys(ThemeData.fields))
+      values[name] = given[name] !== undefined ? given[name] : self[name];
     return ThemeData.raw(values) as this;
   }
 
@@ -219,7 +282,8 @@ function withDefaults(args: ThemeDataArgs): ThemeDataFields {
   const primaryColor = args.primaryColor ?? (isDark ? Colors.grey.shade900 : swatch);
   const primaryColorBrightness = args.primaryColorBrightness ?? estimateBrightness(primaryColor);
   const primaryIsDark = primaryColorBrightness === Brightness.dark;
-  const toggleableActiveColor = args.toggleableActiveColor ?? (isDark ? Colors.tealAccent.shade200 : (args.accentColor ?? swatch.shade600));
+  const toggleableActiveColor =
+    args.toggleableActiveColor ?? (isDark ? Colors.tealAccent.shade200 : (args.accentColor ?? swatch.shade600));
   const accentColor = args.accentColor ?? (isDark ? Colors.tealAccent.shade200 : swatch.shade500);
   const accentColorBrightness = args.accentColorBrightness ?? estimateBrightness(accentColor);
   const accentIsDark = accentColorBrightness === Brightness.dark;
@@ -230,7 +294,15 @@ function withDefaults(args: ThemeDataArgs): ThemeDataFields {
   const errorColor = args.errorColor ?? Colors.red.shade700;
   const colorScheme =
     args.colorScheme ??
-    ColorScheme.fromSwatch({ primarySwatch: swatch, primaryColorDark, accentColor, cardColor, backgroundColor, errorColor, brightness });
+    ColorScheme.fromSwatch({
+      primarySwatch: swatch,
+      primaryColorDark,
+      accentColor,
+      cardColor,
+      backgroundColor,
+      errorColor,
+      brightness,
+    });
   const platform = args.platform ?? defaultTargetPlatform();
   const typography = args.typography ?? Typography.material2018();
   let defaultText = isDark ? typography.white : typography.black;
@@ -272,7 +344,16 @@ function withDefaults(args: ThemeDataArgs): ThemeDataFields {
     disabledColor,
     buttonTheme:
       args.buttonTheme ??
-      new ButtonThemeData({ colorScheme, buttonColor, disabledColor, focusColor, hoverColor, highlightColor, splashColor, materialTapTargetSize }),
+      new ButtonThemeData({
+        colorScheme,
+        buttonColor,
+        disabledColor,
+        focusColor,
+        hoverColor,
+        highlightColor,
+        splashColor,
+        materialTapTargetSize,
+      }),
     toggleButtonsTheme: args.toggleButtonsTheme ?? new ToggleButtonsThemeData(),
     buttonColor,
     secondaryHeaderColor: args.secondaryHeaderColor ?? (isDark ? Colors.grey.shade700 : swatch.shade50),
@@ -290,7 +371,8 @@ function withDefaults(args: ThemeDataArgs): ThemeDataFields {
     accentTextTheme: defaultAccentText.merge(args.accentTextTheme),
     inputDecorationTheme: args.inputDecorationTheme ?? new InputDecorationTheme(),
     iconTheme: args.iconTheme ?? new IconThemeData({ color: isDark ? Colors.white : Colors.black87 }),
-    primaryIconTheme: args.primaryIconTheme ?? new IconThemeData({ color: primaryIsDark ? Colors.white : Colors.black }),
+    primaryIconTheme:
+      args.primaryIconTheme ?? new IconThemeData({ color: primaryIsDark ? Colors.white : Colors.black }),
     accentIconTheme: args.accentIconTheme ?? new IconThemeData({ color: accentIsDark ? Colors.white : Colors.black }),
     sliderTheme: args.sliderTheme ?? new SliderThemeData(),
     tabBarTheme: args.tabBarTheme ?? new TabBarTheme(),

@@ -11,16 +11,28 @@ export type FieldLerp = (a: never, b: never, t: number) => unknown;
 export type FieldTable = Readonly<Record<string, FieldLerp>>;
 
 /** The data fields of a theme class (its methods left out). */
-export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K extends 'hashCode' | 'fieldValues' ? never : K]?: T[K] };
+export type FieldsOf<T> = {
+  [
+    K in keyof T as T[K] extends (...args: never[]) => unknown
+      ? never
+      : K extends 'hashCode' | 'fieldValues'
+        ? never
+        : K
+  ]?: T[K];
+};
 
 export const lerpColor: FieldLerp = (a: Color | null, b: Color | null, t: number) => Color.lerp(a, b, t);
 export const lerpNumber: FieldLerp = (a: number | null, b: number | null, t: number) => lerpDouble(a, b, t);
 /** Values that cannot be blended switch half way. */
 export const lerpDiscrete: FieldLerp = (a: unknown, b: unknown, t: number) => (t < 0.5 ? a : b);
-export const lerpTextStyle: FieldLerp = (a: TextStyle | null, b: TextStyle | null, t: number) => TextStyle.lerp(a, b, t);
-export const lerpInsets: FieldLerp = (a: EdgeInsetsGeometry | null, b: EdgeInsetsGeometry | null, t: number) => EdgeInsetsGeometry.lerp(a, b, t);
-export const lerpShape: FieldLerp = (a: ShapeBorder | null, b: ShapeBorder | null, t: number) => ShapeBorder.lerp(a, b, t);
-export const lerpRadius: FieldLerp = (a: BorderRadiusGeometry | null, b: BorderRadiusGeometry | null, t: number) => BorderRadiusGeometry.lerp(a, b, t);
+export const lerpTextStyle: FieldLerp = (a: TextStyle | null, b: TextStyle | null, t: number) =>
+  TextStyle.lerp(a, b, t);
+export const lerpInsets: FieldLerp = (a: EdgeInsetsGeometry | null, b: EdgeInsetsGeometry | null, t: number) =>
+  EdgeInsetsGeometry.lerp(a, b, t);
+export const lerpShape: FieldLerp = (a: ShapeBorder | null, b: ShapeBorder | null, t: number) =>
+  ShapeBorder.lerp(a, b, t);
+export const lerpRadius: FieldLerp = (a: BorderRadiusGeometry | null, b: BorderRadiusGeometry | null, t: number) =>
+  BorderRadiusGeometry.lerp(a, b, t);
 
 /** Lerps nested theme data through its class's own lerp. */
 export function lerpWith<T>(lerp: (a: T | null, b: T | null, t: number) => T | null): FieldLerp {
@@ -100,7 +112,12 @@ export abstract class ThemeDataClass {
 }
 
 /** The fields of a and b (absent values as null) interpolated one by one. */
-export function lerpFieldValues(fields: FieldTable, a: object | null | undefined, b: object | null | undefined, t: number): Record<string, unknown> {
+export function lerpFieldValues(
+  fields: FieldTable,
+  a: object | null | undefined,
+  b: object | null | undefined,
+  t: number,
+): Record<string, unknown> {
   const values: Record<string, unknown> = {};
   const ra = (a ?? {}) as Record<string, unknown>;
   const rb = (b ?? {}) as Record<string, unknown>;
@@ -111,7 +128,12 @@ export function lerpFieldValues(fields: FieldTable, a: object | null | undefined
 }
 
 /** Interpolates two values of one theme class field by field; null when both are null. */
-export function lerpThemeData<T extends ThemeDataClass>(type: ThemeClass<T>, a: T | null | undefined, b: T | null | undefined, t: number): T | null {
+export function lerpThemeData<T extends ThemeDataClass>(
+  type: ThemeClass<T>,
+  a: T | null | undefined,
+  b: T | null | undefined,
+  t: number,
+): T | null {
   if (a == null && b == null) return null;
   return new type(lerpFieldValues(type.fields, a, b, t));
 }

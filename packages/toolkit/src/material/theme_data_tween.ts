@@ -10,7 +10,8 @@ export class ThemeDataTween extends Tween<ThemeData> {
   }
 
   override lerp(t: number): ThemeData {
-    if (this.begin === null || this.end === null) throw new TypeError('a ThemeDataTween needs both begin and end themes');
+    if (this.begin === null || this.end === null)
+      throw new TypeError('a ThemeDataTween needs both begin and end themes');
     return ThemeData.lerp(this.begin, this.end, t);
   }
 }

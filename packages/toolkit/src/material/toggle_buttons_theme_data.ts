@@ -2,7 +2,16 @@ import type { BorderRadiusGeometry } from '../painting';
 import type { BoxConstraints } from '../rendering';
 import type { Color } from '../ui';
 import type { TextStyle } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpColor, lerpDiscrete, lerpNumber, lerpRadius, lerpTextStyle } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpColor,
+  lerpDiscrete,
+  lerpNumber,
+  lerpRadius,
+  lerpTextStyle,
+} from './theme_data_class';
 
 /** The defaults of toggle buttons. */
 export class ToggleButtonsThemeData extends ThemeDataClass {
@@ -45,7 +54,11 @@ export class ToggleButtonsThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: ToggleButtonsThemeData | null | undefined, b: ToggleButtonsThemeData | null | undefined, t: number): ToggleButtonsThemeData | null {
+  static lerp(
+    a: ToggleButtonsThemeData | null | undefined,
+    b: ToggleButtonsThemeData | null | undefined,
+    t: number,
+  ): ToggleButtonsThemeData | null {
     return lerpThemeData(ToggleButtonsThemeData, a, b, t);
   }
 }

@@ -3,7 +3,16 @@ import type { Duration } from '@sorvel/lang';
 import type { EdgeInsetsGeometry } from '../painting';
 import type { TextStyle } from '../painting';
 import { Decoration as DecorationClass } from '../painting';
-import { ThemeDataClass, lerpThemeData, type FieldsOf, lerpDiscrete, lerpInsets, lerpNumber, lerpTextStyle, lerpWith } from './theme_data_class';
+import {
+  ThemeDataClass,
+  lerpThemeData,
+  type FieldsOf,
+  lerpDiscrete,
+  lerpInsets,
+  lerpNumber,
+  lerpTextStyle,
+  lerpWith,
+} from './theme_data_class';
 
 /** The defaults of tooltips. */
 export class TooltipThemeData extends ThemeDataClass {
@@ -36,7 +45,11 @@ export class TooltipThemeData extends ThemeDataClass {
     super(args);
   }
 
-  static lerp(a: TooltipThemeData | null | undefined, b: TooltipThemeData | null | undefined, t: number): TooltipThemeData | null {
+  static lerp(
+    a: TooltipThemeData | null | undefined,
+    b: TooltipThemeData | null | undefined,
+    t: number,
+  ): TooltipThemeData | null {
     return lerpThemeData(TooltipThemeData, a, b, t);
   }
 }

@@ -5,12 +5,36 @@ import { Color, FontWeight } from '../ui';
 import { TextTheme } from './text_theme';
 import { ThemeDataClass, lerpThemeData, lerpWith, type FieldsOf } from './theme_data_class';
 
-const ROLES = ['headline1', 'headline2', 'headline3', 'headline4', 'headline5', 'headline6', 'subtitle1', 'subtitle2', 'bodyText1', 'bodyText2', 'caption', 'button', 'overline'] as const;
+const ROLES = [
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'bodyText1',
+  'bodyText2',
+  'caption',
+  'button',
+  'overline',
+] as const;
 /** Size, weight and letter spacing of each role, in role order (the 2018 values). */
 const GEOMETRY_2018: readonly [number, FontWeight, number][] = [
-  [96, FontWeight.w300, -1.5], [60, FontWeight.w300, -0.5], [48, FontWeight.w400, 0], [34, FontWeight.w400, 0.25], [24, FontWeight.w400, 0],
-  [20, FontWeight.w500, 0.15], [16, FontWeight.w400, 0.15], [14, FontWeight.w500, 0.1], [16, FontWeight.w400, 0.5], [14, FontWeight.w400, 0.25],
-  [12, FontWeight.w400, 0.4], [14, FontWeight.w500, 1.25], [10, FontWeight.w400, 1.5],
+  [96, FontWeight.w300, -1.5],
+  [60, FontWeight.w300, -0.5],
+  [48, FontWeight.w400, 0],
+  [34, FontWeight.w400, 0.25],
+  [24, FontWeight.w400, 0],
+  [20, FontWeight.w500, 0.15],
+  [16, FontWeight.w400, 0.15],
+  [14, FontWeight.w500, 0.1],
+  [16, FontWeight.w400, 0.5],
+  [14, FontWeight.w400, 0.25],
+  [12, FontWeight.w400, 0.4],
+  [14, FontWeight.w500, 1.25],
+  [10, FontWeight.w400, 1.5],
 ];
 /** The display roles take the secondary text colour. */
 const DIM_ROLES = new Set(['headline1', 'headline2', 'headline3', 'headline4', 'caption']);
@@ -22,20 +46,39 @@ function theme(make: (role: (typeof ROLES)[number], i: number) => TextStyle): Te
 }
 
 function colorTheme(label: string, strong: number, dim: number, fontFamily: string): TextTheme {
-  return theme((role) => new TextStyle({ debugLabel: `${label} ${role}`, fontFamily, color: new Color(DIM_ROLES.has(role) ? dim : strong), decoration: null }));
+  return theme(
+    (role) =>
+      new TextStyle({
+        debugLabel: `${label} ${role}`,
+        fontFamily,
+        color: new Color(DIM_ROLES.has(role) ? dim : strong),
+        decoration: null,
+      }),
+  );
 }
 
 function geometryTheme(label: string): TextTheme {
   return theme((role, i) => {
     const [fontSize, fontWeight, letterSpacing] = GEOMETRY_2018[i]!;
-    return new TextStyle({ debugLabel: `${label} ${role}`, inherit: false, fontSize, fontWeight, letterSpacing, textBaseline: null });
+    return new TextStyle({
+      debugLabel: `${label} ${role}`,
+      inherit: false,
+      fontSize,
+      fontWeight,
+      letterSpacing,
+      textBaseline: null,
+    });
   });
 }
 
 export class Typography extends ThemeDataClass {
   static override readonly typeName: string = 'Typography';
   static override readonly fields = {
-    black: lerpWith(TextTheme.lerp), white: lerpWith(TextTheme.lerp), englishLike: lerpWith(TextTheme.lerp), dense: lerpWith(TextTheme.lerp), tall: lerpWith(TextTheme.lerp),
+    black: lerpWith(TextTheme.lerp),
+    white: lerpWith(TextTheme.lerp),
+    englishLike: lerpWith(TextTheme.lerp),
+    dense: lerpWith(TextTheme.lerp),
+    tall: lerpWith(TextTheme.lerp),
   };
 
   /** Dark text for light backgrounds. */
@@ -66,7 +109,9 @@ export class Typography extends ThemeDataClass {
   }
 
   /** The typography of the 2018 material guidelines. */
-  static material2018(args: { black?: TextTheme; white?: TextTheme; englishLike?: TextTheme; dense?: TextTheme; tall?: TextTheme } = {}): Typography {
+  static material2018(
+    args: { black?: TextTheme; white?: TextTheme; englishLike?: TextTheme; dense?: TextTheme; tall?: TextTheme } = {},
+  ): Typography {
     return new this(args);
   }
 

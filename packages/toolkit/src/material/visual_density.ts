@@ -36,6 +36,9 @@ export class VisualDensity extends ThemeDataClass {
   }
 
   static lerp(a: VisualDensity | null, b: VisualDensity | null, t: number): VisualDensity {
-    return new VisualDensity({ horizontal: lerpDouble(a?.horizontal, b?.horizontal, t) ?? 0, vertical: lerpDouble(a?.vertical, b?.vertical, t) ?? 0 });
+    return new VisualDensity({
+      horizontal: lerpDouble(a?.horizontal, b?.horizontal, t) ?? 0,
+      vertical: lerpDouble(a?.vertical, b?.vertical, t) ?? 0,
+    });
   }
 }

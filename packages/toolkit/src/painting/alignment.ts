@@ -1,5 +1,16 @@
 // Alignment of a point inside a rectangle: -1..1 on each axis, absolute or by reading direction.
-import { Offset, Rect, Size, TextDirection, badArgument, combineHash, finishHash, fixed1, hashNumber, lerpDouble } from '../ui';
+import {
+  Offset,
+  Rect,
+  Size,
+  TextDirection,
+  badArgument,
+  combineHash,
+  finishHash,
+  fixed1,
+  hashNumber,
+  lerpDouble,
+} from '../ui';
 
 function lerp(a: number, b: number, t: number): number {
   return lerpDouble(a, b, t)!;
@@ -12,15 +23,27 @@ function describe(x: number, y: number, names: Record<string, string>, typeName:
 }
 
 const absoluteNames: Record<string, string> = {
-  '-1,-1': 'topLeft', '0,-1': 'topCenter', '1,-1': 'topRight',
-  '-1,0': 'centerLeft', '0,0': 'center', '1,0': 'centerRight',
-  '-1,1': 'bottomLeft', '0,1': 'bottomCenter', '1,1': 'bottomRight',
+  '-1,-1': 'topLeft',
+  '0,-1': 'topCenter',
+  '1,-1': 'topRight',
+  '-1,0': 'centerLeft',
+  '0,0': 'center',
+  '1,0': 'centerRight',
+  '-1,1': 'bottomLeft',
+  '0,1': 'bottomCenter',
+  '1,1': 'bottomRight',
 };
 
 const directionalNames: Record<string, string> = {
-  '-1,-1': 'topStart', '0,-1': 'topCenter', '1,-1': 'topEnd',
-  '-1,0': 'centerStart', '0,0': 'center', '1,0': 'centerEnd',
-  '-1,1': 'bottomStart', '0,1': 'bottomCenter', '1,1': 'bottomEnd',
+  '-1,-1': 'topStart',
+  '0,-1': 'topCenter',
+  '1,-1': 'topEnd',
+  '-1,0': 'centerStart',
+  '0,0': 'center',
+  '1,0': 'centerEnd',
+  '-1,1': 'bottomStart',
+  '0,1': 'bottomCenter',
+  '1,1': 'bottomEnd',
 };
 
 /** Base of alignments; stored as x (absolute), start (directional) and y. */
@@ -52,17 +75,22 @@ export abstract class AlignmentGeometry {
     if (a == null) return b!.$mul(t);
     if (b == null) return a.$mul(1 - t);
     if (a instanceof Alignment && b instanceof Alignment) return Alignment.lerp(a, b, t);
-    if (a instanceof AlignmentDirectional && b instanceof AlignmentDirectional) return AlignmentDirectional.lerp(a, b, t);
+    if (a instanceof AlignmentDirectional && b instanceof AlignmentDirectional)
+      return AlignmentDirectional.lerp(a, b, t);
     return mixedAlignment(lerp(a._x, b._x, t), lerp(a._start, b._start, t), lerp(a._y, b._y, t));
   }
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    return other instanceof AlignmentGeometry && other._x === this._x && other._start === this._start && other._y === this._y;
+    return (
+      other instanceof AlignmentGeometry && other._x === this._x && other._start === this._start && other._y === this._y
+    );
   }
 
   get hashCode(): number {
-    return finishHash(combineHash(combineHash(combineHash(0, hashNumber(this._x)), hashNumber(this._start)), hashNumber(this._y)));
+    return finishHash(
+      combineHash(combineHash(combineHash(0, hashNumber(this._x)), hashNumber(this._start)), hashNumber(this._y)),
+    );
   }
 
   toString(): string {

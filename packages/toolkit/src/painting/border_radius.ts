@@ -15,9 +15,7 @@ function describeCorners(typeName: string, names: readonly string[], c: Corners)
   if (c[0].equals(c[1]) && c[1].equals(c[2]) && c[2].equals(c[3])) {
     if (c[0].equals(Radius.zero)) return null;
     const r = c[0];
-    return r.x === r.y
-      ? `${typeName}.circular(${r.x.toFixed(1)})`
-      : `${typeName}.all(${r.toString()})`;
+    return r.x === r.y ? `${typeName}.circular(${r.x.toFixed(1)})` : `${typeName}.all(${r.toString()})`;
   }
   const parts: string[] = [];
   for (let i = 0; i < 4; i++) if (!c[i]!.equals(Radius.zero)) parts.push(`${names[i]}: ${c[i]!.toString()}`);
@@ -51,15 +49,24 @@ export abstract class BorderRadiusGeometry {
   }
 
   $neg(): BorderRadiusGeometry {
-    return mixedRadius(mapCorners(this._absolute, (r) => r.$neg()), mapCorners(this._directional, (r) => r.$neg()));
+    return mixedRadius(
+      mapCorners(this._absolute, (r) => r.$neg()),
+      mapCorners(this._directional, (r) => r.$neg()),
+    );
   }
 
   $mul(other: number): BorderRadiusGeometry {
-    return mixedRadius(mapCorners(this._absolute, (r) => r.$mul(other)), mapCorners(this._directional, (r) => r.$mul(other)));
+    return mixedRadius(
+      mapCorners(this._absolute, (r) => r.$mul(other)),
+      mapCorners(this._directional, (r) => r.$mul(other)),
+    );
   }
 
   $div(other: number): BorderRadiusGeometry {
-    return mixedRadius(mapCorners(this._absolute, (r) => r.$div(other)), mapCorners(this._directional, (r) => r.$div(other)));
+    return mixedRadius(
+      mapCorners(this._absolute, (r) => r.$div(other)),
+      mapCorners(this._directional, (r) => r.$div(other)),
+    );
   }
 
   $truncDiv(other: number): BorderRadiusGeometry {
@@ -70,7 +77,10 @@ export abstract class BorderRadiusGeometry {
   }
 
   $mod(other: number): BorderRadiusGeometry {
-    return mixedRadius(mapCorners(this._absolute, (r) => r.$mod(other)), mapCorners(this._directional, (r) => r.$mod(other)));
+    return mixedRadius(
+      mapCorners(this._absolute, (r) => r.$mod(other)),
+      mapCorners(this._directional, (r) => r.$mod(other)),
+    );
   }
 
   /** Absolute radii for a text direction. */
@@ -106,7 +116,10 @@ export abstract class BorderRadiusGeometry {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof BorderRadiusGeometry)) return false;
-    const a = this._absolute, b = other._absolute, c = this._directional, d = other._directional;
+    const a = this._absolute,
+      b = other._absolute,
+      c = this._directional,
+      d = other._directional;
     for (let i = 0; i < 4; i++) if (!a[i]!.equals(b[i]) || !c[i]!.equals(d[i])) return false;
     return true;
   }
@@ -168,8 +181,15 @@ export class BorderRadius extends BorderRadiusGeometry {
     return new this(left, right, left, right);
   }
 
-  static only(args: { topLeft?: Radius; topRight?: Radius; bottomLeft?: Radius; bottomRight?: Radius } = {}): BorderRadius {
-    return new this(args.topLeft ?? Radius.zero, args.topRight ?? Radius.zero, args.bottomLeft ?? Radius.zero, args.bottomRight ?? Radius.zero);
+  static only(
+    args: { topLeft?: Radius; topRight?: Radius; bottomLeft?: Radius; bottomRight?: Radius } = {},
+  ): BorderRadius {
+    return new this(
+      args.topLeft ?? Radius.zero,
+      args.topRight ?? Radius.zero,
+      args.bottomLeft ?? Radius.zero,
+      args.bottomRight ?? Radius.zero,
+    );
   }
 
   override get _absolute(): Corners {
@@ -180,8 +200,15 @@ export class BorderRadius extends BorderRadiusGeometry {
     return zeroCorners;
   }
 
-  copyWith(args: { topLeft?: Radius; topRight?: Radius; bottomLeft?: Radius; bottomRight?: Radius } = {}): BorderRadius {
-    return new BorderRadius(args.topLeft ?? this.topLeft, args.topRight ?? this.topRight, args.bottomLeft ?? this.bottomLeft, args.bottomRight ?? this.bottomRight);
+  copyWith(
+    args: { topLeft?: Radius; topRight?: Radius; bottomLeft?: Radius; bottomRight?: Radius } = {},
+  ): BorderRadius {
+    return new BorderRadius(
+      args.topLeft ?? this.topLeft,
+      args.topRight ?? this.topRight,
+      args.bottomLeft ?? this.bottomLeft,
+      args.bottomRight ?? this.bottomRight,
+    );
   }
 
   /** The rounded rectangle of `rect` with these corners. */
@@ -203,11 +230,21 @@ export class BorderRadius extends BorderRadiusGeometry {
   }
 
   $sub(other: BorderRadius): BorderRadius {
-    return new BorderRadius(this.topLeft.$sub(other.topLeft), this.topRight.$sub(other.topRight), this.bottomLeft.$sub(other.bottomLeft), this.bottomRight.$sub(other.bottomRight));
+    return new BorderRadius(
+      this.topLeft.$sub(other.topLeft),
+      this.topRight.$sub(other.topRight),
+      this.bottomLeft.$sub(other.bottomLeft),
+      this.bottomRight.$sub(other.bottomRight),
+    );
   }
 
   $add(other: BorderRadius): BorderRadius {
-    return new BorderRadius(this.topLeft.$add(other.topLeft), this.topRight.$add(other.topRight), this.bottomLeft.$add(other.bottomLeft), this.bottomRight.$add(other.bottomRight));
+    return new BorderRadius(
+      this.topLeft.$add(other.topLeft),
+      this.topRight.$add(other.topRight),
+      this.bottomLeft.$add(other.bottomLeft),
+      this.bottomRight.$add(other.bottomRight),
+    );
   }
 
   override $neg(): BorderRadius {
@@ -215,22 +252,46 @@ export class BorderRadius extends BorderRadiusGeometry {
   }
 
   override $mul(other: number): BorderRadius {
-    return new BorderRadius(this.topLeft.$mul(other), this.topRight.$mul(other), this.bottomLeft.$mul(other), this.bottomRight.$mul(other));
+    return new BorderRadius(
+      this.topLeft.$mul(other),
+      this.topRight.$mul(other),
+      this.bottomLeft.$mul(other),
+      this.bottomRight.$mul(other),
+    );
   }
 
   override $div(other: number): BorderRadius {
-    return new BorderRadius(this.topLeft.$div(other), this.topRight.$div(other), this.bottomLeft.$div(other), this.bottomRight.$div(other));
+    return new BorderRadius(
+      this.topLeft.$div(other),
+      this.topRight.$div(other),
+      this.bottomLeft.$div(other),
+      this.bottomRight.$div(other),
+    );
   }
 
   override $truncDiv(other: number): BorderRadius {
-    return new BorderRadius(this.topLeft.$truncDiv(other), this.topRight.$truncDiv(other), this.bottomLeft.$truncDiv(other), this.bottomRight.$truncDiv(other));
+    return new BorderRadius(
+      this.topLeft.$truncDiv(other),
+      this.topRight.$truncDiv(other),
+      this.bottomLeft.$truncDiv(other),
+      this.bottomRight.$truncDiv(other),
+    );
   }
 
   override $mod(other: number): BorderRadius {
-    return new BorderRadius(this.topLeft.$mod(other), this.topRight.$mod(other), this.bottomLeft.$mod(other), this.bottomRight.$mod(other));
+    return new BorderRadius(
+      this.topLeft.$mod(other),
+      this.topRight.$mod(other),
+      this.bottomLeft.$mod(other),
+      this.bottomRight.$mod(other),
+    );
   }
 
-  static override lerp(a: BorderRadius | null | undefined, b: BorderRadius | null | undefined, t: number): BorderRadius | null {
+  static override lerp(
+    a: BorderRadius | null | undefined,
+    b: BorderRadius | null | undefined,
+    t: number,
+  ): BorderRadius | null {
     if (a == null && b == null) return null;
     if (a == null) return b!.$mul(t);
     if (b == null) return a.$mul(1 - t);
@@ -250,7 +311,12 @@ export class BorderRadius extends BorderRadiusGeometry {
 /** Radii named by reading direction: start is left in left-to-right text. */
 export class BorderRadiusDirectional extends BorderRadiusGeometry {
   static override readonly typeName: string = 'BorderRadiusDirectional';
-  static readonly zero: BorderRadiusDirectional = new BorderRadiusDirectional(Radius.zero, Radius.zero, Radius.zero, Radius.zero);
+  static readonly zero: BorderRadiusDirectional = new BorderRadiusDirectional(
+    Radius.zero,
+    Radius.zero,
+    Radius.zero,
+    Radius.zero,
+  );
 
   constructor(
     readonly topStart: Radius,
@@ -281,8 +347,15 @@ export class BorderRadiusDirectional extends BorderRadiusGeometry {
     return new this(start, end, start, end);
   }
 
-  static only(args: { topStart?: Radius; topEnd?: Radius; bottomStart?: Radius; bottomEnd?: Radius } = {}): BorderRadiusDirectional {
-    return new this(args.topStart ?? Radius.zero, args.topEnd ?? Radius.zero, args.bottomStart ?? Radius.zero, args.bottomEnd ?? Radius.zero);
+  static only(
+    args: { topStart?: Radius; topEnd?: Radius; bottomStart?: Radius; bottomEnd?: Radius } = {},
+  ): BorderRadiusDirectional {
+    return new this(
+      args.topStart ?? Radius.zero,
+      args.topEnd ?? Radius.zero,
+      args.bottomStart ?? Radius.zero,
+      args.bottomEnd ?? Radius.zero,
+    );
   }
 
   override get _absolute(): Corners {
@@ -307,7 +380,11 @@ export class BorderRadiusDirectional extends BorderRadiusGeometry {
     t: number,
   ): BorderRadiusDirectional | null {
     if (a == null && b == null) return null;
-    return BorderRadiusGeometry.lerp(a ?? BorderRadiusDirectional.zero, b ?? BorderRadiusDirectional.zero, t) as BorderRadiusDirectional;
+    return BorderRadiusGeometry.lerp(
+      a ?? BorderRadiusDirectional.zero,
+      b ?? BorderRadiusDirectional.zero,
+      t,
+    ) as BorderRadiusDirectional;
   }
 }
 

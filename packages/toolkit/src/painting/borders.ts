@@ -63,11 +63,19 @@ export class BorderSide {
   }
 
   copyWith(args: { color?: Color; width?: number; style?: BorderStyle } = {}): BorderSide {
-    return new BorderSide({ color: args.color ?? this.color, width: args.width ?? this.width, style: args.style ?? this.style });
+    return new BorderSide({
+      color: args.color ?? this.color,
+      width: args.width ?? this.width,
+      style: args.style ?? this.style,
+    });
   }
 
   scale(t: number): BorderSide {
-    return new BorderSide({ color: this.color, width: Math.max(0, this.width * t), style: t <= 0 ? BorderStyle.none : this.style });
+    return new BorderSide({
+      color: this.color,
+      width: Math.max(0, this.width * t),
+      style: t <= 0 ? BorderStyle.none : this.style,
+    });
   }
 
   /** A paint that draws this side as a stroke of its width (or nothing for style none). */
@@ -98,7 +106,12 @@ export class BorderSide {
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    return other instanceof BorderSide && other.color.equals(this.color) && other.width === this.width && other.style === this.style;
+    return (
+      other instanceof BorderSide &&
+      other.color.equals(this.color) &&
+      other.width === this.width &&
+      other.style === this.style
+    );
   }
 
   get hashCode(): number {

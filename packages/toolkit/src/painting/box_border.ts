@@ -194,7 +194,8 @@ export class Border extends BoxBorder {
   }
 
   private get _visibleColor(): Color | null {
-    for (const side of [this.top, this.right, this.bottom, this.left]) if (side.style !== BorderStyle.none) return side.color;
+    for (const side of [this.top, this.right, this.bottom, this.left])
+      if (side.style !== BorderStyle.none) return side.color;
     return null;
   }
 
@@ -212,7 +213,12 @@ export class Border extends BoxBorder {
   }
 
   override scale(t: number): Border {
-    return new Border({ top: this.top.scale(t), right: this.right.scale(t), bottom: this.bottom.scale(t), left: this.left.scale(t) });
+    return new Border({
+      top: this.top.scale(t),
+      right: this.right.scale(t),
+      bottom: this.bottom.scale(t),
+      left: this.left.scale(t),
+    });
   }
 
   override lerpFrom(a: ShapeBorder | null, t: number): ShapeBorder | null {
@@ -257,7 +263,10 @@ export class Border extends BoxBorder {
     // Sides that differ on a rounded or circular box: same colour draws the ring between the
     // outer shape and the shape inset by each side's width; otherwise the straight sides are
     // drawn clipped to the outer shape.
-    const outer = shape === BoxShape.circle ? BorderRadius.circular(rect.shortestSide / 2).toRRect(circleBounds(rect)) : borderRadius!.toRRect(rect);
+    const outer =
+      shape === BoxShape.circle
+        ? BorderRadius.circular(rect.shortestSide / 2).toRRect(circleBounds(rect))
+        : borderRadius!.toRRect(rect);
     if (this._sameColorAndStyle) {
       const color = this._visibleColor;
       if (color === null) return;
@@ -267,10 +276,22 @@ export class Border extends BoxBorder {
         outer.right - this.right.width,
         outer.bottom - this.bottom.width,
         {
-          topLeft: Radius.elliptical(Math.max(0, outer.tlRadiusX - this.left.width), Math.max(0, outer.tlRadiusY - this.top.width)),
-          topRight: Radius.elliptical(Math.max(0, outer.trRadiusX - this.right.width), Math.max(0, outer.trRadiusY - this.top.width)),
-          bottomRight: Radius.elliptical(Math.max(0, outer.brRadiusX - this.right.width), Math.max(0, outer.brRadiusY - this.bottom.width)),
-          bottomLeft: Radius.elliptical(Math.max(0, outer.blRadiusX - this.left.width), Math.max(0, outer.blRadiusY - this.bottom.width)),
+          topLeft: Radius.elliptical(
+            Math.max(0, outer.tlRadiusX - this.left.width),
+            Math.max(0, outer.tlRadiusY - this.top.width),
+          ),
+          topRight: Radius.elliptical(
+            Math.max(0, outer.trRadiusX - this.right.width),
+            Math.max(0, outer.trRadiusY - this.top.width),
+          ),
+          bottomRight: Radius.elliptical(
+            Math.max(0, outer.brRadiusX - this.right.width),
+            Math.max(0, outer.brRadiusY - this.bottom.width),
+          ),
+          bottomLeft: Radius.elliptical(
+            Math.max(0, outer.blRadiusX - this.left.width),
+            Math.max(0, outer.blRadiusY - this.bottom.width),
+          ),
         },
       );
       const paint = new Paint();
@@ -297,7 +318,10 @@ export class Border extends BoxBorder {
 
   override get hashCode(): number {
     return finishHash(
-      combineHash(combineHash(combineHash(this.top.hashCode, this.right.hashCode), this.bottom.hashCode), this.left.hashCode),
+      combineHash(
+        combineHash(combineHash(this.top.hashCode, this.right.hashCode), this.bottom.hashCode),
+        this.left.hashCode,
+      ),
     );
   }
 
@@ -339,7 +363,12 @@ export class BorderDirectional extends BoxBorder {
   }
 
   override scale(t: number): BorderDirectional {
-    return new BorderDirectional({ top: this.top.scale(t), start: this.start.scale(t), end: this.end.scale(t), bottom: this.bottom.scale(t) });
+    return new BorderDirectional({
+      top: this.top.scale(t),
+      start: this.start.scale(t),
+      end: this.end.scale(t),
+      bottom: this.bottom.scale(t),
+    });
   }
 
   static override lerp(a: BorderDirectional | null, b: BorderDirectional | null, t: number): BorderDirectional | null {
@@ -367,7 +396,12 @@ export class BorderDirectional extends BoxBorder {
   /** The absolute border for a reading direction. */
   resolve(textDirection: TextDirection | null | undefined): Border {
     const rtl = textDirection === TextDirection.rtl;
-    return new Border({ top: this.top, bottom: this.bottom, left: rtl ? this.end : this.start, right: rtl ? this.start : this.end });
+    return new Border({
+      top: this.top,
+      bottom: this.bottom,
+      left: rtl ? this.end : this.start,
+      right: rtl ? this.start : this.end,
+    });
   }
 
   override paint(
@@ -392,7 +426,10 @@ export class BorderDirectional extends BoxBorder {
 
   override get hashCode(): number {
     return finishHash(
-      combineHash(combineHash(combineHash(this.top.hashCode, this.start.hashCode), this.end.hashCode), this.bottom.hashCode),
+      combineHash(
+        combineHash(combineHash(this.top.hashCode, this.start.hashCode), this.end.hashCode),
+        this.bottom.hashCode,
+      ),
     );
   }
 

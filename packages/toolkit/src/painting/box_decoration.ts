@@ -154,7 +154,10 @@ export class BoxDecoration extends Decoration {
       return dx * dx + dy * dy <= r * r;
     }
     if (this.borderRadius !== null) {
-      return this.borderRadius.resolve(textDirection ?? null).toRRect(Offset.zero.$and(size)).contains(position);
+      return this.borderRadius
+        .resolve(textDirection ?? null)
+        .toRRect(Offset.zero.$and(size))
+        .contains(position);
     }
     return size.contains(position);
   }
@@ -173,7 +176,9 @@ export class BoxDecoration extends Decoration {
       eq(this.border, other.border) &&
       eq(this.borderRadius, other.borderRadius) &&
       listsEqual(this.boxShadow, other.boxShadow) &&
-      (this.gradient === null ? other.gradient === null : (this.gradient as unknown as { equals(o: unknown): boolean }).equals(other.gradient)) &&
+      (this.gradient === null
+        ? other.gradient === null
+        : (this.gradient as unknown as { equals(o: unknown): boolean }).equals(other.gradient)) &&
       this.backgroundBlendMode === other.backgroundBlendMode &&
       this.shape === other.shape
     );
@@ -216,7 +221,10 @@ export class BoxDecorationPainter extends BoxPainter {
 
   private _backgroundPaint(rect: Rect, textDirection: TextDirection | null): Paint {
     const d = this.decoration;
-    if (this._cachedBackgroundPaint === null || (d.gradient !== null && !rect.equals(this._rectForCachedBackgroundPaint))) {
+    if (
+      this._cachedBackgroundPaint === null ||
+      (d.gradient !== null && !rect.equals(this._rectForCachedBackgroundPaint))
+    ) {
       const paint = new Paint();
       if (d.backgroundBlendMode !== null) paint.blendMode = d.backgroundBlendMode;
       if (d.color !== null) paint.color = d.color;
@@ -255,7 +263,8 @@ export class BoxDecorationPainter extends BoxPainter {
     this._imagePainter ??= image.createPainter(() => this.onChanged?.());
     let clipPath: Path | null = null;
     const d = this.decoration;
-    if (d.shape === BoxShape.circle || d.borderRadius !== null) clipPath = d.getClipPath(rect, configuration.textDirection);
+    if (d.shape === BoxShape.circle || d.borderRadius !== null)
+      clipPath = d.getClipPath(rect, configuration.textDirection);
     this._imagePainter.paint(canvas, rect, clipPath, configuration);
   }
 
@@ -264,7 +273,8 @@ export class BoxDecorationPainter extends BoxPainter {
     const textDirection = configuration.textDirection;
     const d = this.decoration;
     this._paintShadows(canvas, rect, textDirection);
-    if (d.color !== null || d.gradient !== null) this._paintBox(canvas, rect, this._backgroundPaint(rect, textDirection), textDirection);
+    if (d.color !== null || d.gradient !== null)
+      this._paintBox(canvas, rect, this._backgroundPaint(rect, textDirection), textDirection);
     this._paintImage(canvas, rect, configuration);
     d.border?.paint(canvas, rect, textDirection ?? TextDirection.ltr, {
       shape: d.shape,

@@ -86,8 +86,10 @@ export function applyBoxFit(fit: BoxFit, inputSize: Size, outputSize: Size): Fit
       source = inputSize;
       destination = inputSize;
       const aspectRatio = inputSize.width / inputSize.height;
-      if (destination.height > outputSize.height) destination = new Size(outputSize.height * aspectRatio, outputSize.height);
-      if (destination.width > outputSize.width) destination = new Size(outputSize.width, outputSize.width / aspectRatio);
+      if (destination.height > outputSize.height)
+        destination = new Size(outputSize.height * aspectRatio, outputSize.height);
+      if (destination.width > outputSize.width)
+        destination = new Size(outputSize.width, outputSize.width / aspectRatio);
       break;
     }
   }

@@ -1,5 +1,17 @@
 // A shadow cast by a box: a blurred, spread copy of its shape.
-import { Color, Offset, Paint, Shadow, MaskFilter, BlurStyle, combineHash, finishHash, fixed1, hashNumber, lerpDouble } from '../ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  Shadow,
+  MaskFilter,
+  BlurStyle,
+  combineHash,
+  finishHash,
+  fixed1,
+  hashNumber,
+  lerpDouble,
+} from '../ui';
 
 export class BoxShadow extends Shadow {
   static override readonly typeName: string = 'BoxShadow';

@@ -6,7 +6,12 @@ export abstract class ClipContext {
 
   abstract get canvas(): Canvas;
 
-  private _clipAndPaint(canvasClipCall: (doAntiAlias: boolean) => void, clipBehavior: Clip, bounds: Rect, painter: () => void): void {
+  private _clipAndPaint(
+    canvasClipCall: (doAntiAlias: boolean) => void,
+    clipBehavior: Clip,
+    bounds: Rect,
+    painter: () => void,
+  ): void {
     const canvas = this.canvas;
     canvas.save();
     switch (clipBehavior) {

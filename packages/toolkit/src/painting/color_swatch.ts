@@ -8,7 +8,8 @@ export class ColorSwatch<T> extends Color {
   /** `primary` is this colour's own value; `swatch` maps keys to shades. */
   constructor(primary: number, swatch: ReadonlyMap<T, Color> | Readonly<Record<string, Color>>) {
     super(primary);
-    this._swatch = swatch instanceof Map ? new Map(swatch) : (new Map(Object.entries(swatch)) as unknown as Map<T, Color>);
+    this._swatch =
+      swatch instanceof Map ? new Map(swatch) : (new Map(Object.entries(swatch)) as unknown as Map<T, Color>);
   }
 
   /** The shade for `index`, or null when there is none. */
@@ -22,7 +23,8 @@ export class ColorSwatch<T> extends Color {
 
   override equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof ColorSwatch) || !super.equals(other) || other._swatch.size !== this._swatch.size) return false;
+    if (!(other instanceof ColorSwatch) || !super.equals(other) || other._swatch.size !== this._swatch.size)
+      return false;
     for (const [k, v] of this._swatch) if (!v.equals(other._swatch.get(k))) return false;
     return true;
   }

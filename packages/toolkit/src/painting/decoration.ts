@@ -35,7 +35,11 @@ export abstract class Decoration {
     if (b === null) return a.lerpTo(null, t) ?? a;
     if (t === 0) return a;
     if (t === 1) return b;
-    return b.lerpFrom(a, t) ?? a.lerpTo(b, t) ?? (t < 0.5 ? (a.lerpTo(null, t * 2) ?? a) : (b.lerpFrom(null, (t - 0.5) * 2) ?? b));
+    return (
+      b.lerpFrom(a, t) ??
+      a.lerpTo(b, t) ??
+      (t < 0.5 ? (a.lerpTo(null, t * 2) ?? a) : (b.lerpFrom(null, (t - 0.5) * 2) ?? b))
+    );
   }
 
   /** Whether `position` (relative to the box's top left) is inside the decorated shape. */

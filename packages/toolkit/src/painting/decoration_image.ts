@@ -26,7 +26,12 @@ export class ImageRepeat extends EnumValue {
   static readonly repeatX = new ImageRepeat(1, 'repeatX');
   static readonly repeatY = new ImageRepeat(2, 'repeatY');
   static readonly noRepeat = new ImageRepeat(3, 'noRepeat');
-  static readonly values: readonly ImageRepeat[] = [ImageRepeat.repeat, ImageRepeat.repeatX, ImageRepeat.repeatY, ImageRepeat.noRepeat];
+  static readonly values: readonly ImageRepeat[] = [
+    ImageRepeat.repeat,
+    ImageRepeat.repeatX,
+    ImageRepeat.repeatY,
+    ImageRepeat.noRepeat,
+  ];
 }
 
 /** The tiles that cover `rect` by repeating `fundamentalRect` along the repeat's axes. */
@@ -119,7 +124,12 @@ export function paintImage(args: {
     const sourceRect = alignment.inscribe(sourceSize, Rect.fromLTWH(0, 0, inputSize.width, inputSize.height));
     for (const tile of tiles) canvas.drawImageRect(image, sourceRect, tile, paint);
   } else {
-    const center = Rect.fromLTRB(centerSlice.left * scale, centerSlice.top * scale, centerSlice.right * scale, centerSlice.bottom * scale);
+    const center = Rect.fromLTRB(
+      centerSlice.left * scale,
+      centerSlice.top * scale,
+      centerSlice.right * scale,
+      centerSlice.bottom * scale,
+    );
     for (const tile of tiles) canvas.drawImageNine(image, center, tile, paint);
   }
   if (needsSave) canvas.restore();
@@ -129,7 +139,12 @@ function sameConfiguration(a: ImageConfiguration | null, b: ImageConfiguration):
   if (a === b) return true;
   if (a === null) return false;
   const sizeEqual = a.size === null ? b.size === null : b.size !== null && a.size.equals(b.size);
-  return sizeEqual && a.devicePixelRatio === b.devicePixelRatio && a.textDirection === b.textDirection && a.bundle === b.bundle;
+  return (
+    sizeEqual &&
+    a.devicePixelRatio === b.devicePixelRatio &&
+    a.textDirection === b.textDirection &&
+    a.bundle === b.bundle
+  );
 }
 
 /** An image to paint in a decoration, with how to place it. */
@@ -188,7 +203,8 @@ export class DecorationImage {
     if (this === other) return true;
     return (
       other instanceof DecorationImage &&
-      (other.image === this.image || (other.image as { equals?: (o: unknown) => boolean }).equals?.(this.image) === true) &&
+      (other.image === this.image ||
+        (other.image as { equals?: (o: unknown) => boolean }).equals?.(this.image) === true) &&
       other.colorFilter === this.colorFilter &&
       other.fit === this.fit &&
       other.alignment.equals(this.alignment) &&

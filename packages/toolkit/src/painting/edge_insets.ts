@@ -1,5 +1,16 @@
 // Insets on the four sides of a box: absolute (left/right), directional (start/end), or mixed.
-import { Offset, Rect, Size, TextDirection, badArgument, combineHash, finishHash, fixed1, hashNumber, lerpDouble } from '../ui';
+import {
+  Offset,
+  Rect,
+  Size,
+  TextDirection,
+  badArgument,
+  combineHash,
+  finishHash,
+  fixed1,
+  hashNumber,
+  lerpDouble,
+} from '../ui';
 import { Axis } from './basic_types';
 
 function lerp(a: number, b: number, t: number): number {
@@ -170,7 +181,14 @@ export abstract class EdgeInsetsGeometry {
 }
 
 /** Builds the simplest form that holds the six components. */
-function mixed(left: number, right: number, start: number, end: number, top: number, bottom: number): EdgeInsetsGeometry {
+function mixed(
+  left: number,
+  right: number,
+  start: number,
+  end: number,
+  top: number,
+  bottom: number,
+): EdgeInsetsGeometry {
   if (start === 0 && end === 0) return EdgeInsets.fromLTRB(left, top, right, bottom);
   if (left === 0 && right === 0) return EdgeInsetsDirectional.fromSTEB(start, top, end, bottom);
   return new MixedEdgeInsets(left, right, start, end, top, bottom);
@@ -262,11 +280,21 @@ export class EdgeInsets extends EdgeInsetsGeometry {
   }
 
   inflateRect(rect: Rect): Rect {
-    return Rect.fromLTRB(rect.left - this.left, rect.top - this.top, rect.right + this.right, rect.bottom + this.bottom);
+    return Rect.fromLTRB(
+      rect.left - this.left,
+      rect.top - this.top,
+      rect.right + this.right,
+      rect.bottom + this.bottom,
+    );
   }
 
   deflateRect(rect: Rect): Rect {
-    return Rect.fromLTRB(rect.left + this.left, rect.top + this.top, rect.right - this.right, rect.bottom - this.bottom);
+    return Rect.fromLTRB(
+      rect.left + this.left,
+      rect.top + this.top,
+      rect.right - this.right,
+      rect.bottom - this.bottom,
+    );
   }
 
   override subtract(other: EdgeInsetsGeometry): EdgeInsetsGeometry {
@@ -289,11 +317,21 @@ export class EdgeInsets extends EdgeInsetsGeometry {
   }
 
   $sub(other: EdgeInsets): EdgeInsets {
-    return new EdgeInsets(this.left - other.left, this.top - other.top, this.right - other.right, this.bottom - other.bottom);
+    return new EdgeInsets(
+      this.left - other.left,
+      this.top - other.top,
+      this.right - other.right,
+      this.bottom - other.bottom,
+    );
   }
 
   $add(other: EdgeInsets): EdgeInsets {
-    return new EdgeInsets(this.left + other.left, this.top + other.top, this.right + other.right, this.bottom + other.bottom);
+    return new EdgeInsets(
+      this.left + other.left,
+      this.top + other.top,
+      this.right + other.right,
+      this.bottom + other.bottom,
+    );
   }
 
   override $neg(): EdgeInsets {
@@ -321,11 +359,20 @@ export class EdgeInsets extends EdgeInsetsGeometry {
     return new EdgeInsets(this.left % other, this.top % other, this.right % other, this.bottom % other);
   }
 
-  static override lerp(a: EdgeInsets | null | undefined, b: EdgeInsets | null | undefined, t: number): EdgeInsets | null {
+  static override lerp(
+    a: EdgeInsets | null | undefined,
+    b: EdgeInsets | null | undefined,
+    t: number,
+  ): EdgeInsets | null {
     if (a == null && b == null) return null;
     if (a == null) return b!.$mul(t);
     if (b == null) return a.$mul(1 - t);
-    return new EdgeInsets(lerp(a.left, b.left, t), lerp(a.top, b.top, t), lerp(a.right, b.right, t), lerp(a.bottom, b.bottom, t));
+    return new EdgeInsets(
+      lerp(a.left, b.left, t),
+      lerp(a.top, b.top, t),
+      lerp(a.right, b.right, t),
+      lerp(a.bottom, b.bottom, t),
+    );
   }
 
   override resolve(_direction: TextDirection | null | undefined): EdgeInsets {
@@ -333,7 +380,12 @@ export class EdgeInsets extends EdgeInsetsGeometry {
   }
 
   copyWith(args: { left?: number; top?: number; right?: number; bottom?: number } = {}): EdgeInsets {
-    return new EdgeInsets(args.left ?? this.left, args.top ?? this.top, args.right ?? this.right, args.bottom ?? this.bottom);
+    return new EdgeInsets(
+      args.left ?? this.left,
+      args.top ?? this.top,
+      args.right ?? this.right,
+      args.bottom ?? this.bottom,
+    );
   }
 }
 
@@ -407,11 +459,21 @@ export class EdgeInsetsDirectional extends EdgeInsetsGeometry {
   }
 
   $sub(other: EdgeInsetsDirectional): EdgeInsetsDirectional {
-    return new EdgeInsetsDirectional(this.start - other.start, this.top - other.top, this.end - other.end, this.bottom - other.bottom);
+    return new EdgeInsetsDirectional(
+      this.start - other.start,
+      this.top - other.top,
+      this.end - other.end,
+      this.bottom - other.bottom,
+    );
   }
 
   $add(other: EdgeInsetsDirectional): EdgeInsetsDirectional {
-    return new EdgeInsetsDirectional(this.start + other.start, this.top + other.top, this.end + other.end, this.bottom + other.bottom);
+    return new EdgeInsetsDirectional(
+      this.start + other.start,
+      this.top + other.top,
+      this.end + other.end,
+      this.bottom + other.bottom,
+    );
   }
 
   override $neg(): EdgeInsetsDirectional {
@@ -447,7 +509,12 @@ export class EdgeInsetsDirectional extends EdgeInsetsGeometry {
     if (a == null && b == null) return null;
     if (a == null) return b!.$mul(t);
     if (b == null) return a.$mul(1 - t);
-    return new EdgeInsetsDirectional(lerp(a.start, b.start, t), lerp(a.top, b.top, t), lerp(a.end, b.end, t), lerp(a.bottom, b.bottom, t));
+    return new EdgeInsetsDirectional(
+      lerp(a.start, b.start, t),
+      lerp(a.top, b.top, t),
+      lerp(a.end, b.end, t),
+      lerp(a.bottom, b.bottom, t),
+    );
   }
 
   /** Needs a direction: start/end map to left/right for ltr and right/left for rtl. */

@@ -1,6 +1,19 @@
 // Gradients that make shaders for a rectangle: linear and radial, with stops and tiling.
 import { Matrix4 } from '@sorvel/vector_math';
-import { Color, Gradient as UiGradient, badArgument, type Rect, type Shader, TileMode, type TextDirection, combineHash, finishHash, hashList, hashNumber, listsEqual } from '../ui';
+import {
+  Color,
+  Gradient as UiGradient,
+  badArgument,
+  type Rect,
+  type Shader,
+  TileMode,
+  type TextDirection,
+  combineHash,
+  finishHash,
+  hashList,
+  hashNumber,
+  listsEqual,
+} from '../ui';
 import { Alignment, AlignmentGeometry } from './alignment';
 
 /** A transform applied to a gradient's shader for a rectangle. */
@@ -79,7 +92,7 @@ export abstract class Gradient {
     let result: Gradient | null = null;
     if (b !== null) result = b.lerpFrom(a, t);
     if (result === null && a !== null) result = a.lerpTo(b, t);
-    return result ?? (t < 0.5 ? a?.scale(1 - t * 2) ?? null : b?.scale((t - 0.5) * 2) ?? null);
+    return result ?? (t < 0.5 ? (a?.scale(1 - t * 2) ?? null) : (b?.scale((t - 0.5) * 2) ?? null));
   }
 
   /** @internal colour lists interpolated the same way for every kind. */
@@ -177,7 +190,13 @@ export class LinearGradient extends Gradient {
 
   get hashCode(): number {
     return finishHash(
-      combineHash(combineHash(combineHash(combineHash(this.begin.hashCode, this.end.hashCode), this.tileMode.index), hashList(this.colors)), hashList(this.stops)),
+      combineHash(
+        combineHash(
+          combineHash(combineHash(this.begin.hashCode, this.end.hashCode), this.tileMode.index),
+          hashList(this.colors),
+        ),
+        hashList(this.stops),
+      ),
     );
   }
 

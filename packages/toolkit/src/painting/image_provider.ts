@@ -35,7 +35,14 @@ export class ImageConfiguration {
     this.platform = args.platform ?? null;
   }
 
-  copyWith(args: { size?: Size | null; textDirection?: TextDirection | null; devicePixelRatio?: number | null; bundle?: AssetLoader | null } = {}): ImageConfiguration {
+  copyWith(
+    args: {
+      size?: Size | null;
+      textDirection?: TextDirection | null;
+      devicePixelRatio?: number | null;
+      bundle?: AssetLoader | null;
+    } = {},
+  ): ImageConfiguration {
     return new ImageConfiguration({
       bundle: args.bundle !== undefined ? args.bundle : this.bundle,
       devicePixelRatio: args.devicePixelRatio !== undefined ? args.devicePixelRatio : this.devicePixelRatio,
@@ -61,7 +68,10 @@ export interface AssetLoader {
 }
 
 /** Makes a codec for encoded bytes, decoding at a target size when given. */
-export type DecoderCallback = (bytes: Uint8Array, args?: { cacheWidth?: number | null; cacheHeight?: number | null }) => Promise<Codec>;
+export type DecoderCallback = (
+  bytes: Uint8Array,
+  args?: { cacheWidth?: number | null; cacheHeight?: number | null },
+) => Promise<Codec>;
 
 const defaultDecoder: DecoderCallback = (bytes, args) =>
   instantiateImageCodec(bytes, { targetWidth: args?.cacheWidth ?? null, targetHeight: args?.cacheHeight ?? null });
@@ -84,11 +94,15 @@ export abstract class ImageProvider<T = unknown> {
     this.obtainKey(configuration).then(
       (key) => {
         const cache = PaintingBinding.instance.imageCache;
-        const completer = cache.putIfAbsent(key, () => this.load(key, defaultDecoder), (e) => {
-          const failed = new ManualImageStreamCompleter();
-          stream.setCompleter(failed);
-          failed.fail(e);
-        });
+        const completer = cache.putIfAbsent(
+          key,
+          () => this.load(key, defaultDecoder),
+          (e) => {
+            const failed = new ManualImageStreamCompleter();
+            stream.setCompleter(failed);
+            failed.fail(e);
+          },
+        );
         if (completer !== null) stream.setCompleter(completer);
       },
       (e: unknown) => {
@@ -154,7 +168,12 @@ export class MemoryImage extends ImageProvider<MemoryImage> {
   }
 
   override load(key: MemoryImage, decode: DecoderCallback): ImageStreamCompleter {
-    return decodingCompleter(() => Promise.resolve(key.bytes), (b) => decode(b), key.scale, `MemoryImage(${key.bytes.length} bytes)`);
+    return decodingCompleter(
+      () => Promise.resolve(key.bytes),
+      (b) => decode(b),
+      key.scale,
+      `MemoryImage(${key.bytes.length} bytes)`,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -181,7 +200,12 @@ export class AssetBundleImageKey {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof AssetBundleImageKey && other.bundle === this.bundle && other.name === this.name && other.scale === this.scale;
+    return (
+      other instanceof AssetBundleImageKey &&
+      other.bundle === this.bundle &&
+      other.name === this.name &&
+      other.scale === this.scale
+    );
   }
 
   get hashCode(): number {
@@ -228,7 +252,12 @@ export class AssetImage extends ImageProvider<AssetBundleImageKey> {
   }
 
   override load(key: AssetBundleImageKey, decode: DecoderCallback): ImageStreamCompleter {
-    return decodingCompleter(() => key.bundle.load(key.name), (b) => decode(b), key.scale, `AssetImage("${key.name}")`);
+    return decodingCompleter(
+      () => key.bundle.load(key.name),
+      (b) => decode(b),
+      key.scale,
+      `AssetImage("${key.name}")`,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -368,7 +397,10 @@ export class ResizeImageKey {
   equals(other: unknown): boolean {
     if (!(other instanceof ResizeImageKey) || other.width !== this.width || other.height !== this.height) return false;
     const k = this.providerCacheKey as { equals?: (o: unknown) => boolean };
-    return other.providerCacheKey === this.providerCacheKey || (typeof k?.equals === 'function' && k.equals(other.providerCacheKey));
+    return (
+      other.providerCacheKey === this.providerCacheKey ||
+      (typeof k?.equals === 'function' && k.equals(other.providerCacheKey))
+    );
   }
 }
 
@@ -382,7 +414,8 @@ export class ResizeImage extends ImageProvider<ResizeImageKey> {
     readonly height: number | null = null,
   ) {
     super();
-    if (width === null && height === null) throw new Error("ResizeImage needs a width or a height; got neither for 'width'/'height'");
+    if (width === null && height === null)
+      throw new Error("ResizeImage needs a width or a height; got neither for 'width'/'height'");
   }
 
   /** The provider itself when neither size is given. */
@@ -398,7 +431,10 @@ export class ResizeImage extends ImageProvider<ResizeImageKey> {
 
   override load(key: ResizeImageKey, decode: DecoderCallback): ImageStreamCompleter {
     const resizing: DecoderCallback = (bytes, args) =>
-      decode(bytes, { cacheWidth: this.width ?? args?.cacheWidth ?? null, cacheHeight: this.height ?? args?.cacheHeight ?? null });
+      decode(bytes, {
+        cacheWidth: this.width ?? args?.cacheWidth ?? null,
+        cacheHeight: this.height ?? args?.cacheHeight ?? null,
+      });
     return this.imageProvider.load(key.providerCacheKey, resizing);
   }
 }

@@ -132,7 +132,13 @@ export abstract class ImageStreamCompleter {
       try {
         listener.onError(this._currentError.exception, this._currentError.stack);
       } catch (e) {
-        ToolkitError.reportError(new ToolkitErrorDetails({ exception: e, library: 'image resource service', context: 'by a synchronously-called image error listener' }));
+        ToolkitError.reportError(
+          new ToolkitErrorDetails({
+            exception: e,
+            library: 'image resource service',
+            context: 'by a synchronously-called image error listener',
+          }),
+        );
       }
     }
   }
@@ -171,7 +177,8 @@ export abstract class ImageStreamCompleter {
 
   /** @internal */
   _maybeDispose(): void {
-    if (!this._hadAtLeastOneListener || this._disposed || this._listeners.length > 0 || this._keepAliveHandles > 0) return;
+    if (!this._hadAtLeastOneListener || this._disposed || this._listeners.length > 0 || this._keepAliveHandles > 0)
+      return;
     this._disposed = true;
     this._currentImage?.dispose();
     this._currentImage = null;

@@ -1,12 +1,23 @@
 // Inline spans: a tree of styled text and placeholders that a paragraph is built from.
-import { PlaceholderAlignment, TextPosition, type ParagraphBuilder, type TextBaseline, combineHash, finishHash, hashOf } from '../ui';
+import {
+  PlaceholderAlignment,
+  TextPosition,
+  type ParagraphBuilder,
+  type TextBaseline,
+  combineHash,
+  finishHash,
+  hashOf,
+} from '../ui';
 import { RenderComparison } from './basic_types';
 import type { TextStyle } from './text_style';
 
 /** Placeholder sizes handed from the children of a paragraph to its text painter. */
 export class PlaceholderDimensions {
   static readonly typeName: string = 'PlaceholderDimensions';
-  static readonly empty = new PlaceholderDimensions({ size: { width: 0, height: 0 }, alignment: PlaceholderAlignment.bottom });
+  static readonly empty = new PlaceholderDimensions({
+    size: { width: 0, height: 0 },
+    alignment: PlaceholderAlignment.bottom,
+  });
 
   readonly size: { width: number; height: number };
   readonly alignment: PlaceholderAlignment;
@@ -40,7 +51,10 @@ export class InlineSpanSemanticsInformation {
   readonly recognizer: unknown;
   readonly isPlaceholder: boolean;
 
-  constructor(text: string, args: { semanticsLabel?: string | null; recognizer?: unknown; isPlaceholder?: boolean } = {}) {
+  constructor(
+    text: string,
+    args: { semanticsLabel?: string | null; recognizer?: unknown; isPlaceholder?: boolean } = {},
+  ) {
     this.text = text;
     this.semanticsLabel = args.semanticsLabel ?? null;
     this.recognizer = args.recognizer ?? null;
@@ -78,7 +92,10 @@ export abstract class InlineSpan {
   constructor(readonly style: TextStyle | null = null) {}
 
   /** Adds this span to the builder; `dimensions` gives each placeholder's size in order. */
-  abstract build(builder: ParagraphBuilder, args?: { textScaleFactor?: number; dimensions?: readonly PlaceholderDimensions[] | null }): void;
+  abstract build(
+    builder: ParagraphBuilder,
+    args?: { textScaleFactor?: number; dimensions?: readonly PlaceholderDimensions[] | null },
+  ): void;
 
   /** Visits this span and its descendants until the visitor returns false; false then. */
   abstract visitChildren(visitor: InlineSpanVisitor): boolean;
@@ -130,7 +147,11 @@ export abstract class InlineSpan {
   abstract compareTo(other: InlineSpan): RenderComparison;
 
   equals(other: unknown): boolean {
-    return other instanceof InlineSpan && other.constructor === this.constructor && (other.style === null ? this.style === null : other.style.equals(this.style));
+    return (
+      other instanceof InlineSpan &&
+      other.constructor === this.constructor &&
+      (other.style === null ? this.style === null : other.style.equals(this.style))
+    );
   }
 
   get hashCode(): number {
@@ -148,7 +169,9 @@ export abstract class PlaceholderSpan extends InlineSpan {
   readonly alignment: PlaceholderAlignment;
   readonly baseline: TextBaseline | null;
 
-  constructor(args: { alignment?: PlaceholderAlignment; baseline?: TextBaseline | null; style?: TextStyle | null } = {}) {
+  constructor(
+    args: { alignment?: PlaceholderAlignment; baseline?: TextBaseline | null; style?: TextStyle | null } = {},
+  ) {
     super(args.style ?? null);
     this.alignment = args.alignment ?? PlaceholderAlignment.bottom;
     this.baseline = args.baseline ?? null;
@@ -175,7 +198,11 @@ export abstract class PlaceholderSpan extends InlineSpan {
   }
 
   /** Adds the placeholder with the next dimensions of the list. */
-  protected addPlaceholder(builder: ParagraphBuilder, textScaleFactor: number, dimensions: readonly PlaceholderDimensions[] | null): void {
+  protected addPlaceholder(
+    builder: ParagraphBuilder,
+    textScaleFactor: number,
+    dimensions: readonly PlaceholderDimensions[] | null,
+  ): void {
     const index = builder.placeholderCount;
     const d = dimensions?.[index] ?? PlaceholderDimensions.empty;
     builder.addPlaceholder(d.size.width, d.size.height, this.alignment, {
@@ -185,4 +212,3 @@ export abstract class PlaceholderSpan extends InlineSpan {
     });
   }
 }
-

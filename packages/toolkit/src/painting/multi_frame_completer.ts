@@ -62,7 +62,8 @@ export class MultiFrameImageStreamCompleter extends ImageStreamCompleter {
         this.setImage(new ImageInfo(frame.image, this._scale, this.debugLabel));
         this._framesEmitted++;
         if (codec.frameCount === 1) return;
-        const done = codec.repetitionCount !== -1 && this._framesEmitted > codec.frameCount * (codec.repetitionCount + 1);
+        const done =
+          codec.repetitionCount !== -1 && this._framesEmitted > codec.frameCount * (codec.repetitionCount + 1);
         if (done || !this.hasListeners) return;
         this._timer = new Timer(frame.durationMs, () => {
           this._timer = null;

@@ -13,7 +13,10 @@ export class RoundedRectangleBorder extends OutlinedBorder {
   }
 
   override copyWith(args: { side?: BorderSide; borderRadius?: BorderRadiusGeometry } = {}): RoundedRectangleBorder {
-    return new RoundedRectangleBorder({ side: args.side ?? this.side, borderRadius: args.borderRadius ?? this.borderRadius });
+    return new RoundedRectangleBorder({
+      side: args.side ?? this.side,
+      borderRadius: args.borderRadius ?? this.borderRadius,
+    });
   }
 
   override scale(t: number): RoundedRectangleBorder {
@@ -67,7 +70,11 @@ export class RoundedRectangleBorder extends OutlinedBorder {
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof RoundedRectangleBorder && other.side.equals(this.side) && other.borderRadius.equals(this.borderRadius);
+    return (
+      other instanceof RoundedRectangleBorder &&
+      other.side.equals(this.side) &&
+      other.borderRadius.equals(this.borderRadius)
+    );
   }
 
   override get hashCode(): number {

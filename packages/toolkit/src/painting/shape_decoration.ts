@@ -1,5 +1,18 @@
 // ShapeDecoration: a fill, image and shadows inside any ShapeBorder, which also paints the outline.
-import { Color, Offset, Paint, type Canvas, type Path, type Rect, type Size, type TextDirection, listsEqual, combineHash, finishHash, hashList } from '../ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  type Canvas,
+  type Path,
+  type Rect,
+  type Size,
+  type TextDirection,
+  listsEqual,
+  combineHash,
+  finishHash,
+  hashList,
+} from '../ui';
 import type { VoidCallback } from '../foundation';
 import { BoxBorder, BoxShape } from './box_border';
 import { BoxShadow } from './box_shadow';
@@ -50,7 +63,13 @@ export class ShapeDecoration extends Decoration {
     }
     if (source.shape === BoxShape.circle) shape = new CircleBorder({ side });
     else shape = new RoundedRectangleBorder({ side, borderRadius: source.borderRadius ?? BorderRadius.zero });
-    return new ShapeDecoration({ color: source.color, image: source.image, gradient: source.gradient, shadows: source.boxShadow, shape });
+    return new ShapeDecoration({
+      color: source.color,
+      image: source.image,
+      gradient: source.gradient,
+      shadows: source.boxShadow,
+      shape,
+    });
   }
 
   override get padding(): EdgeInsetsGeometry {
@@ -154,7 +173,8 @@ class ShapeDecorationPainter extends BoxPainter {
     const d = this.decoration;
     const td = configuration.textDirection;
     if (d.shadows !== null) {
-      for (const s of d.shadows) canvas.drawPath(d.shape.getOuterPath(rect.shift(s.offset).inflate(s.spreadRadius), td), s.toPaint());
+      for (const s of d.shadows)
+        canvas.drawPath(d.shape.getOuterPath(rect.shift(s.offset).inflate(s.spreadRadius), td), s.toPaint());
     }
     const outer = d.shape.getOuterPath(rect, td);
     if (d.color !== null || d.gradient !== null) {

@@ -108,7 +108,12 @@ export class StrutStyle {
   }
 
   get hashCode(): number {
-    return finishHash(combineHash(combineHash(hashNumber(this.fontSize ?? 0), hashNumber(this.height ?? 0)), hashNumber(this.leading ?? 0)));
+    return finishHash(
+      combineHash(
+        combineHash(hashNumber(this.fontSize ?? 0), hashNumber(this.height ?? 0)),
+        hashNumber(this.leading ?? 0),
+      ),
+    );
   }
 
   toStringShort(): string {

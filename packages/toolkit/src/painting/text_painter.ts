@@ -45,7 +45,12 @@ export class TextOverflow extends EnumValue {
   static readonly fade = new TextOverflow(1, 'fade');
   static readonly ellipsis = new TextOverflow(2, 'ellipsis');
   static readonly visible = new TextOverflow(3, 'visible');
-  static readonly values: readonly TextOverflow[] = [TextOverflow.clip, TextOverflow.fade, TextOverflow.ellipsis, TextOverflow.visible];
+  static readonly values: readonly TextOverflow[] = [
+    TextOverflow.clip,
+    TextOverflow.fade,
+    TextOverflow.ellipsis,
+    TextOverflow.visible,
+  ];
 }
 
 /** A selection as the painter needs it: two offsets, either order. */
@@ -99,7 +104,7 @@ export class TextPainter {
     } = {},
   ) {
     if (args.maxLines != null && !(args.maxLines > 0)) {
-      throw badArgument("maxLines above 0", args.maxLines, "maxLines");
+      throw badArgument('maxLines above 0', args.maxLines, 'maxLines');
     }
     this._text = args.text ?? null;
     this._textAlign = args.textAlign ?? TextAlign.start;
@@ -126,8 +131,7 @@ export class TextPainter {
 
   set text(value: InlineSpan | null) {
     if (this._text === value) return;
-    const comparison =
-      value === null || this._text === null ? RenderComparison.layout : this._text.compareTo(value);
+    const comparison = value === null || this._text === null ? RenderComparison.layout : this._text.compareTo(value);
     if ((this._text?.style ?? null) !== (value?.style ?? null)) this._layoutTemplate = null;
     this._text = value;
     if (comparison.index >= RenderComparison.paint.index) this.markNeedsLayout();
@@ -185,7 +189,7 @@ export class TextPainter {
     return this._maxLines;
   }
   set maxLines(value: number | null) {
-    if (value !== null && !(value > 0)) throw badArgument("maxLines above 0", value, "maxLines");
+    if (value !== null && !(value > 0)) throw badArgument('maxLines above 0', value, 'maxLines');
     if (value === this._maxLines) return;
     this._maxLines = value;
     this.markNeedsLayout();
@@ -273,7 +277,9 @@ export class TextPainter {
 
   private get _laidOut(): Paragraph {
     if (this._paragraph === null || this._needsLayout) {
-      throw new Error('TextPainter.layout must be called before its metrics are read (the text changed or was never laid out).');
+      throw new Error(
+        'TextPainter.layout must be called before its metrics are read (the text changed or was never laid out).',
+      );
     }
     return this._paragraph;
   }
@@ -317,7 +323,7 @@ export class TextPainter {
     const minWidth = args.minWidth ?? 0;
     const maxWidth = args.maxWidth ?? Infinity;
     if (Number.isNaN(maxWidth) || Number.isNaN(minWidth) || minWidth > maxWidth) {
-      throw badArgument(`a maxWidth of at least minWidth (${minWidth})`, maxWidth, "maxWidth");
+      throw badArgument(`a maxWidth of at least minWidth (${minWidth})`, maxWidth, 'maxWidth');
     }
     if (this._text === null) {
       throw new Error('TextPainter.text must be set to a non-null value before using the TextPainter.');
@@ -462,4 +468,3 @@ export class TextPainter {
     return `TextPainter(${this._text instanceof TextSpan ? this._text.toString() : String(this._text)})`;
   }
 }
-

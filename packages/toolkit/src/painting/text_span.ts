@@ -1,5 +1,13 @@
 // A styled run of text with child spans; the usual content of a paragraph.
-import { TextAffinity, combineHash, finishHash, hashList, hashOf, type ParagraphBuilder, type TextPosition } from '../ui';
+import {
+  TextAffinity,
+  combineHash,
+  finishHash,
+  hashList,
+  hashOf,
+  type ParagraphBuilder,
+  type TextPosition,
+} from '../ui';
 import { RenderComparison } from './basic_types';
 import {
   type Accumulator,
@@ -62,7 +70,11 @@ export class TextSpan extends InlineSpan {
     const target = position.offset;
     const start = offset.value;
     const end = start + this.text.length;
-    if ((start === target && affinity === TextAffinity.downstream) || (start < target && target < end) || (end === target && affinity === TextAffinity.upstream)) {
+    if (
+      (start === target && affinity === TextAffinity.downstream) ||
+      (start < target && target < end) ||
+      (end === target && affinity === TextAffinity.upstream)
+    ) {
       return this;
     }
     offset.increment(this.text.length);
@@ -79,7 +91,12 @@ export class TextSpan extends InlineSpan {
 
   override computeSemanticsInformation(collector: InlineSpanSemanticsInformation[]): void {
     if (this.text !== null || this.semanticsLabel !== null) {
-      collector.push(new InlineSpanSemanticsInformation(this.text ?? '', { semanticsLabel: this.semanticsLabel, recognizer: this.recognizer }));
+      collector.push(
+        new InlineSpanSemanticsInformation(this.text ?? '', {
+          semanticsLabel: this.semanticsLabel,
+          recognizer: this.recognizer,
+        }),
+      );
     }
     if (this.children !== null) for (const child of this.children) child.computeSemanticsInformation(collector);
   }
@@ -95,7 +112,11 @@ export class TextSpan extends InlineSpan {
   override compareTo(other: InlineSpan): RenderComparison {
     if (this === other) return RenderComparison.identical;
     if (!(other instanceof TextSpan)) return RenderComparison.layout;
-    if (other.text !== this.text || (this.children?.length ?? 0) !== (other.children?.length ?? 0) || (this.style === null) !== (other.style === null)) {
+    if (
+      other.text !== this.text ||
+      (this.children?.length ?? 0) !== (other.children?.length ?? 0) ||
+      (this.style === null) !== (other.style === null)
+    ) {
       return RenderComparison.layout;
     }
     let result = other.recognizer === this.recognizer ? RenderComparison.identical : RenderComparison.metadata;
@@ -117,7 +138,12 @@ export class TextSpan extends InlineSpan {
   override equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof TextSpan) || !super.equals(other)) return false;
-    if (other.text !== this.text || other.recognizer !== this.recognizer || other.semanticsLabel !== this.semanticsLabel) return false;
+    if (
+      other.text !== this.text ||
+      other.recognizer !== this.recognizer ||
+      other.semanticsLabel !== this.semanticsLabel
+    )
+      return false;
     const a = this.children ?? [];
     const b = other.children ?? [];
     if (a.length !== b.length || (this.children === null) !== (other.children === null)) return false;
@@ -126,7 +152,12 @@ export class TextSpan extends InlineSpan {
   }
 
   override get hashCode(): number {
-    return finishHash(combineHash(combineHash(combineHash(super.hashCode, hashOf(this.text)), hashOf(this.semanticsLabel)), hashList(this.children)));
+    return finishHash(
+      combineHash(
+        combineHash(combineHash(super.hashCode, hashOf(this.text)), hashOf(this.semanticsLabel)),
+        hashList(this.children),
+      ),
+    );
   }
 
   override toStringShort(): string {

@@ -56,17 +56,44 @@ export interface TextStyleArgs {
 }
 
 const fields = [
-  'color', 'backgroundColor', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'wordSpacing',
-  'textBaseline', 'height', 'leadingDistribution', 'locale', 'foreground', 'background', 'shadows',
-  'fontFeatures', 'decoration', 'decorationColor', 'decorationStyle', 'decorationThickness', 'fontFamily',
+  'color',
+  'backgroundColor',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'wordSpacing',
+  'textBaseline',
+  'height',
+  'leadingDistribution',
+  'locale',
+  'foreground',
+  'background',
+  'shadows',
+  'fontFeatures',
+  'decoration',
+  'decorationColor',
+  'decorationStyle',
+  'decorationThickness',
+  'fontFamily',
   'fontFamilyFallback',
 ] as const;
 type Field = (typeof fields)[number];
 
 /** Fields whose change alters layout; the rest alter only paint. */
 const layoutFields: readonly Field[] = [
-  'fontFamily', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'wordSpacing', 'textBaseline',
-  'height', 'leadingDistribution', 'locale', 'fontFeatures', 'fontFamilyFallback',
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'wordSpacing',
+  'textBaseline',
+  'height',
+  'leadingDistribution',
+  'locale',
+  'fontFeatures',
+  'fontFamilyFallback',
 ];
 
 export class TextStyle {
@@ -195,14 +222,28 @@ export class TextStyle {
       decoration: args.decoration ?? this.decoration,
       decorationColor: args.decorationColor ?? this.decorationColor,
       decorationStyle: args.decorationStyle ?? this.decorationStyle,
-      decorationThickness: this.decorationThickness === null ? null : need(this.decorationThickness, 'decorationThickness', args.decorationThicknessFactor, args.decorationThicknessDelta),
+      decorationThickness:
+        this.decorationThickness === null
+          ? null
+          : need(
+              this.decorationThickness,
+              'decorationThickness',
+              args.decorationThicknessFactor,
+              args.decorationThicknessDelta,
+            ),
       fontFamily: args.fontFamily ?? this.fontFamily,
       fontFamilyFallback: args.fontFamilyFallback ?? this.fontFamilyFallback,
       fontSize: need(this.fontSize, 'fontSize', args.fontSizeFactor, args.fontSizeDelta),
       fontWeight: weight,
       fontStyle: args.fontStyle ?? this.fontStyle,
-      letterSpacing: this.letterSpacing === null ? null : need(this.letterSpacing, 'letterSpacing', args.letterSpacingFactor, args.letterSpacingDelta),
-      wordSpacing: this.wordSpacing === null ? null : need(this.wordSpacing, 'wordSpacing', args.wordSpacingFactor, args.wordSpacingDelta),
+      letterSpacing:
+        this.letterSpacing === null
+          ? null
+          : need(this.letterSpacing, 'letterSpacing', args.letterSpacingFactor, args.letterSpacingDelta),
+      wordSpacing:
+        this.wordSpacing === null
+          ? null
+          : need(this.wordSpacing, 'wordSpacing', args.wordSpacingFactor, args.wordSpacingDelta),
       height: this.height === null ? null : need(this.height, 'height', args.heightFactor, args.heightDelta),
       textBaseline: args.textBaseline ?? this.textBaseline,
       locale: args.locale ?? this.locale,
@@ -234,7 +275,8 @@ export class TextStyle {
     return new TextStyle({
       inherit: b.inherit,
       color: a.foreground === null && b.foreground === null ? Color.lerp(a.color, b.color, t) : null,
-      backgroundColor: a.background === null && b.background === null ? Color.lerp(a.backgroundColor, b.backgroundColor, t) : null,
+      backgroundColor:
+        a.background === null && b.background === null ? Color.lerp(a.backgroundColor, b.backgroundColor, t) : null,
       fontFamily: pick(a.fontFamily, b.fontFamily),
       fontFamilyFallback: pick(a.fontFamilyFallback, b.fontFamilyFallback),
       fontSize: num(a.fontSize, b.fontSize),
@@ -254,7 +296,10 @@ export class TextStyle {
       decorationColor: Color.lerp(a.decorationColor, b.decorationColor, t),
       decorationStyle: pick(a.decorationStyle, b.decorationStyle),
       decorationThickness: num(a.decorationThickness, b.decorationThickness),
-      debugLabel: a.debugLabel !== null || b.debugLabel !== null ? `lerp(${a.debugLabel ?? 'unknown'} ⎯${t.toFixed(1)}→ ${b.debugLabel ?? 'unknown'})` : null,
+      debugLabel:
+        a.debugLabel !== null || b.debugLabel !== null
+          ? `lerp(${a.debugLabel ?? 'unknown'} ⎯${t.toFixed(1)}→ ${b.debugLabel ?? 'unknown'})`
+          : null,
     });
   }
 
@@ -375,8 +420,19 @@ export class TextStyle {
     for (const f of fields) {
       const v = this[f];
       if (v === null) continue;
-      const name = f === 'fontFamily' ? 'family' : f === 'fontSize' ? 'size' : f === 'fontWeight' ? 'weight' : f === 'fontStyle' ? 'style' : f;
-      styles.push(`${name}: ${Array.isArray(v) ? `[${v.join(', ')}]` : typeof v === 'number' ? v.toFixed(1) : String(v)}`);
+      const name =
+        f === 'fontFamily'
+          ? 'family'
+          : f === 'fontSize'
+            ? 'size'
+            : f === 'fontWeight'
+              ? 'weight'
+              : f === 'fontStyle'
+                ? 'style'
+                : f;
+      styles.push(
+        `${name}: ${Array.isArray(v) ? `[${v.join(', ')}]` : typeof v === 'number' ? v.toFixed(1) : String(v)}`,
+      );
     }
     if (styles.length === 0) {
       parts.push(this.inherit ? '<all styles inherited>' : 'inherit: false, <no style specified>');

@@ -41,7 +41,11 @@ export class RenderAnnotatedRegion<T> extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const layer = new AnnotatedRegionLayer<T>(this._value, this._sized ? this.size : null, this._sized ? offset : undefined);
+    const layer = new AnnotatedRegionLayer<T>(
+      this._value,
+      this._sized ? this.size : null,
+      this._sized ? offset : undefined,
+    );
     context.pushLayer(layer, this.paintChildCallback, offset);
   }
 }

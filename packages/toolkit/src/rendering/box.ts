@@ -263,8 +263,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
   // ---- layout ----
 
   override markNeedsLayout(): void {
-    const hadCaches =
-      this._intrinsicCache !== null || this._baselineCache !== null || this._dryLayoutCache !== null;
+    const hadCaches = this._intrinsicCache !== null || this._baselineCache !== null || this._dryLayoutCache !== null;
     this._intrinsicCache = null;
     this._baselineCache = null;
     this._dryLayoutCache = null;
@@ -352,10 +351,8 @@ export function boxParentDataOf(child: RenderObject): BoxParentData {
   const pd = child.parentData;
   if (!(pd instanceof BoxParentData)) {
     throw new RenderingError(
-      `expected BoxParentData, got ${pd === null ? 'null' : (pd.constructor as { typeName?: string }).typeName ?? 'ParentData'} for '${child.toStringShort()}.parentData'`,
+      `expected BoxParentData, got ${pd === null ? 'null' : ((pd.constructor as { typeName?: string }).typeName ?? 'ParentData')} for '${child.toStringShort()}.parentData'`,
     );
   }
   return pd;
 }
-
-

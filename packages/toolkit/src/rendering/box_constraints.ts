@@ -22,9 +22,7 @@ export class BoxConstraints extends Constraints {
   readonly minHeight: number;
   readonly maxHeight: number;
 
-  constructor(
-    args: { minWidth?: number; maxWidth?: number; minHeight?: number; maxHeight?: number } = {},
-  ) {
+  constructor(args: { minWidth?: number; maxWidth?: number; minHeight?: number; maxHeight?: number } = {}) {
     super();
     this.minWidth = args.minWidth ?? 0;
     this.maxWidth = args.maxWidth ?? Infinity;
@@ -216,10 +214,7 @@ export class BoxConstraints extends Constraints {
 
   override get isNormalized(): boolean {
     return (
-      this.minWidth >= 0 &&
-      this.minWidth <= this.maxWidth &&
-      this.minHeight >= 0 &&
-      this.minHeight <= this.maxHeight
+      this.minWidth >= 0 && this.minWidth <= this.maxWidth && this.minHeight >= 0 && this.minHeight <= this.maxHeight
     );
   }
 
@@ -247,7 +242,8 @@ export class BoxConstraints extends Constraints {
       if (args.isAppliedConstraint !== true || (minWidth < Infinity && minHeight < Infinity)) return true;
     }
     let problem: string;
-    if (Number.isNaN(minWidth) || Number.isNaN(maxWidth) || Number.isNaN(minHeight) || Number.isNaN(maxHeight)) problem = 'has NaN values';
+    if (Number.isNaN(minWidth) || Number.isNaN(maxWidth) || Number.isNaN(minHeight) || Number.isNaN(maxHeight))
+      problem = 'has NaN values';
     else if (minWidth < 0 || minHeight < 0) problem = 'has a negative minimum';
     else if (maxWidth < minWidth || maxHeight < minHeight) problem = 'has non-normalized ranges';
     else problem = 'forces an infinite size';
@@ -327,12 +323,7 @@ export class BoxConstraints extends Constraints {
 
   override toString(): string {
     if (this.minWidth === Infinity && this.minHeight === Infinity) return 'BoxConstraints(biggest)';
-    if (
-      this.minWidth === 0 &&
-      this.maxWidth === Infinity &&
-      this.minHeight === 0 &&
-      this.maxHeight === Infinity
-    ) {
+    if (this.minWidth === 0 && this.maxWidth === Infinity && this.minHeight === 0 && this.maxHeight === Infinity) {
       return 'BoxConstraints(unconstrained)';
     }
     const w = describeRange(this.minWidth, this.maxWidth, 'w');

@@ -30,7 +30,8 @@ export abstract class RenderBoxContainer extends ContainerRenderObjectMixin<Rend
   static override readonly typeName: string = 'RenderBoxContainer';
 
   override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof ContainerBoxParentData)) child.parentData = new ContainerBoxParentData<RenderBox>();
+    if (!(child.parentData instanceof ContainerBoxParentData))
+      child.parentData = new ContainerBoxParentData<RenderBox>();
   }
 
   /** The parent data of a child of this box. */

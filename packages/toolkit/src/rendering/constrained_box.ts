@@ -327,7 +327,6 @@ export class RenderIntrinsicWidth extends RenderIntrinsicBox {
     }
     return c;
   }
-
 }
 
 /** Sizes its child to the child's max intrinsic height. */
@@ -357,5 +356,4 @@ export class RenderIntrinsicHeight extends RenderIntrinsicBox {
     const height = this.child!.getMaxIntrinsicHeight(constraints.maxWidth);
     return constraints.tighten({ height });
   }
-
 }

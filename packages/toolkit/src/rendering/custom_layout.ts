@@ -39,8 +39,14 @@ export abstract class MultiChildLayoutDelegate {
   /** Lays out the child with `childId` and returns its size. */
   layoutChild(childId: unknown, constraints: BoxConstraints): Size {
     const child = this._idToChild?.get(childId);
-    if (child === undefined) throw new RenderingError(`The ${this.constructor.name} custom multichild layout delegate tried to lay out a non-existent child with id "${String(childId)}".`);
-    if (this._laidOut!.has(child)) throw new RenderingError(`The ${this.constructor.name} custom multichild layout delegate tried to lay out the child with id "${String(childId)}" more than once.`);
+    if (child === undefined)
+      throw new RenderingError(
+        `The ${this.constructor.name} custom multichild layout delegate tried to lay out a non-existent child with id "${String(childId)}".`,
+      );
+    if (this._laidOut!.has(child))
+      throw new RenderingError(
+        `The ${this.constructor.name} custom multichild layout delegate tried to lay out the child with id "${String(childId)}" more than once.`,
+      );
     this._laidOut!.add(child);
     child.layout(constraints, true);
     return child.size;
@@ -48,7 +54,10 @@ export abstract class MultiChildLayoutDelegate {
 
   positionChild(childId: unknown, offset: Offset): void {
     const child = this._idToChild?.get(childId);
-    if (child === undefined) throw new RenderingError(`The ${this.constructor.name} custom multichild layout delegate tried to position out a non-existent child with id "${String(childId)}".`);
+    if (child === undefined)
+      throw new RenderingError(
+        `The ${this.constructor.name} custom multichild layout delegate tried to position out a non-existent child with id "${String(childId)}".`,
+      );
     (child.parentData as MultiChildLayoutParentData).offset = offset;
   }
 
@@ -67,9 +76,12 @@ export abstract class MultiChildLayoutDelegate {
     this._idToChild = new Map();
     this._laidOut = new Set();
     try {
-      for (let child: RenderBox | null = firstChild; child !== null; ) {
+      for (let child: RenderBox | null = firstChild; child !== null;) {
         const pd = child.parentData as MultiChildLayoutParentData;
-        if (pd.id === null) throw new RenderingError('Every child of a RenderCustomMultiChildLayoutBox must have an ID in its parent data.');
+        if (pd.id === null)
+          throw new RenderingError(
+            'Every child of a RenderCustomMultiChildLayoutBox must have an ID in its parent data.',
+          );
         this._idToChild.set(pd.id, child);
         child = pd.nextSibling;
       }
@@ -85,7 +97,10 @@ export abstract class MultiChildLayoutDelegate {
   }
 }
 
-export class RenderCustomMultiChildLayoutBox extends DelegatedLayoutMixin<MultiChildLayoutDelegate, typeof RenderBoxContainer>(RenderBoxContainer) {
+export class RenderCustomMultiChildLayoutBox extends DelegatedLayoutMixin<
+  MultiChildLayoutDelegate,
+  typeof RenderBoxContainer
+>(RenderBoxContainer) {
   static override readonly typeName: string = 'RenderCustomMultiChildLayoutBox';
 
   constructor(args: { children?: readonly RenderBox[]; delegate: MultiChildLayoutDelegate }) {
@@ -97,7 +112,6 @@ export class RenderCustomMultiChildLayoutBox extends DelegatedLayoutMixin<MultiC
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof MultiChildLayoutParentData)) child.parentData = new MultiChildLayoutParentData();
   }
-
 
   override performLayout(): void {
     this.size = this.slot.size(this.constraints);

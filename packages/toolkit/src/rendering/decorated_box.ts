@@ -9,7 +9,10 @@ export class DecorationPosition extends EnumValue {
   static readonly typeName: string = 'DecorationPosition';
   static readonly background = new DecorationPosition(0, 'background');
   static readonly foreground = new DecorationPosition(1, 'foreground');
-  static readonly values: readonly DecorationPosition[] = [DecorationPosition.background, DecorationPosition.foreground];
+  static readonly values: readonly DecorationPosition[] = [
+    DecorationPosition.background,
+    DecorationPosition.foreground,
+  ];
 }
 
 export class RenderDecoratedBox extends RenderProxyBox {
@@ -95,4 +98,3 @@ export class RenderDecoratedBox extends RenderProxyBox {
     if (this._position === DecorationPosition.foreground) this._paintDecoration(context, offset);
   }
 }
-

@@ -91,7 +91,8 @@ export class RenderEditable extends RenderBox {
   }) {
     super();
     const maxLines = args.maxLines === undefined ? 1 : args.maxLines;
-    if (maxLines !== null && !(maxLines > 0)) throw new RenderingError(`expected maxLines above 0 or null, got ${maxLines} for 'maxLines'`);
+    if (maxLines !== null && !(maxLines > 0))
+      throw new RenderingError(`expected maxLines above 0 or null, got ${maxLines} for 'maxLines'`);
     const minLines = args.minLines ?? null;
     if (minLines !== null && (!(minLines > 0) || (maxLines !== null && minLines > maxLines))) {
       throw new RenderingError(`expected minLines from 1 to maxLines (${maxLines}), got ${minLines} for 'minLines'`);
@@ -349,7 +350,12 @@ export class RenderEditable extends RenderBox {
   override computeDryLayout(constraints: BoxConstraints): Size {
     this._layoutText(constraints.minWidth, constraints.maxWidth);
     const width = this._isMultiline ? constraints.maxWidth : this._textPainter.width + this._cursorWidth;
-    return constraints.constrain(new Size(Number.isFinite(width) ? width : this._textPainter.width + this._cursorWidth, this._preferredHeight(constraints.maxWidth)));
+    return constraints.constrain(
+      new Size(
+        Number.isFinite(width) ? width : this._textPainter.width + this._cursorWidth,
+        this._preferredHeight(constraints.maxWidth),
+      ),
+    );
   }
 
   override performLayout(): void {
@@ -397,7 +403,10 @@ export class RenderEditable extends RenderBox {
   }
 
   private _changeSelection(selection: EditableSelection): void {
-    const same = this._selection !== null && this._selection.baseOffset === selection.baseOffset && this._selection.extentOffset === selection.extentOffset;
+    const same =
+      this._selection !== null &&
+      this._selection.baseOffset === selection.baseOffset &&
+      this._selection.extentOffset === selection.extentOffset;
     if (same) return;
     if (this.onSelectionChanged !== null) this.onSelectionChanged(selection, this);
     else this.selection = selection;
@@ -457,9 +466,17 @@ export class RenderEditable extends RenderBox {
     const sel = this._selection;
     const start = sel === null ? -1 : Math.min(sel.baseOffset, sel.extentOffset);
     const end = sel === null ? -1 : Math.max(sel.baseOffset, sel.extentOffset);
-    if (sel !== null && start !== end && this._selectionColor !== null) this._paintSelection(context, textOffset, start, end);
+    if (sel !== null && start !== end && this._selectionColor !== null)
+      this._paintSelection(context, textOffset, start, end);
     this._textPainter.paint(canvas, textOffset);
-    if (sel !== null && start === end && start >= 0 && this._hasFocus && this._showCursor.value && this._cursorColor !== null) {
+    if (
+      sel !== null &&
+      start === end &&
+      start >= 0 &&
+      this._hasFocus &&
+      this._showCursor.value &&
+      this._cursorColor !== null
+    ) {
       this._paintCaret(context, textOffset, new TextPosition({ offset: start, affinity: sel.affinity }));
     }
     if (overflows) canvas.restore();
@@ -476,4 +493,3 @@ export class RenderEditable extends RenderBox {
     super.dispose();
   }
 }
-

@@ -12,7 +12,13 @@ import type { PipelineOwner } from './pipeline_owner';
 import type { ValueListenable } from '../foundation';
 
 /** Paints the box's child at `alpha`: nothing at 0, directly at 255, else through an opacity layer. */
-function paintWithAlpha(box: RenderProxyBox, painter: PaintingContextCallback, context: PaintingContext, offset: Offset, alpha: number): void {
+function paintWithAlpha(
+  box: RenderProxyBox,
+  painter: PaintingContextCallback,
+  context: PaintingContext,
+  offset: Offset,
+  alpha: number,
+): void {
   const child = box.child;
   if (child === null || alpha === 0) {
     box.layer = null;
@@ -42,7 +48,8 @@ export class RenderOpacity extends RenderProxyBox {
   }
 
   private static _check(value: number): number {
-    if (!(value >= 0 && value <= 1)) throw new RenderingError(`expected an opacity from 0.0 to 1.0, got ${value} for 'opacity'`);
+    if (!(value >= 0 && value <= 1))
+      throw new RenderingError(`expected an opacity from 0.0 to 1.0, got ${value} for 'opacity'`);
     return value;
   }
 
@@ -258,7 +265,9 @@ export class RenderFractionalTranslation extends RenderProxyBox {
   override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
     const child = this.child;
     if (child === null) return false;
-    return result.addWithPaintOffset(this.transformHitTests ? this._shift : null, position, (r, p) => child.hitTest(r, p));
+    return result.addWithPaintOffset(this.transformHitTests ? this._shift : null, position, (r, p) =>
+      child.hitTest(r, p),
+    );
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

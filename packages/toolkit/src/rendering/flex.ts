@@ -73,7 +73,11 @@ export class FlexParentData extends ContainerBoxParentData<RenderBox> {
 }
 
 /** Whether a vertical axis starts at the top for this direction. */
-function startIsTopLeft(direction: Axis, textDirection: TextDirection | null, verticalDirection: VerticalDirection): boolean {
+function startIsTopLeft(
+  direction: Axis,
+  textDirection: TextDirection | null,
+  verticalDirection: VerticalDirection,
+): boolean {
   if (direction === Axis.horizontal) return textDirection !== TextDirection.rtl;
   return verticalDirection !== VerticalDirection.up;
 }
@@ -269,7 +273,10 @@ export class RenderFlex extends RenderBoxContainer {
       const flex = this._flexOf(child);
       if (flex > 0) {
         const share = Number.isFinite(spacePerFlex * flex) ? spacePerFlex * flex : Infinity;
-        maxCrossSize = Math.max(maxCrossSize, this._childIntrinsic(child, kind, Number.isNaN(share) ? Infinity : share));
+        maxCrossSize = Math.max(
+          maxCrossSize,
+          this._childIntrinsic(child, kind, Number.isNaN(share) ? Infinity : share),
+        );
       }
     }
     return maxCrossSize;
@@ -301,9 +308,13 @@ export class RenderFlex extends RenderBoxContainer {
   private _constraintsForNonFlexChild(constraints: BoxConstraints): BoxConstraints {
     const stretch = this._crossAxisAlignment === CrossAxisAlignment.stretch;
     if (this._direction === Axis.horizontal) {
-      return stretch ? BoxConstraints.tightFor({ height: constraints.maxHeight }) : BoxConstraints.raw(0, Infinity, 0, constraints.maxHeight);
+      return stretch
+        ? BoxConstraints.tightFor({ height: constraints.maxHeight })
+        : BoxConstraints.raw(0, Infinity, 0, constraints.maxHeight);
     }
-    return stretch ? BoxConstraints.tightFor({ width: constraints.maxWidth }) : BoxConstraints.raw(0, constraints.maxWidth, 0, Infinity);
+    return stretch
+      ? BoxConstraints.tightFor({ width: constraints.maxWidth })
+      : BoxConstraints.raw(0, constraints.maxWidth, 0, Infinity);
   }
 
   private _constraintsForFlexChild(constraints: BoxConstraints, minMain: number, maxMain: number): BoxConstraints {
@@ -324,7 +335,10 @@ export class RenderFlex extends RenderBoxContainer {
    * Sizes every child and returns this box's size; sets `_allocated` to the sum of the
    * children's main sizes. `dry` asks the children for dry layouts instead.
    */
-  private _computeSizes(constraints: BoxConstraints, dry: boolean): { size: Size; allocated: number; crossSize: number } {
+  private _computeSizes(
+    constraints: BoxConstraints,
+    dry: boolean,
+  ): { size: Size; allocated: number; crossSize: number } {
     const horizontal = this._direction === Axis.horizontal;
     const maxMainSize = horizontal ? constraints.maxWidth : constraints.maxHeight;
     const canFlex = maxMainSize < Infinity;
@@ -361,7 +375,11 @@ export class RenderFlex extends RenderBoxContainer {
         const maxChildExtent = child === lastFlexChild ? freeSpace - allocatedFlexSpace : spacePerFlex * flex;
         const fit = (child.parentData as FlexParentData).fit ?? FlexFit.tight;
         const minChildExtent = fit === FlexFit.tight ? maxChildExtent : 0;
-        const s = this._layoutChild(child, this._constraintsForFlexChild(constraints, minChildExtent, maxChildExtent), dry);
+        const s = this._layoutChild(
+          child,
+          this._constraintsForFlexChild(constraints, minChildExtent, maxChildExtent),
+          dry,
+        );
         allocatedSize += this._mainSize(s);
         crossSize = Math.max(crossSize, this._crossSize(s));
         allocatedFlexSpace += maxChildExtent;

@@ -1,5 +1,15 @@
 // Paints a decoded image fitted into its box. The image is borrowed: this box never disposes it.
-import { BlendMode, ColorFilter, FilterQuality, Size, TextDirection, type Color, type Image, type Offset, type Rect } from '../ui';
+import {
+  BlendMode,
+  ColorFilter,
+  FilterQuality,
+  Size,
+  TextDirection,
+  type Color,
+  type Image,
+  type Offset,
+  type Rect,
+} from '../ui';
 import { Alignment, type AlignmentGeometry, BoxFit, ImageRepeat, paintImage } from '../painting';
 import { RenderBox } from './box';
 import { BoxConstraints } from './box_constraints';
@@ -70,7 +80,8 @@ export class RenderImage extends RenderBox {
   }
 
   private _updateColorFilter(): void {
-    this._colorFilter = this._color === null ? null : ColorFilter.mode(this._color, this._colorBlendMode ?? BlendMode.srcIn);
+    this._colorFilter =
+      this._color === null ? null : ColorFilter.mode(this._color, this._colorBlendMode ?? BlendMode.srcIn);
   }
 
   /** The image painted; replacing it does not dispose the old one (its owner does). */
@@ -228,7 +239,9 @@ export class RenderImage extends RenderBox {
   private _sizeForConstraints(constraints: BoxConstraints): Size {
     const c = BoxConstraints.tightFor({ width: this._width, height: this._height }).enforce(constraints);
     if (this._image === null) return c.smallest;
-    return c.constrainSizeAndAttemptToPreserveAspectRatio(new Size(this._image.width / this._scale, this._image.height / this._scale));
+    return c.constrainSizeAndAttemptToPreserveAspectRatio(
+      new Size(this._image.width / this._scale, this._image.height / this._scale),
+    );
   }
 
   override computeMinIntrinsicWidth(height: number): number {
@@ -295,4 +308,3 @@ export class RenderImage extends RenderBox {
     return lines;
   }
 }
-

@@ -30,7 +30,8 @@ export class LayoutDelegateSlot<D extends SizingLayoutDelegate<D>> {
   replace(value: D): void {
     if (value === this._delegate) return;
     const old = this._delegate;
-    if ((value as object).constructor !== (old as object).constructor || value.shouldRelayout(old)) this._box.markNeedsLayout();
+    if ((value as object).constructor !== (old as object).constructor || value.shouldRelayout(old))
+      this._box.markNeedsLayout();
     this._delegate = value;
     if (this._box.attached) {
       old.relayout?.removeListener(this._onRelayout);

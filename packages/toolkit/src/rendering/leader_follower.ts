@@ -138,7 +138,8 @@ export class RenderLeaderLayer extends RenderProxyBox {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    const layer = this.layer instanceof LeaderLayer && this.layer.link === this._link ? this.layer : new LeaderLayer(this._link);
+    const layer =
+      this.layer instanceof LeaderLayer && this.layer.link === this._link ? this.layer : new LeaderLayer(this._link);
     layer.offset = offset;
     this._link._leader = layer;
     this.layer = layer;
@@ -176,7 +177,9 @@ export class RenderFollowerLayer extends RenderProxyBox {
   override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
     const child = this.child;
     if (child === null) return false;
-    return result.addWithPaintTransform(this._followerLayer?.getLastTransform() ?? null, position, (r, p) => child.hitTest(r, p));
+    return result.addWithPaintTransform(this._followerLayer?.getLastTransform() ?? null, position, (r, p) =>
+      child.hitTest(r, p),
+    );
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

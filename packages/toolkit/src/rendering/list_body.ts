@@ -33,10 +33,16 @@ export class RenderListBody extends RenderBoxContainer {
 
   private _childConstraints(constraints: BoxConstraints): BoxConstraints {
     if (this.mainAxis === Axis.vertical) {
-      if (!constraints.hasBoundedWidth) throw new RenderingError(`RenderListBody must have a bounded width for a vertical list, got ${constraints.toString()}`);
+      if (!constraints.hasBoundedWidth)
+        throw new RenderingError(
+          `RenderListBody must have a bounded width for a vertical list, got ${constraints.toString()}`,
+        );
       return BoxConstraints.tightFor({ width: constraints.maxWidth });
     }
-    if (!constraints.hasBoundedHeight) throw new RenderingError(`RenderListBody must have a bounded height for a horizontal list, got ${constraints.toString()}`);
+    if (!constraints.hasBoundedHeight)
+      throw new RenderingError(
+        `RenderListBody must have a bounded height for a horizontal list, got ${constraints.toString()}`,
+      );
     return BoxConstraints.tightFor({ height: constraints.maxHeight });
   }
 
@@ -61,7 +67,9 @@ export class RenderListBody extends RenderBoxContainer {
       c.layout(inner, true);
       main += vertical ? c.size.height : c.size.width;
     }
-    this.size = vertical ? constraints.constrain(new Size(constraints.maxWidth, main)) : constraints.constrain(new Size(main, constraints.maxHeight));
+    this.size = vertical
+      ? constraints.constrain(new Size(constraints.maxWidth, main))
+      : constraints.constrain(new Size(main, constraints.maxHeight));
     const reversed = this._axisDirection === AxisDirection.up || this._axisDirection === AxisDirection.left;
     let position = 0;
     for (let c = this.firstChild; c !== null; c = this.childAfter(c)) {
@@ -85,19 +93,27 @@ export class RenderListBody extends RenderBoxContainer {
   }
 
   override computeMinIntrinsicWidth(height: number): number {
-    return this.mainAxis === Axis.vertical ? this._max((c) => c.getMinIntrinsicWidth(height)) : this._sum((c) => c.getMinIntrinsicWidth(height));
+    return this.mainAxis === Axis.vertical
+      ? this._max((c) => c.getMinIntrinsicWidth(height))
+      : this._sum((c) => c.getMinIntrinsicWidth(height));
   }
 
   override computeMaxIntrinsicWidth(height: number): number {
-    return this.mainAxis === Axis.vertical ? this._max((c) => c.getMaxIntrinsicWidth(height)) : this._sum((c) => c.getMaxIntrinsicWidth(height));
+    return this.mainAxis === Axis.vertical
+      ? this._max((c) => c.getMaxIntrinsicWidth(height))
+      : this._sum((c) => c.getMaxIntrinsicWidth(height));
   }
 
   override computeMinIntrinsicHeight(width: number): number {
-    return this.mainAxis === Axis.vertical ? this._sum((c) => c.getMinIntrinsicHeight(width)) : this._max((c) => c.getMinIntrinsicHeight(width));
+    return this.mainAxis === Axis.vertical
+      ? this._sum((c) => c.getMinIntrinsicHeight(width))
+      : this._max((c) => c.getMinIntrinsicHeight(width));
   }
 
   override computeMaxIntrinsicHeight(width: number): number {
-    return this.mainAxis === Axis.vertical ? this._sum((c) => c.getMaxIntrinsicHeight(width)) : this._max((c) => c.getMaxIntrinsicHeight(width));
+    return this.mainAxis === Axis.vertical
+      ? this._sum((c) => c.getMaxIntrinsicHeight(width))
+      : this._max((c) => c.getMaxIntrinsicHeight(width));
   }
 
   override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {

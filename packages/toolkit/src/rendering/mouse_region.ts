@@ -29,7 +29,10 @@ export class RenderMouseRegion extends RenderProxyBoxWithHitTestBehavior {
       child?: RenderBox | null;
     } = {},
   ) {
-    super({ behavior: (args.opaque ?? true) ? HitTestBehavior.opaque : HitTestBehavior.translucent, child: args.child });
+    super({
+      behavior: (args.opaque ?? true) ? HitTestBehavior.opaque : HitTestBehavior.translucent,
+      child: args.child,
+    });
     this.onEnter = args.onEnter ?? null;
     this.onHover = args.onHover ?? null;
     this.onExit = args.onExit ?? null;

@@ -299,7 +299,9 @@ export class RenderParagraph extends RenderBoxContainer {
   }
 
   private _computeIntrinsicHeight(width: number): number {
-    this._textPainter.setPlaceholderDimensions(this._placeholderDimensions(new BoxConstraints({ maxWidth: width }), false));
+    this._textPainter.setPlaceholderDimensions(
+      this._placeholderDimensions(new BoxConstraints({ maxWidth: width }), false),
+    );
     this._layoutText(width, width);
     return this._textPainter.height;
   }
@@ -334,7 +336,8 @@ export class RenderParagraph extends RenderBoxContainer {
     const hasVisualOverflow = didOverflowWidth || didOverflowHeight;
     if (!hasVisualOverflow || this._overflow === TextOverflow.visible || this._overflow === TextOverflow.ellipsis) {
       // Ellipsis already cut the text; only a height overflow still needs the clip then.
-      this._needsClipping = hasVisualOverflow && this._overflow === TextOverflow.ellipsis && textSize.height > this.size.height;
+      this._needsClipping =
+        hasVisualOverflow && this._overflow === TextOverflow.ellipsis && textSize.height > this.size.height;
       this._overflowShader = null;
       return;
     }

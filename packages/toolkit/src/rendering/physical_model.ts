@@ -18,7 +18,8 @@ abstract class RenderPhysicalBase extends RenderProxyBox {
 
   constructor(child: RenderBox | null, elevation: number, color: Color, shadowColor: Color, clipBehavior: Clip) {
     super(child);
-    if (!(elevation >= 0)) throw new RenderingError(`expected a non-negative elevation, got ${elevation} for 'elevation'`);
+    if (!(elevation >= 0))
+      throw new RenderingError(`expected a non-negative elevation, got ${elevation} for 'elevation'`);
     this._elevation = elevation;
     this._color = color;
     this._shadowColor = shadowColor;
@@ -113,7 +114,13 @@ export class RenderPhysicalModel extends RenderPhysicalBase {
     color: Color;
     shadowColor?: Color;
   }) {
-    super(args.child ?? null, args.elevation ?? 0, args.color, args.shadowColor ?? defaultShadowColor, args.clipBehavior ?? Clip.none);
+    super(
+      args.child ?? null,
+      args.elevation ?? 0,
+      args.color,
+      args.shadowColor ?? defaultShadowColor,
+      args.clipBehavior ?? Clip.none,
+    );
     this._shape = args.shape ?? BoxShape.rectangle;
     this._borderRadius = args.borderRadius ?? null;
   }
@@ -168,7 +175,13 @@ export class RenderPhysicalShape extends RenderPhysicalBase {
     color: Color;
     shadowColor?: Color;
   }) {
-    super(args.child ?? null, args.elevation ?? 0, args.color, args.shadowColor ?? defaultShadowColor, args.clipBehavior ?? Clip.none);
+    super(
+      args.child ?? null,
+      args.elevation ?? 0,
+      args.color,
+      args.shadowColor ?? defaultShadowColor,
+      args.clipBehavior ?? Clip.none,
+    );
     this._clipper = args.clipper;
   }
 

@@ -284,13 +284,15 @@ export class RenderSemanticsAnnotations extends RenderProxyBox {
   private _explicitChildNodes: boolean;
   private _excludeSemantics: boolean;
 
-  constructor(args: {
-    child?: RenderBox | null;
-    properties?: SemanticsProperties;
-    container?: boolean;
-    explicitChildNodes?: boolean;
-    excludeSemantics?: boolean;
-  } = {}) {
+  constructor(
+    args: {
+      child?: RenderBox | null;
+      properties?: SemanticsProperties;
+      container?: boolean;
+      explicitChildNodes?: boolean;
+      excludeSemantics?: boolean;
+    } = {},
+  ) {
     super(args.child ?? null);
     this._properties = args.properties ?? {};
     this._container = args.container ?? false;

@@ -222,8 +222,7 @@ export abstract class RenderObject {
    */
   layout(constraints: Constraints, options: boolean | { parentUsesSize?: boolean } = false): void {
     const parentUsesSize = typeof options === 'boolean' ? options : options.parentUsesSize === true;
-    const isBoundary =
-      !parentUsesSize || this.sizedByParent || constraints.isTight || this._parent === null;
+    const isBoundary = !parentUsesSize || this.sizedByParent || constraints.isTight || this._parent === null;
     if (!this._needsLayout && this._constraints !== null && constraints.equals(this._constraints)) {
       this._isRelayoutBoundary = isBoundary;
       return;
@@ -257,7 +256,9 @@ export abstract class RenderObject {
         exception,
         library: 'rendering library',
         context: `during ${method}`,
-        informationCollector: () => [`The following RenderObject was being processed when the exception was fired: ${this.toStringShort()}`],
+        informationCollector: () => [
+          `The following RenderObject was being processed when the exception was fired: ${this.toStringShort()}`,
+        ],
       }),
     );
   }

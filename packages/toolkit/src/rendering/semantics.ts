@@ -129,7 +129,8 @@ export class SemanticsOwner {
     const config = object.semanticsConfiguration;
     if (config.isHidden && config.isSemanticBoundary) return;
     let target = parent;
-    const ownsNode = !merging && (config.isSemanticBoundary || (config.hasBeenAnnotated && parent.config.explicitChildNodes));
+    const ownsNode =
+      !merging && (config.isSemanticBoundary || (config.hasBeenAnnotated && parent.config.explicitChildNodes));
     if (ownsNode) {
       const transform = object.getTransformTo(root);
       const b = object.semanticBounds;
@@ -170,7 +171,11 @@ export abstract class SemanticsSortKey {
   /** Negative when this sorts before `other`; keys of different names or kinds do not compare. */
   compareTo(other: SemanticsSortKey): number {
     if (other.constructor !== this.constructor || other.name !== this.name) {
-      throw badArgument(`a ${(this.constructor as { typeName?: string }).typeName} named ${this.name ?? 'null'}`, other, 'other');
+      throw badArgument(
+        `a ${(this.constructor as { typeName?: string }).typeName} named ${this.name ?? 'null'}`,
+        other,
+        'other',
+      );
     }
     return this.doCompare(other);
   }

@@ -39,7 +39,9 @@ export abstract class RenderShiftedBox extends RenderBoxWithChild {
   override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
     const child = this.child;
     if (child === null) return false;
-    return result.addWithPaintOffset(this.childOffset(child), position, (r, transformed) => child.hitTest(r, transformed));
+    return result.addWithPaintOffset(this.childOffset(child), position, (r, transformed) =>
+      child.hitTest(r, transformed),
+    );
   }
 }
 
@@ -64,7 +66,8 @@ export class RenderPadding extends RenderShiftedBox {
   }
 
   set padding(value: EdgeInsetsGeometry) {
-    if (!value.isNonNegative) throw new RenderingError(`expected non-negative padding, got ${value.toString()} for 'padding'`);
+    if (!value.isNonNegative)
+      throw new RenderingError(`expected non-negative padding, got ${value.toString()} for 'padding'`);
     if (value.equals(this._padding)) return;
     this._padding = value;
     this._resolved = null;
@@ -143,7 +146,11 @@ export abstract class RenderAligningShiftedBox extends RenderShiftedBox {
   private _textDirection: TextDirection | null;
   private _resolvedAlignment: Alignment | null = null;
 
-  constructor(alignment: AlignmentGeometry = Alignment.center, textDirection: TextDirection | null = null, child: RenderBox | null = null) {
+  constructor(
+    alignment: AlignmentGeometry = Alignment.center,
+    textDirection: TextDirection | null = null,
+    child: RenderBox | null = null,
+  ) {
     super(child);
     this._alignment = alignment;
     this._textDirection = textDirection;
@@ -362,14 +369,16 @@ export abstract class SingleChildLayoutDelegate {
 }
 
 /** Defers the size and the child's placement to a delegate. */
-export class RenderCustomSingleChildLayoutBox extends DelegatedLayoutMixin<SingleChildLayoutDelegate, typeof RenderShiftedBox>(RenderShiftedBox) {
+export class RenderCustomSingleChildLayoutBox extends DelegatedLayoutMixin<
+  SingleChildLayoutDelegate,
+  typeof RenderShiftedBox
+>(RenderShiftedBox) {
   static override readonly typeName: string = 'RenderCustomSingleChildLayoutBox';
 
   constructor(args: { child?: RenderBox | null; delegate: SingleChildLayoutDelegate }) {
     super(args.child ?? null);
     this.initDelegate(args.delegate);
   }
-
 
   override performLayout(): void {
     const constraints = this.constraints;
@@ -417,17 +426,38 @@ export class RenderConstrainedOverflowBox extends RenderAligningShiftedBox {
     this.markNeedsLayout();
   }
 
-  get minWidth(): number | null { return this._minWidth; }
-  set minWidth(v: number | null) { this._set('_minWidth', v); }
-  get maxWidth(): number | null { return this._maxWidth; }
-  set maxWidth(v: number | null) { this._set('_maxWidth', v); }
-  get minHeight(): number | null { return this._minHeight; }
-  set minHeight(v: number | null) { this._set('_minHeight', v); }
-  get maxHeight(): number | null { return this._maxHeight; }
-  set maxHeight(v: number | null) { this._set('_maxHeight', v); }
+  get minWidth(): number | null {
+    return this._minWidth;
+  }
+  set minWidth(v: number | null) {
+    this._set('_minWidth', v);
+  }
+  get maxWidth(): number | null {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number | null) {
+    this._set('_maxWidth', v);
+  }
+  get minHeight(): number | null {
+    return this._minHeight;
+  }
+  set minHeight(v: number | null) {
+    this._set('_minHeight', v);
+  }
+  get maxHeight(): number | null {
+    return this._maxHeight;
+  }
+  set maxHeight(v: number | null) {
+    this._set('_maxHeight', v);
+  }
 
   private _innerConstraints(c: BoxConstraints): BoxConstraints {
-    return BoxConstraints.raw(this._minWidth ?? c.minWidth, this._maxWidth ?? c.maxWidth, this._minHeight ?? c.minHeight, this._maxHeight ?? c.maxHeight);
+    return BoxConstraints.raw(
+      this._minWidth ?? c.minWidth,
+      this._maxWidth ?? c.maxWidth,
+      this._minHeight ?? c.minHeight,
+      this._maxHeight ?? c.maxHeight,
+    );
   }
 
   override get sizedByParent(): boolean {
@@ -451,7 +481,12 @@ export class RenderSizedOverflowBox extends RenderAligningShiftedBox {
   static override readonly typeName: string = 'RenderSizedOverflowBox';
   private _requestedSize: Size;
 
-  constructor(args: { child?: RenderBox | null; requestedSize: Size; alignment?: AlignmentGeometry; textDirection?: TextDirection | null }) {
+  constructor(args: {
+    child?: RenderBox | null;
+    requestedSize: Size;
+    alignment?: AlignmentGeometry;
+    textDirection?: TextDirection | null;
+  }) {
     super(args.alignment ?? Alignment.center, args.textDirection ?? null, args.child ?? null);
     this._requestedSize = args.requestedSize;
   }

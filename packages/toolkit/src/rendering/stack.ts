@@ -30,7 +30,12 @@ export class RelativeRect {
   }
 
   static fromRect(rect: Rect, container: Rect): RelativeRect {
-    return new this(rect.left - container.left, rect.top - container.top, container.right - rect.right, container.bottom - rect.bottom);
+    return new this(
+      rect.left - container.left,
+      rect.top - container.top,
+      container.right - rect.right,
+      container.bottom - rect.bottom,
+    );
   }
 
   get hasInsets(): boolean {
@@ -38,7 +43,12 @@ export class RelativeRect {
   }
 
   shift(offset: Offset): RelativeRect {
-    return new RelativeRect(this.left + offset.dx, this.top + offset.dy, this.right - offset.dx, this.bottom - offset.dy);
+    return new RelativeRect(
+      this.left + offset.dx,
+      this.top + offset.dy,
+      this.right - offset.dx,
+      this.bottom - offset.dy,
+    );
   }
 
   inflate(delta: number): RelativeRect {
@@ -165,8 +175,7 @@ export class RenderStack extends RenderBoxContainer {
     this._alignment = args.alignment ?? AlignmentDirectional.topStart;
     this._textDirection = args.textDirection ?? null;
     this._fit = args.fit ?? StackFit.loose;
-    this._clipBehavior =
-      args.clipBehavior ?? (args.overflow === Overflow.visible ? Clip.none : Clip.hardEdge);
+    this._clipBehavior = args.clipBehavior ?? (args.overflow === Overflow.visible ? Clip.none : Clip.hardEdge);
     this.addAll(args.children);
   }
 
@@ -292,7 +301,10 @@ export class RenderStack extends RenderBoxContainer {
 
   /** Lays out a positioned child inside `size`; returns whether it overflows. */
   static layoutPositionedChild(child: RenderBox, pd: StackParentData, size: Size, alignment: Alignment): boolean {
-    let minW = 0, maxW = Infinity, minH = 0, maxH = Infinity;
+    let minW = 0,
+      maxW = Infinity,
+      minH = 0,
+      maxH = Infinity;
     if (pd.left !== null && pd.right !== null) {
       minW = maxW = Math.max(0, size.width - pd.right - pd.left);
     } else if (pd.width !== null) {
@@ -392,7 +404,9 @@ export class RenderIndexedStack extends RenderStack {
   override hitTestChildren(result: BoxHitTestResult, position: Offset): boolean {
     const child = this._childAtIndex();
     if (child === null) return false;
-    return result.addWithPaintOffset((child.parentData as StackParentData).offset, position, (r, p) => child.hitTest(r, p));
+    return result.addWithPaintOffset((child.parentData as StackParentData).offset, position, (r, p) =>
+      child.hitTest(r, p),
+    );
   }
 
   override paintStack(context: PaintingContext, offset: Offset): void {

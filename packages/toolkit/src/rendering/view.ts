@@ -28,7 +28,11 @@ export class ViewConfiguration {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof ViewConfiguration && other.size.equals(this.size) && other.devicePixelRatio === this.devicePixelRatio;
+    return (
+      other instanceof ViewConfiguration &&
+      other.size.equals(this.size) &&
+      other.devicePixelRatio === this.devicePixelRatio
+    );
   }
 
   toString(): string {

@@ -32,7 +32,11 @@ export class WrapCrossAlignment extends EnumValue {
   static readonly start = new WrapCrossAlignment(0, 'start');
   static readonly end = new WrapCrossAlignment(1, 'end');
   static readonly center = new WrapCrossAlignment(2, 'center');
-  static readonly values: readonly WrapCrossAlignment[] = [WrapCrossAlignment.start, WrapCrossAlignment.end, WrapCrossAlignment.center];
+  static readonly values: readonly WrapCrossAlignment[] = [
+    WrapCrossAlignment.start,
+    WrapCrossAlignment.end,
+    WrapCrossAlignment.center,
+  ];
 }
 
 export class WrapParentData extends ContainerBoxParentData<RenderBox> {
@@ -114,24 +118,87 @@ export class RenderWrap extends RenderBoxContainer {
     if (!(child.parentData instanceof WrapParentData)) child.parentData = new WrapParentData();
   }
 
-  get direction(): Axis { return this._direction; }
-  set direction(v: Axis) { if (v !== this._direction) { this._direction = v; this.markNeedsLayout(); } }
-  get alignment(): WrapAlignment { return this._alignment; }
-  set alignment(v: WrapAlignment) { if (v !== this._alignment) { this._alignment = v; this.markNeedsLayout(); } }
-  get spacing(): number { return this._spacing; }
-  set spacing(v: number) { if (v !== this._spacing) { this._spacing = v; this.markNeedsLayout(); } }
-  get runAlignment(): WrapAlignment { return this._runAlignment; }
-  set runAlignment(v: WrapAlignment) { if (v !== this._runAlignment) { this._runAlignment = v; this.markNeedsLayout(); } }
-  get runSpacing(): number { return this._runSpacing; }
-  set runSpacing(v: number) { if (v !== this._runSpacing) { this._runSpacing = v; this.markNeedsLayout(); } }
-  get crossAxisAlignment(): WrapCrossAlignment { return this._crossAxisAlignment; }
-  set crossAxisAlignment(v: WrapCrossAlignment) { if (v !== this._crossAxisAlignment) { this._crossAxisAlignment = v; this.markNeedsLayout(); } }
-  get textDirection(): TextDirection | null { return this._textDirection; }
-  set textDirection(v: TextDirection | null) { if (v !== this._textDirection) { this._textDirection = v; this.markNeedsLayout(); } }
-  get verticalDirection(): VerticalDirection { return this._verticalDirection; }
-  set verticalDirection(v: VerticalDirection) { if (v !== this._verticalDirection) { this._verticalDirection = v; this.markNeedsLayout(); } }
-  get clipBehavior(): Clip { return this._clipBehavior; }
-  set clipBehavior(v: Clip) { if (v !== this._clipBehavior) { this._clipBehavior = v; this.markNeedsPaint(); } }
+  get direction(): Axis {
+    return this._direction;
+  }
+  set direction(v: Axis) {
+    if (v !== this._direction) {
+      this._direction = v;
+      this.markNeedsLayout();
+    }
+  }
+  get alignment(): WrapAlignment {
+    return this._alignment;
+  }
+  set alignment(v: WrapAlignment) {
+    if (v !== this._alignment) {
+      this._alignment = v;
+      this.markNeedsLayout();
+    }
+  }
+  get spacing(): number {
+    return this._spacing;
+  }
+  set spacing(v: number) {
+    if (v !== this._spacing) {
+      this._spacing = v;
+      this.markNeedsLayout();
+    }
+  }
+  get runAlignment(): WrapAlignment {
+    return this._runAlignment;
+  }
+  set runAlignment(v: WrapAlignment) {
+    if (v !== this._runAlignment) {
+      this._runAlignment = v;
+      this.markNeedsLayout();
+    }
+  }
+  get runSpacing(): number {
+    return this._runSpacing;
+  }
+  set runSpacing(v: number) {
+    if (v !== this._runSpacing) {
+      this._runSpacing = v;
+      this.markNeedsLayout();
+    }
+  }
+  get crossAxisAlignment(): WrapCrossAlignment {
+    return this._crossAxisAlignment;
+  }
+  set crossAxisAlignment(v: WrapCrossAlignment) {
+    if (v !== this._crossAxisAlignment) {
+      this._crossAxisAlignment = v;
+      this.markNeedsLayout();
+    }
+  }
+  get textDirection(): TextDirection | null {
+    return this._textDirection;
+  }
+  set textDirection(v: TextDirection | null) {
+    if (v !== this._textDirection) {
+      this._textDirection = v;
+      this.markNeedsLayout();
+    }
+  }
+  get verticalDirection(): VerticalDirection {
+    return this._verticalDirection;
+  }
+  set verticalDirection(v: VerticalDirection) {
+    if (v !== this._verticalDirection) {
+      this._verticalDirection = v;
+      this.markNeedsLayout();
+    }
+  }
+  get clipBehavior(): Clip {
+    return this._clipBehavior;
+  }
+  set clipBehavior(v: Clip) {
+    if (v !== this._clipBehavior) {
+      this._clipBehavior = v;
+      this.markNeedsPaint();
+    }
+  }
 
   private _main(size: Size): number {
     return this._direction === Axis.horizontal ? size.width : size.height;
@@ -145,7 +212,8 @@ export class RenderWrap extends RenderBoxContainer {
   override computeMinIntrinsicWidth(height: number): number {
     if (this._direction === Axis.horizontal) {
       let w = 0;
-      for (let c = this.firstChild; c !== null; c = this.childAfter(c)) w = Math.max(w, c.getMinIntrinsicWidth(Infinity));
+      for (let c = this.firstChild; c !== null; c = this.childAfter(c))
+        w = Math.max(w, c.getMinIntrinsicWidth(Infinity));
       return w;
     }
     return this.computeDryLayout(new BoxConstraints({ maxHeight: height })).width;
@@ -161,14 +229,17 @@ export class RenderWrap extends RenderBoxContainer {
   }
 
   override computeMinIntrinsicHeight(width: number): number {
-    if (this._direction === Axis.horizontal) return this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height;
+    if (this._direction === Axis.horizontal)
+      return this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height;
     let h = 0;
-    for (let c = this.firstChild; c !== null; c = this.childAfter(c)) h = Math.max(h, c.getMinIntrinsicHeight(Infinity));
+    for (let c = this.firstChild; c !== null; c = this.childAfter(c))
+      h = Math.max(h, c.getMinIntrinsicHeight(Infinity));
     return h;
   }
 
   override computeMaxIntrinsicHeight(width: number): number {
-    if (this._direction === Axis.horizontal) return this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height;
+    if (this._direction === Axis.horizontal)
+      return this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height;
     let h = 0;
     for (let c = this.firstChild; c !== null; c = this.childAfter(c)) h += c.getMaxIntrinsicHeight(Infinity);
     return h + Math.max(0, this.childCount - 1) * this._spacing;
@@ -237,13 +308,19 @@ export class RenderWrap extends RenderBoxContainer {
     }
     const { runs, main, cross } = this._computeRuns(constraints, false);
     const horizontal = this._direction === Axis.horizontal;
-    this.size = horizontal ? constraints.constrainDimensions(main, cross) : constraints.constrainDimensions(cross, main);
+    this.size = horizontal
+      ? constraints.constrainDimensions(main, cross)
+      : constraints.constrainDimensions(cross, main);
     const containerMain = this._main(this.size);
     const containerCross = this._cross(this.size);
     this._hasVisualOverflow = containerMain < main || containerCross < cross;
 
-    const flipMain = horizontal ? this._textDirection === TextDirection.rtl : this._verticalDirection === VerticalDirection.up;
-    const flipCross = horizontal ? this._verticalDirection === VerticalDirection.up : this._textDirection === TextDirection.rtl;
+    const flipMain = horizontal
+      ? this._textDirection === TextDirection.rtl
+      : this._verticalDirection === VerticalDirection.up;
+    const flipCross = horizontal
+      ? this._verticalDirection === VerticalDirection.up
+      : this._textDirection === TextDirection.rtl;
 
     const crossFree = Math.max(0, containerCross - cross);
     const [runLeading, runBetweenExtra] = distribute(this._runAlignment, crossFree, runs.length);

@@ -18,7 +18,10 @@ export class SchedulerBinding {
 
   /** The binding of the app; the one made last. */
   static get instance(): SchedulerBinding {
-    if (instance === null) throw new ToolkitError('Binding has not yet been initialized.\nMake a binding (or call ensureInitialized) before scheduling frames.');
+    if (instance === null)
+      throw new ToolkitError(
+        'Binding has not yet been initialized.\nMake a binding (or call ensureInitialized) before scheduling frames.',
+      );
     return instance;
   }
 

@@ -14,7 +14,10 @@ export class SchedulerPhase extends EnumValue {
   /** The post-frame callbacks run. */
   static readonly postFrameCallbacks = new SchedulerPhase(4, 'postFrameCallbacks');
   static readonly values: readonly SchedulerPhase[] = [
-    SchedulerPhase.idle, SchedulerPhase.transientCallbacks, SchedulerPhase.midFrameMicrotasks,
-    SchedulerPhase.persistentCallbacks, SchedulerPhase.postFrameCallbacks,
+    SchedulerPhase.idle,
+    SchedulerPhase.transientCallbacks,
+    SchedulerPhase.midFrameMicrotasks,
+    SchedulerPhase.persistentCallbacks,
+    SchedulerPhase.postFrameCallbacks,
   ];
 }

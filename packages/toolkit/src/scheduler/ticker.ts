@@ -21,7 +21,9 @@ export class TickerCanceled extends Exception {
   }
 
   override toString(): string {
-    return this.ticker !== null ? `This ticker was canceled: ${this.ticker}` : 'The ticker was canceled before the "orCancel" property was first used.';
+    return this.ticker !== null
+      ? `This ticker was canceled: ${this.ticker}`
+      : 'The ticker was canceled before the "orCancel" property was first used.';
   }
 }
 

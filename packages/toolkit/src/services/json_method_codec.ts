@@ -21,7 +21,8 @@ export class JSONMethodCodec implements MethodCodec {
 
   decodeMethodCall(message: Message): MethodCall {
     const decoded = json.decodeMessage(message);
-    if (!(decoded instanceof Map)) throw new FormatException(`Invalid method call: expected a JSON object, got ${runtimeTypeName(decoded)}`);
+    if (!(decoded instanceof Map))
+      throw new FormatException(`Invalid method call: expected a JSON object, got ${runtimeTypeName(decoded)}`);
     const method = decoded.get('method');
     if (typeof method !== 'string') {
       throw new FormatException(`Invalid method call: expected a String method name, got ${runtimeTypeName(method)}`);

@@ -102,8 +102,14 @@ export class PostMessageTransport implements MessageTransport {
 /** The part of a window that [windowPort] uses. */
 export interface PostMessageWindow {
   postMessage(data: unknown, targetOrigin: string): void;
-  addEventListener(type: 'message', listener: (event: { data: unknown; origin: string; source: unknown }) => void): void;
-  removeEventListener(type: 'message', listener: (event: { data: unknown; origin: string; source: unknown }) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: { data: unknown; origin: string; source: unknown }) => void,
+  ): void;
+  removeEventListener(
+    type: 'message',
+    listener: (event: { data: unknown; origin: string; source: unknown }) => void,
+  ): void;
 }
 
 /**
@@ -115,7 +121,10 @@ export function windowPort(target: PostMessageWindow, self: PostMessageWindow, t
   if (targetOrigin === '*' || targetOrigin === '') {
     throw new TypeError(`expected the exact origin of the other window, got "${targetOrigin}" for 'targetOrigin'`);
   }
-  const wrapped = new Map<(event: { data: unknown }) => void, (event: { data: unknown; origin: string; source: unknown }) => void>();
+  const wrapped = new Map<
+    (event: { data: unknown }) => void,
+    (event: { data: unknown; origin: string; source: unknown }) => void
+  >();
   return {
     postMessage: (data) => target.postMessage(data, targetOrigin),
     addEventListener: (type, listener) => {

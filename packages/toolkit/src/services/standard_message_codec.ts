@@ -150,7 +150,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       }
       case StandardTag.bigInt: {
         const text = buffer.getUtf8();
-        if (!/^-?[0-9]+$/.test(text)) throw new FormatException(`Message corrupted: expected an integer text, got "${text}"`);
+        if (!/^-?[0-9]+$/.test(text))
+          throw new FormatException(`Message corrupted: expected an integer text, got "${text}"`);
         return BigInt(text);
       }
       case StandardTag.float64: {

@@ -24,7 +24,9 @@ export class Finder {
 
   /** The matching elements under root, in tree order. */
   evaluate(root: Element | null): Element[] {
-    return collectElements(root).filter((e) => e.mounted && this.predicate(e) && (!this.skipOffstage || !isOffstage(e)));
+    return collectElements(root).filter(
+      (e) => e.mounted && this.predicate(e) && (!this.skipOffstage || !isOffstage(e)),
+    );
   }
 
   /** The same finder, also matching elements in offstage subtrees. */
@@ -54,7 +56,8 @@ function isOffstage(element: Element): boolean {
   let e: Element | null = element;
   while (e !== null) {
     const w = e._widget as { offstage?: unknown } | null;
-    if (w !== null && (w.constructor as { typeName?: string }).typeName === 'Offstage' && w.offstage === true) return true;
+    if (w !== null && (w.constructor as { typeName?: string }).typeName === 'Offstage' && w.offstage === true)
+      return true;
     e = e.parent;
   }
   return false;

@@ -4,8 +4,18 @@ import { type FakeClock, restoreClock, useFakeClock } from '@sorvel/lang';
 import { BoxConstraints, RenderConstrainedBox, type RenderBox, type RenderObject } from '../rendering';
 import { kLongPressTimeout } from '../gestures';
 import {
-  ManualFrameDriver, Offset, PointerChange, PointerData, PointerDataPacket, type Rect, type Scene, Size, TestFontMetrics, Window,
-  renderSceneToPng, setFontMetricsProvider,
+  ManualFrameDriver,
+  Offset,
+  PointerChange,
+  PointerData,
+  PointerDataPacket,
+  type Rect,
+  type Scene,
+  Size,
+  TestFontMetrics,
+  Window,
+  renderSceneToPng,
+  setFontMetricsProvider,
 } from '../ui';
 import { type Element, LeafRenderObjectWidget, type State, WidgetsBinding, type Widget } from '../widgets';
 import { type Finder, collectElements } from './finders';
@@ -87,7 +97,8 @@ export class WidgetTester {
 
   element(finder: Finder): Element {
     const found = this.elementList(finder);
-    if (found.length !== 1) throw new Error(`expected exactly one element for ${finder.toString()}, found ${found.length}`);
+    if (found.length !== 1)
+      throw new Error(`expected exactly one element for ${finder.toString()}, found ${found.length}`);
     return found[0]!;
   }
 
@@ -213,7 +224,6 @@ export class WidgetTester {
     restoreClock();
   }
 }
-
 
 /** Stands in for the app while the tester takes the tree down. */
 class EmptyWidget extends LeafRenderObjectWidget {

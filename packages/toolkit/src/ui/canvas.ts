@@ -22,7 +22,10 @@ const restoreOp: PictureOp = { op: 'restore' };
 /** m = m * t for column-major 4x4 matrices. */
 function multiplyInto(m: Float64Array, t: ArrayLike<number>): void {
   for (let row = 0; row < 4; row++) {
-    const a0 = m[row]!, a1 = m[4 + row]!, a2 = m[8 + row]!, a3 = m[12 + row]!;
+    const a0 = m[row]!,
+      a1 = m[4 + row]!,
+      a2 = m[8 + row]!,
+      a3 = m[12 + row]!;
     for (let col = 0; col < 4; col++) {
       m[col * 4 + row] = a0 * t[col * 4]! + a1 * t[col * 4 + 1]! + a2 * t[col * 4 + 2]! + a3 * t[col * 4 + 3]!;
     }
@@ -119,7 +122,9 @@ export class Canvas {
   /** Multiplies the current transform by a column-major 4x4 matrix. */
   transform(matrix4: Float64Array): void {
     if (matrix4 == null || matrix4.length !== 16) {
-      throw new ArgumentError(`expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`);
+      throw new ArgumentError(
+        `expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`,
+      );
     }
     const copy = Float64Array.from(matrix4);
     this.push({ op: 'transform', matrix4: copy });
@@ -216,7 +221,9 @@ export class Canvas {
     paint: Paint,
   ): void {
     if (transforms.length !== rects.length) {
-      throw new ArgumentError(`expected as many rects as transforms (${transforms.length}), got ${rects.length} for 'rects'`);
+      throw new ArgumentError(
+        `expected as many rects as transforms (${transforms.length}), got ${rects.length} for 'rects'`,
+      );
     }
     if (colors != null && colors.length !== 0 && colors.length !== rects.length) {
       throw new ArgumentError(`expected as many colors as rects (${rects.length}), got ${colors.length} for 'colors'`);
@@ -242,7 +249,9 @@ export class Canvas {
     paint: Paint,
   ): void {
     if (rstTransforms.length !== rects.length || rects.length % 4 !== 0) {
-      throw new ArgumentError(`expected 4 transform and 4 rect entries per sprite, got ${rstTransforms.length} and ${rects.length} for 'rects'`);
+      throw new ArgumentError(
+        `expected 4 transform and 4 rect entries per sprite, got ${rstTransforms.length} and ${rects.length} for 'rects'`,
+      );
     }
     if (colors != null && colors.length !== 0 && colors.length * 4 !== rects.length) {
       throw new ArgumentError(`expected ${rects.length / 4} colors, got ${colors.length} for 'colors'`);

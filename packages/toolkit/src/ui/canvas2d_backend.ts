@@ -18,7 +18,16 @@ import type { Image } from './image';
 import { Gradient, ImageShader } from './shader';
 import type { Paragraph, ParagraphGlyphRun } from './paragraph';
 import {
-  BlendMode, BlurStyle, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, StrokeJoin, TileMode,
+  BlendMode,
+  BlurStyle,
+  ClipOp,
+  FilterQuality,
+  PaintingStyle,
+  PathFillType,
+  PointMode,
+  StrokeCap,
+  StrokeJoin,
+  TileMode,
 } from './painting_enums';
 import { OffscreenLayerPool, type CanvasFactory, type OffscreenLayer } from './offscreen_layer';
 import { applyColorFilter, exactCompositeOps, filterColor } from './color_filter_pixels';
@@ -82,7 +91,9 @@ function blurCss(sigmaX: number, sigmaY: number, scale: number): string {
 
 /** Paint blend modes as composite operations; clear and modulate are near matches. */
 const compositeOps: Partial<Record<string, GlobalCompositeOperation>> = {
-  ...exactCompositeOps, clear: 'destination-out', modulate: 'multiply',
+  ...exactCompositeOps,
+  clear: 'destination-out',
+  modulate: 'multiply',
 };
 
 const caps: Record<string, CanvasLineCap> = { butt: 'butt', round: 'round', square: 'square' };
@@ -191,7 +202,10 @@ export class Canvas2DBackend implements RenderBackend {
       return;
     }
     const ctx = this.ctx;
-    const cl = this.clipL, ct = this.clipT, cr = this.clipR, cb = this.clipB;
+    const cl = this.clipL,
+      ct = this.clipT,
+      cr = this.clipR,
+      cb = this.clipB;
     ctx.save();
     switch (g.kind) {
       case 'offset':
@@ -247,7 +261,10 @@ export class Canvas2DBackend implements RenderBackend {
   /** Narrows the tracked clip bounds to r in the current space. */
   private narrowClip(r: Rect): void {
     const t = this.ctx.getTransform();
-    let l = Infinity, tp = Infinity, rt = -Infinity, b = -Infinity;
+    let l = Infinity,
+      tp = Infinity,
+      rt = -Infinity,
+      b = -Infinity;
     for (let i = 0; i < 4; i++) {
       const x = i & 1 ? r.right : r.left;
       const y = i & 2 ? r.bottom : r.top;
@@ -297,8 +314,14 @@ export class Canvas2DBackend implements RenderBackend {
     const parent = this.ctx;
     const t = parent.getTransform();
     if (!this.layerRegion(g.kind === 'imageFilter' ? this.filterReach(g.filter, t) : 0)) return;
-    const x0 = this.rx0, y0 = this.ry0, w = this.rx1 - x0, h = this.ry1 - y0;
-    const px = this.originX, py = this.originY, pw = this.regionW, ph = this.regionH;
+    const x0 = this.rx0,
+      y0 = this.ry0,
+      w = this.rx1 - x0,
+      h = this.ry1 - y0;
+    const px = this.originX,
+      py = this.originY,
+      pw = this.regionW,
+      ph = this.regionH;
     const off = this.layers.acquire(w, h);
     const octx = off.ctx;
     octx.setTransform(t.a, t.b, t.c, t.d, t.e + px - x0, t.f + py - y0);
@@ -340,14 +363,26 @@ export class Canvas2DBackend implements RenderBackend {
     // Device matrix t * m * t^-1.
     const m = filter.matrix4!;
     const inv = t.inverse();
-    const a = m[0]!, b = m[1]!, c = m[4]!, d = m[5]!, e = m[12]!, f = m[13]!;
+    const a = m[0]!,
+      b = m[1]!,
+      c = m[4]!,
+      d = m[5]!,
+      e = m[12]!,
+      f = m[13]!;
     // n = m * t^-1
-    const na = a * inv.a + c * inv.b, nb = b * inv.a + d * inv.b;
-    const nc = a * inv.c + c * inv.d, nd = b * inv.c + d * inv.d;
-    const ne = a * inv.e + c * inv.f + e, nf = b * inv.e + d * inv.f + f;
+    const na = a * inv.a + c * inv.b,
+      nb = b * inv.a + d * inv.b;
+    const nc = a * inv.c + c * inv.d,
+      nd = b * inv.c + d * inv.d;
+    const ne = a * inv.e + c * inv.f + e,
+      nf = b * inv.e + d * inv.f + f;
     ctx.setTransform(
-      t.a * na + t.c * nb, t.b * na + t.d * nb, t.a * nc + t.c * nd, t.b * nc + t.d * nd,
-      t.a * ne + t.c * nf + t.e, t.b * ne + t.d * nf + t.f,
+      t.a * na + t.c * nb,
+      t.b * na + t.d * nb,
+      t.a * nc + t.c * nd,
+      t.b * nc + t.d * nd,
+      t.a * ne + t.c * nf + t.e,
+      t.b * ne + t.d * nf + t.f,
     );
   }
 
@@ -455,7 +490,17 @@ export class Canvas2DBackend implements RenderBackend {
       parent.globalAlpha *= paint.color.opacity;
       parent.globalCompositeOperation = compositeOps[paint.blendMode.name] ?? 'source-over';
       if (paint.imageFilter !== null) this.setImageFilter(parent, paint.imageFilter, top.transform);
-      parent.drawImage(layer.canvas, 0, 0, layer.width, layer.height, top.x0 - top.parentX, top.y0 - top.parentY, layer.width, layer.height);
+      parent.drawImage(
+        layer.canvas,
+        0,
+        0,
+        layer.width,
+        layer.height,
+        top.x0 - top.parentX,
+        top.y0 - top.parentY,
+        layer.width,
+        layer.height,
+      );
       parent.restore();
     }
     this.layers.release(layer);
@@ -475,8 +520,12 @@ export class Canvas2DBackend implements RenderBackend {
           this.saves.push(null);
           return;
         }
-        const x0 = this.rx0, y0 = this.ry0, w = this.rx1 - x0, h = this.ry1 - y0;
-        const px = this.originX, py = this.originY;
+        const x0 = this.rx0,
+          y0 = this.ry0,
+          w = this.rx1 - x0,
+          h = this.ry1 - y0;
+        const px = this.originX,
+          py = this.originY;
         const layer = this.layers.acquire(w, h);
         layer.ctx.setTransform(t.a, t.b, t.c, t.d, t.e + px - x0, t.f + py - y0);
         if (op.bounds !== null) {
@@ -485,8 +534,17 @@ export class Canvas2DBackend implements RenderBackend {
           layer.ctx.clip();
         }
         this.saves.push({
-          layer, parent: ctx, paint: op.paint, bounds: op.bounds, transform: t, x0, y0,
-          parentX: px, parentY: py, parentW: this.regionW, parentH: this.regionH,
+          layer,
+          parent: ctx,
+          paint: op.paint,
+          bounds: op.bounds,
+          transform: t,
+          x0,
+          y0,
+          parentX: px,
+          parentY: py,
+          parentW: this.regionW,
+          parentH: this.regionH,
         });
         this.enterLayer(layer.ctx, x0, y0, w, h);
         return;
@@ -566,7 +624,15 @@ export class Canvas2DBackend implements RenderBackend {
         return;
       case 'drawOval':
         ctx.beginPath();
-        ctx.ellipse(op.rect.center.dx, op.rect.center.dy, Math.abs(op.rect.width / 2), Math.abs(op.rect.height / 2), 0, 0, Math.PI * 2);
+        ctx.ellipse(
+          op.rect.center.dx,
+          op.rect.center.dy,
+          Math.abs(op.rect.width / 2),
+          Math.abs(op.rect.height / 2),
+          0,
+          0,
+          Math.PI * 2,
+        );
         this.paintPath(op.paint);
         return;
       case 'drawCircle':
@@ -578,8 +644,16 @@ export class Canvas2DBackend implements RenderBackend {
         const c = op.rect.center;
         ctx.beginPath();
         if (op.useCenter) ctx.moveTo(c.dx, c.dy);
-        ctx.ellipse(c.dx, c.dy, Math.abs(op.rect.width / 2), Math.abs(op.rect.height / 2), 0, op.startAngle,
-          op.startAngle + op.sweepAngle, op.sweepAngle < 0);
+        ctx.ellipse(
+          c.dx,
+          c.dy,
+          Math.abs(op.rect.width / 2),
+          Math.abs(op.rect.height / 2),
+          0,
+          op.startAngle,
+          op.startAngle + op.sweepAngle,
+          op.sweepAngle < 0,
+        );
         if (op.useCenter) ctx.closePath();
         this.paintPath(op.paint);
         return;
@@ -590,10 +664,32 @@ export class Canvas2DBackend implements RenderBackend {
         this.paintPath(op.paint, op.path.fillType === PathFillType.evenOdd ? 'evenodd' : 'nonzero');
         return;
       case 'drawImage':
-        this.drawImage(op.image, 0, 0, op.image.width, op.image.height, op.offset.dx, op.offset.dy, op.image.width, op.image.height, op.paint);
+        this.drawImage(
+          op.image,
+          0,
+          0,
+          op.image.width,
+          op.image.height,
+          op.offset.dx,
+          op.offset.dy,
+          op.image.width,
+          op.image.height,
+          op.paint,
+        );
         return;
       case 'drawImageRect':
-        this.drawImage(op.image, op.src.left, op.src.top, op.src.width, op.src.height, op.dst.left, op.dst.top, op.dst.width, op.dst.height, op.paint);
+        this.drawImage(
+          op.image,
+          op.src.left,
+          op.src.top,
+          op.src.width,
+          op.src.height,
+          op.dst.left,
+          op.dst.top,
+          op.dst.width,
+          op.dst.height,
+          op.paint,
+        );
         return;
       case 'drawImageNine':
         this.drawImageNine(op.image, op.center, op.dst, op.paint);
@@ -613,8 +709,10 @@ export class Canvas2DBackend implements RenderBackend {
         const v = op.vertices;
         const idx = v.indices ?? Uint16Array.from({ length: v.positions.length / 2 }, (_, i) => i);
         const tri: number[] = [];
-        if (v.mode.name === 'triangles') for (let i = 0; i + 2 < idx.length; i += 3) tri.push(idx[i]!, idx[i + 1]!, idx[i + 2]!);
-        else if (v.mode.name === 'triangleStrip') for (let i = 0; i + 2 < idx.length; i++) tri.push(idx[i]!, idx[i + 1]!, idx[i + 2]!);
+        if (v.mode.name === 'triangles')
+          for (let i = 0; i + 2 < idx.length; i += 3) tri.push(idx[i]!, idx[i + 1]!, idx[i + 2]!);
+        else if (v.mode.name === 'triangleStrip')
+          for (let i = 0; i + 2 < idx.length; i++) tri.push(idx[i]!, idx[i + 1]!, idx[i + 2]!);
         else for (let i = 1; i + 1 < idx.length; i++) tri.push(idx[0]!, idx[i]!, idx[i + 1]!);
         for (let t = 0; t < tri.length; t += 3) {
           ctx.beginPath();
@@ -741,12 +839,25 @@ export class Canvas2DBackend implements RenderBackend {
         // Where the canvas lies in gradient space decides how many tiles the stops span.
         const t = ctx.getTransform();
         if (m === null) {
-          d[0] = t.a; d[1] = t.b; d[2] = t.c; d[3] = t.d; d[4] = t.e; d[5] = t.f;
+          d[0] = t.a;
+          d[1] = t.b;
+          d[2] = t.c;
+          d[3] = t.d;
+          d[4] = t.e;
+          d[5] = t.f;
         } else {
-          const a = m[0]!, b = m[1]!, c = m[4]!, dd = m[5]!, e = m[12]!, f = m[13]!;
-          d[0] = t.a * a + t.c * b; d[1] = t.b * a + t.d * b;
-          d[2] = t.a * c + t.c * dd; d[3] = t.b * c + t.d * dd;
-          d[4] = t.a * e + t.c * f + t.e; d[5] = t.b * e + t.d * f + t.f;
+          const a = m[0]!,
+            b = m[1]!,
+            c = m[4]!,
+            dd = m[5]!,
+            e = m[12]!,
+            f = m[13]!;
+          d[0] = t.a * a + t.c * b;
+          d[1] = t.b * a + t.d * b;
+          d[2] = t.a * c + t.c * dd;
+          d[3] = t.b * c + t.d * dd;
+          d[4] = t.a * e + t.c * f + t.e;
+          d[5] = t.b * e + t.d * f + t.f;
         }
       }
       const g = makeCanvasGradient(ctx, grad, d, ctx.canvas.width, ctx.canvas.height, paint.color.opacity);
@@ -754,11 +865,17 @@ export class Canvas2DBackend implements RenderBackend {
       this.shaderMatrix = m;
       return g;
     }
-    if (filter !== null && !(shader instanceof ImageShader)) return new Color(this.filteredColor(paint.color.value, filter)).toCss();
+    if (filter !== null && !(shader instanceof ImageShader))
+      return new Color(this.filteredColor(paint.color.value, filter)).toCss();
     if (shader instanceof ImageShader) {
       const repeat =
-        shader.tmx !== TileMode.clamp && shader.tmy !== TileMode.clamp ? 'repeat'
-          : shader.tmx !== TileMode.clamp ? 'repeat-x' : shader.tmy !== TileMode.clamp ? 'repeat-y' : 'no-repeat';
+        shader.tmx !== TileMode.clamp && shader.tmy !== TileMode.clamp
+          ? 'repeat'
+          : shader.tmx !== TileMode.clamp
+            ? 'repeat-x'
+            : shader.tmy !== TileMode.clamp
+              ? 'repeat-y'
+              : 'no-repeat';
       const pattern = ctx.createPattern(this.sourceOf(shader.image, filter), repeat);
       if (pattern !== null) {
         const m = shader.matrix4;
@@ -849,8 +966,21 @@ export class Canvas2DBackend implements RenderBackend {
     const colors: Color[] = [];
     for (const c of gradient.colors) colors.push(new Color(this.filteredColor(c.value, filter)));
     const g = gradient;
-    const out = new Gradient(g.kind, colors, g.colorStops, g.tileMode, g.matrix4, g.from, g.to, g.center, g.radius, g.focal,
-      g.focalRadius, g.startAngle, g.endAngle);
+    const out = new Gradient(
+      g.kind,
+      colors,
+      g.colorStops,
+      g.tileMode,
+      g.matrix4,
+      g.from,
+      g.to,
+      g.center,
+      g.radius,
+      g.focal,
+      g.focalRadius,
+      g.startAngle,
+      g.endAngle,
+    );
     this.filteredGradients.set(gradient, { filter, gradient: out });
     return out;
   }
@@ -881,7 +1011,16 @@ export class Canvas2DBackend implements RenderBackend {
   }
 
   private drawImage(
-    image: Image, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, paint: Paint,
+    image: Image,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+    paint: Paint,
   ): void {
     if (image.debugDisposed || sw <= 0 || sh <= 0) return;
     const ctx = this.ctx;
@@ -902,8 +1041,18 @@ export class Canvas2DBackend implements RenderBackend {
     const dys = [dst.top, dst.top + center.top, dst.bottom - (image.height - center.bottom), dst.bottom];
     for (let j = 0; j < 3; j++) {
       for (let i = 0; i < 3; i++) {
-        this.drawImage(image, xs[i]!, ys[j]!, xs[i + 1]! - xs[i]!, ys[j + 1]! - ys[j]!, dxs[i]!, dys[j]!,
-          dxs[i + 1]! - dxs[i]!, dys[j + 1]! - dys[j]!, paint);
+        this.drawImage(
+          image,
+          xs[i]!,
+          ys[j]!,
+          xs[i + 1]! - xs[i]!,
+          ys[j + 1]! - ys[j]!,
+          dxs[i]!,
+          dys[j]!,
+          dxs[i + 1]! - dxs[i]!,
+          dys[j + 1]! - dys[j]!,
+          paint,
+        );
       }
     }
   }

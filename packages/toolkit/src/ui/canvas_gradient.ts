@@ -16,8 +16,10 @@ const cs: Color[] = [];
 
 function lerpColor(a: Color, b: Color, t: number): Color {
   return Color.fromARGB(
-    Math.round(a.alpha + (b.alpha - a.alpha) * t), Math.round(a.red + (b.red - a.red) * t),
-    Math.round(a.green + (b.green - a.green) * t), Math.round(a.blue + (b.blue - a.blue) * t),
+    Math.round(a.alpha + (b.alpha - a.alpha) * t),
+    Math.round(a.red + (b.red - a.red) * t),
+    Math.round(a.green + (b.green - a.green) * t),
+    Math.round(a.blue + (b.blue - a.blue) * t),
   );
 }
 
@@ -27,13 +29,31 @@ function pushTile(stops: readonly number[], colors: readonly Color[], k: number,
   const s0 = Math.min(1, Math.max(0, stops[0]!));
   const sn = Math.min(1, Math.max(0, stops[n - 1]!));
   if (!flip) {
-    if (s0 > 0) { xs.push(k); cs.push(colors[0]!); }
-    for (let i = 0; i < n; i++) { xs.push(k + Math.min(1, Math.max(0, stops[i]!))); cs.push(colors[i]!); }
-    if (sn < 1) { xs.push(k + 1); cs.push(colors[n - 1]!); }
+    if (s0 > 0) {
+      xs.push(k);
+      cs.push(colors[0]!);
+    }
+    for (let i = 0; i < n; i++) {
+      xs.push(k + Math.min(1, Math.max(0, stops[i]!)));
+      cs.push(colors[i]!);
+    }
+    if (sn < 1) {
+      xs.push(k + 1);
+      cs.push(colors[n - 1]!);
+    }
   } else {
-    if (sn < 1) { xs.push(k); cs.push(colors[n - 1]!); }
-    for (let i = n - 1; i >= 0; i--) { xs.push(k + 1 - Math.min(1, Math.max(0, stops[i]!))); cs.push(colors[i]!); }
-    if (s0 > 0) { xs.push(k + 1); cs.push(colors[0]!); }
+    if (sn < 1) {
+      xs.push(k);
+      cs.push(colors[n - 1]!);
+    }
+    for (let i = n - 1; i >= 0; i--) {
+      xs.push(k + 1 - Math.min(1, Math.max(0, stops[i]!)));
+      cs.push(colors[i]!);
+    }
+    if (s0 > 0) {
+      xs.push(k + 1);
+      cs.push(colors[0]!);
+    }
   }
 }
 
@@ -50,7 +70,13 @@ function colorAt(x: number): Color {
  * 1 at the end), tiled by mode; offset 0 of g is lo and 1 is hi. alpha scales every colour.
  */
 export function addTiledStops(
-  g: CanvasGradient, stops: readonly number[], colors: readonly Color[], mode: TileMode, lo: number, hi: number, alpha: number,
+  g: CanvasGradient,
+  stops: readonly number[],
+  colors: readonly Color[],
+  mode: TileMode,
+  lo: number,
+  hi: number,
+  alpha: number,
 ): void {
   if (!(hi > lo)) hi = lo + 1;
   if (hi - lo > maxTiles) hi = lo + maxTiles;
@@ -105,7 +131,12 @@ function invert(m: readonly number[]): number[] | null {
  * over a width x height canvas; null when the transform is singular.
  */
 export function makeCanvasGradient(
-  ctx: Ctx, shader: Gradient, toDevice: readonly number[], width: number, height: number, alpha: number,
+  ctx: Ctx,
+  shader: Gradient,
+  toDevice: readonly number[],
+  width: number,
+  height: number,
+  alpha: number,
 ): CanvasGradient | null {
   const mode = shader.tileMode;
   const tiled = mode !== TileMode.clamp;
@@ -138,8 +169,10 @@ export function makeCanvasGradient(
       }
     }
     const g = ctx.createLinearGradient(
-      from.dx + (to.dx - from.dx) * lo, from.dy + (to.dy - from.dy) * lo,
-      from.dx + (to.dx - from.dx) * hi, from.dy + (to.dy - from.dy) * hi,
+      from.dx + (to.dx - from.dx) * lo,
+      from.dy + (to.dy - from.dy) * lo,
+      from.dx + (to.dx - from.dx) * hi,
+      from.dy + (to.dy - from.dy) * hi,
     );
     addTiledStops(g, shader.colorStops, shader.colors, mode, lo, hi, alpha);
     return g;
@@ -160,13 +193,28 @@ export function makeCanvasGradient(
         }
       }
     }
-    const g = ctx.createRadialGradient(f.dx, f.dy, r0, f.dx + (c.dx - f.dx) * hi, f.dy + (c.dy - f.dy) * hi, r0 + (r1 - r0) * hi);
+    const g = ctx.createRadialGradient(
+      f.dx,
+      f.dy,
+      r0,
+      f.dx + (c.dx - f.dx) * hi,
+      f.dy + (c.dy - f.dy) * hi,
+      r0 + (r1 - r0) * hi,
+    );
     addTiledStops(g, shader.colorStops, shader.colors, mode, lo, hi, alpha);
     return g;
   }
   // Sweep: the canvas turns once from angle 0; the gradient runs from startAngle to endAngle.
   const sweep = shader.endAngle - shader.startAngle;
   const g = ctx.createConicGradient(0, shader.center.dx, shader.center.dy);
-  addTiledStops(g, shader.colorStops, shader.colors, mode, -shader.startAngle / sweep, (Math.PI * 2 - shader.startAngle) / sweep, alpha);
+  addTiledStops(
+    g,
+    shader.colorStops,
+    shader.colors,
+    mode,
+    -shader.startAngle / sweep,
+    (Math.PI * 2 - shader.startAngle) / sweep,
+    alpha,
+  );
   return g;
 }

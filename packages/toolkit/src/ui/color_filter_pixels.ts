@@ -7,12 +7,32 @@ type Ctx = CanvasRenderingContext2D;
 
 /** Blend modes that canvas composite operations compute as this toolkit defines them. */
 export const exactCompositeOps: Partial<Record<string, GlobalCompositeOperation>> = {
-  src: 'copy', srcOver: 'source-over', dstOver: 'destination-over', srcIn: 'source-in',
-  dstIn: 'destination-in', srcOut: 'source-out', dstOut: 'destination-out', srcATop: 'source-atop',
-  dstATop: 'destination-atop', xor: 'xor', plus: 'lighter', screen: 'screen',
-  overlay: 'overlay', darken: 'darken', lighten: 'lighten', colorDodge: 'color-dodge', colorBurn: 'color-burn',
-  hardLight: 'hard-light', softLight: 'soft-light', difference: 'difference', exclusion: 'exclusion',
-  multiply: 'multiply', hue: 'hue', saturation: 'saturation', color: 'color', luminosity: 'luminosity',
+  src: 'copy',
+  srcOver: 'source-over',
+  dstOver: 'destination-over',
+  srcIn: 'source-in',
+  dstIn: 'destination-in',
+  srcOut: 'source-out',
+  dstOut: 'destination-out',
+  srcATop: 'source-atop',
+  dstATop: 'destination-atop',
+  xor: 'xor',
+  plus: 'lighter',
+  screen: 'screen',
+  overlay: 'overlay',
+  darken: 'darken',
+  lighten: 'lighten',
+  colorDodge: 'color-dodge',
+  colorBurn: 'color-burn',
+  hardLight: 'hard-light',
+  softLight: 'soft-light',
+  difference: 'difference',
+  exclusion: 'exclusion',
+  multiply: 'multiply',
+  hue: 'hue',
+  saturation: 'saturation',
+  color: 'color',
+  luminosity: 'luminosity',
 };
 
 let toLinear: Uint8Array | null = null;
@@ -23,8 +43,12 @@ function gammaTable(encode: boolean): Uint8Array {
   for (let i = 0; i < 256; i++) {
     const c = i / 255;
     const v = encode
-      ? (c <= 0.0031308 ? c * 12.92 : 1.055 * Math.pow(c, 1 / 2.4) - 0.055)
-      : (c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4));
+      ? c <= 0.0031308
+        ? c * 12.92
+        : 1.055 * Math.pow(c, 1 / 2.4) - 0.055
+      : c <= 0.04045
+        ? c / 12.92
+        : Math.pow((c + 0.055) / 1.055, 2.4);
     t[i] = Math.round(v * 255);
   }
   return t;
@@ -59,7 +83,8 @@ export function applyColorFilter(ctx: Ctx, filter: ColorFilter, width: number, h
   const px = image.data;
   if (filter.kind === 'matrix') matrixPixels(px, filter.matrix!);
   else {
-    const table = filter.kind === 'linearToSrgbGamma' ? (toSrgb ??= gammaTable(true)) : (toLinear ??= gammaTable(false));
+    const table =
+      filter.kind === 'linearToSrgbGamma' ? (toSrgb ??= gammaTable(true)) : (toLinear ??= gammaTable(false));
     for (let i = 0; i < px.length; i += 4) {
       px[i] = table[px[i]!]!;
       px[i + 1] = table[px[i + 1]!]!;
@@ -71,12 +96,31 @@ export function applyColorFilter(ctx: Ctx, filter: ColorFilter, width: number, h
 
 /** The 5x4 row-major colour matrix over unpremultiplied 0-255 channels; the fifth column is in 0-255. */
 export function matrixPixels(px: Uint8ClampedArray, m: readonly number[]): void {
-  const m0 = m[0]!, m1 = m[1]!, m2 = m[2]!, m3 = m[3]!, m4 = m[4]!;
-  const m5 = m[5]!, m6 = m[6]!, m7 = m[7]!, m8 = m[8]!, m9 = m[9]!;
-  const m10 = m[10]!, m11 = m[11]!, m12 = m[12]!, m13 = m[13]!, m14 = m[14]!;
-  const m15 = m[15]!, m16 = m[16]!, m17 = m[17]!, m18 = m[18]!, m19 = m[19]!;
+  const m0 = m[0]!,
+    m1 = m[1]!,
+    m2 = m[2]!,
+    m3 = m[3]!,
+    m4 = m[4]!;
+  const m5 = m[5]!,
+    m6 = m[6]!,
+    m7 = m[7]!,
+    m8 = m[8]!,
+    m9 = m[9]!;
+  const m10 = m[10]!,
+    m11 = m[11]!,
+    m12 = m[12]!,
+    m13 = m[13]!,
+    m14 = m[14]!;
+  const m15 = m[15]!,
+    m16 = m[16]!,
+    m17 = m[17]!,
+    m18 = m[18]!,
+    m19 = m[19]!;
   for (let i = 0; i < px.length; i += 4) {
-    const r = px[i]!, g = px[i + 1]!, b = px[i + 2]!, a = px[i + 3]!;
+    const r = px[i]!,
+      g = px[i + 1]!,
+      b = px[i + 2]!,
+      a = px[i + 3]!;
     px[i] = m0 * r + m1 * g + m2 * b + m3 * a + m4;
     px[i + 1] = m5 * r + m6 * g + m7 * b + m8 * a + m9;
     px[i + 2] = m10 * r + m11 * g + m12 * b + m13 * a + m14;
@@ -95,7 +139,8 @@ export function filterColor(argb: number, filter: ColorFilter, scratch: () => Ct
   px1[3] = (argb >>> 24) & 0xff;
   if (filter.kind === 'matrix') matrixPixels(px1, filter.matrix!);
   else if (filter.kind !== 'mode') {
-    const table = filter.kind === 'linearToSrgbGamma' ? (toSrgb ??= gammaTable(true)) : (toLinear ??= gammaTable(false));
+    const table =
+      filter.kind === 'linearToSrgbGamma' ? (toSrgb ??= gammaTable(true)) : (toLinear ??= gammaTable(false));
     px1[0] = table[px1[0]!]!;
     px1[1] = table[px1[1]!]!;
     px1[2] = table[px1[2]!]!;
@@ -132,7 +177,10 @@ const px1 = new Uint8ClampedArray(4);
 function modulatePixels(ctx: Ctx, argb: number, width: number, height: number): void {
   const image = ctx.getImageData(0, 0, width, height);
   const px = image.data;
-  const a = (argb >>> 24) & 0xff, r = (argb >>> 16) & 0xff, g = (argb >>> 8) & 0xff, b = argb & 0xff;
+  const a = (argb >>> 24) & 0xff,
+    r = (argb >>> 16) & 0xff,
+    g = (argb >>> 8) & 0xff,
+    b = argb & 0xff;
   for (let i = 0; i < px.length; i += 4) {
     px[i] = (px[i]! * r) / 255;
     px[i + 1] = (px[i + 1]! * g) / 255;

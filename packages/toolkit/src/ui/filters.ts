@@ -95,10 +95,18 @@ export class ImageFilter {
   ) {}
 
   static blur(args: { sigmaX?: number; sigmaY?: number; tileMode?: TileMode } = {}): ImageFilter {
-    return new ImageFilter('blur', args.sigmaX ?? 0, args.sigmaY ?? 0, args.tileMode ?? TileMode.clamp, null, FilterQuality.low);
+    return new ImageFilter(
+      'blur',
+      args.sigmaX ?? 0,
+      args.sigmaY ?? 0,
+      args.tileMode ?? TileMode.clamp,
+      null,
+      FilterQuality.low,
+    );
   }
   static matrix(matrix4: Float64Array, args: { filterQuality?: FilterQuality } = {}): ImageFilter {
-    if (matrix4.length !== 16) throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
+    if (matrix4.length !== 16)
+      throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
     return new ImageFilter('matrix', 0, 0, TileMode.clamp, matrix4, args.filterQuality ?? FilterQuality.low);
   }
 

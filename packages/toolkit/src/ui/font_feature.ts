@@ -11,7 +11,8 @@ export class FontFeature {
     if (feature.length !== 4 || !/^[\x20-\x7e]{4}$/.test(feature)) {
       throw new ArgumentError(`expected a four-character feature tag, got "${feature}" for 'feature'`);
     }
-    if (!Number.isInteger(value) || value < 0) throw new ArgumentError(`expected a non-negative integer, got ${value} for 'value'`);
+    if (!Number.isInteger(value) || value < 0)
+      throw new ArgumentError(`expected a non-negative integer, got ${value} for 'value'`);
   }
 
   static enable(feature: string): FontFeature {

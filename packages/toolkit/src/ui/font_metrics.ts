@@ -3,7 +3,16 @@ import { FontWeight } from './font_weight';
 import { FontStyle } from './text_enums';
 import { graphemeStarts, isWide, isZeroWidth } from './text_segmentation';
 
-const genericFamilies = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui', 'emoji', 'math']);
+const genericFamilies = new Set([
+  'serif',
+  'sans-serif',
+  'monospace',
+  'cursive',
+  'fantasy',
+  'system-ui',
+  'emoji',
+  'math',
+]);
 
 function cssFamily(family: string): string {
   return genericFamilies.has(family) ? family : `"${family.replace(/"/g, '')}"`;
@@ -69,7 +78,8 @@ export class TestFontMetrics implements FontMetricsProvider {
   measureText(text: string, font: FontSpec): number {
     const starts = graphemeStarts(text);
     let w = 0;
-    for (let i = 0; i + 1 < starts.length; i++) w += this.clusterWidth(text.substring(starts[i]!, starts[i + 1]!), font.size);
+    for (let i = 0; i + 1 < starts.length; i++)
+      w += this.clusterWidth(text.substring(starts[i]!, starts[i + 1]!), font.size);
     return w;
   }
 

@@ -16,8 +16,15 @@ export class FontWeight extends EnumValue {
   static readonly normal = FontWeight.w400;
   static readonly bold = FontWeight.w700;
   static readonly values: readonly FontWeight[] = [
-    FontWeight.w100, FontWeight.w200, FontWeight.w300, FontWeight.w400, FontWeight.w500,
-    FontWeight.w600, FontWeight.w700, FontWeight.w800, FontWeight.w900,
+    FontWeight.w100,
+    FontWeight.w200,
+    FontWeight.w300,
+    FontWeight.w400,
+    FontWeight.w500,
+    FontWeight.w600,
+    FontWeight.w700,
+    FontWeight.w800,
+    FontWeight.w900,
   ];
 
   /** The numeric weight, 100 to 900, as CSS uses it. */

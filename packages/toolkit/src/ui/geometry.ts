@@ -270,13 +270,14 @@ export class Rect {
     return Number.isNaN(this.left) || Number.isNaN(this.top) || Number.isNaN(this.right) || Number.isNaN(this.bottom);
   }
   get isInfinite(): boolean {
-    return (
-      this.left >= Infinity || this.top >= Infinity || this.right >= Infinity || this.bottom >= Infinity
-    );
+    return this.left >= Infinity || this.top >= Infinity || this.right >= Infinity || this.bottom >= Infinity;
   }
   get isFinite(): boolean {
     return (
-      Number.isFinite(this.left) && Number.isFinite(this.top) && Number.isFinite(this.right) && Number.isFinite(this.bottom)
+      Number.isFinite(this.left) &&
+      Number.isFinite(this.top) &&
+      Number.isFinite(this.right) &&
+      Number.isFinite(this.bottom)
     );
   }
   get isEmpty(): boolean {

@@ -35,13 +35,17 @@ export class Image {
     if (shared instanceof ImagePixels) {
       this.data = shared;
     } else {
-      if (!Number.isInteger(width) || width <= 0) throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
-      if (!Number.isInteger(height) || height <= 0) throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
+      if (!Number.isInteger(width) || width <= 0)
+        throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
+      if (!Number.isInteger(height) || height <= 0)
+        throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
       if (!(rgba instanceof Uint8Array) && !((rgba as unknown) instanceof Uint8ClampedArray)) {
         throw new ArgumentError(`expected a Uint8Array of RGBA bytes, got ${typeof rgba} for 'rgba'`);
       }
       if (rgba.length !== width * height * 4) {
-        throw new ArgumentError(`expected ${width * height * 4} bytes for ${width}x${height} RGBA, got ${rgba.length} for 'rgba'`);
+        throw new ArgumentError(
+          `expected ${width * height * 4} bytes for ${width}x${height} RGBA, got ${rgba.length} for 'rgba'`,
+        );
       }
       this.data = new ImagePixels(width, height, rgba);
       liveImages++;

@@ -120,7 +120,10 @@ class GifCodec extends Codec {
     }
     const info = r.frameInfo(index);
     const pixels = resizeRgba(this.canvas, r.width, r.height, this.outWidth, this.outHeight);
-    return new FrameInfo(new Image(this.outWidth, this.outHeight, pixels === this.canvas ? pixels.slice() : pixels), info.delay * 10);
+    return new FrameInfo(
+      new Image(this.outWidth, this.outHeight, pixels === this.canvas ? pixels.slice() : pixels),
+      info.delay * 10,
+    );
   }
   /** Applies frame i's disposal before the next frame is drawn. */
   private dispose1(r: GifReader, i: number): void {
@@ -178,7 +181,7 @@ function pngToRgba(bytes: Uint8Array): { rgba: Uint8Array; width: number; height
   const data = png.data;
   const shift = png.depth === 16 ? 8 : 0;
   const scale = png.depth < 8 ? 255 / ((1 << png.depth) - 1) : 1;
-  const at = (i: number) => (shift ? (data[i]! >> 8) : Math.round(data[i]! * scale));
+  const at = (i: number) => (shift ? data[i]! >> 8 : Math.round(data[i]! * scale));
   for (let i = 0; i < n; i++) {
     const s = i * ch;
     const o = i * 4;
@@ -205,9 +208,14 @@ export function instantiateImageCodec(
   args: { targetWidth?: number | null; targetHeight?: number | null } = {},
 ): Promise<Codec> {
   try {
-    if (!(bytes instanceof Uint8Array)) throw new ArgumentError(`expected a Uint8List of encoded image bytes, got ${typeof bytes} for 'bytes'`);
-    for (const [name, v] of [['targetWidth', args.targetWidth], ['targetHeight', args.targetHeight]] as const) {
-      if (v != null && (!Number.isInteger(v) || v <= 0)) throw new ArgumentError(`expected a positive integer, got ${v} for '${name}'`);
+    if (!(bytes instanceof Uint8Array))
+      throw new ArgumentError(`expected a Uint8List of encoded image bytes, got ${typeof bytes} for 'bytes'`);
+    for (const [name, v] of [
+      ['targetWidth', args.targetWidth],
+      ['targetHeight', args.targetHeight],
+    ] as const) {
+      if (v != null && (!Number.isInteger(v) || v <= 0))
+        throw new ArgumentError(`expected a positive integer, got ${v} for '${name}'`);
     }
     if (isGif(bytes)) {
       checkPixelCount(bytes[6]! | (bytes[7]! << 8), bytes[8]! | (bytes[9]! << 8));
@@ -223,8 +231,7 @@ export function instantiateImageCodec(
         checkPixelCount(view.getUint32(16), view.getUint32(20));
       }
       decoded = pngToRgba(bytes);
-    }
-    else if (isJpeg(bytes)) {
+    } else if (isJpeg(bytes)) {
       const j = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
       decoded = { rgba: j.data, width: j.width, height: j.height };
     } else {
@@ -259,13 +266,17 @@ export function createImageFromPixels(
   format: PixelFormat,
   args: { rowBytes?: number | null; targetWidth?: number | null; targetHeight?: number | null } = {},
 ): Image {
-  if (!Number.isInteger(width) || width <= 0) throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
-  if (!Number.isInteger(height) || height <= 0) throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
+  if (!Number.isInteger(width) || width <= 0)
+    throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
+  if (!Number.isInteger(height) || height <= 0)
+    throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
   const rowBytes = args.rowBytes ?? width * 4;
   if (rowBytes < width * 4) throw new ArgumentError(`expected at least ${width * 4}, got ${rowBytes} for 'rowBytes'`);
   const needed = rowBytes * (height - 1) + width * 4;
   if (pixels.length < needed) {
-    throw new ArgumentError(`expected at least ${needed} bytes for ${width}x${height} pixels, got ${pixels.length} for 'pixels'`);
+    throw new ArgumentError(
+      `expected at least ${needed} bytes for ${width}x${height} pixels, got ${pixels.length} for 'pixels'`,
+    );
   }
   const out = new Uint8Array(width * height * 4);
   const swap = format === PixelFormat.bgra8888;

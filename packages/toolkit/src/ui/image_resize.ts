@@ -32,7 +32,12 @@ export function resizeRgba(src: Uint8Array, sw: number, sh: number, dw: number, 
 }
 
 /** The decoded size for optional target sizes: one given keeps the aspect ratio. */
-export function targetSize(w: number, h: number, targetWidth?: number | null, targetHeight?: number | null): [number, number] {
+export function targetSize(
+  w: number,
+  h: number,
+  targetWidth?: number | null,
+  targetHeight?: number | null,
+): [number, number] {
   if (targetWidth == null && targetHeight == null) return [w, h];
   if (targetWidth != null && targetHeight != null) return [targetWidth, targetHeight];
   if (targetWidth != null) return [targetWidth, Math.max(1, Math.round((h * targetWidth) / w))];

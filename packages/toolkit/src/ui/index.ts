@@ -10,12 +10,33 @@ export { RRect, type RRectCorners } from './rrect';
 export { RSTransform } from './rs_transform';
 export { Color } from './color';
 export {
-  BlendMode, Clip, ClipOp, FilterQuality, TileMode, StrokeCap, StrokeJoin, PaintingStyle, PointMode,
-  VertexMode, BlurStyle, PathFillType, PixelFormat, ImageByteFormat, Brightness,
+  BlendMode,
+  Clip,
+  ClipOp,
+  FilterQuality,
+  TileMode,
+  StrokeCap,
+  StrokeJoin,
+  PaintingStyle,
+  PointMode,
+  VertexMode,
+  BlurStyle,
+  PathFillType,
+  PixelFormat,
+  ImageByteFormat,
+  Brightness,
 } from './painting_enums';
 export {
-  TextAlign, TextDirection, TextBaseline, FontStyle, TextDecorationStyle, TextAffinity, BoxHeightStyle,
-  BoxWidthStyle, PlaceholderAlignment, TextLeadingDistribution,
+  TextAlign,
+  TextDirection,
+  TextBaseline,
+  FontStyle,
+  TextDecorationStyle,
+  TextAffinity,
+  BoxHeightStyle,
+  BoxWidthStyle,
+  PlaceholderAlignment,
+  TextLeadingDistribution,
 } from './text_enums';
 export { FontWeight } from './font_weight';
 export { TextDecoration } from './text_decoration';
@@ -35,35 +56,75 @@ export { TextBox, TextPosition, TextRange, LineMetrics } from './text_geometry';
 export { Locale } from './locale';
 export { Shadow } from './shadow';
 export {
-  TextStyle, type TextStyleArgs, type ResolvedTextStyle, StrutStyle, TextHeightBehavior, ParagraphStyle,
-  ParagraphConstraints, defaultFontSize, defaultFontFamily, resolveTextStyle,
+  TextStyle,
+  type TextStyleArgs,
+  type ResolvedTextStyle,
+  StrutStyle,
+  TextHeightBehavior,
+  ParagraphStyle,
+  ParagraphConstraints,
+  defaultFontSize,
+  defaultFontFamily,
+  resolveTextStyle,
 } from './text_style';
 export {
-  FontSpec, TestFontMetrics, CanvasFontMetrics, fontMetricsProvider, setFontMetricsProvider,
-  type FontMetricsProvider, type FontVerticalMetrics, type MeasuringContext,
+  FontSpec,
+  TestFontMetrics,
+  CanvasFontMetrics,
+  fontMetricsProvider,
+  setFontMetricsProvider,
+  type FontMetricsProvider,
+  type FontVerticalMetrics,
+  type MeasuringContext,
 } from './font_metrics';
 export { ParagraphBuilder } from './paragraph_builder';
 export { type ParagraphGlyphRun, type StyleRun, type PlaceholderRun } from './paragraph';
 export {
-  PointerChange, PointerDeviceKind, PointerSignalKind, PointerData, PointerDataPacket, type PointerDataArgs,
+  PointerChange,
+  PointerDeviceKind,
+  PointerSignalKind,
+  PointerData,
+  PointerDataPacket,
+  type PointerDataArgs,
 } from './pointer_data';
 export { WindowPadding, AppLifecycleState, HostPlatform, AccessibilityFeatures, FrameTiming } from './window_types';
 export { type RenderBackend } from './backend';
 export {
-  ManualFrameDriver, TimerFrameDriver, AnimationFrameDriver, type FrameDriver, type FrameTarget,
+  ManualFrameDriver,
+  TimerFrameDriver,
+  AnimationFrameDriver,
+  type FrameDriver,
+  type FrameTarget,
 } from './frame_driver';
 export {
-  Window, platformWindow, type WindowMetrics, type FrameCallbackHook, type VoidHook, type PlatformMessageCallback,
+  Window,
+  platformWindow,
+  type WindowMetrics,
+  type FrameCallbackHook,
+  type VoidHook,
+  type PlatformMessageCallback,
   type PlatformMessageResponseCallback,
 } from './window';
 export {
-  FrameInfo, Codec, maxImagePixels, instantiateImageCodec, decodeImageFromList, createImageFromPixels, decodeImageFromPixels,
+  FrameInfo,
+  Codec,
+  maxImagePixels,
+  instantiateImageCodec,
+  decodeImageFromList,
+  createImageFromPixels,
+  decodeImageFromPixels,
 } from './image_codec';
 export { Canvas2DBackend, type CanvasFactory, type ImageSource } from './canvas2d_backend';
 export { HeadlessBackend } from './headless_backend';
 export { renderSceneToPng, type ScenePngOptions } from './scene_png';
 export { FontFeature } from './font_feature';
 export { attachDomPointerInput } from './dom_pointer_input';
-export { SemanticsAction, SemanticsFlag, SemanticsUpdate, SemanticsUpdateBuilder, type SemanticsNodeUpdate } from './semantics';
+export {
+  SemanticsAction,
+  SemanticsFlag,
+  SemanticsUpdate,
+  SemanticsUpdateBuilder,
+  type SemanticsNodeUpdate,
+} from './semantics';
 export { PathMetric, Tangent, computePathMetrics } from './path_metrics';
 export { rasterizeScene, rasterizePicture } from './raster';

@@ -10,7 +10,9 @@ export class Locale {
     readonly scriptCode: string | null = null,
   ) {}
 
-  static fromSubtags(args: { languageCode?: string; scriptCode?: string | null; countryCode?: string | null } = {}): Locale {
+  static fromSubtags(
+    args: { languageCode?: string; scriptCode?: string | null; countryCode?: string | null } = {},
+  ): Locale {
     return new this(args.languageCode ?? 'und', args.countryCode ?? null, args.scriptCode ?? null);
   }
 
@@ -28,12 +30,19 @@ export class Locale {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Locale && other.languageCode === this.languageCode &&
-      (other.countryCode ?? '') === (this.countryCode ?? '') && (other.scriptCode ?? '') === (this.scriptCode ?? '')
+      other instanceof Locale &&
+      other.languageCode === this.languageCode &&
+      (other.countryCode ?? '') === (this.countryCode ?? '') &&
+      (other.scriptCode ?? '') === (this.scriptCode ?? '')
     );
   }
   get hashCode(): number {
-    return finishHash(combineHash(combineHash(hashOf(this.languageCode), hashOf(this.scriptCode ?? '')), hashOf(this.countryCode ?? '')));
+    return finishHash(
+      combineHash(
+        combineHash(hashOf(this.languageCode), hashOf(this.scriptCode ?? '')),
+        hashOf(this.countryCode ?? ''),
+      ),
+    );
   }
   toString(): string {
     return this.parts().join('_');

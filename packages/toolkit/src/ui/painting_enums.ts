@@ -33,11 +33,34 @@ export class BlendMode extends EnumValue {
   static readonly color = new BlendMode(27, 'color');
   static readonly luminosity = new BlendMode(28, 'luminosity');
   static readonly values: readonly BlendMode[] = [
-    BlendMode.clear, BlendMode.src, BlendMode.dst, BlendMode.srcOver, BlendMode.dstOver, BlendMode.srcIn,
-    BlendMode.dstIn, BlendMode.srcOut, BlendMode.dstOut, BlendMode.srcATop, BlendMode.dstATop, BlendMode.xor,
-    BlendMode.plus, BlendMode.modulate, BlendMode.screen, BlendMode.overlay, BlendMode.darken, BlendMode.lighten,
-    BlendMode.colorDodge, BlendMode.colorBurn, BlendMode.hardLight, BlendMode.softLight, BlendMode.difference,
-    BlendMode.exclusion, BlendMode.multiply, BlendMode.hue, BlendMode.saturation, BlendMode.color,
+    BlendMode.clear,
+    BlendMode.src,
+    BlendMode.dst,
+    BlendMode.srcOver,
+    BlendMode.dstOver,
+    BlendMode.srcIn,
+    BlendMode.dstIn,
+    BlendMode.srcOut,
+    BlendMode.dstOut,
+    BlendMode.srcATop,
+    BlendMode.dstATop,
+    BlendMode.xor,
+    BlendMode.plus,
+    BlendMode.modulate,
+    BlendMode.screen,
+    BlendMode.overlay,
+    BlendMode.darken,
+    BlendMode.lighten,
+    BlendMode.colorDodge,
+    BlendMode.colorBurn,
+    BlendMode.hardLight,
+    BlendMode.softLight,
+    BlendMode.difference,
+    BlendMode.exclusion,
+    BlendMode.multiply,
+    BlendMode.hue,
+    BlendMode.saturation,
+    BlendMode.color,
     BlendMode.luminosity,
   ];
 }
@@ -65,7 +88,10 @@ export class FilterQuality extends EnumValue {
   static readonly medium = new FilterQuality(2, 'medium');
   static readonly high = new FilterQuality(3, 'high');
   static readonly values: readonly FilterQuality[] = [
-    FilterQuality.none, FilterQuality.low, FilterQuality.medium, FilterQuality.high,
+    FilterQuality.none,
+    FilterQuality.low,
+    FilterQuality.medium,
+    FilterQuality.high,
   ];
 }
 
@@ -114,7 +140,11 @@ export class VertexMode extends EnumValue {
   static readonly triangles = new VertexMode(0, 'triangles');
   static readonly triangleStrip = new VertexMode(1, 'triangleStrip');
   static readonly triangleFan = new VertexMode(2, 'triangleFan');
-  static readonly values: readonly VertexMode[] = [VertexMode.triangles, VertexMode.triangleStrip, VertexMode.triangleFan];
+  static readonly values: readonly VertexMode[] = [
+    VertexMode.triangles,
+    VertexMode.triangleStrip,
+    VertexMode.triangleFan,
+  ];
 }
 
 export class BlurStyle extends EnumValue {
@@ -146,7 +176,9 @@ export class ImageByteFormat extends EnumValue {
   static readonly rawUnmodified = new ImageByteFormat(1, 'rawUnmodified');
   static readonly png = new ImageByteFormat(2, 'png');
   static readonly values: readonly ImageByteFormat[] = [
-    ImageByteFormat.rawRgba, ImageByteFormat.rawUnmodified, ImageByteFormat.png,
+    ImageByteFormat.rawRgba,
+    ImageByteFormat.rawUnmodified,
+    ImageByteFormat.png,
   ];
 }
 

@@ -7,11 +7,23 @@ import { FontSpec, TestFontMetrics, fontMetricsProvider, type FontMetricsProvide
 import { LineMetrics, TextBox, TextPosition, TextRange } from './text_geometry';
 import type { ParagraphConstraints, ParagraphStyle, ResolvedTextStyle } from './text_style';
 import {
-  BoxHeightStyle, BoxWidthStyle, PlaceholderAlignment, TextAffinity, TextAlign, TextBaseline, TextDirection,
+  BoxHeightStyle,
+  BoxWidthStyle,
+  PlaceholderAlignment,
+  TextAffinity,
+  TextAlign,
+  TextBaseline,
+  TextDirection,
   TextLeadingDistribution,
 } from './text_enums';
 import {
-  forbidsBreakAfter, forbidsBreakBefore, graphemeStarts, isBreakingSpace, isHardBreak, isNoSpaceScript, isWide,
+  forbidsBreakAfter,
+  forbidsBreakBefore,
+  graphemeStarts,
+  isBreakingSpace,
+  isHardBreak,
+  isNoSpaceScript,
+  isWide,
   wordSegments,
 } from './text_segmentation';
 
@@ -80,7 +92,13 @@ interface Line {
   ellipsis: { text: string; width: number; run: number } | null;
 }
 
-function applyHeight(ascent: number, descent: number, fontSize: number, height: number | null, even: boolean): [number, number] {
+function applyHeight(
+  ascent: number,
+  descent: number,
+  fontSize: number,
+  height: number | null,
+  even: boolean,
+): [number, number] {
   if (height == null) return [ascent, descent];
   const total = height * fontSize;
   const base = ascent + descent;
@@ -175,7 +193,13 @@ export class Paragraph {
   // ---- width-independent work ----
 
   private fontOf(style: ResolvedTextStyle, provider: FontMetricsProvider): RunFont {
-    const spec = new FontSpec(style.fontFamily, style.fontSize, style.fontWeight, style.fontStyle, style.fontFamilyFallback);
+    const spec = new FontSpec(
+      style.fontFamily,
+      style.fontSize,
+      style.fontWeight,
+      style.fontStyle,
+      style.fontFamilyFallback,
+    );
     const m = provider.fontMetrics(spec);
     const even = style.leadingDistribution === TextLeadingDistribution.even;
     const [ascent, descent] = applyHeight(m.ascent, m.descent, style.fontSize, style.height, even);
@@ -214,8 +238,10 @@ export class Paragraph {
       } else {
         const cluster = text.substring(s, cStart[i + 1]!);
         const size = r.style.fontSize;
-        w = (testFont !== null ? testFont.clusterWidth(cluster, size) : provider.measureText(cluster, this.runFonts[run]!.spec)) +
-          r.style.letterSpacing;
+        w =
+          (testFont !== null
+            ? testFont.clusterWidth(cluster, size)
+            : provider.measureText(cluster, this.runFonts[run]!.spec)) + r.style.letterSpacing;
         if (isBreakingSpace(cp)) {
           flags = SPACE;
           w += r.style.wordSpacing;
@@ -249,7 +275,8 @@ export class Paragraph {
     if ((cpPrev === 0x2d || cpPrev === 0x2010) && i >= 2 && !(this.cFlags[i - 2]! & (SPACE | HARD))) {
       return /[\p{L}\p{N}]/u.test(String.fromCodePoint(cpCur));
     }
-    if (wordStarts !== null && (isNoSpaceScript(cpPrev) || isNoSpaceScript(cpCur))) return wordStarts.has(this.cStart[i]!);
+    if (wordStarts !== null && (isNoSpaceScript(cpPrev) || isNoSpaceScript(cpCur)))
+      return wordStarts.has(this.cStart[i]!);
     return false;
   }
 
@@ -325,7 +352,8 @@ export class Paragraph {
     } else if (i === n && endsWithBreak && lines.length < maxLines) {
       lines.push(this.newLine(n, n, false, 0, this.cRun[n - 1]!));
     }
-    if (this.exceeded && ellipsis != null && ellipsis.length > 0) this.ellipsize(lines[lines.length - 1]!, ellipsis, maxWidth);
+    if (this.exceeded && ellipsis != null && ellipsis.length > 0)
+      this.ellipsize(lines[lines.length - 1]!, ellipsis, maxWidth);
     this.measureLines();
     this.placeLines(maxWidth);
   }
@@ -369,7 +397,10 @@ export class Paragraph {
     const font = this.runFonts[run]!;
     const style = run < this.runs.length ? this.runs[run]!.style : this.baseStyle;
     const provider = this.provider!;
-    const ew = provider.measureText(ellipsis, font.spec) + style.letterSpacing * graphemeStarts(ellipsis).length - style.letterSpacing;
+    const ew =
+      provider.measureText(ellipsis, font.spec) +
+      style.letterSpacing * graphemeStarts(ellipsis).length -
+      style.letterSpacing;
     let width = 0;
     for (let c = s; c < e; c++) width += this.cWidth[c]!;
     while (e > s && width + ew > maxWidth + epsilon) {
@@ -424,8 +455,10 @@ export class Paragraph {
         }
       }
       if (line.ellipsis !== null) take(this.runFonts[line.ellipsis.run]!);
-      if (!hasText && line.ellipsis === null && line.startCluster === line.endCluster) take(this.runFonts[line.emptyRun]!);
-      if (line.startCluster < line.endCluster && !hasText && asc === 0 && desc === 0) take(this.runFonts[line.emptyRun]!);
+      if (!hasText && line.ellipsis === null && line.startCluster === line.endCluster)
+        take(this.runFonts[line.emptyRun]!);
+      if (line.startCluster < line.endCluster && !hasText && asc === 0 && desc === 0)
+        take(this.runFonts[line.emptyRun]!);
       for (let c = line.startCluster; c < line.endCluster; c++) {
         const p = this.placeholderOf(c);
         if (p === null) continue;
@@ -474,11 +507,23 @@ export class Paragraph {
     let descent = m.descent;
     if (s.leading != null) {
       const half = (s.leading * fontSize) / 2;
-      [ascent, descent] = applyHeight(ascent, descent, fontSize, s.height, s.leadingDistribution === TextLeadingDistribution.even);
+      [ascent, descent] = applyHeight(
+        ascent,
+        descent,
+        fontSize,
+        s.height,
+        s.leadingDistribution === TextLeadingDistribution.even,
+      );
       ascent += half;
       descent += half;
     } else {
-      [ascent, descent] = applyHeight(ascent, descent, fontSize, s.height, s.leadingDistribution === TextLeadingDistribution.even);
+      [ascent, descent] = applyHeight(
+        ascent,
+        descent,
+        fontSize,
+        s.height,
+        s.leadingDistribution === TextLeadingDistribution.even,
+      );
     }
     return { ascent, descent, force: s.forceStrutHeight };
   }
@@ -496,7 +541,8 @@ export class Paragraph {
       top += line.ascent + line.descent;
       const free = alignWidth - line.width;
       let left = 0;
-      if (align === TextAlign.right || (align === TextAlign.start && !ltr) || (align === TextAlign.end && ltr)) left = free;
+      if (align === TextAlign.right || (align === TextAlign.start && !ltr) || (align === TextAlign.end && ltr))
+        left = free;
       else if (align === TextAlign.center) left = free / 2;
       else if (align === TextAlign.justify && !ltr && (line.hardBreak || li === this.lines.length - 1)) left = free;
       line.left = left;
@@ -614,7 +660,13 @@ export class Paragraph {
         const last = lineBoxes[lineBoxes.length - 1]!;
         lineBoxes[0] = new TextBox(Math.min(first.left, line.left), first.top, first.right, first.bottom, dir);
         const l = lineBoxes[lineBoxes.length - 1]!;
-        lineBoxes[lineBoxes.length - 1] = new TextBox(l.left, last.top, Math.max(l.right, line.left + line.width), last.bottom, dir);
+        lineBoxes[lineBoxes.length - 1] = new TextBox(
+          l.left,
+          last.top,
+          Math.max(l.right, line.left + line.width),
+          last.bottom,
+          dir,
+        );
       }
       out.push(...lineBoxes);
     }
@@ -681,7 +733,10 @@ export class Paragraph {
           : new TextPosition({ offset: this.clusterEnd(c), affinity: TextAffinity.upstream });
       }
     }
-    return new TextPosition({ offset: this.clusterEnd(last), affinity: line.hardBreak ? TextAffinity.downstream : TextAffinity.upstream });
+    return new TextPosition({
+      offset: this.clusterEnd(last),
+      affinity: line.hardBreak ? TextAffinity.downstream : TextAffinity.upstream,
+    });
   }
 
   /** The word (or run of spaces or punctuation) at position, as the word segmenter finds it. */
@@ -734,7 +789,8 @@ export class Paragraph {
         let clusters: { text: string; x: number }[] | null = null;
         if (spaced) {
           clusters = [];
-          for (let k = first; k < c; k++) clusters.push({ text: this.text.substring(this.cStart[k]!, this.clusterEnd(k)), x: this.cX[k]! });
+          for (let k = first; k < c; k++)
+            clusters.push({ text: this.text.substring(this.cStart[k]!, this.clusterEnd(k)), x: this.cX[k]! });
         }
         const x = this.cX[first]!;
         out.push({

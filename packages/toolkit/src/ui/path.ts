@@ -347,7 +347,8 @@ export class Path {
 
   /** A copy mapped by a column-major 4x4 matrix. */
   transform(matrix4: Float64Array): Path {
-    if (matrix4.length !== 16) throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
+    if (matrix4.length !== 16)
+      throw new ArgumentError(`expected 16 matrix entries, got ${matrix4.length} for 'matrix4'`);
     const p = new Path();
     p.fillType = this.fillType;
     p.appendFrom(this, matrix4);
@@ -404,11 +405,20 @@ export class Path {
       if (verb === PathVerb.line) {
         xy.push(pts[pi++]!, pts[pi++]!);
       } else if (verb === PathVerb.quad) {
-        const cx = pts[pi++]!, cy = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
+        const cx = pts[pi++]!,
+          cy = pts[pi++]!,
+          ex = pts[pi++]!,
+          ey = pts[pi++]!;
         for (let k = 1; k <= segments; k++) xy.push(quadAt(x, cx, ex, k / segments), quadAt(y, cy, ey, k / segments));
       } else {
-        const ax = pts[pi++]!, ay = pts[pi++]!, bx = pts[pi++]!, by = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
-        for (let k = 1; k <= segments; k++) xy.push(cubicAt(x, ax, bx, ex, k / segments), cubicAt(y, ay, by, ey, k / segments));
+        const ax = pts[pi++]!,
+          ay = pts[pi++]!,
+          bx = pts[pi++]!,
+          by = pts[pi++]!,
+          ex = pts[pi++]!,
+          ey = pts[pi++]!;
+        for (let k = 1; k <= segments; k++)
+          xy.push(cubicAt(x, ax, bx, ex, k / segments), cubicAt(y, ay, by, ey, k / segments));
       }
     }
     finish(false);
@@ -456,15 +466,24 @@ export class Path {
           add(x, y);
           break;
         case PathVerb.quad: {
-          const cx = pts[pi++]!, cy = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
-          for (const t of quadExtrema(x, cx, ex).concat(quadExtrema(y, cy, ey))) add(quadAt(x, cx, ex, t), quadAt(y, cy, ey, t));
+          const cx = pts[pi++]!,
+            cy = pts[pi++]!,
+            ex = pts[pi++]!,
+            ey = pts[pi++]!;
+          for (const t of quadExtrema(x, cx, ex).concat(quadExtrema(y, cy, ey)))
+            add(quadAt(x, cx, ex, t), quadAt(y, cy, ey, t));
           x = ex;
           y = ey;
           add(x, y);
           break;
         }
         case PathVerb.cubic: {
-          const c1x = pts[pi++]!, c1y = pts[pi++]!, c2x = pts[pi++]!, c2y = pts[pi++]!, ex = pts[pi++]!, ey = pts[pi++]!;
+          const c1x = pts[pi++]!,
+            c1y = pts[pi++]!,
+            c2x = pts[pi++]!,
+            c2y = pts[pi++]!,
+            ex = pts[pi++]!,
+            ey = pts[pi++]!;
           for (const t of cubicExtrema(x, c1x, c2x, ex).concat(cubicExtrema(y, c1y, c2y, ey))) {
             add(cubicAt(x, c1x, c2x, ex, t), cubicAt(y, c1y, c2y, ey, t));
           }

@@ -104,7 +104,8 @@ export function computePathMetrics(path: Path, forceClosed = false): PathMetric[
   for (const { xy, closed } of path.polylines(32)) {
     const isClosed = closed || forceClosed;
     if (xy.length < 4 && !isClosed) continue;
-    if (isClosed && (xy[0] !== xy[xy.length - 2] || xy[1] !== xy[xy.length - 1] || xy.length < 4)) xy.push(xy[0]!, xy[1]!);
+    if (isClosed && (xy[0] !== xy[xy.length - 2] || xy[1] !== xy[xy.length - 1] || xy.length < 4))
+      xy.push(xy[0]!, xy[1]!);
     out.push(new PathMetric(xy, isClosed, out.length));
   }
   return out;

@@ -40,8 +40,20 @@ export type PictureOp =
     }
   | { readonly op: 'drawPath'; readonly path: Path; readonly paint: Paint }
   | { readonly op: 'drawImage'; readonly image: Image; readonly offset: Offset; readonly paint: Paint }
-  | { readonly op: 'drawImageRect'; readonly image: Image; readonly src: Rect; readonly dst: Rect; readonly paint: Paint }
-  | { readonly op: 'drawImageNine'; readonly image: Image; readonly center: Rect; readonly dst: Rect; readonly paint: Paint }
+  | {
+      readonly op: 'drawImageRect';
+      readonly image: Image;
+      readonly src: Rect;
+      readonly dst: Rect;
+      readonly paint: Paint;
+    }
+  | {
+      readonly op: 'drawImageNine';
+      readonly image: Image;
+      readonly center: Rect;
+      readonly dst: Rect;
+      readonly paint: Paint;
+    }
   | { readonly op: 'drawPicture'; readonly picture: Picture }
   | { readonly op: 'drawParagraph'; readonly paragraph: Paragraph; readonly offset: Offset }
   | { readonly op: 'drawPoints'; readonly pointMode: PointMode; readonly points: Float32Array; readonly paint: Paint }

@@ -11,8 +11,13 @@ export class PointerChange extends EnumValue {
   static readonly move = new PointerChange(5, 'move');
   static readonly up = new PointerChange(6, 'up');
   static readonly values: readonly PointerChange[] = [
-    PointerChange.cancel, PointerChange.add, PointerChange.remove, PointerChange.hover,
-    PointerChange.down, PointerChange.move, PointerChange.up,
+    PointerChange.cancel,
+    PointerChange.add,
+    PointerChange.remove,
+    PointerChange.hover,
+    PointerChange.down,
+    PointerChange.move,
+    PointerChange.up,
   ];
 }
 
@@ -24,8 +29,11 @@ export class PointerDeviceKind extends EnumValue {
   static readonly invertedStylus = new PointerDeviceKind(3, 'invertedStylus');
   static readonly unknown = new PointerDeviceKind(4, 'unknown');
   static readonly values: readonly PointerDeviceKind[] = [
-    PointerDeviceKind.touch, PointerDeviceKind.mouse, PointerDeviceKind.stylus,
-    PointerDeviceKind.invertedStylus, PointerDeviceKind.unknown,
+    PointerDeviceKind.touch,
+    PointerDeviceKind.mouse,
+    PointerDeviceKind.stylus,
+    PointerDeviceKind.invertedStylus,
+    PointerDeviceKind.unknown,
   ];
 }
 
@@ -34,7 +42,11 @@ export class PointerSignalKind extends EnumValue {
   static readonly none = new PointerSignalKind(0, 'none');
   static readonly scroll = new PointerSignalKind(1, 'scroll');
   static readonly unknown = new PointerSignalKind(2, 'unknown');
-  static readonly values: readonly PointerSignalKind[] = [PointerSignalKind.none, PointerSignalKind.scroll, PointerSignalKind.unknown];
+  static readonly values: readonly PointerSignalKind[] = [
+    PointerSignalKind.none,
+    PointerSignalKind.scroll,
+    PointerSignalKind.unknown,
+  ];
 }
 
 export interface PointerDataArgs {

@@ -27,14 +27,20 @@ async function canvasFactory(): Promise<CanvasFactory> {
 
 /** The scene drawn into a width x height image (one pixel per logical pixel). */
 export async function rasterizeScene(scene: Scene, width: number, height: number): Promise<Image> {
-  if (!Number.isInteger(width) || width <= 0) throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
-  if (!Number.isInteger(height) || height <= 0) throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
+  if (!Number.isInteger(width) || width <= 0)
+    throw new ArgumentError(`expected a positive integer, got ${width} for 'width'`);
+  if (!Number.isInteger(height) || height <= 0)
+    throw new ArgumentError(`expected a positive integer, got ${height} for 'height'`);
   const make = await canvasFactory();
   const canvas = make(width, height);
   const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
   new Canvas2DBackend(ctx, make).render(scene, 1);
   const data = ctx.getImageData(0, 0, width, height).data;
-  return new Image(width, height, new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)));
+  return new Image(
+    width,
+    height,
+    new Uint8Array(data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)),
+  );
 }
 
 export function rasterizePicture(picture: Picture, width: number, height: number): Promise<Image> {

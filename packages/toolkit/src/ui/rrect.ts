@@ -109,7 +109,10 @@ export class RRect {
   }
   get isFinite(): boolean {
     return (
-      Number.isFinite(this.left) && Number.isFinite(this.top) && Number.isFinite(this.right) && Number.isFinite(this.bottom)
+      Number.isFinite(this.left) &&
+      Number.isFinite(this.top) &&
+      Number.isFinite(this.right) &&
+      Number.isFinite(this.bottom)
     );
   }
   get isRect(): boolean {
@@ -124,8 +127,14 @@ export class RRect {
     const w = this.width / 2;
     const h = this.height / 2;
     return (
-      this.tlRadiusX === w && this.tlRadiusY === h && this.trRadiusX === w && this.trRadiusY === h &&
-      this.brRadiusX === w && this.brRadiusY === h && this.blRadiusX === w && this.blRadiusY === h
+      this.tlRadiusX === w &&
+      this.tlRadiusY === h &&
+      this.trRadiusX === w &&
+      this.trRadiusY === h &&
+      this.brRadiusX === w &&
+      this.brRadiusY === h &&
+      this.blRadiusX === w &&
+      this.blRadiusY === h
     );
   }
   get isCircle(): boolean {
@@ -134,18 +143,36 @@ export class RRect {
 
   shift(offset: Offset): RRect {
     return new RRect(
-      this.left + offset.dx, this.top + offset.dy, this.right + offset.dx, this.bottom + offset.dy,
-      this.tlRadiusX, this.tlRadiusY, this.trRadiusX, this.trRadiusY,
-      this.brRadiusX, this.brRadiusY, this.blRadiusX, this.blRadiusY,
+      this.left + offset.dx,
+      this.top + offset.dy,
+      this.right + offset.dx,
+      this.bottom + offset.dy,
+      this.tlRadiusX,
+      this.tlRadiusY,
+      this.trRadiusX,
+      this.trRadiusY,
+      this.brRadiusX,
+      this.brRadiusY,
+      this.blRadiusX,
+      this.blRadiusY,
     );
   }
   /** Grows the rectangle and every radius by delta; radii never go below zero. */
   inflate(delta: number): RRect {
     const r = (v: number) => Math.max(0, v + delta);
     return new RRect(
-      this.left - delta, this.top - delta, this.right + delta, this.bottom + delta,
-      r(this.tlRadiusX), r(this.tlRadiusY), r(this.trRadiusX), r(this.trRadiusY),
-      r(this.brRadiusX), r(this.brRadiusY), r(this.blRadiusX), r(this.blRadiusY),
+      this.left - delta,
+      this.top - delta,
+      this.right + delta,
+      this.bottom + delta,
+      r(this.tlRadiusX),
+      r(this.tlRadiusY),
+      r(this.trRadiusX),
+      r(this.trRadiusY),
+      r(this.brRadiusX),
+      r(this.brRadiusY),
+      r(this.blRadiusX),
+      r(this.blRadiusY),
     );
   }
   deflate(delta: number): RRect {
@@ -167,9 +194,18 @@ export class RRect {
     fit(w, this.brRadiusX, this.blRadiusX);
     if (scale === 1) return this;
     return new RRect(
-      this.left, this.top, this.right, this.bottom,
-      this.tlRadiusX * scale, this.tlRadiusY * scale, this.trRadiusX * scale, this.trRadiusY * scale,
-      this.brRadiusX * scale, this.brRadiusY * scale, this.blRadiusX * scale, this.blRadiusY * scale,
+      this.left,
+      this.top,
+      this.right,
+      this.bottom,
+      this.tlRadiusX * scale,
+      this.tlRadiusY * scale,
+      this.trRadiusX * scale,
+      this.trRadiusY * scale,
+      this.brRadiusX * scale,
+      this.brRadiusY * scale,
+      this.blRadiusX * scale,
+      this.blRadiusY * scale,
     );
   }
 
@@ -184,13 +220,25 @@ export class RRect {
     let cx: number;
     let cy: number;
     if (x < s.left + s.tlRadiusX && y < s.top + s.tlRadiusY) {
-      rx = s.tlRadiusX; ry = s.tlRadiusY; cx = s.left + rx; cy = s.top + ry;
+      rx = s.tlRadiusX;
+      ry = s.tlRadiusY;
+      cx = s.left + rx;
+      cy = s.top + ry;
     } else if (x > s.right - s.trRadiusX && y < s.top + s.trRadiusY) {
-      rx = s.trRadiusX; ry = s.trRadiusY; cx = s.right - rx; cy = s.top + ry;
+      rx = s.trRadiusX;
+      ry = s.trRadiusY;
+      cx = s.right - rx;
+      cy = s.top + ry;
     } else if (x > s.right - s.brRadiusX && y > s.bottom - s.brRadiusY) {
-      rx = s.brRadiusX; ry = s.brRadiusY; cx = s.right - rx; cy = s.bottom - ry;
+      rx = s.brRadiusX;
+      ry = s.brRadiusY;
+      cx = s.right - rx;
+      cy = s.bottom - ry;
     } else if (x < s.left + s.blRadiusX && y > s.bottom - s.blRadiusY) {
-      rx = s.blRadiusX; ry = s.blRadiusY; cx = s.left + rx; cy = s.bottom - ry;
+      rx = s.blRadiusX;
+      ry = s.blRadiusY;
+      cx = s.left + rx;
+      cy = s.bottom - ry;
     } else {
       return true;
     }
@@ -209,7 +257,20 @@ export class RRect {
       const v = lerpNumber(av[i]!, bv[i]!, t);
       out[i] = i >= 4 ? Math.max(0, v) : v;
     }
-    return new RRect(out[0]!, out[1]!, out[2]!, out[3]!, out[4]!, out[5]!, out[6]!, out[7]!, out[8]!, out[9]!, out[10]!, out[11]!);
+    return new RRect(
+      out[0]!,
+      out[1]!,
+      out[2]!,
+      out[3]!,
+      out[4]!,
+      out[5]!,
+      out[6]!,
+      out[7]!,
+      out[8]!,
+      out[9]!,
+      out[10]!,
+      out[11]!,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -242,8 +303,17 @@ const zeros = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
 
 function values(r: RRect): number[] {
   return [
-    r.left, r.top, r.right, r.bottom,
-    r.tlRadiusX, r.tlRadiusY, r.trRadiusX, r.trRadiusY,
-    r.brRadiusX, r.brRadiusY, r.blRadiusX, r.blRadiusY,
+    r.left,
+    r.top,
+    r.right,
+    r.bottom,
+    r.tlRadiusX,
+    r.tlRadiusY,
+    r.trRadiusX,
+    r.trRadiusY,
+    r.brRadiusX,
+    r.brRadiusY,
+    r.blRadiusX,
+    r.blRadiusY,
   ];
 }

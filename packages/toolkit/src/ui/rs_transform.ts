@@ -28,7 +28,10 @@ export class RSTransform {
   equals(other: unknown): boolean {
     return (
       other instanceof RSTransform &&
-      other.scos === this.scos && other.ssin === this.ssin && other.tx === this.tx && other.ty === this.ty
+      other.scos === this.scos &&
+      other.ssin === this.ssin &&
+      other.tx === this.tx &&
+      other.ty === this.ty
     );
   }
   toString(): string {

@@ -98,7 +98,9 @@ export class SceneBuilder {
   /** matrix4 is column-major. */
   pushTransform(matrix4: Float64Array): EngineLayer {
     if (matrix4 == null || matrix4.length !== 16) {
-      throw new ArgumentError(`expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`);
+      throw new ArgumentError(
+        `expected a Float64Array of 16 entries, got ${matrix4 == null ? 'null' : matrix4.length} for 'matrix4'`,
+      );
     }
     return this.pushGroup({ kind: 'transform', matrix4: Float64Array.from(matrix4) });
   }

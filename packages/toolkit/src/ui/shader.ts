@@ -15,7 +15,9 @@ export type GradientKind = 'linear' | 'radial' | 'sweep';
 function checkStops(colors: readonly Color[], colorStops: readonly number[] | null | undefined): readonly number[] {
   if (colorStops == null) {
     if (colors.length !== 2) {
-      throw new ArgumentError(`expected exactly two colors when colorStops is absent, got ${colors.length} for 'colors'`);
+      throw new ArgumentError(
+        `expected exactly two colors when colorStops is absent, got ${colors.length} for 'colors'`,
+      );
     }
     return [0, 1];
   }
@@ -83,7 +85,21 @@ export class Gradient extends Shader {
   ): Gradient {
     const stops = checkStops(colors, colorStops);
     const f = focal == null || focal.equals(center) ? null : focal;
-    return new this('radial', colors, stops, tileMode, checkMatrix(matrix4), center, center, center, radius, f, focalRadius, 0, 0);
+    return new this(
+      'radial',
+      colors,
+      stops,
+      tileMode,
+      checkMatrix(matrix4),
+      center,
+      center,
+      center,
+      radius,
+      f,
+      focalRadius,
+      0,
+      0,
+    );
   }
 
   static sweep(
@@ -99,7 +115,21 @@ export class Gradient extends Shader {
     if (!(startAngle < endAngle)) {
       throw new ArgumentError(`expected startAngle below endAngle (${endAngle}), got ${startAngle} for 'startAngle'`);
     }
-    return new this('sweep', colors, stops, tileMode, checkMatrix(matrix4), center, center, center, 0, null, 0, startAngle, endAngle);
+    return new this(
+      'sweep',
+      colors,
+      stops,
+      tileMode,
+      checkMatrix(matrix4),
+      center,
+      center,
+      center,
+      0,
+      null,
+      0,
+      startAngle,
+      endAngle,
+    );
   }
 
   override toString(): string {

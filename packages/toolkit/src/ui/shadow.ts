@@ -53,8 +53,11 @@ export class Shadow {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Shadow && other.constructor === this.constructor && other.color.equals(this.color) &&
-      other.offset.equals(this.offset) && other.blurRadius === this.blurRadius
+      other instanceof Shadow &&
+      other.constructor === this.constructor &&
+      other.color.equals(this.color) &&
+      other.offset.equals(this.offset) &&
+      other.blurRadius === this.blurRadius
     );
   }
   get hashCode(): number {

@@ -10,7 +10,12 @@ export class TextAlign extends EnumValue {
   static readonly start = new TextAlign(4, 'start');
   static readonly end = new TextAlign(5, 'end');
   static readonly values: readonly TextAlign[] = [
-    TextAlign.left, TextAlign.right, TextAlign.center, TextAlign.justify, TextAlign.start, TextAlign.end,
+    TextAlign.left,
+    TextAlign.right,
+    TextAlign.center,
+    TextAlign.justify,
+    TextAlign.start,
+    TextAlign.end,
   ];
 }
 
@@ -43,8 +48,11 @@ export class TextDecorationStyle extends EnumValue {
   static readonly dashed = new TextDecorationStyle(3, 'dashed');
   static readonly wavy = new TextDecorationStyle(4, 'wavy');
   static readonly values: readonly TextDecorationStyle[] = [
-    TextDecorationStyle.solid, TextDecorationStyle.double, TextDecorationStyle.dotted,
-    TextDecorationStyle.dashed, TextDecorationStyle.wavy,
+    TextDecorationStyle.solid,
+    TextDecorationStyle.double,
+    TextDecorationStyle.dotted,
+    TextDecorationStyle.dashed,
+    TextDecorationStyle.wavy,
   ];
 }
 
@@ -64,8 +72,12 @@ export class BoxHeightStyle extends EnumValue {
   static readonly includeLineSpacingBottom = new BoxHeightStyle(4, 'includeLineSpacingBottom');
   static readonly strut = new BoxHeightStyle(5, 'strut');
   static readonly values: readonly BoxHeightStyle[] = [
-    BoxHeightStyle.tight, BoxHeightStyle.max, BoxHeightStyle.includeLineSpacingMiddle,
-    BoxHeightStyle.includeLineSpacingTop, BoxHeightStyle.includeLineSpacingBottom, BoxHeightStyle.strut,
+    BoxHeightStyle.tight,
+    BoxHeightStyle.max,
+    BoxHeightStyle.includeLineSpacingMiddle,
+    BoxHeightStyle.includeLineSpacingTop,
+    BoxHeightStyle.includeLineSpacingBottom,
+    BoxHeightStyle.strut,
   ];
 }
 
@@ -85,8 +97,12 @@ export class PlaceholderAlignment extends EnumValue {
   static readonly bottom = new PlaceholderAlignment(4, 'bottom');
   static readonly middle = new PlaceholderAlignment(5, 'middle');
   static readonly values: readonly PlaceholderAlignment[] = [
-    PlaceholderAlignment.baseline, PlaceholderAlignment.aboveBaseline, PlaceholderAlignment.belowBaseline,
-    PlaceholderAlignment.top, PlaceholderAlignment.bottom, PlaceholderAlignment.middle,
+    PlaceholderAlignment.baseline,
+    PlaceholderAlignment.aboveBaseline,
+    PlaceholderAlignment.belowBaseline,
+    PlaceholderAlignment.top,
+    PlaceholderAlignment.bottom,
+    PlaceholderAlignment.middle,
   ];
 }
 
@@ -95,6 +111,7 @@ export class TextLeadingDistribution extends EnumValue {
   static readonly proportional = new TextLeadingDistribution(0, 'proportional');
   static readonly even = new TextLeadingDistribution(1, 'even');
   static readonly values: readonly TextLeadingDistribution[] = [
-    TextLeadingDistribution.proportional, TextLeadingDistribution.even,
+    TextLeadingDistribution.proportional,
+    TextLeadingDistribution.even,
   ];
 }

@@ -34,8 +34,12 @@ export class TextBox {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof TextBox && other.left === this.left && other.top === this.top &&
-      other.right === this.right && other.bottom === this.bottom && other.direction === this.direction
+      other instanceof TextBox &&
+      other.left === this.left &&
+      other.top === this.top &&
+      other.right === this.right &&
+      other.bottom === this.bottom &&
+      other.direction === this.direction
     );
   }
   get hashCode(): number {
@@ -161,9 +165,15 @@ export class LineMetrics {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof LineMetrics && other.hardBreak === this.hardBreak && other.ascent === this.ascent &&
-      other.descent === this.descent && other.unscaledAscent === this.unscaledAscent && other.height === this.height &&
-      other.width === this.width && other.left === this.left && other.baseline === this.baseline &&
+      other instanceof LineMetrics &&
+      other.hardBreak === this.hardBreak &&
+      other.ascent === this.ascent &&
+      other.descent === this.descent &&
+      other.unscaledAscent === this.unscaledAscent &&
+      other.height === this.height &&
+      other.width === this.width &&
+      other.left === this.left &&
+      other.baseline === this.baseline &&
       other.lineNumber === this.lineNumber
     );
   }

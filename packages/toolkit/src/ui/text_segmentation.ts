@@ -79,7 +79,9 @@ export function isZeroWidth(cp: number): boolean {
 
 /** Spaces that hang at the end of a line and allow a break after them. */
 export function isBreakingSpace(cp: number): boolean {
-  return cp === 0x20 || cp === 0x09 || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a && cp !== 0x2007) || cp === 0x205f;
+  return (
+    cp === 0x20 || cp === 0x09 || cp === 0x3000 || (cp >= 0x2000 && cp <= 0x200a && cp !== 0x2007) || cp === 0x205f
+  );
 }
 
 /** Characters that end a line: line feed, carriage return (also as CR LF), line and paragraph separators. */
@@ -94,10 +96,16 @@ export function isNoSpaceScript(cp: number): boolean {
 
 // Punctuation that may not start a line, and that may not end one.
 const noBreakBefore = new Set(
-  Array.from('!),.:;?]}\u00a2\u00b0\u2019\u201d\u2030\u2032\u2033\u2103\u3001\u3002\u3005\u3009\u300b\u300d\u300f\u3011\u3015\u3017\u3019\u301f\u309b\u309c\u309d\u309e\u30fb\u30fc\u30fd\u30fe\uff01\uff09\uff0c\uff0e\uff1a\uff1b\uff1f\uff3d\uff5d\uff5e\u2026\u2025\u3041\u3043\u3045\u3047\u3049\u3063\u3083\u3085\u3087\u308e\u30a1\u30a3\u30a5\u30a7\u30a9\u30c3\u30e3\u30e5\u30e7\u30ee\u30f5\u30f6', (c) => c.codePointAt(0)!),
+  Array.from(
+    '!),.:;?]}\u00a2\u00b0\u2019\u201d\u2030\u2032\u2033\u2103\u3001\u3002\u3005\u3009\u300b\u300d\u300f\u3011\u3015\u3017\u3019\u301f\u309b\u309c\u309d\u309e\u30fb\u30fc\u30fd\u30fe\uff01\uff09\uff0c\uff0e\uff1a\uff1b\uff1f\uff3d\uff5d\uff5e\u2026\u2025\u3041\u3043\u3045\u3047\u3049\u3063\u3083\u3085\u3087\u308e\u30a1\u30a3\u30a5\u30a7\u30a9\u30c3\u30e3\u30e5\u30e7\u30ee\u30f5\u30f6',
+    (c) => c.codePointAt(0)!,
+  ),
 );
 const noBreakAfter = new Set(
-  Array.from('([{\u2018\u201c\u3008\u300a\u300c\u300e\u3010\u3014\u3016\u3018\u301d\uff08\uff3b\uff5b\uffe5\uff04', (c) => c.codePointAt(0)!),
+  Array.from(
+    '([{\u2018\u201c\u3008\u300a\u300c\u300e\u3010\u3014\u3016\u3018\u301d\uff08\uff3b\uff5b\uffe5\uff04',
+    (c) => c.codePointAt(0)!,
+  ),
 );
 
 export function forbidsBreakBefore(cp: number): boolean {

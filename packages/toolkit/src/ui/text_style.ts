@@ -6,7 +6,14 @@ import type { Locale } from './locale';
 import type { FontFeature } from './font_feature';
 import { FontWeight } from './font_weight';
 import { TextDecoration } from './text_decoration';
-import { FontStyle, TextAlign, TextBaseline, TextDecorationStyle, TextDirection, TextLeadingDistribution } from './text_enums';
+import {
+  FontStyle,
+  TextAlign,
+  TextBaseline,
+  TextDecorationStyle,
+  TextDirection,
+  TextLeadingDistribution,
+} from './text_enums';
 import { ArgumentError } from '@sorvel/lang';
 
 export interface TextStyleArgs {
@@ -94,7 +101,8 @@ export class TextStyle {
 
   toString(): string {
     const parts: string[] = [];
-    for (const [k, v] of Object.entries(this)) if (v !== null) parts.push(`${k}: ${Array.isArray(v) ? `[${v.join(', ')}]` : v}`);
+    for (const [k, v] of Object.entries(this))
+      if (v !== null) parts.push(`${k}: ${Array.isArray(v) ? `[${v.join(', ')}]` : v}`);
     return `TextStyle(${parts.join(', ')})`;
   }
 }
@@ -239,7 +247,8 @@ export class TextHeightBehavior {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof TextHeightBehavior && other.applyHeightToFirstAscent === this.applyHeightToFirstAscent &&
+      other instanceof TextHeightBehavior &&
+      other.applyHeightToFirstAscent === this.applyHeightToFirstAscent &&
       other.applyHeightToLastDescent === this.applyHeightToLastDescent &&
       other.leadingDistribution === this.leadingDistribution
     );

@@ -43,9 +43,12 @@ export class Vertices {
     args: { textureCoordinates?: Float32Array; colors?: Int32Array; indices?: Uint16Array } = {},
   ): Vertices {
     const n = positions.length / 2;
-    if (!Number.isInteger(n)) throw new ArgumentError(`expected an even number of coordinates, got ${positions.length} for 'positions'`);
+    if (!Number.isInteger(n))
+      throw new ArgumentError(`expected an even number of coordinates, got ${positions.length} for 'positions'`);
     if (args.textureCoordinates && args.textureCoordinates.length !== positions.length) {
-      throw new ArgumentError(`expected ${positions.length} coordinates, got ${args.textureCoordinates.length} for 'textureCoordinates'`);
+      throw new ArgumentError(
+        `expected ${positions.length} coordinates, got ${args.textureCoordinates.length} for 'textureCoordinates'`,
+      );
     }
     if (args.colors && args.colors.length !== n) {
       throw new ArgumentError(`expected ${n} colors, got ${args.colors.length} for 'colors'`);

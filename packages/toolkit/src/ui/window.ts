@@ -14,7 +14,11 @@ export type FrameCallbackHook = (timeStamp: number) => void;
 export type VoidHook = () => void;
 /** Replies to a platform message with bytes, or null for no answer. */
 export type PlatformMessageResponseCallback = (data: Uint8Array | null) => void;
-export type PlatformMessageCallback = (name: string, data: Uint8Array | null, callback: PlatformMessageResponseCallback | null) => void;
+export type PlatformMessageCallback = (
+  name: string,
+  data: Uint8Array | null,
+  callback: PlatformMessageResponseCallback | null,
+) => void;
 
 export interface WindowMetrics {
   physicalSize?: Size;
@@ -173,7 +177,11 @@ export class Window implements FrameTarget {
   }
 
   /** Delivers a message from the host; without a listener the reply is null. */
-  dispatchPlatformMessage(name: string, data: Uint8Array | null, callback: PlatformMessageResponseCallback | null): void {
+  dispatchPlatformMessage(
+    name: string,
+    data: Uint8Array | null,
+    callback: PlatformMessageResponseCallback | null,
+  ): void {
     const hook = this.onPlatformMessage;
     if (hook === null) {
       callback?.(null);

@@ -15,8 +15,11 @@ export class WindowPadding {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof WindowPadding && other.left === this.left && other.top === this.top &&
-      other.right === this.right && other.bottom === this.bottom
+      other instanceof WindowPadding &&
+      other.left === this.left &&
+      other.top === this.top &&
+      other.right === this.right &&
+      other.bottom === this.bottom
     );
   }
   toString(): string {
@@ -31,7 +34,10 @@ export class AppLifecycleState extends EnumValue {
   static readonly paused = new AppLifecycleState(2, 'paused');
   static readonly detached = new AppLifecycleState(3, 'detached');
   static readonly values: readonly AppLifecycleState[] = [
-    AppLifecycleState.resumed, AppLifecycleState.inactive, AppLifecycleState.paused, AppLifecycleState.detached,
+    AppLifecycleState.resumed,
+    AppLifecycleState.inactive,
+    AppLifecycleState.paused,
+    AppLifecycleState.detached,
   ];
 }
 

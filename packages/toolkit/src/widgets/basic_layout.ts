@@ -51,7 +51,9 @@ abstract class FactorAligningWidget extends SingleChildRenderObjectWidget {
   readonly widthFactor: number | null;
   readonly heightFactor: number | null;
 
-  constructor(args: ChildArgs & { alignment?: AlignmentGeometry; widthFactor?: number | null; heightFactor?: number | null } = {}) {
+  constructor(
+    args: ChildArgs & { alignment?: AlignmentGeometry; widthFactor?: number | null; heightFactor?: number | null } = {},
+  ) {
     super(args);
     this.alignment = args.alignment ?? Alignment.center;
     this.widthFactor = args.widthFactor ?? null;
@@ -115,11 +117,21 @@ export class SizedBox extends SingleChildRenderObjectWidget {
   }
 
   static fromSize(args: ChildArgs & { size?: Size | null } = {}): SizedBox {
-    return new this({ key: args.key, child: args.child, width: args.size?.width ?? null, height: args.size?.height ?? null });
+    return new this({
+      key: args.key,
+      child: args.child,
+      width: args.size?.width ?? null,
+      height: args.size?.height ?? null,
+    });
   }
 
   static square(args: ChildArgs & { dimension?: number | null } = {}): SizedBox {
-    return new this({ key: args.key, child: args.child, width: args.dimension ?? null, height: args.dimension ?? null });
+    return new this({
+      key: args.key,
+      child: args.child,
+      width: args.dimension ?? null,
+      height: args.dimension ?? null,
+    });
   }
 
   private get additionalConstraints(): BoxConstraints {

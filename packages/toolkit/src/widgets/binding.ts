@@ -37,7 +37,8 @@ export class WidgetsBinding extends GestureBinding {
 
   /** The binding of the app, made on the platform window when there is none. */
   static override ensureInitialized(): WidgetsBinding {
-    if (SchedulerBinding.isInitialized && SchedulerBinding.instance instanceof WidgetsBinding) return SchedulerBinding.instance;
+    if (SchedulerBinding.isInitialized && SchedulerBinding.instance instanceof WidgetsBinding)
+      return SchedulerBinding.instance;
     return new this();
   }
 

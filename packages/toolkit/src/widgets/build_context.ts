@@ -15,8 +15,13 @@ export abstract class BuildContext {
   abstract get size(): Size | null;
 
   abstract findRenderObject(): RenderObject | null;
-  abstract dependOnInheritedWidgetOfExactType<T extends Widget>(type: abstract new (...args: never[]) => T, aspect?: unknown): T | null;
-  abstract getElementForInheritedWidgetOfExactType(type: abstract new (...args: never[]) => Widget): BuildContext | null;
+  abstract dependOnInheritedWidgetOfExactType<T extends Widget>(
+    type: abstract new (...args: never[]) => T,
+    aspect?: unknown,
+  ): T | null;
+  abstract getElementForInheritedWidgetOfExactType(
+    type: abstract new (...args: never[]) => Widget,
+  ): BuildContext | null;
   abstract findAncestorWidgetOfExactType<T extends Widget>(type: abstract new (...args: never[]) => T): T | null;
   abstract findAncestorStateOfType<T>(type: abstract new (...args: never[]) => T): T | null;
   abstract findRootAncestorStateOfType<T>(type: abstract new (...args: never[]) => T): T | null;

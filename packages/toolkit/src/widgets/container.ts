@@ -1,5 +1,11 @@
 import type { Matrix4 } from '@sorvel/vector_math';
-import { BoxDecoration, EdgeInsets, type AlignmentGeometry, type Decoration, type EdgeInsetsGeometry } from '../painting';
+import {
+  BoxDecoration,
+  EdgeInsets,
+  type AlignmentGeometry,
+  type Decoration,
+  type EdgeInsetsGeometry,
+} from '../painting';
 import { BoxConstraints, CustomClipper, DecorationPosition } from '../rendering';
 import { Clip, type Color, Offset, type Path, type Size, type TextDirection } from '../ui';
 import { Align, ConstrainedBox, LimitedBox, Padding } from './basic_layout';
@@ -11,7 +17,11 @@ import { ClipPath, Transform } from './visual_effects';
 import type { Widget } from './widget';
 
 /** A container's constraints: a given width or height made tight, within the given constraints. */
-export function containerConstraints(width: number | null, height: number | null, constraints: BoxConstraints | null): BoxConstraints | null {
+export function containerConstraints(
+  width: number | null,
+  height: number | null,
+  constraints: BoxConstraints | null,
+): BoxConstraints | null {
   if (width === null && height === null) return constraints;
   const sized = BoxConstraints.tightFor({ width, height });
   return constraints !== null ? sized.enforce(constraints) : sized;
@@ -85,7 +95,11 @@ export class Container extends StatelessWidget {
     let current: Widget | null = this.child;
 
     if (current === null && (this.constraints === null || !this.constraints.isTight)) {
-      current = new LimitedBox({ maxWidth: 0, maxHeight: 0, child: new ConstrainedBox({ constraints: BoxConstraints.expand() }) });
+      current = new LimitedBox({
+        maxWidth: 0,
+        maxHeight: 0,
+        child: new ConstrainedBox({ constraints: BoxConstraints.expand() }),
+      });
     } else if (this.alignment !== null) {
       current = new Align({ alignment: this.alignment, child: current });
     }
@@ -93,23 +107,33 @@ export class Container extends StatelessWidget {
     const inner = this.paddingIncludingDecoration;
     if (inner !== null) current = new Padding({ padding: inner, child: current });
 
-    if (this.color !== null) current = new DecoratedBox({ decoration: new BoxDecoration({ color: this.color }), child: current });
+    if (this.color !== null)
+      current = new DecoratedBox({ decoration: new BoxDecoration({ color: this.color }), child: current });
 
     if (this.clipBehavior !== Clip.none && this.decoration !== null) {
-      current = new ClipPath({ clipper: new DecorationClipper(this.decoration, Directionality.maybeOf(context)), clipBehavior: this.clipBehavior, child: current });
+      current = new ClipPath({
+        clipper: new DecorationClipper(this.decoration, Directionality.maybeOf(context)),
+        clipBehavior: this.clipBehavior,
+        child: current,
+      });
     }
 
     if (this.decoration !== null) current = new DecoratedBox({ decoration: this.decoration, child: current });
 
     if (this.foregroundDecoration !== null) {
-      current = new DecoratedBox({ decoration: this.foregroundDecoration, position: DecorationPosition.foreground, child: current });
+      current = new DecoratedBox({
+        decoration: this.foregroundDecoration,
+        position: DecorationPosition.foreground,
+        child: current,
+      });
     }
 
     if (this.constraints !== null) current = new ConstrainedBox({ constraints: this.constraints, child: current });
 
     if (this.margin !== null) current = new Padding({ padding: this.margin, child: current });
 
-    if (this.transform !== null) current = new Transform({ transform: this.transform, alignment: this.transformAlignment, child: current });
+    if (this.transform !== null)
+      current = new Transform({ transform: this.transform, alignment: this.transformAlignment, child: current });
 
     return current!;
   }
@@ -131,6 +155,10 @@ class DecorationClipper extends CustomClipper<Path> {
   }
 
   shouldReclip(oldClipper: CustomClipper<Path>): boolean {
-    return !(oldClipper instanceof DecorationClipper) || !oldClipper.decoration.equals(this.decoration) || oldClipper.textDirection !== this.textDirection;
+    return (
+      !(oldClipper instanceof DecorationClipper) ||
+      !oldClipper.decoration.equals(this.decoration) ||
+      oldClipper.textDirection !== this.textDirection
+    );
   }
 }

@@ -12,7 +12,12 @@ export class DecoratedBox extends SingleChildRenderObjectWidget {
   readonly decoration: Decoration;
   readonly position: DecorationPosition;
 
-  constructor(args: { key?: Widget['key']; decoration: Decoration; position?: DecorationPosition; child?: Widget | null }) {
+  constructor(args: {
+    key?: Widget['key'];
+    decoration: Decoration;
+    position?: DecorationPosition;
+    child?: Widget | null;
+  }) {
     super(args);
     this.decoration = args.decoration;
     this.position = args.position ?? DecorationPosition.background;

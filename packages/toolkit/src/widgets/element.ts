@@ -200,7 +200,9 @@ export abstract class Element extends BuildContext {
     const parent = element._parent;
     if (parent === this && element.isActive && !this._owner!._inactiveElements.has(element)) {
       // Still placed among this element's own children: the key is used twice in one list.
-      throw new Error(`Duplicate GlobalKey detected in widget tree: ${String(key)} is used more than once under ${this.describe()}`);
+      throw new Error(
+        `Duplicate GlobalKey detected in widget tree: ${String(key)} is used more than once under ${this.describe()}`,
+      );
     }
     if (parent !== null) {
       parent.forgetChild(element);
@@ -242,7 +244,8 @@ export abstract class Element extends BuildContext {
   }
 
   activate(): void {
-    const hadDependencies = (this._dependencies !== null && this._dependencies.size > 0) || this._hadUnsatisfiedDependencies;
+    const hadDependencies =
+      (this._dependencies !== null && this._dependencies.size > 0) || this._hadUnsatisfiedDependencies;
     this._lifecycleState = ElementLifecycle.active;
     this._dependencies?.clear();
     this._hadUnsatisfiedDependencies = false;
@@ -283,7 +286,10 @@ export abstract class Element extends BuildContext {
     return ancestor.widget;
   }
 
-  dependOnInheritedWidgetOfExactType<T extends Widget>(type: abstract new (...args: never[]) => T, aspect?: unknown): T | null {
+  dependOnInheritedWidgetOfExactType<T extends Widget>(
+    type: abstract new (...args: never[]) => T,
+    aspect?: unknown,
+  ): T | null {
     const ancestor = this._inheritedWidgets?.get(type) ?? null;
     if (ancestor !== null) {
       // Outside the active life (a state's dispose) the value is read without depending on it.
@@ -377,7 +383,10 @@ export abstract class Element extends BuildContext {
     return this.dependOnInheritedElement(ancestor, aspect);
   }
 
-  inheritFromWidgetOfExactType<T extends Widget>(type: abstract new (...args: never[]) => T, aspect?: unknown): T | null {
+  inheritFromWidgetOfExactType<T extends Widget>(
+    type: abstract new (...args: never[]) => T,
+    aspect?: unknown,
+  ): T | null {
     return this.dependOnInheritedWidgetOfExactType(type, aspect);
   }
 

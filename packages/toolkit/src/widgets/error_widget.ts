@@ -21,7 +21,8 @@ export class ErrorWidget extends LeafRenderObjectWidget {
   static override readonly typeName: string = 'ErrorWidget';
 
   /** Makes the widget shown for a failed build; replaceable. */
-  static builder: (details: ToolkitErrorDetails) => LeafRenderObjectWidget = (details) => new ErrorWidget(details.exception);
+  static builder: (details: ToolkitErrorDetails) => LeafRenderObjectWidget = (details) =>
+    new ErrorWidget(details.exception);
 
   readonly message: string;
   readonly error: unknown;

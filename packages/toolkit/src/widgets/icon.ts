@@ -19,7 +19,10 @@ export class IconData {
   readonly fontPackage: string | null;
   readonly matchTextDirection: boolean;
 
-  constructor(codePoint: number, args: { fontFamily?: string | null; fontPackage?: string | null; matchTextDirection?: boolean } = {}) {
+  constructor(
+    codePoint: number,
+    args: { fontFamily?: string | null; fontPackage?: string | null; matchTextDirection?: boolean } = {},
+  ) {
     this.codePoint = codePoint;
     this.fontFamily = args.fontFamily ?? null;
     this.fontPackage = args.fontPackage ?? null;
@@ -60,7 +63,11 @@ export class IconThemeData {
   }
 
   copyWith(args: { color?: Color | null; opacity?: number | null; size?: number | null } = {}): IconThemeData {
-    return new IconThemeData({ color: args.color ?? this.color, opacity: args.opacity ?? this.opacity, size: args.size ?? this.size });
+    return new IconThemeData({
+      color: args.color ?? this.color,
+      opacity: args.opacity ?? this.opacity,
+      size: args.size ?? this.size,
+    });
   }
 
   /** This data with the fields it lacks taken from other. */
@@ -129,7 +136,13 @@ export class Icon extends StatelessWidget {
 
   constructor(
     icon: IconData | null,
-    args: { key?: Widget['key']; size?: number | null; color?: Color | null; semanticLabel?: string | null; textDirection?: TextDirection | null } = {},
+    args: {
+      key?: Widget['key'];
+      size?: number | null;
+      color?: Color | null;
+      semanticLabel?: string | null;
+      textDirection?: TextDirection | null;
+    } = {},
   ) {
     super(args.key);
     this.icon = icon;
@@ -155,7 +168,13 @@ export class Icon extends StatelessWidget {
             textDirection: this.textDirection ?? Directionality.maybeOf(context),
             text: new TextSpan({
               text: String.fromCodePoint(this.icon.codePoint),
-              style: new TextStyle({ inherit: false, color, fontSize: size, fontFamily: this.icon.fontFamily, package: this.icon.fontPackage }),
+              style: new TextStyle({
+                inherit: false,
+                color,
+                fontSize: size,
+                fontFamily: this.icon.fontFamily,
+                package: this.icon.fontPackage,
+              }),
             }),
           }),
         }),

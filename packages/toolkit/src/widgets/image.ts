@@ -71,7 +71,15 @@ export class RawImage extends LeafRenderObjectWidget {
   readonly invertColors: boolean;
   readonly look: ImageLook;
 
-  constructor(args: { key?: Widget['key']; image?: UiImage | null; debugImageLabel?: string | null; scale?: number; invertColors?: boolean } & LookArgs = {}) {
+  constructor(
+    args: {
+      key?: Widget['key'];
+      image?: UiImage | null;
+      debugImageLabel?: string | null;
+      scale?: number;
+      invertColors?: boolean;
+    } & LookArgs = {},
+  ) {
     super(args.key);
     this.image = args.image ?? null;
     this.debugImageLabel = args.debugImageLabel ?? null;
@@ -114,7 +122,12 @@ export class RawImage extends LeafRenderObjectWidget {
 }
 
 export type ImageErrorWidgetBuilder = (context: BuildContext, error: unknown, stackTrace: string | null) => Widget;
-export type ImageFrameBuilder = (context: BuildContext, child: Widget, frame: number | null, wasSynchronouslyLoaded: boolean) => Widget;
+export type ImageFrameBuilder = (
+  context: BuildContext,
+  child: Widget,
+  frame: number | null,
+  wasSynchronouslyLoaded: boolean,
+) => Widget;
 
 type ImageArgs = {
   key?: Widget['key'];
@@ -150,7 +163,10 @@ export class Image extends StatefulWidget {
     this.look = look(args);
   }
 
-  static network(src: string, args: ImageArgs & { scale?: number; headers?: Record<string, string> | null } = {}): Image {
+  static network(
+    src: string,
+    args: ImageArgs & { scale?: number; headers?: Record<string, string> | null } = {},
+  ): Image {
     return new this({ ...args, image: new NetworkImage(src, { scale: args.scale, headers: args.headers }) });
   }
 
@@ -258,7 +274,12 @@ export class ImageState extends State<Image> {
       ...this.widget.look,
     });
     if (!this.widget.excludeFromSemantics) {
-      result = new Semantics({ container: this.widget.semanticLabel !== null, image: true, label: this.widget.semanticLabel ?? '', child: result });
+      result = new Semantics({
+        container: this.widget.semanticLabel !== null,
+        image: true,
+        label: this.widget.semanticLabel ?? '',
+        child: result,
+      });
     }
     if (this.widget.frameBuilder !== null) {
       result = this.widget.frameBuilder(context, result, this.frameNumber, this.wasSynchronouslyLoaded);

@@ -48,7 +48,10 @@ export class RenderLayoutBuilder extends RenderProxyBox {
 
   override performLayout(): void {
     const constraints = this.constraints as BoxConstraints;
-    if (this.callback !== null && (this.needsRebuild || this.lastConstraints === null || !constraints.equals(this.lastConstraints))) {
+    if (
+      this.callback !== null &&
+      (this.needsRebuild || this.lastConstraints === null || !constraints.equals(this.lastConstraints))
+    ) {
       this.needsRebuild = false;
       this.lastConstraints = constraints;
       this.invokeLayoutCallback((c) => this.callback!(c as BoxConstraints));

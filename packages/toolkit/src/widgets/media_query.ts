@@ -88,16 +88,40 @@ export class MediaQueryData implements MediaQueryFields {
   }
 
   private fields(): MediaQueryFields {
-    const { size, devicePixelRatio, textScaleFactor, platformBrightness, padding, viewInsets, viewPadding, systemGestureInsets } = this;
-    const { alwaysUse24HourFormat, accessibleNavigation, invertColors, highContrast, disableAnimations, boldText } = this;
+    const {
+      size,
+      devicePixelRatio,
+      textScaleFactor,
+      platformBrightness,
+      padding,
+      viewInsets,
+      viewPadding,
+      systemGestureInsets,
+    } = this;
+    const { alwaysUse24HourFormat, accessibleNavigation, invertColors, highContrast, disableAnimations, boldText } =
+      this;
     return {
-      size, devicePixelRatio, textScaleFactor, platformBrightness, padding, viewInsets, viewPadding, systemGestureInsets,
-      alwaysUse24HourFormat, accessibleNavigation, invertColors, highContrast, disableAnimations, boldText,
+      size,
+      devicePixelRatio,
+      textScaleFactor,
+      platformBrightness,
+      padding,
+      viewInsets,
+      viewPadding,
+      systemGestureInsets,
+      alwaysUse24HourFormat,
+      accessibleNavigation,
+      invertColors,
+      highContrast,
+      disableAnimations,
+      boldText,
     };
   }
 
   /** The same data with the padding of the chosen sides taken away (as a SafeArea consumes it). */
-  removePadding(args: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {}): MediaQueryData {
+  removePadding(
+    args: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {},
+  ): MediaQueryData {
     const { removeLeft = false, removeTop = false, removeRight = false, removeBottom = false } = args;
     if (!removeLeft && !removeTop && !removeRight && !removeBottom) return this;
     const zeroSides = (e: EdgeInsets) =>
@@ -111,7 +135,9 @@ export class MediaQueryData implements MediaQueryFields {
   }
 
   /** The same data with the view insets of the chosen sides taken away. */
-  removeViewInsets(args: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {}): MediaQueryData {
+  removeViewInsets(
+    args: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {},
+  ): MediaQueryData {
     const { removeLeft = false, removeTop = false, removeRight = false, removeBottom = false } = args;
     return this.copyWith({
       viewInsets: this.viewInsets.copyWith({

@@ -183,7 +183,11 @@ export abstract class RenderObjectElement extends Element {
    * from both ends; keyed ones by key wherever they moved. Children in forgottenChildren were
    * taken by a global key elsewhere and are skipped.
    */
-  updateChildren(oldChildren: readonly Element[], newWidgets: readonly Widget[], forgottenChildren?: Set<Element> | null): Element[] {
+  updateChildren(
+    oldChildren: readonly Element[],
+    newWidgets: readonly Widget[],
+    forgottenChildren?: Set<Element> | null,
+  ): Element[] {
     const replace = (child: Element): Element | null => (forgottenChildren?.has(child) ? null : child);
     const slotFor = (index: number, previous: Element | null) => new IndexedSlot(index, previous);
 

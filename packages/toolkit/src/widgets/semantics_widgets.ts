@@ -1,5 +1,10 @@
 // Widgets that annotate the semantics tree.
-import { RenderExcludeSemantics, RenderMergeSemantics, RenderSemanticsAnnotations, type SemanticsProperties } from '../rendering';
+import {
+  RenderExcludeSemantics,
+  RenderMergeSemantics,
+  RenderSemanticsAnnotations,
+  type SemanticsProperties,
+} from '../rendering';
 import type { TextDirection } from '../ui';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
@@ -18,7 +23,12 @@ export class Semantics extends SingleChildRenderObjectWidget {
 
   constructor(
     args: ChildArgs &
-      SemanticsProperties & { container?: boolean; explicitChildNodes?: boolean; excludeSemantics?: boolean; properties?: SemanticsProperties } = {},
+      SemanticsProperties & {
+        container?: boolean;
+        explicitChildNodes?: boolean;
+        excludeSemantics?: boolean;
+        properties?: SemanticsProperties;
+      } = {},
   ) {
     super(args);
     const { key: _key, child: _child, container, explicitChildNodes, excludeSemantics, properties, ...inline } = args;

@@ -1,6 +1,13 @@
 // Layered layout: Stack, IndexedStack and the Positioned children.
 import { AlignmentDirectional, type AlignmentGeometry } from '../painting';
-import { RelativeRect, RenderIndexedStack, type RenderObject, RenderStack, StackFit, StackParentData } from '../rendering';
+import {
+  RelativeRect,
+  RenderIndexedStack,
+  type RenderObject,
+  RenderStack,
+  StackFit,
+  StackParentData,
+} from '../rendering';
 import { Clip, type Rect, TextDirection } from '../ui';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
@@ -118,16 +125,37 @@ export class Positioned extends ParentDataWidget {
 
   static fromRect(args: { key?: Widget['key']; rect: Rect; child: Widget }): Positioned {
     const { rect } = args;
-    return new this({ key: args.key, child: args.child, left: rect.left, top: rect.top, width: rect.width, height: rect.height });
+    return new this({
+      key: args.key,
+      child: args.child,
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      height: rect.height,
+    });
   }
 
   static fromRelativeRect(args: { key?: Widget['key']; rect: RelativeRect; child: Widget }): Positioned {
     const { rect } = args;
-    return new this({ key: args.key, child: args.child, left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom });
+    return new this({
+      key: args.key,
+      child: args.child,
+      left: rect.left,
+      top: rect.top,
+      right: rect.right,
+      bottom: rect.bottom,
+    });
   }
 
   /** Fills the stack, inset by the given edges (0 by default). */
-  static fill(args: { key?: Widget['key']; left?: number | null; top?: number | null; right?: number | null; bottom?: number | null; child: Widget }): Positioned {
+  static fill(args: {
+    key?: Widget['key'];
+    left?: number | null;
+    top?: number | null;
+    right?: number | null;
+    bottom?: number | null;
+    child: Widget;
+  }): Positioned {
     return new this({
       key: args.key,
       child: args.child,

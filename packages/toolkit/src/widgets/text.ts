@@ -12,7 +12,15 @@ import {
   type InlineSpanVisitor,
 } from '../painting';
 import { RenderParagraph } from '../rendering';
-import { type Locale, type ParagraphBuilder, PlaceholderAlignment, TextAlign, type TextBaseline, type TextDirection, type TextHeightBehavior } from '../ui';
+import {
+  type Locale,
+  type ParagraphBuilder,
+  PlaceholderAlignment,
+  TextAlign,
+  type TextBaseline,
+  type TextDirection,
+  type TextHeightBehavior,
+} from '../ui';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
 import { InheritedTheme } from './inherited_theme';
@@ -58,7 +66,14 @@ export class DefaultTextStyle extends InheritedTheme {
 
   /** The default used where no DefaultTextStyle is above. */
   static fallback(): DefaultTextStyle {
-    return new DefaultTextStyle({ style: new TextStyle(), child: new Builder({ builder: () => { throw new Error('the fallback style has no child'); } }) });
+    return new DefaultTextStyle({
+      style: new TextStyle(),
+      child: new Builder({
+        builder: () => {
+          throw new Error('the fallback style has no child');
+        },
+      }),
+    });
   }
 
   static of(context: BuildContext): DefaultTextStyle {
@@ -117,12 +132,20 @@ export class WidgetSpan extends PlaceholderSpan {
 
   readonly child: Widget;
 
-  constructor(args: { child: Widget; alignment?: PlaceholderAlignment; baseline?: TextBaseline | null; style?: TextStyle | null }) {
+  constructor(args: {
+    child: Widget;
+    alignment?: PlaceholderAlignment;
+    baseline?: TextBaseline | null;
+    style?: TextStyle | null;
+  }) {
     super(args);
     this.child = args.child;
   }
 
-  build(builder: ParagraphBuilder, args: { textScaleFactor?: number; dimensions?: readonly PlaceholderDimensions[] | null } = {}): void {
+  build(
+    builder: ParagraphBuilder,
+    args: { textScaleFactor?: number; dimensions?: readonly PlaceholderDimensions[] | null } = {},
+  ): void {
     const hasStyle = this.style !== null;
     if (hasStyle) builder.pushStyle(this.style!.getTextStyle({ textScaleFactor: args.textScaleFactor ?? 1 }));
     this.addPlaceholder(builder, args.textScaleFactor ?? 1, args.dimensions ?? null);
@@ -147,7 +170,12 @@ export class WidgetSpan extends PlaceholderSpan {
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof WidgetSpan && other.child === this.child && other.alignment === this.alignment && other.baseline === this.baseline;
+    return (
+      other instanceof WidgetSpan &&
+      other.child === this.child &&
+      other.alignment === this.alignment &&
+      other.baseline === this.baseline
+    );
   }
 }
 
@@ -192,7 +220,8 @@ export class RichText extends MultiChildRenderObjectWidget implements RichTextFi
 
   constructor(args: { key?: Widget['key']; text: InlineSpan } & Partial<RichTextFields>) {
     super({ key: args.key, children: extractWidgetSpans(args.text) });
-    if (args.maxLines != null && !(args.maxLines > 0)) throw new RangeError(`expected maxLines above 0, got ${args.maxLines}`);
+    if (args.maxLines != null && !(args.maxLines > 0))
+      throw new RangeError(`expected maxLines above 0, got ${args.maxLines}`);
     this.text = args.text;
     this.textAlign = args.textAlign ?? TextAlign.start;
     this.textDirection = args.textDirection ?? null;
@@ -275,7 +304,8 @@ export class Text extends StatelessWidget implements TextFields {
 
   constructor(data: string, args: TextArgs = {}) {
     super(args.key);
-    if (typeof data !== 'string') throw new TypeError(`expected a String, got ${data === null ? 'null' : typeof data} for 'data'`);
+    if (typeof data !== 'string')
+      throw new TypeError(`expected a String, got ${data === null ? 'null' : typeof data} for 'data'`);
     this.data = data;
     this.textSpan = null;
     this.style = args.style ?? null;
@@ -319,9 +349,12 @@ export class Text extends StatelessWidget implements TextFields {
       text: new TextSpan({ style, text: this.data, children }),
     });
     if (this.semanticsLabel !== null) {
-      result = new Semantics({ textDirection: this.textDirection, label: this.semanticsLabel, child: new ExcludeSemantics({ child: result }) });
+      result = new Semantics({
+        textDirection: this.textDirection,
+        label: this.semanticsLabel,
+        child: new ExcludeSemantics({ child: result }),
+      });
     }
     return result;
   }
 }
-

@@ -74,7 +74,13 @@ export class ClipRRect extends SingleChildRenderObjectWidget {
   readonly clipper: CustomClipper<RRect> | null;
   readonly clipBehavior: Clip;
 
-  constructor(args: ChildArgs & { borderRadius?: BorderRadiusGeometry | null; clipper?: CustomClipper<RRect> | null; clipBehavior?: Clip } = {}) {
+  constructor(
+    args: ChildArgs & {
+      borderRadius?: BorderRadiusGeometry | null;
+      clipper?: CustomClipper<RRect> | null;
+      clipBehavior?: Clip;
+    } = {},
+  ) {
     super(args);
     this.borderRadius = args.borderRadius ?? BorderRadius.zero;
     this.clipper = args.clipper ?? null;
@@ -167,7 +173,11 @@ export class Transform extends SingleChildRenderObjectWidget {
 
   /** Rotates by angle radians, about the centre unless told otherwise. */
   static rotate(args: TransformArgs & { angle: number }): Transform {
-    return new this({ ...args, transform: Matrix4.rotationZ(args.angle), alignment: args.alignment === undefined ? Alignment.center : args.alignment });
+    return new this({
+      ...args,
+      transform: Matrix4.rotationZ(args.angle),
+      alignment: args.alignment === undefined ? Alignment.center : args.alignment,
+    });
   }
 
   static translate(args: ChildArgs & { offset: Offset; transformHitTests?: boolean }): Transform {
@@ -175,7 +185,11 @@ export class Transform extends SingleChildRenderObjectWidget {
   }
 
   static scale(args: TransformArgs & { scale: number }): Transform {
-    return new this({ ...args, transform: Matrix4.diagonal3Values(args.scale, args.scale, 1), alignment: args.alignment === undefined ? Alignment.center : args.alignment });
+    return new this({
+      ...args,
+      transform: Matrix4.diagonal3Values(args.scale, args.scale, 1),
+      alignment: args.alignment === undefined ? Alignment.center : args.alignment,
+    });
   }
 
   createRenderObject(context: BuildContext): RenderTransform {
@@ -211,7 +225,10 @@ export class FractionalTranslation extends SingleChildRenderObjectWidget {
   }
 
   createRenderObject(_context: BuildContext): RenderFractionalTranslation {
-    return new RenderFractionalTranslation({ translation: this.translation, transformHitTests: this.transformHitTests });
+    return new RenderFractionalTranslation({
+      translation: this.translation,
+      transformHitTests: this.transformHitTests,
+    });
   }
 
   override updateRenderObject(_context: BuildContext, renderObject: RenderFractionalTranslation): void {

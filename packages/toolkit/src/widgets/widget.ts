@@ -1,4 +1,11 @@
-import { DiagnosticableTree, type DiagnosticPropertiesBuilder, DiagnosticsProperty, identityHashCode, typeNameOfClass, type Key } from '../foundation';
+import {
+  DiagnosticableTree,
+  type DiagnosticPropertiesBuilder,
+  DiagnosticsProperty,
+  identityHashCode,
+  typeNameOfClass,
+  type Key,
+} from '../foundation';
 import type { Element } from './element';
 
 /**

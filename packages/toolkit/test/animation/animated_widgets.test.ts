@@ -6,8 +6,21 @@ import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
 import { EdgeInsets } from '../../src/painting';
 import {
-  AnimatedContainer, AnimatedOpacity, AnimatedPadding, AnimatedSwitcher, Center, Container, type BuildContext, FadeTransition, RotationTransition, SingleTickerProviderStateMixin, SizedBox,
-  SlideTransition, StatefulWidget, TickerMode, type Widget,
+  AnimatedContainer,
+  AnimatedOpacity,
+  AnimatedPadding,
+  AnimatedSwitcher,
+  Center,
+  Container,
+  type BuildContext,
+  FadeTransition,
+  RotationTransition,
+  SingleTickerProviderStateMixin,
+  SizedBox,
+  SlideTransition,
+  StatefulWidget,
+  TickerMode,
+  type Widget,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -21,7 +34,9 @@ const keyed = (k: string) => new SizedBox({ key: new ValueKey(k), width: 10, hei
 describe('AnimatedSwitcher', () => {
   it('swaps keyed children through a rotation, the old one turning back out', async () => {
     const turnsOf = (k: string) => {
-      const rotation = tester.elementList(find.byType(RotationTransition)).find((e) => (e.widget as RotationTransition).child!.key!.equals(new ValueKey(k)));
+      const rotation = tester
+        .elementList(find.byType(RotationTransition))
+        .find((e) => (e.widget as RotationTransition).child!.key!.equals(new ValueKey(k)));
       return rotation === undefined ? null : (rotation.widget as RotationTransition).turns.value;
     };
     const switcher = (k: string) =>
@@ -72,7 +87,10 @@ class FaderState extends SingleTickerProviderStateMixin<Fader> {
     const eased = this.controller.drive(new CurveTween({ curve: Curves.fastOutSlowIn }));
     return new FadeTransition({
       opacity: eased,
-      child: new SlideTransition({ position: this.controller.drive(new Tween({ begin: Offset.zero, end: new Offset(1, 0) })), child: this.widget.child }),
+      child: new SlideTransition({
+        position: this.controller.drive(new Tween({ begin: Offset.zero, end: new Offset(1, 0) })),
+        child: this.widget.child,
+      }),
     });
   }
 }
@@ -85,7 +103,10 @@ describe('transitions on a ticker-providing state', () => {
     expect(opacity.opacity.value).toBeCloseTo(Curves.fastOutSlowIn.transform(0.5), 6);
     const slide = tester.widget<SlideTransition>(find.byType(SlideTransition));
     expect(slide.position.value.dx).toBeCloseTo(0.5, 6);
-    expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBeCloseTo(tester.getSize(find.byKey(new ValueKey('x'))).width * 0.5, 6);
+    expect(tester.getTopLeft(find.byKey(new ValueKey('x'))).dx).toBeCloseTo(
+      tester.getSize(find.byKey(new ValueKey('x'))).width * 0.5,
+      6,
+    );
     await tester.pumpWidget(new TickerMode({ enabled: false, child: new Fader(keyed('x')) }));
     await tester.pump(1000);
     expect(opacity.opacity.value).toBeLessThan(1);
@@ -131,7 +152,16 @@ describe('implicit animations', () => {
 
 describe('AnimatedContainer', () => {
   it('animates its size and colour to new values', async () => {
-    const build = (w: number, c: number) => new Center({ child: new AnimatedContainer({ key: new ValueKey('c'), duration: 100, width: w, height: 10, color: new Color(c) }) });
+    const build = (w: number, c: number) =>
+      new Center({
+        child: new AnimatedContainer({
+          key: new ValueKey('c'),
+          duration: 100,
+          width: w,
+          height: 10,
+          color: new Color(c),
+        }),
+      });
     await tester.pumpWidget(build(100, 0xff000000));
     await tester.pumpWidget(build(200, 0xff0000ff));
     await tester.pump(50);

@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeClock, restoreClock, useFakeClock } from '@sorvel/lang';
 import {
-  AnimationController, AnimationStatus, ColorTween, CurvedAnimation, Curves, CurveTween, IntTween, Interval,
-  ReverseAnimation, Tween,
+  AnimationController,
+  AnimationStatus,
+  ColorTween,
+  CurvedAnimation,
+  Curves,
+  CurveTween,
+  IntTween,
+  Interval,
+  ReverseAnimation,
+  Tween,
 } from '../../src/animation';
 import { SchedulerBinding, Ticker, type TickerProvider } from '../../src/scheduler';
 import { Color, ManualFrameDriver, Window } from '../../src/ui';
@@ -116,7 +124,12 @@ describe('tweens and curves', () => {
   it.each([
     ['number', new Tween<number>({ begin: 10, end: 20 }), 0.25, 12.5],
     ['int', new IntTween({ begin: 0, end: 10 }), 0.26, 3],
-    ['chained curve', new Tween<number>({ begin: 0, end: 100 }).chain(new CurveTween({ curve: new Interval(0.5, 1) })), 0.75, 50],
+    [
+      'chained curve',
+      new Tween<number>({ begin: 0, end: 100 }).chain(new CurveTween({ curve: new Interval(0.5, 1) })),
+      0.75,
+      50,
+    ],
   ])('%s tween', (_name, tween, t, expected) => {
     expect(tween.transform(t)).toBeCloseTo(expected, 6);
   });
@@ -141,12 +154,22 @@ describe('tweens and curves', () => {
 
 describe('listener roles', () => {
   it('answer instanceof for the animations in each role', async () => {
-    const { AnimationEagerListenerMixin, AnimationLazyListenerMixin, AnimationWithParentMixin } = await import('../../src/animation');
+    const { AnimationEagerListenerMixin, AnimationLazyListenerMixin, AnimationWithParentMixin } =
+      await import('../../src/animation');
     const controller = new AnimationController({ duration: 1, vsync });
     const reversed = new ReverseAnimation(controller);
-    expect([controller instanceof AnimationEagerListenerMixin, reversed instanceof AnimationEagerListenerMixin]).toEqual([true, false]);
-    expect([controller instanceof AnimationLazyListenerMixin, reversed instanceof AnimationLazyListenerMixin]).toEqual([false, true]);
-    expect([controller instanceof AnimationWithParentMixin, reversed instanceof AnimationWithParentMixin]).toEqual([false, true]);
+    expect([
+      controller instanceof AnimationEagerListenerMixin,
+      reversed instanceof AnimationEagerListenerMixin,
+    ]).toEqual([true, false]);
+    expect([controller instanceof AnimationLazyListenerMixin, reversed instanceof AnimationLazyListenerMixin]).toEqual([
+      false,
+      true,
+    ]);
+    expect([controller instanceof AnimationWithParentMixin, reversed instanceof AnimationWithParentMixin]).toEqual([
+      false,
+      true,
+    ]);
     expect({} instanceof AnimationWithParentMixin).toBe(false);
   });
 });

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChangeNotifier, Listenable, ToolkitError, ToolkitErrorDetails, ValueNotifier } from '@sorvel/toolkit/foundation';
+import {
+  ChangeNotifier,
+  Listenable,
+  ToolkitError,
+  ToolkitErrorDetails,
+  ValueNotifier,
+} from '@sorvel/toolkit/foundation';
 import { Offset } from '@sorvel/toolkit/ui';
 
 const defaultHandler = ToolkitError.onError;

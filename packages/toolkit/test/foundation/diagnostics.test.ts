@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DiagnosticLevel, DiagnosticPropertiesBuilder, DiagnosticableTree, DoubleProperty, EnumProperty, FlagProperty,
-  ObjectFlagProperty, StringProperty, type DiagnosticsNode,
+  DiagnosticLevel,
+  DiagnosticPropertiesBuilder,
+  DiagnosticableTree,
+  DoubleProperty,
+  EnumProperty,
+  FlagProperty,
+  ObjectFlagProperty,
+  StringProperty,
+  type DiagnosticsNode,
 } from '@sorvel/toolkit/foundation';
 import { TextAlign } from '@sorvel/toolkit/ui';
 

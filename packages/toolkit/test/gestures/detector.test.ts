@@ -15,7 +15,13 @@ afterEach(() => tester.dispose());
 
 /** A painted square, so that it is hit. */
 const box = (key: string, size: number, child?: Widget) =>
-  new Container({ key: new ValueKey(key), width: size, height: size, color: new Color(0xff808080), child: child ?? null });
+  new Container({
+    key: new ValueKey(key),
+    width: size,
+    height: size,
+    color: new Color(0xff808080),
+    child: child ?? null,
+  });
 
 describe('taps and long presses in the arena', () => {
   it('an inner detector beats the outer one', async () => {
@@ -24,7 +30,11 @@ describe('taps and long presses in the arena', () => {
       new Center({
         child: new GestureDetector({
           onTap: () => log.push('outer'),
-          child: box('outer', 200, new Center({ child: new GestureDetector({ onTap: () => log.push('inner'), child: box('inner', 50) }) })),
+          child: box(
+            'outer',
+            200,
+            new Center({ child: new GestureDetector({ onTap: () => log.push('inner'), child: box('inner', 50) }) }),
+          ),
         }),
       }),
     );
@@ -56,7 +66,13 @@ describe('taps and long presses in the arena', () => {
 
   it('moving beyond the slop cancels the tap', async () => {
     const log: string[] = [];
-    await tester.pumpWidget(new GestureDetector({ onTap: () => log.push('tap'), onTapCancel: () => log.push('cancel'), child: box('b', 200) }));
+    await tester.pumpWidget(
+      new GestureDetector({
+        onTap: () => log.push('tap'),
+        onTapCancel: () => log.push('cancel'),
+        child: box('b', 200),
+      }),
+    );
     const gesture = await tester.startGesture(new Offset(50, 50));
     await tester.pump(150);
     await gesture.moveBy(new Offset(0, 40));
@@ -66,7 +82,13 @@ describe('taps and long presses in the arena', () => {
 
   it('a double tap wins over the single tap', async () => {
     const log: string[] = [];
-    await tester.pumpWidget(new GestureDetector({ onTap: () => log.push('tap'), onDoubleTap: () => log.push('double'), child: box('b', 200) }));
+    await tester.pumpWidget(
+      new GestureDetector({
+        onTap: () => log.push('tap'),
+        onDoubleTap: () => log.push('double'),
+        child: box('b', 200),
+      }),
+    );
     await tester.tap(new Offset(50, 50));
     await tester.pump(100);
     await tester.tap(new Offset(52, 50));
@@ -138,7 +160,11 @@ describe('hit-test behaviours', () => {
         alignment: Alignment.topLeft,
         children: [
           new Listener({ onPointerDown: () => log.push('back'), child: box('back', 300) }),
-          new Listener({ behavior, onPointerDown: () => log.push('front'), child: new SizedBox({ width: 300, height: 300 }) }),
+          new Listener({
+            behavior,
+            onPointerDown: () => log.push('front'),
+            child: new SizedBox({ width: 300, height: 300 }),
+          }),
         ],
       }),
     );

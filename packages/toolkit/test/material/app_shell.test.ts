@@ -2,14 +2,39 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CupertinoLocalizations, DefaultCupertinoLocalizations } from '../../src/cupertino';
 import { SynchronousFuture, TargetPlatform } from '../../src/foundation';
 import {
-  AlertDialog, AppBar, BackButton, Card, Colors, DefaultMaterialLocalizations, MaterialApp, MaterialLocalizations, MaterialPageRoute, Scaffold, type ScaffoldState, Theme,
-  ThemeData, ThemeMode, kToolbarHeight, showDialog,
+  AlertDialog,
+  AppBar,
+  BackButton,
+  Card,
+  Colors,
+  DefaultMaterialLocalizations,
+  MaterialApp,
+  MaterialLocalizations,
+  MaterialPageRoute,
+  Scaffold,
+  type ScaffoldState,
+  Theme,
+  ThemeData,
+  ThemeMode,
+  kToolbarHeight,
+  showDialog,
 } from '../../src/material';
 import { EdgeInsets } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, type Locale, Offset, Size, WindowPadding } from '../../src/ui';
 import {
-  Builder, type BuildContext, Center, Container, GestureDetector, GlobalKey, LocalizationsDelegate, Navigator, type NavigatorState, SafeArea, SizedBox, Text,
+  Builder,
+  type BuildContext,
+  Center,
+  Container,
+  GestureDetector,
+  GlobalKey,
+  LocalizationsDelegate,
+  Navigator,
+  type NavigatorState,
+  SafeArea,
+  SizedBox,
+  Text,
   type Widget,
 } from '../../src/widgets';
 
@@ -19,14 +44,17 @@ beforeEach(() => {
 });
 afterEach(() => tester.dispose());
 
-const capture = (into: { ctx: BuildContext | null }, child: Widget = new SizedBox({})) => new Builder({ builder: (c) => ((into.ctx = c), child) });
+const capture = (into: { ctx: BuildContext | null }, child: Widget = new SizedBox({})) =>
+  new Builder({ builder: (c) => ((into.ctx = c), child) });
 
 describe('MaterialApp and Scaffold', () => {
   it('an app bar sits under the status bar, 56 high; the body starts below it', async () => {
     tester.window.updateMetrics({ padding: new WindowPadding(0, 24, 0, 0) });
     const bodyKey = new GlobalKey();
     await tester.pumpWidget(
-      new MaterialApp({ home: new Scaffold({ appBar: new AppBar({ title: new Text('Orders') }), body: new SizedBox({ key: bodyKey }) }) }),
+      new MaterialApp({
+        home: new Scaffold({ appBar: new AppBar({ title: new Text('Orders') }), body: new SizedBox({ key: bodyKey }) }),
+      }),
     );
     expect(kToolbarHeight).toBe(56);
     expect(tester.getSize(find.byType(AppBar)).height).toBe(56 + 24);
@@ -36,10 +64,16 @@ describe('MaterialApp and Scaffold', () => {
 
   it('a pushed material page gets a back button that pops it', async () => {
     const nav = new GlobalKey<NavigatorState>();
-    await tester.pumpWidget(new MaterialApp({ navigatorKey: nav, home: new Scaffold({ appBar: new AppBar({ title: new Text('home') }) }) }));
+    await tester.pumpWidget(
+      new MaterialApp({ navigatorKey: nav, home: new Scaffold({ appBar: new AppBar({ title: new Text('home') }) }) }),
+    );
     expect(tester.any(find.byType(BackButton))).toBe(false);
     let result: unknown = 'pending';
-    void nav.currentState!.push(new MaterialPageRoute({ builder: () => new Scaffold({ appBar: new AppBar({ title: new Text('next') }) }) })).then((r) => (result = r));
+    void nav
+      .currentState!.push(
+        new MaterialPageRoute({ builder: () => new Scaffold({ appBar: new AppBar({ title: new Text('next') }) }) }),
+      )
+      .then((r) => (result = r));
     await tester.pumpAndSettle();
     expect(tester.any(find.byType(BackButton))).toBe(true);
     await tester.tap(find.byType(BackButton));
@@ -53,7 +87,9 @@ describe('MaterialApp and Scaffold', () => {
     await tester.pumpWidget(
       new MaterialApp({
         theme: new ThemeData({ scaffoldBackgroundColor: new Color(0xff101010) }),
-        home: new Scaffold({ body: new Card({ margin: EdgeInsets.all(10), child: new SizedBox({ key, width: 50, height: 20 }) }) }),
+        home: new Scaffold({
+          body: new Card({ margin: EdgeInsets.all(10), child: new SizedBox({ key, width: 50, height: 20 }) }),
+        }),
       }),
     );
     expect(tester.getTopLeft(find.byKey(key))).toEqual(new Offset(10, 10));
@@ -78,7 +114,9 @@ describe('MaterialApp and Scaffold', () => {
 
   it('Scaffold.of finds the frame (or says it is missing); iOS centres a title with few actions', async () => {
     const inside = { ctx: null as BuildContext | null };
-    await tester.pumpWidget(new MaterialApp({ home: new Scaffold({ drawer: new SizedBox({}), body: capture(inside) }) }));
+    await tester.pumpWidget(
+      new MaterialApp({ home: new Scaffold({ drawer: new SizedBox({}), body: capture(inside) }) }),
+    );
     expect(Scaffold.of(inside.ctx!).hasDrawer).toBe(true);
     expect(Scaffold.hasDrawer(inside.ctx!)).toBe(true);
     const outside = { ctx: null as BuildContext | null };
@@ -86,13 +124,25 @@ describe('MaterialApp and Scaffold', () => {
     expect(() => Scaffold.of(outside.ctx!)).toThrow(/does not contain a Scaffold/);
     expect(Scaffold.of(outside.ctx!, { nullOk: true })).toBeNull();
     const bar = new AppBar({ title: new Text('t'), actions: [new SizedBox({}), new SizedBox({})] });
-    expect([bar.centerTitleFor(TargetPlatform.iOS), new AppBar({}).centerTitleFor(TargetPlatform.iOS), new AppBar({}).centerTitleFor(TargetPlatform.android)]).toEqual([false, true, false]);
+    expect([
+      bar.centerTitleFor(TargetPlatform.iOS),
+      new AppBar({}).centerTitleFor(TargetPlatform.iOS),
+      new AppBar({}).centerTitleFor(TargetPlatform.android),
+    ]).toEqual([false, true, false]);
   });
 
   it('drawers open over the body and close through the scrim', async () => {
     const scaffold = new GlobalKey<ScaffoldState>();
     const drawerKey = new GlobalKey();
-    await tester.pumpWidget(new MaterialApp({ home: new Scaffold({ key: scaffold, drawer: new Container({ key: drawerKey, color: Colors.white, child: new Text('menu') }), body: new SizedBox({}) }) }));
+    await tester.pumpWidget(
+      new MaterialApp({
+        home: new Scaffold({
+          key: scaffold,
+          drawer: new Container({ key: drawerKey, color: Colors.white, child: new Text('menu') }),
+          body: new SizedBox({}),
+        }),
+      }),
+    );
     expect(tester.any(find.text('menu'))).toBe(false);
     scaffold.currentState!.openDrawer();
     await tester.pump();
@@ -120,14 +170,21 @@ describe('MaterialApp and Scaffold', () => {
 });
 
 describe('showDialog', () => {
-  async function open(barrierDismissible?: boolean): Promise<{ result: { value: unknown }; dialogContext: { ctx: BuildContext | null } }> {
+  async function open(
+    barrierDismissible?: boolean,
+  ): Promise<{ result: { value: unknown }; dialogContext: { ctx: BuildContext | null } }> {
     const home = { ctx: null as BuildContext | null };
     await tester.pumpWidget(new MaterialApp({ home: capture(home) }));
     const result = { value: 'pending' as unknown };
     const dialogContext = { ctx: null as BuildContext | null };
-    void showDialog({ context: home.ctx!, barrierDismissible, builder: (c) => ((dialogContext.ctx = c), new Center({ child: new Container({ width: 100, height: 100, color: Colors.white }) })) }).then(
-      (v) => (result.value = v),
-    );
+    void showDialog({
+      context: home.ctx!,
+      barrierDismissible,
+      builder: (c) => (
+        (dialogContext.ctx = c),
+        new Center({ child: new Container({ width: 100, height: 100, color: Colors.white }) })
+      ),
+    }).then((v) => (result.value = v));
     await tester.pumpAndSettle();
     return { result, dialogContext };
   }
@@ -200,7 +257,9 @@ describe('localizations of the app shell', () => {
 
   it("the app's delegates come before the defaults", async () => {
     const ctx = { ctx: null as BuildContext | null };
-    await tester.pumpWidget(new MaterialApp({ localizationsDelegates: [new CopyCupertinoDelegate()], home: capture(ctx) }));
+    await tester.pumpWidget(
+      new MaterialApp({ localizationsDelegates: [new CopyCupertinoDelegate()], home: capture(ctx) }),
+    );
     expect(CupertinoLocalizations.of(ctx.ctx!).copyButtonLabel).toBe('复制');
     expect(MaterialLocalizations.of(ctx.ctx!)).toBeInstanceOf(DefaultMaterialLocalizations);
     expect(MaterialLocalizations.of(ctx.ctx!).modalBarrierDismissLabel).toBe('Dismiss');

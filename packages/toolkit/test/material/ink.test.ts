@@ -12,7 +12,11 @@ afterEach(() => tester.dispose());
 
 async function pumpWell(onTap: () => void): Promise<RenderInkFeatures> {
   await tester.pumpWidget(
-    new MaterialApp({ home: new Material({ child: new Center({ child: new InkWell({ onTap, child: new SizedBox({ width: 100, height: 50 }) }) }) }) }),
+    new MaterialApp({
+      home: new Material({
+        child: new Center({ child: new InkWell({ onTap, child: new SizedBox({ width: 100, height: 50 }) }) }),
+      }),
+    }),
   );
   return Material.of(tester.element(find.byType(InkWell)))!;
 }

@@ -1,16 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import { CardTheme, ColorScheme, Colors, TextTheme, ThemeData, ThemeDataTween, VisualDensity } from '../../src/material';
+import {
+  CardTheme,
+  ColorScheme,
+  Colors,
+  TextTheme,
+  ThemeData,
+  ThemeDataTween,
+  VisualDensity,
+} from '../../src/material';
 import { EdgeInsets, TextStyle } from '../../src/painting';
 import { Brightness, Color } from '../../src/ui';
 
 describe('ThemeData', () => {
-  it.each<[string, ThemeData, Partial<Record<'primaryColor' | 'canvasColor' | 'scaffoldBackgroundColor' | 'cardColor', number>>]>([
-    ['light', ThemeData.light(), { primaryColor: 0xff2196f3, canvasColor: 0xfffafafa, scaffoldBackgroundColor: 0xfffafafa, cardColor: 0xffffffff }],
+  it.each<
+    [
+      string,
+      ThemeData,
+      Partial<Record<'primaryColor' | 'canvasColor' | 'scaffoldBackgroundColor' | 'cardColor', number>>,
+    ]
+  >([
+    [
+      'light',
+      ThemeData.light(),
+      { primaryColor: 0xff2196f3, canvasColor: 0xfffafafa, scaffoldBackgroundColor: 0xfffafafa, cardColor: 0xffffffff },
+    ],
     ['dark', ThemeData.dark(), { primaryColor: 0xff212121, canvasColor: 0xff303030, cardColor: 0xff424242 }],
     ['from a swatch', new ThemeData({ primarySwatch: Colors.teal }), { primaryColor: 0xff009688 }],
   ])('derives the colours it is not given (%s)', (_name, theme, expected) => {
-    for (const [field, value] of Object.entries(expected)) expect((theme[field as keyof ThemeData] as Color).value).toBe(value);
-    expect(theme.textTheme.bodyText2!.color!.value).toBe(theme.brightness === Brightness.dark ? 0xffffffff : 0xdd000000);
+    for (const [field, value] of Object.entries(expected))
+      expect((theme[field as keyof ThemeData] as Color).value).toBe(value);
+    expect(theme.textTheme.bodyText2!.color!.value).toBe(
+      theme.brightness === Brightness.dark ? 0xffffffff : 0xdd000000,
+    );
   });
 
   it('copyWith replaces only what it is given; equal themes compare equal', () => {
@@ -35,7 +56,9 @@ describe('ThemeData', () => {
 
   it('a theme tween goes through lerp', () => {
     const tween = new ThemeDataTween({ begin: ThemeData.light(), end: ThemeData.dark() });
-    expect(tween.transform(0.5).canvasColor.value).toBe(ThemeData.lerp(ThemeData.light(), ThemeData.dark(), 0.5).canvasColor.value);
+    expect(tween.transform(0.5).canvasColor.value).toBe(
+      ThemeData.lerp(ThemeData.light(), ThemeData.dark(), 0.5).canvasColor.value,
+    );
     expect(() => new ThemeDataTween({ begin: ThemeData.light() }).lerp(0.5)).toThrow(/needs both begin and end/);
   });
 
@@ -50,7 +73,11 @@ describe('ThemeData', () => {
 describe('sub-theme data', () => {
   it('CardTheme copies, lerps and compares by value', () => {
     const a = new CardTheme({ elevation: 1, margin: EdgeInsets.all(4), color: new Color(0xff000000) });
-    expect(a.copyWith({ elevation: 3 }).equals(new CardTheme({ elevation: 3, margin: EdgeInsets.all(4), color: new Color(0xff000000) }))).toBe(true);
+    expect(
+      a
+        .copyWith({ elevation: 3 })
+        .equals(new CardTheme({ elevation: 3, margin: EdgeInsets.all(4), color: new Color(0xff000000) })),
+    ).toBe(true);
     const mid = CardTheme.lerp(a, new CardTheme({ elevation: 3, margin: EdgeInsets.all(8) }), 0.5)!;
     expect(mid.elevation).toBe(2);
     expect(mid.margin!.equals(EdgeInsets.all(6))).toBe(true);
@@ -62,8 +89,12 @@ describe('sub-theme data', () => {
     const t = new TextTheme({ body1: style });
     expect(t.bodyText2).toBe(style);
     expect(t.body1).toBe(style);
-    expect(() => new TextTheme({ body1: style, bodyText2: style })).toThrow(/either 'bodyText2' or its older name 'body1'/);
-    expect(t.merge(new TextTheme({ bodyText2: new TextStyle({ color: new Color(0xff00ff00) }) })).bodyText2!.fontSize).toBe(13);
+    expect(() => new TextTheme({ body1: style, bodyText2: style })).toThrow(
+      /either 'bodyText2' or its older name 'body1'/,
+    );
+    expect(
+      t.merge(new TextTheme({ bodyText2: new TextStyle({ color: new Color(0xff00ff00) }) })).bodyText2!.fontSize,
+    ).toBe(13);
   });
 
   it('ColorScheme needs every colour; VisualDensity stays in range', () => {

@@ -4,8 +4,22 @@ import { SynchronousFuture } from '../../src/foundation';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Locale, Size } from '../../src/ui';
 import {
-  Builder, type BuildContext, Center, Container, FocusManager, FocusScope, GlobalKey, Localizations, LocalizationsDelegate, ModalRoute, Navigator,
-  type NavigatorState, SizedBox, WidgetsApp, showGeneralDialog, type Widget,
+  Builder,
+  type BuildContext,
+  Center,
+  Container,
+  FocusManager,
+  FocusScope,
+  GlobalKey,
+  Localizations,
+  LocalizationsDelegate,
+  ModalRoute,
+  Navigator,
+  type NavigatorState,
+  SizedBox,
+  WidgetsApp,
+  showGeneralDialog,
+  type Widget,
 } from '../../src/widgets';
 import { TestPageRoute, at } from './fixture';
 
@@ -15,7 +29,14 @@ beforeEach(() => {
 });
 afterEach(() => tester.dispose());
 
-const app = (args: { home: Widget; key?: GlobalKey; navigatorKey?: GlobalKey<NavigatorState>; delegates?: LocalizationsDelegate[]; locale?: Locale; supported?: Locale[] }) =>
+const app = (args: {
+  home: Widget;
+  key?: GlobalKey;
+  navigatorKey?: GlobalKey<NavigatorState>;
+  delegates?: LocalizationsDelegate[];
+  locale?: Locale;
+  supported?: Locale[];
+}) =>
   new WidgetsApp({
     key: args.key,
     navigatorKey: args.navigatorKey,
@@ -61,13 +82,26 @@ const reader = (seen: (string | null)[]) =>
 describe('localizations', () => {
   it('a synchronous load is there in the first frame; the child waits for an asynchronous one', async () => {
     const seen: (string | null)[] = [];
-    await tester.pumpWidget(new Localizations({ locale: new Locale('en', 'US'), delegates: [new GreetingDelegate('hi', false)], child: reader(seen) }));
+    await tester.pumpWidget(
+      new Localizations({
+        locale: new Locale('en', 'US'),
+        delegates: [new GreetingDelegate('hi', false)],
+        child: reader(seen),
+      }),
+    );
     expect(seen).toEqual(['hi en-US']);
     const later: (string | null)[] = [];
     const pending = new Completer<Greeting>();
     const slow = new GreetingDelegate('yo', false);
     slow.load = () => pending.future;
-    await tester.pumpWidget(new Localizations({ key: new GlobalKey(), locale: new Locale('en', 'US'), delegates: [slow], child: reader(later) }));
+    await tester.pumpWidget(
+      new Localizations({
+        key: new GlobalKey(),
+        locale: new Locale('en', 'US'),
+        delegates: [slow],
+        child: reader(later),
+      }),
+    );
     await tester.pump();
     expect(later).toEqual([]);
     pending.complete(new Greeting('yo'));
@@ -82,21 +116,31 @@ describe('localizations', () => {
   ])('%s', async (_name, reload, second, loads) => {
     const first = new GreetingDelegate('hi', reload);
     const next = new GreetingDelegate('hey', reload);
-    await tester.pumpWidget(new Localizations({ locale: new Locale('en', 'US'), delegates: [first], child: new SizedBox({}) }));
+    await tester.pumpWidget(
+      new Localizations({ locale: new Locale('en', 'US'), delegates: [first], child: new SizedBox({}) }),
+    );
     await tester.pumpWidget(new Localizations({ locale: second, delegates: [next], child: new SizedBox({}) }));
     expect([...first.loads, ...next.loads]).toEqual(loads);
   });
 
   it('an unsupported locale skips the delegate', async () => {
     const seen: (string | null)[] = [];
-    await tester.pumpWidget(new Localizations({ locale: new Locale('fr'), delegates: [new GreetingDelegate('hi', false)], child: reader(seen) }));
+    await tester.pumpWidget(
+      new Localizations({
+        locale: new Locale('fr'),
+        delegates: [new GreetingDelegate('hi', false)],
+        child: reader(seen),
+      }),
+    );
     expect(seen).toEqual([null]);
   });
 
   it('the app resolves its locale among the supported ones', async () => {
     let locale: Locale | null = null;
     const home = new Builder({ builder: (c) => ((locale = Localizations.localeOf(c)), new SizedBox({})) });
-    await tester.pumpWidget(app({ home, locale: new Locale('zh', 'TW'), supported: [new Locale('en', 'US'), new Locale('zh', 'CN')] }));
+    await tester.pumpWidget(
+      app({ home, locale: new Locale('zh', 'TW'), supported: [new Locale('en', 'US'), new Locale('zh', 'CN')] }),
+    );
     expect(locale!.toLanguageTag()).toBe('zh-CN');
     await tester.pumpWidget(app({ home, key: new GlobalKey() }));
     expect(locale!.toLanguageTag()).toBe('en-US');
@@ -109,7 +153,9 @@ describe('app shells', () => {
     const inner = new GlobalKey<NavigatorState>();
     let innerContext: BuildContext | null = null;
     const innerHome = new Builder({ builder: (c) => ((innerContext = c), new SizedBox({})) });
-    await tester.pumpWidget(app({ navigatorKey: outer, home: new Center({ child: app({ navigatorKey: inner, home: innerHome }) }) }));
+    await tester.pumpWidget(
+      app({ navigatorKey: outer, home: new Center({ child: app({ navigatorKey: inner, home: innerHome }) }) }),
+    );
     expect(Navigator.of(innerContext!)).toBe(inner.currentState);
     expect(Navigator.of(innerContext!, { rootNavigator: true })).toBe(outer.currentState);
     void Navigator.of(innerContext!).push(new TestPageRoute(() => new SizedBox({})));
@@ -140,7 +186,9 @@ describe('general dialogs', () => {
   async function openDialog(dismissible: boolean): Promise<{ nav: NavigatorState; result: { value: unknown } }> {
     const nav = new GlobalKey<NavigatorState>();
     let ctx: BuildContext | null = null;
-    await tester.pumpWidget(app({ navigatorKey: nav, home: new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }) }));
+    await tester.pumpWidget(
+      app({ navigatorKey: nav, home: new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }) }),
+    );
     const result = { value: 'pending' as unknown };
     void showGeneralDialog({
       context: ctx!,
@@ -148,7 +196,8 @@ describe('general dialogs', () => {
       barrierLabel: 'Dismiss',
       barrierColor: new Color(0xa6000000),
       transitionDuration: 150,
-      pageBuilder: () => new Center({ child: new Container({ width: 100, height: 100, color: new Color(0xffffffff) }) }),
+      pageBuilder: () =>
+        new Center({ child: new Container({ width: 100, height: 100, color: new Color(0xffffffff) }) }),
     }).then((v) => (result.value = v));
     await tester.pumpAndSettle();
     return { nav: nav.currentState!, result };
@@ -177,6 +226,8 @@ describe('general dialogs', () => {
   it('a dismissible dialog without a barrier label is refused', async () => {
     let ctx: BuildContext | null = null;
     await tester.pumpWidget(app({ home: new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }) }));
-    expect(() => showGeneralDialog({ context: ctx!, barrierDismissible: true, pageBuilder: () => new SizedBox({}) })).toThrow(/needs a barrierLabel/);
+    expect(() =>
+      showGeneralDialog({ context: ctx!, barrierDismissible: true, pageBuilder: () => new SizedBox({}) }),
+    ).toThrow(/needs a barrierLabel/);
   });
 });

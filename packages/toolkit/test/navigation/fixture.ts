@@ -5,7 +5,14 @@ import { CustomPainter, type Layer, type RenderObject } from '../../src/renderin
 import type { WidgetTester } from '../../src/testing';
 import { type Canvas, Offset, Size } from '../../src/ui';
 import {
-  type BuildContext, CustomPaint, PageRoute, type RouteSettings, SizedBox, State, StatefulWidget, type Widget,
+  type BuildContext,
+  CustomPaint,
+  PageRoute,
+  type RouteSettings,
+  SizedBox,
+  State,
+  StatefulWidget,
+  type Widget,
 } from '../../src/widgets';
 
 /** A full-screen route with a fixed transition length. */

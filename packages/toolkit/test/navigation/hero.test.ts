@@ -3,7 +3,16 @@ import { MaterialApp, MaterialPageRoute } from '../../src/material';
 import { Alignment } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Size } from '../../src/ui';
-import { Align, Container, GlobalKey, Hero, type HeroController, type HeroState, type NavigatorState, type Widget } from '../../src/widgets';
+import {
+  Align,
+  Container,
+  GlobalKey,
+  Hero,
+  type HeroController,
+  type HeroState,
+  type NavigatorState,
+  type Widget,
+} from '../../src/widgets';
 
 let tester: WidgetTester;
 beforeEach(() => {
@@ -12,7 +21,14 @@ beforeEach(() => {
 afterEach(() => tester.dispose());
 
 const heroAt = (alignment: Alignment, size: number, key: GlobalKey): Widget =>
-  new Align({ alignment, child: new Hero({ key, tag: 'photo', child: new Container({ width: size, height: size, color: new Color(0xff336699) }) }) });
+  new Align({
+    alignment,
+    child: new Hero({
+      key,
+      tag: 'photo',
+      child: new Container({ width: size, height: size, color: new Color(0xff336699) }),
+    }),
+  });
 
 describe('heroes', () => {
   it('a hero on both pages flies from its old place to its new one while the page comes in', async () => {
@@ -26,7 +42,9 @@ describe('heroes', () => {
     const hero = nav.currentState!.observers.find((o) => o.constructor.name === 'HeroController') as HeroController;
     expect(hero.flights.length).toBe(1);
     expect(small.currentState!.flying && big.currentState!.flying).toBe(true);
-    const shuttle = tester.elementList(find.byType(Container)).map((e) => tester.getRect(find.byElementPredicate((x) => x === e)));
+    const shuttle = tester
+      .elementList(find.byType(Container))
+      .map((e) => tester.getRect(find.byElementPredicate((x) => x === e)));
     expect(shuttle.some((r) => r.width > 40 && r.width < 200)).toBe(true);
     await tester.pumpAndSettle();
     expect(hero.flights.length).toBe(0);

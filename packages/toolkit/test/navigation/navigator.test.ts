@@ -3,8 +3,22 @@ import { Alignment } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
 import { Offset } from '../../src/ui';
 import {
-  Builder, type BuildContext, GlobalKey, Navigator, NavigatorObserver, type NavigatorState, Overlay, OverlayEntry, type OverlayState,
-  Positioned, type Route, RouteSettings, SizedBox, Stack, WillPopScope, type Widget,
+  Builder,
+  type BuildContext,
+  GlobalKey,
+  Navigator,
+  NavigatorObserver,
+  type NavigatorState,
+  Overlay,
+  OverlayEntry,
+  type OverlayState,
+  Positioned,
+  type Route,
+  RouteSettings,
+  SizedBox,
+  Stack,
+  WillPopScope,
+  type Widget,
 } from '../../src/widgets';
 import { LifeProbe, type LifeProbeState, PaintCounter, TestPageRoute, isComposited, painted } from './fixture';
 
@@ -33,12 +47,22 @@ class LogObserver extends NavigatorObserver {
   }
 }
 
-const page = (name: string, child: Widget = new SizedBox({}), opts: { maintainState?: boolean; durationMs?: number } = {}) =>
-  new TestPageRoute(() => child, { settings: new RouteSettings({ name }), ...opts });
+const page = (
+  name: string,
+  child: Widget = new SizedBox({}),
+  opts: { maintainState?: boolean; durationMs?: number } = {},
+) => new TestPageRoute(() => child, { settings: new RouteSettings({ name }), ...opts });
 
 const navKey = new GlobalKey<NavigatorState>();
 
-async function pumpNavigator(args: { home?: Widget; observers?: NavigatorObserver[]; initialRoute?: string; routes?: Record<string, () => Widget> } = {}): Promise<NavigatorState> {
+async function pumpNavigator(
+  args: {
+    home?: Widget;
+    observers?: NavigatorObserver[];
+    initialRoute?: string;
+    routes?: Record<string, () => Widget>;
+  } = {},
+): Promise<NavigatorState> {
   const routes = args.routes ?? {};
   await tester.pumpWidget(
     new Navigator({
@@ -113,7 +137,10 @@ describe('push and pop', () => {
 
 describe('named routes', () => {
   it('initial route "/a/b" builds the routes of each prefix; an unknown one falls back to "/"', async () => {
-    const nav = await pumpNavigator({ initialRoute: '/a/b', routes: { '/a': () => new SizedBox({}), '/a/b': () => new SizedBox({}) } });
+    const nav = await pumpNavigator({
+      initialRoute: '/a/b',
+      routes: { '/a': () => new SizedBox({}), '/a/b': () => new SizedBox({}) },
+    });
     expect(nav.presentRoutes.map((r) => r.settings.name)).toEqual(['/', '/a', '/a/b']);
   });
 
@@ -147,7 +174,10 @@ describe('maybePop asks the route', () => {
     ['no guard pops', null, true, ['/']],
   ])('%s', async (_name, answer, handled, history) => {
     const nav = await pumpNavigator();
-    const child = new WillPopScope({ onWillPop: answer === null ? null : () => Promise.resolve(answer), child: new SizedBox({}) });
+    const child = new WillPopScope({
+      onWillPop: answer === null ? null : () => Promise.resolve(answer),
+      child: new SizedBox({}),
+    });
     void nav.push(page('b', child));
     await tester.pumpAndSettle();
     expect(await nav.maybePop()).toBe(handled);
@@ -173,14 +203,29 @@ describe('observers', () => {
     void nav.pushReplacement(page('d'));
     nav.removeRoute(nav.presentRoutes[0]!);
     await tester.pumpAndSettle();
-    expect(observer.log).toEqual(['push / over null', 'push b over /', 'push c over b', 'pop c to b', 'replace b by d', 'remove / above null']);
+    expect(observer.log).toEqual([
+      'push / over null',
+      'push b over /',
+      'push c over b',
+      'pop c to b',
+      'replace b by d',
+      'remove / above null',
+    ]);
     expect(observer.navigator).toBe(nav);
   });
 
   it('an observer cannot watch two navigators', async () => {
     const observer = new LogObserver();
     await expect(
-      tester.pumpWidget(new Stack({ alignment: Alignment.topLeft, children: [new Navigator({ observers: [observer], onGenerateRoute: () => page('/') }), new Navigator({ observers: [observer], onGenerateRoute: () => page('/') })] })),
+      tester.pumpWidget(
+        new Stack({
+          alignment: Alignment.topLeft,
+          children: [
+            new Navigator({ observers: [observer], onGenerateRoute: () => page('/') }),
+            new Navigator({ observers: [observer], onGenerateRoute: () => page('/') }),
+          ],
+        }),
+      ),
     ).rejects.toThrow(/only be used by one Navigator/);
   });
 });
@@ -234,7 +279,9 @@ describe('overlay entries', () => {
     const log: string[] = [];
     const a = new GlobalKey<OverlayState>();
     const b = new GlobalKey<OverlayState>();
-    await tester.pumpWidget(new Stack({ alignment: Alignment.topLeft, children: [new Overlay({ key: a }), new Overlay({ key: b })] }));
+    await tester.pumpWidget(
+      new Stack({ alignment: Alignment.topLeft, children: [new Overlay({ key: a }), new Overlay({ key: b })] }),
+    );
     const probe = new GlobalKey<LifeProbeState>();
     const entry = new OverlayEntry({ builder: () => new LifeProbe('entry', log, new SizedBox({}), probe) });
     a.currentState!.insert(entry);
@@ -270,8 +317,13 @@ describe('overlay entries', () => {
   it('an entry may place itself with Positioned, like a toast over the page', async () => {
     const key = new GlobalKey<OverlayState>();
     const toastKey = new GlobalKey();
-    await tester.pumpWidget(new Overlay({ key, initialEntries: [new OverlayEntry({ opaque: true, builder: () => new SizedBox({}) })] }));
-    const toast = new OverlayEntry({ builder: () => new Positioned({ left: 20, bottom: 100, child: new SizedBox({ key: toastKey, width: 50, height: 20 }) }) });
+    await tester.pumpWidget(
+      new Overlay({ key, initialEntries: [new OverlayEntry({ opaque: true, builder: () => new SizedBox({}) })] }),
+    );
+    const toast = new OverlayEntry({
+      builder: () =>
+        new Positioned({ left: 20, bottom: 100, child: new SizedBox({ key: toastKey, width: 50, height: 20 }) }),
+    });
     key.currentState!.insert(toast);
     await tester.pump();
     expect(tester.getTopLeft(find.byKey(toastKey))).toEqual(new Offset(20, 680));

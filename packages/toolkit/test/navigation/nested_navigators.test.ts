@@ -6,8 +6,25 @@ import { SchedulerBinding } from '../../src/scheduler';
 import { find, WidgetTester } from '../../src/testing';
 import { Size } from '../../src/ui';
 import {
-  type BuildContext, FocusScope, GlobalKey, HeroController, HeroControllerScope, Navigator, type NavigatorArgs, NavigatorState, Overlay, OverlayEntry,
-  type OverlayState, type Route, RoutePopDisposition, RouteSettings, SizedBox, State, StatefulWidget, type Widget, WillPopScope,
+  type BuildContext,
+  FocusScope,
+  GlobalKey,
+  HeroController,
+  HeroControllerScope,
+  Navigator,
+  type NavigatorArgs,
+  NavigatorState,
+  Overlay,
+  OverlayEntry,
+  type OverlayState,
+  type Route,
+  RoutePopDisposition,
+  RouteSettings,
+  SizedBox,
+  State,
+  StatefulWidget,
+  type Widget,
+  WillPopScope,
 } from '../../src/widgets';
 import { LifeProbe } from './fixture';
 
@@ -83,7 +100,15 @@ class ManagerState extends State<Manager> {
   override initState(): void {
     // The first container repeats the shell navigator's own configuration.
     const shell = this.widget.shell;
-    this.onstage = new PageContainer({ uniqueId: 'default', build: () => new SizedBox({}) }, { key: new GlobalKey(), onGenerateRoute: shell.onGenerateRoute, initialRoute: shell.initialRoute, observers: shell.observers });
+    this.onstage = new PageContainer(
+      { uniqueId: 'default', build: () => new SizedBox({}) },
+      {
+        key: new GlobalKey(),
+        onGenerateRoute: shell.onGenerateRoute,
+        initialRoute: shell.initialRoute,
+        observers: shell.observers,
+      },
+    );
     SchedulerBinding.instance.addPostFrameCallback(() => this.refresh());
   }
 
@@ -175,7 +200,10 @@ describe('containers of pages, each a navigator', () => {
     void Navigator.of(tester.element(find.byType(LifeProbe))).push(
       new MaterialPageRoute({
         settings: new RouteSettings({ name: 'detail' }),
-        builder: (c) => ((pageContext = c), new WillPopScope({ onWillPop: () => Promise.resolve(allow), child: new SizedBox({}) })),
+        builder: (c) => (
+          (pageContext = c),
+          new WillPopScope({ onWillPop: () => Promise.resolve(allow), child: new SizedBox({}) })
+        ),
       }),
     );
     await tester.pumpAndSettle();

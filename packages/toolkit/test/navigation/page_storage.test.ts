@@ -34,7 +34,11 @@ class TabsState extends State<Tabs> {
   tab = 0;
   build(_context: BuildContext): Widget {
     const list = (name: string) =>
-      ListView.builder({ key: new PageStorageKey(name), itemCount: 100, itemBuilder: () => new SizedBox({ height: 50 }) });
+      ListView.builder({
+        key: new PageStorageKey(name),
+        itemCount: 100,
+        itemBuilder: () => new SizedBox({ height: 50 }),
+      });
     return this.tab === 0 ? list('first') : list('second');
   }
 }

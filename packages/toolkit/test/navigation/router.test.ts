@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialApp } from '../../src/material';
 import { find, WidgetTester } from '../../src/testing';
 import {
-  type BuildContext, PlatformRouteInformationProvider, RouteInformation, RouteInformationParser, Router, RouterDelegate, Text, type Widget,
+  type BuildContext,
+  PlatformRouteInformationProvider,
+  RouteInformation,
+  RouteInformationParser,
+  Router,
+  RouterDelegate,
+  Text,
+  type Widget,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -40,8 +47,16 @@ class StackDelegate extends RouterDelegate<string> {
 describe('the router form of the app shell', () => {
   it('shows what the delegate builds for the parsed location; back presses reach the delegate', async () => {
     const delegate = new StackDelegate();
-    const provider = new PlatformRouteInformationProvider({ initialRouteInformation: new RouteInformation({ location: '/orders' }) });
-    await tester.pumpWidget(MaterialApp.router({ routerDelegate: delegate, routeInformationParser: new PathParser(), routeInformationProvider: provider }));
+    const provider = new PlatformRouteInformationProvider({
+      initialRouteInformation: new RouteInformation({ location: '/orders' }),
+    });
+    await tester.pumpWidget(
+      MaterialApp.router({
+        routerDelegate: delegate,
+        routeInformationParser: new PathParser(),
+        routeInformationProvider: provider,
+      }),
+    );
     await tester.pump();
     expect(tester.any(find.text('at /orders'))).toBe(true);
     provider.didPushRoute('/orders/7');
@@ -54,6 +69,8 @@ describe('the router form of the app shell', () => {
   });
 
   it('a router needs the provider and the parser together', () => {
-    expect(() => new Router({ routerDelegate: new StackDelegate(), routeInformationParser: new PathParser() })).toThrow(/both a routeInformationProvider and a routeInformationParser/);
+    expect(() => new Router({ routerDelegate: new StackDelegate(), routeInformationParser: new PathParser() })).toThrow(
+      /both a routeInformationProvider and a routeInformationParser/,
+    );
   });
 });

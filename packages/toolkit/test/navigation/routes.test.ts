@@ -5,8 +5,29 @@ import { Alignment } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset, Size } from '../../src/ui';
 import {
-  Builder, type BuildContext, Container, FadeTransition, Focus, FocusManager, FocusNode, FocusScope, FocusScopeNode, GlobalKey, Navigator,
-  NavigatorObserver, type NavigatorState, Page, PopupRoute, Positioned, ReadingOrderTraversalPolicy, TraversalDirection, type Route, RouteSettings, SizedBox, Stack, showGeneralDialog,
+  Builder,
+  type BuildContext,
+  Container,
+  FadeTransition,
+  Focus,
+  FocusManager,
+  FocusNode,
+  FocusScope,
+  FocusScopeNode,
+  GlobalKey,
+  Navigator,
+  NavigatorObserver,
+  type NavigatorState,
+  Page,
+  PopupRoute,
+  Positioned,
+  ReadingOrderTraversalPolicy,
+  TraversalDirection,
+  type Route,
+  RouteSettings,
+  SizedBox,
+  Stack,
+  showGeneralDialog,
   type Widget,
 } from '../../src/widgets';
 import { TestPageRoute, at } from './fixture';
@@ -39,7 +60,16 @@ class PointPopupRoute extends PopupRoute<string> {
     return 100;
   }
   buildPage(_c: BuildContext, _a: Animation<number>, _s: Animation<number>): Widget {
-    return new Stack({ alignment: Alignment.topLeft, children: [new Positioned({ left: this.left, top: this.top, child: new Container({ width: 60, height: 30, color: new Color(0xffffffff) }) })] });
+    return new Stack({
+      alignment: Alignment.topLeft,
+      children: [
+        new Positioned({
+          left: this.left,
+          top: this.top,
+          child: new Container({ width: 60, height: 30, color: new Color(0xffffffff) }),
+        }),
+      ],
+    });
   }
   override didPop(result: unknown): boolean {
     this.popResults.push(result);
@@ -51,7 +81,11 @@ async function homeNavigator(): Promise<{ nav: NavigatorState; ctx: BuildContext
   const key = new GlobalKey<NavigatorState>();
   let ctx: BuildContext | null = null;
   await tester.pumpWidget(
-    new Navigator({ key, onGenerateRoute: (s) => new TestPageRoute(() => new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }), { settings: s }) }),
+    new Navigator({
+      key,
+      onGenerateRoute: (s) =>
+        new TestPageRoute(() => new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }), { settings: s }),
+    }),
   );
   return { nav: key.currentState!, ctx: ctx! };
 }
@@ -82,7 +116,8 @@ describe('pop-up routes', () => {
       barrierColor: new Color(0xa6000000),
       transitionDuration: 150,
       pageBuilder: () => new SizedBox({}),
-      transitionBuilder: (_c, animation, _s, child) => new FadeTransition({ opacity: animation.drive(new CurveTween({ curve: Curves.easeOut })), child }),
+      transitionBuilder: (_c, animation, _s, child) =>
+        new FadeTransition({ opacity: animation.drive(new CurveTween({ curve: Curves.easeOut })), child }),
     });
     await tester.pump();
     await tester.pump(75);
@@ -114,7 +149,10 @@ describe('pages', () => {
       }
     })();
     const key = new GlobalKey<NavigatorState>();
-    let pages: Page[] = [new NamedPage({ key: new ValueKey('a'), name: 'a' }), new NamedPage({ key: new ValueKey('b'), name: 'b' })];
+    let pages: Page[] = [
+      new NamedPage({ key: new ValueKey('a'), name: 'a' }),
+      new NamedPage({ key: new ValueKey('b'), name: 'b' }),
+    ];
     const onPopPage = (route: Route, result: unknown): boolean => {
       if (!route.didPop(result)) return false;
       pages = pages.filter((p) => p !== route.settings);
@@ -142,7 +180,17 @@ describe('focus', () => {
     const b = new FocusNode({ debugLabel: 'b' });
     const scope = new FocusScopeNode({ debugLabel: 'scope' });
     await tester.pumpWidget(
-      new FocusScope({ node: scope, autofocus: true, child: new Stack({ alignment: Alignment.topLeft, children: [new Focus({ focusNode: a, child: new SizedBox({}) }), new Focus({ focusNode: b, child: new SizedBox({}) })] }) }),
+      new FocusScope({
+        node: scope,
+        autofocus: true,
+        child: new Stack({
+          alignment: Alignment.topLeft,
+          children: [
+            new Focus({ focusNode: a, child: new SizedBox({}) }),
+            new Focus({ focusNode: b, child: new SizedBox({}) }),
+          ],
+        }),
+      }),
     );
     a.requestFocus();
     expect(FocusManager.instance.primaryFocus).toBe(a);
@@ -158,9 +206,21 @@ describe('focus', () => {
     const [low, topRight, topLeft] = ['low', 'topRight', 'topLeft'].map((debugLabel) => new FocusNode({ debugLabel }));
     const scope = new FocusScopeNode();
     scope.traversalPolicy = new ReadingOrderTraversalPolicy();
-    const box = (node: FocusNode, left: number, top: number) => new Positioned({ left, top, child: new Focus({ focusNode: node, child: new SizedBox({ width: 40, height: 40 }) }) });
+    const box = (node: FocusNode, left: number, top: number) =>
+      new Positioned({
+        left,
+        top,
+        child: new Focus({ focusNode: node, child: new SizedBox({ width: 40, height: 40 }) }),
+      });
     await tester.pumpWidget(
-      new FocusScope({ node: scope, autofocus: true, child: new Stack({ alignment: Alignment.topLeft, children: [box(low!, 0, 300), box(topRight!, 200, 10), box(topLeft!, 0, 0)] }) }),
+      new FocusScope({
+        node: scope,
+        autofocus: true,
+        child: new Stack({
+          alignment: Alignment.topLeft,
+          children: [box(low!, 0, 300), box(topRight!, 200, 10), box(topLeft!, 0, 0)],
+        }),
+      }),
     );
     const visited: string[] = [];
     low!.requestFocus();
@@ -186,7 +246,11 @@ describe('focus', () => {
     await tester.pumpWidget(
       new FocusScope({
         autofocus: true,
-        child: new Focus({ focusNode: field, onFocusChange: (f) => changes.push(f), child: new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }) }),
+        child: new Focus({
+          focusNode: field,
+          onFocusChange: (f) => changes.push(f),
+          child: new Builder({ builder: (c) => ((ctx = c), new SizedBox({})) }),
+        }),
       }),
     );
     field.requestFocus();
@@ -200,7 +264,11 @@ describe('focus', () => {
     const inner = new FocusScopeNode({ debugLabel: 'inner' });
     const changes: boolean[] = [];
     await tester.pumpWidget(
-      new FocusScope({ node: outer, autofocus: true, child: new FocusScope({ node: inner, onFocusChange: (f) => changes.push(f), child: new SizedBox({}) }) }),
+      new FocusScope({
+        node: outer,
+        autofocus: true,
+        child: new FocusScope({ node: inner, onFocusChange: (f) => changes.push(f), child: new SizedBox({}) }),
+      }),
     );
     expect(FocusManager.instance.primaryFocus).toBe(outer);
     outer.setFirstFocus(inner);

@@ -23,7 +23,11 @@ function listen(provider: MemoryImage | NetworkImage | ResizeImage) {
   const got: ImageInfo[] = [];
   const errors: unknown[] = [];
   const stream = provider.resolve(ImageConfiguration.empty);
-  const listener = new ImageStreamListener((info) => got.push(info), null, (e) => errors.push(e));
+  const listener = new ImageStreamListener(
+    (info) => got.push(info),
+    null,
+    (e) => errors.push(e),
+  );
   stream.addListener(listener);
   return { stream, listener, got, errors };
 }
@@ -162,7 +166,9 @@ describe('asset and file images', () => {
   it('a file image reads through the host loader', async () => {
     PaintingBinding.instance.fileLoader = async () => png(2, 5);
     const got: ImageInfo[] = [];
-    new FileImage('/tmp/x.png').resolve(ImageConfiguration.empty).addListener(new ImageStreamListener((i) => got.push(i)));
+    new FileImage('/tmp/x.png')
+      .resolve(ImageConfiguration.empty)
+      .addListener(new ImageStreamListener((i) => got.push(i)));
     for (let i = 0; i < 4; i++) await flush();
     expect(got[0]?.image.height).toBe(5);
   });

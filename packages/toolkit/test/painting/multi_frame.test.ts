@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { restoreClock, useFakeClock } from '@sorvel/lang';
 import { Codec, FrameInfo, Image } from '../../src/ui';
 import { GifWriter } from 'omggif';
-import { ImageConfiguration, ImageStreamListener, MemoryImage, MultiFrameImageStreamCompleter, PaintingBinding, type ImageInfo } from '../../src/painting';
+import {
+  ImageConfiguration,
+  ImageStreamListener,
+  MemoryImage,
+  MultiFrameImageStreamCompleter,
+  PaintingBinding,
+  type ImageInfo,
+} from '../../src/painting';
 
 class TwoFrames extends Codec {
   decoded = 0;
@@ -57,10 +64,12 @@ describe('animated images from providers', () => {
     const bytes = buf.slice(0, writer.end());
     const reds: number[] = [];
     const stream = new MemoryImage(bytes).resolve(ImageConfiguration.empty);
-    stream.addListener(new ImageStreamListener((info) => {
-      reds.push(info.image.pixels[0]!);
-      info.dispose();
-    }));
+    stream.addListener(
+      new ImageStreamListener((info) => {
+        reds.push(info.image.pixels[0]!);
+        info.dispose();
+      }),
+    );
     for (let i = 0; i < 6; i++) await clock.flushMicrotasks();
     expect(reds).toEqual([255]);
     await clock.advance(100);

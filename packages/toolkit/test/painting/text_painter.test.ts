@@ -11,7 +11,16 @@ describe('TextPainter reports', () => {
   it.each([
     { name: 'one line', text: 'hello', maxWidth: Infinity, width: 25, height: 10, lines: 1 },
     { name: 'wraps at the width', text: 'aaaa bbbb cccc', maxWidth: 40, width: 40, height: 30, lines: 3 },
-    { name: 'max lines', text: 'aaaa bbbb cccc dddd eeee', maxWidth: 50, maxLines: 2, width: 50, height: 20, lines: 2, exceeded: true },
+    {
+      name: 'max lines',
+      text: 'aaaa bbbb cccc dddd eeee',
+      maxWidth: 50,
+      maxLines: 2,
+      width: 50,
+      height: 20,
+      lines: 2,
+      exceeded: true,
+    },
   ])('$name', ({ text, maxWidth, maxLines, width, height, lines, exceeded }) => {
     const p = painter(text, { maxLines });
     p.layout({ maxWidth });
@@ -86,7 +95,7 @@ describe('TextPainter reports', () => {
 describe('TextStyle', () => {
   const base = new TextStyle({ fontSize: 10, color: new Color(0xff000000) });
 
-  it('merge takes the other style\'s set fields unless it does not inherit', () => {
+  it("merge takes the other style's set fields unless it does not inherit", () => {
     const merged = base.merge(new TextStyle({ fontWeight: FontWeight.bold }));
     expect([merged.fontSize, merged.fontWeight, merged.color?.value]).toEqual([10, FontWeight.bold, 0xff000000]);
     const replaced = base.merge(new TextStyle({ inherit: false, fontSize: 3 }));
@@ -116,7 +125,10 @@ describe('TextStyle', () => {
 });
 
 describe('TextSpan', () => {
-  const span = new TextSpan({ text: 'ab', children: [new TextSpan({ text: 'cd', semanticsLabel: 'see dee' }), new TextSpan({ text: 'e' })] });
+  const span = new TextSpan({
+    text: 'ab',
+    children: [new TextSpan({ text: 'cd', semanticsLabel: 'see dee' }), new TextSpan({ text: 'e' })],
+  });
 
   it('plain text, code units and the span at a position', () => {
     expect(span.toPlainText()).toBe('absee deee');
@@ -136,7 +148,10 @@ describe('TextStyle text form', () => {
   it.each([
     [new TextStyle(), 'TextStyle(<all styles inherited>)'],
     [new TextStyle({ inherit: false }), 'TextStyle(inherit: false, <no style specified>)'],
-    [new TextStyle({ fontSize: 14, fontWeight: FontWeight.bold }), 'TextStyle(inherit: true, size: 14.0, weight: FontWeight.w700)'],
+    [
+      new TextStyle({ fontSize: 14, fontWeight: FontWeight.bold }),
+      'TextStyle(inherit: true, size: 14.0, weight: FontWeight.w700)',
+    ],
   ])('%#', (style, text) => {
     expect(style.toString()).toBe(text);
   });

@@ -53,7 +53,9 @@ describe('EdgeInsets', () => {
     expect(a.deflateSize(new Size(3, 3)).toString()).toBe(new Size(0, 0).toString());
     expect(a.deflateRect(Rect.fromLTWH(0, 0, 10, 10)).toString()).toBe(Rect.fromLTRB(1, 2, 7, 6).toString());
     expect(EdgeInsetsGeometry.lerp(EdgeInsets.zero, EdgeInsets.all(10), 0.5)!.equals(EdgeInsets.all(5))).toBe(true);
-    expect(EdgeInsetsGeometry.lerp(null, EdgeInsetsDirectional.all(10), 0.5)!.toString()).toBe('EdgeInsetsDirectional(5.0, 5.0, 5.0, 5.0)');
+    expect(EdgeInsetsGeometry.lerp(null, EdgeInsetsDirectional.all(10), 0.5)!.toString()).toBe(
+      'EdgeInsetsDirectional(5.0, 5.0, 5.0, 5.0)',
+    );
     expect(a.hashCode).toBe(EdgeInsets.fromLTRB(1, 2, 3, 4).hashCode);
     expect(a.isNonNegative && !a.$neg().isNonNegative).toBe(true);
   });
@@ -87,7 +89,9 @@ describe('BorderRadius and borders', () => {
     const rrect = BorderRadius.circular(5).toRRect(Rect.fromLTWH(0, 0, 20, 10));
     expect([rrect.tlRadiusX, rrect.brRadiusY, rrect.right]).toEqual([5, 5, 20]);
     expect(BorderRadius.circular(5).toString()).toBe('BorderRadius.circular(5.0)');
-    expect(BorderRadius.lerp(BorderRadius.zero, BorderRadius.circular(10), 0.5)!.equals(BorderRadius.circular(5))).toBe(true);
+    expect(BorderRadius.lerp(BorderRadius.zero, BorderRadius.circular(10), 0.5)!.equals(BorderRadius.circular(5))).toBe(
+      true,
+    );
   });
 
   it('uniform borders, merging and lerp', () => {
@@ -136,8 +140,16 @@ describe('fits, shadows, gradients and decorations', () => {
   });
 
   it('a linear gradient makes a shader between its aligned ends', () => {
-    const g = new LinearGradient({ colors: [new Color(0xff000000), new Color(0xffffffff)], begin: Alignment.topCenter, end: Alignment.bottomCenter });
-    const shader = g.createShader(Rect.fromLTWH(0, 0, 10, 20)) as unknown as { from: Offset; to: Offset; stops: number[] };
+    const g = new LinearGradient({
+      colors: [new Color(0xff000000), new Color(0xffffffff)],
+      begin: Alignment.topCenter,
+      end: Alignment.bottomCenter,
+    });
+    const shader = g.createShader(Rect.fromLTWH(0, 0, 10, 20)) as unknown as {
+      from: Offset;
+      to: Offset;
+      stops: number[];
+    };
     expect([shader.from.dy, shader.to.dy]).toEqual([0, 20]);
     expect(() => new LinearGradient({ colors: [new Color(0)], stops: [0, 1] })).toThrow(/stops/);
   });
@@ -152,7 +164,14 @@ describe('fits, shadows, gradients and decorations', () => {
     const shape = ShapeDecoration.fromBoxDecoration(b);
     expect(shape.shape).toBeInstanceOf(RoundedRectangleBorder);
     expect(Decoration.lerp(b, shape, 0.5)).toBeInstanceOf(ShapeDecoration);
-    expect(() => new ShapeDecoration({ shape: new CircleBorder(), color: new Color(0), gradient: new LinearGradient({ colors: [] }) })).toThrow(/both/);
+    expect(
+      () =>
+        new ShapeDecoration({
+          shape: new CircleBorder(),
+          color: new Color(0),
+          gradient: new LinearGradient({ colors: [] }),
+        }),
+    ).toThrow(/both/);
   });
 });
 

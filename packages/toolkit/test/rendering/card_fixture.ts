@@ -112,7 +112,8 @@ export function buildCard(image: Image, title: string, subtitle: string): Card {
 /** A column of `count` cards, aligned to the top left of its parent. */
 export function buildCardColumn(count: number, image: Image): { root: RenderBox; cards: Card[] } {
   const cards: Card[] = [];
-  for (let i = 0; i < count; i++) cards.push(buildCard(image, `Card number ${i} with a long title that will not fit`, `Subtitle ${i}`));
+  for (let i = 0; i < count; i++)
+    cards.push(buildCard(image, `Card number ${i} with a long title that will not fit`, `Subtitle ${i}`));
   const column = new RenderFlex({
     direction: Axis.vertical,
     mainAxisSize: MainAxisSize.min,
@@ -122,4 +123,3 @@ export function buildCardColumn(count: number, image: Image): { root: RenderBox;
   });
   return { root: new RenderPositionedBox({ alignment: Alignment.topLeft, child: column }), cards };
 }
-

@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Offset, Size, rasterizeScene, renderSceneToPng, type Image } from '../../src/ui';
 import { Alignment, EdgeInsets } from '../../src/painting';
-import { RenderImage, RenderPadding, RenderParagraph, RenderPositionedBox, type RenderObject } from '../../src/rendering';
+import {
+  RenderImage,
+  RenderPadding,
+  RenderParagraph,
+  RenderPositionedBox,
+  type RenderObject,
+} from '../../src/rendering';
 import { RenderHarness } from './render_fixture';
 import { buildCard, cardColors, solidImage } from './card_fixture';
 
@@ -15,8 +21,15 @@ function pixel(image: Image, x: number, y: number): number {
 
 describe('a card rendered to pixels', () => {
   it('draws the border, the image, the pill and leaves the background', async () => {
-    const card = buildCard(solidImage(48, 48, cardColors.image), 'A title far too long to fit in the card', 'Second line');
-    const root = new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(10), child: card.root }) });
+    const card = buildCard(
+      solidImage(48, 48, cardColors.image),
+      'A title far too long to fit in the card',
+      'Second line',
+    );
+    const root = new RenderPositionedBox({
+      alignment: Alignment.topLeft,
+      child: new RenderPadding({ padding: EdgeInsets.all(10), child: card.root }),
+    });
     const h = new RenderHarness(root, new Size(320, 100));
     const scene = h.pump();
     expect(card.title.didExceedMaxLines).toBe(true);

@@ -20,7 +20,10 @@ import {
 import { RenderHarness, TestBox, reportedMessage } from './render_fixture';
 
 class SideBySide extends MultiChildLayoutDelegate {
-  constructor(readonly gap: number, relayout: ChangeNotifier | null = null) {
+  constructor(
+    readonly gap: number,
+    relayout: ChangeNotifier | null = null,
+  ) {
     super(relayout);
   }
   override getSize(): Size {
@@ -62,7 +65,10 @@ describe('delegated layout', () => {
   it('places children by id and relayouts for a new delegate or its notifier', () => {
     const a = new TestBox(new Size(10, 10));
     const b = new TestBox(new Size(20, 10));
-    const box = withIds([['a', a], ['b', b]]);
+    const box = withIds([
+      ['a', a],
+      ['b', b],
+    ]);
     const h = new RenderHarness(new RenderPositionedBox({ child: box }));
     h.pump();
     expect((b.parentData as BoxParentData).offset.dx).toBe(15);
@@ -106,7 +112,12 @@ describe('list body and annotated regions', () => {
   it('an annotated region records its value and area without moving the child', () => {
     const leaf = new TestBox(new Size(10, 10));
     const region = new RenderAnnotatedRegion({ value: 'dark', child: leaf });
-    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(5), child: region }) }));
+    const h = new RenderHarness(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderPadding({ padding: EdgeInsets.all(5), child: region }),
+      }),
+    );
     h.pump();
     const layer = region.owner === null ? null : findLayer(h.view.layer as ContainerLayer);
     expect(layer?.value).toBe('dark');

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Canvas, Clip, Color, Image, Offset, Paint, PictureRecorder, Rect, Size, TextDirection, type PictureOp } from '../../src/ui';
+import {
+  Canvas,
+  Clip,
+  Color,
+  Image,
+  Offset,
+  Paint,
+  PictureRecorder,
+  Rect,
+  Size,
+  TextDirection,
+  type PictureOp,
+} from '../../src/ui';
 import { ChangeNotifier } from '../../src/foundation';
 import { Alignment, ImageRepeat, paintImage } from '../../src/painting';
 import {
@@ -37,7 +49,10 @@ class CirclePainter extends CustomPainter {
 }
 
 const circles = (h: RenderHarness) =>
-  h.view.lastScene!.pictures().flatMap((p) => [...p.ops]).filter((o) => o.op === 'drawCircle') as Extract<PictureOp, { op: 'drawCircle' }>[];
+  h.view
+    .lastScene!.pictures()
+    .flatMap((p) => [...p.ops])
+    .filter((o) => o.op === 'drawCircle') as Extract<PictureOp, { op: 'drawCircle' }>[];
 
 describe('custom paint', () => {
   it('paints behind and in front of the child at the box size', () => {
@@ -51,7 +66,12 @@ describe('custom paint', () => {
         context.canvas.drawCircle(offset, 1, p);
       }
     })(new Size(20, 10));
-    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderCustomPaint({ painter: back, foregroundPainter: front, child }) }));
+    const h = new RenderHarness(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderCustomPaint({ painter: back, foregroundPainter: front, child }),
+      }),
+    );
     h.pump();
     expect(circles(h).map((c) => c.paint.color.value)).toEqual([0xff000001, 0xff000003, 0xff000002]);
     expect(back.paints.map((s) => s.toString())).toEqual([new Size(20, 10).toString()]);
@@ -95,9 +115,21 @@ describe('offstage and flex clipping', () => {
   });
 
   it('an overflowing flex clips its children when asked', () => {
-    const row = (clipBehavior: Clip) => new RenderFlex({ clipBehavior, textDirection: TextDirection.ltr, children: [new TestBox(new Size(80, 10)), new TestBox(new Size(80, 10))] });
+    const row = (clipBehavior: Clip) =>
+      new RenderFlex({
+        clipBehavior,
+        textDirection: TextDirection.ltr,
+        children: [new TestBox(new Size(80, 10)), new TestBox(new Size(80, 10))],
+      });
     const clipped = row(Clip.hardEdge);
-    const h = new RenderHarness(new RenderPositionedBox({ child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 100 }), child: clipped }) }));
+    const h = new RenderHarness(
+      new RenderPositionedBox({
+        child: new RenderConstrainedBox({
+          additionalConstraints: BoxConstraints.tightFor({ width: 100 }),
+          child: clipped,
+        }),
+      }),
+    );
     h.pump();
     const ops = h.view.lastScene!.pictures().flatMap((p) => [...p.ops]);
     const clip = ops.find((o) => o.op === 'clipRect') as Extract<PictureOp, { op: 'clipRect' }>;
@@ -110,7 +142,14 @@ describe('paintImage', () => {
     const recorder = new PictureRecorder();
     const canvas = new Canvas(recorder);
     const image = new Image(10, 10, new Uint8Array(400));
-    paintImage({ canvas, rect: Rect.fromLTWH(0, 0, 35, 10), image, fit: null, alignment: Alignment.topLeft, repeat: ImageRepeat.repeatX });
+    paintImage({
+      canvas,
+      rect: Rect.fromLTWH(0, 0, 35, 10),
+      image,
+      fit: null,
+      alignment: Alignment.topLeft,
+      repeat: ImageRepeat.repeatX,
+    });
     const ops = recorder.endRecording().ops;
     expect(ops.filter((o) => o.op === 'drawImageRect').length).toBe(4);
     expect(ops.some((o) => o.op === 'clipRect')).toBe(true);
@@ -121,7 +160,10 @@ describe('paintImage', () => {
     const canvas = new Canvas(recorder);
     const image = new Image(10, 10, new Uint8Array(400));
     paintImage({ canvas, rect: Rect.fromLTWH(0, 0, 50, 30), image, centerSlice: Rect.fromLTRB(3, 3, 7, 7) });
-    const nine = recorder.endRecording().ops.find((o) => o.op === 'drawImageNine') as Extract<PictureOp, { op: 'drawImageNine' }>;
+    const nine = recorder.endRecording().ops.find((o) => o.op === 'drawImageNine') as Extract<
+      PictureOp,
+      { op: 'drawImageNine' }
+    >;
     expect([nine.dst.width, nine.dst.height]).toEqual([50, 30]);
     expect(nine.center.toString()).toBe(Rect.fromLTRB(3, 3, 7, 7).toString());
   });

@@ -53,7 +53,10 @@ describe('RenderEditable', () => {
     h.pump();
     box.selectPositionAt({ from: new Offset(12, 5) });
     box.selectWordAt(new Offset(40, 5));
-    expect(changes).toEqual([[2, 2], [6, 11]]);
+    expect(changes).toEqual([
+      [2, 2],
+      [6, 11],
+    ]);
     const points = box.getEndpointsForSelection({ baseOffset: 6, extentOffset: 11 });
     expect(points.map((p) => p.point.dx)).toEqual([30, 55]);
     box.obscureText = true;

@@ -52,14 +52,28 @@ describe('overflow boxes', () => {
 
 describe('physical shapes', () => {
   it('draws the shadow, then the fill, then clips the child', () => {
-    const m = new RenderPhysicalModel({ color: new Color(0xffffffff), elevation: 4, borderRadius: BorderRadius.circular(4), clipBehavior: Clip.antiAlias, child: new TestBox(new Size(20, 20)) });
+    const m = new RenderPhysicalModel({
+      color: new Color(0xffffffff),
+      elevation: 4,
+      borderRadius: BorderRadius.circular(4),
+      clipBehavior: Clip.antiAlias,
+      child: new TestBox(new Size(20, 20)),
+    });
     const h = new RenderHarness(new RenderPositionedBox({ child: m }));
     h.pump();
-    expect(ops(h).map((o) => o.op).filter((o) => o !== 'save' && o !== 'restore')).toEqual(['drawShadow', 'drawPath', 'clipPath']);
+    expect(
+      ops(h)
+        .map((o) => o.op)
+        .filter((o) => o !== 'save' && o !== 'restore'),
+    ).toEqual(['drawShadow', 'drawPath', 'clipPath']);
   });
 
   it('a stadium shape misses hits outside its rounded ends', () => {
-    const s = new RenderPhysicalShape({ clipper: new ShapeBorderClipper(new StadiumBorder()), color: new Color(0xff000000), child: new TestBox(new Size(100, 20)) });
+    const s = new RenderPhysicalShape({
+      clipper: new ShapeBorderClipper(new StadiumBorder()),
+      color: new Color(0xff000000),
+      child: new TestBox(new Size(100, 20)),
+    });
     const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: s }));
     h.pump();
     expect(h.hitTest(new Offset(1, 1)).path.some((e) => e.target === s)).toBe(false);
@@ -86,14 +100,20 @@ describe('animated opacity', () => {
 
 describe('semantics', () => {
   it('builds nodes for boundaries, merges labels and drops excluded subtrees', () => {
-    const text = (t: string) => new RenderParagraph({ text: new TextSpan({ text: t }), textDirection: TextDirection.ltr });
+    const text = (t: string) =>
+      new RenderParagraph({ text: new TextSpan({ text: t }), textDirection: TextDirection.ltr });
     const button = new RenderMergeSemantics(
       new RenderFlex({
         textDirection: TextDirection.ltr,
-        children: [new RenderSemanticsAnnotations({ properties: { button: true, label: 'Buy' }, child: new TestBox() }), text('now')],
+        children: [
+          new RenderSemanticsAnnotations({ properties: { button: true, label: 'Buy' }, child: new TestBox() }),
+          text('now'),
+        ],
       }),
     );
-    const hidden = new RenderExcludeSemantics({ child: new RenderSemanticsAnnotations({ container: true, properties: { label: 'secret' } }) });
+    const hidden = new RenderExcludeSemantics({
+      child: new RenderSemanticsAnnotations({ container: true, properties: { label: 'secret' } }),
+    });
     const column = new RenderFlex({ children: [button, hidden], textDirection: TextDirection.ltr });
     const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: column }));
     const handle = h.owner.ensureSemantics();
@@ -116,7 +136,9 @@ describe('semantics', () => {
         seen.push(this.size);
       }
     }
-    const h = new RenderHarness(new RenderPositionedBox({ child: new RenderAfterLayoutLike(new TestBox(new Size(7, 8))) }));
+    const h = new RenderHarness(
+      new RenderPositionedBox({ child: new RenderAfterLayoutLike(new TestBox(new Size(7, 8))) }),
+    );
     h.pump();
     expect(seen.map((s) => s.toString())).toEqual([new Size(7, 8).toString()]);
   });
@@ -142,17 +164,23 @@ describe('leader and follower', () => {
 
 describe('semantics ordering and blocking', () => {
   it('a blocking box hides what was painted before it; indexes go on their nodes', () => {
-    const label = (l: string) => new RenderSemanticsAnnotations({ container: true, properties: { label: l }, child: new TestBox() });
+    const label = (l: string) =>
+      new RenderSemanticsAnnotations({ container: true, properties: { label: l }, child: new TestBox() });
     const column = new RenderFlex({
       textDirection: TextDirection.ltr,
-      children: [label('behind'), new RenderBlockSemantics({ child: new RenderIndexedSemantics({ index: 3, child: label('dialog') }) })],
+      children: [
+        label('behind'),
+        new RenderBlockSemantics({ child: new RenderIndexedSemantics({ index: 3, child: label('dialog') }) }),
+      ],
     });
     const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: column }));
     h.owner.ensureSemantics();
     h.pump();
     h.owner.flushSemantics();
     const nodes: { label: string; index: number | null }[] = [];
-    h.owner.semanticsOwner!.rootSemanticsNode!.visit((n) => void nodes.push({ label: n.label, index: n.config.indexInParent }));
+    h.owner.semanticsOwner!.rootSemanticsNode!.visit(
+      (n) => void nodes.push({ label: n.label, index: n.config.indexInParent }),
+    );
     expect(nodes.map((n) => n.label)).not.toContain('behind');
     expect(nodes.some((n) => n.index === 3)).toBe(true);
   });

@@ -43,23 +43,48 @@ describe('RenderFlex main axis alignment', () => {
     [MainAxisAlignment.spaceEvenly, [15, 40, 75]],
   ])('%s', (alignment, xs) => {
     // Children 10, 20, 10 wide leave 60 free in 100.
-    const { flex, children } = row([[10, 10], [20, 20], [10, 10]], { mainAxisAlignment: alignment });
+    const { flex, children } = row(
+      [
+        [10, 10],
+        [20, 20],
+        [10, 10],
+      ],
+      { mainAxisAlignment: alignment },
+    );
     flex.layout(loose100, true);
     expect(flex.size.toString()).toBe(new Size(100, 20).toString());
     expect(offsets(children).map((o) => o[0])).toEqual(xs);
   });
 
   it('reverses for right-to-left rows and upward columns', () => {
-    const r = row([[10, 10], [20, 20]], { textDirection: TextDirection.rtl });
+    const r = row(
+      [
+        [10, 10],
+        [20, 20],
+      ],
+      { textDirection: TextDirection.rtl },
+    );
     r.flex.layout(loose100, true);
     expect(offsets(r.children).map((o) => o[0])).toEqual([90, 70]);
-    const c = row([[10, 10], [20, 20]], { direction: Axis.vertical, verticalDirection: VerticalDirection.up });
+    const c = row(
+      [
+        [10, 10],
+        [20, 20],
+      ],
+      { direction: Axis.vertical, verticalDirection: VerticalDirection.up },
+    );
     c.flex.layout(BoxConstraints.loose(new Size(50, 100)), true);
     expect(offsets(c.children).map((o) => o[1])).toEqual([90, 70]);
   });
 
   it('min main size shrink-wraps the children', () => {
-    const { flex } = row([[10, 10], [20, 20]], { mainAxisSize: MainAxisSize.min, mainAxisAlignment: MainAxisAlignment.end });
+    const { flex } = row(
+      [
+        [10, 10],
+        [20, 20],
+      ],
+      { mainAxisSize: MainAxisSize.min, mainAxisAlignment: MainAxisAlignment.end },
+    );
     flex.layout(loose100, true);
     expect(flex.size.width).toBe(30);
   });
@@ -72,7 +97,13 @@ describe('RenderFlex cross axis alignment', () => {
     [CrossAxisAlignment.center, [5, 0]],
     [CrossAxisAlignment.stretch, [0, 0]],
   ])('%s', (alignment, ys) => {
-    const { flex, children } = row([[10, 10], [20, 20]], { crossAxisAlignment: alignment });
+    const { flex, children } = row(
+      [
+        [10, 10],
+        [20, 20],
+      ],
+      { crossAxisAlignment: alignment },
+    );
     flex.layout(loose100, true);
     expect(offsets(children).map((o) => o[1])).toEqual(ys);
     if (alignment === CrossAxisAlignment.stretch) {
@@ -82,10 +113,16 @@ describe('RenderFlex cross axis alignment', () => {
   });
 
   it('baseline lines the children up on the deepest baseline', () => {
-    const { flex, children } = row([[10, 10], [20, 30]], {
-      crossAxisAlignment: CrossAxisAlignment.baseline,
-      textBaseline: TextBaseline.alphabetic,
-    });
+    const { flex, children } = row(
+      [
+        [10, 10],
+        [20, 30],
+      ],
+      {
+        crossAxisAlignment: CrossAxisAlignment.baseline,
+        textBaseline: TextBaseline.alphabetic,
+      },
+    );
     (children[0] as TestBox).baseline = 8;
     (children[1] as TestBox).baseline = 20;
     flex.layout(loose100, true);
@@ -102,11 +139,27 @@ describe('RenderFlex cross axis alignment', () => {
 
 describe('RenderFlex flexible children', () => {
   it.each([
-    { name: 'tight shares by factor', flexes: [1, 2], fits: [FlexFit.tight, FlexFit.tight], widths: [30, 60], xs: [0, 10, 40] },
-    { name: 'loose keeps the child size', flexes: [1, 1], fits: [FlexFit.loose, FlexFit.tight], widths: [10, 45], xs: [0, 10, 20] },
+    {
+      name: 'tight shares by factor',
+      flexes: [1, 2],
+      fits: [FlexFit.tight, FlexFit.tight],
+      widths: [30, 60],
+      xs: [0, 10, 40],
+    },
+    {
+      name: 'loose keeps the child size',
+      flexes: [1, 1],
+      fits: [FlexFit.loose, FlexFit.tight],
+      widths: [10, 45],
+      xs: [0, 10, 20],
+    },
   ])('$name', ({ flexes, fits, widths, xs }) => {
     // 10 fixed + two flexible children of preferred width 10 in 100.
-    const { flex, children } = row([[10, 10], [10, 10], [10, 10]]);
+    const { flex, children } = row([
+      [10, 10],
+      [10, 10],
+      [10, 10],
+    ]);
     setFlex(children[1]!, flexes[0]!, fits[0]);
     setFlex(children[2]!, flexes[1]!, fits[1]);
     flex.layout(loose100, true);
@@ -121,7 +174,10 @@ describe('RenderFlex flexible children', () => {
   });
 
   it('reports overflow and how much', () => {
-    const { flex } = row([[60, 10], [60, 10]]);
+    const { flex } = row([
+      [60, 10],
+      [60, 10],
+    ]);
     flex.layout(loose100, true);
     expect(flex.overflow).toBe(20);
     expect(flex.debugOverflowMessage).toBe('A RenderFlex overflowed by 20.0 pixels on the right.');
@@ -130,7 +186,11 @@ describe('RenderFlex flexible children', () => {
 
 describe('RenderFlex intrinsics', () => {
   it('main axis sums fixed children and scales the largest flex share', () => {
-    const { flex, children } = row([[10, 10], [30, 5], [20, 40]]);
+    const { flex, children } = row([
+      [10, 10],
+      [30, 5],
+      [20, 40],
+    ]);
     setFlex(children[1]!, 1);
     setFlex(children[2]!, 2);
     // max(30/1, 20/2) * 3 + 10

@@ -37,7 +37,11 @@ function topLeft(child: RenderBox) {
 describe('hit testing through transforms and clips', () => {
   it('maps the position through a scale about the centre and records the transform', () => {
     const leaf = new TestBox(new Size(100, 100));
-    const t = new RenderTransform({ transform: Matrix4.diagonal3Values(2, 2, 1), alignment: Alignment.center, child: leaf });
+    const t = new RenderTransform({
+      transform: Matrix4.diagonal3Values(2, 2, 1),
+      alignment: Alignment.center,
+      child: leaf,
+    });
     const h = new RenderHarness(topLeft(new RenderPadding({ padding: EdgeInsets.all(100), child: t })));
     h.pump();
     // At (100, 100) and scaled 2x about its centre, the box covers 50..250.
@@ -54,23 +58,48 @@ describe('hit testing through transforms and clips', () => {
 
   it('a singular transform hits nothing', () => {
     const leaf = new TestBox(new Size(100, 100));
-    const h = new RenderHarness(topLeft(new RenderTransform({ transform: Matrix4.diagonal3Values(0, 0, 1), child: leaf })));
+    const h = new RenderHarness(
+      topLeft(new RenderTransform({ transform: Matrix4.diagonal3Values(0, 0, 1), child: leaf })),
+    );
     h.pump();
     expect(hits(h, 0, 0).some((e) => e.target === leaf)).toBe(false);
   });
 
   it('fractional translation moves the hit area by a fraction of the size', () => {
     const leaf = new TestBox(new Size(40, 20));
-    const h = new RenderHarness(topLeft(new RenderPadding({ padding: EdgeInsets.all(50), child: new RenderFractionalTranslation({ translation: new Offset(0.5, 1), child: leaf }) })));
+    const h = new RenderHarness(
+      topLeft(
+        new RenderPadding({
+          padding: EdgeInsets.all(50),
+          child: new RenderFractionalTranslation({ translation: new Offset(0.5, 1), child: leaf }),
+        }),
+      ),
+    );
     h.pump();
     expect(hits(h, 71, 71)[0]!.target).toBe(leaf);
     expect(hits(h, 51, 51).some((e) => e.target === leaf)).toBe(false);
   });
 
   it.each([
-    { name: 'oval clip excludes the corner', clip: () => new RenderClipOval({ child: new TestBox(new Size(100, 100)) }), at: [5, 5], hit: false },
-    { name: 'oval clip includes the centre', clip: () => new RenderClipOval({ child: new TestBox(new Size(100, 100)) }), at: [50, 50], hit: true },
-    { name: 'rrect without clipper keeps the box hit area', clip: () => new RenderClipRRect({ borderRadius: BorderRadius.circular(30), child: new TestBox(new Size(100, 100)) }), at: [2, 2], hit: true },
+    {
+      name: 'oval clip excludes the corner',
+      clip: () => new RenderClipOval({ child: new TestBox(new Size(100, 100)) }),
+      at: [5, 5],
+      hit: false,
+    },
+    {
+      name: 'oval clip includes the centre',
+      clip: () => new RenderClipOval({ child: new TestBox(new Size(100, 100)) }),
+      at: [50, 50],
+      hit: true,
+    },
+    {
+      name: 'rrect without clipper keeps the box hit area',
+      clip: () =>
+        new RenderClipRRect({ borderRadius: BorderRadius.circular(30), child: new TestBox(new Size(100, 100)) }),
+      at: [2, 2],
+      hit: true,
+    },
   ])('$name', ({ clip, at, hit }) => {
     const c = clip();
     const h = new RenderHarness(topLeft(c));
@@ -82,8 +111,14 @@ describe('hit testing through transforms and clips', () => {
     const behind = new TestBox(new Size(100, 100));
     const front = new TestBox(new Size(100, 100));
     const events: unknown[] = [];
-    const listener = new RenderPointerListener({ behavior: HitTestBehavior.opaque, onPointerDown: (e) => events.push(e) });
-    listener.handleEvent(new PointerDownEvent({ position: new Offset(1, 1) }), new BoxHitTestEntry(listener, Offset.zero));
+    const listener = new RenderPointerListener({
+      behavior: HitTestBehavior.opaque,
+      onPointerDown: (e) => events.push(e),
+    });
+    listener.handleEvent(
+      new PointerDownEvent({ position: new Offset(1, 1) }),
+      new BoxHitTestEntry(listener, Offset.zero),
+    );
     listener.handleEvent(new PointerUpEvent({}), new BoxHitTestEntry(listener, Offset.zero));
     expect(events.length).toBe(1);
     const ignore = new RenderIgnorePointer({ child: front });

@@ -55,16 +55,91 @@ describe('relayout boundaries', () => {
 
 describe('padding and alignment', () => {
   it.each([
-    { name: 'padding loose', box: () => new RenderPadding({ padding: EdgeInsets.fromLTRB(1, 2, 3, 4), child: new TestBox(new Size(10, 10)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(14, 16), offset: new Offset(1, 2) },
-    { name: 'padding tight', box: () => new RenderPadding({ padding: EdgeInsets.all(10), child: new TestBox(new Size(10, 10)) }), constraints: BoxConstraints.tight(new Size(50, 40)), size: new Size(50, 40), offset: new Offset(10, 10) },
-    { name: 'center fills bounded', box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(100, 100), offset: new Offset(45, 40) },
-    { name: 'align bottom right', box: () => new RenderPositionedBox({ alignment: Alignment.bottomRight, child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(100, 100), offset: new Offset(90, 80) },
-    { name: 'factors shrink-wrap', box: () => new RenderPositionedBox({ widthFactor: 2, heightFactor: 1.5, alignment: Alignment.topLeft, child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(20, 30), offset: new Offset(0, 0) },
-    { name: 'unbounded shrink-wraps', box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }), constraints: new BoxConstraints(), size: new Size(10, 20), offset: new Offset(0, 0) },
-    { name: 'limited box caps an unbounded width', box: () => new RenderLimitedBox({ maxWidth: 50, child: new TestBox(new Size(80, 20)) }), constraints: new BoxConstraints(), size: new Size(50, 20), offset: new Offset(0, 0) },
-    { name: 'limited box keeps a bounded width', box: () => new RenderLimitedBox({ maxWidth: 50, child: new TestBox(new Size(80, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(80, 20), offset: new Offset(0, 0) },
-    { name: 'baseline places the child baseline', box: () => new RenderBaseline({ baseline: 30, baselineType: TextBaseline.alphabetic, child: Object.assign(new TestBox(new Size(10, 20)), { baseline: 12 }) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(10, 38), offset: new Offset(0, 18) },
-    { name: 'sized box', box: () => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 30 }), child: new TestBox(new Size(10, 20)) }), constraints: BoxConstraints.loose(new Size(100, 100)), size: new Size(30, 20), offset: new Offset(0, 0) },
+    {
+      name: 'padding loose',
+      box: () => new RenderPadding({ padding: EdgeInsets.fromLTRB(1, 2, 3, 4), child: new TestBox(new Size(10, 10)) }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(14, 16),
+      offset: new Offset(1, 2),
+    },
+    {
+      name: 'padding tight',
+      box: () => new RenderPadding({ padding: EdgeInsets.all(10), child: new TestBox(new Size(10, 10)) }),
+      constraints: BoxConstraints.tight(new Size(50, 40)),
+      size: new Size(50, 40),
+      offset: new Offset(10, 10),
+    },
+    {
+      name: 'center fills bounded',
+      box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(100, 100),
+      offset: new Offset(45, 40),
+    },
+    {
+      name: 'align bottom right',
+      box: () => new RenderPositionedBox({ alignment: Alignment.bottomRight, child: new TestBox(new Size(10, 20)) }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(100, 100),
+      offset: new Offset(90, 80),
+    },
+    {
+      name: 'factors shrink-wrap',
+      box: () =>
+        new RenderPositionedBox({
+          widthFactor: 2,
+          heightFactor: 1.5,
+          alignment: Alignment.topLeft,
+          child: new TestBox(new Size(10, 20)),
+        }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(20, 30),
+      offset: new Offset(0, 0),
+    },
+    {
+      name: 'unbounded shrink-wraps',
+      box: () => new RenderPositionedBox({ child: new TestBox(new Size(10, 20)) }),
+      constraints: new BoxConstraints(),
+      size: new Size(10, 20),
+      offset: new Offset(0, 0),
+    },
+    {
+      name: 'limited box caps an unbounded width',
+      box: () => new RenderLimitedBox({ maxWidth: 50, child: new TestBox(new Size(80, 20)) }),
+      constraints: new BoxConstraints(),
+      size: new Size(50, 20),
+      offset: new Offset(0, 0),
+    },
+    {
+      name: 'limited box keeps a bounded width',
+      box: () => new RenderLimitedBox({ maxWidth: 50, child: new TestBox(new Size(80, 20)) }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(80, 20),
+      offset: new Offset(0, 0),
+    },
+    {
+      name: 'baseline places the child baseline',
+      box: () =>
+        new RenderBaseline({
+          baseline: 30,
+          baselineType: TextBaseline.alphabetic,
+          child: Object.assign(new TestBox(new Size(10, 20)), { baseline: 12 }),
+        }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(10, 38),
+      offset: new Offset(0, 18),
+    },
+    {
+      name: 'sized box',
+      box: () =>
+        new RenderConstrainedBox({
+          additionalConstraints: BoxConstraints.tightFor({ width: 30 }),
+          child: new TestBox(new Size(10, 20)),
+        }),
+      constraints: BoxConstraints.loose(new Size(100, 100)),
+      size: new Size(30, 20),
+      offset: new Offset(0, 0),
+    },
   ])('$name', ({ box, constraints, size, offset }) => {
     const b = box();
     b.layout(constraints, true);
@@ -75,7 +150,9 @@ describe('padding and alignment', () => {
 
   it('an infinite size is an error that names the box and its constraints', () => {
     const expand = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.expand() });
-    expect(reportedMessage(() => expand.layout(new BoxConstraints(), true))).toMatch(/RenderConstrainedBox.*invalid size.*unconstrained/);
+    expect(reportedMessage(() => expand.layout(new BoxConstraints(), true))).toMatch(
+      /RenderConstrainedBox.*invalid size.*unconstrained/,
+    );
   });
 
   it('rejects negative padding with a clear message', () => {
@@ -94,11 +171,15 @@ describe('pipeline errors', () => {
     }
     const flaky = new Flaky();
     const other = new TestBox();
-    const tight = (child: TestBox) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child });
+    const tight = (child: TestBox) =>
+      new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)), child });
     const h = new RenderHarness(
       new RenderFlex({
         textDirection: TextDirection.ltr,
-        children: [new RenderPositionedBox({ child: tight(flaky) }), new RenderPositionedBox({ child: new RenderPadding({ padding: EdgeInsets.zero, child: tight(other) }) })],
+        children: [
+          new RenderPositionedBox({ child: tight(flaky) }),
+          new RenderPositionedBox({ child: new RenderPadding({ padding: EdgeInsets.zero, child: tight(other) }) }),
+        ],
       }),
     );
     h.pump();

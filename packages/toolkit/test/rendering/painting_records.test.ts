@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Color, Offset, Paint, Path, RRect, Radius, Rect, Size, TextDirection, type Canvas, type PictureOp } from '../../src/ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  Path,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextDirection,
+  type Canvas,
+  type PictureOp,
+} from '../../src/ui';
 import { encode } from 'fast-png';
 import {
   Alignment,
@@ -45,10 +57,17 @@ describe('decorated box painting', () => {
       color: new Color(0xff2196f3),
       borderRadius: BorderRadius.circular(8),
       border: Border.all({ color: new Color(0xff000000), width: 2 }),
-      boxShadow: [new BoxShadow({ color: new Color(0x40000000), offset: new Offset(0, 2), blurRadius: 4, spreadRadius: 1 })],
+      boxShadow: [
+        new BoxShadow({ color: new Color(0x40000000), offset: new Offset(0, 2), blurRadius: 4, spreadRadius: 1 }),
+      ],
     });
     const box = new RenderDecoratedBox({ decoration, child: sized(null, 100, 50) });
-    const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPositionedBox({ alignment: Alignment.topLeft, widthFactor: 1, heightFactor: 1, child: box }) }));
+    const h = new RenderHarness(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderPositionedBox({ alignment: Alignment.topLeft, widthFactor: 1, heightFactor: 1, child: box }),
+      }),
+    );
     h.pump();
     const ops = opsOf(h).filter((o) => o.op.startsWith('draw'));
     expect(ops.map((o) => o.op)).toEqual(['drawRRect', 'drawRRect', 'drawDRRect']);
@@ -73,7 +92,11 @@ describe('decorated box painting', () => {
       }
     }
     const decoration = new BoxDecoration({ color: new Color(0xffff0000), shape: BoxShape.circle });
-    const box = new RenderDecoratedBox({ decoration, position: DecorationPosition.foreground, child: new Marker(new Size(20, 20)) });
+    const box = new RenderDecoratedBox({
+      decoration,
+      position: DecorationPosition.foreground,
+      child: new Marker(new Size(20, 20)),
+    });
     const h = new RenderHarness(new RenderPositionedBox({ child: box }));
     h.pump();
     const draws = opsOf(h).filter((o) => o.op === 'drawCircle') as Extract<PictureOp, { op: 'drawCircle' }>[];
@@ -81,7 +104,10 @@ describe('decorated box painting', () => {
   });
 
   it('hit tests the decorated shape, not the bounding box', () => {
-    const box = new RenderDecoratedBox({ decoration: new BoxDecoration({ shape: BoxShape.circle, color: new Color(0xff000000) }), child: sized(null, 100, 100) });
+    const box = new RenderDecoratedBox({
+      decoration: new BoxDecoration({ shape: BoxShape.circle, color: new Color(0xff000000) }),
+      child: sized(null, 100, 100),
+    });
     box.layout(BoxConstraints.loose(new Size(200, 200)), true);
     expect(box.hitTestSelf(new Offset(50, 50))).toBe(true);
     expect(box.hitTestSelf(new Offset(3, 3))).toBe(false);
@@ -89,13 +115,19 @@ describe('decorated box painting', () => {
 
   it.each([
     { name: 'uneven widths of one colour draw one ring', left: new Color(0xff000000), ops: ['drawDRRect'] },
-    { name: 'sides of other colours draw clipped sides', left: new Color(0xffff0000), ops: ['clipRRect', 'drawPath', 'drawPath'] },
+    {
+      name: 'sides of other colours draw clipped sides',
+      left: new Color(0xffff0000),
+      ops: ['clipRRect', 'drawPath', 'drawPath'],
+    },
   ])('a rounded border with $name', ({ left, ops }) => {
     const decoration = new BoxDecoration({
       borderRadius: BorderRadius.circular(4),
       border: new Border({ top: new BorderSide({ width: 2 }), left: new BorderSide({ width: 1, color: left }) }),
     });
-    const h = new RenderHarness(new RenderPositionedBox({ child: new RenderDecoratedBox({ decoration, child: sized(null, 10, 10) }) }));
+    const h = new RenderHarness(
+      new RenderPositionedBox({ child: new RenderDecoratedBox({ decoration, child: sized(null, 10, 10) }) }),
+    );
     h.pump();
     const drawn = opsOf(h).filter((o) => o.op !== 'save' && o.op !== 'restore');
     expect(drawn.map((o) => o.op)).toEqual(ops);
@@ -142,7 +174,13 @@ describe('decorations with painters of their own', () => {
             const size = configuration.size!;
             const paint = new Paint();
             paint.color = new Color(0xffff5252);
-            canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(offset.dx + size.width / 2 - 8, offset.dy + size.height - 10, 16, 4), Radius.circular(2)), paint);
+            canvas.drawRRect(
+              RRect.fromRectAndRadius(
+                Rect.fromLTWH(offset.dx + size.width / 2 - 8, offset.dy + size.height - 10, 16, 4),
+                Radius.circular(2),
+              ),
+              paint,
+            );
           }
         })(onChanged ?? null);
       }
@@ -158,13 +196,20 @@ describe('decorations with painters of their own', () => {
     h.pump();
     const rr = (opsOf(h).find((o) => o.op === 'drawRRect') as Extract<PictureOp, { op: 'drawRRect' }>).rrect;
     expect([rr.left, rr.top, rr.right, rr.bottom]).toEqual([42, 30, 58, 34]);
-    expect(d.getClipPath(Rect.fromLTWH(0, 0, 100, 40), TextDirection.ltr).getBounds().toString()).toBe(Rect.fromLTWH(42, 30, 16, 4).toString());
+    expect(
+      d
+        .getClipPath(Rect.fromLTWH(0, 0, 100, 40), TextDirection.ltr)
+        .getBounds()
+        .toString(),
+    ).toBe(Rect.fromLTWH(42, 30, 16, 4).toString());
   });
 
   it('an image decoration repaints when its image arrives', async () => {
     PaintingBinding.resetInstance();
     const bytes = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(255), channels: 4, depth: 8 });
-    const decoration = new BoxDecoration({ image: new DecorationImage({ image: new MemoryImage(bytes), fit: BoxFit.fill }) });
+    const decoration = new BoxDecoration({
+      image: new DecorationImage({ image: new MemoryImage(bytes), fit: BoxFit.fill }),
+    });
     const box = new RenderDecoratedBox({ decoration, child: sized(null, 20, 20) });
     const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: box }));
     h.pump();

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BlendMode, Color, Image, PlaceholderAlignment, Size, TextBaseline, TextDirection, type PictureOp } from '../../src/ui';
+import {
+  BlendMode,
+  Color,
+  Image,
+  PlaceholderAlignment,
+  Size,
+  TextBaseline,
+  TextDirection,
+  type PictureOp,
+} from '../../src/ui';
 import {
   BoxFit,
   PlaceholderSpan,
@@ -19,7 +28,10 @@ const span = (text: string) => new TextSpan({ text, style });
 
 class BoxSpan extends PlaceholderSpan {
   static override readonly typeName: string = 'BoxSpan';
-  override build(builder: ParagraphBuilder, args: { textScaleFactor?: number; dimensions?: readonly PlaceholderDimensions[] | null } = {}): void {
+  override build(
+    builder: ParagraphBuilder,
+    args: { textScaleFactor?: number; dimensions?: readonly PlaceholderDimensions[] | null } = {},
+  ): void {
     this.addPlaceholder(builder, args.textScaleFactor ?? 1, args.dimensions ?? null);
   }
   override visitChildren(visitor: (s: InlineSpan) => boolean): boolean {
@@ -34,8 +46,22 @@ describe('RenderParagraph', () => {
   it.each([
     { name: 'fits', text: 'abc', maxLines: null, overflow: TextOverflow.clip, size: [15, 10], exceeded: false },
     { name: 'wraps', text: 'aaaa bbbb', maxLines: null, overflow: TextOverflow.clip, size: [40, 20], exceeded: false },
-    { name: 'ellipsis on one line', text: 'aaaa bbbb', maxLines: 1, overflow: TextOverflow.ellipsis, size: [40, 10], exceeded: true },
-    { name: 'clip at max lines', text: 'aaaa bbbb cccc', maxLines: 2, overflow: TextOverflow.clip, size: [40, 20], exceeded: true },
+    {
+      name: 'ellipsis on one line',
+      text: 'aaaa bbbb',
+      maxLines: 1,
+      overflow: TextOverflow.ellipsis,
+      size: [40, 10],
+      exceeded: true,
+    },
+    {
+      name: 'clip at max lines',
+      text: 'aaaa bbbb cccc',
+      maxLines: 2,
+      overflow: TextOverflow.clip,
+      size: [40, 20],
+      exceeded: true,
+    },
   ])('$name', ({ text, maxLines, overflow, size, exceeded }) => {
     const p = new RenderParagraph({ text: span(text), textDirection: TextDirection.ltr, maxLines, overflow });
     p.layout(BoxConstraints.loose(new Size(40, 100)), true);
@@ -44,7 +70,13 @@ describe('RenderParagraph', () => {
   });
 
   it('clips and fades overflowing text when asked', () => {
-    const p = new RenderParagraph({ text: span('aaaa bbbb cccc'), textDirection: TextDirection.ltr, maxLines: 1, overflow: TextOverflow.fade, softWrap: false });
+    const p = new RenderParagraph({
+      text: span('aaaa bbbb cccc'),
+      textDirection: TextDirection.ltr,
+      maxLines: 1,
+      overflow: TextOverflow.fade,
+      softWrap: false,
+    });
     p.layout(BoxConstraints.loose(new Size(40, 100)), true);
     expect(p.debugHasOverflowShader).toBe(true);
   });
@@ -52,7 +84,10 @@ describe('RenderParagraph', () => {
   it('lays out inline boxes and paints them where the placeholders are', () => {
     const inline = new TestBox(new Size(20, 6));
     const p = new RenderParagraph({
-      text: new TextSpan({ style, children: [span('ab'), new BoxSpan({ alignment: PlaceholderAlignment.bottom }), span('c')] }),
+      text: new TextSpan({
+        style,
+        children: [span('ab'), new BoxSpan({ alignment: PlaceholderAlignment.bottom }), span('c')],
+      }),
       textDirection: TextDirection.ltr,
       children: [inline],
     });
@@ -67,7 +102,13 @@ describe('RenderParagraph', () => {
     const inline = new TestBox(new Size(10, 30));
     inline.baseline = 25;
     const p = new RenderParagraph({
-      text: new TextSpan({ style, children: [span('ab'), new BoxSpan({ alignment: PlaceholderAlignment.baseline, baseline: TextBaseline.alphabetic })] }),
+      text: new TextSpan({
+        style,
+        children: [
+          span('ab'),
+          new BoxSpan({ alignment: PlaceholderAlignment.baseline, baseline: TextBaseline.alphabetic }),
+        ],
+      }),
       textDirection: TextDirection.ltr,
       children: [inline],
     });
@@ -104,7 +145,14 @@ describe('RenderImage', () => {
 
   it('paints fitted, colour-blended, and never disposes the image it was given', () => {
     const img = image();
-    const r = new RenderImage({ image: img, width: 40, height: 40, fit: BoxFit.cover, color: new Color(0x80ff0000), colorBlendMode: BlendMode.modulate });
+    const r = new RenderImage({
+      image: img,
+      width: 40,
+      height: 40,
+      fit: BoxFit.cover,
+      color: new Color(0x80ff0000),
+      colorBlendMode: BlendMode.modulate,
+    });
     const view = new RenderHarness(new RenderPositionedBox({ child: r }));
     view.pump();
     const ops = view.view.lastScene!.pictures().flatMap((p) => [...p.ops]);

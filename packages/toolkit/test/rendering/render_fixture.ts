@@ -90,7 +90,6 @@ export function layoutAlone<T extends RenderBox>(box: T, constraints: BoxConstra
   return box;
 }
 
-
 /** Runs `body` and returns the exceptions reported to the toolkit's error handler meanwhile. */
 export function reportedDuring(body: () => void): unknown[] {
   const reported: unknown[] = [];

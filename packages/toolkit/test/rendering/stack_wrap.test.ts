@@ -20,7 +20,10 @@ const offsetOf = (c: RenderBox) => {
   return [o.dx, o.dy];
 };
 
-function positioned(box: TestBox, edges: Partial<Pick<StackParentData, 'left' | 'top' | 'right' | 'bottom' | 'width' | 'height'>>) {
+function positioned(
+  box: TestBox,
+  edges: Partial<Pick<StackParentData, 'left' | 'top' | 'right' | 'bottom' | 'width' | 'height'>>,
+) {
   return { box, edges };
 }
 
@@ -55,7 +58,11 @@ describe('RenderStack', () => {
   it('clips a positioned child that overflows unless the clip is none', () => {
     const make = (clipBehavior: Clip) => {
       const overflowing = new TestBox(new Size(10, 10));
-      const stack = new RenderStack({ clipBehavior, textDirection: TextDirection.ltr, children: [new TestBox(new Size(20, 20)), overflowing] });
+      const stack = new RenderStack({
+        clipBehavior,
+        textDirection: TextDirection.ltr,
+        children: [new TestBox(new Size(20, 20)), overflowing],
+      });
       (overflowing.parentData as StackParentData).left = 15;
       const h = new RenderHarness(new RenderPositionedBox({ alignment: Alignment.topLeft, child: stack }));
       h.pump();
@@ -83,7 +90,12 @@ describe('RenderStack', () => {
 });
 
 describe('RenderWrap', () => {
-  const sizes = [[30, 10], [30, 20], [30, 10], [30, 10]];
+  const sizes = [
+    [30, 10],
+    [30, 20],
+    [30, 10],
+    [30, 10],
+  ];
   const build = (args: ConstructorParameters<typeof RenderWrap>[0]) => {
     const children = sizes.map(([w, h]) => new TestBox(new Size(w!, h!)));
     const wrap = new RenderWrap({ textDirection: TextDirection.ltr, ...args, children });
@@ -92,12 +104,72 @@ describe('RenderWrap', () => {
   };
 
   it.each([
-    { name: 'runs with spacing', args: { spacing: 5, runSpacing: 4 }, offsets: [[0, 0], [35, 0], [70, 0], [0, 24]], size: [100, 34] },
-    { name: 'no spacing fits three', args: {}, offsets: [[0, 0], [30, 0], [60, 0], [0, 20]], size: [90, 30] },
-    { name: 'centered runs', args: { spacing: 5, alignment: WrapAlignment.center }, offsets: [[0, 0], [35, 0], [70, 0], [35, 20]], size: [100, 30] },
-    { name: 'space between', args: { alignment: WrapAlignment.spaceBetween, spacing: 5 }, offsets: [[0, 0], [35, 0], [70, 0], [0, 20]], size: [100, 30] },
-    { name: 'cross end', args: { crossAxisAlignment: WrapCrossAlignment.end }, offsets: [[0, 10], [30, 0], [60, 10], [0, 20]], size: [90, 30] },
-    { name: 'cross center', args: { crossAxisAlignment: WrapCrossAlignment.center }, offsets: [[0, 5], [30, 0], [60, 5], [0, 20]], size: [90, 30] },
+    {
+      name: 'runs with spacing',
+      args: { spacing: 5, runSpacing: 4 },
+      offsets: [
+        [0, 0],
+        [35, 0],
+        [70, 0],
+        [0, 24],
+      ],
+      size: [100, 34],
+    },
+    {
+      name: 'no spacing fits three',
+      args: {},
+      offsets: [
+        [0, 0],
+        [30, 0],
+        [60, 0],
+        [0, 20],
+      ],
+      size: [90, 30],
+    },
+    {
+      name: 'centered runs',
+      args: { spacing: 5, alignment: WrapAlignment.center },
+      offsets: [
+        [0, 0],
+        [35, 0],
+        [70, 0],
+        [35, 20],
+      ],
+      size: [100, 30],
+    },
+    {
+      name: 'space between',
+      args: { alignment: WrapAlignment.spaceBetween, spacing: 5 },
+      offsets: [
+        [0, 0],
+        [35, 0],
+        [70, 0],
+        [0, 20],
+      ],
+      size: [100, 30],
+    },
+    {
+      name: 'cross end',
+      args: { crossAxisAlignment: WrapCrossAlignment.end },
+      offsets: [
+        [0, 10],
+        [30, 0],
+        [60, 10],
+        [0, 20],
+      ],
+      size: [90, 30],
+    },
+    {
+      name: 'cross center',
+      args: { crossAxisAlignment: WrapCrossAlignment.center },
+      offsets: [
+        [0, 5],
+        [30, 0],
+        [60, 5],
+        [0, 20],
+      ],
+      size: [90, 30],
+    },
   ])('$name', ({ args, offsets, size }) => {
     const { wrap, children } = build(args);
     expect(children.map(offsetOf)).toEqual(offsets);

@@ -15,8 +15,21 @@ const rectOf = (i: number) => tester.getRect(find.byKey(new ValueKey(i)));
 
 describe('grids', () => {
   it.each([
-    ['count', () => GridView.count({ crossAxisCount: 4, mainAxisSpacing: 10, crossAxisSpacing: 0, children: [...Array(100).keys()].map(cell) })],
-    ['extent', () => GridView.extent({ maxCrossAxisExtent: 120, mainAxisSpacing: 10, children: [...Array(100).keys()].map(cell) })],
+    [
+      'count',
+      () =>
+        GridView.count({
+          crossAxisCount: 4,
+          mainAxisSpacing: 10,
+          crossAxisSpacing: 0,
+          children: [...Array(100).keys()].map(cell),
+        }),
+    ],
+    [
+      'extent',
+      () =>
+        GridView.extent({ maxCrossAxisExtent: 120, mainAxisSpacing: 10, children: [...Array(100).keys()].map(cell) }),
+    ],
   ])('%s: tiles of 100 in rows of 4 with spacing, built lazily', async (_name, make) => {
     await tester.pumpWidget(make());
     expect([rectOf(5).left, rectOf(5).top, rectOf(5).width, rectOf(5).height]).toEqual([100, 110, 100, 100]);
@@ -29,7 +42,14 @@ describe('pages', () => {
   it('a slow drag past half a page moves one page; a fling moves one page; onPageChanged reports it', async () => {
     const controller = new PageController();
     const changes: number[] = [];
-    await tester.pumpWidget(PageView.builder({ controller, itemCount: 5, onPageChanged: (p) => changes.push(p), itemBuilder: (_c, i) => cell(i) }));
+    await tester.pumpWidget(
+      PageView.builder({
+        controller,
+        itemCount: 5,
+        onPageChanged: (p) => changes.push(p),
+        itemBuilder: (_c, i) => cell(i),
+      }),
+    );
     expect(controller.page).toBe(0);
     await tester.drag(new Offset(300, 300), new Offset(-250, 0));
     await tester.pumpAndSettle(16);

@@ -4,9 +4,28 @@ import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
 import { Axis } from '../../src/painting';
 import {
-  AlwaysScrollableScrollPhysics, BouncingScrollPhysics, type BuildContext, Center, ClampingScrollPhysics, Container, GestureDetector, ListView, SizedBox,
-  NotificationListener, PageStorage, PageStorageBucket, PageStorageKey, Scrollable, type ScrollableState, ScrollController, ScrollEndNotification, ScrollNotification, type ScrollPhysics, State,
-  StatefulWidget, type Widget,
+  AlwaysScrollableScrollPhysics,
+  BouncingScrollPhysics,
+  type BuildContext,
+  Center,
+  ClampingScrollPhysics,
+  Container,
+  GestureDetector,
+  ListView,
+  SizedBox,
+  NotificationListener,
+  PageStorage,
+  PageStorageBucket,
+  PageStorageKey,
+  Scrollable,
+  type ScrollableState,
+  ScrollController,
+  ScrollEndNotification,
+  ScrollNotification,
+  type ScrollPhysics,
+  State,
+  StatefulWidget,
+  type Widget,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -17,7 +36,15 @@ afterEach(() => tester.dispose());
 
 const row = (i: number) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) });
 
-function list(args: { count?: number; controller?: ScrollController; physics?: ScrollPhysics; built?: number[]; itemExtent?: number } = {}) {
+function list(
+  args: {
+    count?: number;
+    controller?: ScrollController;
+    physics?: ScrollPhysics;
+    built?: number[];
+    itemExtent?: number;
+  } = {},
+) {
   return ListView.builder({
     controller: args.controller,
     physics: args.physics,
@@ -104,7 +131,13 @@ describe('lazy list', () => {
     await tester.pumpWidget(list({ controller, count: 3, physics: new BouncingScrollPhysics() }));
     await tester.drag(new Offset(200, 100), new Offset(0, -100));
     expect(controller.offset).toBe(0);
-    await tester.pumpWidget(list({ controller, count: 3, physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }) }));
+    await tester.pumpWidget(
+      list({
+        controller,
+        count: 3,
+        physics: new AlwaysScrollableScrollPhysics({ parent: new BouncingScrollPhysics() }),
+      }),
+    );
     const g = await tester.startGesture(new Offset(200, 100));
     await g.moveBy(new Offset(0, -100), { advanceMs: 16 });
     expect(controller.offset).toBeGreaterThan(0);
@@ -156,7 +189,11 @@ describe('controllers', () => {
 describe('notifications and shrink-wrapping', () => {
   it('a drag sends start, updates and end, with the depth of the scrollable that sent them', async () => {
     const log: string[] = [];
-    const inner = ListView.builder({ scrollDirection: Axis.horizontal, itemCount: 20, itemBuilder: (_c, i) => new Container({ key: new ValueKey(1000 + i), width: 100 }) });
+    const inner = ListView.builder({
+      scrollDirection: Axis.horizontal,
+      itemCount: 20,
+      itemBuilder: (_c, i) => new Container({ key: new ValueKey(1000 + i), width: 100 }),
+    });
     await tester.pumpWidget(
       new NotificationListener<ScrollNotification>({
         type: ScrollNotification,
@@ -164,22 +201,36 @@ describe('notifications and shrink-wrapping', () => {
           log.push(`${(n.constructor as unknown as { typeName: string }).typeName}:${n.depth}`);
           return false;
         },
-        child: new ListView({ children: [new SizedBox({ height: 100, child: inner }), ...[...Array(30).keys()].map((i) => row(i))] }),
+        child: new ListView({
+          children: [new SizedBox({ height: 100, child: inner }), ...[...Array(30).keys()].map((i) => row(i))],
+        }),
       }),
     );
     await tester.drag(new Offset(200, 50), new Offset(-100, 0));
     await tester.drag(new Offset(200, 400), new Offset(0, -100));
     const compact = log.filter((l, i) => l !== log[i - 1]);
     expect(compact).toEqual([
-      'ScrollStartNotification:1', 'UserScrollNotification:1', 'ScrollUpdateNotification:1', 'ScrollEndNotification:1', 'UserScrollNotification:1',
-      'ScrollStartNotification:0', 'UserScrollNotification:0', 'ScrollUpdateNotification:0', 'ScrollEndNotification:0', 'UserScrollNotification:0',
+      'ScrollStartNotification:1',
+      'UserScrollNotification:1',
+      'ScrollUpdateNotification:1',
+      'ScrollEndNotification:1',
+      'UserScrollNotification:1',
+      'ScrollStartNotification:0',
+      'UserScrollNotification:0',
+      'ScrollUpdateNotification:0',
+      'ScrollEndNotification:0',
+      'UserScrollNotification:0',
     ]);
   });
 
   it('a shrink-wrapped list is as long as its rows, up to its constraints', async () => {
-    await tester.pumpWidget(new Center({ child: new ListView({ shrinkWrap: true, children: [row(0), row(1), row(2)] }) }));
+    await tester.pumpWidget(
+      new Center({ child: new ListView({ shrinkWrap: true, children: [row(0), row(1), row(2)] }) }),
+    );
     expect(tester.getSize(find.byType(ListView)).height).toBe(150);
-    await tester.pumpWidget(new Center({ child: new ListView({ shrinkWrap: true, children: [...Array(40).keys()].map((i) => row(i)) }) }));
+    await tester.pumpWidget(
+      new Center({ child: new ListView({ shrinkWrap: true, children: [...Array(40).keys()].map((i) => row(i)) }) }),
+    );
     expect(tester.getSize(find.byType(ListView)).height).toBe(800);
   });
 });
@@ -188,8 +239,14 @@ describe('page storage', () => {
   it('a list with a page-storage key comes back at the offset it had; one without starts at 0', async () => {
     const bucket = new PageStorageBucket();
     const page = (key: unknown) =>
-      new PageStorage({ bucket, child: ListView.builder({ key: key as never, itemCount: 100, itemBuilder: (_c, i) => row(i) }) });
-    for (const [key, expected] of [[new PageStorageKey('orders'), 300], [null, 0]] as const) {
+      new PageStorage({
+        bucket,
+        child: ListView.builder({ key: key as never, itemCount: 100, itemBuilder: (_c, i) => row(i) }),
+      });
+    for (const [key, expected] of [
+      [new PageStorageKey('orders'), 300],
+      [null, 0],
+    ] as const) {
       await tester.pumpWidget(page(key));
       tester.state<ScrollableState>(find.byType(Scrollable)).position.jumpTo(300);
       await tester.pump();
@@ -209,7 +266,12 @@ describe('gestures inside a list', () => {
         controller,
         physics: new ClampingScrollPhysics(),
         itemCount: 100,
-        itemBuilder: (_c, i) => new GestureDetector({ onTap: () => log.push(`tap ${i}`), onTapCancel: () => log.push(`cancel ${i}`), child: row(i) }),
+        itemBuilder: (_c, i) =>
+          new GestureDetector({
+            onTap: () => log.push(`tap ${i}`),
+            onTapCancel: () => log.push(`cancel ${i}`),
+            child: row(i),
+          }),
       }),
     );
     await tester.tap(new Offset(200, 125));
@@ -238,7 +300,9 @@ describe('ensureVisible', () => {
     [0.5, 40 * 50 - 400 + 25],
   ])('brings a row to alignment %d of the viewport', async (alignment, expected) => {
     const controller = new ScrollController();
-    await tester.pumpWidget(new ListView({ controller, cacheExtent: 2000, children: [...Array(100).keys()].map((i) => row(i)) }));
+    await tester.pumpWidget(
+      new ListView({ controller, cacheExtent: 2000, children: [...Array(100).keys()].map((i) => row(i)) }),
+    );
     await Scrollable.ensureVisible(tester.element(find.byKey(new ValueKey(40))), { alignment });
     expect(controller.offset).toBe(expected);
   });
@@ -256,6 +320,11 @@ describe('drag start threshold', () => {
     }
     await g.up();
     // 2 px: held back; at 4 px the motion starts by a third of the threshold, then follows the finger.
-    expect(offsets.map((o) => +(o - 500).toFixed(3))).toEqual([0, +(3.5 / 3).toFixed(3), +(3.5 / 3 + 2).toFixed(3), +(3.5 / 3 + 4).toFixed(3)]);
+    expect(offsets.map((o) => +(o - 500).toFixed(3))).toEqual([
+      0,
+      +(3.5 / 3).toFixed(3),
+      +(3.5 / 3 + 2).toFixed(3),
+      +(3.5 / 3 + 4).toFixed(3),
+    ]);
   });
 });

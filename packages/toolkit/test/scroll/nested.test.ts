@@ -4,9 +4,21 @@ import { kTouchSlop } from '../../src/gestures';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
 import {
-  Builder, ClampingScrollPhysics, Container, CustomScrollView, ListView, NestedScrollView, ScrollController, SliverChildBuilderDelegate,
-  SliverList, SliverOverlapAbsorber, SliverOverlapInjector, SliverPersistentHeader, SliverPersistentHeaderDelegate,
-  SliverToBoxAdapter, type Widget,
+  Builder,
+  ClampingScrollPhysics,
+  Container,
+  CustomScrollView,
+  ListView,
+  NestedScrollView,
+  ScrollController,
+  SliverChildBuilderDelegate,
+  SliverList,
+  SliverOverlapAbsorber,
+  SliverOverlapInjector,
+  SliverPersistentHeader,
+  SliverPersistentHeaderDelegate,
+  SliverToBoxAdapter,
+  type Widget,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -22,7 +34,11 @@ describe('NestedScrollView', () => {
       new NestedScrollView({
         controller: outer,
         physics: new ClampingScrollPhysics(),
-        headerSliverBuilder: () => [new SliverToBoxAdapter({ child: new Container({ key: new ValueKey('header'), height: 200, color: new Color(0xffff0000) }) })],
+        headerSliverBuilder: () => [
+          new SliverToBoxAdapter({
+            child: new Container({ key: new ValueKey('header'), height: 200, color: new Color(0xffff0000) }),
+          }),
+        ],
         body: ListView.builder({
           physics: new ClampingScrollPhysics(),
           itemCount: 100,
@@ -70,7 +86,10 @@ describe('overlap absorbing', () => {
         controller: outer,
         physics: new ClampingScrollPhysics(),
         headerSliverBuilder: (context) => [
-          new SliverOverlapAbsorber({ handle: NestedScrollView.sliverOverlapAbsorberHandleFor(context), sliver: new SliverPersistentHeader({ delegate: new PinnedBar(), pinned: true }) }),
+          new SliverOverlapAbsorber({
+            handle: NestedScrollView.sliverOverlapAbsorberHandleFor(context),
+            sliver: new SliverPersistentHeader({ delegate: new PinnedBar(), pinned: true }),
+          }),
         ],
         body: new Builder({
           builder: (context) =>
@@ -78,7 +97,12 @@ describe('overlap absorbing', () => {
               physics: new ClampingScrollPhysics(),
               slivers: [
                 new SliverOverlapInjector({ handle: NestedScrollView.sliverOverlapAbsorberHandleFor(context) }),
-                new SliverList({ delegate: new SliverChildBuilderDelegate((_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }), { childCount: 50 }) }),
+                new SliverList({
+                  delegate: new SliverChildBuilderDelegate(
+                    (_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }),
+                    { childCount: 50 },
+                  ),
+                }),
               ],
             }),
         }),
@@ -102,8 +126,14 @@ describe('NestedScrollView flings', () => {
       new NestedScrollView({
         controller: outer,
         physics: new ClampingScrollPhysics(),
-        headerSliverBuilder: () => [new SliverToBoxAdapter({ child: new Container({ height: 300, color: new Color(0xffff0000) }) })],
-        body: ListView.builder({ physics: new ClampingScrollPhysics(), itemCount: 100, itemBuilder: (_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }) }),
+        headerSliverBuilder: () => [
+          new SliverToBoxAdapter({ child: new Container({ height: 300, color: new Color(0xffff0000) }) }),
+        ],
+        body: ListView.builder({
+          physics: new ClampingScrollPhysics(),
+          itemCount: 100,
+          itemBuilder: (_c, i) => new Container({ key: new ValueKey(i), height: 50, color: new Color(0xff000000 + i) }),
+        }),
       }),
     );
     await tester.fling(new Offset(200, 600), new Offset(0, -60), 2000);

@@ -4,9 +4,23 @@ import { EdgeInsets } from '../../src/painting';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Offset } from '../../src/ui';
 import {
-  AutomaticKeepAliveClientMixin, type BuildContext, Container, CustomScrollView, ListView, ScrollController,
-  SingleChildScrollView, SizedBox, SliverChildBuilderDelegate, SliverList, SliverPadding, SliverPersistentHeader,
-  SliverPersistentHeaderDelegate, SliverToBoxAdapter, StatefulWidget, type Widget, Column,
+  AutomaticKeepAliveClientMixin,
+  type BuildContext,
+  Container,
+  CustomScrollView,
+  ListView,
+  ScrollController,
+  SingleChildScrollView,
+  SizedBox,
+  SliverChildBuilderDelegate,
+  SliverList,
+  SliverPadding,
+  SliverPersistentHeader,
+  SliverPersistentHeaderDelegate,
+  SliverToBoxAdapter,
+  StatefulWidget,
+  type Widget,
+  Column,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -15,14 +29,19 @@ beforeEach(() => {
 });
 afterEach(() => tester.dispose());
 
-const row = (i: number, height = 50) => new Container({ key: new ValueKey(`row${i}`), height, color: new Color(0xff000000 + i) });
-const rows = (count = 100) => new SliverList({ delegate: new SliverChildBuilderDelegate((_c, i) => row(i), { childCount: count }) });
+const row = (i: number, height = 50) =>
+  new Container({ key: new ValueKey(`row${i}`), height, color: new Color(0xff000000 + i) });
+const rows = (count = 100) =>
+  new SliverList({ delegate: new SliverChildBuilderDelegate((_c, i) => row(i), { childCount: count }) });
 const top = (key: string) => tester.getTopLeft(find.byKey(new ValueKey(key))).dy;
 
 class Header extends SliverPersistentHeaderDelegate {
   static override readonly typeName = 'Header';
   readonly seen: number[] = [];
-  constructor(readonly min: number, readonly max: number) {
+  constructor(
+    readonly min: number,
+    readonly max: number,
+  ) {
     super();
   }
   get minExtent(): number {
@@ -43,27 +62,56 @@ class Header extends SliverPersistentHeaderDelegate {
 describe('persistent headers', () => {
   it.each([
     // pinned: shrinks from 200 to 60 and stays; the list scrolls under it
-    [true, false, [[0, 0, 200], [100, 0, 100], [300, 0, 60]]],
+    [
+      true,
+      false,
+      [
+        [0, 0, 200],
+        [100, 0, 100],
+        [300, 0, 60],
+      ],
+    ],
     // scrolling: shrinks to its minimum, then moves away with the content
-    [false, false, [[0, 0, 200], [100, 0, 100], [150, -10, 60]]],
-  ])('pinned %s floating %s: [scroll, header top, header height] as the list scrolls', async (pinned, floating, table) => {
-    const header = new Header(60, 200);
-    const controller = new ScrollController();
-    await tester.pumpWidget(new CustomScrollView({ controller, slivers: [new SliverPersistentHeader({ delegate: header, pinned, floating }), rows()] }));
-    for (const [offset, headerTop, height] of table as number[][]) {
-      controller.jumpTo(offset!);
-      await tester.pump();
-      expect(header.seen.at(-1)).toBe(Math.min(offset!, 200));
-      const rect = tester.getRect(find.byKey(new ValueKey('header')));
-      expect([rect.top, rect.height]).toEqual([headerTop, height]);
-      expect(top('row10') ).toBe(200 + 10 * 50 - offset!);
-    }
-  });
+    [
+      false,
+      false,
+      [
+        [0, 0, 200],
+        [100, 0, 100],
+        [150, -10, 60],
+      ],
+    ],
+  ])(
+    'pinned %s floating %s: [scroll, header top, header height] as the list scrolls',
+    async (pinned, floating, table) => {
+      const header = new Header(60, 200);
+      const controller = new ScrollController();
+      await tester.pumpWidget(
+        new CustomScrollView({
+          controller,
+          slivers: [new SliverPersistentHeader({ delegate: header, pinned, floating }), rows()],
+        }),
+      );
+      for (const [offset, headerTop, height] of table as number[][]) {
+        controller.jumpTo(offset!);
+        await tester.pump();
+        expect(header.seen.at(-1)).toBe(Math.min(offset!, 200));
+        const rect = tester.getRect(find.byKey(new ValueKey('header')));
+        expect([rect.top, rect.height]).toEqual([headerTop, height]);
+        expect(top('row10')).toBe(200 + 10 * 50 - offset!);
+      }
+    },
+  );
 
   it('a floating header comes back as soon as the user scrolls back', async () => {
     const header = new Header(0, 100);
     const controller = new ScrollController();
-    await tester.pumpWidget(new CustomScrollView({ controller, slivers: [new SliverPersistentHeader({ delegate: header, floating: true }), rows()] }));
+    await tester.pumpWidget(
+      new CustomScrollView({
+        controller,
+        slivers: [new SliverPersistentHeader({ delegate: header, floating: true }), rows()],
+      }),
+    );
     controller.jumpTo(400);
     await tester.pump();
     expect(tester.getRect(find.byKey(new ValueKey('header'))).height).toBe(0);
@@ -103,7 +151,12 @@ describe('sliver layout', () => {
 
   it('a single-child scroll view scrolls its column', async () => {
     const controller = new ScrollController();
-    await tester.pumpWidget(new SingleChildScrollView({ controller, child: new Column({ children: [...Array(30).keys()].map((i) => row(i)) }) }));
+    await tester.pumpWidget(
+      new SingleChildScrollView({
+        controller,
+        child: new Column({ children: [...Array(30).keys()].map((i) => row(i)) }),
+      }),
+    );
     expect(controller.position.maxScrollExtent).toBe(30 * 50 - 800);
     await tester.drag(new Offset(200, 400), new Offset(0, -300));
     expect(top('row10')).toBe(500 - 300);
@@ -112,7 +165,10 @@ describe('sliver layout', () => {
 
 class Counter extends StatefulWidget {
   static override readonly typeName = 'Counter';
-  constructor(readonly index: number, readonly keep: boolean) {
+  constructor(
+    readonly index: number,
+    readonly keep: boolean,
+  ) {
     super(new ValueKey(`counter${index}`));
   }
   createState(): CounterState {
@@ -137,7 +193,9 @@ describe('keep-alive', () => {
     [false, 0],
   ])('with wantKeepAlive %s a row scrolled far away comes back with count %d', async (keep, expected) => {
     const controller = new ScrollController();
-    await tester.pumpWidget(ListView.builder({ controller, itemCount: 100, itemBuilder: (_c, i) => new Counter(i, keep && i === 1) }));
+    await tester.pumpWidget(
+      ListView.builder({ controller, itemCount: 100, itemBuilder: (_c, i) => new Counter(i, keep && i === 1) }),
+    );
     tester.state<CounterState>(find.byKey(new ValueKey('counter1'))).count = 7;
     controller.jumpTo(4000);
     await tester.pump();

@@ -29,8 +29,20 @@ describe('MethodChannel', () => {
   });
 
   it.each<[string, () => unknown, Record<string, unknown>]>([
-    ['a sync PlatformException', () => { throw new PlatformException({ code: 'bad', message: 'no' }); }, { code: 'bad', message: 'no' }],
-    ['a sync plain error', () => { throw new Error('boom'); }, { code: 'error' }],
+    [
+      'a sync PlatformException',
+      () => {
+        throw new PlatformException({ code: 'bad', message: 'no' });
+      },
+      { code: 'bad', message: 'no' },
+    ],
+    [
+      'a sync plain error',
+      () => {
+        throw new Error('boom');
+      },
+      { code: 'error' },
+    ],
     ['a rejected future', () => Promise.reject(new PlatformException({ code: 'late' })), { code: 'late' }],
   ])('turns %s of the handler into an error reply', async (_, handler, expected) => {
     const { module, host } = linkedChannels();
@@ -42,9 +54,27 @@ describe('MethodChannel', () => {
 
   it.each<[string, (host: MethodChannel, link: InProcessLink) => void]>([
     ['no handler on the other side', () => {}],
-    ['a handler removed again', (host) => { host.setMethodCallHandler(() => 1); host.setMethodCallHandler(null); }],
-    ['a handler that throws MissingPluginException', (host) => host.setMethodCallHandler(() => { throw new MissingPluginException(); })],
-    ['a closed link', (host, link) => { host.setMethodCallHandler(() => 1); link.close(); }],
+    [
+      'a handler removed again',
+      (host) => {
+        host.setMethodCallHandler(() => 1);
+        host.setMethodCallHandler(null);
+      },
+    ],
+    [
+      'a handler that throws MissingPluginException',
+      (host) =>
+        host.setMethodCallHandler(() => {
+          throw new MissingPluginException();
+        }),
+    ],
+    [
+      'a closed link',
+      (host, link) => {
+        host.setMethodCallHandler(() => 1);
+        link.close();
+      },
+    ],
   ])('fails with MissingPluginException for %s', async (_, arrange) => {
     const { module, host, link } = linkedChannels();
     arrange(host, link);
@@ -144,7 +174,11 @@ describe('windowPort', () => {
     port.addEventListener('message', (e) => heard.push(e.data));
     port.postMessage('hi');
     expect(target.posted).toEqual([['hi', 'https://host.example']]);
-    for (const [data, origin, source] of [[1, 'https://host.example', target], [2, 'https://evil.example', target], [3, 'https://host.example', {}]] as const) {
+    for (const [data, origin, source] of [
+      [1, 'https://host.example', target],
+      [2, 'https://evil.example', target],
+      [3, 'https://host.example', {}],
+    ] as const) {
       self.listeners.forEach((l) => l({ data, origin, source }));
     }
     expect(heard).toEqual([1]);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, Double, FormatException, LinkedHashMap } from '@sorvel/lang';
-import { JSONMessageCodec, JSONMethodCodec, MethodCall, StandardMessageCodec, StandardMethodCodec } from '@sorvel/toolkit/services';
+import {
+  JSONMessageCodec,
+  JSONMethodCodec,
+  MethodCall,
+  StandardMessageCodec,
+  StandardMethodCodec,
+} from '@sorvel/toolkit/services';
 
 const codec = new StandardMessageCodec();
 const roundTrip = (v: unknown): unknown => codec.decodeMessage(codec.encodeMessage(v));
@@ -59,7 +65,12 @@ describe('StandardMessageCodec', () => {
     const m = new LinkedHashMap<unknown, unknown>();
     m.set(1, 'a');
     m.set('k', [2]);
-    expect(roundTrip(m)).toEqual(new Map<unknown, unknown>([[1, 'a'], ['k', [2]]]));
+    expect(roundTrip(m)).toEqual(
+      new Map<unknown, unknown>([
+        [1, 'a'],
+        ['k', [2]],
+      ]),
+    );
   });
 
   it('writes plain objects as maps with text keys and undefined as null', () => {
@@ -110,7 +121,9 @@ describe('StandardMethodCodec', () => {
   const methods = new StandardMethodCodec();
 
   it('carries a method call with its arguments', () => {
-    const call = methods.decodeMethodCall(methods.encodeMethodCall(new MethodCall('tavio.nubo', { key: 'network_200001' })));
+    const call = methods.decodeMethodCall(
+      methods.encodeMethodCall(new MethodCall('tavio.nubo', { key: 'network_200001' })),
+    );
     expect(call.method).toBe('tavio.nubo');
     expect(call.arguments).toEqual(new Map([['key', 'network_200001']]));
   });
@@ -135,7 +148,9 @@ describe('StandardMethodCodec', () => {
   });
 
   it('fails on a call whose method is not text', () => {
-    expect(() => methods.decodeMethodCall(new Uint8Array([3, 1, 0, 0, 0, 0]))).toThrow(/expected a String method name, got int/);
+    expect(() => methods.decodeMethodCall(new Uint8Array([3, 1, 0, 0, 0, 0]))).toThrow(
+      /expected a String method name, got int/,
+    );
   });
 });
 
@@ -144,7 +159,10 @@ describe('JSON codecs', () => {
   const methods = new JSONMethodCodec();
 
   it('keeps ints and doubles apart and reads objects back as maps', () => {
-    const out = json.decodeMessage(json.encodeMessage({ a: [1, new Double(2), 0.5], b: '值' })) as Map<string, unknown[]>;
+    const out = json.decodeMessage(json.encodeMessage({ a: [1, new Double(2), 0.5], b: '值' })) as Map<
+      string,
+      unknown[]
+    >;
     expect(out.get('a')).toEqual([1, new Double(2), 0.5]);
     expect(out.get('a')![1]).toBeInstanceOf(Double);
     expect(out.get('b')).toBe('值');
@@ -154,7 +172,9 @@ describe('JSON codecs', () => {
     const call = methods.decodeMethodCall(methods.encodeMethodCall(new MethodCall('m', [1])));
     expect([call.method, call.arguments]).toEqual(['m', [1]]);
     expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope('ok'))).toBe('ok');
-    expect(() => methods.decodeEnvelope(methods.encodeErrorEnvelope('c', 'msg'))).toThrow(expect.objectContaining({ code: 'c', message: 'msg' }));
+    expect(() => methods.decodeEnvelope(methods.encodeErrorEnvelope('c', 'msg'))).toThrow(
+      expect.objectContaining({ code: 'c', message: 'msg' }),
+    );
   });
 
   it.each<[string, string]>([
@@ -163,6 +183,8 @@ describe('JSON codecs', () => {
     ['a call without a method name', '{"args":1}'],
   ])('fails on %s with a FormatException', (_, text) => {
     const bytes = new TextEncoder().encode(text);
-    expect(() => (text.includes('args') ? methods.decodeMethodCall(bytes) : methods.decodeEnvelope(bytes))).toThrow(FormatException);
+    expect(() => (text.includes('args') ? methods.decodeMethodCall(bytes) : methods.decodeEnvelope(bytes))).toThrow(
+      FormatException,
+    );
   });
 });

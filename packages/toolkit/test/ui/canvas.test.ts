@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  Canvas, ClipOp, Color, Offset, Paint, PaintingStyle, Path, PictureRecorder, Rect, SceneBuilder, Clip, EngineLayer,
+  Canvas,
+  ClipOp,
+  Color,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Path,
+  PictureRecorder,
+  Rect,
+  SceneBuilder,
+  Clip,
+  EngineLayer,
 } from '@sorvel/toolkit/ui';
 
 describe('Canvas recording', () => {
@@ -60,7 +71,9 @@ describe('Canvas recording', () => {
 
   it('checks matrix and point lists', () => {
     const canvas = new Canvas(new PictureRecorder());
-    expect(() => canvas.transform(new Float64Array(4))).toThrow("expected a Float64Array of 16 entries, got 4 for 'matrix4'");
+    expect(() => canvas.transform(new Float64Array(4))).toThrow(
+      "expected a Float64Array of 16 entries, got 4 for 'matrix4'",
+    );
     expect(() => canvas.drawRawPoints(0 as never, new Float32Array(3), new Paint())).toThrow(/even number/);
   });
 });

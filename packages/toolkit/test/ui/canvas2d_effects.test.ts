@@ -2,16 +2,43 @@ import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import { createCanvas } from '@napi-rs/canvas';
 import {
-  BlendMode, BlurStyle, Canvas, FilterQuality, Image, Canvas2DBackend, Clip, Color, ColorFilter, Gradient, ImageFilter, MaskFilter, Offset,
-  Paint, PictureRecorder, Rect, SceneBuilder, Size, TileMode, renderSceneToPng, type Scene, type CanvasFactory,
+  BlendMode,
+  BlurStyle,
+  Canvas,
+  FilterQuality,
+  Image,
+  Canvas2DBackend,
+  Clip,
+  Color,
+  ColorFilter,
+  Gradient,
+  ImageFilter,
+  MaskFilter,
+  Offset,
+  Paint,
+  PictureRecorder,
+  Rect,
+  SceneBuilder,
+  Size,
+  TileMode,
+  renderSceneToPng,
+  type Scene,
+  type CanvasFactory,
 } from '@sorvel/toolkit/ui';
 
 type Px = [number, number, number, number];
 
-async function render(scene: Scene, width: number, height: number, opts: { dpr?: number; background?: Color | null } = {}) {
+async function render(
+  scene: Scene,
+  width: number,
+  height: number,
+  opts: { dpr?: number; background?: Color | null } = {},
+) {
   const dpr = opts.dpr ?? 1;
   const bytes = await renderSceneToPng(scene, {
-    size: new Size(width, height), devicePixelRatio: dpr, background: opts.background,
+    size: new Size(width, height),
+    devicePixelRatio: dpr,
+    background: opts.background,
   });
   const png = decode(bytes);
   const w = png.width;
@@ -58,23 +85,30 @@ describe('group opacity', () => {
     { name: 'scene opacity layer', scene: () => scene(overlapping, (b) => b.pushOpacity(128)) },
     {
       name: 'picture saveLayer',
-      scene: () => scene((c) => {
-        c.saveLayer(null, paint(0x80000000));
-        overlapping(c);
-        c.restore();
-      }),
+      scene: () =>
+        scene((c) => {
+          c.saveLayer(null, paint(0x80000000));
+          overlapping(c);
+          c.restore();
+        }),
     },
     {
       name: 'translucent saveLayer nested in filtered saveLayer and layer',
       scene: () => {
         const identity = ColorFilter.matrix([1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]);
-        return scene((c) => {
-          c.saveLayer(null, paint(0xff000000, (p) => (p.colorFilter = identity)));
-          c.saveLayer(null, paint(0x80000000));
-          overlapping(c);
-          c.restore();
-          c.restore();
-        }, (b) => b.pushColorFilter(identity));
+        return scene(
+          (c) => {
+            c.saveLayer(
+              null,
+              paint(0xff000000, (p) => (p.colorFilter = identity)),
+            );
+            c.saveLayer(null, paint(0x80000000));
+            overlapping(c);
+            c.restore();
+            c.restore();
+          },
+          (b) => b.pushColorFilter(identity),
+        );
       },
     },
   ];
@@ -92,8 +126,13 @@ describe('group opacity', () => {
 
   it.each([255, 128])('an opacity group of alpha %i is drawn at its offset', async (alpha) => {
     const at = await render(
-      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(blue)), (b) => b.pushOpacity(alpha, new Offset(10, 0))),
-      30, 10, { background: null },
+      scene(
+        (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(blue)),
+        (b) => b.pushOpacity(alpha, new Offset(10, 0)),
+      ),
+      30,
+      10,
+      { background: null },
     );
     expect(at(5, 5)).toEqual([0, 0, 0, 0]);
     expectClose(at(15, 5), [0, 0, 255, alpha]);
@@ -101,15 +140,20 @@ describe('group opacity', () => {
 
   it('a layer inside a clip covers only the clip and lands at its place', async () => {
     const at = await render(
-      scene((c) => {
-        c.drawRect(Rect.fromLTRB(0, 0, 30, 10), paint(red));
-        c.drawRect(Rect.fromLTRB(20, 0, 50, 10), paint(blue));
-      }, (b) => {
-        b.pushOffset(5, 3);
-        b.pushClipRect(Rect.fromLTRB(10, 2, 40, 8), Clip.hardEdge);
-        b.pushOpacity(128);
-      }),
-      60, 20, { background: null, dpr: 2 },
+      scene(
+        (c) => {
+          c.drawRect(Rect.fromLTRB(0, 0, 30, 10), paint(red));
+          c.drawRect(Rect.fromLTRB(20, 0, 50, 10), paint(blue));
+        },
+        (b) => {
+          b.pushOffset(5, 3);
+          b.pushClipRect(Rect.fromLTRB(10, 2, 40, 8), Clip.hardEdge);
+          b.pushOpacity(128);
+        },
+      ),
+      60,
+      20,
+      { background: null, dpr: 2 },
     );
     expectClose(at(2 * 20, 2 * 6), [255, 0, 0, 128]);
     expectClose(at(2 * 30, 2 * 6), [0, 0, 255, 128]);
@@ -122,10 +166,19 @@ describe('group opacity', () => {
     const canvas = createCanvas(40, 10);
     const make: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
     const backend = new Canvas2DBackend(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, make);
-    backend.render(scene(overlapping, (b) => b.pushOpacity(255)), 1);
+    backend.render(
+      scene(overlapping, (b) => b.pushOpacity(255)),
+      1,
+    );
     expect(backend.offscreenLayersCreated).toBe(0);
-    backend.render(scene(overlapping, (b) => b.pushOpacity(128)), 1);
-    backend.render(scene(overlapping, (b) => b.pushOpacity(128)), 1);
+    backend.render(
+      scene(overlapping, (b) => b.pushOpacity(128)),
+      1,
+    );
+    backend.render(
+      scene(overlapping, (b) => b.pushOpacity(128)),
+      1,
+    );
     expect(backend.offscreenLayersCreated).toBe(1);
   });
 });
@@ -136,33 +189,48 @@ describe('colour filter layers', () => {
     {
       name: 'greyscale matrix',
       filter: ColorFilter.matrix([...luma, ...luma, ...luma, 0, 0, 0, 1, 0]),
-      fill: red, inside: [54, 54, 54, 255], outside: [0, 0, 0, 0],
+      fill: red,
+      inside: [54, 54, 54, 255],
+      outside: [0, 0, 0, 0],
     },
     {
       name: 'matrix with an offset column in 0-255',
       filter: ColorFilter.matrix([1, 0, 0, 0, 0, 0, 1, 0, 0, 100, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]),
-      fill: red, inside: [255, 100, 0, 255], outside: [0, 0, 0, 0],
+      fill: red,
+      inside: [255, 100, 0, 255],
+      outside: [0, 0, 0, 0],
     },
     {
       name: 'srcIn mode keeps the coverage and takes the colour',
       filter: ColorFilter.mode(new Color(0xff00ff00), BlendMode.srcIn),
-      fill: 0x80ff0000, inside: [0, 255, 0, 128], outside: [0, 0, 0, 0],
+      fill: 0x80ff0000,
+      inside: [0, 255, 0, 128],
+      outside: [0, 0, 0, 0],
     },
     {
       name: 'modulate multiplies channel by channel',
       filter: ColorFilter.mode(new Color(0xff80ff00), BlendMode.modulate),
-      fill: 0xffc86432, inside: [100, 100, 0, 255], outside: [0, 0, 0, 0],
+      fill: 0xffc86432,
+      inside: [100, 100, 0, 255],
+      outside: [0, 0, 0, 0],
     },
     {
       name: 'sRGB to linear',
       filter: ColorFilter.srgbToLinearGamma(),
-      fill: 0xff80ff00, inside: [55, 255, 0, 255], outside: [0, 0, 0, 0],
+      fill: 0xff80ff00,
+      inside: [55, 255, 0, 255],
+      outside: [0, 0, 0, 0],
     },
   ];
   it.each(cases)('$name', async ({ filter, fill, inside, outside }) => {
     const at = await render(
-      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(fill)), (b) => b.pushColorFilter(filter)),
-      20, 10, { background: null },
+      scene(
+        (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(fill)),
+        (b) => b.pushColorFilter(filter),
+      ),
+      20,
+      10,
+      { background: null },
     );
     expectClose(at(5, 5), inside);
     expect(at(15, 5)).toEqual(outside);
@@ -178,31 +246,53 @@ describe('colour filters of a paint', () => {
   const cases: { name: string; draw: (c: Canvas) => void; left: Px; right: Px }[] = [
     {
       name: 'solid colour through a matrix',
-      draw: (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(red, (p) => (p.colorFilter = grey))),
-      left: [54, 54, 54, 255], right: [0, 0, 0, 0],
+      draw: (c) =>
+        c.drawRect(
+          Rect.fromLTRB(0, 0, 10, 10),
+          paint(red, (p) => (p.colorFilter = grey)),
+        ),
+      left: [54, 54, 54, 255],
+      right: [0, 0, 0, 0],
     },
     {
       name: 'solid colour through a blend mode',
-      draw: (c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 10), paint(red, (p) => {
-        p.colorFilter = ColorFilter.mode(new Color(blue), BlendMode.screen);
-      })),
-      left: [255, 0, 255, 255], right: [255, 0, 255, 255],
+      draw: (c) =>
+        c.drawRect(
+          Rect.fromLTRB(0, 0, 20, 10),
+          paint(red, (p) => {
+            p.colorFilter = ColorFilter.mode(new Color(blue), BlendMode.screen);
+          }),
+        ),
+      left: [255, 0, 255, 255],
+      right: [255, 0, 255, 255],
     },
     {
       name: 'gradient stops through a matrix',
-      draw: (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(0xff000000, (p) => {
-        p.shader = Gradient.linear(Offset.zero, new Offset(10, 0), [new Color(red), new Color(red)]);
-        p.colorFilter = grey;
-      })),
-      left: [54, 54, 54, 255], right: [0, 0, 0, 0],
+      draw: (c) =>
+        c.drawRect(
+          Rect.fromLTRB(0, 0, 10, 10),
+          paint(0xff000000, (p) => {
+            p.shader = Gradient.linear(Offset.zero, new Offset(10, 0), [new Color(red), new Color(red)]);
+            p.colorFilter = grey;
+          }),
+        ),
+      left: [54, 54, 54, 255],
+      right: [0, 0, 0, 0],
     },
     {
       name: 'image pixels through srcIn, transparent pixels kept',
-      draw: (c) => c.drawImageRect(image, Rect.fromLTRB(0, 0, 2, 2), Rect.fromLTRB(0, 0, 20, 10), paint(0xff000000, (p) => {
-        p.filterQuality = FilterQuality.none;
-        p.colorFilter = greenIn;
-      })),
-      left: [0, 255, 0, 255], right: [0, 0, 0, 0],
+      draw: (c) =>
+        c.drawImageRect(
+          image,
+          Rect.fromLTRB(0, 0, 2, 2),
+          Rect.fromLTRB(0, 0, 20, 10),
+          paint(0xff000000, (p) => {
+            p.filterQuality = FilterQuality.none;
+            p.colorFilter = greenIn;
+          }),
+        ),
+      left: [0, 255, 0, 255],
+      right: [0, 0, 0, 0],
     },
   ];
   it.each(cases)('$name', async ({ draw, left, right }) => {
@@ -220,7 +310,9 @@ describe('shader mask', () => {
         (c) => c.drawRect(Rect.fromLTRB(0, 0, 70, 10), paint(0xffffffff)),
         (b) => b.pushShaderMask(fade, Rect.fromLTRB(20, 0, 60, 10), BlendMode.dstIn),
       ),
-      70, 10, { background: null },
+      70,
+      10,
+      { background: null },
     );
     const alphaAt = (x: number) => Math.round(255 * (1 - (x - 20 + 0.5) / 40));
     for (const x of [22, 30, 45, 58]) expect(Math.abs(at(x, 5)[3] - alphaAt(x))).toBeLessThanOrEqual(2);
@@ -234,14 +326,43 @@ describe('gradient tile modes and matrix', () => {
   const ramp = (mode: TileMode, matrix?: Float64Array) =>
     Gradient.linear(Offset.zero, new Offset(10, 0), [new Color(red), new Color(blue)], null, mode, matrix);
   const fillWith = (shader: Gradient, w: number, h: number) =>
-    scene((c) => c.drawRect(Rect.fromLTRB(0, 0, w, h), paint(0xff000000, (p) => (p.shader = shader))));
+    scene((c) =>
+      c.drawRect(
+        Rect.fromLTRB(0, 0, w, h),
+        paint(0xff000000, (p) => (p.shader = shader)),
+      ),
+    );
 
   // Pairs of x that must show the same colour: t and its tiled image.
   const cases: { mode: TileMode; same: [number, number][]; checks: [number, Px][] }[] = [
-    { mode: TileMode.repeated, same: [[2, 12], [7, 27], [2, 32]], checks: [[2, [191, 0, 64, 255]]] },
-    { mode: TileMode.mirror, same: [[7, 12], [2, 17], [2, 22], [7, 27]], checks: [[12, [64, 0, 191, 255]]] },
+    {
+      mode: TileMode.repeated,
+      same: [
+        [2, 12],
+        [7, 27],
+        [2, 32],
+      ],
+      checks: [[2, [191, 0, 64, 255]]],
+    },
+    {
+      mode: TileMode.mirror,
+      same: [
+        [7, 12],
+        [2, 17],
+        [2, 22],
+        [7, 27],
+      ],
+      checks: [[12, [64, 0, 191, 255]]],
+    },
     { mode: TileMode.clamp, same: [[10, 25]], checks: [[15, [0, 0, 255, 255]]] },
-    { mode: TileMode.decal, same: [], checks: [[7, [64, 0, 191, 255]], [15, [0, 0, 0, 0]]] },
+    {
+      mode: TileMode.decal,
+      same: [],
+      checks: [
+        [7, [64, 0, 191, 255]],
+        [15, [0, 0, 0, 0]],
+      ],
+    },
   ];
   it.each(cases)('$mode linear gradient', async ({ mode, same, checks }) => {
     const at = await render(fillWith(ramp(mode), 40, 4), 40, 4, { background: null });
@@ -254,7 +375,14 @@ describe('gradient tile modes and matrix', () => {
   it('a repeated radial gradient starts over past its radius', async () => {
     const rings = Gradient.radial(Offset.zero, 10, [new Color(red), new Color(blue)], null, TileMode.repeated);
     const at = await render(
-      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 40, 4), paint(0xff000000, (p) => (p.shader = rings)))), 40, 4,
+      scene((c) =>
+        c.drawRect(
+          Rect.fromLTRB(0, 0, 40, 4),
+          paint(0xff000000, (p) => (p.shader = rings)),
+        ),
+      ),
+      40,
+      4,
     );
     // Along y = 0.5 the distance is nearly x + 0.5.
     expectClose(at(22, 0), at(2, 0), 3);
@@ -266,9 +394,23 @@ describe('gradient tile modes and matrix', () => {
     { mode: TileMode.repeated, beforeStart: [128, 0, 128, 255], pastEnd: [128, 0, 128, 255] },
   ];
   it.each(sweepCases)('$mode sweep gradient from a quarter to a half turn', async ({ mode, beforeStart, pastEnd }) => {
-    const turn = Gradient.sweep(new Offset(20, 20), [new Color(red), new Color(blue)], null, mode, Math.PI / 2, Math.PI);
+    const turn = Gradient.sweep(
+      new Offset(20, 20),
+      [new Color(red), new Color(blue)],
+      null,
+      mode,
+      Math.PI / 2,
+      Math.PI,
+    );
     const at = await render(
-      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 40, 40), paint(0xff000000, (p) => (p.shader = turn)))), 40, 40,
+      scene((c) =>
+        c.drawRect(
+          Rect.fromLTRB(0, 0, 40, 40),
+          paint(0xff000000, (p) => (p.shader = turn)),
+        ),
+      ),
+      40,
+      40,
     );
     // Pixel (10, 30) is at angle pi - atan(10.5 / 9.5) from the centre, y down.
     const t = (Math.PI - Math.atan2(10.5, 9.5) - Math.PI / 2) / (Math.PI / 2);
@@ -296,12 +438,23 @@ describe('gradient tile modes and matrix', () => {
   it('a rotated gradient on a stroke keeps the stroke width', async () => {
     const at = await render(
       scene((c) => {
-        const p = paint(0xff000000, (q) => (q.shader = Gradient.linear(Offset.zero, new Offset(10, 0),
-          [new Color(red), new Color(red)], null, TileMode.clamp, new Float64Array([4, 0, 0, 0, 0, 4, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]))));
+        const p = paint(
+          0xff000000,
+          (q) =>
+            (q.shader = Gradient.linear(
+              Offset.zero,
+              new Offset(10, 0),
+              [new Color(red), new Color(red)],
+              null,
+              TileMode.clamp,
+              new Float64Array([4, 0, 0, 0, 0, 4, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]),
+            )),
+        );
         p.strokeWidth = 2;
         c.drawLine(new Offset(0, 10), new Offset(40, 10), p);
       }),
-      40, 20,
+      40,
+      20,
     );
     expect(at(20, 9)).toEqual([255, 0, 0, 255]);
     expect(at(20, 12)).toEqual([255, 255, 255, 255]);
@@ -314,15 +467,31 @@ describe('blurs', () => {
   const cases: { name: string; scene: () => Scene }[] = [
     {
       name: 'mask filter',
-      scene: () => scene((c) => c.drawRect(rect, paint(black, (p) => (p.maskFilter = MaskFilter.blur(BlurStyle.normal, 2))))),
+      scene: () =>
+        scene((c) =>
+          c.drawRect(
+            rect,
+            paint(black, (p) => (p.maskFilter = MaskFilter.blur(BlurStyle.normal, 2))),
+          ),
+        ),
     },
     {
       name: 'paint image filter',
-      scene: () => scene((c) => c.drawRect(rect, paint(black, (p) => (p.imageFilter = ImageFilter.blur({ sigmaX: 2, sigmaY: 2 }))))),
+      scene: () =>
+        scene((c) =>
+          c.drawRect(
+            rect,
+            paint(black, (p) => (p.imageFilter = ImageFilter.blur({ sigmaX: 2, sigmaY: 2 }))),
+          ),
+        ),
     },
     {
       name: 'image filter layer',
-      scene: () => scene((c) => c.drawRect(rect, paint(black)), (b) => b.pushImageFilter(ImageFilter.blur({ sigmaX: 2, sigmaY: 2 }))),
+      scene: () =>
+        scene(
+          (c) => c.drawRect(rect, paint(black)),
+          (b) => b.pushImageFilter(ImageFilter.blur({ sigmaX: 2, sigmaY: 2 })),
+        ),
     },
   ];
   it.each(cases)('$name spreads past the edge by sigma in logical pixels', async ({ scene: make }) => {
@@ -361,7 +530,14 @@ describe('blurs', () => {
 
   it('solid mask blur keeps the shape sharp under its halo', async () => {
     const at = await render(
-      scene((c) => c.drawRect(rect, paint(black, (p) => (p.maskFilter = MaskFilter.blur(BlurStyle.solid, 2))))), 40, 10,
+      scene((c) =>
+        c.drawRect(
+          rect,
+          paint(black, (p) => (p.maskFilter = MaskFilter.blur(BlurStyle.solid, 2))),
+        ),
+      ),
+      40,
+      10,
     );
     expect(at(19, 5)).toEqual([0, 0, 0, 255]);
     expect(at(21, 5)[0]).toBeLessThan(220);
@@ -369,10 +545,16 @@ describe('blurs', () => {
 
   it('a backdrop filter blurs what is under its clip and nothing else', async () => {
     const b = new SceneBuilder();
-    b.addPicture(Offset.zero, picture((c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 20), paint(black))));
+    b.addPicture(
+      Offset.zero,
+      picture((c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 20), paint(black))),
+    );
     b.pushClipRect(Rect.fromLTRB(10, 0, 30, 10), Clip.hardEdge);
     b.pushBackdropFilter(ImageFilter.blur({ sigmaX: 3, sigmaY: 3 }));
-    b.addPicture(Offset.zero, picture((c) => c.drawRect(Rect.fromLTRB(28, 0, 30, 10), paint(red))));
+    b.addPicture(
+      Offset.zero,
+      picture((c) => c.drawRect(Rect.fromLTRB(28, 0, 30, 10), paint(red))),
+    );
     const at = await render(b.build(), 40, 20);
     const edge = at(20, 5)[0];
     expect(edge).toBeGreaterThan(60);
@@ -387,11 +569,15 @@ describe('blurs', () => {
 
   it('a blurred layer inside a clip takes in what lies just outside the clip', async () => {
     const at = await render(
-      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 10), paint(black)), (b) => {
-        b.pushClipRect(Rect.fromLTRB(20, 0, 40, 10), Clip.hardEdge);
-        b.pushImageFilter(ImageFilter.blur({ sigmaX: 2, sigmaY: 2 }));
-      }),
-      40, 10,
+      scene(
+        (c) => c.drawRect(Rect.fromLTRB(0, 0, 20, 10), paint(black)),
+        (b) => {
+          b.pushClipRect(Rect.fromLTRB(20, 0, 40, 10), Clip.hardEdge);
+          b.pushImageFilter(ImageFilter.blur({ sigmaX: 2, sigmaY: 2 }));
+        },
+      ),
+      40,
+      10,
     );
     expect(at(19, 5)).toEqual([255, 255, 255, 255]); // outside the clip
     const inside = at(20, 5)[0];
@@ -402,8 +588,13 @@ describe('blurs', () => {
   it('a matrix image filter moves the group in its own space', async () => {
     const shift = new Float64Array([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 10, 0, 0, 1]);
     const at = await render(
-      scene((c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(black)), (b) => b.pushImageFilter(ImageFilter.matrix(shift))),
-      40, 10, { dpr: 2 },
+      scene(
+        (c) => c.drawRect(Rect.fromLTRB(0, 0, 10, 10), paint(black)),
+        (b) => b.pushImageFilter(ImageFilter.matrix(shift)),
+      ),
+      40,
+      10,
+      { dpr: 2 },
     );
     expect(at(10, 10)).toEqual([255, 255, 255, 255]);
     expect(at(30, 10)).toEqual([0, 0, 0, 255]);

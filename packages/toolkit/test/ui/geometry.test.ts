@@ -5,12 +5,21 @@ describe('value types print, compare and hash as values', () => {
   it.each([
     [new Offset(1, 2), 'Offset(1.0, 2.0)', new Offset(1, 2), new Offset(2, 1)],
     [new Size(3, 4.25), 'Size(3.0, 4.3)', new Size(3, 4.25), new Size(4.25, 3)],
-    [Rect.fromLTWH(1, 2, 3, 4), 'Rect.fromLTRB(1.0, 2.0, 4.0, 6.0)', Rect.fromLTRB(1, 2, 4, 6), Rect.fromLTRB(1, 2, 4, 7)],
+    [
+      Rect.fromLTWH(1, 2, 3, 4),
+      'Rect.fromLTRB(1.0, 2.0, 4.0, 6.0)',
+      Rect.fromLTRB(1, 2, 4, 6),
+      Rect.fromLTRB(1, 2, 4, 7),
+    ],
     [Radius.circular(2), 'Radius.circular(2.0)', Radius.elliptical(2, 2), Radius.elliptical(2, 3)],
     [Radius.elliptical(2, 3), 'Radius.elliptical(2.0, 3.0)', Radius.elliptical(2, 3), Radius.zero],
     [new Color(0xff2196f3), 'Color(0xff2196f3)', Color.fromARGB(255, 0x21, 0x96, 0xf3), new Color(0x2196f3)],
-    [RRect.fromLTRBR(0, 0, 10, 10, Radius.circular(2)), 'RRect.fromLTRBR(0.0, 0.0, 10.0, 10.0, 2.0)',
-      RRect.fromRectAndRadius(Rect.fromLTWH(0, 0, 10, 10), Radius.circular(2)), RRect.fromLTRBR(0, 0, 10, 10, Radius.zero)],
+    [
+      RRect.fromLTRBR(0, 0, 10, 10, Radius.circular(2)),
+      'RRect.fromLTRBR(0.0, 0.0, 10.0, 10.0, 2.0)',
+      RRect.fromRectAndRadius(Rect.fromLTWH(0, 0, 10, 10), Radius.circular(2)),
+      RRect.fromLTRBR(0, 0, 10, 10, Radius.zero),
+    ],
   ] as const)('%s', (value, text, same, other) => {
     expect(value.toString()).toBe(text);
     expect(value.equals(same)).toBe(true);

@@ -3,7 +3,12 @@ import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { GifWriter } from 'omggif';
 import {
-  Image, ImageByteFormat, PixelFormat, createImageFromPixels, decodeImageFromList, instantiateImageCodec,
+  Image,
+  ImageByteFormat,
+  PixelFormat,
+  createImageFromPixels,
+  decodeImageFromList,
+  instantiateImageCodec,
 } from '@sorvel/toolkit/ui';
 
 function rgbaPng(width: number, height: number, rgba: number[]): Uint8Array {
@@ -61,7 +66,10 @@ describe('image codec', () => {
   it.each([
     [new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]), 'Invalid image data'],
     // A header that claims 65535 x 65535 pixels is refused before anything is allocated.
-    [Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0xff, 0xff, 0xff, 0xff, 0, 0, 0]), /is more than 100000000 pixels/],
+    [
+      Uint8Array.from([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0xff, 0xff, 0xff, 0xff, 0, 0, 0]),
+      /is more than 100000000 pixels/,
+    ],
     [Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]), /Invalid image data/],
   ])('rejects bad bytes %#', async (bytes, message) => {
     await expect(instantiateImageCodec(bytes)).rejects.toThrow(message);

@@ -1,8 +1,20 @@
 // Layout with the test font: glyphs 0.5 em, full-width glyphs 1 em, ascent 0.8 em, descent 0.2 em.
 import { describe, expect, it } from 'vitest';
 import {
-  BoxHeightStyle, Offset, ParagraphBuilder, ParagraphConstraints, ParagraphStyle, PlaceholderAlignment, StrutStyle,
-  TextAffinity, TextAlign, TextBox, TextDirection, TextPosition, TextStyle, type Paragraph,
+  BoxHeightStyle,
+  Offset,
+  ParagraphBuilder,
+  ParagraphConstraints,
+  ParagraphStyle,
+  PlaceholderAlignment,
+  StrutStyle,
+  TextAffinity,
+  TextAlign,
+  TextBox,
+  TextDirection,
+  TextPosition,
+  TextStyle,
+  type Paragraph,
 } from '@sorvel/toolkit/ui';
 
 type Piece = string | { text: string; style: ConstructorParameters<typeof TextStyle>[0] };
@@ -152,7 +164,10 @@ describe('boxes and positions', () => {
   it('finds word and line boundaries', () => {
     expect(p.getWordBoundary(new TextPosition({ offset: 8 }))).toMatchObject({ start: 6, end: 11 });
     expect(p.getLineBoundary(new TextPosition({ offset: 17 }))).toMatchObject({ start: 16, end: 19 });
-    expect(p.getLineBoundary(new TextPosition({ offset: 16, affinity: TextAffinity.upstream }))).toMatchObject({ start: 0, end: 16 });
+    expect(p.getLineBoundary(new TextPosition({ offset: 16, affinity: TextAffinity.upstream }))).toMatchObject({
+      start: 0,
+      end: 16,
+    });
   });
 });
 

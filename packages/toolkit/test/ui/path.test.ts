@@ -11,7 +11,14 @@ describe('Path bounds', () => {
     ['oval', (p: Path) => p.addOval(Rect.fromLTRB(0, 0, 20, 10)), Rect.fromLTRB(0, 0, 20, 10)],
     ['rrect', (p: Path) => p.addRRect(RRect.fromLTRBR(0, 0, 30, 20, Radius.circular(5))), Rect.fromLTRB(0, 0, 30, 20)],
     // The control point (10, 20) is outside the curve: bounds follow the curve's peak at y = 10.
-    ['quad', (p: Path) => { p.moveTo(0, 0); p.quadraticBezierTo(10, 20, 20, 0); }, Rect.fromLTRB(0, 0, 20, 10)],
+    [
+      'quad',
+      (p: Path) => {
+        p.moveTo(0, 0);
+        p.quadraticBezierTo(10, 20, 20, 0);
+      },
+      Rect.fromLTRB(0, 0, 20, 10),
+    ],
     ['arc', (p: Path) => p.addArc(Rect.fromLTRB(0, 0, 10, 10), 0, Math.PI), Rect.fromLTRB(0, 5, 10, 10)],
     ['empty', (_p: Path) => {}, Rect.zero],
   ])('%s', (_name, build, bounds) => {
@@ -49,9 +56,19 @@ describe('Path.contains', () => {
   it('moves with shift and transform', () => {
     const p = new Path();
     p.addRect(Rect.fromLTRB(0, 0, 10, 10));
-    expect(p.shift(new Offset(5, 5)).getBounds().equals(Rect.fromLTRB(5, 5, 15, 15))).toBe(true);
+    expect(
+      p
+        .shift(new Offset(5, 5))
+        .getBounds()
+        .equals(Rect.fromLTRB(5, 5, 15, 15)),
+    ).toBe(true);
     const scale2 = new Float64Array([2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 1, 0, 1, 1, 0, 1]);
-    expect(p.transform(scale2).getBounds().equals(Rect.fromLTRB(1, 1, 21, 21))).toBe(true);
+    expect(
+      p
+        .transform(scale2)
+        .getBounds()
+        .equals(Rect.fromLTRB(1, 1, 21, 21)),
+    ).toBe(true);
     expect(() => p.transform(new Float64Array(9))).toThrow("expected 16 matrix entries, got 9 for 'matrix4'");
   });
 
@@ -73,11 +90,22 @@ describe('Path metrics', () => {
     p.moveTo(0, 20);
     p.lineTo(30, 20);
     const [square, line] = p.computeMetrics();
-    expect([square!.length, square!.isClosed, line!.length, line!.isClosed, line!.contourIndex]).toEqual([40, true, 30, false, 1]);
+    expect([square!.length, square!.isClosed, line!.length, line!.isClosed, line!.contourIndex]).toEqual([
+      40,
+      true,
+      30,
+      false,
+      1,
+    ]);
     const t = square!.getTangentForOffset(15)!;
     expect([t.position.dx, t.position.dy, t.vector.dx, t.vector.dy]).toEqual([10, 5, 0, 1]);
     expect(square!.getTangentForOffset(41)).toBeNull();
-    expect(square!.extractPath(5, 15).getBounds().equals(Rect.fromLTRB(5, 0, 10, 5))).toBe(true);
+    expect(
+      square!
+        .extractPath(5, 15)
+        .getBounds()
+        .equals(Rect.fromLTRB(5, 0, 10, 5)),
+    ).toBe(true);
     expect(p.computeMetrics({ forceClosed: true })[1]!.length).toBe(60);
   });
 

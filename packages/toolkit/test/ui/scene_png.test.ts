@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import {
-  Clip, ClipOp,
-  Canvas, Color, FilterQuality, Gradient, Image, Offset, Paint, ParagraphBuilder, ParagraphConstraints, ParagraphStyle,
-  PictureRecorder, Radius, Rect, RRect, SceneBuilder, Size, TextStyle, renderSceneToPng,
+  Clip,
+  ClipOp,
+  Canvas,
+  Color,
+  FilterQuality,
+  Gradient,
+  Image,
+  Offset,
+  Paint,
+  ParagraphBuilder,
+  ParagraphConstraints,
+  ParagraphStyle,
+  PictureRecorder,
+  Radius,
+  Rect,
+  RRect,
+  SceneBuilder,
+  Size,
+  TextStyle,
+  renderSceneToPng,
 } from '@sorvel/toolkit/ui';
 
 function smallScene() {
@@ -13,7 +30,10 @@ function smallScene() {
   red.color = new Color(0xffff0000);
   canvas.drawRRect(RRect.fromLTRBR(10, 10, 50, 50, Radius.circular(10)), red);
   const gradient = new Paint();
-  gradient.shader = Gradient.linear(new Offset(60, 0), new Offset(90, 0), [new Color(0xff0000ff), new Color(0xff00ff00)]);
+  gradient.shader = Gradient.linear(new Offset(60, 0), new Offset(90, 0), [
+    new Color(0xff0000ff),
+    new Color(0xff00ff00),
+  ]);
   canvas.drawRect(Rect.fromLTRB(60, 10, 90, 20), gradient);
   // 2x2 image: red, green / blue, white.
   const image = new Image(2, 2, Uint8Array.from([255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 255, 255, 255, 255]));

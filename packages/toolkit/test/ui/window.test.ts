@@ -1,10 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { restoreClock, useFakeClock } from '@sorvel/lang';
 import {
-  Brightness, HeadlessBackend, HostPlatform, ManualFrameDriver, PointerChange, PointerData, PointerDataPacket,
-  SceneBuilder, Size, TimerFrameDriver, Window, WindowPadding, platformWindow,
+  Brightness,
+  HeadlessBackend,
+  HostPlatform,
+  ManualFrameDriver,
+  PointerChange,
+  PointerData,
+  PointerDataPacket,
+  SceneBuilder,
+  Size,
+  TimerFrameDriver,
+  Window,
+  WindowPadding,
+  platformWindow,
 } from '@sorvel/toolkit/ui';
-import { TargetPlatform, defaultTargetPlatform, setDebugDefaultTargetPlatformOverride } from '@sorvel/toolkit/foundation';
+import {
+  TargetPlatform,
+  defaultTargetPlatform,
+  setDebugDefaultTargetPlatformOverride,
+} from '@sorvel/toolkit/foundation';
 
 afterEach(() => restoreClock());
 
@@ -15,7 +30,11 @@ describe('Window', () => {
     w.onMetricsChanged = () => log.push(`metrics ${w.physicalSize} ${w.devicePixelRatio} ${w.padding.top}`);
     w.onPlatformBrightnessChanged = () => log.push(`brightness ${w.platformBrightness}`);
     w.onTextScaleFactorChanged = () => log.push(`scale ${w.textScaleFactor}`);
-    w.updateMetrics({ physicalSize: new Size(720, 1280), devicePixelRatio: 2, padding: new WindowPadding(0, 48, 0, 0) });
+    w.updateMetrics({
+      physicalSize: new Size(720, 1280),
+      devicePixelRatio: 2,
+      padding: new WindowPadding(0, 48, 0, 0),
+    });
     w.updatePlatformBrightness(Brightness.dark);
     w.updateTextScaleFactor(1.3);
     expect(log).toEqual(['metrics Size(720.0, 1280.0) 2 48', 'brightness Brightness.dark', 'scale 1.3']);
@@ -40,7 +59,12 @@ describe('Window', () => {
     w.backend = backend;
     const scene = new SceneBuilder().build();
     w.render(scene);
-    expect([w.lastScene, backend.lastScene, backend.frameCount, backend.lastDevicePixelRatio]).toEqual([scene, scene, 1, 3]);
+    expect([w.lastScene, backend.lastScene, backend.frameCount, backend.lastDevicePixelRatio]).toEqual([
+      scene,
+      scene,
+      1,
+      3,
+    ]);
   });
 
   it('runs one frame per request, by hand or on timers', async () => {

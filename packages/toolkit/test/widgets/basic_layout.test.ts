@@ -38,7 +38,11 @@ function leafBox(view: RenderView): { left: number; top: number; width: number; 
 
 describe('single-child layout widgets', () => {
   it.each<[string, Widget, { left: number; top: number; width: number; height: number }]>([
-    ['Center', new Center({ child: new SizedBox({ width: 100, height: 50 }) }), { left: 150, top: 375, width: 100, height: 50 }],
+    [
+      'Center',
+      new Center({ child: new SizedBox({ width: 100, height: 50 }) }),
+      { left: 150, top: 375, width: 100, height: 50 },
+    ],
     [
       'Align bottom right',
       new Align({ alignment: Alignment.bottomRight, child: new SizedBox({ width: 10, height: 20 }) }),
@@ -48,18 +52,28 @@ describe('single-child layout widgets', () => {
       'Padding inside Align',
       new Align({
         alignment: Alignment.topLeft,
-        child: new Padding({ padding: EdgeInsets.fromLTRB(5, 6, 7, 8), child: new SizedBox({ width: 30, height: 40 }) }),
+        child: new Padding({
+          padding: EdgeInsets.fromLTRB(5, 6, 7, 8),
+          child: new SizedBox({ width: 30, height: 40 }),
+        }),
       }),
       { left: 5, top: 6, width: 30, height: 40 },
     ],
-    ['SizedBox.expand under Center', new Center({ child: SizedBox.expand() }), { left: 0, top: 0, width: 400, height: 800 }],
+    [
+      'SizedBox.expand under Center',
+      new Center({ child: SizedBox.expand() }),
+      { left: 0, top: 0, width: 400, height: 800 },
+    ],
     [
       'directional padding under rtl',
       new Directionality({
         textDirection: TextDirection.rtl,
         child: new Align({
           alignment: Alignment.topRight,
-          child: new Padding({ padding: EdgeInsetsDirectional.only({ start: 3 }), child: new SizedBox({ width: 10, height: 10 }) }),
+          child: new Padding({
+            padding: EdgeInsetsDirectional.only({ start: 3 }),
+            child: new SizedBox({ width: 10, height: 10 }),
+          }),
         }),
       }),
       { left: 387, top: 0, width: 10, height: 10 },

@@ -45,7 +45,9 @@ class ResizableState extends State<Resizable> {
         child: new LayoutBuilder({
           builder: (_c, constraints: BoxConstraints) => {
             this.widget.seen.push(constraints.maxWidth);
-            return new Align({ child: new SizedBox({ key: new ValueKey('inner'), width: constraints.maxWidth / 2, height: 10 }) });
+            return new Align({
+              child: new SizedBox({ key: new ValueKey('inner'), width: constraints.maxWidth / 2, height: 10 }),
+            });
           },
         }),
       }),

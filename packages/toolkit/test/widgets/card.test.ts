@@ -32,7 +32,11 @@ function png(width: number, height: number): Uint8Array {
 }
 
 function tag(label: string): Widget {
-  return new Container({ key: new ValueKey(`tag-${label}`), padding: EdgeInsets.symmetric({ horizontal: 4 }), child: new Text(label) });
+  return new Container({
+    key: new ValueKey(`tag-${label}`),
+    padding: EdgeInsets.symmetric({ horizontal: 4 }),
+    child: new Text(label),
+  });
 }
 
 /** A card: an image on the left, a title (one line, ellipsis), a subtitle and a wrap of tags. */
@@ -55,9 +59,18 @@ function card(title: string): Widget {
                   child: new Column({
                     crossAxisAlignment: CrossAxisAlignment.start,
                     children: [
-                      new Text(title, { key: new ValueKey('title'), maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 20 }) }),
+                      new Text(title, {
+                        key: new ValueKey('title'),
+                        maxLines: 1,
+                        overflow: TextOverflow.ellipsis,
+                        style: new TextStyle({ fontSize: 20 }),
+                      }),
                       new Text('Delivered', { key: new ValueKey('subtitle') }),
-                      new Wrap({ spacing: 4, runSpacing: 2, children: ['fast', 'hot', 'cheap', 'new', 'spicy', 'sweet'].map(tag) }),
+                      new Wrap({
+                        spacing: 4,
+                        runSpacing: 2,
+                        children: ['fast', 'hot', 'cheap', 'new', 'spicy', 'sweet'].map(tag),
+                      }),
                     ],
                   }),
                 }),
@@ -103,7 +116,8 @@ describe('a card of image, texts and tags', () => {
     const before = UiImage.liveImageCount;
     tester = new WidgetTester();
     await tester.pumpWidget(card('Noodles'));
-    const render = () => tester!.allElements.map((e) => e.renderObject).find((r) => r instanceof RenderImage) as RenderImage;
+    const render = () =>
+      tester!.allElements.map((e) => e.renderObject).find((r) => r instanceof RenderImage) as RenderImage;
     for (let i = 0; i < 5 && render().image === null; i++) {
       await new Promise((r) => setTimeout(r, 10));
       await tester.pump();
@@ -135,7 +149,8 @@ describe('Image.file', () => {
           }),
         }),
       );
-      const images = () => tester!.allElements.map((e) => e.ownRenderObject()).filter((r): r is RenderImage => r instanceof RenderImage);
+      const images = () =>
+        tester!.allElements.map((e) => e.ownRenderObject()).filter((r): r is RenderImage => r instanceof RenderImage);
       for (let i = 0; i < 5 && (images()[0]?.image === null || !tester.any(find.byKey(new ValueKey('broken')))); i++) {
         await new Promise((r) => setTimeout(r, 10));
         await tester.pump();

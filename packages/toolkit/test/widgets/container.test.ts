@@ -13,7 +13,9 @@ afterEach(() => {
 
 async function pump(widget: Widget): Promise<WidgetTester> {
   tester = new WidgetTester();
-  await tester.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: undefined, child: widget }) }));
+  await tester.pumpWidget(
+    new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: undefined, child: widget }) }),
+  );
   return tester;
 }
 
@@ -50,7 +52,9 @@ describe('Container', () => {
   });
 
   it('refuses both a colour and a decoration', () => {
-    expect(() => new Container({ color: new Color(0xff000000), decoration: new BoxDecoration() })).toThrow(/color or a decoration/);
+    expect(() => new Container({ color: new Color(0xff000000), decoration: new BoxDecoration() })).toThrow(
+      /color or a decoration/,
+    );
   });
 
   it('without a child or a size, fills a bounded parent', async () => {
@@ -68,7 +72,9 @@ describe('snapshots', () => {
   it.each([1, 2])('render the last frame to PNG pixels at pixel ratio %d', async (ratio) => {
     const { decode } = await import('fast-png');
     tester = new WidgetTester({ devicePixelRatio: ratio });
-    await tester.pumpWidget(new Align({ child: new Container({ width: 40, height: 20, color: new Color(0xffff0000) }) }));
+    await tester.pumpWidget(
+      new Align({ child: new Container({ width: 40, height: 20, color: new Color(0xffff0000) }) }),
+    );
     const png = decode(await tester.snapshotPng());
     expect([png.width, png.height]).toEqual([400 * ratio, 800 * ratio]);
     const at = (x: number, y: number) => {

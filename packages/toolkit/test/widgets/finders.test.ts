@@ -16,7 +16,12 @@ describe('find.text', () => {
     await tester.pumpWidget(
       new Directionality({
         textDirection: TextDirection.ltr,
-        child: new Column({ children: [new Text('Order'), Text.rich(new TextSpan({ text: 'Re', children: [new TextSpan({ text: 'view' })] }))] }),
+        child: new Column({
+          children: [
+            new Text('Order'),
+            Text.rich(new TextSpan({ text: 'Re', children: [new TextSpan({ text: 'view' })] })),
+          ],
+        }),
       }),
     );
     expect(tester.elementList(find.text('Order'))).toHaveLength(1);

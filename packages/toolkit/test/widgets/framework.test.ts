@@ -117,7 +117,11 @@ describe('element reconciliation', () => {
     const byId = (labels: string[]) => Object.fromEntries(labels.slice(1).map((l) => l.split('#')));
     expect(byId(after)).toEqual(byId(before));
     expect(after.slice(1).map((l) => l.split('#')[0])).toEqual(['c', 'a', 'b']);
-    expect(log.filter((l) => l.endsWith('dispose') || l.endsWith('initState'))).toEqual(['a:initState', 'b:initState', 'c:initState']);
+    expect(log.filter((l) => l.endsWith('dispose') || l.endsWith('initState'))).toEqual([
+      'a:initState',
+      'b:initState',
+      'c:initState',
+    ]);
   });
 
   it('replaces an element whose widget changes run-time type, disposing the old state', () => {
@@ -150,7 +154,11 @@ describe('element reconciliation', () => {
     h.pump(new List({ children: [new ProxyProbe(classA, log)] }));
     expect(log.filter((l) => /initState|dispose/.test(l))).toEqual(['proxy:initState']);
     h.pump(new List({ children: [new ProxyProbe(classB, log)] }));
-    expect(log.filter((l) => /initState|dispose/.test(l))).toEqual(['proxy:initState', 'proxy:initState', 'proxy:dispose']);
+    expect(log.filter((l) => /initState|dispose/.test(l))).toEqual([
+      'proxy:initState',
+      'proxy:initState',
+      'proxy:dispose',
+    ]);
   });
 
   it('drops removed keyed children and inflates new ones', () => {
@@ -161,7 +169,12 @@ describe('element reconciliation', () => {
     log.length = 0;
     h.pump(list(['d', 'e', 'a']));
     expect(log.filter((l) => /initState|dispose/.test(l)).sort()).toEqual(['b:dispose', 'c:dispose', 'e:initState']);
-    expect(h.container.labels().slice(1).map((l) => l.split('#')[0])).toEqual(['d', 'e', 'a']);
+    expect(
+      h.container
+        .labels()
+        .slice(1)
+        .map((l) => l.split('#')[0]),
+    ).toEqual(['d', 'e', 'a']);
   });
 });
 
@@ -182,7 +195,9 @@ describe('global keys', () => {
   it('refuses the same global key twice in one tree', () => {
     const key = new GlobalKey();
     const h = new Harness();
-    expect(() => h.pump(new List({ children: [new Leaf('a', key), new Leaf('b', key)] }))).toThrow(/Duplicate GlobalKey/);
+    expect(() => h.pump(new List({ children: [new Leaf('a', key), new Leaf('b', key)] }))).toThrow(
+      /Duplicate GlobalKey/,
+    );
   });
 });
 

@@ -4,7 +4,17 @@ import { Alignment, TextSpan } from '../../src/painting';
 import type { RenderParagraph } from '../../src/rendering';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, TextDirection } from '../../src/ui';
-import { Align, Directionality, FractionallySizedBox, Icon, IconData, IconTheme, IconThemeData, SizedBox, type Widget } from '../../src/widgets';
+import {
+  Align,
+  Directionality,
+  FractionallySizedBox,
+  Icon,
+  IconData,
+  IconTheme,
+  IconThemeData,
+  SizedBox,
+  type Widget,
+} from '../../src/widgets';
 
 let tester: WidgetTester | null = null;
 afterEach(() => {
@@ -21,7 +31,9 @@ describe('FractionallySizedBox', () => {
     [{ heightFactor: 1.5, alignment: Alignment.topLeft }, [0, 0, 400, 1200]],
   ])('%o sizes its child to that share of the space', async (factors, expected) => {
     tester = new WidgetTester();
-    await tester.pumpWidget(ltr(new FractionallySizedBox({ ...factors, child: new SizedBox({ key: new ValueKey('c') }) })));
+    await tester.pumpWidget(
+      ltr(new FractionallySizedBox({ ...factors, child: new SizedBox({ key: new ValueKey('c') }) })),
+    );
     const r = tester.getRect(find.byKey(new ValueKey('c')));
     expect([r.left, r.top, r.width, r.height]).toEqual(expected);
   });
@@ -40,7 +52,9 @@ describe('Icon', () => {
       ),
     );
     expect(tester.getSize(find.byKey(new ValueKey('i'))).width).toBe(30);
-    const paragraph = tester.allElements.map((e) => e.renderObject).find((r) => r?.constructor.name === 'RenderParagraph') as RenderParagraph;
+    const paragraph = tester.allElements
+      .map((e) => e.renderObject)
+      .find((r) => r?.constructor.name === 'RenderParagraph') as RenderParagraph;
     const span = paragraph.text as TextSpan;
     expect(span.text).toBe(String.fromCodePoint(0xe88a));
     expect(span.style!.fontSize).toBe(30);

@@ -39,12 +39,22 @@ describe('layout widgets in a pumped tree', () => {
   it.each<[string, Widget, Record<string, number[]>]>([
     [
       'Row with Expanded shares the free space',
-      new Row({ children: [box('a', 100, 10), new Expanded({ flex: 1, child: box('b', 0, 10) }), new Expanded({ flex: 3, child: box('c', 0, 10) })] }),
+      new Row({
+        children: [
+          box('a', 100, 10),
+          new Expanded({ flex: 1, child: box('b', 0, 10) }),
+          new Expanded({ flex: 3, child: box('c', 0, 10) }),
+        ],
+      }),
       { a: [0, 395, 100, 10], b: [100, 395, 75, 10], c: [175, 395, 225, 10] },
     ],
     [
       'Column spaceBetween, cross end',
-      new Column({ mainAxisAlignment: MainAxisAlignment.spaceBetween, crossAxisAlignment: CrossAxisAlignment.end, children: [box('a', 10, 100), box('b', 20, 100)] }),
+      new Column({
+        mainAxisAlignment: MainAxisAlignment.spaceBetween,
+        crossAxisAlignment: CrossAxisAlignment.end,
+        children: [box('a', 10, 100), box('b', 20, 100)],
+      }),
       { a: [390, 0, 10, 100], b: [380, 700, 20, 100] },
     ],
     [
@@ -52,7 +62,10 @@ describe('layout widgets in a pumped tree', () => {
       new Stack({
         fit: StackFit.expand,
         alignment: Alignment.center,
-        children: [box('bg', 0, 0), new Positioned({ right: 10, bottom: 20, width: 30, height: 40, child: box('p', 0, 0) })],
+        children: [
+          box('bg', 0, 0),
+          new Positioned({ right: 10, bottom: 20, width: 30, height: 40, child: box('p', 0, 0) }),
+        ],
       }),
       { bg: [0, 0, 400, 800], p: [360, 740, 30, 40] },
     ],

@@ -33,7 +33,8 @@ export class FrictionSimulation extends Simulation {
   /** When the motion reaches x; infinity when it never does. */
   timeAtX(x: number): number {
     if (x === this.x0) return 0;
-    if (this.v0 === 0 || (this.v0 > 0 ? x < this.x0 || x > this.finalX : x > this.x0 || x < this.finalX)) return Infinity;
+    if (this.v0 === 0 || (this.v0 > 0 ? x < this.x0 || x > this.finalX : x > this.x0 || x < this.finalX))
+      return Infinity;
     return Math.log((this.dragLog * (x - this.x0)) / this.v0 + 1) / this.dragLog;
   }
 
@@ -45,7 +46,13 @@ export class FrictionSimulation extends Simulation {
 /** A friction simulation that stops at `minX` or `maxX`. */
 export class BoundedFrictionSimulation extends FrictionSimulation {
   static override readonly typeName: string = 'BoundedFrictionSimulation';
-  constructor(drag: number, position: number, velocity: number, private readonly minX: number, private readonly maxX: number) {
+  constructor(
+    drag: number,
+    position: number,
+    velocity: number,
+    private readonly minX: number,
+    private readonly maxX: number,
+  ) {
     super(drag, Math.min(maxX, Math.max(minX, position)), velocity);
   }
   override x(time: number): number {
@@ -53,6 +60,10 @@ export class BoundedFrictionSimulation extends FrictionSimulation {
   }
   override isDone(time: number): boolean {
     const x = this.x(time);
-    return super.isDone(time) || Math.abs(x - this.minX) < this.tolerance.distance || Math.abs(x - this.maxX) < this.tolerance.distance;
+    return (
+      super.isDone(time) ||
+      Math.abs(x - this.minX) < this.tolerance.distance ||
+      Math.abs(x - this.maxX) < this.tolerance.distance
+    );
   }
 }

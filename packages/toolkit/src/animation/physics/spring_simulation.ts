@@ -20,7 +20,11 @@ export class SpringDescription {
     args: { mass: number; stiffness: number; ratio?: number },
   ): InstanceType<T> {
     const ratio = args.ratio ?? 1;
-    return new this({ mass: args.mass, stiffness: args.stiffness, damping: ratio * 2 * Math.sqrt(args.mass * args.stiffness) }) as InstanceType<T>;
+    return new this({
+      mass: args.mass,
+      stiffness: args.stiffness,
+      damping: ratio * 2 * Math.sqrt(args.mass * args.stiffness),
+    }) as InstanceType<T>;
   }
 
   toString(): string {
@@ -33,7 +37,11 @@ export class SpringType extends EnumValue {
   static readonly criticallyDamped = new SpringType(0, 'criticallyDamped');
   static readonly underDamped = new SpringType(1, 'underDamped');
   static readonly overDamped = new SpringType(2, 'overDamped');
-  static readonly values: readonly SpringType[] = [SpringType.criticallyDamped, SpringType.underDamped, SpringType.overDamped];
+  static readonly values: readonly SpringType[] = [
+    SpringType.criticallyDamped,
+    SpringType.underDamped,
+    SpringType.overDamped,
+  ];
 }
 
 /** The displacement from rest over time, for a start displacement and velocity. */
@@ -120,7 +128,13 @@ export class SpringSimulation extends Simulation {
   private readonly endPosition: number;
   private readonly solution: SpringSolution;
 
-  constructor(spring: SpringDescription, start: number, end: number, velocity: number, args: { tolerance?: Tolerance } = {}) {
+  constructor(
+    spring: SpringDescription,
+    start: number,
+    end: number,
+    velocity: number,
+    args: { tolerance?: Tolerance } = {},
+  ) {
     super(args);
     this.endPosition = end;
     this.solution = solve(spring, start - end, velocity);
@@ -139,7 +153,10 @@ export class SpringSimulation extends Simulation {
   }
 
   override isDone(time: number): boolean {
-    return nearZero(this.solution.x(time), this.tolerance.distance) && nearZero(this.solution.dx(time), this.tolerance.velocity);
+    return (
+      nearZero(this.solution.x(time), this.tolerance.distance) &&
+      nearZero(this.solution.dx(time), this.tolerance.velocity)
+    );
   }
 
   override toString(): string {
@@ -153,7 +170,13 @@ export class ScrollSpringSimulation extends SpringSimulation {
 
   private readonly end: number;
 
-  constructor(spring: SpringDescription, start: number, end: number, velocity: number, args: { tolerance?: Tolerance } = {}) {
+  constructor(
+    spring: SpringDescription,
+    start: number,
+    end: number,
+    velocity: number,
+    args: { tolerance?: Tolerance } = {},
+  ) {
     super(spring, start, end, velocity, args);
     this.end = end;
   }

@@ -11,7 +11,11 @@ import type { SliverConstraints, SliverGeometry } from './sliver_constraints';
 
 export class SliverHitTestEntry extends HitTestEntry<RenderSliver> {
   static override readonly typeName: string = 'SliverHitTestEntry';
-  constructor(target: RenderSliver, readonly mainAxisPosition: number, readonly crossAxisPosition: number) {
+  constructor(
+    target: RenderSliver,
+    readonly mainAxisPosition: number,
+    readonly crossAxisPosition: number,
+  ) {
     super(target);
   }
 }
@@ -45,7 +49,9 @@ export abstract class RenderSliver extends RenderObject {
   override get paintBounds(): Rect {
     const c = this.constraints;
     const extent = this.geometry?.paintExtent ?? 0;
-    return c.axis === Axis.horizontal ? Rect.fromLTWH(0, 0, extent, c.crossAxisExtent) : Rect.fromLTWH(0, 0, c.crossAxisExtent, extent);
+    return c.axis === Axis.horizontal
+      ? Rect.fromLTWH(0, 0, extent, c.crossAxisExtent)
+      : Rect.fromLTWH(0, 0, c.crossAxisExtent, extent);
   }
 
   /** The size of the paint rectangle. */
@@ -75,7 +81,12 @@ export abstract class RenderSliver extends RenderObject {
     const g = this.geometry;
     if (g === null) return false;
     const { mainAxisPosition, crossAxisPosition } = args;
-    if (mainAxisPosition >= 0 && mainAxisPosition < g.hitTestExtent && crossAxisPosition >= 0 && crossAxisPosition < this.constraints.crossAxisExtent) {
+    if (
+      mainAxisPosition >= 0 &&
+      mainAxisPosition < g.hitTestExtent &&
+      crossAxisPosition >= 0 &&
+      crossAxisPosition < this.constraints.crossAxisExtent
+    ) {
       if (this.hitTestChildren(result, args) || this.hitTestSelf(args)) {
         result.add(new SliverHitTestEntry(this, mainAxisPosition, crossAxisPosition));
         return true;
@@ -88,7 +99,10 @@ export abstract class RenderSliver extends RenderObject {
     return false;
   }
 
-  hitTestChildren(_result: SliverHitTestResult, _args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  hitTestChildren(
+    _result: SliverHitTestResult,
+    _args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     return false;
   }
 
@@ -138,11 +152,19 @@ export abstract class RenderSliver extends RenderObject {
 
   /** The top-left of a box child inside this sliver's paint rectangle. */
   boxChildPaintOffset(child: RenderBox): Offset {
-    return this.physicalOffsetOf(this.childMainAxisPosition(child), this.childCrossAxisPosition(child), this.boxChildMainExtent(child));
+    return this.physicalOffsetOf(
+      this.childMainAxisPosition(child),
+      this.childCrossAxisPosition(child),
+      this.boxChildMainExtent(child),
+    );
   }
 
   /** Hit tests a box child at a main/cross position of this sliver. */
-  hitTestBoxChild(result: BoxHitTestResult, child: RenderBox, args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  hitTestBoxChild(
+    result: BoxHitTestResult,
+    child: RenderBox,
+    args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     const point = this.physicalPointOf(args.mainAxisPosition, args.crossAxisPosition);
     return result.addWithPaintOffset(this.boxChildPaintOffset(child), point, (r, p) => child.hitTest(r, p));
   }
@@ -165,4 +187,3 @@ export function geometryOf(sliver: RenderSliver): SliverGeometry {
   if (g === null) throw new RenderingError(`${sliver.toStringShort()} did not set its geometry during layout`);
   return g;
 }
-

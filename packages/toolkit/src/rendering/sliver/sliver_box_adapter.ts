@@ -8,7 +8,9 @@ import { ParentData } from '../parent_data';
 import { RenderSliver, type SliverHitTestResult } from './sliver';
 import { SliverGeometry } from './sliver_constraints';
 
-export abstract class RenderSliverSingleBoxAdapter extends RenderObjectWithChildMixin<RenderBox, typeof RenderSliver>(RenderSliver) {
+export abstract class RenderSliverSingleBoxAdapter extends RenderObjectWithChildMixin<RenderBox, typeof RenderSliver>(
+  RenderSliver,
+) {
   static override readonly typeName: string = 'RenderSliverSingleBoxAdapter';
 
   /** Where the child starts relative to the leading visible edge; set by layout. */
@@ -27,7 +29,10 @@ export abstract class RenderSliverSingleBoxAdapter extends RenderObjectWithChild
     return this.childPosition;
   }
 
-  override hitTestChildren(result: SliverHitTestResult, args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  override hitTestChildren(
+    result: SliverHitTestResult,
+    args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     const child = this.child;
     if (child === null || this.geometry === null || !this.geometry.visible) return false;
     return this.hitTestBoxChild(BoxHitTestResult.wrap(result), child, args);

@@ -20,7 +20,11 @@ export class ScrollDirection extends EnumValue {
   static readonly idle = new ScrollDirection(0, 'idle');
   static readonly forward = new ScrollDirection(1, 'forward');
   static readonly reverse = new ScrollDirection(2, 'reverse');
-  static readonly values: readonly ScrollDirection[] = [ScrollDirection.idle, ScrollDirection.forward, ScrollDirection.reverse];
+  static readonly values: readonly ScrollDirection[] = [
+    ScrollDirection.idle,
+    ScrollDirection.forward,
+    ScrollDirection.reverse,
+  ];
 }
 
 export function flipScrollDirection(direction: ScrollDirection): ScrollDirection {
@@ -29,11 +33,17 @@ export function flipScrollDirection(direction: ScrollDirection): ScrollDirection
   return ScrollDirection.idle;
 }
 
-export function applyGrowthDirectionToAxisDirection(axisDirection: AxisDirection, growthDirection: GrowthDirection): AxisDirection {
+export function applyGrowthDirectionToAxisDirection(
+  axisDirection: AxisDirection,
+  growthDirection: GrowthDirection,
+): AxisDirection {
   return growthDirection === GrowthDirection.forward ? axisDirection : flipAxisDirection(axisDirection);
 }
 
-export function applyGrowthDirectionToScrollDirection(scrollDirection: ScrollDirection, growthDirection: GrowthDirection): ScrollDirection {
+export function applyGrowthDirectionToScrollDirection(
+  scrollDirection: ScrollDirection,
+  growthDirection: GrowthDirection,
+): ScrollDirection {
   return growthDirection === GrowthDirection.forward ? scrollDirection : flipScrollDirection(scrollDirection);
 }
 
@@ -93,11 +103,18 @@ export class SliverConstraints extends Constraints {
 
   private get args(): SliverConstraintsArgs {
     return {
-      axisDirection: this.axisDirection, growthDirection: this.growthDirection, userScrollDirection: this.userScrollDirection,
-      scrollOffset: this.scrollOffset, precedingScrollExtent: this.precedingScrollExtent, overlap: this.overlap,
-      remainingPaintExtent: this.remainingPaintExtent, crossAxisExtent: this.crossAxisExtent,
-      crossAxisDirection: this.crossAxisDirection, viewportMainAxisExtent: this.viewportMainAxisExtent,
-      remainingCacheExtent: this.remainingCacheExtent, cacheOrigin: this.cacheOrigin,
+      axisDirection: this.axisDirection,
+      growthDirection: this.growthDirection,
+      userScrollDirection: this.userScrollDirection,
+      scrollOffset: this.scrollOffset,
+      precedingScrollExtent: this.precedingScrollExtent,
+      overlap: this.overlap,
+      remainingPaintExtent: this.remainingPaintExtent,
+      crossAxisExtent: this.crossAxisExtent,
+      crossAxisDirection: this.crossAxisDirection,
+      viewportMainAxisExtent: this.viewportMainAxisExtent,
+      remainingCacheExtent: this.remainingCacheExtent,
+      cacheOrigin: this.cacheOrigin,
     };
   }
 
@@ -115,7 +132,12 @@ export class SliverConstraints extends Constraints {
   }
 
   override get isNormalized(): boolean {
-    return this.scrollOffset >= 0 && this.crossAxisExtent >= 0 && this.viewportMainAxisExtent >= 0 && this.remainingPaintExtent >= 0;
+    return (
+      this.scrollOffset >= 0 &&
+      this.crossAxisExtent >= 0 &&
+      this.viewportMainAxisExtent >= 0 &&
+      this.remainingPaintExtent >= 0
+    );
   }
 
   override debugAssertIsValid(): boolean {
@@ -131,11 +153,14 @@ export class SliverConstraints extends Constraints {
   }
 
   /** Box constraints for a box child: the cross axis tight, the main axis between the bounds. */
-  asBoxConstraints(args: { minExtent?: number; maxExtent?: number; crossAxisExtent?: number | null } = {}): BoxConstraints {
+  asBoxConstraints(
+    args: { minExtent?: number; maxExtent?: number; crossAxisExtent?: number | null } = {},
+  ): BoxConstraints {
     const cross = args.crossAxisExtent ?? this.crossAxisExtent;
     const min = args.minExtent ?? 0;
     const max = args.maxExtent ?? Infinity;
-    if (this.axis === Axis.horizontal) return new BoxConstraints({ minHeight: cross, maxHeight: cross, minWidth: min, maxWidth: max });
+    if (this.axis === Axis.horizontal)
+      return new BoxConstraints({ minHeight: cross, maxHeight: cross, minWidth: min, maxWidth: max });
     return new BoxConstraints({ minWidth: cross, maxWidth: cross, minHeight: min, maxHeight: max });
   }
 
@@ -143,12 +168,18 @@ export class SliverConstraints extends Constraints {
     if (this === other) return true;
     if (!(other instanceof SliverConstraints)) return false;
     return (
-      other.axisDirection === this.axisDirection && other.growthDirection === this.growthDirection &&
-      other.userScrollDirection === this.userScrollDirection && other.scrollOffset === this.scrollOffset &&
-      other.precedingScrollExtent === this.precedingScrollExtent && other.overlap === this.overlap &&
-      other.remainingPaintExtent === this.remainingPaintExtent && other.crossAxisExtent === this.crossAxisExtent &&
-      other.crossAxisDirection === this.crossAxisDirection && other.viewportMainAxisExtent === this.viewportMainAxisExtent &&
-      other.remainingCacheExtent === this.remainingCacheExtent && other.cacheOrigin === this.cacheOrigin
+      other.axisDirection === this.axisDirection &&
+      other.growthDirection === this.growthDirection &&
+      other.userScrollDirection === this.userScrollDirection &&
+      other.scrollOffset === this.scrollOffset &&
+      other.precedingScrollExtent === this.precedingScrollExtent &&
+      other.overlap === this.overlap &&
+      other.remainingPaintExtent === this.remainingPaintExtent &&
+      other.crossAxisExtent === this.crossAxisExtent &&
+      other.crossAxisDirection === this.crossAxisDirection &&
+      other.viewportMainAxisExtent === this.viewportMainAxisExtent &&
+      other.remainingCacheExtent === this.remainingCacheExtent &&
+      other.cacheOrigin === this.cacheOrigin
     );
   }
 
@@ -209,17 +240,24 @@ export class SliverGeometry {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof SliverGeometry && other.scrollExtent === this.scrollExtent && other.paintExtent === this.paintExtent &&
-      other.paintOrigin === this.paintOrigin && other.layoutExtent === this.layoutExtent &&
-      other.maxPaintExtent === this.maxPaintExtent && other.hitTestExtent === this.hitTestExtent &&
-      other.visible === this.visible && other.hasVisualOverflow === this.hasVisualOverflow &&
-      valuesEqual(other.scrollOffsetCorrection, this.scrollOffsetCorrection) && other.cacheExtent === this.cacheExtent
+      other instanceof SliverGeometry &&
+      other.scrollExtent === this.scrollExtent &&
+      other.paintExtent === this.paintExtent &&
+      other.paintOrigin === this.paintOrigin &&
+      other.layoutExtent === this.layoutExtent &&
+      other.maxPaintExtent === this.maxPaintExtent &&
+      other.hitTestExtent === this.hitTestExtent &&
+      other.visible === this.visible &&
+      other.hasVisualOverflow === this.hasVisualOverflow &&
+      valuesEqual(other.scrollOffsetCorrection, this.scrollOffsetCorrection) &&
+      other.cacheExtent === this.cacheExtent
     );
   }
 
   toString(): string {
     const f = (v: number) => v.toFixed(1);
-    if (this.scrollOffsetCorrection !== null) return `SliverGeometry(scrollOffsetCorrection: ${f(this.scrollOffsetCorrection)})`;
+    if (this.scrollOffsetCorrection !== null)
+      return `SliverGeometry(scrollOffsetCorrection: ${f(this.scrollOffsetCorrection)})`;
     return `SliverGeometry(scrollExtent: ${f(this.scrollExtent)}, ${this.visible ? `paintExtent: ${f(this.paintExtent)}` : 'hidden'}, maxPaintExtent: ${f(this.maxPaintExtent)}${this.layoutExtent !== this.paintExtent ? `, layoutExtent: ${f(this.layoutExtent)}` : ''}${this.cacheExtent !== this.layoutExtent ? `, cacheExtent: ${f(this.cacheExtent)}` : ''})`;
   }
 }

@@ -27,7 +27,10 @@ export class RenderSliverFillRemainingWithScrollable extends RenderSliverSingleB
 export class RenderSliverFillRemaining extends RenderSliverSingleBoxAdapter {
   static override readonly typeName: string = 'RenderSliverFillRemaining';
 
-  constructor(child: RenderBox | null = null, readonly fillOverscroll = false) {
+  constructor(
+    child: RenderBox | null = null,
+    readonly fillOverscroll = false,
+  ) {
     super(child);
   }
 
@@ -37,7 +40,9 @@ export class RenderSliverFillRemaining extends RenderSliverSingleBoxAdapter {
     const child = this.child;
     if (child !== null) {
       const vertical = constraints.axis.name === 'vertical';
-      const intrinsic = vertical ? child.getMaxIntrinsicHeight(constraints.crossAxisExtent) : child.getMaxIntrinsicWidth(constraints.crossAxisExtent);
+      const intrinsic = vertical
+        ? child.getMaxIntrinsicHeight(constraints.crossAxisExtent)
+        : child.getMaxIntrinsicWidth(constraints.crossAxisExtent);
       extent = Math.max(extent, intrinsic);
       child.layout(constraints.asBoxConstraints({ minExtent: extent, maxExtent: extent }), true);
     }

@@ -2,7 +2,11 @@
 // from the scroll offset without laying out the ones before.
 import type { RenderBox } from '../box';
 import type { BoxConstraints } from '../box_constraints';
-import { RenderSliverMultiBoxAdaptor, parentDataOfListChild, type RenderSliverBoxChildManager } from './sliver_multi_box_adaptor';
+import {
+  RenderSliverMultiBoxAdaptor,
+  parentDataOfListChild,
+  type RenderSliverBoxChildManager,
+} from './sliver_multi_box_adaptor';
 import { type SliverConstraints, SliverGeometry } from './sliver_constraints';
 
 const precisionErrorTolerance = 1e-10;
@@ -62,7 +66,9 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     const targetEndScrollOffset = scrollOffset + constraints.remainingCacheExtent;
     const childConstraints = this.childConstraintsFor(constraints, itemExtent);
     const firstIndex = minChildIndexForScrollOffset(scrollOffset, itemExtent);
-    const targetLastIndex = Number.isFinite(targetEndScrollOffset) ? maxChildIndexForScrollOffset(targetEndScrollOffset, itemExtent) : null;
+    const targetLastIndex = Number.isFinite(targetEndScrollOffset)
+      ? maxChildIndexForScrollOffset(targetEndScrollOffset, itemExtent)
+      : null;
 
     if (this.firstChild !== null) {
       const leading = this.countLeadingGarbage(firstIndex);
@@ -73,7 +79,9 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     }
 
     if (this.firstChild === null) {
-      if (!this.addInitialChild({ index: firstIndex, layoutOffset: this.indexToLayoutOffset(itemExtent, firstIndex) })) {
+      if (
+        !this.addInitialChild({ index: firstIndex, layoutOffset: this.indexToLayoutOffset(itemExtent, firstIndex) })
+      ) {
         // No child at firstIndex: the list is shorter than the offset reaches.
         const max = firstIndex <= 0 ? 0 : this.computeMaxScrollOffset(constraints, itemExtent);
         this.geometry = new SliverGeometry({ scrollExtent: max, maxPaintExtent: max });
@@ -100,7 +108,11 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     }
 
     let estimatedMaxScrollOffset = Infinity;
-    for (let index = this.indexOf(trailingChildWithLayout) + 1; targetLastIndex === null || index <= targetLastIndex; ++index) {
+    for (
+      let index = this.indexOf(trailingChildWithLayout) + 1;
+      targetLastIndex === null || index <= targetLastIndex;
+      ++index
+    ) {
       let child = this.childAfter(trailingChildWithLayout!);
       if (child === null || this.indexOf(child) !== index) {
         child = this.insertAndLayoutChild(childConstraints, { after: trailingChildWithLayout! });
@@ -130,13 +142,16 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
     const paintExtent = this.calculatePaintOffset(constraints, { from: leadingScrollOffset, to: trailingScrollOffset });
     const cacheExtent = this.calculateCacheOffset(constraints, { from: leadingScrollOffset, to: trailingScrollOffset });
     const targetEndForPaint = constraints.scrollOffset + constraints.remainingPaintExtent;
-    const targetLastIndexForPaint = Number.isFinite(targetEndForPaint) ? maxChildIndexForScrollOffset(targetEndForPaint, itemExtent) : null;
+    const targetLastIndexForPaint = Number.isFinite(targetEndForPaint)
+      ? maxChildIndexForScrollOffset(targetEndForPaint, itemExtent)
+      : null;
     this.geometry = new SliverGeometry({
       scrollExtent: estimatedMaxScrollOffset,
       paintExtent,
       cacheExtent,
       maxPaintExtent: estimatedMaxScrollOffset,
-      hasVisualOverflow: (targetLastIndexForPaint !== null && lastIndex >= targetLastIndexForPaint) || constraints.scrollOffset > 0,
+      hasVisualOverflow:
+        (targetLastIndexForPaint !== null && lastIndex >= targetLastIndexForPaint) || constraints.scrollOffset > 0,
     });
     if (estimatedMaxScrollOffset === trailingScrollOffset) this.childManager.setDidUnderflow(true);
   }

@@ -23,7 +23,11 @@ export class SliverGridGeometry {
   }
 
   getBoxConstraints(constraints: SliverConstraints): BoxConstraints {
-    return constraints.asBoxConstraints({ minExtent: this.mainAxisExtent, maxExtent: this.mainAxisExtent, crossAxisExtent: this.crossAxisExtent });
+    return constraints.asBoxConstraints({
+      minExtent: this.mainAxisExtent,
+      maxExtent: this.mainAxisExtent,
+      crossAxisExtent: this.crossAxisExtent,
+    });
   }
 
   toString(): string {
@@ -49,7 +53,14 @@ export class SliverGridRegularTileLayout extends SliverGridLayout {
   readonly childCrossAxisExtent: number;
   readonly reverseCrossAxis: boolean;
 
-  constructor(a: { crossAxisCount: number; mainAxisStride: number; crossAxisStride: number; childMainAxisExtent: number; childCrossAxisExtent: number; reverseCrossAxis: boolean }) {
+  constructor(a: {
+    crossAxisCount: number;
+    mainAxisStride: number;
+    crossAxisStride: number;
+    childMainAxisExtent: number;
+    childCrossAxisExtent: number;
+    reverseCrossAxis: boolean;
+  }) {
     super();
     this.crossAxisCount = a.crossAxisCount;
     this.mainAxisStride = a.mainAxisStride;
@@ -72,7 +83,12 @@ export class SliverGridRegularTileLayout extends SliverGridLayout {
   }
 
   private crossAxisStart(crossAxisStart: number): number {
-    return this.reverseCrossAxis ? this.crossAxisCount * this.crossAxisStride - crossAxisStart - this.childCrossAxisExtent - (this.crossAxisStride - this.childCrossAxisExtent) : crossAxisStart;
+    return this.reverseCrossAxis
+      ? this.crossAxisCount * this.crossAxisStride -
+          crossAxisStart -
+          this.childCrossAxisExtent -
+          (this.crossAxisStride - this.childCrossAxisExtent)
+      : crossAxisStart;
   }
 
   override getGeometryForChildIndex(index: number): SliverGridGeometry {
@@ -137,7 +153,10 @@ abstract class RegularGridDelegate extends SliverGridDelegate {
 
   override getLayout(constraints: SliverConstraints): SliverGridLayout {
     const crossAxisCount = this.crossAxisCountFor(constraints);
-    const usableCrossAxisExtent = Math.max(0, constraints.crossAxisExtent - this.crossAxisSpacing * (crossAxisCount - 1));
+    const usableCrossAxisExtent = Math.max(
+      0,
+      constraints.crossAxisExtent - this.crossAxisSpacing * (crossAxisCount - 1),
+    );
     const childCrossAxisExtent = usableCrossAxisExtent / crossAxisCount;
     const childMainAxisExtent = this.mainAxisExtent ?? childCrossAxisExtent / this.childAspectRatio;
     return new SliverGridRegularTileLayout({
@@ -146,13 +165,18 @@ abstract class RegularGridDelegate extends SliverGridDelegate {
       crossAxisStride: childCrossAxisExtent + this.crossAxisSpacing,
       childMainAxisExtent,
       childCrossAxisExtent,
-      reverseCrossAxis: constraints.crossAxisDirection === AxisDirection.left || constraints.crossAxisDirection === AxisDirection.up,
+      reverseCrossAxis:
+        constraints.crossAxisDirection === AxisDirection.left || constraints.crossAxisDirection === AxisDirection.up,
     });
   }
 
   protected sameSpacing(old: RegularGridDelegate): boolean {
-    return old.mainAxisSpacing === this.mainAxisSpacing && old.crossAxisSpacing === this.crossAxisSpacing &&
-      old.childAspectRatio === this.childAspectRatio && old.mainAxisExtent === this.mainAxisExtent;
+    return (
+      old.mainAxisSpacing === this.mainAxisSpacing &&
+      old.crossAxisSpacing === this.crossAxisSpacing &&
+      old.childAspectRatio === this.childAspectRatio &&
+      old.mainAxisExtent === this.mainAxisExtent
+    );
   }
 }
 
@@ -171,7 +195,11 @@ export class SliverGridDelegateWithFixedCrossAxisCount extends RegularGridDelega
   }
 
   override shouldRelayout(old: SliverGridDelegate): boolean {
-    return !(old instanceof SliverGridDelegateWithFixedCrossAxisCount) || old.crossAxisCount !== this.crossAxisCount || !this.sameSpacing(old);
+    return (
+      !(old instanceof SliverGridDelegateWithFixedCrossAxisCount) ||
+      old.crossAxisCount !== this.crossAxisCount ||
+      !this.sameSpacing(old)
+    );
   }
 }
 
@@ -191,7 +219,11 @@ export class SliverGridDelegateWithMaxCrossAxisExtent extends RegularGridDelegat
   }
 
   override shouldRelayout(old: SliverGridDelegate): boolean {
-    return !(old instanceof SliverGridDelegateWithMaxCrossAxisExtent) || old.maxCrossAxisExtent !== this.maxCrossAxisExtent || !this.sameSpacing(old);
+    return (
+      !(old instanceof SliverGridDelegateWithMaxCrossAxisExtent) ||
+      old.maxCrossAxisExtent !== this.maxCrossAxisExtent ||
+      !this.sameSpacing(old)
+    );
   }
 }
 
@@ -210,7 +242,8 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
   }
   set gridDelegate(value: SliverGridDelegate) {
     if (value === this._gridDelegate) return;
-    if (value.constructor !== this._gridDelegate.constructor || value.shouldRelayout(this._gridDelegate)) this.markNeedsLayout();
+    if (value.constructor !== this._gridDelegate.constructor || value.shouldRelayout(this._gridDelegate))
+      this.markNeedsLayout();
     this._gridDelegate = value;
   }
 
@@ -234,13 +267,26 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
     const targetEndScrollOffset = scrollOffset + constraints.remainingCacheExtent;
     const layout = this._gridDelegate.getLayout(constraints);
     const firstIndex = layout.getMinChildIndexForScrollOffset(scrollOffset);
-    const targetLastIndex = Number.isFinite(targetEndScrollOffset) ? layout.getMaxChildIndexForScrollOffset(targetEndScrollOffset) : null;
+    const targetLastIndex = Number.isFinite(targetEndScrollOffset)
+      ? layout.getMaxChildIndexForScrollOffset(targetEndScrollOffset)
+      : null;
 
     if (this.firstChild !== null) {
       let leading = 0;
-      for (let c: RenderBox | null = this.firstChild; c !== null && this.indexOf(c) < firstIndex; c = this.childAfter(c)) leading++;
+      for (
+        let c: RenderBox | null = this.firstChild;
+        c !== null && this.indexOf(c) < firstIndex;
+        c = this.childAfter(c)
+      )
+        leading++;
       let trailing = 0;
-      if (targetLastIndex !== null) for (let c: RenderBox | null = this.lastChild; c !== null && this.indexOf(c) > targetLastIndex; c = this.childBefore(c)) trailing++;
+      if (targetLastIndex !== null)
+        for (
+          let c: RenderBox | null = this.lastChild;
+          c !== null && this.indexOf(c) > targetLastIndex;
+          c = this.childBefore(c)
+        )
+          trailing++;
       this.collectGarbage(leading, trailing);
     } else {
       this.collectGarbage(0, 0);
@@ -277,7 +323,11 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
     }
 
     let reachedEnd = false;
-    for (let index = this.indexOf(trailingChildWithLayout) + 1; targetLastIndex === null || index <= targetLastIndex; ++index) {
+    for (
+      let index = this.indexOf(trailingChildWithLayout) + 1;
+      targetLastIndex === null || index <= targetLastIndex;
+      ++index
+    ) {
       const g = layout.getGeometryForChildIndex(index);
       const childConstraints = g.getBoxConstraints(constraints);
       let child = this.childAfter(trailingChildWithLayout!);
@@ -304,14 +354,18 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
           leadingScrollOffset,
           trailingScrollOffset,
         });
-    const paintExtent = this.calculatePaintOffset(constraints, { from: Math.min(constraints.scrollOffset, leadingScrollOffset), to: trailingScrollOffset });
+    const paintExtent = this.calculatePaintOffset(constraints, {
+      from: Math.min(constraints.scrollOffset, leadingScrollOffset),
+      to: trailingScrollOffset,
+    });
     const cacheExtent = this.calculateCacheOffset(constraints, { from: leadingScrollOffset, to: trailingScrollOffset });
     this.geometry = new SliverGeometry({
       scrollExtent: estimatedTotalExtent,
       paintExtent,
       maxPaintExtent: estimatedTotalExtent,
       cacheExtent,
-      hasVisualOverflow: estimatedTotalExtent > paintExtent || constraints.scrollOffset > 0 || constraints.overlap !== 0,
+      hasVisualOverflow:
+        estimatedTotalExtent > paintExtent || constraints.scrollOffset > 0 || constraints.overlap !== 0,
     });
     if (estimatedTotalExtent === trailingScrollOffset) this.childManager.setDidUnderflow(true);
   }

@@ -31,7 +31,10 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     walk.index += 1;
     if (!walk.inLayoutRange) {
       if (walk.child === null || this.indexOf(walk.child) !== walk.index) {
-        walk.child = this.insertAndLayoutChild(walk.childConstraints!, { after: walk.trailingChildWithLayout!, parentUsesSize: true });
+        walk.child = this.insertAndLayoutChild(walk.childConstraints!, {
+          after: walk.trailingChildWithLayout!,
+          parentUsesSize: true,
+        });
         if (walk.child === null) return false;
       } else {
         walk.child.layout(walk.childConstraints!, true);
@@ -61,7 +64,12 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     // Children reordered by the element tree may lack a layout offset: drop them from the front.
     if (this.childScrollOffset(this.firstChild!) === null) {
       let withoutOffset = 0;
-      for (let c: RenderBox | null = this.firstChild; c !== null && this.childScrollOffset(c) === null; c = this.childAfter(c)) withoutOffset++;
+      for (
+        let c: RenderBox | null = this.firstChild;
+        c !== null && this.childScrollOffset(c) === null;
+        c = this.childAfter(c)
+      )
+        withoutOffset++;
       this.collectGarbage(withoutOffset, 0);
       if (this.firstChild === null && !this.addInitialChild()) {
         this.geometry = SliverGeometry.zero;
@@ -74,7 +82,11 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     let earliestUsefulChild: RenderBox | null = this.firstChild!;
 
     // Build children before the first one until one starts at or before the scroll offset.
-    for (let earliest = this.childScrollOffset(earliestUsefulChild!)!; earliest > scrollOffset; earliest = this.childScrollOffset(earliestUsefulChild!)!) {
+    for (
+      let earliest = this.childScrollOffset(earliestUsefulChild!)!;
+      earliest > scrollOffset;
+      earliest = this.childScrollOffset(earliestUsefulChild!)!
+    ) {
       earliestUsefulChild = this.insertAndLayoutLeadingChild(childConstraints, { parentUsesSize: true });
       if (earliestUsefulChild === null) {
         const pd = parentDataOfListChild(this.firstChild!);

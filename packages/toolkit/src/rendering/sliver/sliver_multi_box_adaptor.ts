@@ -24,7 +24,12 @@ export interface RenderSliverBoxChildManager {
   removeChild(child: RenderBox): void;
   estimateMaxScrollOffset(
     constraints: SliverConstraints,
-    args: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null },
+    args: {
+      firstIndex: number | null;
+      lastIndex: number | null;
+      leadingScrollOffset: number | null;
+      trailingScrollOffset: number | null;
+    },
   ): number;
   readonly childCount: number | null;
   didAdoptChild(child: RenderBox): void;
@@ -37,12 +42,16 @@ export interface RenderSliverBoxChildManager {
 export function parentDataOfListChild(child: RenderObject): SliverMultiBoxAdaptorParentData {
   const pd = child.parentData;
   if (!(pd instanceof SliverMultiBoxAdaptorParentData)) {
-    throw new RenderingError(`expected SliverMultiBoxAdaptorParentData, got ${pd === null ? 'null' : (pd.constructor as { typeName?: string }).typeName} for '${child.toStringShort()}.parentData'`);
+    throw new RenderingError(
+      `expected SliverMultiBoxAdaptorParentData, got ${pd === null ? 'null' : (pd.constructor as { typeName?: string }).typeName} for '${child.toStringShort()}.parentData'`,
+    );
   }
   return pd;
 }
 
-export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectMixin<RenderBox, typeof RenderSliver>(RenderSliver) {
+export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectMixin<RenderBox, typeof RenderSliver>(
+  RenderSliver,
+) {
   static override readonly typeName: string = 'RenderSliverMultiBoxAdaptor';
 
   readonly childManager: RenderSliverBoxChildManager;
@@ -54,7 +63,8 @@ export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectM
   }
 
   override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof SliverMultiBoxAdaptorParentData)) child.parentData = new SliverMultiBoxAdaptorParentData();
+    if (!(child.parentData instanceof SliverMultiBoxAdaptorParentData))
+      child.parentData = new SliverMultiBoxAdaptorParentData();
   }
 
   /** Lays out the children the cache area reaches, telling the child manager when layout starts and ends. */
@@ -176,7 +186,10 @@ export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectM
   }
 
   /** Makes and lays out the child before the first one; null when there is none. */
-  insertAndLayoutLeadingChild(childConstraints: BoxConstraints, args: { parentUsesSize?: boolean } = {}): RenderBox | null {
+  insertAndLayoutLeadingChild(
+    childConstraints: BoxConstraints,
+    args: { parentUsesSize?: boolean } = {},
+  ): RenderBox | null {
     const index = this.indexOf(this.firstChild!) - 1;
     this.createOrObtainChild(index, null);
     const first = this.firstChild!;
@@ -189,7 +202,10 @@ export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectM
   }
 
   /** Makes and lays out the child after `after`; null when the list ends there. */
-  insertAndLayoutChild(childConstraints: BoxConstraints, args: { after: RenderBox; parentUsesSize?: boolean }): RenderBox | null {
+  insertAndLayoutChild(
+    childConstraints: BoxConstraints,
+    args: { after: RenderBox; parentUsesSize?: boolean },
+  ): RenderBox | null {
     const index = this.indexOf(args.after) + 1;
     this.createOrObtainChild(index, args.after);
     const child = this.childAfter(args.after);
@@ -248,7 +264,10 @@ export abstract class RenderSliverMultiBoxAdaptor extends ContainerRenderObjectM
     super.applyPaintTransform(child, transform);
   }
 
-  override hitTestChildren(result: SliverHitTestResult, args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  override hitTestChildren(
+    result: SliverHitTestResult,
+    args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     const boxResult = BoxHitTestResult.wrap(result);
     for (let child = this.lastChild; child !== null; child = this.childBefore(child)) {
       if (this.hitTestBoxChild(boxResult, child, args)) return true;

@@ -18,10 +18,15 @@ export interface OverlapHandle {
   removeListener(listener: () => void): void;
 }
 
-export class RenderSliverOverlapAbsorber extends RenderObjectWithChildMixin<RenderSliver, typeof RenderSliver>(RenderSliver) {
+export class RenderSliverOverlapAbsorber extends RenderObjectWithChildMixin<RenderSliver, typeof RenderSliver>(
+  RenderSliver,
+) {
   static override readonly typeName: string = 'RenderSliverOverlapAbsorber';
 
-  constructor(public handle: OverlapHandle, child: RenderSliver | null = null) {
+  constructor(
+    public handle: OverlapHandle,
+    child: RenderSliver | null = null,
+  ) {
     super();
     if (child !== null) this.child = child;
   }
@@ -53,7 +58,10 @@ export class RenderSliverOverlapAbsorber extends RenderObjectWithChildMixin<Rend
     this.handle.setExtents(g.maxScrollObstructionExtent, g.maxScrollObstructionExtent);
   }
 
-  override hitTestChildren(result: SliverHitTestResult, args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  override hitTestChildren(
+    result: SliverHitTestResult,
+    args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     return this.child?.geometry?.visible === true && this.child.hitTest(result, args);
   }
 
@@ -100,6 +108,10 @@ export class RenderSliverOverlapInjector extends RenderSliver {
   override performLayout(): void {
     const layoutExtent = this._handle.layoutExtent ?? 0;
     const scrollExtent = this._handle.scrollExtent ?? 0;
-    this.geometry = new SliverGeometry({ scrollExtent, paintExtent: Math.min(layoutExtent, this.constraints.remainingPaintExtent), maxPaintExtent: layoutExtent });
+    this.geometry = new SliverGeometry({
+      scrollExtent,
+      paintExtent: Math.min(layoutExtent, this.constraints.remainingPaintExtent),
+      maxPaintExtent: layoutExtent,
+    });
   }
 }

@@ -17,7 +17,11 @@ export class RenderSliverPadding extends RenderObjectWithChildMixin<RenderSliver
   private childOffset: Offset = Offset.zero;
   private childMainPosition = 0;
 
-  constructor(args: { padding: EdgeInsetsGeometry; textDirection?: TextDirection | null; child?: RenderSliver | null }) {
+  constructor(args: {
+    padding: EdgeInsetsGeometry;
+    textDirection?: TextDirection | null;
+    child?: RenderSliver | null;
+  }) {
     super();
     this._padding = args.padding;
     this._textDirection = args.textDirection ?? null;
@@ -101,10 +105,19 @@ export class RenderSliverPadding extends RenderObjectWithChildMixin<RenderSliver
       this.geometry = new SliverGeometry({ scrollOffsetCorrection: cg.scrollOffsetCorrection });
       return;
     }
-    const afterPaint = this.calculatePaintOffset(constraints, { from: before + cg.scrollExtent, to: mainAxisPadding + cg.scrollExtent });
-    const afterCache = this.calculateCacheOffset(constraints, { from: before + cg.scrollExtent, to: mainAxisPadding + cg.scrollExtent });
+    const afterPaint = this.calculatePaintOffset(constraints, {
+      from: before + cg.scrollExtent,
+      to: mainAxisPadding + cg.scrollExtent,
+    });
+    const afterCache = this.calculateCacheOffset(constraints, {
+      from: before + cg.scrollExtent,
+      to: mainAxisPadding + cg.scrollExtent,
+    });
     const paddingPaint = beforePaint + afterPaint;
-    const paintExtent = Math.min(beforePaint + Math.max(cg.paintExtent, cg.layoutExtent + afterPaint), constraints.remainingPaintExtent);
+    const paintExtent = Math.min(
+      beforePaint + Math.max(cg.paintExtent, cg.layoutExtent + afterPaint),
+      constraints.remainingPaintExtent,
+    );
     this.geometry = new SliverGeometry({
       paintOrigin: cg.paintOrigin,
       scrollExtent: mainAxisPadding + cg.scrollExtent,
@@ -118,13 +131,25 @@ export class RenderSliverPadding extends RenderObjectWithChildMixin<RenderSliver
     this.childMainPosition = beforePaint;
     switch (constraints.effectiveAxisDirection) {
       case AxisDirection.up:
-        this.childOffset = new Offset(p.left, this.calculatePaintOffset(constraints, { from: cg.scrollExtent + before, to: cg.scrollExtent + mainAxisPadding }));
+        this.childOffset = new Offset(
+          p.left,
+          this.calculatePaintOffset(constraints, {
+            from: cg.scrollExtent + before,
+            to: cg.scrollExtent + mainAxisPadding,
+          }),
+        );
         break;
       case AxisDirection.right:
         this.childOffset = new Offset(beforePaint, p.top);
         break;
       case AxisDirection.left:
-        this.childOffset = new Offset(this.calculatePaintOffset(constraints, { from: cg.scrollExtent + before, to: cg.scrollExtent + mainAxisPadding }), p.top);
+        this.childOffset = new Offset(
+          this.calculatePaintOffset(constraints, {
+            from: cg.scrollExtent + before,
+            to: cg.scrollExtent + mainAxisPadding,
+          }),
+          p.top,
+        );
         break;
       default:
         this.childOffset = new Offset(p.left, beforePaint);
@@ -148,7 +173,10 @@ export class RenderSliverPadding extends RenderObjectWithChildMixin<RenderSliver
     return this.mainPadding(this.resolved)[0];
   }
 
-  override hitTestChildren(result: SliverHitTestResult, args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  override hitTestChildren(
+    result: SliverHitTestResult,
+    args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     const child = this.child;
     if (child === null || !child.geometry?.visible) return false;
     result.pushOffset(this.childOffset);

@@ -49,7 +49,9 @@ export interface PersistentHeaderHost {
   buildHeader(shrinkOffset: number, overlapsContent: boolean): void;
 }
 
-export abstract class RenderSliverPersistentHeader extends RenderObjectWithChildMixin<RenderBox, typeof RenderSliver>(RenderSliver) {
+export abstract class RenderSliverPersistentHeader extends RenderObjectWithChildMixin<RenderBox, typeof RenderSliver>(
+  RenderSliver,
+) {
   static override readonly typeName: string = 'RenderSliverPersistentHeader';
 
   stretchConfiguration: OverScrollHeaderStretchConfiguration | null = null;
@@ -59,7 +61,9 @@ export abstract class RenderSliverPersistentHeader extends RenderObjectWithChild
   /** Where the child starts relative to the leading visible edge. */
   protected childPosition = 0;
 
-  constructor(args: { child?: RenderBox | null; stretchConfiguration?: OverScrollHeaderStretchConfiguration | null } = {}) {
+  constructor(
+    args: { child?: RenderBox | null; stretchConfiguration?: OverScrollHeaderStretchConfiguration | null } = {},
+  ) {
     super();
     if (args.child != null) this.child = args.child;
     this.stretchConfiguration = args.stretchConfiguration ?? null;
@@ -111,16 +115,23 @@ export abstract class RenderSliverPersistentHeader extends RenderObjectWithChild
   /** Rebuilds (when needed) and lays out the child for scrollOffset. */
   protected layoutChild(scrollOffset: number, maxExtent: number, overlapsContent = false): void {
     const shrinkOffset = Math.min(scrollOffset, maxExtent);
-    if (this.needsUpdateChild || this.lastShrinkOffset !== shrinkOffset || this.lastOverlapsContent !== overlapsContent) {
+    if (
+      this.needsUpdateChild ||
+      this.lastShrinkOffset !== shrinkOffset ||
+      this.lastOverlapsContent !== overlapsContent
+    ) {
       this.invokeLayoutCallback(() => this.updateChild(shrinkOffset, overlapsContent));
       this.lastShrinkOffset = shrinkOffset;
       this.lastOverlapsContent = overlapsContent;
       this.needsUpdateChild = false;
     }
     let stretchOffset = 0;
-    if (this.stretchConfiguration !== null && this.constraints.scrollOffset === 0) stretchOffset += this.constraints.overlap < 0 ? -this.constraints.overlap : 0;
+    if (this.stretchConfiguration !== null && this.constraints.scrollOffset === 0)
+      stretchOffset += this.constraints.overlap < 0 ? -this.constraints.overlap : 0;
     this.child?.layout(
-      this.constraints.asBoxConstraints({ maxExtent: Math.max(this.minExtent, maxExtent - shrinkOffset) + stretchOffset }),
+      this.constraints.asBoxConstraints({
+        maxExtent: Math.max(this.minExtent, maxExtent - shrinkOffset) + stretchOffset,
+      }),
       true,
     );
   }
@@ -129,7 +140,10 @@ export abstract class RenderSliverPersistentHeader extends RenderObjectWithChild
     return this.childPosition;
   }
 
-  override hitTestChildren(result: SliverHitTestResult, args: { mainAxisPosition: number; crossAxisPosition: number }): boolean {
+  override hitTestChildren(
+    result: SliverHitTestResult,
+    args: { mainAxisPosition: number; crossAxisPosition: number },
+  ): boolean {
     const child = this.child;
     if (child === null || !this.geometry?.visible) return false;
     return this.hitTestBoxChild(BoxHitTestResult.wrap(result), child, args);
@@ -200,7 +214,10 @@ export class RenderSliverFloatingPersistentHeader extends RenderSliverPersistent
   override performLayout(): void {
     const constraints = this.constraints;
     const maxExtent = this.maxExtent;
-    if (this.lastActualScrollOffset !== null && (constraints.scrollOffset < this.lastActualScrollOffset || this.effectiveScrollOffset < maxExtent)) {
+    if (
+      this.lastActualScrollOffset !== null &&
+      (constraints.scrollOffset < this.lastActualScrollOffset || this.effectiveScrollOffset < maxExtent)
+    ) {
       let delta = this.lastActualScrollOffset - constraints.scrollOffset;
       const allowFloatingExpansion = constraints.userScrollDirection === ScrollDirection.forward;
       if (allowFloatingExpansion) {
@@ -243,7 +260,8 @@ export class RenderSliverFloatingPinnedPersistentHeader extends RenderSliverFloa
   protected override updateGeometry(): number {
     const constraints = this.constraints;
     const minExtent = this.minExtent;
-    const minAllowedExtent = constraints.remainingPaintExtent > minExtent ? minExtent : constraints.remainingPaintExtent;
+    const minAllowedExtent =
+      constraints.remainingPaintExtent > minExtent ? minExtent : constraints.remainingPaintExtent;
     const maxExtent = this.maxExtent;
     const paintExtent = maxExtent - this.effectiveScrollOffset;
     const clampedPaintExtent = clampExtent(paintExtent, minAllowedExtent, constraints.remainingPaintExtent);

@@ -16,7 +16,10 @@ import type { RenderObject } from '../render_object';
 import { RenderingError } from '../rendering_error';
 import { RenderSliver, SliverHitTestResult, clampExtent } from './sliver';
 import {
-  GrowthDirection, SliverConstraints, type SliverGeometry, applyGrowthDirectionToAxisDirection,
+  GrowthDirection,
+  SliverConstraints,
+  type SliverGeometry,
+  applyGrowthDirectionToAxisDirection,
   applyGrowthDirectionToScrollDirection,
 } from './sliver_constraints';
 import { SliverPhysicalContainerParentData } from './sliver_parent_data';
@@ -38,7 +41,10 @@ export class CacheExtentStyle {
 /** Where a child would have to be scrolled to for it to show at `alignment` of the viewport. */
 export class RevealedOffset {
   static readonly typeName: string = 'RevealedOffset';
-  constructor(readonly offset: number, readonly rect: Rect) {}
+  constructor(
+    readonly offset: number,
+    readonly rect: Rect,
+  ) {}
 }
 
 /** Something that scrolls slivers: lets descendants find their viewport. */
@@ -64,7 +70,10 @@ export interface RenderViewportBaseArgs {
   clipBehavior?: Clip;
 }
 
-export abstract class RenderViewportBase extends ContainerRenderObjectMixin<RenderSliver, typeof RenderAbstractViewport>(RenderAbstractViewport) {
+export abstract class RenderViewportBase extends ContainerRenderObjectMixin<
+  RenderSliver,
+  typeof RenderAbstractViewport
+>(RenderAbstractViewport) {
   static override readonly typeName: string = 'RenderViewportBase';
 
   private _axisDirection: AxisDirection;
@@ -82,7 +91,8 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
     super();
     this._axisDirection = args.axisDirection ?? AxisDirection.down;
     this._crossAxisDirection =
-      args.crossAxisDirection ?? (axisDirectionToAxis(this._axisDirection) === Axis.vertical ? AxisDirection.right : AxisDirection.down);
+      args.crossAxisDirection ??
+      (axisDirectionToAxis(this._axisDirection) === Axis.vertical ? AxisDirection.right : AxisDirection.down);
     this._offset = args.offset;
     this._cacheExtent = args.cacheExtent ?? kDefaultCacheExtent;
     this._cacheExtentStyle = args.cacheExtentStyle ?? CacheExtentStyle.pixel;
@@ -90,7 +100,8 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
   }
 
   override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof SliverPhysicalContainerParentData)) child.parentData = new SliverPhysicalContainerParentData();
+    if (!(child.parentData instanceof SliverPhysicalContainerParentData))
+      child.parentData = new SliverPhysicalContainerParentData();
   }
 
   get axisDirection(): AxisDirection {
@@ -165,7 +176,9 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
   }
 
   protected cacheExtentInPixels(mainAxisExtent: number): number {
-    return this._cacheExtentStyle === CacheExtentStyle.viewport ? mainAxisExtent * this._cacheExtent : this._cacheExtent;
+    return this._cacheExtentStyle === CacheExtentStyle.viewport
+      ? mainAxisExtent * this._cacheExtent
+      : this._cacheExtent;
   }
 
   /** Children in the order they paint (later ones on top). */
@@ -216,7 +229,10 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
     let { child, scrollOffset, layoutOffset, remainingCacheExtent, cacheOrigin } = args;
     const { remainingPaintExtent, mainAxisExtent, crossAxisExtent, growthDirection } = args;
     const initialLayoutOffset = layoutOffset;
-    const userScrollDirection = applyGrowthDirectionToScrollDirection(this._offset.userScrollDirection, growthDirection);
+    const userScrollDirection = applyGrowthDirectionToScrollDirection(
+      this._offset.userScrollDirection,
+      growthDirection,
+    );
     let maxPaintOffset = layoutOffset + args.overlap;
     let precedingScrollExtent = 0;
     while (child !== null) {
@@ -314,7 +330,13 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.firstChild === null) return;
     if (this.hasVisualOverflow && this._clipBehavior !== Clip.none) {
-      context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), (c, o) => this.paintContents(c, o), this._clipBehavior);
+      context.pushClipRect(
+        this.needsCompositing,
+        offset,
+        Rect.fromLTWH(0, 0, this.size.width, this.size.height),
+        (c, o) => this.paintContents(c, o),
+        this._clipBehavior,
+      );
     } else {
       this.paintContents(context, offset);
     }
@@ -341,7 +363,8 @@ export abstract class RenderViewportBase extends ContainerRenderObjectMixin<Rend
       throw new RenderingError(`${target.toStringShort()} is not inside ${this.toStringShort()}`);
     }
     const targetBox = (target instanceof RenderBox ? target : pivot) as RenderBox | null;
-    const mainExtentOfTarget = targetBox === null ? 0 : this.axis === Axis.vertical ? targetBox.size.height : targetBox.size.width;
+    const mainExtentOfTarget =
+      targetBox === null ? 0 : this.axis === Axis.vertical ? targetBox.size.height : targetBox.size.width;
     let leadingInSliver = 0;
     if (pivot !== null && pivot.parent instanceof RenderSliver) {
       leadingInSliver = (pivot.parent as RenderSliver).childScrollOffset(pivot) ?? 0;
@@ -406,7 +429,10 @@ export class RenderViewport extends RenderViewportBase {
 
   override computeDryLayout(constraints: BoxConstraints): Size {
     const axis = this.axis;
-    if ((axis === Axis.vertical && !Number.isFinite(constraints.maxHeight)) || (axis === Axis.horizontal && !Number.isFinite(constraints.maxWidth))) {
+    if (
+      (axis === Axis.vertical && !Number.isFinite(constraints.maxHeight)) ||
+      (axis === Axis.horizontal && !Number.isFinite(constraints.maxWidth))
+    ) {
       throw new RenderingError(
         `${axis === Axis.vertical ? 'Vertical' : 'Horizontal'} viewport was given unbounded ${axis === Axis.vertical ? 'height' : 'width'}.\nViewports expand in the scrolling direction to fill their container. To let the viewport take the size of its content, use a shrink-wrapping viewport.`,
       );
@@ -443,7 +469,9 @@ export class RenderViewport extends RenderViewportBase {
         break;
       }
       if (++count >= maxLayoutCycles) {
-        throw new RenderingError(`${this.toStringShort()} did not settle its scroll offset after ${maxLayoutCycles} layout passes`);
+        throw new RenderingError(
+          `${this.toStringShort()} did not settle its scroll offset after ${maxLayoutCycles} layout passes`,
+        );
       }
     }
   }
@@ -505,14 +533,16 @@ export class RenderViewport extends RenderViewportBase {
       for (let c = this._center; c !== null && c !== child; c = this.childAfter(c)) offset += c.geometry!.scrollExtent;
       return offset;
     }
-    for (let c = this.childBefore(this._center!); c !== null && c !== child; c = this.childBefore(c)) offset += c.geometry!.scrollExtent;
+    for (let c = this.childBefore(this._center!); c !== null && c !== child; c = this.childBefore(c))
+      offset += c.geometry!.scrollExtent;
     return -offset - child.geometry!.scrollExtent;
   }
 
   override get childrenInPaintOrder(): RenderSliver[] {
     const out: RenderSliver[] = [];
     if (this.firstChild === null) return out;
-    for (let c: RenderSliver | null = this.firstChild; c !== this._center && c !== null; c = this.childAfter(c)) out.push(c);
+    for (let c: RenderSliver | null = this.firstChild; c !== this._center && c !== null; c = this.childAfter(c))
+      out.push(c);
     for (let c = this.lastChild; c !== null; c = this.childBefore(c)) {
       out.push(c);
       if (c === this._center) break;
@@ -549,7 +579,9 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
     const constraints = this.constraints;
     const vertical = this.axis === Axis.vertical;
     if (this.firstChild === null) {
-      this.size = vertical ? new Size(constraints.maxWidth, constraints.minHeight) : new Size(constraints.minWidth, constraints.maxHeight);
+      this.size = vertical
+        ? new Size(constraints.maxWidth, constraints.minHeight)
+        : new Size(constraints.minWidth, constraints.maxHeight);
       this.offset.applyViewportDimension(0);
       this.maxScrollExtent = 0;
       this.shrinkWrapExtent = 0;
@@ -566,14 +598,22 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
       if (correction !== 0) {
         this.offset.correctBy(correction);
       } else {
-        effectiveExtent = vertical ? constraints.constrainHeight(this.shrinkWrapExtent) : constraints.constrainWidth(this.shrinkWrapExtent);
+        effectiveExtent = vertical
+          ? constraints.constrainHeight(this.shrinkWrapExtent)
+          : constraints.constrainWidth(this.shrinkWrapExtent);
         const acceptedDimension = this.offset.applyViewportDimension(effectiveExtent);
-        const acceptedContent = this.offset.applyContentDimensions(0, Math.max(0, this.maxScrollExtent - effectiveExtent));
+        const acceptedContent = this.offset.applyContentDimensions(
+          0,
+          Math.max(0, this.maxScrollExtent - effectiveExtent),
+        );
         if (acceptedDimension && acceptedContent) break;
       }
-      if (++count >= 10) throw new RenderingError(`${this.toStringShort()} did not settle its scroll offset after 10 layout passes`);
+      if (++count >= 10)
+        throw new RenderingError(`${this.toStringShort()} did not settle its scroll offset after 10 layout passes`);
     }
-    this.size = vertical ? constraints.constrain(new Size(crossAxisExtent, effectiveExtent)) : constraints.constrain(new Size(effectiveExtent, crossAxisExtent));
+    this.size = vertical
+      ? constraints.constrain(new Size(crossAxisExtent, effectiveExtent))
+      : constraints.constrain(new Size(effectiveExtent, crossAxisExtent));
   }
 
   private attemptLayout(mainAxisExtent: number, crossAxisExtent: number, correctedOffset: number): number {
@@ -618,4 +658,3 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
     return this.getChildrenAsList();
   }
 }
-

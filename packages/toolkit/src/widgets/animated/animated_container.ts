@@ -8,7 +8,12 @@ import { Clip, type Color } from '../../ui';
 import type { BuildContext } from '../build_context';
 import { Container, containerConstraints } from '../container';
 import type { Widget } from '../widget';
-import { AnimatedWidgetBaseState, ImplicitlyAnimatedWidget, type ImplicitlyAnimatedWidgetArgs, type TweenVisitor } from './implicit_animations';
+import {
+  AnimatedWidgetBaseState,
+  ImplicitlyAnimatedWidget,
+  type ImplicitlyAnimatedWidgetArgs,
+  type TweenVisitor,
+} from './implicit_animations';
 import { AlignmentGeometryTween, BoxConstraintsTween, DecorationTween, EdgeInsetsGeometryTween } from './tweens';
 
 export class AnimatedContainer extends ImplicitlyAnimatedWidget {
@@ -84,11 +89,19 @@ class AnimatedContainerState extends AnimatedWidgetBaseState<AnimatedContainer> 
     this.padding = visitor(this.padding, w.padding, (v) => new EdgeInsetsGeometryTween({ begin: v, end: v }));
     this.color = visitor(this.color, w.color, (v) => new ColorTween({ begin: v, end: v }));
     this.decoration = visitor(this.decoration, w.decoration, (v) => new DecorationTween({ begin: v, end: v }));
-    this.foregroundDecoration = visitor(this.foregroundDecoration, w.foregroundDecoration, (v) => new DecorationTween({ begin: v, end: v }));
+    this.foregroundDecoration = visitor(
+      this.foregroundDecoration,
+      w.foregroundDecoration,
+      (v) => new DecorationTween({ begin: v, end: v }),
+    );
     this.constraints = visitor(this.constraints, w.constraints, (v) => new BoxConstraintsTween({ begin: v, end: v }));
     this.margin = visitor(this.margin, w.margin, (v) => new EdgeInsetsGeometryTween({ begin: v, end: v }));
     this.transform = visitor(this.transform, w.transform, (v) => new Matrix4Tween({ begin: v, end: v }));
-    this.transformAlignment = visitor(this.transformAlignment, w.transformAlignment, (v) => new AlignmentGeometryTween({ begin: v, end: v }));
+    this.transformAlignment = visitor(
+      this.transformAlignment,
+      w.transformAlignment,
+      (v) => new AlignmentGeometryTween({ begin: v, end: v }),
+    );
   }
 
   build(_context: BuildContext): Widget {

@@ -2,7 +2,14 @@
 // child is one that cannot update the old (another type or key); the old one runs its
 // transition backwards and leaves when it is done.
 import { Duration } from '@sorvel/lang';
-import { type Animation, AnimationController, AnimationStatus, CurvedAnimation, type Curve, Curves } from '../../animation';
+import {
+  type Animation,
+  AnimationController,
+  AnimationStatus,
+  CurvedAnimation,
+  type Curve,
+  Curves,
+} from '../../animation';
 import { Alignment } from '../../painting';
 import { KeyedSubtree } from '../builder';
 import type { BuildContext } from '../build_context';
@@ -71,7 +78,10 @@ export class AnimatedSwitcher extends StatefulWidget {
   }
 
   static defaultLayoutBuilder(currentChild: Widget | null, previousChildren: Widget[]): Widget {
-    return new Stack({ alignment: Alignment.center, children: currentChild === null ? previousChildren : [...previousChildren, currentChild] });
+    return new Stack({
+      alignment: Alignment.center,
+      children: currentChild === null ? previousChildren : [...previousChildren, currentChild],
+    });
   }
 
   createState(): AnimatedSwitcherState {
@@ -101,7 +111,10 @@ export class AnimatedSwitcherState extends TickerProviderStateMixin<AnimatedSwit
     }
     const hasNewChild = this.widget.child !== null;
     const hasOldChild = this.currentEntry !== null;
-    if (hasNewChild !== hasOldChild || (hasNewChild && !Widget.canUpdate(this.widget.child!, this.currentEntry!.widgetChild))) {
+    if (
+      hasNewChild !== hasOldChild ||
+      (hasNewChild && !Widget.canUpdate(this.widget.child!, this.currentEntry!.widgetChild))
+    ) {
       this.childNumber += 1;
       this.addEntryForNewChild(true);
     } else if (this.currentEntry !== null) {
@@ -127,8 +140,16 @@ export class AnimatedSwitcherState extends TickerProviderStateMixin<AnimatedSwit
     }
     const child = this.widget.child;
     if (child === null) return;
-    const controller = new AnimationController({ duration: this.widget.duration, reverseDuration: this.widget.reverseDuration, vsync: this });
-    const animation = new CurvedAnimation({ parent: controller, curve: this.widget.switchInCurve, reverseCurve: this.widget.switchOutCurve });
+    const controller = new AnimationController({
+      duration: this.widget.duration,
+      reverseDuration: this.widget.reverseDuration,
+      vsync: this,
+    });
+    const animation = new CurvedAnimation({
+      parent: controller,
+      curve: this.widget.switchInCurve,
+      reverseCurve: this.widget.switchOutCurve,
+    });
     const entry = new ChildEntry(
       controller,
       animation,

@@ -37,9 +37,15 @@ export abstract class ImplicitlyAnimatedWidget extends StatefulWidget {
   abstract override createState(): ImplicitlyAnimatedWidgetState<ImplicitlyAnimatedWidget>;
 }
 
-export type TweenVisitor = <T>(tween: Tween<T> | null, targetValue: T | null, constructor: (value: T) => Tween<T>) => Tween<T> | null;
+export type TweenVisitor = <T>(
+  tween: Tween<T> | null,
+  targetValue: T | null,
+  constructor: (value: T) => Tween<T>,
+) => Tween<T> | null;
 
-export abstract class ImplicitlyAnimatedWidgetState<T extends ImplicitlyAnimatedWidget> extends SingleTickerProviderStateMixin<T> {
+export abstract class ImplicitlyAnimatedWidgetState<
+  T extends ImplicitlyAnimatedWidget,
+> extends SingleTickerProviderStateMixin<T> {
   static override readonly typeName: string = 'ImplicitlyAnimatedWidgetState';
 
   private _controller: AnimationController | null = null;
@@ -60,7 +66,11 @@ export abstract class ImplicitlyAnimatedWidgetState<T extends ImplicitlyAnimated
 
   override initState(): void {
     super.initState();
-    this._controller = new AnimationController({ duration: this.widget.duration, debugLabel: String(this.widget), vsync: this });
+    this._controller = new AnimationController({
+      duration: this.widget.duration,
+      debugLabel: String(this.widget),
+      vsync: this,
+    });
     this._controller.addStatusListener((status) => {
       if (status.name === 'completed') this.widget.onEnd?.();
     });
@@ -121,7 +131,9 @@ function valueEquals(a: unknown, b: unknown): boolean {
 }
 
 /** A state that rebuilds on every tick of its animation. */
-export abstract class AnimatedWidgetBaseState<T extends ImplicitlyAnimatedWidget> extends ImplicitlyAnimatedWidgetState<T> {
+export abstract class AnimatedWidgetBaseState<
+  T extends ImplicitlyAnimatedWidget,
+> extends ImplicitlyAnimatedWidgetState<T> {
   static override readonly typeName: string = 'AnimatedWidgetBaseState';
   private readonly rebuild = (): void => this.setState();
   override initState(): void {
@@ -148,7 +160,11 @@ class AnimatedPaddingState extends AnimatedWidgetBaseState<AnimatedPadding> {
   static override readonly typeName: string = '_AnimatedPaddingState';
   private padding: Tween<EdgeInsetsGeometry> | null = null;
   override forEachTween(visitor: TweenVisitor): void {
-    this.padding = visitor(this.padding, this.widget.padding, (v: EdgeInsetsGeometry) => new EdgeInsetsGeometryTween({ begin: v, end: v }));
+    this.padding = visitor(
+      this.padding,
+      this.widget.padding,
+      (v: EdgeInsetsGeometry) => new EdgeInsetsGeometryTween({ begin: v, end: v }),
+    );
   }
   build(_context: BuildContext): Widget {
     return new Padding({ padding: this.padding!.evaluate(this.animation), child: this.widget.child });
@@ -173,7 +189,11 @@ class AnimatedAlignState extends AnimatedWidgetBaseState<AnimatedAlign> {
   static override readonly typeName: string = '_AnimatedAlignState';
   private alignment: Tween<AlignmentGeometry> | null = null;
   override forEachTween(visitor: TweenVisitor): void {
-    this.alignment = visitor(this.alignment, this.widget.alignment, (v: AlignmentGeometry) => new AlignmentGeometryTween({ begin: v, end: v }));
+    this.alignment = visitor(
+      this.alignment,
+      this.widget.alignment,
+      (v: AlignmentGeometry) => new AlignmentGeometryTween({ begin: v, end: v }),
+    );
   }
   build(_context: BuildContext): Widget {
     return new Align({ alignment: this.alignment!.evaluate(this.animation), child: this.widget.child });
@@ -187,7 +207,8 @@ export class AnimatedOpacity extends ImplicitlyAnimatedWidget {
   readonly child: Widget | null;
   constructor(a: ImplicitlyAnimatedWidgetArgs & { opacity: number; child?: Widget | null }) {
     super(a);
-    if (!(a.opacity >= 0 && a.opacity <= 1)) throw new RangeError(`expected an opacity between 0 and 1, got ${a.opacity} for 'opacity'`);
+    if (!(a.opacity >= 0 && a.opacity <= 1))
+      throw new RangeError(`expected an opacity between 0 and 1, got ${a.opacity} for 'opacity'`);
     this.opacity = a.opacity;
     this.child = a.child ?? null;
   }

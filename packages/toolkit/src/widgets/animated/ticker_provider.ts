@@ -29,7 +29,10 @@ export class TickerMode extends InheritedWidget {
 /** A ticker that tells its state when it is disposed. */
 class StateTicker extends Ticker {
   static override readonly typeName: string = '_WidgetTicker';
-  constructor(onTick: TickerCallback, private readonly owner: TickerProviderStateMixin<StatefulWidget> | SingleTickerProviderStateMixin<StatefulWidget>) {
+  constructor(
+    onTick: TickerCallback,
+    private readonly owner: TickerProviderStateMixin<StatefulWidget> | SingleTickerProviderStateMixin<StatefulWidget>,
+  ) {
     super(onTick, { debugLabel: `created by ${String(owner)}` });
   }
   override dispose(): void {
@@ -39,7 +42,10 @@ class StateTicker extends Ticker {
 }
 
 /** A state that provides one ticker, for one animation controller. */
-export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends State<T> implements TickerProvider {
+export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = StatefulWidget>
+  extends State<T>
+  implements TickerProvider
+{
   static override readonly typeName: string = 'SingleTickerProviderStateMixin';
 
   private ticker: Ticker | null = null;
@@ -80,7 +86,10 @@ export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = 
 }
 
 /** A state that provides any number of tickers. */
-export abstract class TickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends State<T> implements TickerProvider {
+export abstract class TickerProviderStateMixin<T extends StatefulWidget = StatefulWidget>
+  extends State<T>
+  implements TickerProvider
+{
   static override readonly typeName: string = 'TickerProviderStateMixin';
 
   private readonly tickers = new Set<Ticker>();

@@ -86,7 +86,12 @@ export class FadeTransition extends SingleChildRenderObjectWidget {
   readonly opacity: Animation<number>;
   readonly alwaysIncludeSemantics: boolean;
 
-  constructor(args: { key?: Widget['key']; opacity: Animation<number>; alwaysIncludeSemantics?: boolean; child?: Widget | null }) {
+  constructor(args: {
+    key?: Widget['key'];
+    opacity: Animation<number>;
+    alwaysIncludeSemantics?: boolean;
+    child?: Widget | null;
+  }) {
     super(args);
     this.opacity = args.opacity;
     this.alwaysIncludeSemantics = args.alwaysIncludeSemantics ?? false;
@@ -108,7 +113,12 @@ export class ScaleTransition extends AnimatedWidget {
   readonly alignment: AlignmentGeometry;
   readonly child: Widget | null;
 
-  constructor(args: { key?: Widget['key']; scale: Animation<number>; alignment?: AlignmentGeometry; child?: Widget | null }) {
+  constructor(args: {
+    key?: Widget['key'];
+    scale: Animation<number>;
+    alignment?: AlignmentGeometry;
+    child?: Widget | null;
+  }) {
     super({ key: args.key, listenable: args.scale });
     this.alignment = args.alignment ?? Alignment.center;
     this.child = args.child ?? null;
@@ -130,7 +140,12 @@ export class RotationTransition extends AnimatedWidget {
   readonly alignment: AlignmentGeometry;
   readonly child: Widget | null;
 
-  constructor(args: { key?: Widget['key']; turns: Animation<number>; alignment?: AlignmentGeometry; child?: Widget | null }) {
+  constructor(args: {
+    key?: Widget['key'];
+    turns: Animation<number>;
+    alignment?: AlignmentGeometry;
+    child?: Widget | null;
+  }) {
     super({ key: args.key, listenable: args.turns });
     this.alignment = args.alignment ?? Alignment.center;
     this.child = args.child ?? null;
@@ -141,7 +156,11 @@ export class RotationTransition extends AnimatedWidget {
   }
 
   build(_context: BuildContext): Widget {
-    return new Transform({ transform: Matrix4.rotationZ(this.turns.value * Math.PI * 2), alignment: this.alignment, child: this.child });
+    return new Transform({
+      transform: Matrix4.rotationZ(this.turns.value * Math.PI * 2),
+      alignment: this.alignment,
+      child: this.child,
+    });
   }
 }
 
@@ -151,7 +170,12 @@ export class SlideTransition extends AnimatedWidget {
   readonly transformHitTests: boolean;
   readonly child: Widget | null;
 
-  constructor(args: { key?: Widget['key']; position: Animation<Offset>; transformHitTests?: boolean; child?: Widget | null }) {
+  constructor(args: {
+    key?: Widget['key'];
+    position: Animation<Offset>;
+    transformHitTests?: boolean;
+    child?: Widget | null;
+  }) {
     super({ key: args.key, listenable: args.position });
     this.transformHitTests = args.transformHitTests ?? true;
     this.child = args.child ?? null;
@@ -162,6 +186,10 @@ export class SlideTransition extends AnimatedWidget {
   }
 
   build(_context: BuildContext): Widget {
-    return new FractionalTranslation({ translation: this.position.value, transformHitTests: this.transformHitTests, child: this.child });
+    return new FractionalTranslation({
+      translation: this.position.value,
+      transformHitTests: this.transformHitTests,
+      child: this.child,
+    });
   }
 }

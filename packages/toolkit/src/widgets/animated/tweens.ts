@@ -1,8 +1,16 @@
 // Tweens of the painting and layout values that implicit animations move.
 import { Tween } from '../../animation';
 import {
-  type AlignmentGeometry, Alignment, AlignmentGeometry as AlignmentGeometryLerp, type BorderRadius, BorderRadius as BorderRadiusLerp,
-  Decoration, EdgeInsets, type EdgeInsetsGeometry, EdgeInsetsGeometry as EdgeInsetsGeometryLerp, TextStyle,
+  type AlignmentGeometry,
+  Alignment,
+  AlignmentGeometry as AlignmentGeometryLerp,
+  type BorderRadius,
+  BorderRadius as BorderRadiusLerp,
+  Decoration,
+  EdgeInsets,
+  type EdgeInsetsGeometry,
+  EdgeInsetsGeometry as EdgeInsetsGeometryLerp,
+  TextStyle,
 } from '../../painting';
 import { BoxConstraints } from '../../rendering';
 

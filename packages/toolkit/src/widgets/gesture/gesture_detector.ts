@@ -1,20 +1,44 @@
 // The everyday detector: callbacks for taps, long presses, drags and scales, each turned into
 // the recognizer that serves it.
 import {
-  DoubleTapGestureRecognizer, DragStartBehavior, ForcePressGestureRecognizer, type ForcePressDetails, type GestureDragCancelCallback,
-  type GestureDragDownCallback, type GestureDragEndCallback, type GestureDragStartCallback, type GestureDragUpdateCallback,
-  type GestureLongPressCallback, type GestureLongPressEndCallback, type GestureLongPressMoveUpdateCallback,
-  type GestureLongPressStartCallback, type GestureLongPressUpCallback, type GestureRecognizer,
-  type GestureScaleEndCallback, type GestureScaleStartCallback, type GestureScaleUpdateCallback, type GestureTapCallback,
-  type GestureTapCancelCallback, type GestureTapDownCallback, type GestureTapUpCallback, HorizontalDragGestureRecognizer,
-  LongPressGestureRecognizer, PanGestureRecognizer, ScaleGestureRecognizer, TapGestureRecognizer,
+  DoubleTapGestureRecognizer,
+  DragStartBehavior,
+  ForcePressGestureRecognizer,
+  type ForcePressDetails,
+  type GestureDragCancelCallback,
+  type GestureDragDownCallback,
+  type GestureDragEndCallback,
+  type GestureDragStartCallback,
+  type GestureDragUpdateCallback,
+  type GestureLongPressCallback,
+  type GestureLongPressEndCallback,
+  type GestureLongPressMoveUpdateCallback,
+  type GestureLongPressStartCallback,
+  type GestureLongPressUpCallback,
+  type GestureRecognizer,
+  type GestureScaleEndCallback,
+  type GestureScaleStartCallback,
+  type GestureScaleUpdateCallback,
+  type GestureTapCallback,
+  type GestureTapCancelCallback,
+  type GestureTapDownCallback,
+  type GestureTapUpCallback,
+  HorizontalDragGestureRecognizer,
+  LongPressGestureRecognizer,
+  PanGestureRecognizer,
+  ScaleGestureRecognizer,
+  TapGestureRecognizer,
   VerticalDragGestureRecognizer,
 } from '../../gestures';
 import type { HitTestBehavior } from '../../rendering';
 import type { BuildContext } from '../build_context';
 import { StatelessWidget } from '../stateless_widget';
 import type { Widget } from '../widget';
-import { type GestureRecognizerFactory, GestureRecognizerFactoryWithHandlers, RawGestureDetector } from './raw_gesture_detector';
+import {
+  type GestureRecognizerFactory,
+  GestureRecognizerFactoryWithHandlers,
+  RawGestureDetector,
+} from './raw_gesture_detector';
 
 type ForcePressCallback = ((details: ForcePressDetails) => void) | null;
 
@@ -154,12 +178,26 @@ export class GestureDetector extends StatelessWidget {
 
   build(_context: BuildContext): Widget {
     const gestures = new Map<RecognizerType, GestureRecognizerFactory>();
-    const add = <T extends GestureRecognizer>(type: new (a: { debugOwner: unknown }) => T, init: (r: T) => void): void => {
-      gestures.set(type, new GestureRecognizerFactoryWithHandlers<T>(() => new type({ debugOwner: this }), init) as unknown as GestureRecognizerFactory);
+    const add = <T extends GestureRecognizer>(
+      type: new (a: { debugOwner: unknown }) => T,
+      init: (r: T) => void,
+    ): void => {
+      gestures.set(
+        type,
+        new GestureRecognizerFactoryWithHandlers<T>(
+          () => new type({ debugOwner: this }),
+          init,
+        ) as unknown as GestureRecognizerFactory,
+      );
     };
     if (
-      this.onTapDown !== null || this.onTapUp !== null || this.onTap !== null || this.onTapCancel !== null ||
-      this.onSecondaryTap !== null || this.onSecondaryTapDown !== null || this.onSecondaryTapUp !== null ||
+      this.onTapDown !== null ||
+      this.onTapUp !== null ||
+      this.onTap !== null ||
+      this.onTapCancel !== null ||
+      this.onSecondaryTap !== null ||
+      this.onSecondaryTapDown !== null ||
+      this.onSecondaryTapUp !== null ||
       this.onSecondaryTapCancel !== null
     ) {
       add(TapGestureRecognizer, (r) => {
@@ -175,8 +213,11 @@ export class GestureDetector extends StatelessWidget {
     }
     if (this.onDoubleTap !== null) add(DoubleTapGestureRecognizer, (r) => (r.onDoubleTap = this.onDoubleTap));
     if (
-      this.onLongPress !== null || this.onLongPressStart !== null || this.onLongPressMoveUpdate !== null ||
-      this.onLongPressUp !== null || this.onLongPressEnd !== null
+      this.onLongPress !== null ||
+      this.onLongPressStart !== null ||
+      this.onLongPressMoveUpdate !== null ||
+      this.onLongPressUp !== null ||
+      this.onLongPressEnd !== null
     ) {
       add(LongPressGestureRecognizer, (r) => {
         r.onLongPress = this.onLongPress;
@@ -187,8 +228,11 @@ export class GestureDetector extends StatelessWidget {
       });
     }
     if (
-      this.onVerticalDragDown !== null || this.onVerticalDragStart !== null || this.onVerticalDragUpdate !== null ||
-      this.onVerticalDragEnd !== null || this.onVerticalDragCancel !== null
+      this.onVerticalDragDown !== null ||
+      this.onVerticalDragStart !== null ||
+      this.onVerticalDragUpdate !== null ||
+      this.onVerticalDragEnd !== null ||
+      this.onVerticalDragCancel !== null
     ) {
       add(VerticalDragGestureRecognizer, (r) => {
         r.onDown = this.onVerticalDragDown;
@@ -200,8 +244,11 @@ export class GestureDetector extends StatelessWidget {
       });
     }
     if (
-      this.onHorizontalDragDown !== null || this.onHorizontalDragStart !== null || this.onHorizontalDragUpdate !== null ||
-      this.onHorizontalDragEnd !== null || this.onHorizontalDragCancel !== null
+      this.onHorizontalDragDown !== null ||
+      this.onHorizontalDragStart !== null ||
+      this.onHorizontalDragUpdate !== null ||
+      this.onHorizontalDragEnd !== null ||
+      this.onHorizontalDragCancel !== null
     ) {
       add(HorizontalDragGestureRecognizer, (r) => {
         r.onDown = this.onHorizontalDragDown;
@@ -212,7 +259,13 @@ export class GestureDetector extends StatelessWidget {
         r.dragStartBehavior = this.dragStartBehavior;
       });
     }
-    if (this.onPanDown !== null || this.onPanStart !== null || this.onPanUpdate !== null || this.onPanEnd !== null || this.onPanCancel !== null) {
+    if (
+      this.onPanDown !== null ||
+      this.onPanStart !== null ||
+      this.onPanUpdate !== null ||
+      this.onPanEnd !== null ||
+      this.onPanCancel !== null
+    ) {
       add(PanGestureRecognizer, (r) => {
         r.onDown = this.onPanDown;
         r.onStart = this.onPanStart;
@@ -229,7 +282,12 @@ export class GestureDetector extends StatelessWidget {
         r.onEnd = this.onScaleEnd;
       });
     }
-    if (this.onForcePressStart !== null || this.onForcePressPeak !== null || this.onForcePressUpdate !== null || this.onForcePressEnd !== null) {
+    if (
+      this.onForcePressStart !== null ||
+      this.onForcePressPeak !== null ||
+      this.onForcePressUpdate !== null ||
+      this.onForcePressEnd !== null
+    ) {
       add(ForcePressGestureRecognizer, (r) => {
         r.onStart = this.onForcePressStart;
         r.onPeak = this.onForcePressPeak;

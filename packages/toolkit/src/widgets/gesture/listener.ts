@@ -1,5 +1,12 @@
 // Calls back for the raw pointer events that hit its child.
-import type { PointerCancelEvent, PointerDownEvent, PointerHoverEvent, PointerMoveEvent, PointerSignalEvent, PointerUpEvent } from '../../gestures';
+import type {
+  PointerCancelEvent,
+  PointerDownEvent,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerSignalEvent,
+  PointerUpEvent,
+} from '../../gestures';
 import { HitTestBehavior, type PointerEventListener, RenderPointerListener } from '../../rendering';
 import type { BuildContext } from '../build_context';
 import { SingleChildRenderObjectWidget } from '../render_object_widget';

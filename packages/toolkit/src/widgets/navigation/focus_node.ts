@@ -1,7 +1,15 @@
 // Focus nodes: a tree (kept apart from the element tree) in which one node at a time has the
 // primary focus. Scopes remember which of their descendants had the focus last, so that focus
 // returns there when the scope gets it again.
-import { ChangeNotifier, type DiagnosticPropertiesBuilder, type DiagnosticsNode, DiagnosticsProperty, FlagProperty, StringProperty, ToolkitError } from '../../foundation';
+import {
+  ChangeNotifier,
+  type DiagnosticPropertiesBuilder,
+  type DiagnosticsNode,
+  DiagnosticsProperty,
+  FlagProperty,
+  StringProperty,
+  ToolkitError,
+} from '../../foundation';
 import type { Rect } from '../../ui';
 import { EnumValue, Offset, Size } from '../../ui';
 import type { BuildContext } from '../build_context';
@@ -14,7 +22,10 @@ export class UnfocusDisposition extends EnumValue {
   static readonly scope = new UnfocusDisposition(0, 'scope');
   /** To the node that had the focus in the enclosing scope before this one. */
   static readonly previouslyFocusedChild = new UnfocusDisposition(1, 'previouslyFocusedChild');
-  static readonly values: readonly UnfocusDisposition[] = [UnfocusDisposition.scope, UnfocusDisposition.previouslyFocusedChild];
+  static readonly values: readonly UnfocusDisposition[] = [
+    UnfocusDisposition.scope,
+    UnfocusDisposition.previouslyFocusedChild,
+  ];
 }
 
 export type FocusOnKeyCallback = (node: FocusNode, event: unknown) => boolean;
@@ -39,7 +50,8 @@ export class FocusAttachment {
   detach(): void {
     if (!this.isAttached) return;
     const node = this._node;
-    if (node.hasPrimaryFocus || (node._manager !== null && node._manager._pendingFocus === node)) node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
+    if (node.hasPrimaryFocus || (node._manager !== null && node._manager._pendingFocus === node))
+      node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
     node._parent?._removeChild(node);
     node._attachment = null;
     node._context = null;
@@ -70,7 +82,14 @@ export class FocusNode extends ChangeNotifier {
   private _hadFocus = false;
   _disposed = false;
 
-  constructor(args: { debugLabel?: string | null; onKey?: FocusOnKeyCallback | null; skipTraversal?: boolean; canRequestFocus?: boolean } = {}) {
+  constructor(
+    args: {
+      debugLabel?: string | null;
+      onKey?: FocusOnKeyCallback | null;
+      skipTraversal?: boolean;
+      canRequestFocus?: boolean;
+    } = {},
+  ) {
     super();
     this.debugLabel = args.debugLabel ?? null;
     this.onKey = args.onKey ?? null;
@@ -156,7 +175,8 @@ export class FocusNode extends ChangeNotifier {
   }
   /** The global rectangle of the widget that hosts the node. */
   get rect(): Rect {
-    const box = this._context?.findRenderObject() as { size?: Size; localToGlobal?: (p: Offset) => Offset } | null | undefined;
+    const box = this._context?.findRenderObject() as
+      { size?: Size; localToGlobal?: (p: Offset) => Offset } | null | undefined;
     if (box == null || box.size === undefined || box.localToGlobal === undefined) return Offset.zero.$and(Size.zero);
     return box.localToGlobal(Offset.zero).$and(box.size);
   }
@@ -178,7 +198,8 @@ export class FocusNode extends ChangeNotifier {
   _reparent(child: FocusNode): void {
     if (child === this) throw new ToolkitError('A focus node cannot be its own parent');
     for (let p: FocusNode | null = this; p !== null; p = p._parent) {
-      if (p === child) throw new ToolkitError(`${child.toString()} cannot be moved under its own descendant ${this.toString()}`);
+      if (p === child)
+        throw new ToolkitError(`${child.toString()} cannot be moved under its own descendant ${this.toString()}`);
     }
     if (child._parent === this) return;
     const hadFocus = child.hasFocus;
@@ -268,7 +289,11 @@ export class FocusNode extends ChangeNotifier {
 
   /** The traversal of the nearest scope that has one; null for the tree order. */
   private get _traversal(): FocusTraversal | null {
-    for (let scope: FocusScopeNode | null = this instanceof FocusScopeNode ? this : this.enclosingScope; scope !== null; scope = scope.enclosingScope) {
+    for (
+      let scope: FocusScopeNode | null = this instanceof FocusScopeNode ? this : this.enclosingScope;
+      scope !== null;
+      scope = scope.enclosingScope
+    ) {
       if (scope.traversalPolicy !== null) return scope.traversalPolicy;
     }
     return null;
@@ -332,9 +357,27 @@ export class FocusNode extends ChangeNotifier {
 
   debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
     properties.add(new StringProperty('debugLabel', this.debugLabel, { defaultValue: null }));
-    properties.add(new FlagProperty('canRequestFocus', { value: this.canRequestFocus, ifFalse: 'NOT FOCUSABLE', defaultValue: true }));
-    properties.add(new FlagProperty('hasFocus', { value: this.hasFocus && !this.hasPrimaryFocus, ifTrue: 'IN FOCUS PATH', defaultValue: false }));
-    properties.add(new FlagProperty('hasPrimaryFocus', { value: this.hasPrimaryFocus, ifTrue: 'PRIMARY FOCUS', defaultValue: false }));
+    properties.add(
+      new FlagProperty('canRequestFocus', {
+        value: this.canRequestFocus,
+        ifFalse: 'NOT FOCUSABLE',
+        defaultValue: true,
+      }),
+    );
+    properties.add(
+      new FlagProperty('hasFocus', {
+        value: this.hasFocus && !this.hasPrimaryFocus,
+        ifTrue: 'IN FOCUS PATH',
+        defaultValue: false,
+      }),
+    );
+    properties.add(
+      new FlagProperty('hasPrimaryFocus', {
+        value: this.hasPrimaryFocus,
+        ifTrue: 'PRIMARY FOCUS',
+        defaultValue: false,
+      }),
+    );
     properties.add(new DiagnosticsProperty('context', this._context, { defaultValue: null }));
   }
 

@@ -73,7 +73,9 @@ export class Focus extends StatefulWidget {
     let node = context.dependOnInheritedWidgetOfExactType(FocusMarker)?.node ?? null;
     if (node instanceof FocusScopeNode && args.scopeOk !== true) node = null;
     if (node === null && args.nullOk !== true) {
-      throw new Error(`Focus.of() was called with a context that does not contain a Focus widget.\nThe context used was: ${String(context)}`);
+      throw new Error(
+        `Focus.of() was called with a context that does not contain a Focus widget.\nThe context used was: ${String(context)}`,
+      );
     }
     return node;
   }

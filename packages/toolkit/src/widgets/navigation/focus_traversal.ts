@@ -10,7 +10,12 @@ export class TraversalDirection extends EnumValue {
   static readonly right = new TraversalDirection(1, 'right');
   static readonly down = new TraversalDirection(2, 'down');
   static readonly left = new TraversalDirection(3, 'left');
-  static readonly values: readonly TraversalDirection[] = [TraversalDirection.up, TraversalDirection.right, TraversalDirection.down, TraversalDirection.left];
+  static readonly values: readonly TraversalDirection[] = [
+    TraversalDirection.up,
+    TraversalDirection.right,
+    TraversalDirection.down,
+    TraversalDirection.left,
+  ];
 }
 
 export abstract class FocusTraversalPolicy implements FocusTraversal {
@@ -51,7 +56,8 @@ export abstract class FocusTraversalPolicy implements FocusTraversal {
 
   /** Moves to the nearest node whose centre lies in direction from currentNode's centre. */
   inDirection(currentNode: FocusNode, direction: unknown): boolean {
-    if (!(direction instanceof TraversalDirection)) throw new TypeError(`expected a TraversalDirection, got ${String(direction)} for 'direction'`);
+    if (!(direction instanceof TraversalDirection))
+      throw new TypeError(`expected a TraversalDirection, got ${String(direction)} for 'direction'`);
     const from = currentNode.rect.center;
     let best: FocusNode | null = null;
     let bestDistance = Infinity;
@@ -61,7 +67,13 @@ export abstract class FocusTraversalPolicy implements FocusTraversal {
       const dx = to.dx - from.dx;
       const dy = to.dy - from.dy;
       const ahead =
-        direction === TraversalDirection.up ? dy < 0 : direction === TraversalDirection.down ? dy > 0 : direction === TraversalDirection.left ? dx < 0 : dx > 0;
+        direction === TraversalDirection.up
+          ? dy < 0
+          : direction === TraversalDirection.down
+            ? dy > 0
+            : direction === TraversalDirection.left
+              ? dx < 0
+              : dx > 0;
       if (!ahead) continue;
       const distance = dx * dx + dy * dy;
       if (distance < bestDistance) {

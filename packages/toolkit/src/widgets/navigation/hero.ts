@@ -42,7 +42,8 @@ export class Hero extends StatefulWidget {
       const state = element.ownState();
       if (state instanceof HeroState) {
         const tag = state.widget.tag;
-        if (result.has(tag)) throw new TypeError(`There are multiple heroes that share the same tag within a subtree: ${String(tag)}`);
+        if (result.has(tag))
+          throw new TypeError(`There are multiple heroes that share the same tag within a subtree: ${String(tag)}`);
         result.set(tag, state);
       }
       element.visitChildren(visit);

@@ -57,12 +57,14 @@ export class HeroController extends NavigatorObserver {
     const overlay = this.navigator?.overlay ?? null;
     const animation = driver.animation;
     const overlayBox = overlay?.context.findRenderObject() as RenderBox | null | undefined;
-    if (overlay == null || animation === null || overlayBox == null || animation.isCompleted || animation.isDismissed) return;
+    if (overlay == null || animation === null || overlayBox == null || animation.isCompleted || animation.isDismissed)
+      return;
     for (const [low, high] of matchingHeroes(lower, upper)) {
       const begin = low.rectIn(overlayBox);
       const end = high.rectIn(overlayBox);
       if (begin === null || end === null) continue;
-      const tween = (this.createRectTween?.(begin, end) as RectTween | null | undefined) ?? new RectTween({ begin, end });
+      const tween =
+        (this.createRectTween?.(begin, end) as RectTween | null | undefined) ?? new RectTween({ begin, end });
       const flight: HeroFlight = new HeroFlight(low, high, animation, tween, () => {
         const i = this._flights.indexOf(flight);
         if (i >= 0) this._flights.splice(i, 1);

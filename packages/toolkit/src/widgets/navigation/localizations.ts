@@ -86,10 +86,11 @@ export class DefaultWidgetsLocalizations extends WidgetsLocalizations {
     return new SynchronousFuture<WidgetsLocalizations>(new DefaultWidgetsLocalizations());
   }
 
-  static readonly delegate: LocalizationsDelegate<WidgetsLocalizations> = new SynchronousLocalizationsDelegate<WidgetsLocalizations>(
-    WidgetsLocalizations,
-    () => new DefaultWidgetsLocalizations(),
-  );
+  static readonly delegate: LocalizationsDelegate<WidgetsLocalizations> =
+    new SynchronousLocalizationsDelegate<WidgetsLocalizations>(
+      WidgetsLocalizations,
+      () => new DefaultWidgetsLocalizations(),
+    );
 }
 
 class LocalizationsScope extends InheritedWidget {
@@ -116,11 +117,18 @@ export class Localizations extends StatefulWidget {
   readonly delegates: readonly LocalizationsDelegate[];
   readonly child: Widget | null;
 
-  constructor(args: { key?: Widget['key']; locale: Locale; delegates: readonly LocalizationsDelegate[]; child?: Widget | null }) {
+  constructor(args: {
+    key?: Widget['key'];
+    locale: Locale;
+    delegates: readonly LocalizationsDelegate[];
+    child?: Widget | null;
+  }) {
     super(args.key);
-    if (!(args.locale instanceof Locale)) throw new ToolkitError(`expected a Locale, got ${String(args.locale)} for 'locale'`);
+    if (!(args.locale instanceof Locale))
+      throw new ToolkitError(`expected a Locale, got ${String(args.locale)} for 'locale'`);
     for (const d of args.delegates) {
-      if (!(d instanceof LocalizationsDelegate)) throw new ToolkitError(`expected a LocalizationsDelegate, got ${String(d)} in 'delegates'`);
+      if (!(d instanceof LocalizationsDelegate))
+        throw new ToolkitError(`expected a LocalizationsDelegate, got ${String(d)} in 'delegates'`);
     }
     this.locale = args.locale;
     this.delegates = args.delegates;
@@ -128,7 +136,13 @@ export class Localizations extends StatefulWidget {
   }
 
   /** Overrides some delegates (and the locale) for the subtree, keeping the others of context. */
-  static override(args: { key?: Widget['key']; context: BuildContext; locale?: Locale | null; delegates?: readonly LocalizationsDelegate[] | null; child?: Widget | null }): Localizations {
+  static override(args: {
+    key?: Widget['key'];
+    context: BuildContext;
+    locale?: Locale | null;
+    delegates?: readonly LocalizationsDelegate[] | null;
+    child?: Widget | null;
+  }): Localizations {
     const scope = args.context.dependOnInheritedWidgetOfExactType(LocalizationsScope);
     const inherited = scope?.state.widget.delegates ?? [];
     const delegates = [...(args.delegates ?? []), ...inherited];
@@ -141,7 +155,9 @@ export class Localizations extends StatefulWidget {
     const scope = context.dependOnInheritedWidgetOfExactType(LocalizationsScope);
     if (scope === null) {
       if (args.nullOk === true) return null as unknown as Locale;
-      throw new ToolkitError(`Requested the Locale of a context that does not include a Localizations ancestor.\nThe context used was: ${String(context)}`);
+      throw new ToolkitError(
+        `Requested the Locale of a context that does not include a Localizations ancestor.\nThe context used was: ${String(context)}`,
+      );
     }
     return scope.locale;
   }
@@ -239,7 +255,10 @@ export class LocalizationsState extends State<Localizations> {
       this._locale,
       this,
       this._typeToResources,
-      new Directionality({ textDirection: widgets?.textDirection ?? TextDirection.ltr, child: this.widget.child ?? new SizedBox({}) }),
+      new Directionality({
+        textDirection: widgets?.textDirection ?? TextDirection.ltr,
+        child: this.widget.child ?? new SizedBox({}),
+      }),
     );
   }
 }

@@ -21,7 +21,15 @@ export class ModalBarrier extends StatelessWidget {
   readonly semanticsLabel: string | null;
   readonly barrierSemanticsDismissible: boolean | null;
 
-  constructor(args: { key?: Widget['key']; color?: Color | null; dismissible?: boolean; semanticsLabel?: string | null; barrierSemanticsDismissible?: boolean | null } = {}) {
+  constructor(
+    args: {
+      key?: Widget['key'];
+      color?: Color | null;
+      dismissible?: boolean;
+      semanticsLabel?: string | null;
+      barrierSemanticsDismissible?: boolean | null;
+    } = {},
+  ) {
     super(args.key);
     this.color = args.color ?? null;
     this.dismissible = args.dismissible ?? true;
@@ -44,7 +52,8 @@ export class ModalBarrier extends StatelessWidget {
         excluding,
         child: new ConstrainedBox({
           constraints: BoxConstraints.expand(),
-          child: this.color === null ? null : new DecoratedBox({ decoration: new BoxDecoration({ color: this.color }) }),
+          child:
+            this.color === null ? null : new DecoratedBox({ decoration: new BoxDecoration({ color: this.color }) }),
         }),
       }),
     });

@@ -78,7 +78,13 @@ class ModalScopeState extends State<ModalScope> {
     if (!this.mounted) return;
     const route = this.widget.route;
     const shown = this._shown;
-    if (shown !== null && shown.isCurrent === route.isCurrent && shown.canPop === route.canPop && shown.offstage === route.offstage) return;
+    if (
+      shown !== null &&
+      shown.isCurrent === route.isCurrent &&
+      shown.canPop === route.canPop &&
+      shown.offstage === route.offstage
+    )
+      return;
     this.setState();
   }
 
@@ -165,10 +171,19 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   }
 
   /** Builds the page; called once, kept while the route lives. */
-  abstract buildPage(context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>): Widget;
+  abstract buildPage(
+    context: BuildContext,
+    animation: Animation<number>,
+    secondaryAnimation: Animation<number>,
+  ): Widget;
 
   /** Wraps the page in the route's transitions; rebuilt as they move. */
-  buildTransitions(_context: BuildContext, _animation: Animation<number>, _secondaryAnimation: Animation<number>, child: Widget): Widget {
+  buildTransitions(
+    _context: BuildContext,
+    _animation: Animation<number>,
+    _secondaryAnimation: Animation<number>,
+    child: Widget,
+  ): Widget {
     return child;
   }
 
@@ -200,7 +215,8 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   private async _askWillPop(): Promise<RoutePopDisposition> {
     for (const callback of [...this._willPopCallbacks]) {
       const answer = await callback();
-      if (typeof answer !== 'boolean') throw new TypeError(`expected a boolean from the pop guard, got ${String(answer)}`);
+      if (typeof answer !== 'boolean')
+        throw new TypeError(`expected a boolean from the pop guard, got ${String(answer)}`);
       if (!answer) return RoutePopDisposition.doNotPop;
     }
     return super.willPop();
@@ -257,7 +273,10 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
 
   createOverlayEntries(): Iterable<OverlayEntry> {
     this._modalBarrier = new OverlayEntry({ builder: (context) => this.buildModalBarrier(context) });
-    this._modalScope = new OverlayEntry({ builder: () => new ModalScope(this, this._scopeKey), maintainState: this.maintainState });
+    this._modalScope = new OverlayEntry({
+      builder: () => new ModalScope(this, this._scopeKey),
+      maintainState: this.maintainState,
+    });
     return [this._modalBarrier, this._modalScope];
   }
 
@@ -268,10 +287,18 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     const dismissible = this.barrierDismissible;
     const label = this.barrierLabel;
     return new TransitionListener([animation], () => {
-      const shown = color !== null && color.alpha !== 0 && !this._offstage ? Color.lerp(color.withAlpha(0), color, animation.value) : null;
+      const shown =
+        color !== null && color.alpha !== 0 && !this._offstage
+          ? Color.lerp(color.withAlpha(0), color, animation.value)
+          : null;
       return new IgnorePointer({
         ignoring: animation.status === AnimationStatus.reverse || animation.status === AnimationStatus.dismissed,
-        child: new ModalBarrier({ color: shown, dismissible, semanticsLabel: label, barrierSemanticsDismissible: this.semanticsDismissible }),
+        child: new ModalBarrier({
+          color: shown,
+          dismissible,
+          semanticsLabel: label,
+          barrierSemanticsDismissible: this.semanticsDismissible,
+        }),
       });
     });
   }

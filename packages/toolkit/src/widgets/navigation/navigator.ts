@@ -138,19 +138,40 @@ export class Navigator extends StatefulWidget {
   static pushNamed<T>(context: BuildContext, routeName: string, args: { arguments?: unknown } = {}): Promise<T | null> {
     return Navigator.of(context).pushNamed<T>(routeName, args);
   }
-  static pushReplacementNamed<T>(context: BuildContext, routeName: string, args: { arguments?: unknown; result?: unknown } = {}): Promise<T | null> {
+  static pushReplacementNamed<T>(
+    context: BuildContext,
+    routeName: string,
+    args: { arguments?: unknown; result?: unknown } = {},
+  ): Promise<T | null> {
     return Navigator.of(context).pushReplacementNamed<T>(routeName, args);
   }
-  static popAndPushNamed<T>(context: BuildContext, routeName: string, args: { arguments?: unknown; result?: unknown } = {}): Promise<T | null> {
+  static popAndPushNamed<T>(
+    context: BuildContext,
+    routeName: string,
+    args: { arguments?: unknown; result?: unknown } = {},
+  ): Promise<T | null> {
     return Navigator.of(context).popAndPushNamed<T>(routeName, args);
   }
-  static pushNamedAndRemoveUntil<T>(context: BuildContext, newRouteName: string, predicate: RoutePredicate, args: { arguments?: unknown } = {}): Promise<T | null> {
+  static pushNamedAndRemoveUntil<T>(
+    context: BuildContext,
+    newRouteName: string,
+    predicate: RoutePredicate,
+    args: { arguments?: unknown } = {},
+  ): Promise<T | null> {
     return Navigator.of(context).pushNamedAndRemoveUntil<T>(newRouteName, predicate, args);
   }
-  static pushReplacement<T>(context: BuildContext, newRoute: Route<T>, args: { result?: unknown } = {}): Promise<T | null> {
+  static pushReplacement<T>(
+    context: BuildContext,
+    newRoute: Route<T>,
+    args: { result?: unknown } = {},
+  ): Promise<T | null> {
     return Navigator.of(context).pushReplacement(newRoute, args);
   }
-  static pushAndRemoveUntil<T>(context: BuildContext, newRoute: Route<T>, predicate: RoutePredicate): Promise<T | null> {
+  static pushAndRemoveUntil<T>(
+    context: BuildContext,
+    newRoute: Route<T>,
+    predicate: RoutePredicate,
+  ): Promise<T | null> {
     return Navigator.of(context).pushAndRemoveUntil(newRoute, predicate);
   }
   static replace(context: BuildContext, args: { oldRoute: Route; newRoute: Route }): void {
@@ -214,7 +235,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     } else {
       const initial = this.widget.initialRoute ?? Navigator.defaultRouteName;
       const routes = this.widget.onGenerateInitialRoutes(this, initial);
-      if (!Array.isArray(routes)) throw new ToolkitError(`expected a list of routes, got ${String(routes)} for 'onGenerateInitialRoutes'`);
+      if (!Array.isArray(routes))
+        throw new ToolkitError(`expected a list of routes, got ${String(routes)} for 'onGenerateInitialRoutes'`);
       for (const route of routes) this._entries.push(new RouteEntry(route, EntryState.active));
     }
     let previous: Route | null = null;
@@ -246,7 +268,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
       for (const o of oldWidget.observers) this._detachObserver(o);
       this._attachObservers(this.widget.observers);
     }
-    if (oldWidget.pages !== this.widget.pages && (this.widget.pages.length > 0 || oldWidget.pages.length > 0)) this._updatePages();
+    if (oldWidget.pages !== this.widget.pages && (this.widget.pages.length > 0 || oldWidget.pages.length > 0))
+      this._updatePages();
     for (const entry of this._entries) entry.route.changedExternalState();
   }
 
@@ -264,7 +287,9 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   private _attachObserver(observer: NavigatorObserver): void {
     if (observer._navigator !== null && observer._navigator !== this) {
-      throw new ToolkitError(`${String(observer)} is already observing another navigator: a NavigatorObserver can only be used by one Navigator at a time`);
+      throw new ToolkitError(
+        `${String(observer)} is already observing another navigator: a NavigatorObserver can only be used by one Navigator at a time`,
+      );
     }
     observer._navigator = this;
     if (!this._observers.includes(observer)) this._observers.push(observer);
@@ -284,7 +309,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   // Route lookups used by Route.
 
   _topRoute(): Route | null {
-    for (let i = this._entries.length - 1; i >= 0; i--) if (this._entries[i]!.state === EntryState.active) return this._entries[i]!.route;
+    for (let i = this._entries.length - 1; i >= 0; i--)
+      if (this._entries[i]!.state === EntryState.active) return this._entries[i]!.route;
     return null;
   }
 
@@ -304,12 +330,14 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   private _activeBelow(index: number): Route | null {
-    for (let i = index - 1; i >= 0; i--) if (this._entries[i]!.state === EntryState.active) return this._entries[i]!.route;
+    for (let i = index - 1; i >= 0; i--)
+      if (this._entries[i]!.state === EntryState.active) return this._entries[i]!.route;
     return null;
   }
 
   private _activeAbove(index: number): Route | null {
-    for (let i = index + 1; i < this._entries.length; i++) if (this._entries[i]!.state === EntryState.active) return this._entries[i]!.route;
+    for (let i = index + 1; i < this._entries.length; i++)
+      if (this._entries[i]!.state === EntryState.active) return this._entries[i]!.route;
     return null;
   }
 
@@ -328,13 +356,15 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
         );
       }
       route = unknown(settings);
-      if (route === null) throw new ToolkitError(`Navigator.onUnknownRoute returned null when requested to build route "${name}".`);
+      if (route === null)
+        throw new ToolkitError(`Navigator.onUnknownRoute returned null when requested to build route "${name}".`);
     }
     return route as Route<T> | null;
   }
 
   private _install(route: Route): void {
-    if (route._navigator !== null && route._navigator !== this) throw new ToolkitError(`${route.toString()} is already in another navigator`);
+    if (route._navigator !== null && route._navigator !== this)
+      throw new ToolkitError(`${route.toString()} is already in another navigator`);
     if (route.isDisposed) throw new ToolkitError(`${route.toString()} was disposed: a route cannot be pushed again`);
     route._navigator = this;
     route.install();
@@ -342,7 +372,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   private _routeOfPage(page: Page): Route {
     const route = page.createRoute(this.context);
-    if (route.settings !== page) throw new ToolkitError(`The route made by ${page.toString()} must have that page as its settings`);
+    if (route.settings !== page)
+      throw new ToolkitError(`The route made by ${page.toString()} must have that page as its settings`);
     return route;
   }
 
@@ -360,7 +391,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   private _checkIdle(what: string): void {
-    if (!this._initialized || !this.mounted) throw new ToolkitError(`${what} was called on a navigator that is not in the tree`);
+    if (!this._initialized || !this.mounted)
+      throw new ToolkitError(`${what} was called on a navigator that is not in the tree`);
   }
 
   /** Pushes route on top; the future completes with its result when it is popped. */
@@ -422,14 +454,19 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
       const entry = this._entries[i]!;
       if (entry.state !== EntryState.active) continue;
       const keep = predicate(entry.route);
-      if (typeof keep !== 'boolean') throw new ToolkitError(`expected a boolean from the route predicate, got ${String(keep)}`);
+      if (typeof keep !== 'boolean')
+        throw new ToolkitError(`expected a boolean from the route predicate, got ${String(keep)}`);
       if (keep) break;
       this._removeEntry(entry, true);
     }
     return result;
   }
 
-  pushNamedAndRemoveUntil<T>(newRouteName: string, predicate: RoutePredicate, args: { arguments?: unknown } = {}): Promise<T | null> {
+  pushNamedAndRemoveUntil<T>(
+    newRouteName: string,
+    predicate: RoutePredicate,
+    args: { arguments?: unknown } = {},
+  ): Promise<T | null> {
     return this.pushAndRemoveUntil(this._routeNamed<T>(newRouteName, args.arguments ?? null)!, predicate);
   }
 
@@ -439,7 +476,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     const { oldRoute, newRoute } = args;
     if (oldRoute === newRoute) return;
     const oldEntry = this._entryOf(oldRoute);
-    if (oldEntry === null || oldEntry.state !== EntryState.active) throw new ToolkitError(`${String(oldRoute)} is not in this navigator's history: it cannot be replaced`);
+    if (oldEntry === null || oldEntry.state !== EntryState.active)
+      throw new ToolkitError(`${String(oldRoute)} is not in this navigator's history: it cannot be replaced`);
     const index = this._entries.indexOf(oldEntry);
     const wasCurrent = oldRoute.isCurrent;
     const below = this._activeBelow(index);
@@ -460,7 +498,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   replaceRouteBelow(args: { anchorRoute: Route; newRoute: Route }): void {
     const anchor = this._entryOf(args.anchorRoute);
-    if (anchor === null || anchor.state !== EntryState.active) throw new ToolkitError(`${String(args.anchorRoute)} is not in this navigator's history`);
+    if (anchor === null || anchor.state !== EntryState.active)
+      throw new ToolkitError(`${String(args.anchorRoute)} is not in this navigator's history`);
     const below = this._activeBelow(this._entries.indexOf(anchor));
     if (below === null) throw new ToolkitError(`There is no route below ${String(args.anchorRoute)} to replace`);
     this.replace({ oldRoute: below, newRoute: args.newRoute });
@@ -481,7 +520,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     const route = this._topRoute();
     if (route === null) return false;
     const disposition = await route.willPop();
-    if (!(disposition instanceof RoutePopDisposition)) throw new ToolkitError(`expected a RoutePopDisposition from willPop, got ${String(disposition)}`);
+    if (!(disposition instanceof RoutePopDisposition))
+      throw new ToolkitError(`expected a RoutePopDisposition from willPop, got ${String(disposition)}`);
     if (disposition !== RoutePopDisposition.bubble && this.mounted) {
       if (disposition === RoutePopDisposition.pop && route.isActive) this.pop(result);
       return true;
@@ -502,7 +542,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
         const onPopPage = this.widget.onPopPage;
         if (onPopPage === null) return;
         const agreed = onPopPage(route, result);
-        if (typeof agreed !== 'boolean') throw new ToolkitError(`expected a boolean from onPopPage, got ${String(agreed)}`);
+        if (typeof agreed !== 'boolean')
+          throw new ToolkitError(`expected a boolean from onPopPage, got ${String(agreed)}`);
         if (!agreed) return;
       } else if (!route.didPop(result)) {
         return;
@@ -525,7 +566,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
       const top = this._topRoute();
       if (top === null) return;
       const stop = predicate(top);
-      if (typeof stop !== 'boolean') throw new ToolkitError(`expected a boolean from the route predicate, got ${String(stop)}`);
+      if (typeof stop !== 'boolean')
+        throw new ToolkitError(`expected a boolean from the route predicate, got ${String(stop)}`);
       if (stop) return;
       const before = this._entries.filter((e) => e.state === EntryState.active).length;
       this.pop();
@@ -537,14 +579,16 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   removeRoute(route: Route): void {
     this._checkIdle('removeRoute');
     const entry = this._entryOf(route);
-    if (entry === null || entry.state !== EntryState.active) throw new ToolkitError(`${String(route)} is not in this navigator's history: it cannot be removed`);
+    if (entry === null || entry.state !== EntryState.active)
+      throw new ToolkitError(`${String(route)} is not in this navigator's history: it cannot be removed`);
     this._removeEntry(entry, true);
     this._afterRouteChange();
   }
 
   removeRouteBelow(anchorRoute: Route): void {
     const anchor = this._entryOf(anchorRoute);
-    if (anchor === null || anchor.state !== EntryState.active) throw new ToolkitError(`${String(anchorRoute)} is not in this navigator's history`);
+    if (anchor === null || anchor.state !== EntryState.active)
+      throw new ToolkitError(`${String(anchorRoute)} is not in this navigator's history`);
     const below = this._activeBelow(this._entries.indexOf(anchor));
     if (below === null) throw new ToolkitError(`There is no route below ${String(anchorRoute)} to remove`);
     this.removeRoute(below);
@@ -621,7 +665,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     const newTop = next.length > 0 ? next[next.length - 1]! : null;
     // The new top page comes in with its transition when it is new; the old top page leaves
     // with its transition only when no new top page comes in over it.
-    const pushesNewTop = newTop !== null && !old.includes(newTop) && oldTop !== null && this.widget.transitionDelegate.pushesNewTop();
+    const pushesNewTop =
+      newTop !== null && !old.includes(newTop) && oldTop !== null && this.widget.transitionDelegate.pushesNewTop();
     let previous: Route | null = null;
     for (const e of next) {
       if (!old.includes(e)) {

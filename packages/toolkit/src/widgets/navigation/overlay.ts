@@ -3,7 +3,16 @@
 // its state) when it maintains state, and is dropped otherwise.
 import { ToolkitError } from '../../foundation';
 import { Alignment } from '../../painting';
-import { type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject, type RenderObjectVisitor, RenderStack, StackFit, type StackParentData } from '../../rendering';
+import {
+  type BoxHitTestResult,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+  type RenderObjectVisitor,
+  RenderStack,
+  StackFit,
+  type StackParentData,
+} from '../../rendering';
 import { SchedulerBinding, SchedulerPhase } from '../../scheduler';
 import { Clip, type Offset } from '../../ui';
 import type { BuildContext } from '../build_context';
@@ -28,7 +37,8 @@ export class OverlayEntry {
   readonly _key = new GlobalKey<OverlayEntryWidgetState>();
 
   constructor(args: { builder: OverlayEntryBuilder; opaque?: boolean; maintainState?: boolean }) {
-    if (typeof args.builder !== 'function') throw new ToolkitError(`expected a builder function, got ${String(args.builder)} for 'builder'`);
+    if (typeof args.builder !== 'function')
+      throw new ToolkitError(`expected a builder function, got ${String(args.builder)} for 'builder'`);
     this.builder = args.builder;
     this._opaque = args.opaque ?? false;
     this._maintainState = args.maintainState ?? false;
@@ -65,9 +75,13 @@ export class OverlayEntry {
    */
   remove(): void {
     const overlay = this._overlay;
-    if (overlay === null) throw new ToolkitError(`${this.toString()} is not in an overlay: remove() called twice or before insert`);
+    if (overlay === null)
+      throw new ToolkitError(`${this.toString()} is not in an overlay: remove() called twice or before insert`);
     this._overlay = null;
-    if (SchedulerBinding.isInitialized && SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks) {
+    if (
+      SchedulerBinding.isInitialized &&
+      SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks
+    ) {
       SchedulerBinding.instance.addPostFrameCallback(() => overlay._remove(this));
     } else {
       overlay._remove(this);
@@ -225,14 +239,24 @@ export class Overlay extends StatefulWidget {
 
   /** The nearest overlay above context (the furthest with rootOverlay); null when there is none. */
   static maybeOf(context: BuildContext, args: { rootOverlay?: boolean } = {}): OverlayState | null {
-    return args.rootOverlay === true ? context.findRootAncestorStateOfType(OverlayState) : context.findAncestorStateOfType(OverlayState);
+    return args.rootOverlay === true
+      ? context.findRootAncestorStateOfType(OverlayState)
+      : context.findAncestorStateOfType(OverlayState);
   }
 
-  static of(context: BuildContext, args: { rootOverlay?: boolean; debugRequiredFor?: Widget | null } = {}): OverlayState {
+  static of(
+    context: BuildContext,
+    args: { rootOverlay?: boolean; debugRequiredFor?: Widget | null } = {},
+  ): OverlayState {
     const result = Overlay.maybeOf(context, args);
     if (result === null) {
-      const what = args.debugRequiredFor != null ? `${args.debugRequiredFor.toStringShort()} widgets require` : 'Overlay.of() was called with a context that does not contain';
-      throw new ToolkitError(`No Overlay widget found.\n${what} an Overlay widget ancestor.\nThe context used was: ${String(context)}`);
+      const what =
+        args.debugRequiredFor != null
+          ? `${args.debugRequiredFor.toStringShort()} widgets require`
+          : 'Overlay.of() was called with a context that does not contain';
+      throw new ToolkitError(
+        `No Overlay widget found.\n${what} an Overlay widget ancestor.\nThe context used was: ${String(context)}`,
+      );
     }
     return result;
   }
@@ -266,12 +290,14 @@ export class OverlayState extends State<Overlay> {
     const anchor = below ?? above ?? null;
     if (anchor === null) return this._entries.length;
     const i = this._entries.indexOf(anchor);
-    if (i < 0) throw new ToolkitError(`${anchor.toString()} is not in this overlay: it cannot be the anchor of an insertion`);
+    if (i < 0)
+      throw new ToolkitError(`${anchor.toString()} is not in this overlay: it cannot be the anchor of an insertion`);
     return below != null ? i : i + 1;
   }
 
   private _claim(entry: OverlayEntry): void {
-    if (!(entry instanceof OverlayEntry)) throw new ToolkitError(`expected an OverlayEntry, got ${String(entry)} for 'entry'`);
+    if (!(entry instanceof OverlayEntry))
+      throw new ToolkitError(`expected an OverlayEntry, got ${String(entry)} for 'entry'`);
     if (entry._overlay !== null && entry._overlay !== this) {
       throw new ToolkitError(`${entry.toString()} is already in another overlay: remove it first`);
     }
@@ -306,9 +332,11 @@ export class OverlayState extends State<Overlay> {
     if (wanted.size !== list.length) throw new ToolkitError('rearrange() was given the same entry twice');
     if (list.length === this._entries.length && list.every((e, i) => this._entries[i] === e)) return;
     const anchor = where.below ?? where.above ?? null;
-    if (anchor !== null && wanted.has(anchor)) throw new ToolkitError('The anchor of rearrange() must not be one of the new entries');
+    if (anchor !== null && wanted.has(anchor))
+      throw new ToolkitError('The anchor of rearrange() must not be one of the new entries');
     for (const entry of list) {
-      if (entry._overlay !== null && entry._overlay !== this) throw new ToolkitError(`${entry.toString()} is already in another overlay: remove it first`);
+      if (entry._overlay !== null && entry._overlay !== this)
+        throw new ToolkitError(`${entry.toString()} is already in another overlay: remove it first`);
     }
     const kept = this._entries.filter((e) => !wanted.has(e));
     this._entries.length = 0;

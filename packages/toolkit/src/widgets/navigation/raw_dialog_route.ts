@@ -10,8 +10,17 @@ import type { RouteSettings } from './route_settings';
 import { type Animation, CurvedAnimation, Curves } from '../../animation';
 import { FadeTransition } from '../animated';
 
-export type RoutePageBuilder = (context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>) => Widget;
-export type RouteTransitionsBuilder = (context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget) => Widget;
+export type RoutePageBuilder = (
+  context: BuildContext,
+  animation: Animation<number>,
+  secondaryAnimation: Animation<number>,
+) => Widget;
+export type RouteTransitionsBuilder = (
+  context: BuildContext,
+  animation: Animation<number>,
+  secondaryAnimation: Animation<number>,
+  child: Widget,
+) => Widget;
 
 export interface RawDialogRouteArgs {
   pageBuilder: RoutePageBuilder;
@@ -36,7 +45,8 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
 
   constructor(args: RawDialogRouteArgs) {
     super({ settings: args.settings });
-    if (typeof args.pageBuilder !== 'function') throw new ToolkitError(`expected a page builder function, got ${String(args.pageBuilder)} for 'pageBuilder'`);
+    if (typeof args.pageBuilder !== 'function')
+      throw new ToolkitError(`expected a page builder function, got ${String(args.pageBuilder)} for 'pageBuilder'`);
     this._pageBuilder = args.pageBuilder;
     this._barrierDismissible = args.barrierDismissible ?? true;
     this._barrierLabel = args.barrierLabel ?? null;
@@ -63,7 +73,12 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
   }
 
   /** The caller's transition, else a linear fade in. */
-  override buildTransitions(context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>, child: Widget): Widget {
+  override buildTransitions(
+    context: BuildContext,
+    animation: Animation<number>,
+    secondaryAnimation: Animation<number>,
+    child: Widget,
+  ): Widget {
     if (this._transitionBuilder !== null) return this._transitionBuilder(context, animation, secondaryAnimation, child);
     return new FadeTransition({ opacity: new CurvedAnimation({ parent: animation, curve: Curves.linear }), child });
   }
@@ -73,10 +88,18 @@ export class RawDialogRoute<T = unknown> extends PopupRoute<T> {
  * Shows a dialog above the current routes (of the root navigator unless useRootNavigator is
  * false); the future completes with the dialog's result when it is popped.
  */
-export function showGeneralDialog<T = unknown>(args: RawDialogRouteArgs & { context: BuildContext; useRootNavigator?: boolean; routeSettings?: RouteSettings | null }): Promise<T | null> {
+export function showGeneralDialog<T = unknown>(
+  args: RawDialogRouteArgs & {
+    context: BuildContext;
+    useRootNavigator?: boolean;
+    routeSettings?: RouteSettings | null;
+  },
+): Promise<T | null> {
   const dismissible = args.barrierDismissible ?? false;
   if (dismissible && args.barrierLabel == null) {
-    throw new ToolkitError('A dismissible dialog needs a barrierLabel: the label that screen readers announce for its barrier');
+    throw new ToolkitError(
+      'A dismissible dialog needs a barrierLabel: the label that screen readers announce for its barrier',
+    );
   }
   return Navigator.of(args.context, { rootNavigator: args.useRootNavigator ?? true }).push(
     new RawDialogRoute<T>({

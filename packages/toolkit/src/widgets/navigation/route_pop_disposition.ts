@@ -9,5 +9,9 @@ export class RoutePopDisposition extends EnumValue {
   static readonly doNotPop = new RoutePopDisposition(1, 'doNotPop');
   /** Not handled here: let the back press go on to the next handler (the system, at the first route). */
   static readonly bubble = new RoutePopDisposition(2, 'bubble');
-  static readonly values: readonly RoutePopDisposition[] = [RoutePopDisposition.pop, RoutePopDisposition.doNotPop, RoutePopDisposition.bubble];
+  static readonly values: readonly RoutePopDisposition[] = [
+    RoutePopDisposition.pop,
+    RoutePopDisposition.doNotPop,
+    RoutePopDisposition.bubble,
+  ];
 }

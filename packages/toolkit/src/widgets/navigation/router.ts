@@ -184,7 +184,8 @@ export class Router<T> extends StatefulWidget {
     if ((args.routeInformationProvider == null) !== (args.routeInformationParser == null)) {
       throw new ToolkitError('A Router takes both a routeInformationProvider and a routeInformationParser, or neither');
     }
-    if (!(args.routerDelegate instanceof RouterDelegate)) throw new ToolkitError(`expected a RouterDelegate, got ${String(args.routerDelegate)} for 'routerDelegate'`);
+    if (!(args.routerDelegate instanceof RouterDelegate))
+      throw new ToolkitError(`expected a RouterDelegate, got ${String(args.routerDelegate)} for 'routerDelegate'`);
     this.routeInformationProvider = args.routeInformationProvider ?? null;
     this.routeInformationParser = args.routeInformationParser ?? null;
     this.routerDelegate = args.routerDelegate;
@@ -194,7 +195,10 @@ export class Router<T> extends StatefulWidget {
   /** The router above context; an error when none is there (unless nullOk). */
   static of<T>(context: BuildContext, args: { nullOk?: boolean } = {}): Router<T> {
     const scope = context.dependOnInheritedWidgetOfExactType(RouterScope);
-    if (scope === null && args.nullOk !== true) throw new ToolkitError(`Router operation requested with a context that does not include a Router.\nThe context used was: ${String(context)}`);
+    if (scope === null && args.nullOk !== true)
+      throw new ToolkitError(
+        `Router operation requested with a context that does not include a Router.\nThe context used was: ${String(context)}`,
+      );
     return scope?.router as Router<T>;
   }
 
@@ -223,7 +227,11 @@ export class RouterState<T> extends State<Router<T>> {
 
   /** Parses the provider's information and hands the configuration to the delegate. */
   private async _process(initial: boolean): Promise<void> {
-    const { routeInformationProvider: provider, routeInformationParser: parser, routerDelegate: delegate } = this.widget;
+    const {
+      routeInformationProvider: provider,
+      routeInformationParser: parser,
+      routerDelegate: delegate,
+    } = this.widget;
     if (provider === null || parser === null) return;
     const generation = ++this._generation;
     const configuration = await parser.parseRouteInformation(provider.value);

@@ -13,7 +13,8 @@ export class Title extends StatelessWidget {
 
   constructor(args: { key?: Widget['key']; title?: string; color: Color; child: Widget }) {
     super(args.key);
-    if (typeof (args.title ?? '') !== 'string') throw new TypeError(`expected a String, got ${String(args.title)} for 'title'`);
+    if (typeof (args.title ?? '') !== 'string')
+      throw new TypeError(`expected a String, got ${String(args.title)} for 'title'`);
     this.title = args.title ?? '';
     this.color = args.color;
     this.child = args.child;

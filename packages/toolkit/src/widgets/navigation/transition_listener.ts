@@ -37,7 +37,9 @@ class TransitionListenerState extends State<TransitionListener> {
 
   override didUpdateWidget(oldWidget: TransitionListener): void {
     super.didUpdateWidget(oldWidget);
-    const same = oldWidget.transitions.length === this.widget.transitions.length && oldWidget.transitions.every((t, i) => t === this.widget.transitions[i]);
+    const same =
+      oldWidget.transitions.length === this.widget.transitions.length &&
+      oldWidget.transitions.every((t, i) => t === this.widget.transitions[i]);
     if (same) return;
     for (const t of oldWidget.transitions) {
       t.removeListener(this._changed);

@@ -1,7 +1,13 @@
 // A route with an entrance and an exit transition. While it moves its first overlay entry is
 // not opaque, so the route below shows through; when it has come in fully it becomes opaque
 // (for opaque routes) and the routes below stop being painted.
-import { type Animation, AnimationController, AnimationStatus, ProxyAnimation, kAlwaysDismissedAnimation } from '../../animation';
+import {
+  type Animation,
+  AnimationController,
+  AnimationStatus,
+  ProxyAnimation,
+  kAlwaysDismissedAnimation,
+} from '../../animation';
 import type { Route } from './route';
 import type { RouteArgs } from './route';
 import type { NavigatorState } from './navigator';
@@ -81,7 +87,8 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
   }
 
   override didReplace(oldRoute: Route | null): void {
-    if (oldRoute instanceof TransitionRoute && oldRoute._controller !== null) this._controller!.value = oldRoute._controller.value;
+    if (oldRoute instanceof TransitionRoute && oldRoute._controller !== null)
+      this._controller!.value = oldRoute._controller.value;
     super.didReplace(oldRoute);
   }
 

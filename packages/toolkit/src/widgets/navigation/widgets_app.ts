@@ -18,8 +18,14 @@ import type { Route } from './route';
 import type { RouteSettings } from './route_settings';
 import { Title } from './title';
 import {
-  type BackButtonDispatcher, PlatformRouteInformationProvider, RootBackButtonDispatcher, RouteInformation, type RouteInformationParser,
-  type RouteInformationProvider, Router, type RouterDelegate,
+  type BackButtonDispatcher,
+  PlatformRouteInformationProvider,
+  RootBackButtonDispatcher,
+  RouteInformation,
+  type RouteInformationParser,
+  type RouteInformationProvider,
+  Router,
+  type RouterDelegate,
 } from './router';
 
 export type WidgetBuilder = (context: BuildContext) => Widget;
@@ -27,7 +33,10 @@ export type PageRouteFactory = (settings: RouteSettings, builder: WidgetBuilder)
 export type InitialRouteListFactory = (initialRoute: string) => readonly Route[];
 export type GenerateAppTitle = (context: BuildContext) => string;
 export type LocaleResolutionCallback = (locale: Locale | null, supportedLocales: readonly Locale[]) => Locale | null;
-export type LocaleListResolutionCallback = (locales: readonly Locale[] | null, supportedLocales: readonly Locale[]) => Locale | null;
+export type LocaleListResolutionCallback = (
+  locales: readonly Locale[] | null,
+  supportedLocales: readonly Locale[],
+) => Locale | null;
 
 export interface WidgetsAppArgs {
   key?: Widget['key'];
@@ -139,10 +148,18 @@ export class WidgetsApp extends StatefulWidget {
     this.routeInformationProvider = args.routeInformationProvider ?? null;
     this.backButtonDispatcher = args.backButtonDispatcher ?? null;
     if (this.home !== null && this.routes.has(Navigator.defaultRouteName)) {
-      throw new ToolkitError('If the home property is specified, the routes table cannot include an entry for "/", since it would be redundant.');
+      throw new ToolkitError(
+        'If the home property is specified, the routes table cannot include an entry for "/", since it would be redundant.',
+      );
     }
-    if ((this.home !== null || this.routes.size > 0) && this.pageRouteBuilder === null && this.routerDelegate === null) {
-      throw new ToolkitError('If the home or routes are given, a pageRouteBuilder must be given too: it makes the routes that show them');
+    if (
+      (this.home !== null || this.routes.size > 0) &&
+      this.pageRouteBuilder === null &&
+      this.routerDelegate === null
+    ) {
+      throw new ToolkitError(
+        'If the home or routes are given, a pageRouteBuilder must be given too: it makes the routes that show them',
+      );
     }
   }
 
@@ -235,7 +252,10 @@ export class WidgetsAppState extends State<WidgetsApp> {
       if (locale !== null) return locale;
     }
     if (this.widget.localeResolutionCallback !== null) {
-      const locale = this.widget.localeResolutionCallback(preferred !== null && preferred.length > 0 ? preferred[0]! : null, supported);
+      const locale = this.widget.localeResolutionCallback(
+        preferred !== null && preferred.length > 0 ? preferred[0]! : null,
+        supported,
+      );
       if (locale !== null) return locale;
     }
     return basicLocaleListResolution(preferred, supported);
@@ -265,7 +285,11 @@ export class WidgetsAppState extends State<WidgetsApp> {
   private readonly _onGenerateRoute = (settings: RouteSettings): Route | null => {
     const name = settings.name;
     const builder: WidgetBuilder | undefined =
-      name === Navigator.defaultRouteName && this.widget.home !== null ? () => this.widget.home! : name !== null ? this.widget.routes.get(name) : undefined;
+      name === Navigator.defaultRouteName && this.widget.home !== null
+        ? () => this.widget.home!
+        : name !== null
+          ? this.widget.routes.get(name)
+          : undefined;
     if (builder !== undefined) return this.widget.pageRouteBuilder!(settings, builder);
     return this.widget.onGenerateRoute?.(settings) ?? null;
   };
@@ -273,7 +297,9 @@ export class WidgetsAppState extends State<WidgetsApp> {
   private readonly _onUnknownRoute = (settings: RouteSettings): Route | null => {
     const unknown = this.widget.onUnknownRoute;
     if (unknown === null) {
-      throw new ToolkitError(`Could not find a generator for route ${settings.toString()} in the ${(this.widget.constructor as typeof WidgetsApp).typeName}.`);
+      throw new ToolkitError(
+        `Could not find a generator for route ${settings.toString()} in the ${(this.widget.constructor as typeof WidgetsApp).typeName}.`,
+      );
     }
     return unknown(settings);
   };
@@ -285,7 +311,8 @@ export class WidgetsAppState extends State<WidgetsApp> {
 
   private _initialRouteName(): string {
     const window = WidgetsBinding.isInitialized ? WidgetsBinding.instance.window : null;
-    const fromWindow = window !== null && window.defaultRouteName !== Navigator.defaultRouteName ? window.defaultRouteName : null;
+    const fromWindow =
+      window !== null && window.defaultRouteName !== Navigator.defaultRouteName ? window.defaultRouteName : null;
     return fromWindow ?? this.widget.initialRoute ?? Navigator.defaultRouteName;
   }
 
@@ -296,7 +323,13 @@ export class WidgetsAppState extends State<WidgetsApp> {
       const parser = this.widget.routeInformationParser;
       this._routeInformationProvider ??=
         this.widget.routeInformationProvider ??
-        (parser === null ? null : new PlatformRouteInformationProvider({ initialRouteInformation: new RouteInformation({ location: window?.defaultRouteName ?? Navigator.defaultRouteName }) }));
+        (parser === null
+          ? null
+          : new PlatformRouteInformationProvider({
+              initialRouteInformation: new RouteInformation({
+                location: window?.defaultRouteName ?? Navigator.defaultRouteName,
+              }),
+            }));
       this._backButtonDispatcher ??= this.widget.backButtonDispatcher ?? new RootBackButtonDispatcher();
       void context;
       return new Router({
@@ -311,7 +344,8 @@ export class WidgetsAppState extends State<WidgetsApp> {
       key: this.navigatorKey,
       initialRoute: this._initialRouteName(),
       onGenerateRoute: this._onGenerateRoute,
-      onGenerateInitialRoutes: generateInitial === null ? undefined : (_navigator, initialRoute) => generateInitial(initialRoute),
+      onGenerateInitialRoutes:
+        generateInitial === null ? undefined : (_navigator, initialRoute) => generateInitial(initialRoute),
       onUnknownRoute: this._onUnknownRoute,
       observers: this.widget.navigatorObservers,
     });
@@ -329,7 +363,11 @@ export class WidgetsAppState extends State<WidgetsApp> {
         ? new Builder({ builder: (ctx) => new Title({ title: onGenerateTitle(ctx), color, child: result }) })
         : new Title({ title: this.widget.title, color, child: result });
     const window = WidgetsBinding.isInitialized ? WidgetsBinding.instance.window : null;
-    const localized = new Localizations({ locale: this._locale!, delegates: this.localizationsDelegates, child: titled });
+    const localized = new Localizations({
+      locale: this._locale!,
+      delegates: this.localizationsDelegates,
+      child: titled,
+    });
     return window === null ? localized : new MediaQuery({ data: MediaQueryData.fromWindow(window), child: localized });
   }
 }

@@ -1,12 +1,20 @@
 // Lazy grids: the sliver and the scroll view over it.
 import type { EdgeInsetsGeometry } from '../../painting';
 import {
-  RenderSliverGrid, type SliverGridDelegate, SliverGridDelegateWithFixedCrossAxisCount, SliverGridDelegateWithMaxCrossAxisExtent,
+  RenderSliverGrid,
+  type SliverGridDelegate,
+  SliverGridDelegateWithFixedCrossAxisCount,
+  SliverGridDelegateWithMaxCrossAxisExtent,
 } from '../../rendering/sliver';
 import type { BuildContext } from '../build_context';
 import type { Widget } from '../widget';
 import { BoxScrollView, type ScrollViewArgs } from './scroll_view';
-import { type NullableIndexedWidgetBuilder, SliverChildBuilderDelegate, type SliverChildDelegate, SliverChildListDelegate } from './sliver_child_delegate';
+import {
+  type NullableIndexedWidgetBuilder,
+  SliverChildBuilderDelegate,
+  type SliverChildDelegate,
+  SliverChildListDelegate,
+} from './sliver_child_delegate';
 import { type SliverMultiBoxAdaptorElement, SliverMultiBoxAdaptorWidget } from './sliver_widgets';
 
 export class SliverGrid extends SliverMultiBoxAdaptorWidget {
@@ -20,7 +28,14 @@ export class SliverGrid extends SliverMultiBoxAdaptorWidget {
 
   static count<T extends typeof SliverGrid>(
     this: T,
-    a: { key?: Widget['key']; crossAxisCount: number; mainAxisSpacing?: number; crossAxisSpacing?: number; childAspectRatio?: number; children?: readonly Widget[] },
+    a: {
+      key?: Widget['key'];
+      crossAxisCount: number;
+      mainAxisSpacing?: number;
+      crossAxisSpacing?: number;
+      childAspectRatio?: number;
+      children?: readonly Widget[];
+    },
   ): InstanceType<T> {
     return new this({
       key: a.key,
@@ -31,7 +46,14 @@ export class SliverGrid extends SliverMultiBoxAdaptorWidget {
 
   static extent<T extends typeof SliverGrid>(
     this: T,
-    a: { key?: Widget['key']; maxCrossAxisExtent: number; mainAxisSpacing?: number; crossAxisSpacing?: number; childAspectRatio?: number; children?: readonly Widget[] },
+    a: {
+      key?: Widget['key'];
+      maxCrossAxisExtent: number;
+      mainAxisSpacing?: number;
+      crossAxisSpacing?: number;
+      childAspectRatio?: number;
+      children?: readonly Widget[];
+    },
   ): InstanceType<T> {
     return new this({
       key: a.key,
@@ -41,7 +63,10 @@ export class SliverGrid extends SliverMultiBoxAdaptorWidget {
   }
 
   createRenderObject(context: BuildContext): RenderSliverGrid {
-    return new RenderSliverGrid({ childManager: context as SliverMultiBoxAdaptorElement, gridDelegate: this.gridDelegate });
+    return new RenderSliverGrid({
+      childManager: context as SliverMultiBoxAdaptorElement,
+      gridDelegate: this.gridDelegate,
+    });
   }
 
   override updateRenderObject(_context: BuildContext, render: RenderSliverGrid): void {
@@ -67,7 +92,13 @@ export class GridView extends BoxScrollView {
   readonly gridDelegate: SliverGridDelegate;
   readonly childrenDelegate: SliverChildDelegate;
 
-  constructor(a: GridArgs & { gridDelegate: SliverGridDelegate; children?: readonly Widget[]; childrenDelegate?: SliverChildDelegate }) {
+  constructor(
+    a: GridArgs & {
+      gridDelegate: SliverGridDelegate;
+      children?: readonly Widget[];
+      childrenDelegate?: SliverChildDelegate;
+    },
+  ) {
     super(a);
     this.gridDelegate = a.gridDelegate;
     this.childrenDelegate =
@@ -81,7 +112,11 @@ export class GridView extends BoxScrollView {
 
   static builder<T extends typeof GridView>(
     this: T,
-    a: GridArgs & { gridDelegate: SliverGridDelegate; itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null },
+    a: GridArgs & {
+      gridDelegate: SliverGridDelegate;
+      itemBuilder: NullableIndexedWidgetBuilder;
+      itemCount?: number | null;
+    },
   ): InstanceType<T> {
     return new this({
       ...a,
@@ -94,15 +129,24 @@ export class GridView extends BoxScrollView {
     }) as InstanceType<T>;
   }
 
-  static custom<T extends typeof GridView>(this: T, a: GridArgs & { gridDelegate: SliverGridDelegate; childrenDelegate: SliverChildDelegate }): InstanceType<T> {
+  static custom<T extends typeof GridView>(
+    this: T,
+    a: GridArgs & { gridDelegate: SliverGridDelegate; childrenDelegate: SliverChildDelegate },
+  ): InstanceType<T> {
     return new this(a) as InstanceType<T>;
   }
 
-  static count<T extends typeof GridView>(this: T, a: GridArgs & GridSpacingArgs & { crossAxisCount: number; children?: readonly Widget[] }): InstanceType<T> {
+  static count<T extends typeof GridView>(
+    this: T,
+    a: GridArgs & GridSpacingArgs & { crossAxisCount: number; children?: readonly Widget[] },
+  ): InstanceType<T> {
     return new this({ ...a, gridDelegate: new SliverGridDelegateWithFixedCrossAxisCount(a) }) as InstanceType<T>;
   }
 
-  static extent<T extends typeof GridView>(this: T, a: GridArgs & GridSpacingArgs & { maxCrossAxisExtent: number; children?: readonly Widget[] }): InstanceType<T> {
+  static extent<T extends typeof GridView>(
+    this: T,
+    a: GridArgs & GridSpacingArgs & { maxCrossAxisExtent: number; children?: readonly Widget[] },
+  ): InstanceType<T> {
     return new this({ ...a, gridDelegate: new SliverGridDelegateWithMaxCrossAxisExtent(a) }) as InstanceType<T>;
   }
 

@@ -14,7 +14,9 @@ import type { Widget } from '../widget';
 function applyKeepAlive(renderObject: RenderObject, keepAlive: boolean, owner: string): void {
   const data = renderObject.parentData;
   if (!(data instanceof SliverMultiBoxAdaptorParentData)) {
-    throw new Error(`${owner} must be placed directly inside a lazy list or grid (its parent data is ${data === null ? 'null' : (data.constructor as { typeName?: string }).typeName})`);
+    throw new Error(
+      `${owner} must be placed directly inside a lazy list or grid (its parent data is ${data === null ? 'null' : (data.constructor as { typeName?: string }).typeName})`,
+    );
   }
   if (data.keepAlive === keepAlive) return;
   data.keepAlive = keepAlive;
@@ -77,7 +79,10 @@ export class AutomaticKeepAlive extends StatefulWidget {
 /** The keep-alive mark of an automatic keep-alive: reads the live flag of its state. */
 class AutomaticKeepAliveMark extends ParentDataWidget {
   static override readonly typeName: string = 'KeepAlive';
-  constructor(readonly state: AutomaticKeepAliveState, child: Widget) {
+  constructor(
+    readonly state: AutomaticKeepAliveState,
+    child: Widget,
+  ) {
     super({ child });
   }
   applyParentData(renderObject: RenderObject): void {
@@ -149,7 +154,11 @@ export class AutomaticKeepAliveState extends State<AutomaticKeepAlive> {
   build(_context: BuildContext): Widget {
     return new AutomaticKeepAliveMark(
       this,
-      new NotificationListener<KeepAliveNotification>({ type: KeepAliveNotification, onNotification: this.handleNotification, child: this.widget.child }),
+      new NotificationListener<KeepAliveNotification>({
+        type: KeepAliveNotification,
+        onNotification: this.handleNotification,
+        child: this.widget.child,
+      }),
     );
   }
 }
@@ -205,6 +214,8 @@ export abstract class AutomaticKeepAliveClientMixin<T extends StatefulWidget = S
 class KeepAliveBuildResult extends StatelessWidget {
   static override readonly typeName: string = '_NullWidget';
   build(): Widget {
-    throw new Error('widgets that mix in AutomaticKeepAliveClientMixin should build their own widget, not return super.build()');
+    throw new Error(
+      'widgets that mix in AutomaticKeepAliveClientMixin should build their own widget, not return super.build()',
+    );
   }
 }

@@ -108,7 +108,8 @@ export class NestedScrollView extends StatefulWidget {
     // The header builder gets the view's own context; the body's widgets get contexts below it.
     const own = (context as Element).ownState();
     const state = own instanceof NestedScrollViewState ? own : context.findAncestorStateOfType(NestedScrollViewState);
-    if (state === null) throw new Error('sliverOverlapAbsorberHandleFor needs a NestedScrollView above the given context');
+    if (state === null)
+      throw new Error('sliverOverlapAbsorberHandleFor needs a NestedScrollView above the given context');
     return state.absorberHandle;
   }
 
@@ -120,7 +121,10 @@ export class NestedScrollView extends StatefulWidget {
 /** The body's position: drags forward fill the outer view's room first; drags back empty its own first. */
 class NestedInnerPosition extends ScrollPositionWithSingleContext {
   static override readonly typeName: string = '_NestedScrollPosition';
-  constructor(args: ConstructorParameters<typeof ScrollPositionWithSingleContext>[0], private readonly outer: () => ScrollPosition | null) {
+  constructor(
+    args: ConstructorParameters<typeof ScrollPositionWithSingleContext>[0],
+    private readonly outer: () => ScrollPosition | null,
+  ) {
     super(args);
   }
 
@@ -168,7 +172,11 @@ class NestedInnerController extends ScrollController {
   constructor(private readonly outer: () => ScrollPosition | null) {
     super();
   }
-  override createScrollPosition(physics: ScrollPhysics, context: ScrollContext, oldPosition: ScrollPosition | null): ScrollPosition {
+  override createScrollPosition(
+    physics: ScrollPhysics,
+    context: ScrollContext,
+    oldPosition: ScrollPosition | null,
+  ): ScrollPosition {
     return new NestedInnerPosition({ physics, context, oldPosition, initialPixels: 0 }, this.outer);
   }
 }
@@ -195,7 +203,9 @@ export class NestedScrollViewState extends State<NestedScrollView> {
 
   override initState(): void {
     super.initState();
-    this.innerController = new NestedInnerController(() => (this.outerController.hasClients ? this.outerController.position : null));
+    this.innerController = new NestedInnerController(() =>
+      this.outerController.hasClients ? this.outerController.position : null,
+    );
     this.innerController.addListener(this.onInnerScroll);
   }
 
@@ -216,7 +226,9 @@ export class NestedScrollViewState extends State<NestedScrollView> {
       dragStartBehavior: this.widget.dragStartBehavior,
       slivers: [
         ...this.widget.headerSliverBuilder(context, this.innerBoxIsScrolled),
-        new SliverFillRemaining({ child: new PrimaryScrollController({ controller: this.innerController, child: this.widget.body }) }),
+        new SliverFillRemaining({
+          child: new PrimaryScrollController({ controller: this.innerController, child: this.widget.body }),
+        }),
       ],
     });
   }

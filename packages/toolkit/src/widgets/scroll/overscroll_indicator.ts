@@ -6,7 +6,11 @@ import type { BuildContext } from '../build_context';
 import { NotificationListener } from '../notification_listener';
 import { StatelessWidget } from '../stateless_widget';
 import type { Widget } from '../widget';
-import { OverscrollIndicatorNotification, OverscrollNotification, type ScrollNotification } from './scroll_notification';
+import {
+  OverscrollIndicatorNotification,
+  OverscrollNotification,
+  type ScrollNotification,
+} from './scroll_notification';
 
 export type ScrollNotificationPredicate = (notification: ScrollNotification) => boolean;
 

@@ -21,7 +21,13 @@ function identifierOf(context: BuildContext): string | null {
     element = element.parent;
   }
   if (keys.length === 0) return null;
-  return keys.reverse().map((k) => `${(k.constructor as unknown as { typeName: string }).typeName}<${String((k as PageStorageKey<unknown>).value)}>`).join('/');
+  return keys
+    .reverse()
+    .map(
+      (k) =>
+        `${(k.constructor as unknown as { typeName: string }).typeName}<${String((k as PageStorageKey<unknown>).value)}>`,
+    )
+    .join('/');
 }
 
 export class PageStorageBucket {

@@ -18,7 +18,12 @@ import { ScrollPhysics } from './scroll_physics';
 import type { ScrollPosition } from './scroll_position';
 import { ScrollPositionWithSingleContext } from './scroll_position_with_single_context';
 import { Scrollable } from './scrollable';
-import { type NullableIndexedWidgetBuilder, SliverChildBuilderDelegate, type SliverChildDelegate, SliverChildListDelegate } from './sliver_child_delegate';
+import {
+  type NullableIndexedWidgetBuilder,
+  SliverChildBuilderDelegate,
+  type SliverChildDelegate,
+  SliverChildListDelegate,
+} from './sliver_child_delegate';
 import { SliverFillViewport } from './sliver_widgets';
 import { Viewport } from './viewport';
 
@@ -38,7 +43,13 @@ export class PagePosition extends ScrollPositionWithSingleContext {
     viewportFraction: number;
     oldPosition: ScrollPosition | null;
   }) {
-    super({ physics: args.physics, context: args.context, initialPixels: null, keepScrollOffset: args.keepPage, oldPosition: args.oldPosition });
+    super({
+      physics: args.physics,
+      context: args.context,
+      initialPixels: null,
+      keepScrollOffset: args.keepPage,
+      oldPosition: args.oldPosition,
+    });
     this.initialPage = args.initialPage;
     this._viewportFraction = args.viewportFraction;
     this.pageToUseOnStartup = args.initialPage;
@@ -61,7 +72,8 @@ export class PagePosition extends ScrollPositionWithSingleContext {
   }
 
   getPageFromPixels(pixels: number, viewportDimension: number): number {
-    const actual = Math.max(0, pixels - this.initialPageOffset) / Math.max(1, viewportDimension * this._viewportFraction);
+    const actual =
+      Math.max(0, pixels - this.initialPageOffset) / Math.max(1, viewportDimension * this._viewportFraction);
     const round = Math.round(actual);
     return Math.abs(actual - round) < 1e-10 ? round : actual;
   }
@@ -73,7 +85,10 @@ export class PagePosition extends ScrollPositionWithSingleContext {
   /** The current page, fractional between pages; null before the first layout. */
   get page(): number | null {
     if (!this.hasPixels || !this.hasContentDimensions) return null;
-    return this.getPageFromPixels(Math.min(Math.max(this.pixels, this.minScrollExtent), this.maxScrollExtent), this.viewportDimension);
+    return this.getPageFromPixels(
+      Math.min(Math.max(this.pixels, this.minScrollExtent), this.maxScrollExtent),
+      this.viewportDimension,
+    );
   }
 
   override saveScrollOffset(): void {
@@ -86,9 +101,10 @@ export class PagePosition extends ScrollPositionWithSingleContext {
     if (viewportDimension === oldViewportDimensions) return true;
     const result = super.applyViewportDimension(viewportDimension);
     const oldPixels = this.hasPixels ? this.pixels : null;
-    const page = oldPixels === null || oldViewportDimensions === 0 || oldViewportDimensions === null
-      ? this.pageToUseOnStartup
-      : this.getPageFromPixels(oldPixels, oldViewportDimensions);
+    const page =
+      oldPixels === null || oldViewportDimensions === 0 || oldViewportDimensions === null
+        ? this.pageToUseOnStartup
+        : this.getPageFromPixels(oldPixels, oldViewportDimensions);
     const newPixels = this.getPixelsFromPage(page);
     if (newPixels !== oldPixels) {
       this.correctPixels(newPixels);
@@ -126,7 +142,10 @@ export class PageScrollPhysics extends ScrollPhysics {
 
   override createBallisticSimulation(position: ScrollMetricsData, velocity: number): Simulation | null {
     // At an edge with no room to move, the parent's physics (bounce or clamp) decide.
-    if ((velocity <= 0 && position.pixels <= position.minScrollExtent) || (velocity >= 0 && position.pixels >= position.maxScrollExtent)) {
+    if (
+      (velocity <= 0 && position.pixels <= position.minScrollExtent) ||
+      (velocity >= 0 && position.pixels >= position.maxScrollExtent)
+    ) {
       return super.createBallisticSimulation(position, velocity);
     }
     const target = this.targetPixels(position, velocity);
@@ -152,7 +171,8 @@ export class PageController extends ScrollController {
     this.initialPage = args.initialPage ?? 0;
     this.keepPage = args.keepPage ?? true;
     this.viewportFraction = args.viewportFraction ?? 1;
-    if (!(this.viewportFraction > 0)) throw new RangeError(`expected a viewportFraction above 0, got ${this.viewportFraction} for 'viewportFraction'`);
+    if (!(this.viewportFraction > 0))
+      throw new RangeError(`expected a viewportFraction above 0, got ${this.viewportFraction} for 'viewportFraction'`);
   }
 
   private get pagePosition(): PagePosition {
@@ -180,8 +200,19 @@ export class PageController extends ScrollController {
     return this.animateToPage(Math.round(this.page ?? 0) - 1, args);
   }
 
-  override createScrollPosition(physics: ScrollPhysics, context: ScrollContext, oldPosition: ScrollPosition | null): ScrollPosition {
-    return new PagePosition({ physics, context, initialPage: this.initialPage, keepPage: this.keepPage, viewportFraction: this.viewportFraction, oldPosition });
+  override createScrollPosition(
+    physics: ScrollPhysics,
+    context: ScrollContext,
+    oldPosition: ScrollPosition | null,
+  ): ScrollPosition {
+    return new PagePosition({
+      physics,
+      context,
+      initialPage: this.initialPage,
+      keepPage: this.keepPage,
+      viewportFraction: this.viewportFraction,
+      oldPosition,
+    });
   }
 
   override attach(position: ScrollPosition): void {
@@ -231,11 +262,20 @@ export class PageView extends StatefulWidget {
     this.clipBehavior = a.clipBehavior ?? Clip.hardEdge;
   }
 
-  static builder<T extends typeof PageView>(this: T, a: PageViewArgs & { itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null }): InstanceType<T> {
-    return new this({ ...a, childrenDelegate: new SliverChildBuilderDelegate(a.itemBuilder, { childCount: a.itemCount }) }) as InstanceType<T>;
+  static builder<T extends typeof PageView>(
+    this: T,
+    a: PageViewArgs & { itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null },
+  ): InstanceType<T> {
+    return new this({
+      ...a,
+      childrenDelegate: new SliverChildBuilderDelegate(a.itemBuilder, { childCount: a.itemCount }),
+    }) as InstanceType<T>;
   }
 
-  static custom<T extends typeof PageView>(this: T, a: PageViewArgs & { childrenDelegate: SliverChildDelegate }): InstanceType<T> {
+  static custom<T extends typeof PageView>(
+    this: T,
+    a: PageViewArgs & { childrenDelegate: SliverChildDelegate },
+  ): InstanceType<T> {
     return new this(a) as InstanceType<T>;
   }
 
@@ -267,8 +307,12 @@ export class PageViewState extends State<PageView> {
   }
 
   private readonly handleNotification = (notification: ScrollNotification): boolean => {
-    if (notification.depth === 0 && this.widget.onPageChanged !== null && notification instanceof ScrollUpdateNotification) {
-      const page = Math.round((this.widget.controller.page ?? 0));
+    if (
+      notification.depth === 0 &&
+      this.widget.onPageChanged !== null &&
+      notification instanceof ScrollUpdateNotification
+    ) {
+      const page = Math.round(this.widget.controller.page ?? 0);
       if (page !== this.lastReportedPage) {
         this.lastReportedPage = page;
         this.widget.onPageChanged(page);
@@ -296,7 +340,12 @@ export class PageViewState extends State<PageView> {
             axisDirection,
             offset: position,
             clipBehavior: this.widget.clipBehavior,
-            slivers: [new SliverFillViewport({ viewportFraction: controller.viewportFraction, delegate: this.widget.childrenDelegate })],
+            slivers: [
+              new SliverFillViewport({
+                viewportFraction: controller.viewportFraction,
+                delegate: this.widget.childrenDelegate,
+              }),
+            ],
           }),
       }),
     });

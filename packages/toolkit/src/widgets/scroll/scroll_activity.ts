@@ -7,7 +7,10 @@ import type { TickerProvider } from '../../scheduler';
 import type { BuildContext } from '../build_context';
 import type { FixedScrollMetrics } from './scroll_metrics';
 import {
-  OverscrollNotification, ScrollEndNotification, ScrollStartNotification, ScrollUpdateNotification,
+  OverscrollNotification,
+  ScrollEndNotification,
+  ScrollStartNotification,
+  ScrollUpdateNotification,
 } from './scroll_notification';
 
 /** What activities call back on: the scroll position. */
@@ -45,7 +48,11 @@ export abstract class ScrollActivity {
     new ScrollStartNotification({ metrics, context }).dispatch(context);
   }
 
-  dispatchScrollUpdateNotification(metrics: FixedScrollMetrics, context: BuildContext | null, scrollDelta: number): void {
+  dispatchScrollUpdateNotification(
+    metrics: FixedScrollMetrics,
+    context: BuildContext | null,
+    scrollDelta: number,
+  ): void {
     new ScrollUpdateNotification({ metrics, context, scrollDelta }).dispatch(context);
   }
 
@@ -94,7 +101,10 @@ export interface ScrollHoldController {
 
 export class HoldScrollActivity extends ScrollActivity implements ScrollHoldController {
   static override readonly typeName: string = 'HoldScrollActivity';
-  constructor(delegate: ScrollActivityDelegate, private readonly onHoldCanceled: (() => void) | null = null) {
+  constructor(
+    delegate: ScrollActivityDelegate,
+    private readonly onHoldCanceled: (() => void) | null = null,
+  ) {
     super(delegate);
   }
   get shouldIgnorePointer(): boolean {
@@ -174,7 +184,11 @@ export class ScrollDragController implements Drag {
     if (threshold === null || timeStamp === null) return offset;
     const now = timeStamp.inMicroseconds;
     if (offset === 0) {
-      if (this.offsetSinceLastStop === null && this.lastNonStationaryMicros !== null && now - this.lastNonStationaryMicros > 50000) {
+      if (
+        this.offsetSinceLastStop === null &&
+        this.lastNonStationaryMicros !== null &&
+        now - this.lastNonStationaryMicros > 50000
+      ) {
         this.offsetSinceLastStop = 0;
       }
       return 0;
@@ -201,7 +215,8 @@ export class ScrollDragController implements Drag {
     let velocity = -(details.primaryVelocity ?? 0);
     if (axisDirectionIsReversed(this._delegate.axisDirection)) velocity = -velocity;
     // A fling in the direction the content was already moving keeps its momentum.
-    if (this.carriedVelocity !== 0 && velocity !== 0 && Math.sign(velocity) === Math.sign(this.carriedVelocity)) velocity += this.carriedVelocity;
+    if (this.carriedVelocity !== 0 && velocity !== 0 && Math.sign(velocity) === Math.sign(this.carriedVelocity))
+      velocity += this.carriedVelocity;
     this._delegate.goBallistic(velocity);
   }
 
@@ -226,22 +241,48 @@ export class DragScrollActivity extends ScrollActivity {
 
   override dispatchScrollStartNotification(metrics: FixedScrollMetrics, context: BuildContext | null): void {
     const details = this.controller?.lastDetails;
-    new ScrollStartNotification({ metrics, context, dragDetails: details instanceof DragStartDetails ? details : null }).dispatch(context);
+    new ScrollStartNotification({
+      metrics,
+      context,
+      dragDetails: details instanceof DragStartDetails ? details : null,
+    }).dispatch(context);
   }
 
-  override dispatchScrollUpdateNotification(metrics: FixedScrollMetrics, context: BuildContext | null, scrollDelta: number): void {
+  override dispatchScrollUpdateNotification(
+    metrics: FixedScrollMetrics,
+    context: BuildContext | null,
+    scrollDelta: number,
+  ): void {
     const details = this.controller?.lastDetails;
-    new ScrollUpdateNotification({ metrics, context, scrollDelta, dragDetails: details instanceof DragUpdateDetails ? details : null }).dispatch(context);
+    new ScrollUpdateNotification({
+      metrics,
+      context,
+      scrollDelta,
+      dragDetails: details instanceof DragUpdateDetails ? details : null,
+    }).dispatch(context);
   }
 
-  override dispatchOverscrollNotification(metrics: FixedScrollMetrics, context: BuildContext | null, overscroll: number): void {
+  override dispatchOverscrollNotification(
+    metrics: FixedScrollMetrics,
+    context: BuildContext | null,
+    overscroll: number,
+  ): void {
     const details = this.controller?.lastDetails;
-    new OverscrollNotification({ metrics, context, overscroll, dragDetails: details instanceof DragUpdateDetails ? details : null }).dispatch(context);
+    new OverscrollNotification({
+      metrics,
+      context,
+      overscroll,
+      dragDetails: details instanceof DragUpdateDetails ? details : null,
+    }).dispatch(context);
   }
 
   override dispatchScrollEndNotification(metrics: FixedScrollMetrics, context: BuildContext | null): void {
     const details = this.controller?.lastDetails;
-    new ScrollEndNotification({ metrics, context, dragDetails: details instanceof DragEndDetails ? details : null }).dispatch(context);
+    new ScrollEndNotification({
+      metrics,
+      context,
+      dragDetails: details instanceof DragEndDetails ? details : null,
+    }).dispatch(context);
   }
 
   get shouldIgnorePointer(): boolean {
@@ -270,7 +311,11 @@ abstract class ControlledScrollActivity extends ScrollActivity {
     this.controller = controller;
   }
 
-  override dispatchOverscrollNotification(metrics: FixedScrollMetrics, context: BuildContext | null, overscroll: number): void {
+  override dispatchOverscrollNotification(
+    metrics: FixedScrollMetrics,
+    context: BuildContext | null,
+    overscroll: number,
+  ): void {
     new OverscrollNotification({ metrics, context, overscroll, velocity: this.velocity }).dispatch(context);
   }
 
@@ -300,9 +345,12 @@ export class BallisticScrollActivity extends ControlledScrollActivity {
     this.controller.addListener(() => {
       if (!this.applyMoveTo(this.controller.value)) this.delegate.goIdle();
     });
-    this.controller.animateWith(simulation).then(() => {
-      if (!this.disposed) this.delegate.goBallistic(0);
-    }, () => undefined);
+    this.controller.animateWith(simulation).then(
+      () => {
+        if (!this.disposed) this.delegate.goBallistic(0);
+      },
+      () => undefined,
+    );
   }
 
   override resetActivity(): void {
@@ -330,14 +378,20 @@ export class DrivenScrollActivity extends ControlledScrollActivity {
     delegate: ScrollActivityDelegate,
     args: { from: number; to: number; duration: Duration | number; curve: Curve; vsync: TickerProvider },
   ) {
-    super(delegate, AnimationController.unbounded({ value: args.from, debugLabel: 'DrivenScrollActivity', vsync: args.vsync }));
+    super(
+      delegate,
+      AnimationController.unbounded({ value: args.from, debugLabel: 'DrivenScrollActivity', vsync: args.vsync }),
+    );
     this.done = new Promise((resolve) => (this.resolveDone = resolve));
     this.controller.addListener(() => {
       if (this.delegate.setPixels(this.controller.value) !== 0) this.delegate.goIdle();
     });
-    this.controller.animateTo(args.to, { duration: args.duration, curve: args.curve }).then(() => {
-      if (!this.disposed) this.delegate.goBallistic(this.velocity);
-    }, () => undefined);
+    this.controller.animateTo(args.to, { duration: args.duration, curve: args.curve }).then(
+      () => {
+        if (!this.disposed) this.delegate.goBallistic(this.velocity);
+      },
+      () => undefined,
+    );
   }
 
   override dispose(): void {

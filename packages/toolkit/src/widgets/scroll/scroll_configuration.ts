@@ -4,7 +4,12 @@ import type { AxisDirection } from '../../painting';
 import type { BuildContext } from '../build_context';
 import { InheritedWidget } from '../inherited_widget';
 import type { Widget } from '../widget';
-import { BouncingScrollPhysics, ClampingScrollPhysics, RangeMaintainingScrollPhysics, type ScrollPhysics } from './scroll_physics';
+import {
+  BouncingScrollPhysics,
+  ClampingScrollPhysics,
+  RangeMaintainingScrollPhysics,
+  type ScrollPhysics,
+} from './scroll_physics';
 
 export class ScrollBehavior {
   static readonly typeName: string = 'ScrollBehavior';
@@ -45,7 +50,9 @@ export class ScrollConfiguration extends InheritedWidget {
 
   /** The nearest behavior above; the default one when there is none. */
   static of(context: BuildContext): ScrollBehavior {
-    return context.dependOnInheritedWidgetOfExactType(ScrollConfiguration)?.behavior ?? ScrollConfiguration.defaultBehavior;
+    return (
+      context.dependOnInheritedWidgetOfExactType(ScrollConfiguration)?.behavior ?? ScrollConfiguration.defaultBehavior
+    );
   }
 
   updateShouldNotify(oldWidget: ScrollConfiguration): boolean {

@@ -67,7 +67,11 @@ export class ScrollController extends ChangeNotifier {
     super.dispose();
   }
 
-  createScrollPosition(physics: ScrollPhysics, context: ScrollContext, oldPosition: ScrollPosition | null): ScrollPosition {
+  createScrollPosition(
+    physics: ScrollPhysics,
+    context: ScrollContext,
+    oldPosition: ScrollPosition | null,
+  ): ScrollPosition {
     return new ScrollPositionWithSingleContext({
       physics,
       context,
@@ -80,7 +84,8 @@ export class ScrollController extends ChangeNotifier {
 
   debugFillDescription(description: string[]): void {
     if (this.debugLabel !== null) description.push(this.debugLabel);
-    if (this.initialScrollOffset !== 0) description.push(`initialScrollOffset: ${this.initialScrollOffset.toFixed(1)}, `);
+    if (this.initialScrollOffset !== 0)
+      description.push(`initialScrollOffset: ${this.initialScrollOffset.toFixed(1)}, `);
     if (this._positions.length === 0) description.push('no clients');
     else if (this._positions.length === 1) description.push(`one client, offset ${this.offset.toFixed(1)}`);
     else description.push(`${this._positions.length} clients`);

@@ -23,7 +23,11 @@ export function extentBeforeOf(m: ScrollMetricsData): number {
 }
 
 export function extentInsideOf(m: ScrollMetricsData): number {
-  return m.viewportDimension - Math.min(Math.max(m.minScrollExtent - m.pixels, 0), m.viewportDimension) - Math.min(Math.max(m.pixels - m.maxScrollExtent, 0), m.viewportDimension);
+  return (
+    m.viewportDimension -
+    Math.min(Math.max(m.minScrollExtent - m.pixels, 0), m.viewportDimension) -
+    Math.min(Math.max(m.pixels - m.maxScrollExtent, 0), m.viewportDimension)
+  );
 }
 
 export function extentAfterOf(m: ScrollMetricsData): number {
@@ -74,4 +78,3 @@ export class FixedScrollMetrics implements ScrollMetricsData {
     return `FixedScrollMetrics(${this.extentBefore.toFixed(1)}..[${this.extentInside.toFixed(1)}]..${this.extentAfter.toFixed(1)})`;
   }
 }
-

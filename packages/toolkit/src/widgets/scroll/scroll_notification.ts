@@ -26,7 +26,11 @@ export abstract class ScrollNotification extends Notification {
 export class ScrollStartNotification extends ScrollNotification {
   static override readonly typeName: string = 'ScrollStartNotification';
   readonly dragDetails: DragStartDetails | null;
-  constructor(args: { metrics: FixedScrollMetrics; context: BuildContext | null; dragDetails?: DragStartDetails | null }) {
+  constructor(args: {
+    metrics: FixedScrollMetrics;
+    context: BuildContext | null;
+    dragDetails?: DragStartDetails | null;
+  }) {
     super(args);
     this.dragDetails = args.dragDetails ?? null;
   }
@@ -36,7 +40,12 @@ export class ScrollUpdateNotification extends ScrollNotification {
   static override readonly typeName: string = 'ScrollUpdateNotification';
   readonly dragDetails: DragUpdateDetails | null;
   readonly scrollDelta: number | null;
-  constructor(args: { metrics: FixedScrollMetrics; context: BuildContext | null; dragDetails?: DragUpdateDetails | null; scrollDelta?: number | null }) {
+  constructor(args: {
+    metrics: FixedScrollMetrics;
+    context: BuildContext | null;
+    dragDetails?: DragUpdateDetails | null;
+    scrollDelta?: number | null;
+  }) {
     super(args);
     this.dragDetails = args.dragDetails ?? null;
     this.scrollDelta = args.scrollDelta ?? null;
@@ -48,7 +57,13 @@ export class OverscrollNotification extends ScrollNotification {
   readonly dragDetails: DragUpdateDetails | null;
   readonly overscroll: number;
   readonly velocity: number;
-  constructor(args: { metrics: FixedScrollMetrics; context: BuildContext | null; dragDetails?: DragUpdateDetails | null; overscroll: number; velocity?: number }) {
+  constructor(args: {
+    metrics: FixedScrollMetrics;
+    context: BuildContext | null;
+    dragDetails?: DragUpdateDetails | null;
+    overscroll: number;
+    velocity?: number;
+  }) {
     super(args);
     this.dragDetails = args.dragDetails ?? null;
     this.overscroll = args.overscroll;
@@ -59,7 +74,11 @@ export class OverscrollNotification extends ScrollNotification {
 export class ScrollEndNotification extends ScrollNotification {
   static override readonly typeName: string = 'ScrollEndNotification';
   readonly dragDetails: DragEndDetails | null;
-  constructor(args: { metrics: FixedScrollMetrics; context: BuildContext | null; dragDetails?: DragEndDetails | null }) {
+  constructor(args: {
+    metrics: FixedScrollMetrics;
+    context: BuildContext | null;
+    dragDetails?: DragEndDetails | null;
+  }) {
     super(args);
     this.dragDetails = args.dragDetails ?? null;
   }

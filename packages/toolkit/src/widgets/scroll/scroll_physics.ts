@@ -1,7 +1,12 @@
 // Scroll physics: how a position answers user drags, boundaries and flings. Physics chain
 // through `parent`; each kind changes what it cares about and defers the rest.
 import {
-  BouncingScrollSimulation, ClampingScrollSimulation, ScrollSpringSimulation, type Simulation, SpringDescription, Tolerance,
+  BouncingScrollSimulation,
+  ClampingScrollSimulation,
+  ScrollSpringSimulation,
+  type Simulation,
+  SpringDescription,
+  Tolerance,
 } from '../../animation';
 import { kMaxFlingVelocity, kMinFlingVelocity, kTouchSlop } from '../../gestures';
 import { ToolkitError } from '../../foundation';
@@ -18,7 +23,9 @@ export class ScrollPhysics {
 
   /** The same physics over `ancestor` (used as the end of the chain). */
   applyTo(ancestor: ScrollPhysics | null): ScrollPhysics {
-    return new (this.constructor as new (a: { parent?: ScrollPhysics | null }) => ScrollPhysics)({ parent: this.buildParent(ancestor) });
+    return new (this.constructor as new (a: { parent?: ScrollPhysics | null }) => ScrollPhysics)({
+      parent: this.buildParent(ancestor),
+    });
   }
 
   buildParent(ancestor: ScrollPhysics | null): ScrollPhysics | null {
@@ -45,7 +52,12 @@ export class ScrollPhysics {
     return this.parent?.applyBoundaryConditions(position, value) ?? 0;
   }
 
-  adjustPositionForNewDimensions(args: { oldPosition: ScrollMetricsData; newPosition: ScrollMetricsData; isScrolling: boolean; velocity: number }): number {
+  adjustPositionForNewDimensions(args: {
+    oldPosition: ScrollMetricsData;
+    newPosition: ScrollMetricsData;
+    isScrolling: boolean;
+    velocity: number;
+  }): number {
     if (this.parent === null) return args.newPosition.pixels;
     return this.parent.adjustPositionForNewDimensions(args);
   }
@@ -105,7 +117,10 @@ export class BouncingScrollPhysics extends ScrollPhysics {
   }
 
   override applyPhysicsToUserOffset(position: ScrollMetricsData, offset: number): number {
-    if (!outOfRangeOf(position) && !(position.pixels - offset < position.minScrollExtent || position.pixels - offset > position.maxScrollExtent)) {
+    if (
+      !outOfRangeOf(position) &&
+      !(position.pixels - offset < position.minScrollExtent || position.pixels - offset > position.maxScrollExtent)
+    ) {
       return offset;
     }
     const overscrollPastStart = Math.max(position.minScrollExtent - position.pixels, 0);
@@ -168,12 +183,16 @@ export class ClampingScrollPhysics extends ScrollPhysics {
 
   override applyBoundaryConditions(position: ScrollMetricsData, value: number): number {
     if (value === position.pixels) {
-      throw new ToolkitError(`${this.toString()}.applyBoundaryConditions() was called redundantly: the position is already ${value}`);
+      throw new ToolkitError(
+        `${this.toString()}.applyBoundaryConditions() was called redundantly: the position is already ${value}`,
+      );
     }
     if (value < position.pixels && position.pixels <= position.minScrollExtent) return value - position.pixels; // underscroll
     if (position.maxScrollExtent <= position.pixels && position.pixels < value) return value - position.pixels; // overscroll
-    if (value < position.minScrollExtent && position.minScrollExtent < position.pixels) return value - position.minScrollExtent; // hit top edge
-    if (position.pixels < position.maxScrollExtent && position.maxScrollExtent < value) return value - position.maxScrollExtent; // hit bottom edge
+    if (value < position.minScrollExtent && position.minScrollExtent < position.pixels)
+      return value - position.minScrollExtent; // hit top edge
+    if (position.pixels < position.maxScrollExtent && position.maxScrollExtent < value)
+      return value - position.maxScrollExtent; // hit bottom edge
     return 0;
   }
 
@@ -214,7 +233,12 @@ export class NeverScrollableScrollPhysics extends ScrollPhysics {
 /** Keeps the position in range when the content shrinks under it. */
 export class RangeMaintainingScrollPhysics extends ScrollPhysics {
   static override readonly typeName: string = 'RangeMaintainingScrollPhysics';
-  override adjustPositionForNewDimensions(args: { oldPosition: ScrollMetricsData; newPosition: ScrollMetricsData; isScrolling: boolean; velocity: number }): number {
+  override adjustPositionForNewDimensions(args: {
+    oldPosition: ScrollMetricsData;
+    newPosition: ScrollMetricsData;
+    isScrolling: boolean;
+    velocity: number;
+  }): number {
     const { oldPosition, newPosition, isScrolling, velocity } = args;
     let maintainOverscroll = true;
     let enforceBoundary = true;
@@ -222,7 +246,11 @@ export class RangeMaintainingScrollPhysics extends ScrollPhysics {
       maintainOverscroll = false;
       enforceBoundary = false;
     }
-    if (oldPosition.minScrollExtent === newPosition.minScrollExtent && oldPosition.maxScrollExtent === newPosition.maxScrollExtent) maintainOverscroll = false;
+    if (
+      oldPosition.minScrollExtent === newPosition.minScrollExtent &&
+      oldPosition.maxScrollExtent === newPosition.maxScrollExtent
+    )
+      maintainOverscroll = false;
     if (oldPosition.pixels !== newPosition.pixels) {
       maintainOverscroll = false;
       enforceBoundary = false;

@@ -11,7 +11,13 @@ import { PageStorage } from './page_storage';
 import type { ScrollActivity } from './scroll_activity';
 import type { ScrollContext } from './scroll_context';
 import {
-  FixedScrollMetrics, type ScrollMetricsData, atEdgeOf, extentAfterOf, extentBeforeOf, extentInsideOf, outOfRangeOf,
+  FixedScrollMetrics,
+  type ScrollMetricsData,
+  atEdgeOf,
+  extentAfterOf,
+  extentBeforeOf,
+  extentInsideOf,
+  outOfRangeOf,
 } from './scroll_metrics';
 import { UserScrollNotification } from './scroll_notification';
 import type { ScrollPhysics } from './scroll_physics';
@@ -211,7 +217,8 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
       const current = this._haveDimensions ? this.copyWith() : null;
       this.didChangeViewportDimensionOrReceiveCorrection = false;
       this.pendingDimensions = true;
-      if (current !== null && this.lastMetrics !== null && !this.correctForNewDimensions(this.lastMetrics, current)) return false;
+      if (current !== null && this.lastMetrics !== null && !this.correctForNewDimensions(this.lastMetrics, current))
+        return false;
       this._haveDimensions = true;
     }
     if (this.pendingDimensions) {
@@ -244,7 +251,12 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
   /** Scrolls so that object shows at alignment (0 leading edge, 1 trailing) of its viewport. */
   ensureVisible(
     object: RenderObject,
-    args: { alignment?: number; duration?: Duration | number; curve?: Curve; alignmentPolicy?: ScrollPositionAlignmentPolicy } = {},
+    args: {
+      alignment?: number;
+      duration?: Duration | number;
+      curve?: Curve;
+      alignmentPolicy?: ScrollPositionAlignmentPolicy;
+    } = {},
   ): Promise<void> {
     const viewport = RenderAbstractViewport.maybeOf(object);
     if (viewport === null) return Promise.resolve();
@@ -256,7 +268,8 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     } else {
       alignment = policy === ScrollPositionAlignmentPolicy.keepVisibleAtEnd ? 1 : 0;
       target = viewport.getOffsetToReveal(object, alignment).offset;
-      if (policy === ScrollPositionAlignmentPolicy.keepVisibleAtEnd ? target < this.pixels : target > this.pixels) target = this.pixels;
+      if (policy === ScrollPositionAlignmentPolicy.keepVisibleAtEnd ? target < this.pixels : target > this.pixels)
+        target = this.pixels;
     }
     target = Math.min(Math.max(target, this.minScrollExtent), this.maxScrollExtent);
     if (target === this.pixels) return Promise.resolve();
@@ -273,7 +286,10 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
   abstract override jumpTo(value: number): void;
 
   /** Jumps (or animates, with a duration) to `to`, clamped to the extents unless told otherwise. */
-  moveTo(to: number, args: { duration?: Duration | number | null; curve?: Curve | null; clamp?: boolean } = {}): Promise<void> {
+  moveTo(
+    to: number,
+    args: { duration?: Duration | number | null; curve?: Curve | null; clamp?: boolean } = {},
+  ): Promise<void> {
     if (args.clamp ?? true) to = Math.min(Math.max(to, this.minScrollExtent), this.maxScrollExtent);
     if (args.duration == null) {
       this.jumpTo(to);
@@ -303,7 +319,8 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
       old.dispose();
     }
     this._activity = newActivity;
-    if (oldIgnorePointer !== newActivity.shouldIgnorePointer) this.context.setIgnorePointer(newActivity.shouldIgnorePointer);
+    if (oldIgnorePointer !== newActivity.shouldIgnorePointer)
+      this.context.setIgnorePointer(newActivity.shouldIgnorePointer);
     this.isScrollingNotifier.value = newActivity.isScrolling;
     if (!wasScrolling && newActivity.isScrolling) this.didStartScroll();
   }
@@ -332,7 +349,7 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
 
   recommendDeferredLoading(context: unknown): boolean {
     void context;
-    return this.physics.recommendDeferredLoading((this._activity?.velocity ?? 0), this);
+    return this.physics.recommendDeferredLoading(this._activity?.velocity ?? 0, this);
   }
 
   override dispose(): void {
@@ -358,4 +375,3 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
     return `${(this.constructor as { typeName?: string }).typeName}(offset: ${this.pixels.toFixed(1)}, ${description.join(', ')})`;
   }
 }
-

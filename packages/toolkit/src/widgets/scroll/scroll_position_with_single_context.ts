@@ -4,8 +4,16 @@ import type { Curve } from '../../animation';
 import type { DragStartDetails } from '../../gestures';
 import { ScrollDirection } from '../../rendering/sliver';
 import {
-  BallisticScrollActivity, type Drag, DragScrollActivity, DrivenScrollActivity, HoldScrollActivity, IdleScrollActivity,
-  type ScrollActivity, type ScrollActivityDelegate, ScrollDragController, type ScrollHoldController,
+  BallisticScrollActivity,
+  type Drag,
+  DragScrollActivity,
+  DrivenScrollActivity,
+  HoldScrollActivity,
+  IdleScrollActivity,
+  type ScrollActivity,
+  type ScrollActivityDelegate,
+  ScrollDragController,
+  type ScrollHoldController,
 } from './scroll_activity';
 import { ScrollPosition, type ScrollPositionArgs } from './scroll_position';
 
@@ -85,7 +93,13 @@ export class ScrollPositionWithSingleContext extends ScrollPosition implements S
       this.jumpTo(to);
       return Promise.resolve();
     }
-    const activity = new DrivenScrollActivity(this, { from: this.pixels, to, duration: args.duration, curve: args.curve, vsync: this.context.vsync });
+    const activity = new DrivenScrollActivity(this, {
+      from: this.pixels,
+      to,
+      duration: args.duration,
+      curve: args.curve,
+      vsync: this.context.vsync,
+    });
     this.beginActivity(activity);
     return activity.done;
   }

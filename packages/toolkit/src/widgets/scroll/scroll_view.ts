@@ -15,7 +15,10 @@ import type { ScrollController } from './scroll_controller';
 import type { ScrollPhysics } from './scroll_physics';
 import { Scrollable } from './scrollable';
 import {
-  type NullableIndexedWidgetBuilder, SliverChildBuilderDelegate, type SliverChildDelegate, SliverChildListDelegate,
+  type NullableIndexedWidgetBuilder,
+  SliverChildBuilderDelegate,
+  type SliverChildDelegate,
+  SliverChildListDelegate,
   type ChildIndexGetter,
 } from './sliver_child_delegate';
 import { SliverFixedExtentList, SliverList, SliverPadding } from './sliver_widgets';
@@ -73,7 +76,9 @@ export abstract class ScrollView extends StatelessWidget {
     this.reverse = a.reverse ?? false;
     this.controller = a.controller ?? null;
     if (a.primary === true && this.controller !== null) {
-      throw new Error('Primary ScrollViews obtain their ScrollController via inheritance from a PrimaryScrollController widget. You cannot both set primary to true and pass an explicit controller.');
+      throw new Error(
+        'Primary ScrollViews obtain their ScrollController via inheritance from a PrimaryScrollController widget. You cannot both set primary to true and pass an explicit controller.',
+      );
     }
     this.primary = a.primary ?? (this.controller === null && this.scrollDirection === Axis.vertical);
     this.physics = a.physics ?? null;
@@ -99,8 +104,14 @@ export abstract class ScrollView extends StatelessWidget {
 
   abstract buildSlivers(context: BuildContext): Widget[];
 
-  buildViewport(context: BuildContext, offset: ViewportOffset, axisDirection: AxisDirection, slivers: Widget[]): Widget {
-    if (this.shrinkWrap) return new ShrinkWrappingViewport({ axisDirection, offset, slivers, clipBehavior: this.clipBehavior });
+  buildViewport(
+    context: BuildContext,
+    offset: ViewportOffset,
+    axisDirection: AxisDirection,
+    slivers: Widget[],
+  ): Widget {
+    if (this.shrinkWrap)
+      return new ShrinkWrappingViewport({ axisDirection, offset, slivers, clipBehavior: this.clipBehavior });
     return new Viewport({
       axisDirection,
       offset,
@@ -164,7 +175,10 @@ export abstract class BoxScrollView extends ScrollView {
       const media = MediaQuery.maybeOf(context);
       if (media !== null) {
         const p = media.padding;
-        effectivePadding = this.scrollDirection === Axis.vertical ? new EdgeInsets(0, p.top, 0, p.bottom) : new EdgeInsets(p.left, 0, p.right, 0);
+        effectivePadding =
+          this.scrollDirection === Axis.vertical
+            ? new EdgeInsets(0, p.top, 0, p.bottom)
+            : new EdgeInsets(p.left, 0, p.right, 0);
         if (effectivePadding.equals(EdgeInsets.zero)) effectivePadding = null;
       }
     }
@@ -202,7 +216,11 @@ export class ListView extends BoxScrollView {
   /** A lazy list whose children are built on demand by itemBuilder. */
   static builder<T extends typeof ListView>(
     this: T,
-    a: ListViewArgs & { itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null; findChildIndexCallback?: ChildIndexGetter | null },
+    a: ListViewArgs & {
+      itemBuilder: NullableIndexedWidgetBuilder;
+      itemCount?: number | null;
+      findChildIndexCallback?: ChildIndexGetter | null;
+    },
   ): InstanceType<T> {
     return new this({
       ...a,
@@ -219,9 +237,14 @@ export class ListView extends BoxScrollView {
   /** Items with a separator between each two. */
   static separated<T extends typeof ListView>(
     this: T,
-    a: ListViewArgs & { itemBuilder: NullableIndexedWidgetBuilder; separatorBuilder: NullableIndexedWidgetBuilder; itemCount: number },
+    a: ListViewArgs & {
+      itemBuilder: NullableIndexedWidgetBuilder;
+      separatorBuilder: NullableIndexedWidgetBuilder;
+      itemCount: number;
+    },
   ): InstanceType<T> {
-    if (!(a.itemCount >= 0)) throw new RangeError(`expected an itemCount of 0 or more, got ${a.itemCount} for 'itemCount'`);
+    if (!(a.itemCount >= 0))
+      throw new RangeError(`expected an itemCount of 0 or more, got ${a.itemCount} for 'itemCount'`);
     return new this({
       ...a,
       childrenDelegate: new SliverChildBuilderDelegate(
@@ -243,12 +266,16 @@ export class ListView extends BoxScrollView {
     }) as InstanceType<T>;
   }
 
-  static custom<T extends typeof ListView>(this: T, a: ListViewArgs & { childrenDelegate: SliverChildDelegate }): InstanceType<T> {
+  static custom<T extends typeof ListView>(
+    this: T,
+    a: ListViewArgs & { childrenDelegate: SliverChildDelegate },
+  ): InstanceType<T> {
     return new this(a) as InstanceType<T>;
   }
 
   buildChildLayout(_context: BuildContext): Widget {
-    if (this.itemExtent !== null) return new SliverFixedExtentList({ delegate: this.childrenDelegate, itemExtent: this.itemExtent });
+    if (this.itemExtent !== null)
+      return new SliverFixedExtentList({ delegate: this.childrenDelegate, itemExtent: this.itemExtent });
     return new SliverList({ delegate: this.childrenDelegate });
   }
 }

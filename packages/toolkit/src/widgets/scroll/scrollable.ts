@@ -4,9 +4,17 @@ import { scheduleMicrotask } from '@sorvel/lang';
 import type { Duration } from '@sorvel/lang';
 import { type Curve, Curves } from '../../animation';
 import {
-  type DragDownDetails, type DragEndDetails, type DragStartDetails, DragStartBehavior, type DragUpdateDetails,
-  type GestureRecognizer, HorizontalDragGestureRecognizer, PointerScrollEvent, type PointerSignalEvent,
-  VerticalDragGestureRecognizer, GestureBinding,
+  type DragDownDetails,
+  type DragEndDetails,
+  type DragStartDetails,
+  DragStartBehavior,
+  type DragUpdateDetails,
+  type GestureRecognizer,
+  HorizontalDragGestureRecognizer,
+  PointerScrollEvent,
+  type PointerSignalEvent,
+  VerticalDragGestureRecognizer,
+  GestureBinding,
 } from '../../gestures';
 import { Axis, AxisDirection, axisDirectionToAxis } from '../../painting';
 import { HitTestBehavior, RenderIgnorePointer } from '../../rendering';
@@ -20,7 +28,12 @@ import { StatefulWidget } from '../stateful_widget';
 import type { Widget } from '../widget';
 import { TickerProviderStateMixin } from '../animated/ticker_provider';
 import { Listener } from '../gesture/listener';
-import { type GestureRecognizerFactory, GestureRecognizerFactoryWithHandlers, RawGestureDetector, type RawGestureDetectorState } from '../gesture/raw_gesture_detector';
+import {
+  type GestureRecognizerFactory,
+  GestureRecognizerFactoryWithHandlers,
+  RawGestureDetector,
+  type RawGestureDetectorState,
+} from '../gesture/raw_gesture_detector';
 import type { Drag, ScrollHoldController } from './scroll_activity';
 import { type ScrollBehavior, ScrollConfiguration } from './scroll_configuration';
 import type { ScrollContext } from './scroll_context';
@@ -82,12 +95,21 @@ export class Scrollable extends StatefulWidget {
   }
 
   /** Scrolls every scrollable above context so that context's render object shows. */
-  static ensureVisible(context: BuildContext, args: { alignment?: number; duration?: Duration | number; curve?: Curve } = {}): Promise<void> {
+  static ensureVisible(
+    context: BuildContext,
+    args: { alignment?: number; duration?: Duration | number; curve?: Curve } = {},
+  ): Promise<void> {
     const futures: Promise<void>[] = [];
     const target = context.findRenderObject();
     if (target === null) return Promise.resolve();
     for (let scrollable = Scrollable.of(context); scrollable !== null; scrollable = Scrollable.of(scrollable.context)) {
-      futures.push(scrollable.position.ensureVisible(target, { alignment: args.alignment, duration: args.duration, curve: args.curve ?? Curves.ease }));
+      futures.push(
+        scrollable.position.ensureVisible(target, {
+          alignment: args.alignment,
+          duration: args.duration,
+          curve: args.curve ?? Curves.ease,
+        }),
+      );
     }
     return Promise.all(futures).then(() => undefined);
   }
@@ -96,7 +118,11 @@ export class Scrollable extends StatefulWidget {
 /** Lets descendants find their scrollable; rebuilds them when the position object changes. */
 class ScrollableScope extends InheritedWidget {
   static override readonly typeName: string = '_ScrollableScope';
-  constructor(readonly scrollable: ScrollableState, readonly position: ScrollPosition, child: Widget) {
+  constructor(
+    readonly scrollable: ScrollableState,
+    readonly position: ScrollPosition,
+    child: Widget,
+  ) {
     super({ child });
   }
   updateShouldNotify(oldWidget: ScrollableScope): boolean {
@@ -228,9 +254,21 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
       };
       const gestures = new Map<RecognizerType, GestureRecognizerFactory>();
       if (this.widget.axis === Axis.vertical) {
-        gestures.set(VerticalDragGestureRecognizer, new GestureRecognizerFactoryWithHandlers(() => new VerticalDragGestureRecognizer(), configure) as unknown as GestureRecognizerFactory);
+        gestures.set(
+          VerticalDragGestureRecognizer,
+          new GestureRecognizerFactoryWithHandlers(
+            () => new VerticalDragGestureRecognizer(),
+            configure,
+          ) as unknown as GestureRecognizerFactory,
+        );
       } else {
-        gestures.set(HorizontalDragGestureRecognizer, new GestureRecognizerFactoryWithHandlers(() => new HorizontalDragGestureRecognizer(), configure) as unknown as GestureRecognizerFactory);
+        gestures.set(
+          HorizontalDragGestureRecognizer,
+          new GestureRecognizerFactoryWithHandlers(
+            () => new HorizontalDragGestureRecognizer(),
+            configure,
+          ) as unknown as GestureRecognizerFactory,
+        );
       }
       this.gestureRecognizers = gestures;
     }
@@ -265,9 +303,11 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
   private handlePointerSignal = (event: PointerSignalEvent): void => {
     if (!(event instanceof PointerScrollEvent)) return;
     const position = this.position;
-    if (!(position instanceof ScrollPositionWithSingleContext) || !position.physics.shouldAcceptUserOffset(position)) return;
+    if (!(position instanceof ScrollPositionWithSingleContext) || !position.physics.shouldAcceptUserOffset(position))
+      return;
     let delta = this.widget.axis === Axis.horizontal ? event.scrollDelta.dx : event.scrollDelta.dy;
-    if (this.widget.axisDirection === AxisDirection.up || this.widget.axisDirection === AxisDirection.left) delta = -delta;
+    if (this.widget.axisDirection === AxisDirection.up || this.widget.axisDirection === AxisDirection.left)
+      delta = -delta;
     const target = Math.min(Math.max(position.pixels + delta, position.minScrollExtent), position.maxScrollExtent);
     if (target !== position.pixels) {
       GestureBinding.instance.pointerSignalResolver.register(event, () => position.pointerScroll(delta));
@@ -295,7 +335,11 @@ export class ScrollableState extends TickerProviderStateMixin<Scrollable> implem
       }),
     });
     result = new Listener({ onPointerSignal: this.handlePointerSignal, child: result });
-    result = new NotificationListener<ScrollNotification>({ type: ScrollNotification, onNotification: this.deepenNotification, child: result });
+    result = new NotificationListener<ScrollNotification>({
+      type: ScrollNotification,
+      onNotification: this.deepenNotification,
+      child: result,
+    });
     result = new ScrollableScope(this, position, result);
     return this.configuration!.buildViewportChrome(context, result, this.widget.axisDirection);
   }

@@ -3,7 +3,12 @@ import type { Matrix4 } from '@sorvel/vector_math';
 import { DragStartBehavior } from '../../gestures';
 import { Axis, AxisDirection, type EdgeInsetsGeometry } from '../../painting';
 import {
-  type BoxConstraints, type BoxHitTestResult, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject,
+  type BoxConstraints,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type PipelineOwner,
+  type RenderBox,
+  type RenderObject,
   RenderObjectWithChildMixin,
 } from '../../rendering';
 import { RenderAbstractViewport, RevealedOffset, type ViewportOffset } from '../../rendering/sliver';
@@ -32,18 +37,20 @@ export class SingleChildScrollView extends StatelessWidget {
   readonly dragStartBehavior: DragStartBehavior;
   readonly clipBehavior: Clip;
 
-  constructor(a: {
-    key?: Widget['key'];
-    scrollDirection?: Axis;
-    reverse?: boolean;
-    padding?: EdgeInsetsGeometry | null;
-    primary?: boolean | null;
-    physics?: ScrollPhysics | null;
-    controller?: ScrollController | null;
-    child?: Widget | null;
-    dragStartBehavior?: DragStartBehavior;
-    clipBehavior?: Clip;
-  } = {}) {
+  constructor(
+    a: {
+      key?: Widget['key'];
+      scrollDirection?: Axis;
+      reverse?: boolean;
+      padding?: EdgeInsetsGeometry | null;
+      primary?: boolean | null;
+      physics?: ScrollPhysics | null;
+      controller?: ScrollController | null;
+      child?: Widget | null;
+      dragStartBehavior?: DragStartBehavior;
+      clipBehavior?: Clip;
+    } = {},
+  ) {
     super(a.key);
     this.scrollDirection = a.scrollDirection ?? Axis.vertical;
     this.reverse = a.reverse ?? false;
@@ -74,7 +81,8 @@ export class SingleChildScrollView extends StatelessWidget {
       axisDirection,
       controller,
       physics: this.physics,
-      viewportBuilder: (_ctx, offset) => new SingleChildViewport({ axisDirection, offset, clipBehavior: this.clipBehavior, child: contents }),
+      viewportBuilder: (_ctx, offset) =>
+        new SingleChildViewport({ axisDirection, offset, clipBehavior: this.clipBehavior, child: contents }),
     });
     return this.primary && controller !== null ? PrimaryScrollController.none({ child: scrollable }) : scrollable;
   }
@@ -102,7 +110,9 @@ class SingleChildViewport extends SingleChildRenderObjectWidget {
 }
 
 /** A box viewport of one box: the box is as long as it likes along the axis, and shifted by the offset. */
-export class RenderSingleChildViewport extends RenderObjectWithChildMixin<RenderBox, typeof RenderAbstractViewport>(RenderAbstractViewport) {
+export class RenderSingleChildViewport extends RenderObjectWithChildMixin<RenderBox, typeof RenderAbstractViewport>(
+  RenderAbstractViewport,
+) {
   static override readonly typeName: string = '_RenderSingleChildViewport';
 
   private _axisDirection: AxisDirection;
@@ -127,7 +137,9 @@ export class RenderSingleChildViewport extends RenderObjectWithChildMixin<Render
   }
 
   get axis(): Axis {
-    return this._axisDirection === AxisDirection.up || this._axisDirection === AxisDirection.down ? Axis.vertical : Axis.horizontal;
+    return this._axisDirection === AxisDirection.up || this._axisDirection === AxisDirection.down
+      ? Axis.vertical
+      : Axis.horizontal;
   }
 
   get offset(): ViewportOffset {
@@ -205,7 +217,12 @@ export class RenderSingleChildViewport extends RenderObjectWithChildMixin<Render
 
   private overflows(paintOffset: Offset): boolean {
     const child = this.child!;
-    return paintOffset.dx < 0 || paintOffset.dy < 0 || paintOffset.dx + child.size.width > this.size.width || paintOffset.dy + child.size.height > this.size.height;
+    return (
+      paintOffset.dx < 0 ||
+      paintOffset.dy < 0 ||
+      paintOffset.dx + child.size.width > this.size.width ||
+      paintOffset.dy + child.size.height > this.size.height
+    );
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
@@ -214,7 +231,13 @@ export class RenderSingleChildViewport extends RenderObjectWithChildMixin<Render
     const paintOffset = this.paintOffset;
     const paintContents = (c: PaintingContext, o: Offset): void => c.paintChild(child, o.$add(paintOffset));
     if (this.overflows(paintOffset) && this._clipBehavior !== Clip.none) {
-      context.pushClipRect(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), paintContents, this._clipBehavior);
+      context.pushClipRect(
+        this.needsCompositing,
+        offset,
+        Rect.fromLTWH(0, 0, this.size.width, this.size.height),
+        paintContents,
+        this._clipBehavior,
+      );
     } else {
       paintContents(context, offset);
     }
@@ -251,4 +274,3 @@ export class RenderSingleChildViewport extends RenderObjectWithChildMixin<Render
     return Rect.fromLTWH(0, 0, this.size.width, this.size.height);
   }
 }
-

@@ -29,7 +29,12 @@ export abstract class SliverChildDelegate {
   }
 
   /** The whole scroll extent, when the delegate knows better than the extrapolation. */
-  estimateMaxScrollOffset(_firstIndex: number, _lastIndex: number, _leadingScrollOffset: number, _trailingScrollOffset: number): number | null {
+  estimateMaxScrollOffset(
+    _firstIndex: number,
+    _lastIndex: number,
+    _leadingScrollOffset: number,
+    _trailingScrollOffset: number,
+  ): number | null {
     return null;
   }
 
@@ -142,7 +147,10 @@ export class SliverChildListDelegate extends SliverChildDelegate {
   readonly semanticIndexOffset: number;
   private keyToIndex: Map<string, number> | null = null;
 
-  constructor(children: readonly Widget[], args: Omit<SliverChildBuilderDelegateArgs, 'childCount' | 'findChildIndexCallback'> = {}) {
+  constructor(
+    children: readonly Widget[],
+    args: Omit<SliverChildBuilderDelegateArgs, 'childCount' | 'findChildIndexCallback'> = {},
+  ) {
     super();
     this.children = children;
     this.addAutomaticKeepAlives = args.addAutomaticKeepAlives ?? true;
@@ -157,7 +165,8 @@ export class SliverChildListDelegate extends SliverChildDelegate {
     if (this.keyToIndex === null) {
       this.keyToIndex = new Map();
       this.children.forEach((c, i) => {
-        if (c.key !== null) this.keyToIndex!.set(`${String(c.key)}#${(c.key as { hashCode?: number }).hashCode ?? 0}`, i);
+        if (c.key !== null)
+          this.keyToIndex!.set(`${String(c.key)}#${(c.key as { hashCode?: number }).hashCode ?? 0}`, i);
       });
     }
     const index = this.keyToIndex.get(`${String(target)}#${(target as { hashCode?: number }).hashCode ?? 0}`);

@@ -3,10 +3,15 @@
 import type { TickerProvider } from '../../scheduler';
 import type { RenderBox, RenderObject } from '../../rendering';
 import {
-  type FloatingHeaderSnapConfiguration, type OverScrollHeaderStretchConfiguration, type PersistentHeaderHost,
+  type FloatingHeaderSnapConfiguration,
+  type OverScrollHeaderStretchConfiguration,
+  type PersistentHeaderHost,
   type PersistentHeaderShowOnScreenConfiguration,
-  RenderSliverFloatingPersistentHeader, RenderSliverFloatingPinnedPersistentHeader, type RenderSliverPersistentHeader,
-  RenderSliverPinnedPersistentHeader, RenderSliverScrollingPersistentHeader,
+  RenderSliverFloatingPersistentHeader,
+  RenderSliverFloatingPinnedPersistentHeader,
+  type RenderSliverPersistentHeader,
+  RenderSliverPinnedPersistentHeader,
+  RenderSliverScrollingPersistentHeader,
 } from '../../rendering/sliver';
 import type { BuildContext } from '../build_context';
 import type { Element } from '../element';
@@ -44,7 +49,12 @@ export class SliverPersistentHeader extends StatelessWidget {
   readonly pinned: boolean;
   readonly floating: boolean;
 
-  constructor(args: { key?: Widget['key']; delegate: SliverPersistentHeaderDelegate; pinned?: boolean; floating?: boolean }) {
+  constructor(args: {
+    key?: Widget['key'];
+    delegate: SliverPersistentHeaderDelegate;
+    pinned?: boolean;
+    floating?: boolean;
+  }) {
     super(args.key);
     this.delegate = args.delegate;
     this.pinned = args.pinned ?? false;
@@ -52,7 +62,13 @@ export class SliverPersistentHeader extends StatelessWidget {
   }
 
   build(_context: BuildContext): Widget {
-    const kind = this.floating ? (this.pinned ? HeaderKind.floatingPinned : HeaderKind.floating) : this.pinned ? HeaderKind.pinned : HeaderKind.scrolling;
+    const kind = this.floating
+      ? this.pinned
+        ? HeaderKind.floatingPinned
+        : HeaderKind.floating
+      : this.pinned
+        ? HeaderKind.pinned
+        : HeaderKind.scrolling;
     return new PersistentHeaderRenderWidget(this.delegate, kind);
   }
 }
@@ -66,7 +82,10 @@ const enum HeaderKind {
 
 class PersistentHeaderRenderWidget extends RenderObjectWidget {
   static override readonly typeName: string = '_SliverPersistentHeaderRenderObjectWidget';
-  constructor(readonly delegate: SliverPersistentHeaderDelegate, readonly kind: HeaderKind) {
+  constructor(
+    readonly delegate: SliverPersistentHeaderDelegate,
+    readonly kind: HeaderKind,
+  ) {
     super();
   }
 
@@ -94,13 +113,15 @@ class PersistentHeaderRenderWidget extends RenderObjectWidget {
         render = new RenderSliverScrollingPersistentHeader();
     }
     render.stretchConfiguration = this.delegate.stretchConfiguration;
-    if (render instanceof RenderSliverFloatingPersistentHeader) render.snapConfiguration = this.delegate.snapConfiguration;
+    if (render instanceof RenderSliverFloatingPersistentHeader)
+      render.snapConfiguration = this.delegate.snapConfiguration;
     return render;
   }
 
   override updateRenderObject(_context: BuildContext, render: RenderSliverPersistentHeader): void {
     render.stretchConfiguration = this.delegate.stretchConfiguration;
-    if (render instanceof RenderSliverFloatingPersistentHeader) render.snapConfiguration = this.delegate.snapConfiguration;
+    if (render instanceof RenderSliverFloatingPersistentHeader)
+      render.snapConfiguration = this.delegate.snapConfiguration;
   }
 }
 
@@ -139,7 +160,10 @@ class PersistentHeaderElement extends RenderObjectElement implements PersistentH
     super.update(newWidget);
     const newDelegate = this.widget.delegate;
     const oldDelegate = oldWidget.delegate;
-    if (newDelegate !== oldDelegate && (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate))) {
+    if (
+      newDelegate !== oldDelegate &&
+      (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate))
+    ) {
       this.renderObject.markNeedsUpdateChild();
     }
   }

@@ -3,8 +3,14 @@
 import type { EdgeInsetsGeometry } from '../../painting';
 import type { RenderBox, RenderObject } from '../../rendering';
 import {
-  RenderSliverFillViewport, RenderSliverFixedExtentList, RenderSliverList, type RenderSliverBoxChildManager,
-  type RenderSliverMultiBoxAdaptor, RenderSliverPadding, RenderSliverToBoxAdapter, type SliverConstraints,
+  RenderSliverFillViewport,
+  RenderSliverFixedExtentList,
+  RenderSliverList,
+  type RenderSliverBoxChildManager,
+  type RenderSliverMultiBoxAdaptor,
+  RenderSliverPadding,
+  RenderSliverToBoxAdapter,
+  type SliverConstraints,
   SliverMultiBoxAdaptorParentData,
 } from '../../rendering/sliver';
 import type { BuildContext } from '../build_context';
@@ -88,7 +94,10 @@ export class SliverFixedExtentList extends SliverMultiBoxAdaptorWidget {
   }
 
   createRenderObject(context: BuildContext): RenderSliverFixedExtentList {
-    return new RenderSliverFixedExtentList({ childManager: context as SliverMultiBoxAdaptorElement, itemExtent: this.itemExtent });
+    return new RenderSliverFixedExtentList({
+      childManager: context as SliverMultiBoxAdaptorElement,
+      itemExtent: this.itemExtent,
+    });
   }
 
   override updateRenderObject(_context: BuildContext, render: RenderSliverFixedExtentList): void {
@@ -104,11 +113,15 @@ export class SliverFillViewport extends SliverMultiBoxAdaptorWidget {
   constructor(args: { key?: Widget['key']; delegate: SliverChildDelegate; viewportFraction?: number }) {
     super(args);
     this.viewportFraction = args.viewportFraction ?? 1;
-    if (!(this.viewportFraction > 0)) throw new RangeError(`expected a viewportFraction above 0, got ${this.viewportFraction} for 'viewportFraction'`);
+    if (!(this.viewportFraction > 0))
+      throw new RangeError(`expected a viewportFraction above 0, got ${this.viewportFraction} for 'viewportFraction'`);
   }
 
   createRenderObject(context: BuildContext): RenderSliverFillViewport {
-    return new RenderSliverFillViewport({ childManager: context as SliverMultiBoxAdaptorElement, viewportFraction: this.viewportFraction });
+    return new RenderSliverFillViewport({
+      childManager: context as SliverMultiBoxAdaptorElement,
+      viewportFraction: this.viewportFraction,
+    });
   }
 
   override updateRenderObject(_context: BuildContext, render: RenderSliverFillViewport): void {
@@ -150,7 +163,10 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
     super.update(newWidget);
     const newDelegate = this.widget.delegate;
     const oldDelegate = oldWidget.delegate;
-    if (newDelegate !== oldDelegate && (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate))) {
+    if (
+      newDelegate !== oldDelegate &&
+      (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate))
+    ) {
       this.rebuildChildren();
       // A new delegate may have more or fewer children, or other extents: lay out again.
       this.renderObject.markNeedsLayout();
@@ -191,7 +207,11 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
     }
   }
 
-  private processElement(index: number, newChildren: Map<number, Element | null>, layoutOffsets: Map<number, number>): void {
+  private processElement(
+    index: number,
+    newChildren: Map<number, Element | null>,
+    layoutOffsets: Map<number, number>,
+  ): void {
     this.currentlyUpdatingChildIndex = index;
     const existing = this.childElements.get(index);
     const incoming = newChildren.get(index) ?? null;
@@ -264,12 +284,23 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
 
   estimateMaxScrollOffset(
     constraints: SliverConstraints,
-    args: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null },
+    args: {
+      firstIndex: number | null;
+      lastIndex: number | null;
+      leadingScrollOffset: number | null;
+      trailingScrollOffset: number | null;
+    },
   ): number {
     const childCount = this.childCount;
     if (childCount === null) return Infinity;
     const { firstIndex, lastIndex, leadingScrollOffset, trailingScrollOffset } = args;
-    const own = this.widget.estimateMaxScrollOffset(constraints, firstIndex!, lastIndex!, leadingScrollOffset!, trailingScrollOffset!);
+    const own = this.widget.estimateMaxScrollOffset(
+      constraints,
+      firstIndex!,
+      lastIndex!,
+      leadingScrollOffset!,
+      trailingScrollOffset!,
+    );
     if (own !== null) return own;
     if (lastIndex === childCount - 1) return trailingScrollOffset!;
     const reified = lastIndex! - firstIndex! + 1;
@@ -283,7 +314,8 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
     const render = this.renderObject;
     const first = render.firstChild;
     const last = render.lastChild;
-    if (first !== null && last !== null) this.widget.delegate.didFinishLayout(render.indexOf(first), render.indexOf(last));
+    if (first !== null && last !== null)
+      this.widget.delegate.didFinishLayout(render.indexOf(first), render.indexOf(last));
   }
 
   setDidUnderflow(value: boolean): void {

@@ -3,7 +3,11 @@
 import type { Key } from '../../foundation';
 import { Axis, AxisDirection, axisDirectionToAxis } from '../../painting';
 import {
-  CacheExtentStyle, RenderShrinkWrappingViewport, type RenderSliver, RenderViewport, type ViewportOffset,
+  CacheExtentStyle,
+  RenderShrinkWrappingViewport,
+  type RenderSliver,
+  RenderViewport,
+  type ViewportOffset,
 } from '../../rendering/sliver';
 import { Clip, TextDirection } from '../../ui';
 import type { BuildContext } from '../build_context';
@@ -105,7 +109,8 @@ export class ViewportElement extends MultiChildRenderObjectElement {
     const children = this.children;
     if (key !== null) {
       const center = children.find((c) => c.widget.key !== null && c.widget.key.equals(key));
-      if (center === undefined) throw new Error(`the center key ${String(key)} of a Viewport matches none of its slivers`);
+      if (center === undefined)
+        throw new Error(`the center key ${String(key)} of a Viewport matches none of its slivers`);
       render.center = center.renderObject as RenderSliver;
     } else {
       render.center = children.length > 0 ? (children[0]!.renderObject as RenderSliver) : null;
@@ -121,7 +126,14 @@ export class ShrinkWrappingViewport extends MultiChildRenderObjectWidget {
   readonly offset: ViewportOffset;
   readonly clipBehavior: Clip;
 
-  constructor(args: { key?: Widget['key']; axisDirection?: AxisDirection; crossAxisDirection?: AxisDirection | null; offset: ViewportOffset; clipBehavior?: Clip; slivers?: readonly Widget[] }) {
+  constructor(args: {
+    key?: Widget['key'];
+    axisDirection?: AxisDirection;
+    crossAxisDirection?: AxisDirection | null;
+    offset: ViewportOffset;
+    clipBehavior?: Clip;
+    slivers?: readonly Widget[];
+  }) {
     super({ key: args.key, children: args.slivers ?? [] });
     this.axisDirection = args.axisDirection ?? AxisDirection.down;
     this.crossAxisDirection = args.crossAxisDirection ?? null;
@@ -145,4 +157,3 @@ export class ShrinkWrappingViewport extends MultiChildRenderObjectWidget {
     render.clipBehavior = this.clipBehavior;
   }
 }
-
