@@ -30,7 +30,7 @@ export class RealTimeLogService extends IService {
     );
   }
 
-  logError(module: string, tag: string, code: string, msg: string, named: { params?: Fields } = {}): void {
+  logError(module: string, tag: string, code: string, msg: string | null, named: { params?: Fields } = {}): void {
     this.sendWithoutWaiting(
       new Map<string, unknown>([
         ['module', module],
