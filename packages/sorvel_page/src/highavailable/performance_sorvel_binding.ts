@@ -14,6 +14,8 @@ type BindingClass = new (...args: any[]) => WidgetsBinding;
 /** Mixes the frame hook into a binding class: `class TavioSorvelBinding extends PerformanceSorvelBinding(WidgetsBinding)`. */
 export function PerformanceSorvelBinding<B extends BindingClass>(Base: B) {
   class PerformanceSorvelBindingMixin extends Base {
+    static readonly typeName: string = 'PerformanceSorvelBinding';
+
     override handleBeginFrame(rawTimeStamp: number | null): void {
       new HighAvailableCenter().dispatchEvent(new RenderEvent(RenderEventType.beginFrame));
       super.handleBeginFrame(rawTimeStamp);
