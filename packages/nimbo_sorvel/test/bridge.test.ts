@@ -1,7 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
-import { ReceivePort } from '@sorvel/isolate';
+import { Isolate, ReceivePort } from '@sorvel/isolate';
+import { vi } from 'vitest';
 import { NativeHeap } from '@sorvel/ffi';
 import { NimboTemplateCatalogue } from '@sorvel/nimbo_core';
 import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
@@ -340,5 +341,37 @@ describe('mended faults', () => {
     await startEngine();
     const again = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
     expect(RendererData.fromMap(await again.layout(300)).getFrameWidth()).toBe(300);
+  });
+});
+
+describe('engine life', () => {
+  it("a release while the engine starts ends that start's isolate; reopening leaves one running", async () => {
+    stopEngine();
+    const spawned: Isolate[] = [];
+    const spawn = Isolate.spawn.bind(Isolate);
+    const spy = vi.spyOn(Isolate, 'spawn').mockImplementation(async (...args) => {
+      const isolate = await spawn(...args);
+      spawned.push(isolate);
+      return isolate;
+    });
+    try {
+      for (let i = 0; i < 4; i++) {
+        NimboBrigePrimary.get().init();
+        NimboIsolateController.get().init();
+        const start = NimboIsolateController.get()._initTask!;
+        stopEngine();
+        await expect(start).rejects.toThrow('engine not running');
+      }
+      await startEngine();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(spawned).toHaveLength(5);
+    for (let i = 0; i < 500 && !spawned.slice(0, 4).every((s) => s.hasEnded); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(spawned.map((s) => s.hasEnded)).toEqual([true, true, true, true, false]);
+    const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
+    expect(RendererData.fromMap(await item.layout(300)).getFrameWidth()).toBe(300);
   });
 });

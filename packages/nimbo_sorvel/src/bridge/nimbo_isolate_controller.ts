@@ -34,6 +34,8 @@ export class NimboIsolateController {
   private readonly _waiting = new Set<{ port: ReceivePort; completer: Completer<unknown> }>();
   private _exitPort: ReceivePort | null = null;
   private _errorPort: ReceivePort | null = null;
+  /** Counts starts and releases, so that a start knows when it was released. */
+  private _generation = 0;
 
   init(): void {
     const task = this._init();
@@ -145,6 +147,7 @@ export class NimboIsolateController {
   }
 
   release(): void {
+    this._generation++;
     print('NimboSorvel isolateFunc release 0');
     this._isolate?.kill(Isolate.beforeNextEvent);
     print('NimboSorvel isolateFunc release 1');
@@ -170,6 +173,8 @@ export class NimboIsolateController {
   }
 
   private async _init(): Promise<void> {
+    const generation = ++this._generation;
+    const released = (): boolean => this._generation !== generation;
     print(`_init current=${Isolate.current.debugName}`);
     const primary = NimboBrigePrimary.get();
     primary.prepareIsolates();
@@ -193,6 +198,14 @@ export class NimboIsolateController {
       errors.close();
       throw e;
     }
+    if (released()) {
+      // Released while spawning: this isolate is nobody's to end but ours.
+      p1.close();
+      exit.close();
+      errors.close();
+      isolate.kill(Isolate.immediate);
+      throw engineNotRunning('released during its start');
+    }
     this._isolate = isolate;
     const ended = new Completer<null>();
     exit.listen(() => {
@@ -200,14 +213,20 @@ export class NimboIsolateController {
       this._onIsolateExit(isolate, exit);
     });
     const requestPort = await Promise.race([p1.first, ended.future]);
-    if (requestPort === null || this._isolate !== isolate)
-      throw engineNotRunning('the background isolate ended during its start');
+    p1.close();
+    if (released()) throw engineNotRunning('released during its start');
+    if (requestPort === null) throw engineNotRunning('the background isolate ended during its start');
     this._isolateSendPort = requestPort as SendPort;
     print('NimboSorvel _init receivePort.listen');
     const main = new ReceivePort('nimbo main');
     this._mainReceivePort = main;
     const p2 = new ReceivePort('nimbo handshake');
     const cMethodsAddr = (await primary.getCMethodsAddr()) ?? new Map<string, number>();
+    if (released()) {
+      main.close();
+      p2.close();
+      throw engineNotRunning('released during its start');
+    }
     print(`get cMethodsAddr when setMainSendPort: ${textOf(cMethodsAddr)}`);
     (requestPort as SendPort).send({
       event: 'setMainSendPort',
@@ -217,7 +236,12 @@ export class NimboIsolateController {
       callback: p2.sendPort,
     });
     const answer = await Promise.race([p2.first, ended.future]);
+    p2.close();
     print('await setMainSendPortCallback');
+    if (released()) {
+      main.close();
+      throw engineNotRunning('released during its start');
+    }
     if (answer === null) throw engineNotRunning('the background isolate ended during its start');
     if (isMessage(answer) && typeof answer[errorMarkerKey] === 'string') {
       throw engineNotRunning(answer[errorMarkerKey]);
