@@ -5,6 +5,7 @@
 
 import { callNativeAddress, NativeHeap } from '@sorvel/ffi';
 import { print } from '@sorvel/lang';
+import { decodeBusinessData } from './business_data';
 import { CoreMemory, S_WAITING_RECORD, WaitState } from './core_memory';
 import { decodeDataUrl } from './data_url';
 import { LayoutBuilder, type NodeEvents, type TextMeasurer } from './layout_builder';
@@ -164,10 +165,9 @@ export class NimboCore implements TextMeasurer {
     const item = this._item(handle, 'initNimboItem');
     if (item === null) return;
     try {
-      const data: unknown = dataText === '' ? {} : JSON.parse(dataText);
-      item.data = data ?? {};
+      item.data = decodeBusinessData(dataText);
     } catch (error) {
-      log(`initNimboItem ${item.itemId}: business data is not JSON: ${(error as Error).message}`);
+      log(`initNimboItem ${item.itemId}: business data is not JSON: ${String(error)}`);
     }
     try {
       const actions: unknown = actionsText === '' ? [] : JSON.parse(actionsText);

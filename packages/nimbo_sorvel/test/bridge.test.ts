@@ -5,6 +5,9 @@ import { Isolate, ReceivePort } from '@sorvel/isolate';
 import { vi } from 'vitest';
 import { NativeHeap } from '@sorvel/ffi';
 import { NimboTemplateCatalogue } from '@sorvel/nimbo_core';
+import { GatewayBackend, defaultGatewayFixtures } from '@sorvel/host';
+import { StandardMessageCodec } from '@sorvel/toolkit/services';
+import { Double } from '@sorvel/lang';
 import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
 import {
   ItemController,
@@ -373,5 +376,60 @@ describe('engine life', () => {
     expect(spawned.map((s) => s.hasEnded)).toEqual([true, true, true, true, false]);
     const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
     expect(RendererData.fromMap(await item.layout(300)).getFrameWidth()).toBe(300);
+  });
+});
+
+describe('business data', () => {
+  const shows = {
+    name: 'shows',
+    root: {
+      type: 'view',
+      children: [
+        { type: 'text', id: 'paid', text: '¥{{paidAmount}}' },
+        { type: 'text', id: 'isPaid', text: "{{paidAmount == 25 ? 'yes' : 'no'}}" },
+        { type: 'text', id: 'orderNo', text: '{{orderNo}}' },
+        { type: 'text', id: 'status', text: '{{orderStatusBar.title}}' },
+        { type: 'text', id: 'goods', text: '{{orderItemList[0].name}}' },
+        { type: 'text', id: 'track', text: '{{userTrackMap.detail.bizParams.order_id}}' },
+      ],
+    },
+  };
+
+  it("reaches the core whole from the host's decoded reply: doubles, big ints and nested maps", async () => {
+    NimboTemplateCatalogue.register('shows.nimbo', JSON.stringify(shows));
+    const outcome = new GatewayBackend(defaultGatewayFixtures).answer({
+      path: 'nubo.vexa.personal.searchOrderList',
+      version: null,
+      method: null,
+      query: new Map([['pageNum', '0']]),
+      bizName: null,
+      needLogin: false,
+    });
+    if (!outcome.ok) throw new Error('no reply');
+    // As the host channel delivers it: Maps, boxed integral doubles, big ints.
+    const codec = new StandardMessageCodec();
+    const reply = codec.decodeMessage(codec.encodeMessage(outcome.reply)) as Map<string, unknown>;
+    const result = (reply.get('data') as Map<string, unknown>).get('result') as Map<string, unknown>;
+    const first = (result.get('searchOrderList') as Map<string, unknown>[])[0]!;
+    first.set('paidAmount', new Double(25));
+    first.set('orderNo', 1240000000000000001n);
+    const item = new TestItem(new TemplateInfo({ id: 'shows.nimbo' }).toJson(), first);
+    const root = RendererData.fromMap(await item.layout(375)).renderNode as RNode;
+    const text = (id: string): string => (find(root, id) as RendererTextNode & RNode).styleTexts![0]!.text;
+    expect(['paid', 'isPaid', 'orderNo', 'status', 'goods', 'track'].map(text)).toEqual([
+      '¥25',
+      'yes',
+      '1240000000000000001',
+      '订单已完成',
+      '招牌香辣鸡腿堡',
+      '1240000000000000000',
+    ]);
+  });
+
+  it('that JSON cannot hold fails the item with a clear error', async () => {
+    const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), {
+      amount: Number.NaN,
+    });
+    await expect(item.started).rejects.toThrow(/business data is not JSON/);
   });
 });

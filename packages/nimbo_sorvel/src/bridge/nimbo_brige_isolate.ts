@@ -126,13 +126,10 @@ export class NimboBrigeIsolate {
     return FFIUtil.fromUtf8(fn(item) as Pointer<Utf8>, '');
   }
 
-  initNimboItem(item: Pointer<Void> | null, bizData: Record<string, unknown> | null, actionList: string | null): void {
+  /** [bizData] is the JSON text of the business data. */
+  initNimboItem(item: Pointer<Void> | null, bizData: string | null, actionList: string | null): void {
     if (PointerUtil.isNull(item)) return;
-    NimboBrigeIsolate.initNimboItemFunc?.(
-      item,
-      FFIUtil.toUtf8(JSON.stringify(bizData ?? {})),
-      FFIUtil.toUtf8(actionList ?? ''),
-    );
+    NimboBrigeIsolate.initNimboItemFunc?.(item, FFIUtil.toUtf8(bizData ?? '{}'), FFIUtil.toUtf8(actionList ?? ''));
   }
 
   invokeNimboEvent(item: Pointer<Void> | null, nodeId: string | null, eventName: string | null): void {

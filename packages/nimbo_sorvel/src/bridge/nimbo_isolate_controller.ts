@@ -2,7 +2,7 @@
 // request with one reply each, and the messages the core's callbacks send.
 
 import { Isolate, ReceivePort, type SendPort } from '@sorvel/isolate';
-import { Completer, StateError, print, textOf } from '@sorvel/lang';
+import { ArgumentError, Completer, StateError, jsonEncode, print, textOf } from '@sorvel/lang';
 import type { NimboItemPort } from '../controller/nimbo_item_port';
 import { errorMarkerKey, isMessage, mapOf, portOf, type Message } from './message_values';
 import { NimboBrigePrimary } from './nimbo_brige_primary';
@@ -48,10 +48,20 @@ export class NimboIsolateController {
     return this.sendIsolateMsg(this._buildMsg('loadNimboItem', { token, nimboItemId, templateInfo }));
   }
 
-  initNimboItem(item: NimboItemPort, bizData: Record<string, unknown> | null, actionList: string): Promise<unknown> {
+  /**
+   * Business data crosses as JSON text made here, so that doubles, big ints and
+   * nested maps reach the core as they are.
+   */
+  initNimboItem(item: NimboItemPort, bizData: unknown, actionList: string): Promise<unknown> {
     print('NimboIsolateController initNimboItem');
+    let text: string;
+    try {
+      text = jsonEncode(bizData ?? new Map());
+    } catch (e) {
+      return Promise.reject(new ArgumentError(`business data is not JSON: ${textOf(e)}`));
+    }
     return this.sendIsolateMsg(
-      this._buildMsg('initNimboItem', { nimboItemPtrAddr: item.ptrAddr, bizData, actionList }),
+      this._buildMsg('initNimboItem', { nimboItemPtrAddr: item.ptrAddr, bizData: text, actionList }),
     );
   }
 

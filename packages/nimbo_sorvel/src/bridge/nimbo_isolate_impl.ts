@@ -94,7 +94,7 @@ export class NimboIsolateImpl {
         const actionList = optionalTextOf(param, 'actionList');
         print('NimboSorvel NimboIsolateImpl initNimboItem');
         print(`NimboSorvel NimboIsolateImpl initNimboItem actionList ${textOf(actionList)}`);
-        bridge.initNimboItem(item(), mapOf(param, 'bizData'), actionList);
+        bridge.initNimboItem(item(), optionalTextOf(param, 'bizData'), actionList);
         callback?.send('complete');
         return;
       }
