@@ -16,6 +16,7 @@ import Yoga, {
   type Config,
   type Node,
 } from 'yoga-layout';
+import { print } from '@sorvel/lang';
 import { parseColor } from './color';
 import { Scope, textOfValue, truthy, type Evaluator } from './expression';
 import { propKeys, propSlot as P, styleKeys, styleSlot as S, type TemplateNode } from './template_document';
@@ -102,8 +103,22 @@ function sides(value: unknown, where: string): [number, number, number, number] 
   return [n, n, n, n];
 }
 
+/**
+ * An int field of the render tree: an integral number (or its text) in the
+ * 32-bit range is taken, anything else gives [fallback] and a log line, so the
+ * tree never carries a value the module cannot read as an int.
+ */
+function intField<T>(value: unknown, fallback: T, where: string, min = -0x80000000): number | T {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n === 'number' && Number.isInteger(n) && n >= min && n <= 0x7fffffff) return n;
+  print(
+    `nimbo_core layout: expected an int, got ${JSON.stringify(value) ?? String(value)} for '${where}'; using ${String(fallback)}`,
+  );
+  return fallback;
+}
+
 function bitStyle(table: Record<string, number>, value: unknown, where: string): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return intField(value, 0, where);
   if (Array.isArray(value)) return value.reduce((bits: number, v) => bits | pick(table, v, where), 0);
   return pick(table, value, where);
 }
@@ -114,6 +129,8 @@ class LaidNode {
   /** Bound property values by slot; undefined where the template sets none. */
   readonly values: unknown[] = new Array(propKeys.length);
   styleTexts: Record<string, unknown>[] | null = null;
+  /** A text's line limit as the render tree carries it (0: none). */
+  textLines = 1;
 
   constructor(
     readonly template: TemplateNode,
@@ -369,7 +386,8 @@ export class LayoutBuilder {
       addRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle);
     }
     node.styleTexts = runs;
-    const lines = v[P.textLines!] !== undefined ? num(v[P.textLines!], `${where}.textLines`) : 1;
+    const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
+    node.textLines = lines;
     const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
     node.yoga.setMeasureFunc(hook.measure.bind(hook));
   }
@@ -407,7 +425,7 @@ export class LayoutBuilder {
       case 'text':
       case 'button': {
         out['styleTexts'] = node.styleTexts;
-        out['textLines'] = v[P.textLines!] !== undefined ? num(v[P.textLines!], `${where}.textLines`) : 1;
+        out['textLines'] = node.textLines;
         if (truthy(v[P.ellipsize!])) out['ellipsizeMode'] = 1;
         if (v[P.alignment!] !== undefined) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
         if (v[P.alignmentVertical!] !== undefined)
@@ -421,7 +439,11 @@ export class LayoutBuilder {
         if (v[P.errorSrc!] !== undefined) out['errorImageUrl'] = textOfValue(v[P.errorSrc!]);
         if (v[P.scaleType!] !== undefined) {
           const st = v[P.scaleType!];
-          out['scaleType'] = typeof st === 'number' ? st : pick(scaleTypes, st, `${where}.scaleType`);
+          const type =
+            typeof st === 'number'
+              ? intField(st, null, `${where}.scaleType`)
+              : pick(scaleTypes, st, `${where}.scaleType`);
+          if (type !== null) out['scaleType'] = type;
         }
         break;
       case 'scroll': {
@@ -448,7 +470,10 @@ export class LayoutBuilder {
       case 'linear-gradient': {
         const colors = v[P.colors!];
         out['colorList'] = Array.isArray(colors) ? colors.map((c) => parseColor(c, `${where}.colors`)) : null;
-        if (v[P.direction!] !== undefined) out['direction'] = num(v[P.direction!], where);
+        if (v[P.direction!] !== undefined) {
+          const direction = intField(v[P.direction!], null, `${where}.direction`);
+          if (direction !== null) out['direction'] = direction;
+        }
         break;
       }
       default:

@@ -24,6 +24,8 @@ class CoreItem {
   events: Map<string, NodeEvents> = new Map();
   readonly fired = new Set<string>();
   namePtr = 0;
+  /** The text of the last failed layout; the module reads it, the core frees it. */
+  errorPtr = 0;
   lastAnswer: unknown = undefined;
 
   constructor(
@@ -180,9 +182,17 @@ export class NimboCore implements TextMeasurer {
     }
   }
 
-  buildDisplayNode(handle: number, width: number, height: number, pixelRatio: number): void {
+  /**
+   * Lays the item out and renders it. Returns null (0) when it rendered or had
+   * nothing to lay out, else the text of why the layout failed.
+   */
+  buildDisplayNode(handle: number, width: number, height: number, pixelRatio: number): number {
     const item = this._item(handle, 'buildDisplayNode');
-    if (item === null) return;
+    if (item === null) return 0;
+    if (item.errorPtr !== 0) {
+      this.heap.free(item.errorPtr);
+      item.errorPtr = 0;
+    }
     let tree: Record<string, unknown>;
     this._measuring = item;
     try {
@@ -190,19 +200,25 @@ export class NimboCore implements TextMeasurer {
       tree = result.renderTree;
       item.events = result.events;
     } catch (error) {
-      if (error instanceof Released) log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
-      else log(`buildDisplayNode ${item.itemId} failed: ${(error as Error).message}`);
-      return;
+      if (error instanceof Released) {
+        log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
+        return 0;
+      }
+      const why = (error as Error).message;
+      log(`buildDisplayNode ${item.itemId} failed: ${why}`);
+      item.errorPtr = this.heap.allocateUtf8(why);
+      return item.errorPtr;
     } finally {
       this._measuring = null;
     }
-    if (this._render === 0 || !this.memory.isLive(item.record)) return;
+    if (this._render === 0 || !this.memory.isLive(item.record)) return 0;
     const json = this.heap.allocateUtf8(JSON.stringify(tree));
     try {
       callNativeAddress(this._render, item.itemId, json);
     } finally {
       this.heap.free(json);
     }
+    return 0;
   }
 
   invokeNimboEvent(handle: number, nodeIdPtr: number, eventPtr: number): void {
@@ -256,6 +272,7 @@ export class NimboCore implements TextMeasurer {
     }
     this._items.delete(handle);
     if (item.namePtr !== 0) this.heap.free(item.namePtr);
+    if (item.errorPtr !== 0) this.heap.free(item.errorPtr);
     this.memory.freeRecord(item.record);
     return 0;
   }

@@ -29,7 +29,7 @@ const symbols: Record<string, { signature: NativeSignature; code: NativeCode }> 
     code: (h, d, a) => c.initNimboItem(h!, d!, a!),
   },
   buildDisplayNode: {
-    signature: sig(['pointer', 'f64', 'f64', 'f64'], 'void'),
+    signature: sig(['pointer', 'f64', 'f64', 'f64'], 'pointer'),
     code: (h, w, ht, r) => c.buildDisplayNode(h!, w!, ht!, r!),
   },
   invokeNimboEvent: {

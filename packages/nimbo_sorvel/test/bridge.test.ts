@@ -255,6 +255,23 @@ describe('mended faults', () => {
     expect((await item.layout(320))['frameSize']).toEqual([320, expect.any(Number)]);
   });
 
+  it('a layout that fails answers as failed, and a wrongly typed int still draws the card', async () => {
+    NimboTemplateCatalogue.register(
+      'typed.nimbo',
+      JSON.stringify({
+        name: 'typed',
+        root: { type: 'text', id: 't', text: 'ab', fontSize: 10, textLines: '{{lines}}', color: '{{color}}' },
+      }),
+    );
+    const info = new TemplateInfo({ id: 'typed.nimbo' }).toJson();
+    const bad = new TestItem(info, { lines: 1, color: 'blue-ish' });
+    await expect(bad.layout(100)).rejects.toThrow(/background isolate failed: layout failed: expected a colour/);
+    expect(bad.renders).toEqual([]);
+    const fractional = new TestItem(info, { lines: 1.5, color: '#333333' });
+    const tree = RendererData.fromMap(await fractional.layout(100));
+    expect(tree.renderNode).toMatchObject({ textLines: 1, height: 12 });
+  });
+
   it('a forged item address is refused by the core, never dereferenced', async () => {
     const controller = NimboIsolateController.get();
     const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);

@@ -98,16 +98,18 @@ export class NimboIsolateImpl {
         callback?.send('complete');
         return;
       }
-      case 'buildDisplayNode':
-        bridge.buildDisplayNode(
+      case 'buildDisplayNode': {
+        const failure = bridge.buildDisplayNode(
           item(),
           doubleOf(param, 'width'),
           doubleOf(param, 'height'),
           doubleOf(param, 'devicePixelRatio'),
         );
-        callback?.send('complete');
+        // A layout that failed is no success: the item shows its failure state.
+        callback?.send(failure === null ? 'complete' : errorMarker(`layout failed: ${failure}`));
         print('NimboSorvel NimboIsolateImpl isolateFunc 3');
         return;
+      }
       case 'invokeNimboEvent':
         bridge.invokeNimboEvent(item(), optionalTextOf(param, 'nodeId'), optionalTextOf(param, 'eventName'));
         return;
