@@ -16,6 +16,8 @@ export const S_RECORDS_LOCK = 16;
 export const S_CATALOGUE_HEAD = 20;
 export const S_CATALOGUE_LOCK = 24;
 export const S_GENERATION = 28;
+/** How long a layout waits for one measurement, in ms; 0: the default. */
+export const S_MEASURE_TIMEOUT = 32;
 const staticSize = 64;
 
 // Item record (byte offsets).
@@ -29,12 +31,21 @@ const R_RESULT = 24;
 const recordSize = 32;
 const recordMagic = 0x4e494d42;
 
+// Measurement result (byte offsets): three floats the module writes, the
+// sequence number of the request it answers (module), and of the request the
+// core waits for (core). An answer counts only when the two agree.
+export const M_ANSWER_SEQ = 12;
+export const M_REQUEST_SEQ = 16;
+const resultSize = 20;
+
 /** Measurement states of a record's wait word. */
 export const enum WaitState {
   idle = 0,
   waiting = 1,
   done = 2,
   released = 3,
+  /** The answer to the latest request came after its wait had timed out. */
+  late = 4,
 }
 
 const handleStride = 2 ** 32;
@@ -98,7 +109,9 @@ export class CoreMemory {
   createRecord(): { record: number; handle: number } {
     const heap = this.heap;
     const record = heap.allocate(recordSize);
-    const result = heap.allocate(16);
+    const result = heap.allocate(resultSize);
+    heap.view.setUint32(result + M_ANSWER_SEQ, 0, true);
+    heap.view.setUint32(result + M_REQUEST_SEQ, 0, true);
     const generation = (Atomics.add(heap.words, (this.base + S_GENERATION) >> 2, 1) % (maxGeneration - 1)) + 1;
     heap.view.setUint32(record + R_MAGIC, recordMagic, true);
     heap.view.setUint32(record + R_GENERATION, generation, true);
@@ -134,6 +147,31 @@ export class CoreMemory {
 
   stateIndex(record: number): number {
     return (record + R_STATE) >> 2;
+  }
+
+  /** Numbers a new measurement request of [record] and clears the answer's number. */
+  nextRequest(record: number): number {
+    const result = this.resultOf(record);
+    const view = this.heap.view;
+    const seq = (view.getUint32(result + M_REQUEST_SEQ, true) % 0xfffffffe) + 1;
+    view.setUint32(result + M_ANSWER_SEQ, 0, true);
+    view.setUint32(result + M_REQUEST_SEQ, seq, true);
+    return seq;
+  }
+
+  /** Whether the answer now in [record]'s result is the one to request [seq]. */
+  answers(record: number, seq: number): boolean {
+    const result = this.resultOf(record);
+    const view = this.heap.view;
+    return view.getUint32(result + M_REQUEST_SEQ, true) === seq && view.getUint32(result + M_ANSWER_SEQ, true) === seq;
+  }
+
+  requestOf(record: number): number {
+    return this.heap.view.getUint32(this.resultOf(record) + M_REQUEST_SEQ, true);
+  }
+
+  get measureTimeoutMs(): number {
+    return this.word(S_MEASURE_TIMEOUT) || 3000;
   }
 
   freeRecord(record: number): void {

@@ -9,13 +9,22 @@ import { decodeBusinessData } from './business_data';
 import { CoreMemory, S_WAITING_RECORD, WaitState } from './core_memory';
 import { decodeDataUrl } from './data_url';
 import { LayoutBuilder, type NodeEvents, type TextMeasurer } from './layout_builder';
+import { estimateTextSize } from './text_estimate';
 import { TemplateDocument, type TemplateNode } from './template_document';
 
-/** How long a layout waits for the UI isolate to measure one text. */
+/** How long a layout waits for the UI isolate to measure one text (unless the engine sets another). */
 export const measureTimeoutMs = 3000;
 const measureCacheLimit = 4096;
 
 class Released extends Error {}
+
+type WaitAsync = (
+  words: Int32Array,
+  index: number,
+  value: number,
+) => { async: false; value: string } | { async: true; value: Promise<string> };
+/** Where the platform lacks it, late answers are polled for. */
+const waitAsync = (Atomics as unknown as { waitAsync?: WaitAsync }).waitAsync?.bind(Atomics);
 
 /** One loaded item, as the background isolate's core holds it. */
 class CoreItem {
@@ -27,6 +36,11 @@ class CoreItem {
   /** The text of the last failed layout; the module reads it, the core frees it. */
   errorPtr = 0;
   lastAnswer: unknown = undefined;
+  /** Width, height and pixel ratio of the last layout. */
+  lastLayout: [number, number, number] | null = null;
+  /** The request that timed out in the last layout: its answer lays the item out again. */
+  awaiting: { seq: number; key: string } | null = null;
+  watching = false;
 
   constructor(
     readonly handle: number,
@@ -61,6 +75,8 @@ export class NimboCore implements TextMeasurer {
   measureDoneAddress = 0;
   actionDoneAddress = 0;
   private _measuring: CoreItem | null = null;
+  /** Set once a measurement of the running layout timed out: the rest are estimated. */
+  private _stalled = false;
 
   get memory(): CoreMemory {
     return (this._memory ??= new CoreMemory(NativeHeap.instance));
@@ -114,12 +130,21 @@ export class NimboCore implements TextMeasurer {
       log(`measureText done refused handle ${handle}`);
       return;
     }
+    const seq = memory.requestOf(record);
+    if (!memory.answers(record, seq)) {
+      log(`measureText done for item handle ${handle} answers no pending request (the latest is ${seq}): ignored`);
+      return;
+    }
+    const words = memory.heap.words;
     const i = memory.stateIndex(record);
-    if (Atomics.compareExchange(memory.heap.words, i, WaitState.waiting, WaitState.done) !== WaitState.waiting) {
+    if (
+      Atomics.compareExchange(words, i, WaitState.waiting, WaitState.done) !== WaitState.waiting &&
+      Atomics.compareExchange(words, i, WaitState.idle, WaitState.late) !== WaitState.idle
+    ) {
       log(`measureText done for item handle ${handle} that is not waiting`);
       return;
     }
-    Atomics.notify(memory.heap.words, i);
+    Atomics.notify(words, i);
   }
 
   // ---- background isolate ----
@@ -194,7 +219,10 @@ export class NimboCore implements TextMeasurer {
       item.errorPtr = 0;
     }
     let tree: Record<string, unknown>;
+    item.lastLayout = [width, height, pixelRatio];
+    item.awaiting = null;
     this._measuring = item;
+    this._stalled = false;
     try {
       const result = new LayoutBuilder(this).build(item.root, item.data, width, height, pixelRatio);
       tree = result.renderTree;
@@ -210,6 +238,7 @@ export class NimboCore implements TextMeasurer {
       return item.errorPtr;
     } finally {
       this._measuring = null;
+      this._stalled = false;
     }
     if (this._render === 0 || !this.memory.isLive(item.record)) return 0;
     const json = this.heap.allocateUtf8(JSON.stringify(tree));
@@ -218,6 +247,7 @@ export class NimboCore implements TextMeasurer {
     } finally {
       this.heap.free(json);
     }
+    if (item.awaiting !== null) this._watchLateAnswer(item);
     return 0;
   }
 
@@ -304,9 +334,12 @@ export class NimboCore implements TextMeasurer {
     if (cached !== undefined) return cached;
     const item = this._measuring;
     if (item === null || this._measureText === 0) return [0, 0, 0];
+    // The UI did not answer this layout in time: do not queue more waits behind it.
+    if (this._stalled) return estimateTextSize(maxWidth, styleTextsJson, textLines);
     const memory = this.memory;
     const words = memory.heap.words;
     const state = memory.stateIndex(item.record);
+    const seq = memory.nextRequest(item.record);
     Atomics.store(words, state, WaitState.waiting);
     memory.setWord(S_WAITING_RECORD, item.record);
     try {
@@ -327,22 +360,68 @@ export class NimboCore implements TextMeasurer {
       } finally {
         memory.heap.free(styles);
       }
-      Atomics.wait(words, state, WaitState.waiting, measureTimeoutMs);
+      const timeout = memory.measureTimeoutMs;
+      Atomics.wait(words, state, WaitState.waiting, timeout);
       const outcome = Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
       if (outcome === WaitState.released || !memory.isLive(item.record)) throw new Released();
-      if (outcome === WaitState.waiting) {
-        log(`measureText for item ${item.itemId} got no answer within ${measureTimeoutMs} ms`);
-        return [0, 0, 0];
+      if (outcome !== WaitState.done || !memory.answers(item.record, seq)) {
+        log(`measureText for item ${item.itemId} got no answer within ${timeout} ms; estimating its texts`);
+        this._stalled = true;
+        item.awaiting = { seq, key };
+        return estimateTextSize(maxWidth, styleTextsJson, textLines);
       }
-      const heap = memory.heap;
-      const size = [heap.getFloat32(result), heap.getFloat32(result + 4), heap.getFloat32(result + 8)] as const;
-      if (this._measured.size >= measureCacheLimit) this._measured.clear();
-      this._measured.set(key, size);
-      return size;
-    } finally {
       Atomics.store(words, state, WaitState.idle);
+      return this._keep(key, memory.heap, result);
+    } finally {
+      Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
       memory.setWord(S_WAITING_RECORD, 0);
     }
+  }
+
+  /** Caches the three floats at [result] under [key]. */
+  private _keep(key: string, heap: NativeHeap, result: number): readonly [number, number, number] {
+    const size = [heap.getFloat32(result), heap.getFloat32(result + 4), heap.getFloat32(result + 8)] as const;
+    if (this._measured.size >= measureCacheLimit) this._measured.clear();
+    this._measured.set(key, size);
+    return size;
+  }
+
+  /**
+   * Waits, off the layout, for the late answer to [item]'s timed-out request;
+   * when it comes, keeps its size and lays the item out again.
+   */
+  private _watchLateAnswer(item: CoreItem): void {
+    if (item.watching) return;
+    item.watching = true;
+    const memory = this.memory;
+    const words = memory.heap.words;
+    const state = memory.stateIndex(item.record);
+    const check = (): void => {
+      item.watching = false;
+      const awaiting = item.awaiting;
+      if (awaiting === null || this._items.get(item.handle) !== item || !memory.isLive(item.record)) return;
+      const now = Atomics.load(words, state);
+      if (now === WaitState.idle) {
+        this._watchLateAnswer(item);
+        return;
+      }
+      if (now !== WaitState.late) return;
+      item.awaiting = null;
+      const fresh = memory.answers(item.record, awaiting.seq);
+      if (fresh) this._keep(awaiting.key, memory.heap, memory.resultOf(item.record));
+      Atomics.compareExchange(words, state, WaitState.late, WaitState.idle);
+      if (!fresh || item.lastLayout === null) return;
+      log(`measureText for item ${item.itemId} answered late; laying the item out again`);
+      const [width, height, ratio] = item.lastLayout;
+      this.buildDisplayNode(item.handle, width, height, ratio);
+    };
+    if (waitAsync === undefined) {
+      setTimeout(check, 50);
+      return;
+    }
+    const wait = waitAsync(words, state, WaitState.idle);
+    if (wait.async) void wait.value.then(check);
+    else queueMicrotask(check);
   }
 
   // ---- internals ----
