@@ -6,7 +6,7 @@
 import { callNativeAddress, NativeHeap } from '@sorvel/ffi';
 import { print } from '@sorvel/lang';
 import { decodeBusinessData } from './business_data';
-import { CoreMemory, S_WAITING_RECORD, WaitState } from './core_memory';
+import { CoreMemory, WaitState } from './core_memory';
 import { decodeDataUrl } from './data_url';
 import { LayoutBuilder, type NodeEvents, type TextMeasurer } from './layout_builder';
 import { estimateTextSize } from './text_estimate';
@@ -113,14 +113,15 @@ export class NimboCore implements TextMeasurer {
     this.memory.beginStart();
   }
 
-  primaryIsolateRelease(_token: number): void {
-    this.memory.releaseStart();
+  /** Ends the start of [token] only: items of other starts go on. */
+  primaryIsolateRelease(token: number): void {
+    this.memory.releaseStart(token);
   }
 
-  /** Frees what ended starts left behind; call once their isolate has ended. */
-  primaryIsolateReclaim(): void {
-    const freed = this.memory.reclaimEndedStarts();
-    if (freed > 0) log(`reclaimed ${freed} item records of a released start`);
+  /** Frees what the released start of [token] left behind; call once its isolate has ended. */
+  primaryIsolateReclaim(token: number): void {
+    const freed = this.memory.reclaimStart(token);
+    if (freed > 0) log(`reclaimed ${freed} item records of the released start ${token}`);
   }
 
   measureTextDone(handle: number): void {
@@ -166,7 +167,10 @@ export class NimboCore implements TextMeasurer {
 
   loadNimboItem(token: number, itemId: number, infoPtr: number): number {
     const infoText = this._take(infoPtr);
-    if (this.memory.isReleased) return 0;
+    if (this.memory.isReleasedToken(token)) {
+      log(`loadNimboItem ${itemId} refused: the engine start ${token} was released`);
+      return 0;
+    }
     let resolved: { document: TemplateDocument; root: TemplateNode };
     try {
       resolved = this._resolveTemplate(infoText, token);
@@ -174,7 +178,9 @@ export class NimboCore implements TextMeasurer {
       log(`loadNimboItem ${itemId} failed: ${(error as Error).message}`);
       return 0;
     }
-    const { record, handle } = this.memory.createRecord();
+    const start = this.memory.startFor(token);
+    if (start === 0) return 0;
+    const { record, handle } = this.memory.createRecord(start);
     this._items.set(handle, new CoreItem(handle, record, itemId, token, resolved.document, resolved.root));
     return handle;
   }
@@ -341,7 +347,6 @@ export class NimboCore implements TextMeasurer {
     const state = memory.stateIndex(item.record);
     const seq = memory.nextRequest(item.record);
     Atomics.store(words, state, WaitState.waiting);
-    memory.setWord(S_WAITING_RECORD, item.record);
     try {
       if (!memory.isLive(item.record)) throw new Released();
       const styles = memory.heap.allocateUtf8(styleTextsJson);
@@ -374,7 +379,6 @@ export class NimboCore implements TextMeasurer {
       return this._keep(key, memory.heap, result);
     } finally {
       Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
-      memory.setWord(S_WAITING_RECORD, 0);
     }
   }
 

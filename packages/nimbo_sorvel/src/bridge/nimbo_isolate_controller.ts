@@ -218,9 +218,10 @@ export class NimboIsolateController {
     }
     this._isolate = isolate;
     const ended = new Completer<null>();
+    const token = primary._token;
     exit.listen(() => {
       if (!ended.isCompleted) ended.complete(null);
-      this._onIsolateExit(isolate, exit);
+      this._onIsolateExit(isolate, exit, token);
     });
     const requestPort = await Promise.race([p1.first, ended.future]);
     p1.close();
@@ -241,7 +242,7 @@ export class NimboIsolateController {
     (requestPort as SendPort).send({
       event: 'setMainSendPort',
       mainSendPort: main.sendPort,
-      token: primary._token,
+      token,
       cMethodsAddr,
       callback: p2.sendPort,
     });
@@ -260,14 +261,14 @@ export class NimboIsolateController {
     print('NimboIsolateController init finished');
   }
 
-  private _onIsolateExit(isolate: Isolate, exit: ReceivePort): void {
+  private _onIsolateExit(isolate: Isolate, exit: ReceivePort, token: number): void {
     exit.close();
     if (this._isolate === isolate) {
       // It ended on its own (an error escaped): nothing more will be answered.
       this._failWaiting(engineNotRunning('the background isolate ended'));
       this._isolateSendPort = null;
     }
-    NimboBrigePrimary.get().reclaimEndedStarts();
+    NimboBrigePrimary.get().reclaimEndedStart(token);
   }
 
   private _onMainMessage(message: unknown): void {
