@@ -153,6 +153,22 @@ class TextMeasureHook {
     const [w, h] = this._measurer.measure(max, this._json, this._lines);
     return { width: widthMode === MeasureMode.Exactly ? width : Number.isNaN(max) ? w : Math.min(w, max), height: h };
   }
+
+  measureAboveBaseline(width: number, widthMode: MeasureMode): { width: number; height: number } {
+    const size = this.measure(width, widthMode);
+    const below = this._below(width, widthMode);
+    return { width: size.width, height: Math.max(0, size.height - below) };
+  }
+
+  measureBelowBaseline(width: number, widthMode: MeasureMode): { width: number; height: number } {
+    return { width: 0, height: this._below(width, widthMode) };
+  }
+
+  private _below(width: number, widthMode: MeasureMode): number {
+    const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
+    const [, h, below] = this._measurer.measure(max, this._json, this._lines);
+    return Math.min(Math.max(0, below), h);
+  }
 }
 
 export class LayoutBuilder {
@@ -178,7 +194,7 @@ export class LayoutBuilder {
     const config = LayoutBuilder._config(pixelRatio);
     let laid: LaidNode[];
     try {
-      laid = this._expand(root, new Scope(data), config, '');
+      laid = this._expand(root, new Scope(data), config, '', false);
       if (laid.length !== 1) throw new Error(`the root node must yield exactly one node, got ${laid.length}`);
     } catch (error) {
       for (const n of this._created) n.free();
@@ -205,7 +221,8 @@ export class LayoutBuilder {
     ];
   }
 
-  private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
+  /** [baseline]: the nodes may take part in baseline alignment. */
+  private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string, baseline: boolean): LaidNode[] {
     if (template.loop !== null) {
       const list = template.loop.list(scope);
       if (list === null || list === undefined) return [];
@@ -213,14 +230,22 @@ export class LayoutBuilder {
         throw new Error(`expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`);
       const out: LaidNode[] = [];
       for (let i = 0; i < list.length; i++) {
-        out.push(...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`));
+        out.push(
+          ...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`, baseline),
+        );
       }
       return out;
     }
-    return this._expandOne(template, scope, config, suffix);
+    return this._expandOne(template, scope, config, suffix, baseline);
   }
 
-  private _expandOne(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
+  private _expandOne(
+    template: TemplateNode,
+    scope: Scope,
+    config: Config,
+    suffix: string,
+    baseline: boolean,
+  ): LaidNode[] {
     if (template.when !== null && !truthy(template.when(scope))) return [];
     const style: unknown[] = new Array(styleKeys.length);
     for (const [slot, e] of template.style) style[slot] = e(scope);
@@ -232,7 +257,8 @@ export class LayoutBuilder {
     const node = new LaidNode(template, yoga, nodeId, style);
     for (const [slot, e] of template.props) node.values[slot] = e(scope);
     this._applyLayoutStyle(node);
-    if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope);
+    const aligned = baseline || style[S.alignSelf!] === 'baseline';
+    if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope, aligned, config);
     if (template.type === 'scroll') yoga.setOverflow(Overflow.Scroll);
     if (nodeId !== null && template.events.length > 0) {
       const events: NodeEvents = new Map();
@@ -245,7 +271,7 @@ export class LayoutBuilder {
       this._events.set(nodeId, events);
     }
     for (const child of template.children) {
-      for (const laid of this._expand(child, scope, config, suffix)) {
+      for (const laid of this._expand(child, scope, config, suffix, aligned || style[S.alignItems!] === 'baseline')) {
         yoga.insertChild(laid.yoga, yoga.getChildCount());
         node.children.push(laid);
       }
@@ -346,7 +372,7 @@ export class LayoutBuilder {
     }
   }
 
-  private _prepareText(node: LaidNode, scope: Scope): void {
+  private _prepareText(node: LaidNode, scope: Scope, baseline: boolean, config: Config): void {
     const v = node.values;
     const where = node.nodeId ?? 'text';
     const base = {
@@ -389,7 +415,21 @@ export class LayoutBuilder {
     const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
     node.textLines = lines;
     const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
-    node.yoga.setMeasureFunc(hook.measure.bind(hook));
+    if (!baseline) {
+      node.yoga.setMeasureFunc(hook.measure.bind(hook));
+      return;
+    }
+    // Yoga takes a leaf's baseline at its bottom. For baseline alignment the text
+    // becomes a column of its part above the last baseline and the part below,
+    // so that its baseline is where the measurement puts it.
+    node.yoga.setFlexDirection(FlexDirection.Column);
+    const above = Yoga.Node.create(config);
+    const below = Yoga.Node.create(config);
+    this._created.push(above, below);
+    above.setMeasureFunc(hook.measureAboveBaseline.bind(hook));
+    below.setMeasureFunc(hook.measureBelowBaseline.bind(hook));
+    node.yoga.insertChild(above, 0);
+    node.yoga.insertChild(below, 1);
   }
 
   private _write(node: LaidNode): Record<string, unknown> {
