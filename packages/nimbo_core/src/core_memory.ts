@@ -8,17 +8,27 @@ import { NativeHeap } from '@sorvel/ffi';
 export const libraryName = 'libnimbo_sorvel_core.so';
 
 // Static block (byte offsets).
-export const S_CURRENT_START = 0;
-export const S_RELEASED = 4;
-export const S_WAITING_RECORD = 8;
+/** How many engine starts there were (primaryIsolateInit calls). */
+export const S_STARTS = 0;
+/** The list of engine starts, one entry per token. */
+export const S_STARTS_HEAD = 4;
+export const S_STARTS_LOCK = 8;
 export const S_RECORDS_HEAD = 12;
 export const S_RECORDS_LOCK = 16;
 export const S_CATALOGUE_HEAD = 20;
 export const S_CATALOGUE_LOCK = 24;
 export const S_GENERATION = 28;
+/** How long a layout waits for one measurement, in ms; 0: the default. */
+export const S_MEASURE_TIMEOUT = 32;
 const staticSize = 64;
 
-// Item record (byte offsets).
+// Start entry (byte offsets): one per token the core has seen.
+const E_NEXT = 0;
+const E_RELEASED = 4;
+const E_TOKEN = 8;
+const entrySize = 16;
+
+// Item record (byte offsets). R_START holds the address of its start entry.
 const R_MAGIC = 0;
 const R_GENERATION = 4;
 export const R_STATE = 8;
@@ -29,12 +39,21 @@ const R_RESULT = 24;
 const recordSize = 32;
 const recordMagic = 0x4e494d42;
 
+// Measurement result (byte offsets): three floats the module writes, the
+// sequence number of the request it answers (module), and of the request the
+// core waits for (core). An answer counts only when the two agree.
+export const M_ANSWER_SEQ = 12;
+export const M_REQUEST_SEQ = 16;
+const resultSize = 20;
+
 /** Measurement states of a record's wait word. */
 export const enum WaitState {
   idle = 0,
   waiting = 1,
   done = 2,
   released = 3,
+  /** The answer to the latest request came after its wait had timed out. */
+  late = 4,
 }
 
 const handleStride = 2 ** 32;
@@ -67,42 +86,82 @@ export class CoreMemory {
 
   // ---- engine starts ----
 
-  /** A new start: items of earlier starts count as released from now on. */
+  /** Counts an engine start; its token becomes known with its first load or its release. */
   beginStart(): number {
-    const start = Atomics.add(this.heap.words, (this.base + S_CURRENT_START) >> 2, 1) + 1;
-    this.setWord(S_RELEASED, 0);
-    return start;
+    return Atomics.add(this.heap.words, (this.base + S_STARTS) >> 2, 1) + 1;
   }
 
-  /** Marks the current start released and wakes a layout waiting for a measurement. */
-  releaseStart(): void {
-    this.setWord(S_RELEASED, 1);
-    const waiting = this.word(S_WAITING_RECORD);
-    if (waiting !== 0 && this.heap.isAllocation(waiting, recordSize)) {
-      const i = (waiting + R_STATE) >> 2;
-      Atomics.compareExchange(this.heap.words, i, WaitState.waiting, WaitState.released);
-      Atomics.notify(this.heap.words, i);
+  /** The entry of [token]'s start, created when [create] and none exists; 0 when none. */
+  private _entry(token: number, create: boolean): number {
+    const heap = this.heap;
+    this.lock(S_STARTS_LOCK);
+    try {
+      for (let e = this.word(S_STARTS_HEAD); e !== 0; e = heap.view.getUint32(e + E_NEXT, true)) {
+        if (heap.view.getFloat64(e + E_TOKEN, true) === token) return e;
+      }
+      if (!create) return 0;
+      const e = heap.allocate(entrySize);
+      heap.view.setFloat64(e + E_TOKEN, token, true);
+      heap.setInt32(e + E_RELEASED, 0);
+      heap.view.setUint32(e + E_NEXT, this.word(S_STARTS_HEAD), true);
+      this.setWord(S_STARTS_HEAD, e);
+      return e;
+    } finally {
+      this.unlock(S_STARTS_LOCK);
+    }
+  }
+
+  /** The start of [token] for a new item; 0 when that start was released. */
+  startFor(token: number): number {
+    const e = this._entry(token, true);
+    return this.heap.getInt32(e + E_RELEASED) === 0 ? e : 0;
+  }
+
+  isReleasedToken(token: number): boolean {
+    const e = this._entry(token, false);
+    return e !== 0 && this.heap.getInt32(e + E_RELEASED) !== 0;
+  }
+
+  /**
+   * Marks the start of [token] released (other starts go on) and wakes its
+   * layouts waiting for a measurement.
+   */
+  releaseStart(token: number): void {
+    const heap = this.heap;
+    const e = this._entry(token, true);
+    Atomics.store(heap.words, (e + E_RELEASED) >> 2, 1);
+    this.lock(S_RECORDS_LOCK);
+    try {
+      for (let r = this.word(S_RECORDS_HEAD); r !== 0; r = heap.view.getUint32(r + R_NEXT, true)) {
+        if (heap.view.getUint32(r + R_START, true) !== e) continue;
+        const i = (r + R_STATE) >> 2;
+        if (Atomics.compareExchange(heap.words, i, WaitState.waiting, WaitState.released) === WaitState.waiting) {
+          Atomics.notify(heap.words, i);
+        }
+      }
+    } finally {
+      this.unlock(S_RECORDS_LOCK);
     }
   }
 
   isLive(record: number): boolean {
-    return this.word(S_RELEASED) === 0 && this.heap.getInt32(record + R_START) === this.word(S_CURRENT_START);
-  }
-
-  get isReleased(): boolean {
-    return this.word(S_RELEASED) !== 0;
+    const e = this.heap.view.getUint32(record + R_START, true);
+    return e !== 0 && Atomics.load(this.heap.words, (e + E_RELEASED) >> 2) === 0;
   }
 
   // ---- records ----
 
-  createRecord(): { record: number; handle: number } {
+  /** A record for a new item of the start [start] (from startFor). */
+  createRecord(start: number): { record: number; handle: number } {
     const heap = this.heap;
     const record = heap.allocate(recordSize);
-    const result = heap.allocate(16);
+    const result = heap.allocate(resultSize);
+    heap.view.setUint32(result + M_ANSWER_SEQ, 0, true);
+    heap.view.setUint32(result + M_REQUEST_SEQ, 0, true);
     const generation = (Atomics.add(heap.words, (this.base + S_GENERATION) >> 2, 1) % (maxGeneration - 1)) + 1;
     heap.view.setUint32(record + R_MAGIC, recordMagic, true);
     heap.view.setUint32(record + R_GENERATION, generation, true);
-    heap.setInt32(record + R_START, this.word(S_CURRENT_START));
+    heap.view.setUint32(record + R_START, start, true);
     heap.view.setUint32(record + R_RESULT, result, true);
     this.lock(S_RECORDS_LOCK);
     try {
@@ -136,6 +195,31 @@ export class CoreMemory {
     return (record + R_STATE) >> 2;
   }
 
+  /** Numbers a new measurement request of [record] and clears the answer's number. */
+  nextRequest(record: number): number {
+    const result = this.resultOf(record);
+    const view = this.heap.view;
+    const seq = (view.getUint32(result + M_REQUEST_SEQ, true) % 0xfffffffe) + 1;
+    view.setUint32(result + M_ANSWER_SEQ, 0, true);
+    view.setUint32(result + M_REQUEST_SEQ, seq, true);
+    return seq;
+  }
+
+  /** Whether the answer now in [record]'s result is the one to request [seq]. */
+  answers(record: number, seq: number): boolean {
+    const result = this.resultOf(record);
+    const view = this.heap.view;
+    return view.getUint32(result + M_REQUEST_SEQ, true) === seq && view.getUint32(result + M_ANSWER_SEQ, true) === seq;
+  }
+
+  requestOf(record: number): number {
+    return this.heap.view.getUint32(this.resultOf(record) + M_REQUEST_SEQ, true);
+  }
+
+  get measureTimeoutMs(): number {
+    return this.word(S_MEASURE_TIMEOUT) || 3000;
+  }
+
   freeRecord(record: number): void {
     const heap = this.heap;
     this.lock(S_RECORDS_LOCK);
@@ -154,22 +238,37 @@ export class CoreMemory {
   }
 
   /**
-   * Frees the records of starts that are over (every record when the current
-   * start is released). Only safe once the isolate that used them has ended.
+   * Frees the records of [token]'s start and the start itself, once it is
+   * released. Only safe once the isolate that used them has ended.
    */
-  reclaimEndedStarts(): number {
-    const current = this.word(S_CURRENT_START);
-    const released = this.isReleased;
+  reclaimStart(token: number): number {
+    const e = this._entry(token, false);
+    if (e === 0 || this.heap.getInt32(e + E_RELEASED) === 0) return 0;
     const doomed: number[] = [];
     this.lock(S_RECORDS_LOCK);
     try {
       for (let r = this.word(S_RECORDS_HEAD); r !== 0; r = this.heap.view.getUint32(r + R_NEXT, true)) {
-        if (released || this.heap.getInt32(r + R_START) !== current) doomed.push(r);
+        if (this.heap.view.getUint32(r + R_START, true) === e) doomed.push(r);
       }
     } finally {
       this.unlock(S_RECORDS_LOCK);
     }
     for (const r of doomed) this.freeRecord(r);
+    this.lock(S_STARTS_LOCK);
+    try {
+      const view = this.heap.view;
+      let prev = 0;
+      for (let x = this.word(S_STARTS_HEAD); x !== 0; prev = x, x = view.getUint32(x + E_NEXT, true)) {
+        if (x !== e) continue;
+        const next = view.getUint32(x + E_NEXT, true);
+        if (prev === 0) this.setWord(S_STARTS_HEAD, next);
+        else view.setUint32(prev + E_NEXT, next, true);
+        break;
+      }
+    } finally {
+      this.unlock(S_STARTS_LOCK);
+    }
+    this.heap.free(e);
     return doomed.length;
   }
 

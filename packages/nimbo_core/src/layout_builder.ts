@@ -16,6 +16,7 @@ import Yoga, {
   type Config,
   type Node,
 } from 'yoga-layout';
+import { print } from '@sorvel/lang';
 import { parseColor } from './color';
 import { Scope, textOfValue, truthy, type Evaluator } from './expression';
 import { propKeys, propSlot as P, styleKeys, styleSlot as S, type TemplateNode } from './template_document';
@@ -102,8 +103,22 @@ function sides(value: unknown, where: string): [number, number, number, number] 
   return [n, n, n, n];
 }
 
+/**
+ * An int field of the render tree: an integral number (or its text) in the
+ * 32-bit range is taken, anything else gives [fallback] and a log line, so the
+ * tree never carries a value the module cannot read as an int.
+ */
+function intField<T>(value: unknown, fallback: T, where: string, min = -0x80000000): number | T {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n === 'number' && Number.isInteger(n) && n >= min && n <= 0x7fffffff) return n;
+  print(
+    `nimbo_core layout: expected an int, got ${JSON.stringify(value) ?? String(value)} for '${where}'; using ${String(fallback)}`,
+  );
+  return fallback;
+}
+
 function bitStyle(table: Record<string, number>, value: unknown, where: string): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') return intField(value, 0, where);
   if (Array.isArray(value)) return value.reduce((bits: number, v) => bits | pick(table, v, where), 0);
   return pick(table, value, where);
 }
@@ -114,6 +129,8 @@ class LaidNode {
   /** Bound property values by slot; undefined where the template sets none. */
   readonly values: unknown[] = new Array(propKeys.length);
   styleTexts: Record<string, unknown>[] | null = null;
+  /** A text's line limit as the render tree carries it (0: none). */
+  textLines = 1;
 
   constructor(
     readonly template: TemplateNode,
@@ -135,6 +152,22 @@ class TextMeasureHook {
     const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
     const [w, h] = this._measurer.measure(max, this._json, this._lines);
     return { width: widthMode === MeasureMode.Exactly ? width : Number.isNaN(max) ? w : Math.min(w, max), height: h };
+  }
+
+  measureAboveBaseline(width: number, widthMode: MeasureMode): { width: number; height: number } {
+    const size = this.measure(width, widthMode);
+    const below = this._below(width, widthMode);
+    return { width: size.width, height: Math.max(0, size.height - below) };
+  }
+
+  measureBelowBaseline(width: number, widthMode: MeasureMode): { width: number; height: number } {
+    return { width: 0, height: this._below(width, widthMode) };
+  }
+
+  private _below(width: number, widthMode: MeasureMode): number {
+    const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
+    const [, h, below] = this._measurer.measure(max, this._json, this._lines);
+    return Math.min(Math.max(0, below), h);
   }
 }
 
@@ -161,7 +194,7 @@ export class LayoutBuilder {
     const config = LayoutBuilder._config(pixelRatio);
     let laid: LaidNode[];
     try {
-      laid = this._expand(root, new Scope(data), config, '');
+      laid = this._expand(root, new Scope(data), config, '', false);
       if (laid.length !== 1) throw new Error(`the root node must yield exactly one node, got ${laid.length}`);
     } catch (error) {
       for (const n of this._created) n.free();
@@ -188,7 +221,8 @@ export class LayoutBuilder {
     ];
   }
 
-  private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
+  /** [baseline]: the nodes may take part in baseline alignment. */
+  private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string, baseline: boolean): LaidNode[] {
     if (template.loop !== null) {
       const list = template.loop.list(scope);
       if (list === null || list === undefined) return [];
@@ -196,14 +230,22 @@ export class LayoutBuilder {
         throw new Error(`expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`);
       const out: LaidNode[] = [];
       for (let i = 0; i < list.length; i++) {
-        out.push(...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`));
+        out.push(
+          ...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`, baseline),
+        );
       }
       return out;
     }
-    return this._expandOne(template, scope, config, suffix);
+    return this._expandOne(template, scope, config, suffix, baseline);
   }
 
-  private _expandOne(template: TemplateNode, scope: Scope, config: Config, suffix: string): LaidNode[] {
+  private _expandOne(
+    template: TemplateNode,
+    scope: Scope,
+    config: Config,
+    suffix: string,
+    baseline: boolean,
+  ): LaidNode[] {
     if (template.when !== null && !truthy(template.when(scope))) return [];
     const style: unknown[] = new Array(styleKeys.length);
     for (const [slot, e] of template.style) style[slot] = e(scope);
@@ -215,7 +257,8 @@ export class LayoutBuilder {
     const node = new LaidNode(template, yoga, nodeId, style);
     for (const [slot, e] of template.props) node.values[slot] = e(scope);
     this._applyLayoutStyle(node);
-    if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope);
+    const aligned = baseline || style[S.alignSelf!] === 'baseline';
+    if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope, aligned, config);
     if (template.type === 'scroll') yoga.setOverflow(Overflow.Scroll);
     if (nodeId !== null && template.events.length > 0) {
       const events: NodeEvents = new Map();
@@ -228,7 +271,7 @@ export class LayoutBuilder {
       this._events.set(nodeId, events);
     }
     for (const child of template.children) {
-      for (const laid of this._expand(child, scope, config, suffix)) {
+      for (const laid of this._expand(child, scope, config, suffix, aligned || style[S.alignItems!] === 'baseline')) {
         yoga.insertChild(laid.yoga, yoga.getChildCount());
         node.children.push(laid);
       }
@@ -329,7 +372,7 @@ export class LayoutBuilder {
     }
   }
 
-  private _prepareText(node: LaidNode, scope: Scope): void {
+  private _prepareText(node: LaidNode, scope: Scope, baseline: boolean, config: Config): void {
     const v = node.values;
     const where = node.nodeId ?? 'text';
     const base = {
@@ -369,9 +412,24 @@ export class LayoutBuilder {
       addRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle);
     }
     node.styleTexts = runs;
-    const lines = v[P.textLines!] !== undefined ? num(v[P.textLines!], `${where}.textLines`) : 1;
+    const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
+    node.textLines = lines;
     const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
-    node.yoga.setMeasureFunc(hook.measure.bind(hook));
+    if (!baseline) {
+      node.yoga.setMeasureFunc(hook.measure.bind(hook));
+      return;
+    }
+    // Yoga takes a leaf's baseline at its bottom. For baseline alignment the text
+    // becomes a column of its part above the last baseline and the part below,
+    // so that its baseline is where the measurement puts it.
+    node.yoga.setFlexDirection(FlexDirection.Column);
+    const above = Yoga.Node.create(config);
+    const below = Yoga.Node.create(config);
+    this._created.push(above, below);
+    above.setMeasureFunc(hook.measureAboveBaseline.bind(hook));
+    below.setMeasureFunc(hook.measureBelowBaseline.bind(hook));
+    node.yoga.insertChild(above, 0);
+    node.yoga.insertChild(below, 1);
   }
 
   private _write(node: LaidNode): Record<string, unknown> {
@@ -407,7 +465,7 @@ export class LayoutBuilder {
       case 'text':
       case 'button': {
         out['styleTexts'] = node.styleTexts;
-        out['textLines'] = v[P.textLines!] !== undefined ? num(v[P.textLines!], `${where}.textLines`) : 1;
+        out['textLines'] = node.textLines;
         if (truthy(v[P.ellipsize!])) out['ellipsizeMode'] = 1;
         if (v[P.alignment!] !== undefined) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
         if (v[P.alignmentVertical!] !== undefined)
@@ -421,7 +479,11 @@ export class LayoutBuilder {
         if (v[P.errorSrc!] !== undefined) out['errorImageUrl'] = textOfValue(v[P.errorSrc!]);
         if (v[P.scaleType!] !== undefined) {
           const st = v[P.scaleType!];
-          out['scaleType'] = typeof st === 'number' ? st : pick(scaleTypes, st, `${where}.scaleType`);
+          const type =
+            typeof st === 'number'
+              ? intField(st, null, `${where}.scaleType`)
+              : pick(scaleTypes, st, `${where}.scaleType`);
+          if (type !== null) out['scaleType'] = type;
         }
         break;
       case 'scroll': {
@@ -448,7 +510,10 @@ export class LayoutBuilder {
       case 'linear-gradient': {
         const colors = v[P.colors!];
         out['colorList'] = Array.isArray(colors) ? colors.map((c) => parseColor(c, `${where}.colors`)) : null;
-        if (v[P.direction!] !== undefined) out['direction'] = num(v[P.direction!], where);
+        if (v[P.direction!] !== undefined) {
+          const direction = intField(v[P.direction!], null, `${where}.direction`);
+          if (direction !== null) out['direction'] = direction;
+        }
         break;
       }
       default:

@@ -5,16 +5,26 @@
 
 import { callNativeAddress, NativeHeap } from '@sorvel/ffi';
 import { print } from '@sorvel/lang';
-import { CoreMemory, S_WAITING_RECORD, WaitState } from './core_memory';
+import { decodeBusinessData } from './business_data';
+import { CoreMemory, WaitState } from './core_memory';
 import { decodeDataUrl } from './data_url';
 import { LayoutBuilder, type NodeEvents, type TextMeasurer } from './layout_builder';
+import { estimateTextSize } from './text_estimate';
 import { TemplateDocument, type TemplateNode } from './template_document';
 
-/** How long a layout waits for the UI isolate to measure one text. */
+/** How long a layout waits for the UI isolate to measure one text (unless the engine sets another). */
 export const measureTimeoutMs = 3000;
 const measureCacheLimit = 4096;
 
 class Released extends Error {}
+
+type WaitAsync = (
+  words: Int32Array,
+  index: number,
+  value: number,
+) => { async: false; value: string } | { async: true; value: Promise<string> };
+/** Where the platform lacks it, late answers are polled for. */
+const waitAsync = (Atomics as unknown as { waitAsync?: WaitAsync }).waitAsync?.bind(Atomics);
 
 /** One loaded item, as the background isolate's core holds it. */
 class CoreItem {
@@ -23,7 +33,14 @@ class CoreItem {
   events: Map<string, NodeEvents> = new Map();
   readonly fired = new Set<string>();
   namePtr = 0;
+  /** The text of the last failed layout; the module reads it, the core frees it. */
+  errorPtr = 0;
   lastAnswer: unknown = undefined;
+  /** Width, height and pixel ratio of the last layout. */
+  lastLayout: [number, number, number] | null = null;
+  /** The request that timed out in the last layout: its answer lays the item out again. */
+  awaiting: { seq: number; key: string } | null = null;
+  watching = false;
 
   constructor(
     readonly handle: number,
@@ -58,6 +75,8 @@ export class NimboCore implements TextMeasurer {
   measureDoneAddress = 0;
   actionDoneAddress = 0;
   private _measuring: CoreItem | null = null;
+  /** Set once a measurement of the running layout timed out: the rest are estimated. */
+  private _stalled = false;
 
   get memory(): CoreMemory {
     return (this._memory ??= new CoreMemory(NativeHeap.instance));
@@ -94,14 +113,15 @@ export class NimboCore implements TextMeasurer {
     this.memory.beginStart();
   }
 
-  primaryIsolateRelease(_token: number): void {
-    this.memory.releaseStart();
+  /** Ends the start of [token] only: items of other starts go on. */
+  primaryIsolateRelease(token: number): void {
+    this.memory.releaseStart(token);
   }
 
-  /** Frees what ended starts left behind; call once their isolate has ended. */
-  primaryIsolateReclaim(): void {
-    const freed = this.memory.reclaimEndedStarts();
-    if (freed > 0) log(`reclaimed ${freed} item records of a released start`);
+  /** Frees what the released start of [token] left behind; call once its isolate has ended. */
+  primaryIsolateReclaim(token: number): void {
+    const freed = this.memory.reclaimStart(token);
+    if (freed > 0) log(`reclaimed ${freed} item records of the released start ${token}`);
   }
 
   measureTextDone(handle: number): void {
@@ -111,12 +131,21 @@ export class NimboCore implements TextMeasurer {
       log(`measureText done refused handle ${handle}`);
       return;
     }
+    const seq = memory.requestOf(record);
+    if (!memory.answers(record, seq)) {
+      log(`measureText done for item handle ${handle} answers no pending request (the latest is ${seq}): ignored`);
+      return;
+    }
+    const words = memory.heap.words;
     const i = memory.stateIndex(record);
-    if (Atomics.compareExchange(memory.heap.words, i, WaitState.waiting, WaitState.done) !== WaitState.waiting) {
+    if (
+      Atomics.compareExchange(words, i, WaitState.waiting, WaitState.done) !== WaitState.waiting &&
+      Atomics.compareExchange(words, i, WaitState.idle, WaitState.late) !== WaitState.idle
+    ) {
       log(`measureText done for item handle ${handle} that is not waiting`);
       return;
     }
-    Atomics.notify(memory.heap.words, i);
+    Atomics.notify(words, i);
   }
 
   // ---- background isolate ----
@@ -138,7 +167,10 @@ export class NimboCore implements TextMeasurer {
 
   loadNimboItem(token: number, itemId: number, infoPtr: number): number {
     const infoText = this._take(infoPtr);
-    if (this.memory.isReleased) return 0;
+    if (this.memory.isReleasedToken(token)) {
+      log(`loadNimboItem ${itemId} refused: the engine start ${token} was released`);
+      return 0;
+    }
     let resolved: { document: TemplateDocument; root: TemplateNode };
     try {
       resolved = this._resolveTemplate(infoText, token);
@@ -146,7 +178,9 @@ export class NimboCore implements TextMeasurer {
       log(`loadNimboItem ${itemId} failed: ${(error as Error).message}`);
       return 0;
     }
-    const { record, handle } = this.memory.createRecord();
+    const start = this.memory.startFor(token);
+    if (start === 0) return 0;
+    const { record, handle } = this.memory.createRecord(start);
     this._items.set(handle, new CoreItem(handle, record, itemId, token, resolved.document, resolved.root));
     return handle;
   }
@@ -164,10 +198,9 @@ export class NimboCore implements TextMeasurer {
     const item = this._item(handle, 'initNimboItem');
     if (item === null) return;
     try {
-      const data: unknown = dataText === '' ? {} : JSON.parse(dataText);
-      item.data = data ?? {};
+      item.data = decodeBusinessData(dataText);
     } catch (error) {
-      log(`initNimboItem ${item.itemId}: business data is not JSON: ${(error as Error).message}`);
+      log(`initNimboItem ${item.itemId}: business data is not JSON: ${String(error)}`);
     }
     try {
       const actions: unknown = actionsText === '' ? [] : JSON.parse(actionsText);
@@ -180,29 +213,48 @@ export class NimboCore implements TextMeasurer {
     }
   }
 
-  buildDisplayNode(handle: number, width: number, height: number, pixelRatio: number): void {
+  /**
+   * Lays the item out and renders it. Returns null (0) when it rendered or had
+   * nothing to lay out, else the text of why the layout failed.
+   */
+  buildDisplayNode(handle: number, width: number, height: number, pixelRatio: number): number {
     const item = this._item(handle, 'buildDisplayNode');
-    if (item === null) return;
+    if (item === null) return 0;
+    if (item.errorPtr !== 0) {
+      this.heap.free(item.errorPtr);
+      item.errorPtr = 0;
+    }
     let tree: Record<string, unknown>;
+    item.lastLayout = [width, height, pixelRatio];
+    item.awaiting = null;
     this._measuring = item;
+    this._stalled = false;
     try {
       const result = new LayoutBuilder(this).build(item.root, item.data, width, height, pixelRatio);
       tree = result.renderTree;
       item.events = result.events;
     } catch (error) {
-      if (error instanceof Released) log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
-      else log(`buildDisplayNode ${item.itemId} failed: ${(error as Error).message}`);
-      return;
+      if (error instanceof Released) {
+        log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
+        return 0;
+      }
+      const why = (error as Error).message;
+      log(`buildDisplayNode ${item.itemId} failed: ${why}`);
+      item.errorPtr = this.heap.allocateUtf8(why);
+      return item.errorPtr;
     } finally {
       this._measuring = null;
+      this._stalled = false;
     }
-    if (this._render === 0 || !this.memory.isLive(item.record)) return;
+    if (this._render === 0 || !this.memory.isLive(item.record)) return 0;
     const json = this.heap.allocateUtf8(JSON.stringify(tree));
     try {
       callNativeAddress(this._render, item.itemId, json);
     } finally {
       this.heap.free(json);
     }
+    if (item.awaiting !== null) this._watchLateAnswer(item);
+    return 0;
   }
 
   invokeNimboEvent(handle: number, nodeIdPtr: number, eventPtr: number): void {
@@ -256,6 +308,7 @@ export class NimboCore implements TextMeasurer {
     }
     this._items.delete(handle);
     if (item.namePtr !== 0) this.heap.free(item.namePtr);
+    if (item.errorPtr !== 0) this.heap.free(item.errorPtr);
     this.memory.freeRecord(item.record);
     return 0;
   }
@@ -287,11 +340,13 @@ export class NimboCore implements TextMeasurer {
     if (cached !== undefined) return cached;
     const item = this._measuring;
     if (item === null || this._measureText === 0) return [0, 0, 0];
+    // The UI did not answer this layout in time: do not queue more waits behind it.
+    if (this._stalled) return estimateTextSize(maxWidth, styleTextsJson, textLines);
     const memory = this.memory;
     const words = memory.heap.words;
     const state = memory.stateIndex(item.record);
+    const seq = memory.nextRequest(item.record);
     Atomics.store(words, state, WaitState.waiting);
-    memory.setWord(S_WAITING_RECORD, item.record);
     try {
       if (!memory.isLive(item.record)) throw new Released();
       const styles = memory.heap.allocateUtf8(styleTextsJson);
@@ -310,22 +365,67 @@ export class NimboCore implements TextMeasurer {
       } finally {
         memory.heap.free(styles);
       }
-      Atomics.wait(words, state, WaitState.waiting, measureTimeoutMs);
+      const timeout = memory.measureTimeoutMs;
+      Atomics.wait(words, state, WaitState.waiting, timeout);
       const outcome = Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
       if (outcome === WaitState.released || !memory.isLive(item.record)) throw new Released();
-      if (outcome === WaitState.waiting) {
-        log(`measureText for item ${item.itemId} got no answer within ${measureTimeoutMs} ms`);
-        return [0, 0, 0];
+      if (outcome !== WaitState.done || !memory.answers(item.record, seq)) {
+        log(`measureText for item ${item.itemId} got no answer within ${timeout} ms; estimating its texts`);
+        this._stalled = true;
+        item.awaiting = { seq, key };
+        return estimateTextSize(maxWidth, styleTextsJson, textLines);
       }
-      const heap = memory.heap;
-      const size = [heap.getFloat32(result), heap.getFloat32(result + 4), heap.getFloat32(result + 8)] as const;
-      if (this._measured.size >= measureCacheLimit) this._measured.clear();
-      this._measured.set(key, size);
-      return size;
-    } finally {
       Atomics.store(words, state, WaitState.idle);
-      memory.setWord(S_WAITING_RECORD, 0);
+      return this._keep(key, memory.heap, result);
+    } finally {
+      Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
     }
+  }
+
+  /** Caches the three floats at [result] under [key]. */
+  private _keep(key: string, heap: NativeHeap, result: number): readonly [number, number, number] {
+    const size = [heap.getFloat32(result), heap.getFloat32(result + 4), heap.getFloat32(result + 8)] as const;
+    if (this._measured.size >= measureCacheLimit) this._measured.clear();
+    this._measured.set(key, size);
+    return size;
+  }
+
+  /**
+   * Waits, off the layout, for the late answer to [item]'s timed-out request;
+   * when it comes, keeps its size and lays the item out again.
+   */
+  private _watchLateAnswer(item: CoreItem): void {
+    if (item.watching) return;
+    item.watching = true;
+    const memory = this.memory;
+    const words = memory.heap.words;
+    const state = memory.stateIndex(item.record);
+    const check = (): void => {
+      item.watching = false;
+      const awaiting = item.awaiting;
+      if (awaiting === null || this._items.get(item.handle) !== item || !memory.isLive(item.record)) return;
+      const now = Atomics.load(words, state);
+      if (now === WaitState.idle) {
+        this._watchLateAnswer(item);
+        return;
+      }
+      if (now !== WaitState.late) return;
+      item.awaiting = null;
+      const fresh = memory.answers(item.record, awaiting.seq);
+      if (fresh) this._keep(awaiting.key, memory.heap, memory.resultOf(item.record));
+      Atomics.compareExchange(words, state, WaitState.late, WaitState.idle);
+      if (!fresh || item.lastLayout === null) return;
+      log(`measureText for item ${item.itemId} answered late; laying the item out again`);
+      const [width, height, ratio] = item.lastLayout;
+      this.buildDisplayNode(item.handle, width, height, ratio);
+    };
+    if (waitAsync === undefined) {
+      setTimeout(check, 50);
+      return;
+    }
+    const wait = waitAsync(words, state, WaitState.idle);
+    if (wait.async) void wait.value.then(check);
+    else queueMicrotask(check);
   }
 
   // ---- internals ----

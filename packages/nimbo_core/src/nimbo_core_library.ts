@@ -14,7 +14,7 @@ const c = nimboCore;
 const symbols: Record<string, { signature: NativeSignature; code: NativeCode }> = {
   primaryIsolateInit: { signature: sig([], 'void'), code: () => c.primaryIsolateInit() },
   primaryIsolateRelease: { signature: sig(['i64'], 'void'), code: (t) => c.primaryIsolateRelease(t!) },
-  primaryIsolateReclaim: { signature: sig(['i64'], 'void'), code: () => c.primaryIsolateReclaim() },
+  primaryIsolateReclaim: { signature: sig(['i64'], 'void'), code: (t) => c.primaryIsolateReclaim(t!) },
   setKavoCallbackFuncs: {
     signature: sig(['pointer', 'pointer', 'pointer'], 'void'),
     code: (m, r, a) => c.setKavoCallbackFuncs(m!, r!, a!),
@@ -29,7 +29,7 @@ const symbols: Record<string, { signature: NativeSignature; code: NativeCode }> 
     code: (h, d, a) => c.initNimboItem(h!, d!, a!),
   },
   buildDisplayNode: {
-    signature: sig(['pointer', 'f64', 'f64', 'f64'], 'void'),
+    signature: sig(['pointer', 'f64', 'f64', 'f64'], 'pointer'),
     code: (h, w, ht, r) => c.buildDisplayNode(h!, w!, ht!, r!),
   },
   invokeNimboEvent: {

@@ -52,6 +52,8 @@ export function makeHarness(): Harness {
       h.measured.push({ width, styles: runs, lines });
       const size = fakeMeasure(width, runs, lines);
       size.forEach((v, i) => heap.setFloat32(result.address + 4 * i, v));
+      // Echo the request's sequence number, as the UI isolate does.
+      heap.view.setUint32(result.address + 12, heap.view.getUint32(result.address + 16, true), true);
       callNativeAddress(done.address, item.address);
     },
     new NativeSignature(['pointer', 'f32', 'f32', 'pointer', 'i32', 'pointer', 'pointer'], 'void'),

@@ -239,3 +239,30 @@ describe('handles', () => {
     expect(print.lines.every((l) => l.includes('refused handle'))).toBe(true);
   });
 });
+
+describe('two engines in one process', () => {
+  it('each start keeps its own items; a release ends only its own', () => {
+    const other = token + 1;
+    const loadWith = (t: number): number =>
+      h.call('loadNimboItem', t, nextId++, h.text(JSON.stringify({ id: 'card.nimbo' })));
+    const lays = (handle: number): boolean => {
+      const before = h.renders.length;
+      h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
+      return h.renders.length > before;
+    };
+    const print = capturePrint();
+    const first = loadWith(token);
+    h.call('primaryIsolateInit');
+    const second = loadWith(other);
+    expect([lays(first), lays(second)]).toEqual([true, true]);
+    h.call('primaryIsolateRelease', other);
+    expect([lays(first), lays(second)]).toEqual([true, false]);
+    expect(loadWith(token)).toBeGreaterThan(0);
+    expect(loadWith(other)).toBe(0);
+    h.call('primaryIsolateReclaim', other);
+    expect(lays(first)).toBe(true);
+    h.call('primaryIsolateRelease', token);
+    expect(lays(first)).toBe(false);
+    print.restore();
+  });
+});

@@ -1,9 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
-import { ReceivePort } from '@sorvel/isolate';
+import { Isolate, ReceivePort } from '@sorvel/isolate';
+import { vi } from 'vitest';
 import { NativeHeap } from '@sorvel/ffi';
 import { NimboTemplateCatalogue } from '@sorvel/nimbo_core';
+import { GatewayBackend, defaultGatewayFixtures } from '@sorvel/host';
+import { StandardMessageCodec } from '@sorvel/toolkit/services';
+import { Double } from '@sorvel/lang';
 import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
 import {
   ItemController,
@@ -251,6 +255,23 @@ describe('mended faults', () => {
     expect((await item.layout(320))['frameSize']).toEqual([320, expect.any(Number)]);
   });
 
+  it('a layout that fails answers as failed, and a wrongly typed int still draws the card', async () => {
+    NimboTemplateCatalogue.register(
+      'typed.nimbo',
+      JSON.stringify({
+        name: 'typed',
+        root: { type: 'text', id: 't', text: 'ab', fontSize: 10, textLines: '{{lines}}', color: '{{color}}' },
+      }),
+    );
+    const info = new TemplateInfo({ id: 'typed.nimbo' }).toJson();
+    const bad = new TestItem(info, { lines: 1, color: 'blue-ish' });
+    await expect(bad.layout(100)).rejects.toThrow(/background isolate failed: layout failed: expected a colour/);
+    expect(bad.renders).toEqual([]);
+    const fractional = new TestItem(info, { lines: 1.5, color: '#333333' });
+    const tree = RendererData.fromMap(await fractional.layout(100));
+    expect(tree.renderNode).toMatchObject({ textLines: 1, height: 12 });
+  });
+
   it('a forged item address is refused by the core, never dereferenced', async () => {
     const controller = NimboIsolateController.get();
     const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
@@ -340,5 +361,92 @@ describe('mended faults', () => {
     await startEngine();
     const again = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
     expect(RendererData.fromMap(await again.layout(300)).getFrameWidth()).toBe(300);
+  });
+});
+
+describe('engine life', () => {
+  it("a release while the engine starts ends that start's isolate; reopening leaves one running", async () => {
+    stopEngine();
+    const spawned: Isolate[] = [];
+    const spawn = Isolate.spawn.bind(Isolate);
+    const spy = vi.spyOn(Isolate, 'spawn').mockImplementation(async (...args) => {
+      const isolate = await spawn(...args);
+      spawned.push(isolate);
+      return isolate;
+    });
+    try {
+      for (let i = 0; i < 4; i++) {
+        NimboBrigePrimary.get().init();
+        NimboIsolateController.get().init();
+        const start = NimboIsolateController.get()._initTask!;
+        stopEngine();
+        await expect(start).rejects.toThrow('engine not running');
+      }
+      await startEngine();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(spawned).toHaveLength(5);
+    for (let i = 0; i < 500 && !spawned.slice(0, 4).every((s) => s.hasEnded); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(spawned.map((s) => s.hasEnded)).toEqual([true, true, true, true, false]);
+    const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), order);
+    expect(RendererData.fromMap(await item.layout(300)).getFrameWidth()).toBe(300);
+  });
+});
+
+describe('business data', () => {
+  const shows = {
+    name: 'shows',
+    root: {
+      type: 'view',
+      children: [
+        { type: 'text', id: 'paid', text: '¥{{paidAmount}}' },
+        { type: 'text', id: 'isPaid', text: "{{paidAmount == 25 ? 'yes' : 'no'}}" },
+        { type: 'text', id: 'orderNo', text: '{{orderNo}}' },
+        { type: 'text', id: 'status', text: '{{orderStatusBar.title}}' },
+        { type: 'text', id: 'goods', text: '{{orderItemList[0].name}}' },
+        { type: 'text', id: 'track', text: '{{userTrackMap.detail.bizParams.order_id}}' },
+      ],
+    },
+  };
+
+  it("reaches the core whole from the host's decoded reply: doubles, big ints and nested maps", async () => {
+    NimboTemplateCatalogue.register('shows.nimbo', JSON.stringify(shows));
+    const outcome = new GatewayBackend(defaultGatewayFixtures).answer({
+      path: 'nubo.vexa.personal.searchOrderList',
+      version: null,
+      method: null,
+      query: new Map([['pageNum', '0']]),
+      bizName: null,
+      needLogin: false,
+    });
+    if (!outcome.ok) throw new Error('no reply');
+    // As the host channel delivers it: Maps, boxed integral doubles, big ints.
+    const codec = new StandardMessageCodec();
+    const reply = codec.decodeMessage(codec.encodeMessage(outcome.reply)) as Map<string, unknown>;
+    const result = (reply.get('data') as Map<string, unknown>).get('result') as Map<string, unknown>;
+    const first = (result.get('searchOrderList') as Map<string, unknown>[])[0]!;
+    first.set('paidAmount', new Double(25));
+    first.set('orderNo', 1240000000000000001n);
+    const item = new TestItem(new TemplateInfo({ id: 'shows.nimbo' }).toJson(), first);
+    const root = RendererData.fromMap(await item.layout(375)).renderNode as RNode;
+    const text = (id: string): string => (find(root, id) as RendererTextNode & RNode).styleTexts![0]!.text;
+    expect(['paid', 'isPaid', 'orderNo', 'status', 'goods', 'track'].map(text)).toEqual([
+      '¥25',
+      'yes',
+      '1240000000000000001',
+      '订单已完成',
+      '招牌香辣鸡腿堡',
+      '1240000000000000000',
+    ]);
+  });
+
+  it('that JSON cannot hold fails the item with a clear error', async () => {
+    const item = new TestItem(new TemplateInfo({ id: 'order_list_hlayout_item.nimbo' }).toJson(), {
+      amount: Number.NaN,
+    });
+    await expect(item.started).rejects.toThrow(/business data is not JSON/);
   });
 });

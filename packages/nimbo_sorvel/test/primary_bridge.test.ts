@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
 import { MethodCall } from '@sorvel/toolkit/services';
-import { CoreMemory, S_CURRENT_START, S_RELEASED } from '@sorvel/nimbo_core/core_memory';
+import { CoreMemory, S_STARTS } from '@sorvel/nimbo_core/core_memory';
 import { NimboBrigePrimary, NimboItemManager, NodeActionResult, type NimboItemPort } from '../src/index';
 
 describe('NimboBrigePrimary', () => {
@@ -10,7 +10,7 @@ describe('NimboBrigePrimary', () => {
     const bridge = NimboBrigePrimary.get();
     await bridge._initTask;
     const memory = new CoreMemory();
-    const starts = memory.word(S_CURRENT_START);
+    const starts = memory.word(S_STARTS);
     bridge.release();
     expect(bridge._token).toBe(0);
     bridge.init();
@@ -19,9 +19,9 @@ describe('NimboBrigePrimary', () => {
     await bridge._initTask;
     await Promise.resolve();
     expect(bridge._token).toBe(token);
-    expect(memory.word(S_CURRENT_START)).toBe(starts + 1);
+    expect(memory.word(S_STARTS)).toBe(starts + 1);
     bridge.release();
-    expect([bridge._token, memory.word(S_RELEASED)]).toEqual([0, 1]);
+    expect([bridge._token, memory.isReleasedToken(token)]).toEqual([0, true]);
     capture.restore();
     expect(capture.lines).toEqual(
       expect.arrayContaining([

@@ -26,11 +26,11 @@ export class TestItem implements NimboItemPort {
   dismissed = 0;
   readonly started: Promise<void>;
 
-  constructor(templateInfo: Record<string, unknown>, bizData: Record<string, unknown> | null) {
+  constructor(templateInfo: Record<string, unknown>, bizData: unknown) {
     this.started = this._start(templateInfo, bizData);
   }
 
-  private async _start(templateInfo: Record<string, unknown>, bizData: Record<string, unknown> | null): Promise<void> {
+  private async _start(templateInfo: Record<string, unknown>, bizData: unknown): Promise<void> {
     const bridge = NimboIsolateController.get();
     const reply = (await bridge.loadNimboItem(
       NimboBrigePrimary.get()._token,

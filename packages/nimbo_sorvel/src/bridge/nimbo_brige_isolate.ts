@@ -126,13 +126,10 @@ export class NimboBrigeIsolate {
     return FFIUtil.fromUtf8(fn(item) as Pointer<Utf8>, '');
   }
 
-  initNimboItem(item: Pointer<Void> | null, bizData: Record<string, unknown> | null, actionList: string | null): void {
+  /** [bizData] is the JSON text of the business data. */
+  initNimboItem(item: Pointer<Void> | null, bizData: string | null, actionList: string | null): void {
     if (PointerUtil.isNull(item)) return;
-    NimboBrigeIsolate.initNimboItemFunc?.(
-      item,
-      FFIUtil.toUtf8(JSON.stringify(bizData ?? {})),
-      FFIUtil.toUtf8(actionList ?? ''),
-    );
+    NimboBrigeIsolate.initNimboItemFunc?.(item, FFIUtil.toUtf8(bizData ?? '{}'), FFIUtil.toUtf8(actionList ?? ''));
   }
 
   invokeNimboEvent(item: Pointer<Void> | null, nodeId: string | null, eventName: string | null): void {
@@ -140,10 +137,13 @@ export class NimboBrigeIsolate {
     NimboBrigeIsolate.invokeNimboEventFunc?.(item, FFIUtil.toUtf8(nodeId ?? ''), FFIUtil.toUtf8(eventName ?? ''));
   }
 
-  buildDisplayNode(item: Pointer<Void> | null, width: number, height: number, devicePixelRatio: number): void {
+  /** Null when the core rendered the item (or had nothing to lay out), else why its layout failed. */
+  buildDisplayNode(item: Pointer<Void> | null, width: number, height: number, devicePixelRatio: number): string | null {
     print(`NimboSorvel NimboBrige buildDisplayNode ${PointerUtil.address(item)}`);
-    if (PointerUtil.isNull(item)) return;
-    NimboBrigeIsolate.buildDisplayNodeFunc?.(item, width, height, devicePixelRatio);
+    const fn = NimboBrigeIsolate.buildDisplayNodeFunc;
+    if (PointerUtil.isNull(item) || fn === null) return null;
+    const failure = fn(item, width, height, devicePixelRatio) as Pointer<Utf8> | null;
+    return PointerUtil.isNull(failure) ? null : FFIUtil.fromUtf8(failure, '');
   }
 
   disposeNimboItem(item: Pointer<Void> | null): void {

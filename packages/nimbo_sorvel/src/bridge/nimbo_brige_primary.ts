@@ -50,6 +50,8 @@ export class NimboBrigePrimary {
   _channel: MethodChannel | null = null;
   _initTask: Promise<void> = Promise.resolve();
   private _reclaimFunc: ((token: number) => void) | null = null;
+  /** The token of the last start: a new start never reuses it. */
+  private _lastToken = 0;
 
   private async _init(): Promise<void> {
     print('NimboSorvel primaryIsolateInit _init step 0');
@@ -98,7 +100,9 @@ export class NimboBrigePrimary {
 
   init(): void {
     if (this._token !== 0) return;
-    this._token = Math.floor(clock.nowMillis());
+    // Tokens name starts: a start in the same millisecond as the last still gets its own.
+    this._token = Math.max(Math.floor(clock.nowMillis()), this._lastToken + 1);
+    this._lastToken = this._token;
     print('NimboSorvel primaryIsolateInit');
     void this._initTask.then(
       () => this._primaryIsolateInitFunc?.(),
@@ -120,12 +124,12 @@ export class NimboBrigePrimary {
   }
 
   /**
-   * Frees the core's memory of released starts. Called once the background
-   * isolate that used it has ended, so no layout can still be inside it.
+   * Frees the core's memory of the released start [token]. Called once the
+   * background isolate that used it has ended, so no layout can still be inside it.
    */
-  reclaimEndedStarts(): void {
+  reclaimEndedStart(token: number): void {
     void this._initTask.then(
-      () => this._reclaimFunc?.(this._token),
+      () => this._reclaimFunc?.(token),
       () => undefined,
     );
   }

@@ -2,7 +2,7 @@
 // request with one reply each, and the messages the core's callbacks send.
 
 import { Isolate, ReceivePort, type SendPort } from '@sorvel/isolate';
-import { Completer, StateError, print, textOf } from '@sorvel/lang';
+import { ArgumentError, Completer, StateError, jsonEncode, print, textOf } from '@sorvel/lang';
 import type { NimboItemPort } from '../controller/nimbo_item_port';
 import { errorMarkerKey, isMessage, mapOf, portOf, type Message } from './message_values';
 import { NimboBrigePrimary } from './nimbo_brige_primary';
@@ -34,6 +34,8 @@ export class NimboIsolateController {
   private readonly _waiting = new Set<{ port: ReceivePort; completer: Completer<unknown> }>();
   private _exitPort: ReceivePort | null = null;
   private _errorPort: ReceivePort | null = null;
+  /** Counts starts and releases, so that a start knows when it was released. */
+  private _generation = 0;
 
   init(): void {
     const task = this._init();
@@ -46,10 +48,20 @@ export class NimboIsolateController {
     return this.sendIsolateMsg(this._buildMsg('loadNimboItem', { token, nimboItemId, templateInfo }));
   }
 
-  initNimboItem(item: NimboItemPort, bizData: Record<string, unknown> | null, actionList: string): Promise<unknown> {
+  /**
+   * Business data crosses as JSON text made here, so that doubles, big ints and
+   * nested maps reach the core as they are.
+   */
+  initNimboItem(item: NimboItemPort, bizData: unknown, actionList: string): Promise<unknown> {
     print('NimboIsolateController initNimboItem');
+    let text: string;
+    try {
+      text = jsonEncode(bizData ?? new Map());
+    } catch (e) {
+      return Promise.reject(new ArgumentError(`business data is not JSON: ${textOf(e)}`));
+    }
     return this.sendIsolateMsg(
-      this._buildMsg('initNimboItem', { nimboItemPtrAddr: item.ptrAddr, bizData, actionList }),
+      this._buildMsg('initNimboItem', { nimboItemPtrAddr: item.ptrAddr, bizData: text, actionList }),
     );
   }
 
@@ -145,6 +157,7 @@ export class NimboIsolateController {
   }
 
   release(): void {
+    this._generation++;
     print('NimboSorvel isolateFunc release 0');
     this._isolate?.kill(Isolate.beforeNextEvent);
     print('NimboSorvel isolateFunc release 1');
@@ -170,6 +183,8 @@ export class NimboIsolateController {
   }
 
   private async _init(): Promise<void> {
+    const generation = ++this._generation;
+    const released = (): boolean => this._generation !== generation;
     print(`_init current=${Isolate.current.debugName}`);
     const primary = NimboBrigePrimary.get();
     primary.prepareIsolates();
@@ -193,31 +208,51 @@ export class NimboIsolateController {
       errors.close();
       throw e;
     }
+    if (released()) {
+      // Released while spawning: this isolate is nobody's to end but ours.
+      p1.close();
+      exit.close();
+      errors.close();
+      isolate.kill(Isolate.immediate);
+      throw engineNotRunning('released during its start');
+    }
     this._isolate = isolate;
     const ended = new Completer<null>();
+    const token = primary._token;
     exit.listen(() => {
       if (!ended.isCompleted) ended.complete(null);
-      this._onIsolateExit(isolate, exit);
+      this._onIsolateExit(isolate, exit, token);
     });
     const requestPort = await Promise.race([p1.first, ended.future]);
-    if (requestPort === null || this._isolate !== isolate)
-      throw engineNotRunning('the background isolate ended during its start');
+    p1.close();
+    if (released()) throw engineNotRunning('released during its start');
+    if (requestPort === null) throw engineNotRunning('the background isolate ended during its start');
     this._isolateSendPort = requestPort as SendPort;
     print('NimboSorvel _init receivePort.listen');
     const main = new ReceivePort('nimbo main');
     this._mainReceivePort = main;
     const p2 = new ReceivePort('nimbo handshake');
     const cMethodsAddr = (await primary.getCMethodsAddr()) ?? new Map<string, number>();
+    if (released()) {
+      main.close();
+      p2.close();
+      throw engineNotRunning('released during its start');
+    }
     print(`get cMethodsAddr when setMainSendPort: ${textOf(cMethodsAddr)}`);
     (requestPort as SendPort).send({
       event: 'setMainSendPort',
       mainSendPort: main.sendPort,
-      token: primary._token,
+      token,
       cMethodsAddr,
       callback: p2.sendPort,
     });
     const answer = await Promise.race([p2.first, ended.future]);
+    p2.close();
     print('await setMainSendPortCallback');
+    if (released()) {
+      main.close();
+      throw engineNotRunning('released during its start');
+    }
     if (answer === null) throw engineNotRunning('the background isolate ended during its start');
     if (isMessage(answer) && typeof answer[errorMarkerKey] === 'string') {
       throw engineNotRunning(answer[errorMarkerKey]);
@@ -226,14 +261,14 @@ export class NimboIsolateController {
     print('NimboIsolateController init finished');
   }
 
-  private _onIsolateExit(isolate: Isolate, exit: ReceivePort): void {
+  private _onIsolateExit(isolate: Isolate, exit: ReceivePort, token: number): void {
     exit.close();
     if (this._isolate === isolate) {
       // It ended on its own (an error escaped): nothing more will be answered.
       this._failWaiting(engineNotRunning('the background isolate ended'));
       this._isolateSendPort = null;
     }
-    NimboBrigePrimary.get().reclaimEndedStarts();
+    NimboBrigePrimary.get().reclaimEndedStart(token);
   }
 
   private _onMainMessage(message: unknown): void {

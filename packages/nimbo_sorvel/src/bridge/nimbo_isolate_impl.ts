@@ -1,11 +1,24 @@
 // The background isolate: its entry function with the request loop, and the
 // three callbacks the core calls while it runs.
 
-import { FFIUtil, Pointer, PointerUtil, type NativeFunction, type Utf8, type Void } from '@sorvel/ffi';
+import { FFIUtil, NativeHeap, Pointer, PointerUtil, type NativeFunction, type Utf8, type Void } from '@sorvel/ffi';
 import { ReceivePort, type SendPort } from '@sorvel/isolate';
 import { print, textOf } from '@sorvel/lang';
 import { errorMarker, intOf, doubleOf, isMessage, mapOf, optionalTextOf, portOf, type Message } from './message_values';
 import { NimboBrigeIsolate } from './nimbo_brige_isolate';
+
+/**
+ * The core numbers each measurement in its result (after the three floats, the
+ * answer's number, then the request's); the answer must carry it back.
+ */
+const requestSeqOffset = 16;
+
+function requestSeqOf(resultAddr: number): number | null {
+  const heap = NativeHeap.instance;
+  return resultAddr !== 0 && heap.isAllocation(resultAddr, requestSeqOffset + 4)
+    ? heap.view.getUint32(resultAddr + requestSeqOffset, true)
+    : null;
+}
 
 export class NimboIsolateImpl {
   static readonly typeName = 'NimboIsolateImpl';
@@ -94,20 +107,22 @@ export class NimboIsolateImpl {
         const actionList = optionalTextOf(param, 'actionList');
         print('NimboSorvel NimboIsolateImpl initNimboItem');
         print(`NimboSorvel NimboIsolateImpl initNimboItem actionList ${textOf(actionList)}`);
-        bridge.initNimboItem(item(), mapOf(param, 'bizData'), actionList);
+        bridge.initNimboItem(item(), optionalTextOf(param, 'bizData'), actionList);
         callback?.send('complete');
         return;
       }
-      case 'buildDisplayNode':
-        bridge.buildDisplayNode(
+      case 'buildDisplayNode': {
+        const failure = bridge.buildDisplayNode(
           item(),
           doubleOf(param, 'width'),
           doubleOf(param, 'height'),
           doubleOf(param, 'devicePixelRatio'),
         );
-        callback?.send('complete');
+        // A layout that failed is no success: the item shows its failure state.
+        callback?.send(failure === null ? 'complete' : errorMarker(`layout failed: ${failure}`));
         print('NimboSorvel NimboIsolateImpl isolateFunc 3');
         return;
+      }
       case 'invokeNimboEvent':
         bridge.invokeNimboEvent(item(), optionalTextOf(param, 'nodeId'), optionalTextOf(param, 'eventName'));
         return;
@@ -134,14 +149,16 @@ export class NimboIsolateImpl {
     print('NimboSorvel NimboIsolateImpl interceptMeasureText');
     const main = NimboIsolateImpl._mainSendPort;
     if (main === null) return;
+    const resultAddr = PointerUtil.address(result);
     main.send({
       event: 'measureText',
       nimboItemPtrAddr: PointerUtil.address(item),
       width,
       styleTexts: FFIUtil.fromUtf8(styleTexts, '[]'),
       textLines,
-      resultPtrAddr: PointerUtil.address(result),
+      resultPtrAddr: resultAddr,
       measureTextResultFuncPtrAddr: PointerUtil.address(done),
+      measureSeq: requestSeqOf(resultAddr),
     });
   }
 

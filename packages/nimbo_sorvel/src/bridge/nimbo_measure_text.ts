@@ -47,12 +47,17 @@ export class NimboMeasureText {
     const size = runs.length === 0 ? [0, 0, 0] : sizer(width, styleTexts, textLines);
     print(`NimboSorvel measureText event textSize=${textOf(size.map((v) => double(v)))}`);
     // The address comes from a message: write only into a live allocation with room.
+    // The answer echoes the request's number after the three floats, so the core
+    // can tell it from the answer to an earlier request.
+    const seq = message['measureSeq'];
+    const echo = typeof seq === 'number' && Number.isInteger(seq) && seq > 0 ? seq : null;
     const heap = NativeHeap.instance;
-    if (!heap.isAllocation(resultAddr, 12)) {
+    if (!heap.isAllocation(resultAddr, echo === null ? 12 : 16)) {
       print(`NimboSorvel measureText event abandoned: ${resultAddr} is no measurement result of the core`);
       return;
     }
     for (let i = 0; i < 3; i++) heap.setFloat32(resultAddr + 4 * i, size[i] ?? 0);
+    if (echo !== null) heap.view.setUint32(resultAddr + 12, echo, true);
     if (doneAddr === 0) return;
     print('NimboSorvel measureText event call result func');
     asFunction(

@@ -11,7 +11,7 @@ export const signatures = {
   loadNimboItem: new NativeSignature(['i64', 'i64', 'pointer'], 'pointer'),
   getSorvelControllerName: new NativeSignature(['pointer'], 'pointer'),
   initNimboItem: new NativeSignature(['pointer', 'pointer', 'pointer'], 'void'),
-  buildDisplayNode: new NativeSignature(['pointer', 'f64', 'f64', 'f64'], 'void'),
+  buildDisplayNode: new NativeSignature(['pointer', 'f64', 'f64', 'f64'], 'pointer'),
   invokeNimboEvent: new NativeSignature(['pointer', 'pointer', 'pointer'], 'void'),
   disposeNimboItem: new NativeSignature(['pointer'], 'pointer'),
   disposeNimboItems: new NativeSignature(['i64'], 'pointer'),
