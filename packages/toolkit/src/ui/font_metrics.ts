@@ -121,6 +121,18 @@ export class CanvasFontMetrics implements FontMetricsProvider {
     return new CanvasFontMetrics(createCanvas(1, 1).getContext('2d') as unknown as MeasuringContext);
   }
 
+  /**
+   * A provider over the platform's canvas, made at once: the page's in a browser,
+   * @napi-rs/canvas in Node.
+   */
+  static forPlatform(): CanvasFontMetrics {
+    if (typeof document !== 'undefined') return CanvasFontMetrics.forDocument(document);
+    const mod = globalThis.process?.getBuiltinModule?.('node:module') as typeof import('node:module') | undefined;
+    if (mod === undefined) throw new Error('This platform has neither a document nor Node modules for measuring text.');
+    const { createCanvas } = mod.createRequire(import.meta.url)(napiCanvas) as typeof import('@napi-rs/canvas');
+    return new CanvasFontMetrics(createCanvas(1, 1).getContext('2d') as unknown as MeasuringContext);
+  }
+
   measureText(text: string, font: FontSpec): number {
     let cache = this.widths.get(font.css);
     if (cache === undefined) {
