@@ -21,8 +21,16 @@ import {
   renderSceneToPng,
   setFontMetricsProvider,
 } from '../ui';
-import { type Element, LeafRenderObjectWidget, type State, WidgetsBinding, type Widget } from '../widgets';
-import { type Finder, collectElements } from './finders';
+import {
+  type Element,
+  LeafRenderObjectWidget,
+  Scrollable,
+  type ScrollableState,
+  type State,
+  WidgetsBinding,
+  type Widget,
+} from '../widgets';
+import { type Finder, collectElements, find } from './finders';
 
 export interface WidgetTesterOptions {
   /** Logical size of the test window; 400x800 by default. */
@@ -190,6 +198,40 @@ export class WidgetTester {
 
   getCenter(finder: Finder): Offset {
     return this.getRect(finder).center;
+  }
+
+  // ---- scrolling ----
+
+  /** Scrolls every scrollable above finder's element so that all of it shows, then settles. */
+  async ensureVisible(finder: Finder): Promise<void> {
+    void Scrollable.ensureVisible(this.element(finder));
+    await this.pumpAndSettle();
+  }
+
+  /**
+   * Scrolls a scrollable (the first one by default) by delta pixels at a time towards its end
+   * (its start for a negative delta) until finder finds an element, then makes it fully
+   * visible. Fails when the scrollable stops moving or after maxScrolls steps (50 by default).
+   */
+  async scrollUntilVisible(
+    finder: Finder,
+    delta: number,
+    args: { scrollable?: Finder; maxScrolls?: number } = {},
+  ): Promise<void> {
+    if (!Number.isFinite(delta) || delta === 0)
+      throw new RangeError(`expected a finite number other than 0, got ${delta} for 'delta'`);
+    const target = args.scrollable ?? find.byType(Scrollable).first;
+    const maxScrolls = args.maxScrolls ?? 50;
+    for (let i = 0; !this.any(finder); i++) {
+      if (i >= maxScrolls) throw new Error(`${finder.toString()} not found after ${maxScrolls} scrolls by ${delta}`);
+      const position = this.state<ScrollableState>(target).position;
+      const before = position.pixels;
+      position.jumpTo(Math.min(Math.max(before + delta, position.minScrollExtent), position.maxScrollExtent));
+      await this.pump();
+      if (position.pixels === before)
+        throw new Error(`${finder.toString()} not found: ${target.toString()} stopped moving at ${before}`);
+    }
+    await this.ensureVisible(finder);
   }
 
   // ---- pointer input ----
