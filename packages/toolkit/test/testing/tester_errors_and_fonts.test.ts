@@ -31,7 +31,14 @@ describe('errors reported while a test runs', () => {
   it('takeException hands over each reported error once, oldest first', async () => {
     tester = new WidgetTester();
     expect(tester.takeException()).toBeNull();
-    await tester.pumpWidget(new Row({ children: [new Thrower(), new Thrower()] }));
+    await tester.pumpWidget(
+      new Row({
+        children: [
+          new SizedBox({ width: 10, child: new Thrower() }),
+          new SizedBox({ width: 10, child: new Thrower() }),
+        ],
+      }),
+    );
     expect(tester.takeException()).toMatchObject({ message: 'no menu for this shop' });
     expect(tester.takeException()).toMatchObject({ message: 'no menu for this shop' });
     expect(tester.takeException()).toBeNull();
