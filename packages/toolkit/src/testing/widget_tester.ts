@@ -1,5 +1,5 @@
-// Drives a widget tree headless: a window of its own, the test font, the fake clock and frames
-// pumped by hand.
+// Drives a widget tree headless: a window of its own, the test font (or real metrics), the fake
+// clock, frames pumped by hand, and the errors the toolkit reports meanwhile.
 import { type FakeClock, restoreClock, useFakeClock } from '@sorvel/lang';
 import { ToolkitError, type ToolkitErrorDetails, type ToolkitErrorHandler } from '../foundation';
 import { BoxConstraints, RenderConstrainedBox, type RenderBox, type RenderObject } from '../rendering';
