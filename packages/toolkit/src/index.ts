@@ -1,10 +1,69 @@
-// The toolkit's layers, lowest first. Each layer is also reachable as `@sorvel/toolkit/<layer>`.
-// The engine, foundation and scheduler layers are exported flat; every layer is also exported
-// as a namespace, so that names that recur between layers (the engine's TextStyle and the
-// painting one, say) stay apart.
-export * from './ui';
+// The entry for screens: the layers a screen is written with, flat (foundation, scheduler,
+// gestures, animation, painting, rendering, widgets, material), and the engine's value types
+// (geometry, colour, paint, text enums). The engine layer itself, with its flat TextStyle,
+// paragraphs, scenes, windows and backends, is `@sorvel/toolkit/ui`. Every layer is also
+// reachable as `@sorvel/toolkit/<layer>` and as a namespace here.
 export * from './foundation';
 export * from './scheduler';
+export * from './gestures';
+export * from './animation';
+export * from './painting';
+export * from './rendering';
+export * from './widgets';
+export * from './material';
+// Rendering's semantics declares the same callback type as foundation.
+export { type VoidCallback } from './foundation';
+export {
+  Offset,
+  Size,
+  Rect,
+  Radius,
+  RRect,
+  Color,
+  BlendMode,
+  Clip,
+  ClipOp,
+  FilterQuality,
+  TileMode,
+  StrokeCap,
+  StrokeJoin,
+  PaintingStyle,
+  PointMode,
+  BlurStyle,
+  PathFillType,
+  Brightness,
+  TextAlign,
+  TextDirection,
+  TextBaseline,
+  FontStyle,
+  TextDecorationStyle,
+  TextAffinity,
+  BoxHeightStyle,
+  BoxWidthStyle,
+  PlaceholderAlignment,
+  TextLeadingDistribution,
+  FontWeight,
+  TextDecoration,
+  TextHeightBehavior,
+  FontFeature,
+  Shader,
+  ColorFilter,
+  MaskFilter,
+  ImageFilter,
+  Paint,
+  Path,
+  Canvas,
+  Picture,
+  PictureRecorder,
+  Locale,
+  Shadow,
+  TextBox,
+  TextPosition,
+  TextRange,
+  WindowPadding,
+  AppLifecycleState,
+  lerpDouble,
+} from './ui';
 export * as ui from './ui';
 export * as foundation from './foundation';
 export * as scheduler from './scheduler';

@@ -40,3 +40,4 @@ export {
 } from './diagnostics';
 export { ObserverList } from './observer_list';
 export { SynchronousFuture } from './synchronous_future';
+export { kDebugMode } from './debug_mode';

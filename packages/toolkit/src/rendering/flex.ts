@@ -9,6 +9,8 @@ import type { PaintingContext } from './painting_context';
 import type { ClipRectLayer } from './layer';
 import type { RenderObject } from './render_object';
 import { RenderingError } from './rendering_error';
+import { type OverflowSide, paintOverflowIndicator } from './overflow_indicator';
+import { ToolkitError, ToolkitErrorDetails, kDebugMode } from '../foundation';
 
 /** How a flexible child fills the space it is given. */
 export class FlexFit extends EnumValue {
@@ -100,6 +102,7 @@ export class RenderFlex extends RenderBoxContainer {
   private _textBaseline: TextBaseline | null;
   private _clipBehavior: Clip;
   private _overflow = 0;
+  private _overflowReported = false;
   private _clipLayer: ClipRectLayer | null = null;
 
   constructor(
@@ -502,19 +505,50 @@ export class RenderFlex extends RenderBoxContainer {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (!this.hasOverflow || this._clipBehavior === Clip.none) {
+    if (!this.hasOverflow) {
       this._clipLayer = null;
       this.defaultPaint(context, offset);
       return;
     }
-    if (this.size.isEmpty) return;
-    this._clipLayer = context.pushClipRect(
-      this.needsCompositing,
-      offset,
-      Offset.zero.$and(this.size),
-      this.defaultPaintCallback,
-      this._clipBehavior,
-      this._clipLayer,
+    if (this._clipBehavior === Clip.none) {
+      this._clipLayer = null;
+      this.defaultPaint(context, offset);
+    } else {
+      if (this.size.isEmpty) return;
+      this._clipLayer = context.pushClipRect(
+        this.needsCompositing,
+        offset,
+        Offset.zero.$and(this.size),
+        this.defaultPaintCallback,
+        this._clipBehavior,
+        this._clipLayer,
+      );
+    }
+    this._reportOverflowOnce();
+    if (kDebugMode) paintOverflowIndicator(context, offset, Offset.zero.$and(this.size), this._overflowSide);
+  }
+
+  /** The edge past which the children overflow: the end of the main axis. */
+  private get _overflowSide(): OverflowSide {
+    const fromTopLeft = startIsTopLeft(this._direction, this._textDirection, this._verticalDirection);
+    if (this._direction === Axis.horizontal) return fromTopLeft ? 'right' : 'left';
+    return fromTopLeft ? 'bottom' : 'top';
+  }
+
+  private _reportOverflowOnce(): void {
+    if (this._overflowReported) return;
+    this._overflowReported = true;
+    ToolkitError.reportError(
+      new ToolkitErrorDetails({
+        exception: new ToolkitError(this.debugOverflowMessage!),
+        library: 'rendering library',
+        context: 'during layout',
+        informationCollector: () => [
+          `The overflowing ${this.toStringShort()} has constraints ${String(this.constraints)} and size ${String(this.size)}.`,
+          'Its children need more room than it has: give them less (Expanded, Flexible, a smaller size),',
+          'or let the content scroll or clip.',
+        ],
+      }),
     );
   }
 
@@ -525,7 +559,7 @@ export class RenderFlex extends RenderBoxContainer {
   /** The framework's overflow message for the last layout, or null without overflow. */
   get debugOverflowMessage(): string | null {
     if (!this.hasOverflow) return null;
-    const side = this._direction === Axis.horizontal ? 'right' : 'bottom';
+    const side = this._overflowSide;
     return `A ${(this.constructor as typeof RenderFlex).typeName} overflowed by ${fixed1(this._overflow)} pixels on the ${side}.`;
   }
 }

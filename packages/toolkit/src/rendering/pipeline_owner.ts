@@ -133,9 +133,13 @@ export class PipelineOwner {
       for (let i = 0; i < dirty.length; i++) {
         const node = dirty[i]!;
         if (!node._needsPaint || node.owner !== this || node.layer === null) continue;
-        // A boundary whose layer is not in the tree (under a covered route, say) stays dirty;
-        // its parent repaints it when it paints it again.
-        if (!reachesRoot(node.layer, rootLayer)) continue;
+        // A boundary whose layer is not in the tree (under a covered route, say) stays dirty, and
+        // so do the boundaries above it up to the first one in the tree: whoever composites them
+        // again then repaints the whole chain instead of reusing their stale layers.
+        if (!reachesRoot(node.layer, rootLayer)) {
+          markDetachedAncestors(node, rootLayer);
+          continue;
+        }
         try {
           PaintingContext.repaintCompositedChild(node);
         } catch (e) {
@@ -195,4 +199,12 @@ function reachesRoot(layer: Layer, root: Layer | null): boolean {
   let top = layer;
   while (top.parent !== null) top = top.parent;
   return top === root;
+}
+
+function markDetachedAncestors(node: RenderObject, root: Layer | null): void {
+  for (let p = node.parent; p !== null; p = p.parent) {
+    if (!p.isRepaintBoundary || p.layer === null) continue;
+    if (reachesRoot(p.layer, root)) return;
+    p._needsPaint = true;
+  }
 }

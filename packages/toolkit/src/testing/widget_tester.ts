@@ -1,6 +1,7 @@
-// Drives a widget tree headless: a window of its own, the test font, the fake clock and frames
-// pumped by hand.
+// Drives a widget tree headless: a window of its own, the test font (or real metrics), the fake
+// clock, frames pumped by hand, and the errors the toolkit reports meanwhile.
 import { type FakeClock, restoreClock, useFakeClock } from '@sorvel/lang';
+import { ToolkitError, type ToolkitErrorDetails, type ToolkitErrorHandler } from '../foundation';
 import { BoxConstraints, RenderConstrainedBox, type RenderBox, type RenderObject } from '../rendering';
 import { kLongPressTimeout } from '../gestures';
 import {
@@ -12,18 +13,35 @@ import {
   type Rect,
   type Scene,
   Size,
+  CanvasFontMetrics,
+  type FontMetricsProvider,
   TestFontMetrics,
   Window,
+  fontMetricsProvider,
   renderSceneToPng,
   setFontMetricsProvider,
 } from '../ui';
-import { type Element, LeafRenderObjectWidget, type State, WidgetsBinding, type Widget } from '../widgets';
-import { type Finder, collectElements } from './finders';
+import {
+  type Element,
+  LeafRenderObjectWidget,
+  Scrollable,
+  type ScrollableState,
+  type State,
+  WidgetsBinding,
+  type Widget,
+} from '../widgets';
+import { type Finder, collectElements, find } from './finders';
 
 export interface WidgetTesterOptions {
   /** Logical size of the test window; 400x800 by default. */
   size?: Size;
   devicePixelRatio?: number;
+  /**
+   * What text layout measures with: the deterministic test font ('test', the default, for
+   * exact positions) or the canvas backend's real metrics ('canvas', for snapshots that people
+   * look at, whose glyphs then sit where layout put them).
+   */
+  font?: 'test' | 'canvas';
 }
 
 export class WidgetTester {
@@ -33,11 +51,18 @@ export class WidgetTester {
   readonly clock: FakeClock;
   readonly binding: WidgetsBinding;
   private readonly driver = new ManualFrameDriver();
+  private readonly previousFont: FontMetricsProvider;
+  private readonly previousOnError: ToolkitErrorHandler | null;
+  private readonly reported: ToolkitErrorDetails[] = [];
+  private disposed = false;
 
   constructor(options: WidgetTesterOptions = {}) {
     const ratio = options.devicePixelRatio ?? 1;
     const size = options.size ?? new Size(400, 800);
-    setFontMetricsProvider(new TestFontMetrics());
+    this.previousFont = fontMetricsProvider();
+    setFontMetricsProvider(testerFont(options.font ?? 'test'));
+    this.previousOnError = ToolkitError.onError;
+    ToolkitError.onError = (details) => this.reported.push(details);
     this.clock = useFakeClock();
     this.window = new Window();
     this.window.frameDriver = this.driver;
@@ -47,16 +72,46 @@ export class WidgetTester {
 
   /** Shows widget as the whole app and runs a frame. */
   async pumpWidget(widget: Widget, duration = 0): Promise<void> {
+    const pending = this.reported.length;
     this.binding.attachRootWidget(widget);
-    await this.pump(duration);
+    await this.pumpFrame(duration);
+    if (pending > 0) this.failOnUntakenErrors();
   }
 
-  /** Moves the clock on by duration (running due timers), then runs a frame. */
+  /**
+   * Moves the clock on by duration (running due timers), then runs a frame. Fails when an error
+   * reported before this pump is still not taken with takeException.
+   */
   async pump(durationMs = 0): Promise<void> {
+    const pending = this.reported.length;
+    await this.pumpFrame(durationMs);
+    if (pending > 0) this.failOnUntakenErrors();
+  }
+
+  private async pumpFrame(durationMs: number): Promise<void> {
     if (durationMs > 0) await this.clock.advance(durationMs);
     else await this.clock.flushMicrotasks();
     this.runFrame();
     await this.clock.flushMicrotasks();
+  }
+
+  /**
+   * The oldest error the toolkit reported (in build, layout, paint, a callback...) and that no
+   * one took yet, or null. A test that expects an error takes it; any other error fails the test
+   * at the next pump or at dispose.
+   */
+  takeException(): unknown {
+    const details = this.reported.shift();
+    return details === undefined ? null : details.exception;
+  }
+
+  private failOnUntakenErrors(): void {
+    if (this.reported.length === 0) return;
+    const [first, ...rest] = this.reported.splice(0);
+    const more = rest.length > 0 ? ` (and ${rest.length} more)` : '';
+    throw new Error(`An error was reported and not taken with takeException()${more}:\n${first!.toString()}`, {
+      cause: first!.exception,
+    });
   }
 
   /** Runs a frame whether or not one was asked for, as a pump does. */
@@ -70,16 +125,21 @@ export class WidgetTester {
     return this.binding.hasScheduledFrame || this.driver.hasRequestedFrame;
   }
 
-  /** Pumps frames step ms apart until none is asked for; returns how many were pumped. */
+  /**
+   * Pumps frames step ms apart until none is asked for; returns how many were pumped. Fails as
+   * pump does on an earlier error not taken.
+   */
   async pumpAndSettle(stepMs = 100, timeoutMs = 600000): Promise<number> {
+    const pending = this.reported.length;
     let count = 0;
     let elapsed = 0;
     do {
       if (elapsed > timeoutMs) throw new Error(`pumpAndSettle timed out after ${timeoutMs} ms`);
-      await this.pump(stepMs);
+      await this.pumpFrame(stepMs);
       elapsed += stepMs;
       count++;
     } while (this.hasScheduledFrame);
+    if (pending > 0) this.failOnUntakenErrors();
     return count;
   }
 
@@ -138,6 +198,40 @@ export class WidgetTester {
 
   getCenter(finder: Finder): Offset {
     return this.getRect(finder).center;
+  }
+
+  // ---- scrolling ----
+
+  /** Scrolls every scrollable above finder's element so that all of it shows, then settles. */
+  async ensureVisible(finder: Finder): Promise<void> {
+    void Scrollable.ensureVisible(this.element(finder));
+    await this.pumpAndSettle();
+  }
+
+  /**
+   * Scrolls a scrollable (the first one by default) by delta pixels at a time towards its end
+   * (its start for a negative delta) until finder finds an element, then makes it fully
+   * visible. Fails when the scrollable stops moving or after maxScrolls steps (50 by default).
+   */
+  async scrollUntilVisible(
+    finder: Finder,
+    delta: number,
+    args: { scrollable?: Finder; maxScrolls?: number } = {},
+  ): Promise<void> {
+    if (!Number.isFinite(delta) || delta === 0)
+      throw new RangeError(`expected a finite number other than 0, got ${delta} for 'delta'`);
+    const target = args.scrollable ?? find.byType(Scrollable).first;
+    const maxScrolls = args.maxScrolls ?? 50;
+    for (let i = 0; !this.any(finder); i++) {
+      if (i >= maxScrolls) throw new Error(`${finder.toString()} not found after ${maxScrolls} scrolls by ${delta}`);
+      const position = this.state<ScrollableState>(target).position;
+      const before = position.pixels;
+      position.jumpTo(Math.min(Math.max(before + delta, position.minScrollExtent), position.maxScrollExtent));
+      await this.pump();
+      if (position.pixels === before)
+        throw new Error(`${finder.toString()} not found: ${target.toString()} stopped moving at ${before}`);
+    }
+    await this.ensureVisible(finder);
   }
 
   // ---- pointer input ----
@@ -217,12 +311,29 @@ export class WidgetTester {
     });
   }
 
-  /** Takes the tree down and puts the machine's clock back. */
+  /**
+   * Takes the tree down and puts back the machine's clock, font metrics and error handler;
+   * then fails when a reported error was not taken.
+   */
   dispose(): void {
-    this.binding.attachRootWidget(new EmptyWidget());
-    this.runFrame();
-    restoreClock();
+    if (this.disposed) return;
+    this.disposed = true;
+    try {
+      this.binding.attachRootWidget(new EmptyWidget());
+      this.runFrame();
+    } finally {
+      restoreClock();
+      setFontMetricsProvider(this.previousFont);
+      ToolkitError.onError = this.previousOnError;
+    }
+    this.failOnUntakenErrors();
   }
+}
+
+function testerFont(font: 'test' | 'canvas'): FontMetricsProvider {
+  if (font === 'test') return new TestFontMetrics();
+  if (font === 'canvas') return CanvasFontMetrics.forPlatform();
+  throw new Error(`expected 'test' or 'canvas', got ${String(font)} for 'font'`);
 }
 
 /** Stands in for the app while the tester takes the tree down. */

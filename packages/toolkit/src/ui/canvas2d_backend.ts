@@ -34,6 +34,7 @@ import { applyColorFilter, exactCompositeOps, filterColor } from './color_filter
 import { makeCanvasGradient } from './canvas_gradient';
 import { Clip } from './painting_enums';
 import { TextDecoration } from './text_decoration';
+import { canvasFontCss } from './font_stack';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -1091,7 +1092,7 @@ export class Canvas2DBackend implements RenderBackend {
       ctx.fillRect(left, baseline - run.ascent, run.width, run.ascent + run.descent);
       ctx.restore();
     }
-    ctx.font = run.font.css;
+    ctx.font = canvasFontCss(run.font);
     const paint = s.foreground ?? null;
     const drawText = () => {
       if (run.clusters === null) this.fillOrStroke(run.text, left, baseline, paint);

@@ -2,21 +2,7 @@
 import { FontWeight } from './font_weight';
 import { FontStyle } from './text_enums';
 import { graphemeStarts, isWide, isZeroWidth } from './text_segmentation';
-
-const genericFamilies = new Set([
-  'serif',
-  'sans-serif',
-  'monospace',
-  'cursive',
-  'fantasy',
-  'system-ui',
-  'emoji',
-  'math',
-]);
-
-function cssFamily(family: string): string {
-  return genericFamilies.has(family) ? family : `"${family.replace(/"/g, '')}"`;
-}
+import { canvasFontCss, fontCss } from './font_stack';
 
 /** One font: family (with fallbacks), size in logical pixels, weight and slant. */
 export class FontSpec {
@@ -31,8 +17,7 @@ export class FontSpec {
     readonly style: FontStyle = FontStyle.normal,
     readonly fallback: readonly string[] = [],
   ) {
-    const families = [family, ...fallback].map(cssFamily).join(', ');
-    this.css = `${style === FontStyle.italic ? 'italic ' : ''}${weight.value} ${size}px ${families}`;
+    this.css = fontCss(this, [family, ...fallback]);
   }
 }
 
@@ -121,6 +106,18 @@ export class CanvasFontMetrics implements FontMetricsProvider {
     return new CanvasFontMetrics(createCanvas(1, 1).getContext('2d') as unknown as MeasuringContext);
   }
 
+  /**
+   * A provider over the platform's canvas, made at once: the page's in a browser,
+   * @napi-rs/canvas in Node.
+   */
+  static forPlatform(): CanvasFontMetrics {
+    if (typeof document !== 'undefined') return CanvasFontMetrics.forDocument(document);
+    const mod = globalThis.process?.getBuiltinModule?.('node:module') as typeof import('node:module') | undefined;
+    if (mod === undefined) throw new Error('This platform has neither a document nor Node modules for measuring text.');
+    const { createCanvas } = mod.createRequire(import.meta.url)(napiCanvas) as typeof import('@napi-rs/canvas');
+    return new CanvasFontMetrics(createCanvas(1, 1).getContext('2d') as unknown as MeasuringContext);
+  }
+
   measureText(text: string, font: FontSpec): number {
     let cache = this.widths.get(font.css);
     if (cache === undefined) {
@@ -129,7 +126,8 @@ export class CanvasFontMetrics implements FontMetricsProvider {
     }
     let w = cache.get(text);
     if (w === undefined) {
-      if (this.context.font !== font.css) this.context.font = font.css;
+      const css = canvasFontCss(font);
+      if (this.context.font !== css) this.context.font = css;
       w = this.context.measureText(text).width;
       cache.set(text, w);
     }
@@ -139,7 +137,7 @@ export class CanvasFontMetrics implements FontMetricsProvider {
   fontMetrics(font: FontSpec): FontVerticalMetrics {
     let m = this.vertical.get(font.css);
     if (m === undefined) {
-      this.context.font = font.css;
+      this.context.font = canvasFontCss(font);
       const r = this.context.measureText('Mg\u6c34');
       const ascent = r.fontBoundingBoxAscent ?? r.actualBoundingBoxAscent ?? font.size * 0.8;
       const descent = r.fontBoundingBoxDescent ?? r.actualBoundingBoxDescent ?? font.size * 0.2;

@@ -77,6 +77,7 @@ export {
   type FontVerticalMetrics,
   type MeasuringContext,
 } from './font_metrics';
+export { canvasFontCss, kPlatformFontStack } from './font_stack';
 export { ParagraphBuilder } from './paragraph_builder';
 export { type ParagraphGlyphRun, type StyleRun, type PlaceholderRun } from './paragraph';
 export {

@@ -20,4 +20,29 @@ describe('repaint boundaries out of the layer tree', () => {
     h.pump();
     expect(leaf.paints).toBe(2);
   });
+
+  it('a dirty boundary inside a shown-again outer boundary repaints with it, and after', () => {
+    const leaf = new TestBox();
+    const inner = new RenderRepaintBoundary(leaf);
+    const outer = new RenderRepaintBoundary(new RenderOffstage({ offstage: false, child: inner }));
+    const gate = new RenderOffstage({ offstage: false, child: outer });
+    const h = new RenderHarness(gate);
+    h.pump();
+    const shown = h.view.debugLayer;
+
+    gate.offstage = true;
+    h.pump();
+    leaf.markNeedsPaint();
+    h.pump();
+    expect(leaf.paints).toBe(1);
+    expect(outer.debugNeedsPaint).toBe(true);
+
+    gate.offstage = false;
+    h.pump();
+    expect(leaf.paints).toBe(2);
+    expect(shown).toBe(h.view.debugLayer);
+    leaf.markNeedsPaint();
+    h.pump();
+    expect(leaf.paints).toBe(3);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Size, TextBaseline, TextDirection } from '../../src/ui';
+import { Gradient, Rect, Size, TextBaseline, TextDirection } from '../../src/ui';
 import { Axis, VerticalDirection } from '../../src/painting';
 import {
   BoxConstraints,
@@ -8,10 +8,11 @@ import {
   FlexParentData,
   MainAxisAlignment,
   MainAxisSize,
+  RenderConstrainedBox,
   RenderFlex,
   type RenderBox,
 } from '../../src/rendering';
-import { TestBox, reportedMessage } from './render_fixture';
+import { RenderHarness, TestBox, reportedDuring, reportedMessage } from './render_fixture';
 
 function row(sizes: [number, number][], args: ConstructorParameters<typeof RenderFlex>[0] = {}) {
   const children = sizes.map(([w, h]) => new TestBox(new Size(w, h)));
@@ -181,6 +182,98 @@ describe('RenderFlex flexible children', () => {
     flex.layout(loose100, true);
     expect(flex.overflow).toBe(20);
     expect(flex.debugOverflowMessage).toBe('A RenderFlex overflowed by 20.0 pixels on the right.');
+  });
+});
+
+describe('RenderFlex overflow, when painted', () => {
+  /** The flex in a 100 x 50 box at the top left of the view. */
+  function framed(direction: Axis, sizes: [number, number][], args: ConstructorParameters<typeof RenderFlex>[0] = {}) {
+    const { flex } = row(sizes, { direction, ...args });
+    const box = new RenderConstrainedBox({
+      additionalConstraints: BoxConstraints.tight(new Size(100, 50)),
+      child: flex,
+    });
+    const frame = new RenderFlex({
+      textDirection: TextDirection.ltr,
+      crossAxisAlignment: CrossAxisAlignment.start,
+      children: [box],
+    });
+    return { flex, harness: new RenderHarness(frame) };
+  }
+
+  /** The rectangles drawn with a gradient in the frame: the stripes. */
+  const stripes = (h: RenderHarness) =>
+    h
+      .pump()
+      .pictures()
+      .flatMap((p) => p.ops)
+      .flatMap((op) => (op.op === 'drawRect' && op.paint.shader instanceof Gradient ? [op.rect] : []));
+
+  it.each<[string, Axis, [number, number][], ConstructorParameters<typeof RenderFlex>[0], string, Rect]>([
+    [
+      'a row',
+      Axis.horizontal,
+      [
+        [60, 10],
+        [60, 10],
+      ],
+      {},
+      'A RenderFlex overflowed by 20.0 pixels on the right.',
+      Rect.fromLTRB(92, 0, 100, 50),
+    ],
+    [
+      'a right-to-left row',
+      Axis.horizontal,
+      [
+        [70, 10],
+        [45, 10],
+      ],
+      { textDirection: TextDirection.rtl },
+      'A RenderFlex overflowed by 15.0 pixels on the left.',
+      Rect.fromLTRB(0, 0, 8, 50),
+    ],
+    [
+      'a column',
+      Axis.vertical,
+      [
+        [10, 30],
+        [10, 30],
+      ],
+      {},
+      'A RenderFlex overflowed by 10.0 pixels on the bottom.',
+      Rect.fromLTRB(0, 42, 100, 50),
+    ],
+    [
+      'an upward column',
+      Axis.vertical,
+      [
+        [10, 30],
+        [10, 30],
+      ],
+      { verticalDirection: VerticalDirection.up },
+      'A RenderFlex overflowed by 10.0 pixels on the top.',
+      Rect.fromLTRB(0, 0, 100, 8),
+    ],
+  ])('%s reports once and paints stripes on the overflowing edge', (_name, direction, sizes, args, message, band) => {
+    const { flex, harness } = framed(direction, sizes, args);
+    let bands: Rect[] = [];
+    const reported = reportedDuring(() => {
+      bands = stripes(harness);
+      flex.markNeedsLayout();
+      stripes(harness);
+    });
+    expect(reported.map((e) => (e as Error).message)).toEqual([message]);
+    expect(bands).toEqual([band]);
+  });
+
+  it('a flex that fits reports nothing and paints no stripes', () => {
+    const { harness } = framed(Axis.horizontal, [
+      [60, 10],
+      [40, 10],
+    ]);
+    let bands: Rect[] = [];
+    expect(reportedDuring(() => (bands = stripes(harness)))).toEqual([]);
+    expect(bands).toEqual([]);
   });
 });
 

@@ -80,8 +80,8 @@ class Thrower extends StatelessWidget {
 describe('ErrorWidget', () => {
   it('stands in for a throwing build, and the error is reported once', async () => {
     const reported: ToolkitErrorDetails[] = [];
-    ToolkitError.onError = (d) => reported.push(d);
     tester = new WidgetTester();
+    ToolkitError.onError = (d) => reported.push(d);
     await tester.pumpWidget(new Align({ child: new SizedBox({ width: 50, height: 60, child: new Thrower() }) }));
     expect(reported).toHaveLength(1);
     expect(String(reported[0]!.context)).toContain('Thrower');

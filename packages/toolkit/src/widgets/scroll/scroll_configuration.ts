@@ -1,6 +1,8 @@
 // How scrollables below behave by default: their physics and the chrome around viewports.
 import { TargetPlatform, defaultTargetPlatform } from '../../foundation';
 import type { AxisDirection } from '../../painting';
+import { Color } from '../../ui';
+import { GlowingOverscrollIndicator } from './overscroll_indicator';
 import type { BuildContext } from '../build_context';
 import { InheritedWidget } from '../inherited_widget';
 import type { Widget } from '../widget';
@@ -11,12 +13,24 @@ import {
   type ScrollPhysics,
 } from './scroll_physics';
 
+const kDefaultGlowColor = new Color(0xff2196f3);
+
 export class ScrollBehavior {
   static readonly typeName: string = 'ScrollBehavior';
 
-  /** What wraps each viewport (an overscroll indicator on some platforms); here, nothing. */
-  buildViewportChrome(_context: BuildContext, child: Widget, _axisDirection: AxisDirection): Widget {
-    return child;
+  /**
+   * What wraps each viewport: the glowing overscroll indicator on Android-like platforms;
+   * nothing on Apple platforms, where the physics bounce instead.
+   */
+  buildViewportChrome(_context: BuildContext, child: Widget, axisDirection: AxisDirection): Widget {
+    const platform = defaultTargetPlatform();
+    if (platform === TargetPlatform.iOS || platform === TargetPlatform.macOS) return child;
+    return new GlowingOverscrollIndicator({ axisDirection, color: this.glowColor, child });
+  }
+
+  /** The colour of the overscroll glow. */
+  get glowColor(): Color {
+    return kDefaultGlowColor;
   }
 
   /** Bouncing on Apple platforms, clamping elsewhere; both keep the position in range as content changes. */

@@ -103,4 +103,8 @@ export class OverscrollIndicatorNotification extends Notification {
   disallowIndicator(): void {
     this.accepted = false;
   }
+  /** The same as disallowIndicator: the glow does not show for this overscroll. */
+  disallowGlow(): void {
+    this.accepted = false;
+  }
 }
