@@ -1,1 +1,2 @@
 export * from './service/index';
+export * from './image/index';

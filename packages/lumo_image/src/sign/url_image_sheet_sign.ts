@@ -14,7 +14,8 @@ export class UrlImageSheetSign extends ImageSheetSign {
   static override readonly typeName: string = 'UrlImageSheetSign';
 
   constructor(
-    readonly url: string,
+    /** The address; absent gives no picture, without asking the host. */
+    readonly url: string | null,
     readonly quality: number,
     width?: number | null,
     height?: number | null,
@@ -37,10 +38,11 @@ export class UrlImageSheetSign extends ImageSheetSign {
   }
 
   override get key(): string {
-    return `${this.url}${this.sizeKey},${this.quality}>`;
+    return `${textOf(this.url)}${this.sizeKey},${this.quality}>`;
   }
 
   override async data(): Promise<Uint8Array | undefined> {
+    if (this.url === null) return undefined;
     const ratio = UrlImageSheetSign.devicePixelRatio;
     const request = new Map<string, unknown>([
       ['url', this.url],
