@@ -24,9 +24,33 @@ export abstract class AssetBundle implements AssetLoader {
   /** The bytes of the asset; fails when there is no such asset. */
   abstract load(key: string): Promise<Uint8Array>;
 
-  /** The asset as UTF-8 text. */
-  async loadString(key: string): Promise<string> {
-    return utf8Decode(await this.load(key));
+  private readonly strings = new Map<string, Promise<string>>();
+
+  /**
+   * The asset as UTF-8 text. With `cache` (the default) the text is kept: later reads of the key
+   * get it without loading again. A failed read is not kept.
+   */
+  loadString(key: string, args: { cache?: boolean } = {}): Promise<string> {
+    if (args.cache === false) return this.load(key).then((bytes) => utf8Decode(bytes));
+    let text = this.strings.get(key);
+    if (text === undefined) {
+      text = this.load(key).then((bytes) => utf8Decode(bytes));
+      this.strings.set(key, text);
+      text.catch(() => {
+        if (this.strings.get(key) === text) this.strings.delete(key);
+      });
+    }
+    return text;
+  }
+
+  /** Forgets the kept text of the key. */
+  evict(key: string): void {
+    this.strings.delete(key);
+  }
+
+  /** Forgets every kept text. */
+  clear(): void {
+    this.strings.clear();
   }
 
   toString(): string {

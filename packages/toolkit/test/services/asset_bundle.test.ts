@@ -55,6 +55,28 @@ describe('the root bundle in Node', () => {
   });
 });
 
+describe('text reads', () => {
+  it('keep the text of a key until evicted, but not a failure', async () => {
+    const files = new Map([['packages/p/assets/a.txt', 'one']]);
+    const reads: string[] = [];
+    const bundle = new PlatformAssetBundle((path) => {
+      reads.push(path);
+      const text = files.get(path);
+      return Promise.resolve(text === undefined ? null : new TextEncoder().encode(text));
+    });
+    expect(await bundle.loadString('packages/p/assets/a.txt')).toBe('one');
+    files.set('packages/p/assets/a.txt', 'two');
+    expect(await bundle.loadString('packages/p/assets/a.txt')).toBe('one');
+    expect(await bundle.loadString('packages/p/assets/a.txt', { cache: false })).toBe('two');
+    bundle.evict('packages/p/assets/a.txt');
+    expect(await bundle.loadString('packages/p/assets/a.txt')).toBe('two');
+    await expect(bundle.loadString('packages/p/assets/b.txt')).rejects.toBeInstanceOf(ToolkitError);
+    files.set('packages/p/assets/b.txt', 'late');
+    expect(await bundle.loadString('packages/p/assets/b.txt')).toBe('late');
+    expect(reads.filter((r) => r.endsWith('a.txt'))).toHaveLength(3);
+  });
+});
+
 describe('the origin source', () => {
   afterEach(() => vi.unstubAllGlobals());
 
