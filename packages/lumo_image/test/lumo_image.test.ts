@@ -1,6 +1,7 @@
 // The animated image view: its life cycle, its frame loop on the toolkit's frames and timers, and
 // the shared sequences it attaches to, against pictures that the simulated host serves.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEST_CDN_BASE } from '@sorvel/host';
 import { find } from '@sorvel/toolkit/testing';
 import { Center, GlobalKey, Padding, Row, SizedBox, Text, type Widget } from '@sorvel/toolkit/widgets';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
@@ -13,6 +14,9 @@ import { ANIMATED, BROKEN, MISSING, STILL, ViewHarness } from './view_harness';
 const RED = [255, 0, 0];
 const GREEN = [0, 255, 0];
 const BLUE = [0, 0, 255];
+const YELLOW = [255, 200, 0];
+const SKY = [0, 120, 255];
+const GIF = `${TEST_CDN_BASE}test/animated.gif`;
 
 let h: ViewHarness;
 
@@ -68,6 +72,18 @@ describe('the frame loop', () => {
       expect([h.frameTime - shownAt, h.shownColor]).toEqual([t - shownAt, color]);
     }
     expect(h.requests()).toHaveLength(1);
+  });
+
+  it('plays an animated GIF through the platform codec', async () => {
+    await show(LumoImage.url({ url: GIF, width: 20, height: 20 }));
+    const seen = [h.shownColor];
+    for (let i = 0; i < 3; i++) {
+      await h.tester.pump(101);
+      await h.idle();
+      seen.push(h.shownColor);
+    }
+    expect(seen).toEqual([YELLOW, SKY, YELLOW, SKY]);
+    expect(state().imageRef?.frameCount).toBe(2);
   });
 
   it('a later frame that fails restarts the animation at frame 0', async () => {

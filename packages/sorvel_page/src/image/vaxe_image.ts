@@ -1,4 +1,4 @@
-import { ArgumentError, print } from '@sorvel/lang';
+import { ArgumentError, isNumValue, print, unbox } from '@sorvel/lang';
 import { LumoImage, LumoImageQuality, UrlImageSheetSign } from '@sorvel/lumo_image';
 import { QuibCDNImagePolicy, QuibCDNImageQuality } from '@sorvel/quibcdn_image_sorvel_plugin';
 import { Alignment, type AlignmentGeometry, type BoxFit, ImageRepeat } from '@sorvel/toolkit/painting';
@@ -153,6 +153,6 @@ export class VexaImage extends LumoImage {
 /** A width or height as a real; absent stays absent. */
 function side(value: unknown, name: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'number') throw ArgumentError.value(value, name, 'must be a number');
-  return value;
+  if (!isNumValue(value)) throw ArgumentError.value(value, name, 'must be a number');
+  return unbox(value);
 }
