@@ -122,3 +122,25 @@ describe('the asset bundle in the browser', () => {
     expect(statuses).toEqual([404, 404, 404, 404]);
   });
 });
+
+describe('the host pictures in the browser', () => {
+  it('builds every fixture picture in the page', async () => {
+    const built = await page.evaluate(() => {
+      const pictures = (
+        globalThis as unknown as {
+          sorvelPlayground: {
+            host: { images: { pictures: { urls: string[]; bytes(url: string): Uint8Array | null } } };
+          };
+        }
+      ).sorvelPlayground.host.images.pictures;
+      return pictures.urls.map((url) => [url.split('/').pop(), Array.from(pictures.bytes(url)!.subarray(0, 3))]);
+    });
+    const signatures = new Map(built as [string, number[]][]);
+    expect(signatures.get('still.png')).toEqual([137, 80, 78]);
+    expect(signatures.get('animated.png')).toEqual([137, 80, 78]);
+    expect(signatures.get('photo.jpg')).toEqual([255, 216, 255]);
+    expect(signatures.get('animated.gif')).toEqual([71, 73, 70]);
+    expect(built.length).toBeGreaterThan(10);
+    expect(pageErrors).toEqual([]);
+  });
+});
