@@ -7,7 +7,7 @@ import { Center, GlobalKey, Padding, Row, SizedBox, Text, type Widget } from '@s
 import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { TextDirection } from '@sorvel/toolkit/ui';
 import { Directionality } from '@sorvel/toolkit/widgets';
-import { buildApng, pngFile, readChunks, solid } from '../../../tools/picture_builder/apng_builder';
+import { buildApng, buildPicture, pngFile, readChunks, solid } from '../../../tools/picture_builder';
 import { ImageSheetManager, LumoImage, type _LumoImageState } from '../src';
 import { ANIMATED, BROKEN, MISSING, STILL, ViewHarness } from './view_harness';
 
@@ -72,6 +72,16 @@ describe('the frame loop', () => {
       expect([h.frameTime - shownAt, h.shownColor]).toEqual([t - shownAt, color]);
     }
     expect(h.requests()).toHaveLength(1);
+  });
+
+  it('shows an asset picture from its bundle, and memory bytes', async () => {
+    const png = buildPicture({ kind: 'png', width: 4, height: 4, color: [10, 20, 30, 255] });
+    const asked: string[] = [];
+    const bundle = { load: (key: string) => (asked.push(key), Promise.resolve(png)) };
+    await show(LumoImage.asset({ asset: 'packages/p/assets/a.png', bundle, width: 4, height: 4 }));
+    expect([asked, h.shownColor]).toEqual([['packages/p/assets/a.png'], [10, 20, 30]]);
+    await show(LumoImage.memory({ data: png, width: 4, height: 4 }));
+    expect(h.shownColor).toEqual([10, 20, 30]);
   });
 
   it('plays an animated GIF through the platform codec', async () => {
