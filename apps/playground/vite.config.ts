@@ -1,4 +1,7 @@
-import { defineConfig } from 'vite';
+import { createReadStream, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, relative, resolve, sep } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
 // The template engine shares memory between isolates through SharedArrayBuffer, which needs a
 // cross-origin isolated page.
@@ -7,8 +10,64 @@ const isolation = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+const workspace = resolve(import.meta.dirname, '..', '..');
+const assetTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The workspace file of a request for "/packages/<package>/assets/<path>", or null. */
+function assetFile(url: string | undefined): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent((url ?? '').split(/[?#]/)[0]!);
+  } catch {
+    return null;
+  }
+  if (!path.startsWith('/packages/')) return null;
+  const file = resolve(workspace, `.${path}`);
+  const parts = relative(workspace, file).split(sep);
+  if (parts.length < 4 || parts[0] !== 'packages' || parts[2] !== 'assets' || parts.includes('..')) return null;
+  return file;
+}
+
+/** Serves the packages' assets at the same paths the asset bundle asks for. */
+function servePackageAssets(req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  if (!(req.url ?? '').startsWith('/packages/')) return next();
+  const file = assetFile(req.url);
+  let found = false;
+  try {
+    found = file !== null && statSync(file).isFile();
+  } catch {
+    found = false;
+  }
+  if (!found) {
+    res.statusCode = 404;
+    res.end();
+    return;
+  }
+  res.setHeader('Content-Type', assetTypes[extname(file!).toLowerCase()] ?? 'application/octet-stream');
+  for (const [name, value] of Object.entries(isolation)) res.setHeader(name, value);
+  createReadStream(file!).pipe(res);
+}
+
+const packageAssets: Plugin = {
+  name: 'package-assets',
+  configureServer(server) {
+    server.middlewares.use(servePackageAssets);
+  },
+  configurePreviewServer(server) {
+    server.middlewares.use(servePackageAssets);
+  },
+};
+
 export default defineConfig({
   root: import.meta.dirname,
+  plugins: [packageAssets],
   server: { headers: isolation, port: 5173 },
   preview: { headers: isolation },
 });

@@ -9,6 +9,7 @@ import {
   platformWindow,
   setFontMetricsProvider,
 } from '@sorvel/toolkit/ui';
+import { rootBundle } from '@sorvel/toolkit/services';
 import { runApp } from '@sorvel/toolkit/widgets';
 import { DemoApp } from './demo_screen';
 import { showMessages } from './message_log';
@@ -38,4 +39,4 @@ showMessages(host, document.getElementById('log') as HTMLOListElement);
 runApp(new DemoApp());
 
 // For browser tests and the developer console.
-Object.assign(globalThis, { sorvelPlayground: { host } });
+Object.assign(globalThis, { sorvelPlayground: { host, rootBundle } });

@@ -98,3 +98,49 @@ describe('playground', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('the asset bundle in the browser', () => {
+  it('loads a package asset over the page origin', async () => {
+    const text = await page.evaluate(() =>
+      (
+        globalThis as unknown as { sorvelPlayground: { rootBundle: { loadString(key: string): Promise<string> } } }
+      ).sorvelPlayground.rootBundle.loadString('packages/toolkit/assets/asset_bundle.txt'),
+    );
+    expect(text).toBe('An asset of the toolkit package: the asset bundle reads it in Node and in the browser.\n');
+  });
+
+  it('serves nothing outside the packages’ asset folders', async () => {
+    const statuses = await page.evaluate(async () => {
+      const paths = [
+        '/packages/toolkit/assets/%2e%2e/package.json',
+        '/packages/toolkit/assets/..%2f..%2f..%2fpackage.json',
+        '/packages/toolkit/src/index.ts',
+        '/packages/toolkit/assets/none.txt',
+      ];
+      return Promise.all(paths.map(async (p) => (await fetch(p)).status));
+    });
+    expect(statuses).toEqual([404, 404, 404, 404]);
+  });
+});
+
+describe('the host pictures in the browser', () => {
+  it('builds every fixture picture in the page', async () => {
+    const built = await page.evaluate(() => {
+      const pictures = (
+        globalThis as unknown as {
+          sorvelPlayground: {
+            host: { images: { pictures: { urls: string[]; bytes(url: string): Uint8Array | null } } };
+          };
+        }
+      ).sorvelPlayground.host.images.pictures;
+      return pictures.urls.map((url) => [url.split('/').pop(), Array.from(pictures.bytes(url)!.subarray(0, 3))]);
+    });
+    const signatures = new Map(built as [string, number[]][]);
+    expect(signatures.get('still.png')).toEqual([137, 80, 78]);
+    expect(signatures.get('animated.png')).toEqual([137, 80, 78]);
+    expect(signatures.get('photo.jpg')).toEqual([255, 216, 255]);
+    expect(signatures.get('animated.gif')).toEqual([71, 73, 70]);
+    expect(built.length).toBeGreaterThan(10);
+    expect(pageErrors).toEqual([]);
+  });
+});

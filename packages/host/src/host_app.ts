@@ -22,6 +22,7 @@ import { HostChannel } from './host_channel';
 import { HostMessenger } from './host_messenger';
 import type { HostPlugin } from './host_plugin';
 import { HostPopups } from './popups';
+import { LumoImagePlugin } from './pictures/lumo_image_plugin';
 import { MessageRecorder } from './recorder';
 import { ScenarioControls } from './scenario';
 import type { KeyValueStore } from './storage/key_value_store';
@@ -52,6 +53,8 @@ export class HostApp {
   readonly account = new HostAccount();
   readonly popups = new HostPopups();
   readonly bridge = new TavioBridgePlugin();
+  /** The image CDN behind "lumo_image": its pictures by address. */
+  readonly images = new LumoImagePlugin();
 
   private readonly plugins = new Map<string, HostPlugin>();
   private link: InProcessLink | PostMessageTransport | null = null;
@@ -61,6 +64,7 @@ export class HostApp {
     this.gateway = new GatewayBackend(options.gatewayFixtures ?? defaultGatewayFixtures);
     this.experiments = new Experiments(options.experiments);
     this.install(this.bridge);
+    this.install(this.images);
   }
 
   /** Implements a further channel (page containers, templates, pictures). */

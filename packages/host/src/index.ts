@@ -20,3 +20,5 @@ export * from './gateway/default_fixtures';
 export * from './bridge/bridge_service';
 export * from './bridge/bridge_context';
 export * from './bridge/tavio_bridge_plugin';
+export * from './pictures/picture_fixtures';
+export * from './pictures/lumo_image_plugin';

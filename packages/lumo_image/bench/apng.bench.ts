@@ -5,7 +5,7 @@ import UPNG from 'upng-js';
 import { budget, compare } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { ApngImageProvider } from '../src/apng/image_provider';
-import { buildApng, type TestFrame } from '../test/apng_builder';
+import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
 const SIDE = 512;
 const FRAMES = 60;

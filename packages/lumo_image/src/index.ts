@@ -24,3 +24,11 @@ export { ImageSheet, MAX_ANIMATION_BYTES, MultiImageSheet } from './cache/multi_
 export { ReferenceCount } from './cache/reference_count';
 export type { SheetSign } from './cache/sheet_sign';
 export { ImageSheetManager } from './sheet_manager';
+export { ImageSheetSign } from './sign/image_sheet_sign';
+export { UrlImageSheetSign } from './sign/url_image_sheet_sign';
+export { AssetImageSheetSign } from './sign/asset_image_sheet_sign';
+export { MemoryImageSheetSign } from './sign/memory_image_sheet_sign';
+export { lumoImageChannel } from './sign/lumo_image_channel';
+export { LumoImage, type LumoImageDisplay, type LumoImageWidgetBuilder } from './image/lumo_image';
+export { LumoImageQuality } from './image/lumo_image_quality';
+export { _LumoImageState } from './image/lumo_image_state';

@@ -4,7 +4,7 @@ import { ApngCodec } from '../src/apng/apng_codec';
 import { ApngFrameControl } from '../src/apng/apng_frame_control';
 import type { Image } from '@sorvel/toolkit/ui';
 import type { PicturePlatform } from '../src/apng/picture_platform';
-import { buildApng, fcTL, solid, type TestFrame } from './apng_builder';
+import { buildApng, fcTL, solid, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
 const R = [255, 0, 0, 255];
 const G = [0, 255, 0, 255];

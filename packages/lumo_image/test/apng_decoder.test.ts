@@ -2,7 +2,7 @@ import { encode, type BitDepth, type ImageData } from 'fast-png';
 import UPNG from 'upng-js';
 import { describe, expect, it } from 'vitest';
 import { ApngDecoder } from '../src/apng/apng_decoder';
-import { interlacedPackedData, pngFile, readChunks, type Chunk } from './apng_builder';
+import { interlacedPackedData, pngFile, readChunks, type Chunk } from '../../../tools/picture_builder/apng_builder';
 
 const W = 7;
 const H = 5;

@@ -11,7 +11,7 @@ import {
   type FakeClock,
   type PrintCapture,
 } from '@sorvel/lang';
-import { buildApng, solid } from './apng_builder';
+import { buildApng, solid } from '../../../tools/picture_builder/apng_builder';
 import { Deferred, FakePlatform } from './fake_platform';
 
 const R = [255, 0, 0, 255];

@@ -1,7 +1,7 @@
 import { encode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { isApngFile } from '../src/apng/is_apng_file';
-import { buildApng, pngFile, readChunks, solid } from './apng_builder';
+import { buildApng, pngFile, readChunks, solid } from '../../../tools/picture_builder/apng_builder';
 
 const frames = [{ image: solid(2, 2, [255, 0, 0, 255]) }, { image: solid(2, 2, [0, 255, 0, 255]) }];
 const animated = buildApng({ width: 2, height: 2, frames });

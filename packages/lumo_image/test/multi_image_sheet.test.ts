@@ -2,7 +2,7 @@ import { TimeoutException, restoreClock, useFakeClock } from '@sorvel/lang';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PlatformFrame } from '../src/apng/picture_platform';
 import { MAX_ANIMATION_BYTES, MultiImageSheet } from '../src/cache/multi_image_sheet';
-import { buildApng, solid } from './apng_builder';
+import { buildApng, solid } from '../../../tools/picture_builder/apng_builder';
 import { Deferred, FakePlatform, TestSign } from './fake_platform';
 
 afterEach(() => restoreClock());

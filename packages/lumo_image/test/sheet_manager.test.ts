@@ -2,7 +2,7 @@ import { restoreClock, useFakeClock, type FakeClock } from '@sorvel/lang';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Image } from '@sorvel/toolkit/ui';
 import { ImageSheetManager } from '../src/sheet_manager';
-import { buildApng, solid } from './apng_builder';
+import { buildApng, solid } from '../../../tools/picture_builder/apng_builder';
 import { FakePlatform, TestSign } from './fake_platform';
 
 const apng = buildApng({

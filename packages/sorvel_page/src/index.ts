@@ -1,2 +1,3 @@
 export * from './service/index';
 export * from './highavailable/index';
+export * from './image/index';

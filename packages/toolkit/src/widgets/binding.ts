@@ -2,7 +2,9 @@
 // one widget tree shown in the window.
 import { GestureBinding, type GestureHitTestResult } from '../gestures';
 import { HitTestEntry, HitTestResult, PipelineOwner, RenderView, ViewConfiguration } from '../rendering';
+import { PaintingBinding } from '../painting';
 import { SchedulerBinding } from '../scheduler';
+import { rootBundle } from '../services';
 import { AppLifecycleState, type Offset, platformWindow, type Window } from '../ui';
 import { BuildOwner } from './build_owner';
 import { type RootElement, RootWidget } from './root_widget';
@@ -61,6 +63,7 @@ export class WidgetsBinding extends GestureBinding {
     window.onPlatformBrightnessChanged = () => this.forEachObserver((o) => o.didChangePlatformBrightness());
     window.onLocaleChanged = () => this.forEachObserver((o) => o.didChangeLocales(window.locales));
     this.addPersistentFrameCallback(() => this.drawFrame());
+    PaintingBinding.instance.assetLoader ??= rootBundle;
   }
 
   /** Tests the render view, then adds the binding itself at the end of the path. */

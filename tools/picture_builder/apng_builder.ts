@@ -1,8 +1,8 @@
-// Builds PNG and APNG files for tests: frame pixels are encoded by fast-png, chunks are written
-// here with their own CRC (node's zlib), so the files are independent of the code under test.
+// Builds PNG and APNG files for tests and fixtures: frame pixels are encoded by fast-png, chunks
+// are written here with their own CRC, so the files are independent of the decoder under test.
+// Runs in Node and in the browser.
 import { encode, type ImageData } from 'fast-png';
-import { zlibEncode } from '@sorvel/lang';
-import { crc32 } from 'node:zlib';
+import { crc32, zlibEncode } from '@sorvel/lang';
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 

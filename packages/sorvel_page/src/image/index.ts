@@ -1,0 +1,2 @@
+export * from './cdn_base_address';
+export * from './vaxe_image';

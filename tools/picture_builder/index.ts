@@ -1,0 +1,2 @@
+export * from './apng_builder';
+export * from './pictures';
