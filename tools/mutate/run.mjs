@@ -52,7 +52,7 @@ const stryker = new Stryker({
   vitest: { configFile: 'tools/mutate/vitest.config.ts', related: false },
   coverageAnalysis: 'perTest',
   inPlace: true,
-  tempDirName: 'test-output/mutation/tmp',
+  tempDirName: `test-output/mutation/tmp-${name}`,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: `test-output/mutation/${name}.html` },
   clearTextReporter: { logTests: false, allowEmojis: false },
