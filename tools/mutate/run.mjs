@@ -52,6 +52,9 @@ const stryker = new Stryker({
   vitest: { configFile: 'tools/mutate/vitest.config.ts', related: false },
   coverageAnalysis: 'perTest',
   inPlace: true,
+  // Only the mutated file gets its type checks turned off: in place, the default
+  // would touch every source file of the tree.
+  disableTypeChecks: file,
   tempDirName: `test-output/mutation/tmp-${name}`,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: `test-output/mutation/${name}.html` },
