@@ -294,6 +294,11 @@ const literals: Case[] = [
     result: 'null',
   },
   {
+    name: 'is without a type on its right fails with a cast error',
+    tree: { functions: main(n.block(n.ret(n.op('is', n.c(1), n.c(5))))) },
+    error: (e) => e instanceof LangTypeError && /AstTemplateType/.test(e.message),
+  },
+  {
     name: 'list index read and write',
     tree: {
       functions: main(
