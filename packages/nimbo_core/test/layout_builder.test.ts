@@ -250,6 +250,180 @@ describe('LayoutBuilder frames', () => {
   });
 });
 
+describe('LayoutBuilder render nodes', () => {
+  const red = 0xffff0000;
+  const green = 0xff00ff00;
+  it.each<[string, unknown, Record<string, unknown>, string[]]>([
+    [
+      'a plain view carries only its frame and background',
+      { style: { width: 10, height: 10 } },
+      { type: 'layout', backgroundColor: 0 },
+      ['nodeId', 'alpha', 'clip', 'cornerRadius', 'border', 'registeredEvents'],
+    ],
+    [
+      'paint styles of a view',
+      {
+        id: 'v',
+        style: {
+          alpha: 0.5,
+          clip: true,
+          cornerRadius: [1, 2, 3, 4],
+          borderWidth: [1, 1, 2, 2],
+          borderColor: '#FF0000',
+          backgroundColor: '#00FF00',
+        },
+      },
+      {
+        nodeId: 'v',
+        alpha: 0.5,
+        clip: true,
+        cornerRadius: [1, 2, 3, 4],
+        backgroundColor: green,
+        border: [
+          { color: red, width: 1 },
+          { color: red, width: 1 },
+          { color: red, width: 2 },
+          { color: red, width: 2 },
+        ],
+      },
+      [],
+    ],
+    [
+      'border colors per side without widths, one corner radius for all',
+      {
+        id: 'v',
+        style: {
+          borderColor: ['#FF0000', '#00FF00', '#FF0000', '#00FF00'],
+          cornerRadius: 3,
+          backgroundColor: '{{none}}',
+        },
+      },
+      {
+        backgroundColor: 0,
+        cornerRadius: [3, 3, 3, 3],
+        border: [
+          { color: red, width: 0 },
+          { color: green, width: 0 },
+          { color: red, width: 0 },
+          { color: green, width: 0 },
+        ],
+      },
+      [],
+    ],
+    [
+      'an event without an id gets one of its own',
+      { events: { 'on-tap': [{ action: 'x' }] } },
+      { nodeId: 'auto0', registeredEvents: ['on-tap'] },
+      [],
+    ],
+    [
+      'text properties',
+      {
+        type: 'text',
+        id: 't',
+        text: 'a',
+        textLines: 3,
+        ellipsize: true,
+        alignment: 'center',
+        alignmentVertical: 'bottom',
+        style: { padding: [1, 2, 3, 4] },
+      },
+      {
+        type: 'text',
+        textLines: 3,
+        ellipsizeMode: 1,
+        alignment: 2,
+        alignmentVertical: 1,
+        padding: [1, 2, 3, 4],
+        styleTexts: [{ text: 'a', color: 0xff000000, fontSize: 14, fontStyle: 0, lineStyle: 0 }],
+      },
+      [],
+    ],
+    [
+      'a text without padding or ellipsis',
+      { type: 'button', id: 't', text: 'a' },
+      { type: 'button', textLines: 1 },
+      ['padding', 'ellipsizeMode', 'alignment', 'alignmentVertical'],
+    ],
+    [
+      'spans take the text node values where they set none',
+      {
+        type: 'text',
+        id: 't',
+        color: '#FF0000',
+        fontSize: 10,
+        fontStyle: 'bold',
+        lineStyle: ['underline', 'through'],
+        spans: [{ text: 'a' }, { text: 'b', color: '#00FF00', fontSize: 12, fontStyle: 'italic', lineStyle: 'none' }],
+      },
+      {
+        styleTexts: [
+          { text: 'a', color: red, fontSize: 10, fontStyle: 1, lineStyle: 5 },
+          { text: 'b', color: green, fontSize: 12, fontStyle: 2, lineStyle: 0 },
+        ],
+      },
+      [],
+    ],
+    [
+      'an image without a source',
+      { type: 'image', id: 'i', errorSrc: 'e.png', scaleType: 1 },
+      { type: 'image', imageUrl: null, errorImageUrl: 'e.png', scaleType: 1 },
+      [],
+    ],
+    [
+      'an image with a named scale type',
+      { type: 'image', id: 'i', src: 'a.png', scaleType: 'fit' },
+      { imageUrl: 'a.png', scaleType: 1 },
+      ['errorImageUrl'],
+    ],
+    [
+      'a scroll measures its content with margins and padding',
+      {
+        type: 'scroll',
+        id: 's',
+        scrollDirection: 'vertical',
+        upperThreshold: 5,
+        lowerThreshold: 6,
+        style: { width: 50, height: 20, padding: 2 },
+        children: [box('c', { width: 80, height: 30, margin: [1, 1, 3, 3] })],
+      },
+      {
+        type: 'scroll',
+        containerWidth: 88,
+        containerHeight: 38,
+        scrollDirection: 1,
+        upperThreshold: 5,
+        lowerThreshold: 6,
+      },
+      [],
+    ],
+    [
+      'a scroll with its content size given',
+      { type: 'scroll', id: 's', contentWidth: 300, contentHeight: 40, style: { width: 50, height: 20 } },
+      { containerWidth: 300, containerHeight: 40, scrollDirection: 0 },
+      ['upperThreshold', 'lowerThreshold'],
+    ],
+    [
+      'a line',
+      { type: 'line', id: 'l', color: '#FF0000', dashLength: 4, spaceLength: 2 },
+      { type: 'line', color: red, dashLength: 4, spaceLength: 2 },
+      [],
+    ],
+    ['a line without a color', { type: 'line', id: 'l' }, { color: 0 }, ['dashLength', 'spaceLength']],
+    [
+      'a gradient',
+      { type: 'linear-gradient', id: 'g', colors: ['#FF0000', '#00FF00'], direction: 1 },
+      { type: 'linear-gradient', colorList: [red, green], direction: 1 },
+      [],
+    ],
+    ['a gradient without colors', { type: 'linear-gradient', id: 'g' }, { colorList: null }, ['direction']],
+  ])('%s', (_, root, want, absent) => {
+    const node = layout(root).renderTree['renderNode'] as RNode;
+    expect(node).toMatchObject(want);
+    for (const key of absent) expect(node).not.toHaveProperty(key);
+  });
+});
+
 describe('LayoutBuilder errors', () => {
   it.each<[string, unknown, unknown, string]>([
     [
@@ -296,6 +470,14 @@ describe('LayoutBuilder errors', () => {
       {},
       `expected one of none, underline, over, through, got "wavy" for 't.lineStyle'`,
     ],
+    ['a background that is no color', { id: 'v', style: { backgroundColor: 'reddish' } }, {}, "'v.backgroundColor'"],
+    [
+      'an unknown scale type',
+      { type: 'image', id: 'i', scaleType: 'zoom' },
+      {},
+      `expected one of fill, fit, cover, got "zoom" for 'i.scaleType'`,
+    ],
+    ['an unknown text alignment', { type: 'text', id: 't', text: 'a', alignment: 'middle' }, {}, "'t.alignment'"],
   ])('fails for %s', (_, root, data, message) => {
     expect(() => layout(root, data)).toThrow(message);
   });
