@@ -3,7 +3,7 @@
 // Runs in place (a sandbox copy would still import the unmutated sources of the
 // workspace packages), prints every surviving mutant and writes an HTML report to
 // test-output/mutation/. No threshold: the survivors are for the developer to read.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..', '..');
@@ -43,6 +43,34 @@ for (const path of testFiles(testDir)) {
 Object.assign(process.env, env);
 
 process.chdir(root);
+
+// One run at a time: the runner keeps its per-worker setup files in the root folder,
+// and a second run would delete them under the first, whose mutants then all "survive".
+const lock = join(root, 'test-output', 'mutation', 'run.lock');
+mkdirSync(join(root, 'test-output', 'mutation'), { recursive: true });
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+for (;;) {
+  try {
+    writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    break;
+  } catch (error) {
+    if (error.code !== 'EEXIST') throw error;
+    const holder = Number(readFileSync(lock, 'utf8'));
+    if (alive(holder)) {
+      console.error(`another mutation run (process ${holder}) is going on; wait for it to end`);
+      process.exit(2);
+    }
+    rmSync(lock, { force: true });
+  }
+}
+process.on('exit', () => rmSync(lock, { force: true }));
 const name = file.replace(/[/.]/g, '_');
 const { Stryker } = await import('@stryker-mutator/core');
 const stryker = new Stryker({

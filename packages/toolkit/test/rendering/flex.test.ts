@@ -231,6 +231,11 @@ describe('RenderFlex intrinsics', () => {
     setFlex(children[2]!, 2);
     expect(flex.getMaxIntrinsicHeight(100)).toBe(40);
     expect(flex.getMinIntrinsicHeight(100)).toBe(40);
+    // A column: 20 of fixed height leaves 80, so the area box is 1600 / 80 = 20 wide.
+    const column = [new TestBox(new Size(10, 20)), new AreaBox(1600)];
+    const col = new RenderFlex({ direction: Axis.vertical, children: column });
+    setFlex(column[1]!, 1);
+    expect(col.getMaxIntrinsicWidth(100)).toBe(20);
   });
 
   it('caches intrinsics until the next layout mark', () => {
@@ -253,6 +258,12 @@ class AreaBox extends TestBox {
   }
   override computeMaxIntrinsicHeight(width = Infinity): number {
     return this.computeMinIntrinsicHeight(width);
+  }
+  override computeMinIntrinsicWidth(height = Infinity): number {
+    return Number.isFinite(height) && height > 0 ? this.area / height : this.preferred.width;
+  }
+  override computeMaxIntrinsicWidth(height = Infinity): number {
+    return this.computeMinIntrinsicWidth(height);
   }
 }
 
@@ -402,6 +413,35 @@ describe('RenderFlex sizes from its children', () => {
     flex.layout(loose100, true);
     expect(flex.size.height).toBe(36);
     expect(offsets(children).map((o) => o[1])).toEqual([26, 0]);
+    // A child without a baseline sits at the top and adds only its height.
+    (children[1] as TestBox).baseline = null;
+    children[1]!.markNeedsLayout();
+    flex.layout(loose100, true);
+    expect(flex.size.height).toBe(30);
+    expect(offsets(children).map((o) => o[1])).toEqual([0, 0]);
+  });
+
+  it('gives a row the highest baseline of its children and a column that of its first', () => {
+    const r = row([
+      [10, 10],
+      [10, 20],
+    ]);
+    (r.children[0] as TestBox).baseline = 8;
+    (r.children[1] as TestBox).baseline = 4;
+    r.flex.layout(loose100, true);
+    // Centered: the first child is 5 down, so its baseline is at 13; the second's at 4.
+    expect(r.flex.getDistanceToActualBaseline(TextBaseline.alphabetic)).toBe(4);
+    const up = row(
+      [
+        [10, 10],
+        [10, 10],
+      ],
+      { direction: Axis.vertical, verticalDirection: VerticalDirection.up },
+    );
+    for (const c of up.children) (c as TestBox).baseline = 5;
+    up.flex.layout(BoxConstraints.loose(new Size(50, 100)), true);
+    // Laid out upwards, the first child is the lowest one.
+    expect(up.flex.getDistanceToActualBaseline(TextBaseline.alphabetic)).toBe(95);
   });
 
   it('moves the siblings when a child changes size', () => {
