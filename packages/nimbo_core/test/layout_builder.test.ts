@@ -45,8 +45,8 @@ describe('LayoutBuilder frames', () => {
       { r: [0, 0, 100, 10], a: [0, 0, 10, 10], c: [10, 0, 10, 10] },
     ],
     [
-      'a style bound to null is left unset',
-      row({}, box('a', { width: '{{w}}', display: '{{w}}' })),
+      'a style bound to null or to missing data is left unset',
+      row({}, box('a', { width: '{{w}}', display: '{{w}}', margin: '{{nothing.here}}' })),
       { w: null },
       { r: [0, 0, 100, 10], a: [0, 0, 0, 10] },
     ],
