@@ -12,9 +12,9 @@ const measurer: TextMeasurer = {
 
 type RNode = Record<string, unknown> & { children?: RNode[] };
 
-function layout(root: unknown, data: unknown = {}, width = 100, height = Number.NaN) {
+function layout(root: unknown, data: unknown = {}, width = 100, height = Number.NaN, pixelRatio = 1) {
   const doc = TemplateDocument.parse(JSON.stringify({ root }));
-  return new LayoutBuilder(measurer).build(doc.root, data, width, height, 1);
+  return new LayoutBuilder(measurer).build(doc.root, data, width, height, pixelRatio);
 }
 
 /** nodeId → [x, y, width, height] of every node that has an id. */
@@ -49,6 +49,12 @@ describe('LayoutBuilder frames', () => {
       row({}, box('a', { width: '{{w}}', display: '{{w}}', margin: '{{nothing.here}}' })),
       { w: null },
       { r: [0, 0, 100, 10], a: [0, 0, 0, 10] },
+    ],
+    [
+      'a number given as text',
+      row({}, box('a', { width: '{{w}}' })),
+      { w: '30' },
+      { r: [0, 0, 100, 10], a: [0, 0, 30, 10] },
     ],
     [
       'justifyContent center',
@@ -224,6 +230,7 @@ describe('LayoutBuilder frames', () => {
       20,
       [0, 0, 20, 36],
     ],
+    ['in a row, at most the width of the row', { style: { flexDirection: 'row' } }, {}, 20, [0, 0, 20, 12]],
     ['unbounded in a horizontal scroll', { type: 'scroll', style: { flexDirection: 'row' } }, {}, 20, [0, 0, 50, 12]],
   ])('measures a text %s', (_, parent, text, width, frame) => {
     // 10 glyphs of 5: 50 wide, 12 high a line.
@@ -236,6 +243,24 @@ describe('LayoutBuilder frames', () => {
     const result = layout({ id: 'r', style: { height: 20, margin: [2, 3, 5, 7] } });
     expect(frames(result.renderTree['renderNode'] as RNode)).toEqual({ r: [2, 3, 93, 20] });
     expect(result.renderTree['frameSize']).toEqual([100, 30]);
+  });
+
+  it.each<[number, number]>([
+    [1, 33],
+    [2, 33.5],
+    [0, 33],
+    [Number.NaN, 33],
+  ])('rounds the frames to the pixel grid of ratio %d', (ratio, width) => {
+    const tree = layout(row({}, box('a', { width: 33.3 })), {}, 100, Number.NaN, ratio).renderTree;
+    expect(frames(tree['renderNode'] as RNode)['a']![2]).toBe(width);
+  });
+
+  it('keeps the events of the nodes that have some, under ids of their own', () => {
+    const tap = { 'on-tap': [{ action: 'x', params: '{{n}}' }] };
+    const root = { id: 'r', children: [{ events: tap }, { id: 'b', events: tap }, { events: tap }, { id: 'c' }] };
+    const { events } = layout(root, { n: 7 });
+    expect([...events.keys()]).toEqual(['auto0', 'b', 'auto1']);
+    expect(events.get('b')?.get('on-tap')).toEqual([{ action: 'x', params: 7 }]);
   });
 
   it('leaves empty text runs out', () => {
@@ -258,7 +283,7 @@ describe('LayoutBuilder render nodes', () => {
       'a plain view carries only its frame and background',
       { style: { width: 10, height: 10 } },
       { type: 'layout', backgroundColor: 0 },
-      ['nodeId', 'alpha', 'clip', 'cornerRadius', 'border', 'registeredEvents'],
+      ['nodeId', 'alpha', 'clip', 'cornerRadius', 'border', 'registeredEvents', 'children'],
     ],
     [
       'paint styles of a view',
@@ -295,7 +320,7 @@ describe('LayoutBuilder render nodes', () => {
         style: {
           borderColor: ['#FF0000', '#00FF00', '#FF0000', '#00FF00'],
           cornerRadius: 3,
-          backgroundColor: '{{none}}',
+          backgroundColor: null,
         },
       },
       {
@@ -308,6 +333,12 @@ describe('LayoutBuilder render nodes', () => {
           { color: green, width: 0 },
         ],
       },
+      [],
+    ],
+    [
+      'border widths without a color',
+      { id: 'v', style: { borderWidth: 2 } },
+      { border: [0, 0, 0, 0].map(() => ({ color: 0, width: 2 })) },
       [],
     ],
     [
@@ -326,7 +357,7 @@ describe('LayoutBuilder render nodes', () => {
         ellipsize: true,
         alignment: 'center',
         alignmentVertical: 'bottom',
-        style: { padding: [1, 2, 3, 4] },
+        style: { padding: [0, 2, 0, 4] },
       },
       {
         type: 'text',
@@ -334,7 +365,7 @@ describe('LayoutBuilder render nodes', () => {
         ellipsizeMode: 1,
         alignment: 2,
         alignmentVertical: 1,
-        padding: [1, 2, 3, 4],
+        padding: [0, 2, 0, 4],
         styleTexts: [{ text: 'a', color: 0xff000000, fontSize: 14, fontStyle: 0, lineStyle: 0 }],
       },
       [],
@@ -370,6 +401,7 @@ describe('LayoutBuilder render nodes', () => {
       { type: 'image', imageUrl: null, errorImageUrl: 'e.png', scaleType: 1 },
       [],
     ],
+    ['an image without a scale type', { type: 'image', id: 'i', src: 'a.png' }, { imageUrl: 'a.png' }, ['scaleType']],
     [
       'an image with a named scale type',
       { type: 'image', id: 'i', src: 'a.png', scaleType: 'fit' },
@@ -403,6 +435,7 @@ describe('LayoutBuilder render nodes', () => {
       { containerWidth: 300, containerHeight: 40, scrollDirection: 0 },
       ['upperThreshold', 'lowerThreshold'],
     ],
+    ['a scroll with a numeric direction', { type: 'scroll', id: 's', scrollDirection: 1 }, { scrollDirection: 1 }, []],
     [
       'a line',
       { type: 'line', id: 'l', color: '#FF0000', dashLength: 4, spaceLength: 2 },
