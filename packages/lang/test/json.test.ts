@@ -33,8 +33,13 @@ describe('jsonDecode', () => {
     ['-0', '-0.0:double'],
     ['1e2', '100.0:double'],
     ['1.5E-3', '0.0015:double'],
+    ['1E09', '1000000000.0:double'],
+    ['1e+2', '100.0:double'],
+    ['[0.99,1e5]', '[0.99, 100000.0]:List'],
     ['9007199254740993', '9007199254740993:int'],
     ['-9223372036854775808', '-9223372036854775808:int'],
+    ['9223372036854775807', '9223372036854775807:int'],
+    ['-9223372036854775809', '-9223372036854776000.0:double'],
     ['12345678901234567890', '12345678901234567000.0:double'],
     ['"\\u00e9\\n\\"\\/"', 'é\n"/:String'],
     ['"😀"', '😀:String'],
@@ -42,6 +47,10 @@ describe('jsonDecode', () => {
     [' [ true , false , null ] ', '[true, false, null]:List'],
     ['{"b":{},"a":[]}', '{b: {}, a: []}:Map'],
     ['{"x":1,"x":2}', '{x: 2}:Map'],
+    ['{"price":25,"count":-5,"zero":-0}', '{price: 25, count: -5, zero: -0.0}:Map'],
+    ['-123456789012345', '-123456789012345:int'],
+    ['[-0,-5]', '[-0.0, -5]:List'],
+    ['{\n "a": 1,\r\n\t"b": [12345678901234567]\n}', '{a: 1, b: [12345678901234567]}:Map'],
   ])('%s', (text, want) => {
     const v = jsonDecode(text);
     const kind = isIntValue(v)
@@ -57,28 +66,57 @@ describe('jsonDecode', () => {
   });
 
   it.each([
-    ['', 0],
-    ['{', 1],
-    ['[1,]', 3],
-    ['[1 2]', 3],
-    ['{"a" 1}', 5],
-    ['{a:1}', 1],
-    ['01', 1],
-    ['1.', 2],
-    ['-', 1],
-    ['1e', 2],
-    ['"abc', 0],
-    ['"a\tb"', 2],
-    ['"\\x"', 1],
-    ['"\\u12g4"', 1],
-    ['tru', 0],
-    ['NaN', 0],
-    ['[1] x', 4],
-    ['{"a":1,}', 7],
-  ])('rejects %j at offset %i', (text, offset) => {
+    ['', 0, 'Unexpected end of input'],
+    ['{', 1, 'Unexpected end of input'],
+    ['[1', 2, 'Unexpected end of input'],
+    ['{"a":1', 6, 'Unexpected end of input'],
+    ['[1,]', 3, 'Unexpected character'],
+    ['[1 2]', 3, 'Unexpected character'],
+    ['{"a" 1}', 5, 'Expected a colon'],
+    ['{a:1}', 1, 'Expected a string key'],
+    ['01', 1, 'Unexpected character'],
+    ['1.', 2, 'Missing expected digit'],
+    ['-', 1, 'Missing expected digit'],
+    ['-a', 1, 'Missing expected digit'],
+    ['-/', 1, 'Missing expected digit'],
+    ['+1', 0, 'Unexpected character'],
+    ['{"a"', 4, 'Unexpected end of input'],
+    ['1e', 2, 'Missing expected digit'],
+    ['"abc', 0, 'Unterminated string'],
+    ['"a\\nb', 0, 'Unterminated string'],
+    ['"a\tb"', 2, 'Control character in string'],
+    ['"\\n\tb"', 3, 'Control character in string'],
+    ['"\\x"', 1, 'Invalid escape'],
+    ['"\\u12g4"', 1, 'Invalid unicode escape'],
+    ['"ab\\u12"', 3, 'Invalid unicode escape'],
+    ['"\\u00@1"', 1, 'Invalid unicode escape'],
+    ['tru', 0, 'Unexpected character'],
+    ['NaN', 0, 'Unexpected character'],
+    ['[1] x', 4, 'Unexpected character'],
+    ['{"a":1,}', 7, 'Expected a string key'],
+  ])('rejects %j at offset %i: %s', (text, offset, message) => {
     const error = caught(() => jsonDecode(text));
     expect(error).toBeInstanceOf(FormatException);
     expect((error as FormatException).offset).toBe(offset);
+    expect((error as FormatException).message).toBe(message);
+  });
+
+  it.each([
+    ['"a\\nb c"', 'a\nb c'],
+    ['"\\\\\\b\\f\\r\\t\\/"', '\\\b\f\r\t/'],
+    ['"x\\"y\\"z"', 'x"y"z'],
+    ['"\\u4f60\\u597D!"', '你好!'],
+    ['"\\u00FFa\\u0041\\u00Aa"', 'ÿaAª'],
+  ])('decodes the escapes of %s', (text, want) => {
+    expect(jsonDecode(text)).toBe(want);
+  });
+
+  it('keeps safe ints of up to 16 digits as numbers and bigger ones exact as bigints', () => {
+    expect(jsonDecode('[1234567890123456,-9007199254740991,12345678901234567]')).toEqual([
+      1234567890123456,
+      -9007199254740991,
+      12345678901234567n,
+    ]);
   });
 
   it('survives deep nesting without exhausting the stack', () => {
@@ -89,7 +127,9 @@ describe('jsonDecode', () => {
   });
 
   it('wants a text', () => {
-    expect(() => jsonDecode(5 as unknown as string)).toThrow(LangTypeError);
+    const error = caught(() => jsonDecode(5 as unknown as string));
+    expect(error).toBeInstanceOf(LangTypeError);
+    expect(textOf(error)).toBe("type 'int' is not a subtype of type 'String' of 'source'");
   });
 });
 

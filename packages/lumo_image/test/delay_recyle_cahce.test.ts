@@ -1,4 +1,4 @@
-import { capturePrint, restoreClock, useFakeClock, type FakeClock, type PrintCapture } from '@sorvel/lang';
+import { Timer, capturePrint, restoreClock, useFakeClock, type FakeClock, type PrintCapture } from '@sorvel/lang';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DelayRecyleCahce } from '../src/cache/delay_recyle_cahce';
 import { MultiImageSheet } from '../src/cache/multi_image_sheet';
@@ -29,6 +29,7 @@ describe('DelayRecyleCahce', () => {
     cache.recylce(sheet);
     expect(cache.keys).toEqual(['a']);
     expect(cache.obtain('a')).toBe(sheet);
+    expect(clock.pendingTimerCount).toBe(0);
     expect(cache.obtain('a')).toBeUndefined();
     await clock.advance(5000);
     expect(sheet.disposed).toBe(false);
@@ -77,6 +78,38 @@ describe('DelayRecyleCahce', () => {
     cache.recylce(huge);
     expect(huge.disposed).toBe(true);
     expect(cache.byteSize).toBe(0);
+  });
+
+  it('keeps sequences that exactly fill maxBytes, and counts only what it holds', async () => {
+    const cache = new DelayRecyleCahce(2000, 800);
+    const sheets = [await decodedSheet('a', 10), await decodedSheet('b', 10)];
+    for (const sheet of sheets) cache.recylce(sheet);
+    expect(cache.byteSize).toBe(800);
+    for (let round = 0; round < 3; round++) {
+      expect(cache.obtain('a')).toBe(sheets[0]);
+      expect(cache.byteSize).toBe(400);
+      cache.recylce(sheets[0]!);
+    }
+    expect(sheets.map((s) => s.disposed)).toEqual([false, false]);
+    expect(cache.keys).toEqual(['a', 'b']);
+    expect(cache.byteSize).toBe(800);
+  });
+
+  it('cache() frees the sequences whose expiry has come, without waiting for the timer', async () => {
+    const cache = new DelayRecyleCahce();
+    const sheets = [await decodedSheet('old'), await decodedSheet('new')];
+    let seen: boolean[] = [];
+    // Due at the same time as the expiry of 'old', and run before the cache's own timer.
+    new Timer(2000, () => {
+      cache.cache();
+      seen = sheets.map((s) => s.disposed);
+    });
+    cache.recylce(sheets[0]!);
+    await clock.advance(1);
+    cache.recylce(sheets[1]!);
+    await clock.advance(1999);
+    expect(seen).toEqual([true, false]);
+    expect(cache.keys).toEqual(['new']);
   });
 
   it('clear disposes every held sequence and stops the timer', async () => {

@@ -1,6 +1,6 @@
-// Operators whose operands are locals or a local and an int constant give the same
-// value, of the same kind, as the same operator on constant operands; a node whose
-// operand members are replaced after a run uses the new operands.
+// Operators on constants, on locals and on a local and an int constant give the
+// language's value, of its kind, as plain TypeScript computes it on the unboxed values;
+// a node whose operand members are replaced after a run uses the new operands.
 import { describe, expect, it } from 'vitest';
 import { Double, isDoubleValue, isIntValue, textOf } from '@sorvel/lang';
 import { run } from './harness';
@@ -27,19 +27,83 @@ async function outcome(e: n.E, a: unknown, b: unknown): Promise<string> {
   return `${kind} ${textOf(r.result)}`;
 }
 
+const unboxed = (v: unknown) => (v instanceof Double ? v.value : (v as number));
+const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+const double = (x: number) => `double ${textOf(Number.isInteger(x) ? new Double(x) : x)}`;
+// Ints are 64 bits wide and wrap.
+const int = (x: bigint) => `int ${BigInt.asIntN(64, x)}`;
+const byZero = 'error IntegerDivisionByZeroException';
+
+/** The outcome the language gives for [a] [op] [b]; 'error' alone where any error will do. */
+function expectedOutcome(op: string, a: unknown, b: unknown): string {
+  if (op === '==' || op === '!=') {
+    const equal = typeof a === typeof b || a instanceof Double ? unboxed(a) === unboxed(b) : false;
+    return `boolean ${equal === (op === '==')}`;
+  }
+  if (a === null) return `error NoSuchMethodError: The method '${op}' was called on null.`;
+  if (typeof a === 'string') {
+    const kind = isInt(b) ? 'int' : 'double';
+    if (op === '+') return `error type '${kind}' is not a subtype of type 'String' of 'other'`;
+    if (op !== '*') return `error NoSuchMethodError: Class 'String' has no instance method '${op}'.`;
+    if (kind === 'double') return "error type 'double' is not a subtype of type 'int' of 'times'";
+    return (b as number) > 1000 ? 'error' : `string ${a.repeat(Math.max(0, b as number))}`;
+  }
+  const x = unboxed(a);
+  const y = unboxed(b);
+  const ints = isInt(a) && isInt(b);
+  switch (op) {
+    case '+':
+      return ints ? int(BigInt(x) + BigInt(y)) : double(x + y);
+    case '-':
+      return ints ? int(BigInt(x) - BigInt(y)) : double(x - y);
+    case '*':
+      return ints ? int(BigInt(x) * BigInt(y)) : double(x * y);
+    case '/':
+      return double(x / y);
+    case '~/': {
+      if (ints) return y === 0 ? byZero : int(BigInt(x) / BigInt(y));
+      const q = Math.trunc(x / y);
+      return Number.isFinite(q) ? int(BigInt(q)) : `error Unsupported operation: ${q}`;
+    }
+    case '%': {
+      // The remainder is never negative.
+      if (ints) {
+        if (y === 0) return byZero;
+        const m = BigInt(x) % BigInt(y);
+        return int(m < 0n ? m + BigInt(Math.abs(y)) : m);
+      }
+      const m = x % y;
+      return double(m < 0 ? m + Math.abs(y) : m === 0 ? 0 : m);
+    }
+    case '<':
+      return `boolean ${x < y}`;
+    case '>':
+      return `boolean ${x > y}`;
+    case '<=':
+      return `boolean ${x <= y}`;
+    case '>=':
+      return `boolean ${x >= y}`;
+  }
+  throw new Error(`no expected outcome for ${op}`);
+}
+
 const cases = ops.flatMap((op) =>
   lefts.flatMap((a) => rights.map((b) => ({ op, a, b, name: `${textOf(a)} ${op} ${textOf(b)}` }))),
 );
 
 describe('operators on local operands', () => {
   it.each(cases)('$name', async ({ op, a, b }) => {
-    const expected = await outcome(n.op(op, n.c(a), n.c(b)), a, b);
-    expect(await outcome(n.op(op, n.v(1), n.v(2)), a, b)).toBe(expected);
-    expect(await outcome(n.op(op, n.v(1), n.c(b)), a, b)).toBe(expected);
+    const want = expectedOutcome(op, a, b);
+    // An error is known by its first line.
+    const check = (got: string) =>
+      want === 'error' ? expect(got).toMatch(/^error /) : expect(got.split('\n')[0]).toBe(want);
+    check(await outcome(n.op(op, n.c(a), n.c(b)), a, b));
+    check(await outcome(n.op(op, n.v(1), n.v(2)), a, b));
+    check(await outcome(n.op(op, n.v(1), n.c(b)), a, b));
     // The same tree run twice gives the same outcome.
     const twice = n.op(op, n.v(1), n.c(b));
     await outcome(twice, a, b);
-    expect(await outcome(twice, a, b)).toBe(expected);
+    check(await outcome(twice, a, b));
   });
 
   it.each([

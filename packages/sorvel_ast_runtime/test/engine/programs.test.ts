@@ -77,6 +77,77 @@ const arithmetic: Case[] = [
     result: '1',
   },
   {
+    name: '?? gives its right side for null',
+    tree: { functions: main(n.block(n.ret(n.op('??', n.c(null), n.c('x'))))) },
+    result: 'x',
+  },
+  {
+    name: '! negates',
+    tree: {
+      functions: main(
+        n.block(n.ret(n.list(n.t('List', n.t('bool')), n.op('!', null, n.c(true)), n.op('!', null, n.c(false))))),
+      ),
+    },
+    result: '[false, true]',
+  },
+  {
+    name: '|| stops at true and asks its right side after false',
+    tree: {
+      functions: main(
+        n.block(
+          n.ret(
+            n.list(
+              n.t('List', n.t('bool')),
+              n.op('||', n.c(true), n.callG('missing')),
+              n.op('||', n.c(false), n.c(true)),
+              n.op('||', n.c(false), n.c(false)),
+              n.op('&&', n.c(true), n.c(false)),
+            ),
+          ),
+        ),
+      ),
+    },
+    result: '[true, true, false, false]',
+  },
+  {
+    name: 'shifts and bitwise operators on ints',
+    tree: {
+      functions: main(
+        n.block(
+          n.ret(
+            n.list(
+              n.t('List', n.t('int')),
+              n.op('<<', n.c(5), n.c(2)),
+              n.op('>>', n.c(-20), n.c(2)),
+              n.op('|', n.c(6), n.c(3)),
+              n.op('&', n.c(6), n.c(3)),
+              n.op('^', n.c(6), n.c(3)),
+            ),
+          ),
+        ),
+      ),
+    },
+    result: '[20, -5, 7, 2, 5]',
+  },
+  {
+    name: 'an int product of zero has no sign',
+    tree: {
+      functions: main(n.block(n.ret(n.op('/', n.c(1), n.op('*', n.v(1), n.v(2))))), {
+        params: [
+          ['a', 1],
+          ['b', 2],
+        ],
+      }),
+    },
+    args: [-3, 0],
+    result: 'Infinity',
+  },
+  {
+    name: 'interpolation joins the texts of its pieces, null as nothing',
+    tree: { functions: main(n.block(n.ret(n.str(n.c('n='), n.c(5), n.c(null), n.c(new Double(2)), n.c(true))))) },
+    result: 'n=52.0true',
+  },
+  {
     name: '&& stops at false',
     tree: { functions: main(n.block(n.ret(n.op('&&', n.c(false), n.callG('missing'))))) },
     result: 'false',
@@ -111,6 +182,27 @@ const arithmetic: Case[] = [
       ),
     },
     result: '[5, -5]',
+  },
+  {
+    name: 'postfix and prefix -- store one less; postfix ++ keeps a double a double',
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'x', 'int', n.c(5)),
+          n.decl(2, 'y', 'int', n.post(n.local(1), '--')),
+          n.decl(3, 'z', 'int', n.pre(n.local(1), '--')),
+          n.decl(4, 'd', 'double', n.c(new Double(2))),
+          n.exp(n.post(n.local(4), '++')),
+          n.ret(n.list(n.t('List', n.t('num')), n.v(1), n.v(2), n.v(3), n.v(4))),
+        ),
+      ),
+    },
+    result: '[3, 5, 3, 3.0]',
+  },
+  {
+    name: 'postfix ++ without a reference fails with a null access',
+    tree: { functions: main(n.block(n.ret(n.post(null as unknown as ReturnType<typeof n.local>, '++')))) },
+    error: /expected a reference, got null for 'value'/,
   },
   {
     name: 'prefix ++ stores',
@@ -200,6 +292,11 @@ const literals: Case[] = [
     name: 'as with another type gives null',
     tree: { functions: main(n.block(n.ret(n.op('as', n.c('x'), n.type(n.t('int')))))) },
     result: 'null',
+  },
+  {
+    name: 'is without a type on its right fails with a cast error',
+    tree: { functions: main(n.block(n.ret(n.op('is', n.c(1), n.c(5))))) },
+    error: (e) => e instanceof LangTypeError && /AstTemplateType/.test(e.message),
   },
   {
     name: 'list index read and write',

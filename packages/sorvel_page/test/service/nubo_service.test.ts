@@ -90,6 +90,13 @@ describe('NuboServiceRequest', () => {
     ['"ret" when "retMsg" is absent', { status: 420, retCode: 'LIMIT', ret: '次数已用完' }, 420, 'LIMIT', '次数已用完'],
     ['the default text without either', { status: 2 }, 2, null, '异常请稍后再试'],
     ['an absent status', { retCode: 'X' }, null, 'X', '异常请稍后再试'],
+    [
+      'entries present as null',
+      { status: null, retCode: null, retMsg: null, ret: '次数已用完' },
+      null,
+      null,
+      '次数已用完',
+    ],
   ])('turns a failure reply into a NuboException with %s', async (_, entries, status, code, text) => {
     const { request, outcomes } = tracked('some.api');
     t.host.scenario.set('some.api', { noReply: true });
@@ -99,6 +106,41 @@ describe('NuboServiceRequest', () => {
     const failure = outcomes[0]!.value as NuboException;
     expect(failure).toBeInstanceOf(NuboException);
     expect([failure.status, failure.code, textOf(failure)]).toEqual([status, code, text]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no arguments', null],
+    ['a reply without "key"', new Map<string, unknown>([['status', 0]])],
+    [
+      'a reply whose "key" is null',
+      new Map<string, unknown>([
+        ['key', null],
+        ['status', 0],
+      ]),
+    ],
+  ])('ignores a host call with %s and keeps the request waiting', async (_, args) => {
+    const { request, outcomes } = tracked('some.api');
+    t.host.scenario.set('some.api', { noReply: true });
+    await request.submit();
+    await expect(t.host.bridge.callModule('tavio.nubo', args)).resolves.toBeNull();
+    expect(outcomes).toEqual([]);
+    await t.host.bridge.callModule('tavio.nubo', reply(request.key, { status: 0, data: 'late' }));
+    expect(outcomes).toEqual([{ kind: 'success', value: 'late' }]);
+  });
+
+  it('drops a send failure that comes after the reply: one request, one outcome', async () => {
+    t.host.bridge.register({
+      name: 'tavio.nubo',
+      handle: async (args) => {
+        const key = (args as Map<string, unknown>).get('key') as string;
+        await t.host.bridge.callModule('tavio.nubo', reply(key, { status: 0, data: 'first' }));
+        throw new PlatformException({ code: 'late' });
+      },
+    });
+    const { request, outcomes } = tracked('some.api');
+    await request.submit();
+    expect(outcomes).toEqual([{ kind: 'success', value: 'first' }]);
+    expect(NuboService._requestMap.has(request.key)).toBe(false);
   });
 
   it('calls onSuccess with null for status 0 without data', async () => {
@@ -129,9 +171,13 @@ describe('NuboServiceRequest', () => {
 
   it('answers the host with an error for a reply that is no map or whose key is no text', async () => {
     await tracked('some.api').request.submit();
-    for (const bad of [[1, 2], reply('x', {}).set('key', 5)]) {
+    for (const [bad, message] of [
+      [[1, 2], "expected a map, got List for 'tavio.nubo reply'"],
+      [reply('x', {}).set('key', 5), "expected String, got int for 'key'"],
+    ] as const) {
       const answer = await t.host.bridge.callModule('tavio.nubo', bad).catch((e: unknown) => e);
       expect(answer).toBeInstanceOf(PlatformException);
+      expect(textOf(answer)).toContain(message);
     }
   });
 
