@@ -24,6 +24,9 @@ import type { HostPlugin } from './host_plugin';
 import { HostPopups } from './popups';
 import { MessageRecorder } from './recorder';
 import { ScenarioControls } from './scenario';
+import { TreloHostPlugin } from './containers/trelo_host_plugin';
+import type { HostContainers } from './containers/host_containers';
+import { SystemPlatformPlugin } from './system_platform_plugin';
 import type { KeyValueStore } from './storage/key_value_store';
 import { MemoryStore } from './storage/memory_store';
 
@@ -52,6 +55,9 @@ export class HostApp {
   readonly account = new HostAccount();
   readonly popups = new HostPopups();
   readonly bridge = new TavioBridgePlugin();
+  /** "sorvel_trelo": the page containers. */
+  readonly trelo = new TreloHostPlugin();
+  readonly system = new SystemPlatformPlugin();
 
   private readonly plugins = new Map<string, HostPlugin>();
   private link: InProcessLink | PostMessageTransport | null = null;
@@ -61,6 +67,13 @@ export class HostApp {
     this.gateway = new GatewayBackend(options.gatewayFixtures ?? defaultGatewayFixtures);
     this.experiments = new Experiments(options.experiments);
     this.install(this.bridge);
+    this.install(this.trelo);
+    this.install(this.system);
+  }
+
+  /** The host's page containers and their controls. */
+  get containers(): HostContainers {
+    return this.trelo.containers;
   }
 
   /** Implements a further channel (page containers, templates, pictures). */

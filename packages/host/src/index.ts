@@ -20,3 +20,8 @@ export * from './gateway/default_fixtures';
 export * from './bridge/bridge_service';
 export * from './bridge/bridge_context';
 export * from './bridge/tavio_bridge_plugin';
+export * from './system_platform_plugin';
+export * from './containers/route_table';
+export * from './containers/host_page_container';
+export * from './containers/host_containers';
+export * from './containers/trelo_host_plugin';

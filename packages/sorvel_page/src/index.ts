@@ -1,1 +1,3 @@
 export * from './service/index';
+export * from './foundation/index';
+export * from './utility/index';

@@ -9,3 +9,4 @@ export * from './binary_messenger';
 export * from './method_channel';
 export * from './in_process_transport';
 export * from './post_message_transport';
+export * from './system_chrome';

@@ -24,6 +24,8 @@ export interface WidgetTesterOptions {
   /** Logical size of the test window; 400x800 by default. */
   size?: Size;
   devicePixelRatio?: number;
+  /** The binding class to make on the test window; the plain WidgetsBinding by default. */
+  bindingClass?: new (window: Window) => WidgetsBinding;
 }
 
 export class WidgetTester {
@@ -42,7 +44,7 @@ export class WidgetTester {
     this.window = new Window();
     this.window.frameDriver = this.driver;
     this.window.updateMetrics({ physicalSize: size.$mul(ratio), devicePixelRatio: ratio });
-    this.binding = new WidgetsBinding(this.window);
+    this.binding = new (options.bindingClass ?? WidgetsBinding)(this.window);
   }
 
   /** Shows widget as the whole app and runs a frame. */
