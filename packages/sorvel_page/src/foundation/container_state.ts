@@ -51,7 +51,8 @@ export class ContainerState<T> extends State<SimpleDataContainer<T>> implements 
     if (valueEquals(next, oldWidget.data)) return;
     const current = this.stateData;
     if (current instanceof StateData) {
-      if (current.inject(next)) this.setState();
+      // The new view may carry its data in a StateData of its own.
+      if (current.inject(next instanceof StateData ? next.data : next)) this.setState();
       return;
     }
     this.stateData = this.widget.checkData(next);
