@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialPageRoute } from '@sorvel/toolkit/material';
 import { find } from '@sorvel/toolkit/testing';
-import { Text, WillPopScope } from '@sorvel/toolkit/widgets';
-import { SorvelTrelo } from '../src';
+import { NavigatorObserver, type Route, RouteSettings, Text, WillPopScope } from '@sorvel/toolkit/widgets';
+import { ContainerNavigatorObserver, SorvelTrelo } from '../src';
 import { pageLog, probeBuilder } from './probe_page';
 import { Shell } from './shell';
 
@@ -75,16 +75,35 @@ describe('back presses', () => {
     expect(shell.manager._onstage.settings.uniqueId).toBe('default');
   });
 
-  it('pops a route pushed inside the container, without the host', async () => {
+  it('pops a route pushed inside the container, without the host; the route observers hear both', async () => {
     const id = await withPage();
-    const state = shell.manager.containerStateOf(id)!;
-    void state.push(new MaterialPageRoute({ builder: () => new Text('inner') }));
-    await shell.tester.pumpAndSettle();
-    expect(shell.pushedRoutes).toHaveLength(1);
-    await shell.run(shell.host.containers.back());
-    await shell.tester.pumpAndSettle();
-    expect(shell.sent('closePage')).toEqual([]);
-    expect(state.presentRoutes).toHaveLength(1);
+    const heard: string[] = [];
+    const observer = new (class extends NavigatorObserver {
+      override didPush(route: Route): void {
+        heard.push(`push ${String(route.settings.name)}`);
+      }
+      override didPop(route: Route): void {
+        heard.push(`pop ${String(route.settings.name)}`);
+      }
+    })();
+    ContainerNavigatorObserver.treloObservers.add(observer);
+    try {
+      const state = shell.manager.containerStateOf(id)!;
+      const route = new MaterialPageRoute({
+        builder: () => new Text('inner'),
+        settings: new RouteSettings({ name: 'inner' }),
+      });
+      void state.push(route);
+      await shell.tester.pumpAndSettle();
+      expect(shell.pushedRoutes).toEqual([route]);
+      await shell.run(shell.host.containers.back());
+      await shell.tester.pumpAndSettle();
+      expect(shell.sent('closePage')).toEqual([]);
+      expect(state.presentRoutes).toHaveLength(1);
+      expect(heard).toEqual(['push inner', 'pop inner']);
+    } finally {
+      ContainerNavigatorObserver.treloObservers.delete(observer);
+    }
   });
 
   it('changes nothing when the top route refuses to pop', async () => {

@@ -2,6 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { find } from '@sorvel/toolkit/testing';
+import { FocusScope } from '@sorvel/toolkit/widgets';
 import { pageLog, probeBuilder } from './probe_page';
 import { Shell, plain } from './shell';
 
@@ -47,6 +48,10 @@ describe('opening and closing host pages', () => {
       { newName: b.uniqueId, oldName: a.uniqueId },
     ]);
     expect(shell.host.containers.lastShownId).toBe(shell.host.containers.top!.uniqueId);
+    // The shown container's routes get the focus.
+    expect(FocusScope.of(shell.manager.context).focusedChild).toBe(
+      shell.manager.containerStateOf(b.uniqueId)!.focusScopeNode,
+    );
     expect(shell.manager.dump()).toBe(
       `onstage#:\n  {uniqueId=${b.uniqueId},name=page/b}\noffstage#:\n  {uniqueId=${a.uniqueId},name=page/a}\n  {uniqueId=default,name=default}`,
     );
@@ -61,6 +66,9 @@ describe('opening and closing host pages', () => {
       `Remove ${b.uniqueId}`,
     ]);
     expect(shell.host.containers.lastShownId).toBe(a.uniqueId);
+    expect(FocusScope.of(shell.manager.context).focusedChild).toBe(
+      shell.manager.containerStateOf(a.uniqueId)!.focusScopeNode,
+    );
     // The covered page kept its state all along; only the closed page went.
     expect(pageLog).toEqual([
       `init ${a.uniqueId}`,

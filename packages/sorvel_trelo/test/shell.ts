@@ -69,6 +69,8 @@ export class Shell {
   async run<T>(work: Promise<T> | T): Promise<T> {
     let done = false;
     const result = Promise.resolve(work).finally(() => (done = true));
+    // The caller looks at a failure once the loop is over.
+    result.catch(() => undefined);
     for (let i = 0; i < 50 && !done; i++) await this.settle(1);
     await this.settle();
     return result;

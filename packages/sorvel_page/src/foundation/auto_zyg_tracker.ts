@@ -22,10 +22,10 @@ export class AutoZYGTracker extends StatelessWidget {
   readonly data: ZYGTrackerData;
   readonly builder: (context: BuildContext) => Widget;
 
-  constructor(args: { key?: Widget['key']; data: ZYGTrackerData; builder: (context: BuildContext) => Widget }) {
+  constructor(data: ZYGTrackerData, builder: (context: BuildContext) => Widget, args: { key?: Widget['key'] } = {}) {
     super(args.key);
-    this.data = args.data;
-    this.builder = args.builder;
+    this.data = data;
+    this.builder = builder;
   }
 
   override createElement(): ZygElement {

@@ -41,10 +41,10 @@ class TestPage extends PageContainer<PageData> {
       builder: () =>
         new Column({
           children: [
-            new AutoZYGTracker({
-              data: new ZYGTrackerData({ expose: `expose_${uniqueId}`, click: `click_${uniqueId}` }),
-              builder: () => new Builder({ builder: (context) => (leaves.set(uniqueId, context), new Text('card')) }),
-            }),
+            new AutoZYGTracker(
+              new ZYGTrackerData({ expose: `expose_${uniqueId}`, click: `click_${uniqueId}` }),
+              () => new Builder({ builder: (context) => (leaves.set(uniqueId, context), new Text('card')) }),
+            ),
             new StopLogged({ data: uniqueId, builder: () => new Text(`page ${uniqueId}`) }),
           ],
         }),
