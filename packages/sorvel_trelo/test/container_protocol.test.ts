@@ -325,3 +325,26 @@ describe('observers and events', () => {
     expect(shell.tester.any(find.byType(Text))).toBe(false);
   });
 });
+
+describe('the semantics tree', () => {
+  it('is rebuilt at the next frame after "didShowPageContainer", even when nothing else changed', async () => {
+    shell = await Shell.start({ builders });
+    const page = await shell.run(shell.host.containers.openPage('page/a'));
+    const semantics = shell.tester.binding.pipelineOwner.ensureSemantics();
+    try {
+      await shell.tester.pump();
+      const owner = shell.tester.binding.pipelineOwner.semanticsOwner!;
+      const before = owner.rootSemanticsNode;
+      await shell.tester.pump();
+      expect(owner.rootSemanticsNode).toBe(before);
+      const show = new Map<string, unknown>([
+        ['pageName', 'page/a'],
+        ['uniqueId', page.uniqueId],
+      ]);
+      await shell.run(shell.host.containers.call('didShowPageContainer', show));
+      expect(owner.rootSemanticsNode).not.toBe(before);
+    } finally {
+      semantics.dispose();
+    }
+  });
+});

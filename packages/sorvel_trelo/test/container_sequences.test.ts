@@ -48,6 +48,8 @@ describe('opening and closing host pages', () => {
       { newName: b.uniqueId, oldName: a.uniqueId },
     ]);
     expect(shell.host.containers.lastShownId).toBe(shell.host.containers.top!.uniqueId);
+    // Each container asked the platform to restore the system overlays as it started.
+    expect(shell.host.system.restoredOverlays).toBe(3);
     // The shown container's routes get the focus.
     expect(FocusScope.of(shell.manager.context).focusedChild).toBe(
       shell.manager.containerStateOf(b.uniqueId)!.focusScopeNode,
