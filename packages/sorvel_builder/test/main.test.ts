@@ -70,11 +70,14 @@ describe('main', () => {
     expect(host.containers.lastShownId).toBe(startId);
   });
 
-  it('gives the text-selection toolbars the Chinese labels', () => {
-    const context = tester.element(find.byType(PlaceholderPage));
-    const material = Localizations.of(context.parent!, MaterialLocalizations)!;
-    const cupertino = Localizations.of(context.parent!, CupertinoLocalizations)!;
-    for (const labels of [material, cupertino])
+  it('gives the text-selection toolbars the Chinese labels, in the shell and inside pages', () => {
+    const shellContext = tester.element(find.byType(PlaceholderPage)).parent!;
+    const pageContext = tester.element(find.text('page/orderlist/order_search (not built yet)'));
+    const labelSets = [shellContext, pageContext].flatMap((context) => [
+      Localizations.of(context, MaterialLocalizations)!,
+      Localizations.of(context, CupertinoLocalizations)!,
+    ]);
+    for (const labels of labelSets)
       expect([
         labels.copyButtonLabel,
         labels.cutButtonLabel,

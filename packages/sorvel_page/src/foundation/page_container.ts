@@ -7,6 +7,7 @@ import type { Color } from '@sorvel/toolkit/ui';
 import {
   type BuildContext,
   Container,
+  Localizations,
   MediaQuery,
   Positioned,
   SafeArea,
@@ -87,9 +88,13 @@ export class PageContainer<T extends PageData = PageData> extends SimpleDataCont
               }),
             ],
           });
+    // The page's own app shell keeps the resources of the app's (the toolbar's Chinese labels);
+    // with the defaults alone every page would fall back to the English ones.
+    const outer = context.findAncestorWidgetOfExactType(Localizations);
     return new MaterialApp({
       title: '',
       theme: this.themeData,
+      localizationsDelegates: outer === null ? null : outer.delegates,
       home: new Scaffold({ backgroundColor: this.backgroundColor, body }),
     });
   }
