@@ -1,9 +1,8 @@
 // The module's entry point: the body runs guarded, every uncaught error goes to one handler.
-// The body's steps are small functions so that monitoring can slot in its own (step 2).
 
-import { type GuardedRun, type GuardedRunOptions, print, runGuarded } from '@sorvel/lang';
-import { LifeCycleNotifyImpl } from '@sorvel/sorvel_page';
-import { AstStack } from '@sorvel/sorvel_ast_runtime';
+import { type GuardedRun, type GuardedRunOptions, runGuarded } from '@sorvel/lang';
+import { HighAvailableDefaultImpl, LifeCycleNotifyImpl, reportUncaughtSorvelError } from '@sorvel/sorvel_page';
+import { SorvelTrelo } from '@sorvel/sorvel_trelo';
 import { PaintingBinding } from '@sorvel/toolkit/painting';
 import { runApp } from '@sorvel/toolkit/widgets';
 import { globalContext } from './global_context';
@@ -22,7 +21,7 @@ export function startModule(options: GuardedRunOptions = {}): GuardedRun<Promise
 
 async function runBody(): Promise<void> {
   createBinding();
-  // Step 2, the monitoring centre's default set-up, comes here.
+  startMonitoring();
   startPageNotifier();
   switchOffImageCacheOptions();
   runMainPage();
@@ -31,6 +30,11 @@ async function runBody(): Promise<void> {
 /** 1. The app's binding (a test's binding of that class is kept). */
 export function createBinding(): TavioSorvelBinding {
   return TavioSorvelBinding.ensureInitialized();
+}
+
+/** 2. The monitoring centre with its default recorders and uploaders; its observers come first. */
+export function startMonitoring(): void {
+  HighAvailableDefaultImpl(SorvelTrelo.singleton);
 }
 
 /** 3. Pages receive page-start and page-stop notices (the global context is made here). */
@@ -50,10 +54,7 @@ export function runMainPage(): void {
   runApp(new MainPage());
 }
 
-/**
- * Every error the module leaves uncaught: the interpreter's last run stack is printed; the
- * exception event for the monitoring centre is dispatched here once monitoring lands.
- */
-export function handleUncaughtError(_error: unknown, _stack: string | null): void {
-  print(AstStack.getLastRunningStack());
+/** Every error the module leaves uncaught: the interpreter's last run stack is printed and sent to monitoring. */
+export function handleUncaughtError(error: unknown, stack: string | null): void {
+  reportUncaughtSorvelError(error, stack);
 }

@@ -4,6 +4,7 @@
 import { print, textOf } from '@sorvel/lang';
 import { ImageSheetManager } from '@sorvel/lumo_image';
 import { ContainerLifeCycle, SorvelTrelo, type TreloContainerSettings } from '@sorvel/sorvel_trelo';
+import { updateCurrentPage } from '@sorvel/sorvel_page';
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { type BuildContext, Container, type Route, State, StatefulWidget, type Widget } from '@sorvel/toolkit/widgets';
 import { CopyCupertinoLocalizationsDelegate, CopyMaterialLocalizationsDelegate } from './copy_localizations';
@@ -24,6 +25,7 @@ export class MainPage extends StatefulWidget {
  */
 export function mainLifeCycleObserver(state: ContainerLifeCycle | null, settings: TreloContainerSettings): void {
   print(`main TreloContainerLifeCycleObserver state=${state === null ? '' : textOf(state)}`);
+  updateCurrentPage(state, settings);
   if (state === ContainerLifeCycle.Destroy) {
     print(`main TreloContainerLifeCycleObserver destory 0 name=${settings.name ?? ''}`);
     print('main TreloContainerLifeCycleObserver destory 1');

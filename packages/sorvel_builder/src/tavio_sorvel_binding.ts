@@ -1,9 +1,10 @@
-// The app's binding: the toolkit's standard binding under the module's own name.
+// The app's binding: the toolkit's standard binding with monitoring's frame hook, under the module's own name.
 
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
 import { WidgetsBinding } from '@sorvel/toolkit/widgets';
+import { PerformanceSorvelBinding } from '@sorvel/sorvel_page';
 
-export class TavioSorvelBinding extends WidgetsBinding {
+export class TavioSorvelBinding extends PerformanceSorvelBinding(WidgetsBinding) {
   static override readonly typeName: string = 'TavioSorvelBinding';
 
   /** The binding of the process: the one already made (a test's), or a new one. */

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HostApp } from '@sorvel/host';
 import { capturePrint, type GuardedRun, type PrintCapture, runtimeTypeName } from '@sorvel/lang';
 import { ImageSheetManager } from '@sorvel/lumo_image';
+import { HighAvailableCenter } from '@sorvel/sorvel_page';
 import { SorvelTrelo } from '@sorvel/sorvel_trelo';
 import { CupertinoLocalizations } from '@sorvel/toolkit/cupertino';
 import { MaterialLocalizations } from '@sorvel/toolkit/material';
@@ -11,6 +12,7 @@ import { PaintingBinding } from '@sorvel/toolkit/painting';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
 import { Localizations } from '@sorvel/toolkit/widgets';
 import { createBinding, PlaceholderPage, startModule, TavioSorvelBinding } from '../src';
+import { mainLifeCycleObserver } from '../src/main_page';
 
 let tester: WidgetTester;
 let host: HostApp;
@@ -111,11 +113,29 @@ describe('main', () => {
     expect(SorvelTrelo.singleton.containerManager!._onstage.settings.uniqueId).toBe(startId);
   });
 
-  it('an uncaught error prints the last run stack (empty before any script ran) and goes on', async () => {
+  it('an uncaught error prints the last run stack (empty before any script ran), reaches the log with the shown page, and goes on', async () => {
     lines.lines.length = 0;
     reportUncaught(new Error('lost'));
     expect(lines.lines).toEqual(['']);
-    await tester.pump();
+    await settle();
+    expect(new HighAvailableCenter().curPageName).toBe('page/orderlist/order_search');
+    const answers = host.recorder
+      .calls('tavio.realtimelog')
+      .map((m) => m.args as Map<string, unknown>)
+      .filter((m) => m.get('point') === 'sorvel_exception');
+    expect(answers).toHaveLength(1);
+    const tags = answers[0]!.get('tags') as Map<string, unknown>;
+    const extra = answers[0]!.get('extra') as Map<string, unknown>;
+    expect([tags.get('type'), tags.get('page'), extra.get('info')]).toEqual([
+      'SORVEL_ERROR',
+      'page/orderlist/order_search',
+      'Error: lost',
+    ]);
     expect(tester.any(find.byType(PlaceholderPage))).toBe(true);
+  });
+
+  it('monitoring observes the life cycle before the main observer', () => {
+    const observers = [...SorvelTrelo.singleton.observersHolder.observersOf('TreloContainerLifeCycleObserver')];
+    expect(observers.indexOf(mainLifeCycleObserver)).toBeGreaterThan(0);
   });
 });

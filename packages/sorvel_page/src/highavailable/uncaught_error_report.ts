@@ -9,15 +9,11 @@ import { monitoringText, printMonitoringFailure } from './monitoring_text';
 /** Handles one uncaught error; never throws. */
 export function reportUncaughtSorvelError(error: unknown, stackTrace: unknown): void {
   try {
-    print(AstStack.getLastRunningStack());
+    const runStack = AstStack.getLastRunningStack();
+    print(runStack);
     const center = new HighAvailableCenter();
     center.dispatchEvent(
-      new ExceptionEvent(
-        monitoringText(error),
-        AstStack.getLastRunningStack(),
-        monitoringText(stackTrace),
-        'SORVEL_ERROR',
-      ),
+      new ExceptionEvent(monitoringText(error), runStack, monitoringText(stackTrace), 'SORVEL_ERROR'),
     );
   } catch (inner) {
     printMonitoringFailure('uncaught error report failed', inner);
