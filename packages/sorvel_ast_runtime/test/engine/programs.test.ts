@@ -616,17 +616,17 @@ const flow: Case[] = [
     result: '11',
   },
   {
-    name: 'a for without a condition runs its initializer only',
+    name: 'a for without a condition runs its initializer, then its body until it returns',
     tree: {
       functions: main(
         n.block(
           n.decl(1, 'i', 'int', n.c(0)),
-          n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))),
+          n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.op('+', n.v(1), n.c(1)))),
           n.ret(n.v(1)),
         ),
       ),
     },
-    result: '7',
+    result: '8',
   },
   {
     name: 'a for-in over null does nothing',
