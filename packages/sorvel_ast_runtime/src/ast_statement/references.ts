@@ -1,6 +1,7 @@
 // The five assignable references (a local slot, a global variable, an indexed
 // element, a field of an object, a static field) and the expression reading one.
-import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, textOf } from '@sorvel/lang';
+import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, isMapValue, textOf } from '@sorvel/lang';
+import { astCheckMember } from '../ast_type/typed_collection';
 import { AstLog, astDebug } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
 import { astClassOfType, astClassOfValue } from './lookups';
@@ -83,6 +84,11 @@ export class IndexIdentifierValue extends AstIdentifierValue {
   setValue(engine: AstEngine, value: unknown): void {
     const target = expr(this.target, 'target').evaluate(engine);
     const index = expr(this.index, 'index').evaluate(engine);
+    if (Array.isArray(target)) astCheckMember(target, 0, value, 'value');
+    else if (isMapValue(target)) {
+      astCheckMember(target, 0, index, 'key');
+      astCheckMember(target, 1, value, 'value');
+    }
     invokeIndexSet(target, index, value);
   }
 }
