@@ -39,7 +39,7 @@ export class AstStringReaderImp implements AstStringReader {
   constructor(
     readonly data: string,
     private readonly creater: AstTextNodeCreater,
-    private readonly limits: AstDecodeLimits = AstDecodeLimits.defaults,
+    readonly limits: AstDecodeLimits = AstDecodeLimits.defaults,
   ) {}
 
   // --- cursor --------------------------------------------------------------------------
@@ -178,24 +178,28 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
-  private _readSimpleArray(list: unknown[], kind: AstMemberKind): void {
+  private _readSimpleArray(list: unknown[], kind: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipWhiteSpace();
     this.skipChar("'['");
     while (this._tryNextChar() !== 93 /* ] */) {
       const at = this.postion;
-      list.push(this.readElement(kind));
+      const value = this.readElement(kind);
+      if (check !== undefined) check(value);
+      list.push(value);
       if (this.postion === at) throw astFormatError(`expected an array element, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
   }
 
-  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind): void {
+  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipWhiteSpace();
     this.skipChar("'{'");
     while (this._tryNextChar() !== 125 /* } */) {
       const at = this.postion;
       const key = this._readString();
-      map.set(key, this.readElement(kind));
+      const value = this.readElement(kind);
+      if (check !== undefined) check(value);
+      map.set(key, value);
       if (this.postion === at) throw astFormatError(`expected a map entry, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
@@ -240,21 +244,21 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readObject();
   }
 
-  readArray(list: unknown[], element: AstMemberKind): void {
+  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readArraytest >>> List<${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test Array typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleArray(list, element);
+    this._readSimpleArray(list, element, check);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readMap >>> Map<String, ${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test readMap typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleMap(map, element);
+    this._readSimpleMap(map, element, check);
   }
 }

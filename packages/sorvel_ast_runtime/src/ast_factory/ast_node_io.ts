@@ -1,6 +1,6 @@
 // Reading and writing a node's members from its row of the schema table.
 import { runtimeTypeName, textOf } from '@sorvel/lang';
-import { astTypeError } from '../ast_codec/ast_codec_errors';
+import { astFormatError, astTypeError } from '../ast_codec/ast_codec_errors';
 import type { AstMemberSchema, AstNodeSchema, AstMemberKind } from './ast_node_schema';
 import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
 import type { AstNodeKinds } from './ast_node_kinds';
@@ -38,6 +38,13 @@ function checkValue(member: AstMemberSchema, kind: AstMemberKind, value: unknown
   }
 }
 
+/** A count of variable slots: a frame of that many is made for every call. */
+function checkSlots(member: AstMemberSchema, value: unknown, max: number): void {
+  // null: the member is absent and the count 0
+  if (value === null || (typeof value === 'number' && value >= 0 && value <= max)) return;
+  throw astFormatError(`expected a slot count from 0 to ${max}, got ${String(value)} for '${member.name}'`);
+}
+
 function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
   switch (member.value) {
     case 'text':
@@ -62,18 +69,22 @@ function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNod
 }
 
 function readMember(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
-  if (member.shape === 'one') return readOne(member, reader, kinds, values);
+  if (member.shape === 'one') {
+    const value = readOne(member, reader, kinds, values);
+    if (member.slots === true) checkSlots(member, value, reader.limits.maxSlots);
+    return value;
+  }
+  // each element is tested as it is read, before the next one is built
+  const check = (value: unknown) => checkValue(member, member.value, value, kinds);
   if (member.shape === 'array') {
     const list: unknown[] = [];
-    reader.readArray(list, member.value);
-    for (let i = 0; i < list.length; i++) checkValue(member, member.value, list[i], kinds);
+    reader.readArray(list, member.value, check);
     return list;
   }
   const map = new Map<unknown, unknown>();
-  reader.readMap(map, member.value);
-  for (const [key, value] of map) {
+  reader.readMap(map, member.value, check);
+  for (const key of map.keys()) {
     if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
-    checkValue(member, member.value, value, kinds);
   }
   // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
   return map;

@@ -1,6 +1,7 @@
 import type { AstMemberKind } from './ast_node_schema';
 import type { AstInt, AstStringReader } from './ast_reader';
 import { astFormatError } from '../ast_codec/ast_codec_errors';
+import type { AstDecodeLimits } from './ast_decode_limits';
 
 /**
  * Wraps the file's reader while one node is read: members beyond the count its header gives
@@ -15,6 +16,10 @@ export class AstObjectReader implements AstStringReader {
     readonly childCount: number,
     readonly reader: AstStringReader,
   ) {}
+
+  get limits(): AstDecodeLimits {
+    return this.reader.limits;
+  }
 
   beginReadObject(): void {
     this.reader.beginReadObject();
@@ -46,11 +51,11 @@ export class AstObjectReader implements AstStringReader {
     return this.take() ? this.reader.readObject() : null;
   }
 
-  readArray(list: unknown[], element: AstMemberKind): void {
-    if (this.take()) this.reader.readArray(list, element);
+  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
+    if (this.take()) this.reader.readArray(list, element, check);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
-    if (this.take()) this.reader.readMap(map, element);
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
+    if (this.take()) this.reader.readMap(map, element, check);
   }
 }
