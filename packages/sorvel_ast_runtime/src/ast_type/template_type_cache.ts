@@ -2,7 +2,7 @@
 // types by host run-time type, and class numbers per first host ancestor.
 import { Exception, NullAccessError, runtimeTypeName } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
-import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
+import { isAstClass, astClassTypeModelKey, type AstClass } from '../ast_class/ast_class';
 import { AstVarargsCall } from '../ast_function/calls';
 import type { AstClassInfo } from '../ast_class/class_info';
 import { AstTemplateType } from './template_type';
@@ -69,23 +69,38 @@ export class AstTemplateTypeCache {
     return new AstHostType(
       info.name,
       [virtual, ...identity],
-      (v) =>
-        isAstClass(v) &&
-        v.classInfo.inheritsFrom(engine, info) &&
-        (!withArgs || v.classInfo !== info || this.modelFits(v.fields.get(astClassTypeModelKey), args)),
+      (v) => isAstClass(v) && v.classInfo.inheritsFrom(engine, info) && (!withArgs || this.argumentsFit(v, info, args)),
       this.ancestry(info),
       type.toString(),
     );
   }
 
-  /** Whether the type model a script object keeps fits the template arguments [want]. */
-  private modelFits(model: unknown, want: readonly AstHostType[]): boolean {
+  /**
+   * Whether a script object, seen as an instance of its ancestor [info], has type arguments
+   * that fit [want]. An object without a recorded type model passes.
+   */
+  private argumentsFit(v: AstClass, info: AstClassInfo, want: readonly AstHostType[]): boolean {
+    const model = v.fields.get(astClassTypeModelKey);
     if (!(model instanceof Map) || model.size === 0) return true;
-    const have: AstHostType[] = [];
-    for (const t of model.values()) {
-      if (!(t instanceof AstTemplateType)) return true;
-      have.push(this.getOrCreater(t));
+    let c = v.classInfo;
+    const positions = (c as { templateConvertMap?: ReadonlyMap<string, number> }).templateConvertMap;
+    if (positions === undefined) return true;
+    const own: AstTemplateType[] = [];
+    for (const [name, at] of positions) {
+      const t = model.get(name);
+      own[at] = t instanceof AstTemplateType ? t : AstTemplateType.NullType;
     }
+    let t = new AstTemplateType(
+      c.name,
+      Array.from(own, (x) => x ?? AstTemplateType.NullType),
+    );
+    while (c !== info) {
+      // reached through a mixin: no type arguments to compare
+      if (c.superClassInfo === null) return true;
+      t = this.superTypeOf(c, t);
+      c = c.superClassInfo;
+    }
+    const have = (t.templates ?? []).map((x) => this.getOrCreater(x));
     return astArgumentsFit(have, want);
   }
 
