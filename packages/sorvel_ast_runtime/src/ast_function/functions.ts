@@ -122,18 +122,25 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+    // Async calls keep their scope past the call.
+    if (this.isAsync) return this.callInOwnScope(engine, bound, args);
     const level = this.active;
-    // Async calls keep their scope past the call; calls nested deeper than the kept frames
-    // reach get scopes of their own, so a deep recursion leaves no frames behind.
-    if (this.isAsync || level >= keptFrameLevels) return this.callInOwnScope(engine, bound, args);
-    let scope = this.frames[level];
-    const from = bound.values;
-    const n = from.length;
-    if (scope === undefined || scope.values.length !== n) scope = this.newFrame(level, n);
-    scope.name = bound.name;
-    scope.lastId = 0;
-    const to = scope.values;
-    for (let i = 0; i < n; i++) to[i] = from[i]!;
+    // Calls nested deeper than the kept frames reach get scopes of their own, so a deep
+    // recursion leaves no frames behind; they run here too, to keep the JS stack per call short.
+    const kept = level < keptFrameLevels;
+    let scope: AstFunctionScope;
+    if (kept) {
+      const from = bound.values;
+      const n = from.length;
+      const frame = this.frames[level];
+      scope = frame === undefined || frame.values.length !== n ? this.newFrame(level, n) : frame;
+      scope.name = bound.name;
+      scope.lastId = 0;
+      const to = scope.values;
+      for (let i = 0; i < n; i++) to[i] = from[i]!;
+    } else {
+      scope = bound.fork();
+    }
     // Arguments may call this function again: those calls take the next level.
     this.active = level + 1;
     const stack = engine.scopes;
@@ -141,8 +148,9 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const top = stack.top;
     const frame = stack.frame;
     try {
-      const p = this.parameters;
-      (p === null ? this.parametersOrFail() : p).setArgumentsReusing(engine, scope, args);
+      const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
+      if (kept) p.setArgumentsReusing(engine, scope, args);
+      else p.setArguments(engine, scope, args);
       const body = this.body;
       if (body === null) return null;
       stack.enterFrame(scope);
@@ -161,7 +169,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     } finally {
       this.active = level;
-      releaseFrame(scope);
+      if (kept) releaseFrame(scope);
     }
   }
 

@@ -8,6 +8,7 @@ import {
   at,
   bin,
   brk,
+  call,
   callMethod,
   callStatic,
   cls,
@@ -42,6 +43,8 @@ import { stackTail } from '../engine/harness';
 interface Case {
   name: string;
   body: AstRecord[];
+  /** Further global functions. */
+  functions?: AstRecord[];
   result?: string;
   error?: string;
   /** The newest run-stack entries, newest first. */
@@ -256,6 +259,23 @@ const cases: Case[] = [
     body: [forLoop(declare('j', int(0)), null, exprStmt(postfix(ref('j'), '++')), [ret(str('out'))])],
     result: 'out',
   },
+  // deep synchronous recursion
+  {
+    name: 'a recursion 850 levels deep',
+    body: [ret(call('down', [int(850)]))],
+    functions: [
+      // down(n) { if (n < 1) return 0; return 1 + down(n - 1); }
+      fn(
+        'down',
+        ['n'],
+        [
+          ifs([bin('<', v('n'), int(1)), [ret(int(0))]]),
+          ret(bin('+', int(1), call('down', [bin('-', v('n'), int(1))]))),
+        ],
+      ),
+    ],
+    result: '850',
+  },
 ];
 
 const forms = ['text', 'binary', 'gzip'] as const;
@@ -278,7 +298,7 @@ afterAll(() => printed.restore());
 
 describe.each(forms)('programs in the %s form', (form) => {
   it.each(cases)('$name', (c) => {
-    const functions = [fn('main', [], c.body)];
+    const functions = [fn('main', [], c.body), ...(c.functions ?? [])];
     const runtime = load(form, script([program('main', { classes, functions })]));
     let result: unknown;
     let error: unknown;
