@@ -66,6 +66,7 @@ const cases: Case[] = [
       ret(v('l')),
     ],
     error: "Concurrent modification during iteration: Instance of 'List'.",
+    tail: ['[Call:<<].[1, 2, 1].Closure', '[Call:>>].[1, 2, 1].Closure'],
   },
   {
     name: 'List.forEach removing from its list',
@@ -111,7 +112,12 @@ const cases: Case[] = [
     result: '[[a, b], [1, 2]]',
   },
   // untyped literals of unrelated script classes
-  { name: '[A(), B()]', body: [ret(is(list([newObj('A'), newObj('B')]), t('List', t('dynamic'))))], result: 'true' },
+  {
+    name: '[A(), B()]',
+    body: [ret(is(list([newObj('A'), newObj('B')]), t('List', t('dynamic'))))],
+    result: 'true',
+    tail: ['[Ctor:<<].B._default', '[Supe:<<].AstRealDynamicClass._default'],
+  },
   {
     name: '[A(), B(), A()]',
     body: [ret(field(list([newObj('A'), newObj('B'), newObj('A')]), 'length'))],
@@ -202,6 +208,8 @@ const cases: Case[] = [
     name: 'List<int>.add of a text',
     body: [ints('l', 1), exprStmt(callMethod(v('l'), 'add', [str('x')])), ret(v('l'))],
     error: "type 'String' is not a subtype of type 'int' of 'value'",
+    // the call entered and failed
+    tail: ['[Call:>>].[1].Closure', ''],
   },
   {
     name: 'List<int>[0] = text',
@@ -275,6 +283,7 @@ const cases: Case[] = [
       ),
     ],
     result: '850',
+    tail: ['[Call:<<]..down', '[Call:<<]..down'],
   },
 ];
 
