@@ -8,6 +8,7 @@ import type { BlockStatement } from '../ast_statement/block';
 import { AstReturnFuture, AstReturnValue, type AstReturn } from '../ast_statement/control';
 import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
+import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
 
 /**
@@ -122,8 +123,38 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+    return this.callBound(engine, bound, args, null);
+  }
+
+  /** Whether a call may bind values evaluated by its caller: no named parameters. */
+  get takesValues(): boolean {
+    const p = this.parameters;
+    return p === null || p.optionalTable.size === 0;
+  }
+
+  /** How many positional arguments a call binds; a caller evaluates no more than these. */
+  get positionalCount(): number {
+    const p = this.parameters;
+    return p === null ? 0 : p.argumentTable.length;
+  }
+
+  /** `callFrom` with the values of the positional arguments, evaluated by the caller (see `takesValues`). */
+  callWithValues(engine: AstEngine, bound: AstFunctionScope, values: readonly unknown[]): unknown {
+    return this.callBound(engine, bound, null, values);
+  }
+
+  /**
+   * The call of the callable bound with [bound], binding [args] (evaluated here, in the
+   * caller's scope) or [values] (evaluated by the caller).
+   */
+  private callBound(
+    engine: AstEngine,
+    bound: AstFunctionScope,
+    args: ArgumentsStatement | null,
+    values: readonly unknown[] | null,
+  ): unknown {
     // Async calls keep their scope past the call.
-    if (this.isAsync) return this.callInOwnScope(engine, bound, args);
+    if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
     const level = this.active;
     // Calls nested deeper than the kept frames reach get scopes of their own, so a deep
     // recursion leaves no frames behind; they run here too, to keep the JS stack per call short.
@@ -149,12 +180,13 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const frame = stack.frame;
     try {
       const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
-      if (kept) p.setArgumentsReusing(engine, scope, args);
+      if (values !== null) p.bindValues(engine, scope, values, kept);
+      else if (kept) p.setArgumentsReusing(engine, scope, args);
       else p.setArguments(engine, scope, args);
-      const body = this.body;
-      if (body === null) return null;
+      const run = this.compiledBody();
+      if (run === null) return null;
       stack.enterFrame(scope);
-      const r = body.process(engine);
+      const r = run(engine);
       stack.leaveFrame(depth, top, frame);
       const slot = engine.returnSlot;
       if (r === slot) {
@@ -173,6 +205,21 @@ export class AstVarargsDynamicFunction extends AstFunction {
     }
   }
 
+  // The body compiled on the first synchronous call, and the body it was compiled from.
+  private compiled: AstRun | null = null;
+  private compiledFrom: BlockStatement | null = null;
+
+  /** The closures of the body (compiled once per body); null without a body. */
+  private compiledBody(): AstRun | null {
+    const body = this.body;
+    if (body === null) return null;
+    if (this.compiledFrom !== body) {
+      this.compiled = astCompileBody(body);
+      this.compiledFrom = body;
+    }
+    return this.compiled;
+  }
+
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
   private methodSlots: AstFunctionScope | null = null;
 
@@ -182,14 +229,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
    */
   callAsMethodOf(engine: AstEngine, owner: unknown, args: ArgumentsStatement | null): unknown {
     if (this.upvalues.length > 0) return this.callFrom(engine, this.createScope(engine, owner), args);
-    let bound = this.methodSlots;
-    if (bound === null || bound.values.length !== this.valueSize + 1) {
-      bound = AstFunctionScope.withSize(this.name, this.valueSize + 1);
-      this.methodSlots = bound;
-    }
-    bound.name = this.name;
-    // `callFrom` copies the slots before it evaluates anything, so a nested call may fill them again.
-    bound.values[0] = astThisValue(owner);
+    const bound = this.boundAsMethod(owner);
     try {
       return this.callFrom(engine, bound, args);
     } finally {
@@ -197,11 +237,41 @@ export class AstVarargsDynamicFunction extends AstFunction {
     }
   }
 
+  /** The slots of a method call of [owner]; the caller empties slot 0 when the call returns. */
+  private boundAsMethod(owner: unknown): AstFunctionScope {
+    let bound = this.methodSlots;
+    if (bound === null || bound.values.length !== this.valueSize + 1) {
+      bound = AstFunctionScope.withSize(this.name, this.valueSize + 1);
+      this.methodSlots = bound;
+    }
+    bound.name = this.name;
+    // `callBound` copies the slots before it binds anything, so a nested call may fill them again.
+    bound.values[0] = astThisValue(owner);
+    return bound;
+  }
+
+  /** `callAsMethodOf` with the values of the positional arguments, evaluated by the caller. */
+  callAsMethodWithValues(engine: AstEngine, owner: unknown, values: readonly unknown[]): unknown {
+    if (this.upvalues.length > 0) return this.callWithValues(engine, this.createScope(engine, owner), values);
+    const bound = this.boundAsMethod(owner);
+    try {
+      return this.callWithValues(engine, bound, values);
+    } finally {
+      bound.values[0] = null;
+    }
+  }
+
   /** A call in a scope of its own, made for it. */
-  private callInOwnScope(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
+  private callInOwnScope(
+    engine: AstEngine,
+    bound: AstFunctionScope,
+    args: ArgumentsStatement | null,
+    values: readonly unknown[] | null,
+  ): unknown {
     const scope = bound.fork();
-    const p = this.parameters;
-    (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
+    const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
+    if (values !== null) p.bindValues(engine, scope, values, false);
+    else p.setArguments(engine, scope, args);
     return this.run(engine, scope);
   }
 
@@ -225,8 +295,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /** Runs the body in [scope], whose arguments are bound. */
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
-    const body = this.body;
     if (this.isAsync) return this.runAsync(engine, scope);
+    const body = this.compiledBody();
     if (body === null) return null;
     const stack = engine.scopes;
     const depth = stack._valStack.length;
@@ -235,7 +305,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     stack.enterFrame(scope);
     let r: AstReturn | null;
     try {
-      r = body.process(engine);
+      r = body(engine);
     } catch (e) {
       stack.restoreDepth(depth);
       throw e;

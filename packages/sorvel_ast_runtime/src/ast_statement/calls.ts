@@ -48,7 +48,7 @@ export class MethodStatement extends AstFunctionStatement {
   }
 
   /** The callable of method [method] of [owner], else the value of the field of that name. */
-  private calleeOf(engine: AstEngine, owner: unknown, info: AstClassInfo, method: AstFunction | null): unknown {
+  calleeOf(engine: AstEngine, owner: unknown, info: AstClassInfo, method: AstFunction | null): unknown {
     if (method !== null) return method.create(engine, owner);
     const name = this.name ?? '';
     const field = this.fields.get(engine, info, name);
@@ -60,7 +60,7 @@ export class MethodStatement extends AstFunctionStatement {
   private readonly fields = new AstFieldCache();
 
   /** Method `name` of the class [info], or null. */
-  private methodOf(engine: AstEngine, info: AstClassInfo): AstFunction | null {
+  methodOf(engine: AstEngine, info: AstClassInfo): AstFunction | null {
     return this.methods.get(engine, info, this.name ?? '');
   }
 }
