@@ -252,7 +252,69 @@ function compileBinary(node: BinaryStatement): AstEval {
     const withInt = localIntOperator(code, slot, k);
     if (withInt !== null) return withInt;
   }
+  const rightSlot = localSlot(node.right!);
+  if (slot >= 0 && rightSlot >= 0) {
+    const withLocals = localsOperator(code, slot, rightSlot);
+    if (withLocals !== null) return withLocals;
+  }
   return (e) => astBinaryValue(e, code, left(e), right(e));
+}
+
+/** Two locals: comparisons of numbers and + - of safe ints directly, anything else as the node does. */
+function localsOperator(code: number, a: number, b: number): AstEval | null {
+  switch (code) {
+    case AstOp.lt:
+      return (e) => {
+        const f = e.scopes.frame;
+        const l = f.getValue(a);
+        const r = f.getValue(b);
+        return typeof l === 'number' && typeof r === 'number' ? l < r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.gt:
+      return (e) => {
+        const f = e.scopes.frame;
+        const l = f.getValue(a);
+        const r = f.getValue(b);
+        return typeof l === 'number' && typeof r === 'number' ? l > r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.le:
+      return (e) => {
+        const f = e.scopes.frame;
+        const l = f.getValue(a);
+        const r = f.getValue(b);
+        return typeof l === 'number' && typeof r === 'number' ? l <= r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.ge:
+      return (e) => {
+        const f = e.scopes.frame;
+        const l = f.getValue(a);
+        const r = f.getValue(b);
+        return typeof l === 'number' && typeof r === 'number' ? l >= r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.add:
+      return (e) => {
+        const f = e.scopes.frame;
+        const l = f.getValue(a);
+        const r = f.getValue(b);
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l + r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return astBinaryValue(e, code, l, r);
+      };
+    case AstOp.sub:
+      return (e) => {
+        const f = e.scopes.frame;
+        const l = f.getValue(a);
+        const r = f.getValue(b);
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l - r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return astBinaryValue(e, code, l, r);
+      };
+  }
+  return null;
 }
 
 function andOr(e: AstEngine, code: number, l: unknown, right: AstEval, stopAt: boolean): unknown {
