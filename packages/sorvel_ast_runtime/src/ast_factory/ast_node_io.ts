@@ -68,14 +68,19 @@ function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNod
   }
 }
 
-function readMember(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
+/** Reads one member; [check] tests each element of an array or map member as it is read. */
+function readMember(
+  member: AstMemberSchema,
+  reader: AstStringReader,
+  kinds: AstNodeKinds,
+  values: unknown[],
+  check: (value: unknown) => void,
+): unknown {
   if (member.shape === 'one') {
     const value = readOne(member, reader, kinds, values);
     if (member.slots === true) checkSlots(member, value, reader.limits.maxSlots);
     return value;
   }
-  // each element is tested as it is read, before the next one is built
-  const check = (value: unknown) => checkValue(member, member.value, value, kinds);
   if (member.shape === 'array') {
     const list: unknown[] = [];
     reader.readArray(list, member.value, check);
@@ -90,19 +95,30 @@ function readMember(member: AstMemberSchema, reader: AstStringReader, kinds: Ast
   return map;
 }
 
+/** The element tests of a kind's members, made once per kind. */
+function elementChecks(schema: AstNodeSchema, kinds: AstNodeKinds): ((value: unknown) => void)[] {
+  return schema.members.map((member) => (value: unknown) => checkValue(member, member.value, value, kinds));
+}
+
 /** Reads a node's body: its members in file order, between begin and end. */
-export function astReadNodeMembers(schema: AstNodeSchema, reader: AstStringReader, kinds: AstNodeKinds): unknown[] {
+export function astReadNodeMembers(
+  schema: AstNodeSchema,
+  reader: AstStringReader,
+  kinds: AstNodeKinds,
+  checks: readonly ((value: unknown) => void)[] = elementChecks(schema, kinds),
+): unknown[] {
   reader.beginReadObject();
   const members = schema.members;
   const values = new Array<unknown>(members.length);
-  for (let i = 0; i < members.length; i++) values[i] = readMember(members[i]!, reader, kinds, values);
+  for (let i = 0; i < members.length; i++) values[i] = readMember(members[i]!, reader, kinds, values, checks[i]!);
   reader.endReadObject();
   return values;
 }
 
 /** The creator of one node kind: reads the members, then builds the node. */
 export function astNodeCreater(schema: AstNodeSchema, kinds: AstNodeKinds): AstNodeCreater {
-  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds));
+  const checks = elementChecks(schema, kinds);
+  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds, checks));
 }
 
 /** The node-kind table for `kinds`: class name -> creator, in table order. */

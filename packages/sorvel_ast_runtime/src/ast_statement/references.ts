@@ -109,17 +109,18 @@ export class FieldIdentifierValue extends AstIdentifierValue {
     this.target = target;
   }
 
-  private readonly fields = new AstFieldCache();
-  private readonly methods = new AstMethodCache();
+  // made on first use: a loaded tree holds many nodes that never run
+  private fields: AstFieldCache | null = null;
+  private methods: AstMethodCache | null = null;
 
   getValue(engine: AstEngine): unknown {
     const owner = expr(this.target, 'target').evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
-    const field = this.fields.get(engine, info, name);
+    const field = (this.fields ??= new AstFieldCache()).get(engine, info, name);
     if (field !== null) return field.getField(owner, engine);
     AstLog.print(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
-    const method = this.methods.get(engine, info, name);
+    const method = (this.methods ??= new AstMethodCache()).get(engine, info, name);
     if (method === null) return null;
     AstLog.print(`FieldIdentifierValue getMethod success, target: ${info.name}, fieldName: ${name}`);
     return method.create(engine, owner);
@@ -129,7 +130,7 @@ export class FieldIdentifierValue extends AstIdentifierValue {
     const owner = expr(this.target, 'target').evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
-    const field = this.fields.get(engine, info, name);
+    const field = (this.fields ??= new AstFieldCache()).get(engine, info, name);
     if (field === null) {
       throw new Exception(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
     }
