@@ -199,6 +199,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   readonly objectCreaters: readonly (AstNodeCreater | null)[];
   private readonly classNames: readonly string[];
   private nodes = 0;
+  private readonly objectReaders: AstObjectReader[] = [];
 
   private constructor(
     readonly reader: ReadBuffer,
@@ -266,6 +267,13 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   }
 
   override readByteString(buffer: ReadBuffer): string {
+    if (buffer.hasRemaining && buffer.peekUint8() === AstByteType.int32) {
+      buffer.getUint8();
+      const i = buffer.getInt32();
+      const table = this.stringList;
+      if (i >= 0 && i < table.length) return table[i]!;
+      return this.stringAt(i, 'string index');
+    }
     return this.stringAt(this.readValue(buffer), 'string index');
   }
 
@@ -285,7 +293,14 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
       throw astFormatError(`${MESSAGE_CORRUPTED}: more than ${this.limits.maxNodes} nodes`, undefined, buffer.position);
     this.charge(AstBuiltCost.node, buffer);
     this.enter(buffer);
-    const node = creater(new AstObjectReader(Number(childCount), this));
+    // one node is read at a time per nesting level: its reader is reused
+    const pool = this.objectReaders;
+    let r = pool[this.depth];
+    if (r === undefined) {
+      r = new AstObjectReader(0, this);
+      pool[this.depth] = r;
+    }
+    const node = creater(r.reset(Number(childCount)));
     this.depth--;
     return node;
   }
@@ -296,25 +311,38 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
 
   endReadObject(): void {}
 
+  // The members below read their common type bytes directly; any other value is read
+  // whole and refused.
+
   readString(): string | null {
-    const v = this.readValue(this.reader);
-    if (v === null) return '';
-    if (typeof v !== 'string') throw astTypeError(`expected a String, got ${runtimeTypeName(v)} for a text member`);
-    return v;
+    const buffer = this.reader;
+    if (!buffer.hasRemaining) throw corrupted(buffer);
+    const type = buffer.getUint8();
+    if (type === AstByteType.string2 || type === AstByteType.string) return this.readByteString(buffer);
+    if (type === AstByteType.null) return '';
+    const v = this.readValueOfType(type, buffer);
+    throw astTypeError(`expected a String, got ${runtimeTypeName(v)} for a text member`);
   }
 
   readInit(): AstInt | null {
-    const v = this.readValue(this.reader);
-    if (v === null) return 0;
-    if (!isInt(v)) throw astTypeError(`expected an int, got ${runtimeTypeName(v)} for an integer member`);
-    return v;
+    const buffer = this.reader;
+    if (!buffer.hasRemaining) throw corrupted(buffer);
+    const type = buffer.getUint8();
+    if (type === AstByteType.int32) return buffer.getInt32();
+    if (type === AstByteType.int64) return buffer.getInt64();
+    if (type === AstByteType.null) return 0;
+    const v = this.readValueOfType(type, buffer);
+    throw astTypeError(`expected an int, got ${runtimeTypeName(v)} for an integer member`);
   }
 
   readBool(): boolean | null {
-    const v = this.readValue(this.reader);
-    if (v === null) return false;
-    if (typeof v !== 'boolean') throw astTypeError(`expected a bool, got ${runtimeTypeName(v)} for a flag member`);
-    return v;
+    const buffer = this.reader;
+    if (!buffer.hasRemaining) throw corrupted(buffer);
+    const type = buffer.getUint8();
+    if (type === AstByteType.true) return true;
+    if (type === AstByteType.false || type === AstByteType.null) return false;
+    const v = this.readValueOfType(type, buffer);
+    throw astTypeError(`expected a bool, got ${runtimeTypeName(v)} for a flag member`);
   }
 
   readObject(): unknown {

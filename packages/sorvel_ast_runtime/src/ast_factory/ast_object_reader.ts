@@ -13,9 +13,16 @@ export class AstObjectReader implements AstStringReader {
   childrenIndex = 0;
 
   constructor(
-    readonly childCount: number,
+    public childCount: number,
     readonly reader: AstStringReader,
   ) {}
+
+  /** This reader for the next node at its nesting level, of [childCount] members. */
+  reset(childCount: number): this {
+    this.childCount = childCount;
+    this.childrenIndex = 0;
+    return this;
+  }
 
   get limits(): AstDecodeLimits {
     return this.reader.limits;
