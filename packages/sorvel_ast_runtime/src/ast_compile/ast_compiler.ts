@@ -257,7 +257,46 @@ function compileBinary(node: BinaryStatement): AstEval {
     const withLocals = localsOperator(code, slot, rightSlot);
     if (withLocals !== null) return withLocals;
   }
-  return (e) => astBinaryValue(e, code, left(e), right(e));
+  return numberOperator(code, left, right) ?? ((e) => astBinaryValue(e, code, left(e), right(e)));
+}
+
+/** Any two operands: comparisons of numbers and + - of safe ints directly, anything else as the node does. */
+function numberOperator(code: number, left: AstEval, right: AstEval): AstEval | null {
+  switch (code) {
+    case AstOp.lt:
+      return (e) => {
+        const l = left(e);
+        const r = right(e);
+        return typeof l === 'number' && typeof r === 'number' ? l < r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.gt:
+      return (e) => {
+        const l = left(e);
+        const r = right(e);
+        return typeof l === 'number' && typeof r === 'number' ? l > r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.add:
+      return (e) => {
+        const l = left(e);
+        const r = right(e);
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l + r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return astBinaryValue(e, code, l, r);
+      };
+    case AstOp.sub:
+      return (e) => {
+        const l = left(e);
+        const r = right(e);
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l - r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return astBinaryValue(e, code, l, r);
+      };
+  }
+  return null;
 }
 
 /** Two locals: comparisons of numbers and + - of safe ints directly, anything else as the node does. */
