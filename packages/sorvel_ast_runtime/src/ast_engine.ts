@@ -40,6 +40,8 @@ export class AstEngine {
   readonly overrideKeys = new Set<string>();
   /** Counts the program loads; nodes that cache a look-up of this engine check it. */
   loadCount = 0;
+  /** Whether function bodies run as compiled closures; false walks their nodes (to compare the two). */
+  compiles = true;
   /** The result every return statement gives (see `AstReturnSlot`). */
   readonly returnSlot = new AstReturnSlot(null);
 

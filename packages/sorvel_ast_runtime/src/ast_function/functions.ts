@@ -183,7 +183,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       if (values !== null) p.bindValues(engine, scope, values, kept);
       else if (kept) p.setArgumentsReusing(engine, scope, args);
       else p.setArguments(engine, scope, args);
-      const run = this.compiledBody();
+      const run = this.bodyRun(engine);
       if (run === null) return null;
       stack.enterFrame(scope);
       const r = run(engine);
@@ -205,19 +205,22 @@ export class AstVarargsDynamicFunction extends AstFunction {
     }
   }
 
-  // The body compiled on the first synchronous call, and the body it was compiled from.
+  // The body compiled on the first synchronous call, the same body walked as nodes, and
+  // the body they were made from.
   private compiled: AstRun | null = null;
+  private walked: AstRun | null = null;
   private compiledFrom: BlockStatement | null = null;
 
-  /** The closures of the body (compiled once per body); null without a body. */
-  private compiledBody(): AstRun | null {
+  /** How the body runs on [engine] (compiled once per body, see `AstEngine.compiles`); null without a body. */
+  private bodyRun(engine: AstEngine): AstRun | null {
     const body = this.body;
     if (body === null) return null;
     if (this.compiledFrom !== body) {
       this.compiled = astCompileBody(body);
+      this.walked = (e) => body.process(e);
       this.compiledFrom = body;
     }
-    return this.compiled;
+    return engine.compiles ? this.compiled : this.walked;
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
@@ -296,7 +299,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
   /** Runs the body in [scope], whose arguments are bound. */
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
     if (this.isAsync) return this.runAsync(engine, scope);
-    const body = this.compiledBody();
+    const body = this.bodyRun(engine);
     if (body === null) return null;
     const stack = engine.scopes;
     const depth = stack._valStack.length;
