@@ -8,6 +8,7 @@ import type { BlockStatement } from '../ast_statement/block';
 import { AstReturnFuture, AstReturnValue, type AstReturn } from '../ast_statement/control';
 import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
+import { AstCallFrames } from './call_frames';
 import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
 
@@ -30,23 +31,6 @@ export abstract class AstFunction {
 /** The value a body's final control result gives the call. */
 function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
-}
-
-/** How many nesting levels of one function's synchronous calls keep a frame for reuse. */
-const keptFrameLevels = 128;
-
-/** Empties a frame whose call returned: it keeps no values alive, and only unseen parameter holders stay for reuse. */
-function releaseFrame(scope: AstFunctionScope): void {
-  const values = scope.values;
-  for (let i = 0; i < values.length; i++) values[i] = null;
-  const spare = scope.spare;
-  if (spare === null) return;
-  for (let i = 0; i < spare.length; i++) {
-    const h = spare[i]!;
-    if (h === null) continue;
-    if (h.pinned) spare[i] = null;
-    else h.v = null;
-  }
 }
 
 export class AstVarargsDynamicFunction extends AstFunction {
@@ -115,11 +99,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return this.run(engine, scope);
   }
 
-  // The frames of this function's synchronous calls, one per nesting level, kept for
-  // the next call at that level; `active` counts the calls running now. A frame is
-  // long-lived, so entering it stores no young object into the long-lived scope stack.
-  private readonly frames: AstFunctionScope[] = [];
-  private active = 0;
+  // The frames of this function's synchronous calls (see `AstCallFrames`).
+  private readonly frames = new AstCallFrames();
 
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
@@ -155,25 +136,15 @@ export class AstVarargsDynamicFunction extends AstFunction {
   ): unknown {
     // Async calls keep their scope past the call.
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
-    const level = this.active;
-    // Calls nested deeper than the kept frames reach get scopes of their own, so a deep
-    // recursion leaves no frames behind; they run here too, to keep the JS stack per call short.
-    const kept = level < keptFrameLevels;
-    let scope: AstFunctionScope;
-    if (kept) {
-      const from = bound.values;
-      const n = from.length;
-      const frame = this.frames[level];
-      scope = frame === undefined || frame.values.length !== n ? this.newFrame(level, n) : frame;
-      scope.name = bound.name;
-      scope.lastId = 0;
-      const to = scope.values;
-      for (let i = 0; i < n; i++) to[i] = from[i]!;
-    } else {
-      scope = bound.fork();
-    }
+    const frames = this.frames;
+    const level = frames.active;
+    // Calls nested deeper than the kept frames reach get scopes of their own; they run here
+    // too, to keep the JS stack per call short.
+    const reused = frames.take(level, bound);
+    const kept = reused !== null;
+    const scope = reused ?? bound.fork();
     // Arguments may call this function again: those calls take the next level.
-    this.active = level + 1;
+    frames.active = level + 1;
     const stack = engine.scopes;
     const depth = stack._valStack.length;
     const top = stack.top;
@@ -200,8 +171,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
       stack.restoreDepth(depth);
       throw e;
     } finally {
-      this.active = level;
-      if (kept) releaseFrame(scope);
+      frames.active = level;
+      if (kept) frames.release(scope);
     }
   }
 
@@ -276,15 +247,6 @@ export class AstVarargsDynamicFunction extends AstFunction {
     if (values !== null) p.bindValues(engine, scope, values, false);
     else p.setArguments(engine, scope, args);
     return this.run(engine, scope);
-  }
-
-  /** The frame of nesting [level], made for [size] slots. */
-  private newFrame(level: number, size: number): AstFunctionScope {
-    const scope = AstFunctionScope.withSize(null, size);
-    scope.reused = true;
-    if (level < this.frames.length) this.frames[level] = scope;
-    else this.frames.push(scope);
-    return scope;
   }
 
   private parametersOrFail(): AstParametersTable {
