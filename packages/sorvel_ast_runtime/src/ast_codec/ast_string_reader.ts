@@ -133,10 +133,14 @@ export class AstStringReaderImp implements AstStringReader {
   private headerName = '';
   private headerCount = 0;
 
+  /** Where the header read last starts (its "{") and ends. */
+  private headerStart = -1;
+  private headerEnd = -1;
+
   private readHeader(): void {
-    this._readString();
+    this._skipKeyWords();
     this.headerName = this._readString() ?? '';
-    this._readString();
+    this._skipKeyWords();
     const count = this._readInit();
     this.headerCount = count === null ? 0 : Number(count);
   }
@@ -148,6 +152,9 @@ export class AstStringReaderImp implements AstStringReader {
     this.readHeader();
     const name = this.headerName;
     const count = this.headerCount;
+    // the node's own reader begins with this header: it is not read twice
+    this.headerStart = start;
+    this.headerEnd = this.postion;
     this.postion = start;
     astDebug?.log(`xxxx >>> objectCreater  ${name}   ${count}`);
     if (++this.nodes > this.limits.maxNodes)
@@ -205,15 +212,27 @@ export class AstStringReaderImp implements AstStringReader {
     this.postion++;
   }
 
+  /** Passes over a member's key: the same text as `_readString` reads, neither copied nor decoded. */
   private _skipKeyWords(): void {
-    this._readString();
+    if (this._tryNextChar() === C_N) {
+      this._readNull();
+      return;
+    }
+    const end = this.data.indexOf('"', this.postion + 1);
+    if (end < 0) {
+      this.postion++;
+      throw this.pastEnd('a closing quote');
+    }
+    this.postion = end + 1;
   }
 
   // --- the reader interface ------------------------------------------------------------
 
   beginReadObject(): void {
+    const at = this.postion;
     this.skipChar("'{'");
-    this.readHeader();
+    if (at === this.headerStart) this.postion = this.headerEnd;
+    else this.readHeader();
     astDebug?.log(`beginReadObject >>>  ${this.headerName}  ${this.headerCount}`);
   }
 
