@@ -35,6 +35,7 @@ export class AstStringReaderImp implements AstStringReader {
   postion = 0;
   private depth = 0;
   private nodes = 0;
+  private readonly objectReaders: AstObjectReader[] = [];
 
   constructor(
     readonly data: string,
@@ -165,7 +166,13 @@ export class AstStringReaderImp implements AstStringReader {
         this.data,
         start,
       );
-    const node = this.creater(name, new AstObjectReader(count, this));
+    // one node is read at a time per nesting level: its reader is reused
+    let r = this.objectReaders[this.depth];
+    if (r === undefined) {
+      r = new AstObjectReader(0, this);
+      this.objectReaders[this.depth] = r;
+    }
+    const node = this.creater(name, r.reset(count));
     this.depth--;
     return node;
   }
