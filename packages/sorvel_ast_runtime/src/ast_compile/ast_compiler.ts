@@ -438,12 +438,49 @@ function positionalOf(args: ArgumentsStatement | null): AstEval[] | null {
   return args.arguments.map(compileExpression);
 }
 
-/** The values of the first [count] argument expressions, in order (a call binds no more). */
-function evaluateAll(e: AstEngine, exprs: AstEval[], count: number): unknown[] {
-  const n = exprs.length < count ? exprs.length : count;
-  const out = new Array<unknown>(n);
-  for (let i = 0; i < n; i++) out[i] = exprs[i]!(e);
-  return out;
+/**
+ * The values a call site hands to its callee: of the first [count] argument expressions (a
+ * call binds no more), in order. The list is the site's own, refilled on every call: all
+ * values are evaluated before any is stored, and the callee binds them before anything else
+ * runs, so a call of the same site reached while the arguments are evaluated cannot mix them up.
+ */
+class ArgumentValues {
+  private readonly exprs: AstEval[];
+  private values: unknown[] = [];
+
+  constructor(exprs: AstEval[]) {
+    this.exprs = exprs;
+  }
+
+  /** The values for a callee that binds [count] positional arguments. */
+  evaluate(e: AstEngine, count: number): unknown[] {
+    const exprs = this.exprs;
+    const n = exprs.length < count ? exprs.length : count;
+    let out = this.values;
+    if (out.length !== n) {
+      out = new Array<unknown>(n);
+      this.values = out;
+    }
+    switch (n) {
+      case 0:
+        return out;
+      case 1: {
+        const a = exprs[0]!(e);
+        out[0] = a;
+        return out;
+      }
+      case 2: {
+        const a = exprs[0]!(e);
+        const b = exprs[1]!(e);
+        out[0] = a;
+        out[1] = b;
+        return out;
+      }
+    }
+    const all = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) all[i] = exprs[i]!(e);
+    return all;
+  }
 }
 
 /**
@@ -453,6 +490,7 @@ function evaluateAll(e: AstEngine, exprs: AstEval[], count: number): unknown[] {
 function compileFunctionCall(node: InvokeStatement, func: FunctionStatement): AstEval {
   const exprs = positionalOf(node.arguments);
   if (exprs === null) return (e) => node.evaluate(e);
+  const values = new ArgumentValues(exprs);
   let kept: AstVarargsDynamicCall | null = null;
   let fn: AstVarargsDynamicFunction | null = null;
   let enter: AstCallEntry | null = null;
@@ -469,7 +507,7 @@ function compileFunctionCall(node: InvokeStatement, func: FunctionStatement): As
     }
     const stack = e.stack;
     stack.pushStack(enter);
-    const result = fn!.callWithValues(e, kept!.scope, evaluateAll(e, exprs, fn!.positionalCount));
+    const result = fn!.callWithValues(e, kept!.scope, values.evaluate(e, fn!.positionalCount));
     stack.pushStack(leave);
     return result;
   };
@@ -480,6 +518,7 @@ function compileMethodCall(node: InvokeStatement, method: MethodStatement): AstE
   const exprs = positionalOf(node.arguments);
   const target = compileExpression(method.target);
   if (exprs === null || method.target === null) return (e) => node.evaluate(e);
+  const values = new ArgumentValues(exprs);
   return (e) => {
     const owner = target(e);
     const info = astClassOfValue(e, owner);
@@ -489,7 +528,7 @@ function compileMethodCall(node: InvokeStatement, method: MethodStatement): AstE
     const stack = e.stack;
     stack.pushMethodCall('[Call:>>]', owner, script.name);
     const result = script.takesValues
-      ? script.callAsMethodWithValues(e, owner, evaluateAll(e, exprs, script.positionalCount))
+      ? script.callAsMethodWithValues(e, owner, values.evaluate(e, script.positionalCount))
       : script.callAsMethodOf(e, owner, node.arguments);
     stack.pushMethodCall('[Call:<<]', owner, script.name);
     return result;
