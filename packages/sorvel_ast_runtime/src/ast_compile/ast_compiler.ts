@@ -52,18 +52,19 @@ function compileStatement(node: ProcessStatement): AstRun {
   if (astDebug !== null) return (e) => node.process(e);
   if (node instanceof BlockStatement) return compileBlock(node);
   if (node instanceof ReturnStatement) return compileReturn(node);
-  if (node instanceof ProcessExpressionStatement) {
-    const x = compileExpression(node.expression!);
+  // a missing operand fails as its node does
+  if (node instanceof ProcessExpressionStatement && node.expression !== null) {
+    const x = compileExpression(node.expression);
     return (e) => {
       x(e);
       return null;
     };
   }
-  if (node instanceof AssignmentStatement) return compileAssignment(node);
+  if (node instanceof AssignmentStatement && node.value !== null) return compileAssignment(node);
   if (node instanceof VariableDeclarator) return compileDeclaration(node);
   if (node instanceof IfStatement) return compileIf(node);
   if (node instanceof ForStatement) return compileFor(node);
-  if (node instanceof WhileStatement) return compileWhile(node);
+  if (node instanceof WhileStatement && node.conditional !== null) return compileWhile(node);
   return (e) => node.process(e);
 }
 
@@ -76,8 +77,14 @@ function compileExpression(node: ExpressionStatement | null): AstEval {
   }
   const slot = localSlot(node);
   if (slot >= 0) return (e) => e.scopes.frame.getValue(slot);
-  if (node instanceof BinaryStatement) return compileBinary(node);
-  if (node instanceof ConditionalStatement) {
+  if (node instanceof BinaryStatement && node.right !== null && (node.left !== null || node.opCode === AstOp.not))
+    return compileBinary(node);
+  if (
+    node instanceof ConditionalStatement &&
+    node.conditional !== null &&
+    node.thenStatement !== null &&
+    node.elseStatement !== null
+  ) {
     const c = compileExpression(node.conditional);
     const t = compileExpression(node.thenStatement);
     const f = compileExpression(node.elseStatement);
