@@ -12,6 +12,11 @@ export function t(name: string, ...templates: R[]): R {
   return astRecord('AstTemplateType', { name, templates });
 }
 
+/** A type inside a class declaration; `isTemplate` when `name` is one of the class's own parameters. */
+export function typeModel(name: string, isTemplate = false, ...templates: R[]): R {
+  return astRecord('AstTemplateTypeModel', { name, is_template: isTemplate, templates });
+}
+
 export function typeLit(type: R): R {
   return astRecord('TypeStatement', { name: type['name'], type });
 }
@@ -22,7 +27,18 @@ function constant(type: string, value: unknown): R {
   return astRecord('ConstValueStatement', { type, value });
 }
 
-export const int = (n: number | bigint): R => constant('int', n);
+/** An int constant: integral and inside the 64-bit range (a bigint beyond 2^53). */
+export const int = (n: number | bigint): R => constant('int', intValue(n));
+
+function intValue(n: number | bigint): number | bigint {
+  if (typeof n === 'number') {
+    if (!Number.isInteger(n)) throw new Error(`expected an integral int, got ${n}`);
+    if (Number.isSafeInteger(n)) return n;
+    n = BigInt(n);
+  }
+  if (n < -(1n << 63n) || n >= 1n << 63n) throw new Error(`expected an int in the 64-bit range, got ${n}`);
+  return n >= BigInt(Number.MIN_SAFE_INTEGER) && n <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(n) : n;
+}
 export const dbl = (x: number): R => constant('double', double(x));
 export const str = (s: string): R => constant('String', s);
 export const bool = (b: boolean): R => constant('bool', b);
@@ -286,25 +302,48 @@ export function ctor(source: CtorSource = {}): R {
 export interface ClassSource {
   superClassName?: string;
   templateCount?: number;
+  /** The position of each template parameter in the class's own template list. */
+  templateConvertMap?: Record<string, number>;
+  /** The type models of the superclass and other declared types, by type name. */
+  templateTypeModels?: Record<string, R>;
   alias?: string[];
   mixins?: string[];
   implementations?: string[];
+  /** Instance fields (`instanceField`), keyed by their names. */
   fields?: R[];
+  /** Static fields (`globalVar`), which carry no name of their own. */
+  staticFields?: Record<string, R>;
   methods?: R[];
   constructors?: R[];
 }
 
 export function cls(name: string, source: ClassSource = {}): R {
   const byName = (records: R[] | undefined, key: string): Map<string, R> =>
-    new Map((records ?? []).map((r) => [r[key] as string, r]));
+    new Map(
+      (records ?? []).map((r) => {
+        const k = r[key];
+        if (typeof k !== 'string')
+          throw new Error(
+            `expected a ${r.$kind} with a text '${key}' in class ${name}; give static fields as staticFields`,
+          );
+        return [k, r];
+      }),
+    );
+  const fields = byName(source.fields, 'name');
+  for (const [k, f] of Object.entries(source.staticFields ?? {})) {
+    if (fields.has(k)) throw new Error(`class ${name} declares the field '${k}' twice`);
+    fields.set(k, f);
+  }
   return astRecord('AstDynamicClassInfo', {
+    templateConvertMap: new Map(Object.entries(source.templateConvertMap ?? {})),
+    templateTypeModels: new Map(Object.entries(source.templateTypeModels ?? {})),
     templateCount: source.templateCount ?? 0,
     name,
     alias: source.alias ?? [],
     superClassName: source.superClassName ?? '',
     mixClassNames: source.mixins ?? [],
     implementClassNames: source.implementations ?? [],
-    fields: byName(source.fields, 'name'),
+    fields,
     methods: byName(source.methods, 'name'),
     constructors: byName(source.constructors ?? [ctor()], 'constructorName'),
   });

@@ -1,7 +1,8 @@
 // The state of one running script: registries of classes, global functions and
 // variables, the scope stack, global storage, the run stack, the template-type
 // cache and the override keys of the super calls that are running.
-import { NullAccessError, runtimeTypeName } from '@sorvel/lang';
+import { NullAccessError, runtimeTypeName, textOf } from '@sorvel/lang';
+import { astFormatError } from './ast_codec/ast_codec_errors';
 import { AstLog } from './ast_log';
 import { AstStack } from './ast_stack';
 import { AstValueScopeStack } from './ast_scope';
@@ -39,6 +40,8 @@ export class AstEngine {
   readonly overrideKeys = new Set<string>();
   /** Counts the program loads; nodes that cache a look-up of this engine check it. */
   loadCount = 0;
+  /** Whether function bodies run as compiled closures; false walks their nodes (to compare the two). */
+  compiles = true;
   /** The result every return statement gives (see `AstReturnSlot`). */
   readonly returnSlot = new AstReturnSlot(null);
 
@@ -80,11 +83,19 @@ export class AstEngine {
     }
     const functions = program.functions;
     if (functions !== null && functions !== undefined) {
-      for (const [name, f] of functions) this.functions.set(name, (f as AstFunction).create(this, null));
+      for (const [name, f] of functions) {
+        if (f === null || typeof (f as Partial<AstFunction>).create !== 'function')
+          throw astFormatError(`expected a function record, got ${textOf(f)} for '${name}'`);
+        this.functions.set(name, (f as AstFunction).create(this, null));
+      }
     }
     const variables = program.variables;
     if (variables !== null && variables !== undefined) {
-      for (const [name, v] of variables) this.variables.set(name, v as AstField);
+      for (const [name, v] of variables) {
+        if (v === null || typeof (v as Partial<AstField>).initValue !== 'function')
+          throw astFormatError(`expected a variable record, got ${textOf(v)} for '${name}'`);
+        this.variables.set(name, v as AstField);
+      }
       for (const v of this.variables.values()) v.initValue(this.global, this);
     }
   }

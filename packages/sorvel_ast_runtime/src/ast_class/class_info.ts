@@ -110,6 +110,13 @@ export abstract class AstClassInfo implements AstDescription {
     return null;
   }
 
+  /** The superclass name that type look-ups use: the declared one, else (a root class declares none) the linked one's. */
+  get linkedSuperName(): string | null {
+    const n = this.superClassName;
+    if (n !== null && n !== '') return n;
+    return this.superClassInfo === null ? null : this.superClassInfo.name;
+  }
+
   /** Whether this class is [other] or has it among its ancestors or mixins. */
   inheritsFrom(engine: AstEngine, other: AstClassInfo): boolean {
     let c: AstClassInfo | null = this;

@@ -94,7 +94,7 @@ export class AstDynamicConstructor extends AstConstructor {
       engine.stack.pushParts('[Supe:>>]', sup, this.superConstructorName);
       const superType = classInfo.isHostClass
         ? AstTemplateType.fromCount(sup.name, sup.templateCount, type)
-        : classInfo.getSuperTemplateType(engine, classInfo.superClassName ?? sup.name, type);
+        : classInfo.getSuperTemplateType(engine, classInfo.linkedSuperName, type);
       const obj = superCtor.invoke(engine, objectClass, objectType, sup, superType, this.superArguments);
       engine.stack.pushParts('[Supe:<<]', sup, this.superConstructorName);
       if (objectClass.templateCount >= 1 && isAstClass(obj)) {

@@ -1,6 +1,6 @@
 // The binary form's reader: a string table, a class table, then self-describing values.
 import { double, runtimeTypeName, utf8Decode } from '@sorvel/lang';
-import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
+import { AstBuiltCost, AstDecodeLimits } from '../ast_factory/ast_decode_limits';
 import type { AstMemberKind } from '../ast_factory/ast_node_schema';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
 import type { AstInt, AstNodeCreater, AstStringReader } from '../ast_factory/ast_reader';
@@ -38,11 +38,54 @@ function corrupted(buffer: ReadBuffer): unknown {
   return astFormatError(MESSAGE_CORRUPTED, undefined, buffer.position);
 }
 
+const TYPE_NAMES = [
+  'Null',
+  'bool',
+  'bool',
+  'int',
+  'int',
+  'String',
+  'double',
+  'String',
+  'Uint8List',
+  'Int32List',
+  'Int64List',
+  'Float64List',
+  'List',
+  'Map',
+  'a node',
+];
+
+/** What a type byte stands for, for messages about values that were not built. */
+function typeNameOf(type: number): string {
+  return TYPE_NAMES[type] ?? `type ${type}`;
+}
+
+/** Tests each element of a list or map as soon as it is read. */
+export type AstElementCheck = (value: unknown) => void;
+
 /** The codec part: values of the binary form, without tables. */
 export class ByteWriteOrReaderCodec {
   protected depth = 0;
+  /** What decoding may still build, in estimated bytes (`AstDecodeLimits.builtBudget`). */
+  private budget: number;
 
-  constructor(protected readonly limits: AstDecodeLimits) {}
+  constructor(
+    readonly limits: AstDecodeLimits,
+    size = 0,
+  ) {
+    this.budget = limits.builtBudget(size);
+  }
+
+  /** Counts [cost] estimated bytes against the budget; past it the file fails. */
+  protected charge(cost: number, buffer: ReadBuffer): void {
+    if ((this.budget -= cost) < 0)
+      throw astFormatError(
+        `${MESSAGE_CORRUPTED}: decoding would build more than ${this.limits.builtBytesPerByte} bytes per byte of the file`,
+        undefined,
+        buffer.position,
+      );
+  }
 
   readSize(buffer: ReadBuffer): number {
     const b = buffer.getUint8();
@@ -51,9 +94,9 @@ export class ByteWriteOrReaderCodec {
     return b;
   }
 
-  readValue(buffer: ReadBuffer, target?: unknown[] | Map<unknown, unknown>): unknown {
+  readValue(buffer: ReadBuffer, target?: unknown[] | Map<unknown, unknown>, check?: AstElementCheck): unknown {
     if (!buffer.hasRemaining) throw corrupted(buffer);
-    return this.readValueOfType(buffer.getUint8(), buffer, target);
+    return this.readValueOfType(buffer.getUint8(), buffer, target, check);
   }
 
   protected enter(buffer: ReadBuffer): void {
@@ -65,7 +108,12 @@ export class ByteWriteOrReaderCodec {
       );
   }
 
-  readValueOfType(type: number, buffer: ReadBuffer, target?: unknown[] | Map<unknown, unknown>): unknown {
+  readValueOfType(
+    type: number,
+    buffer: ReadBuffer,
+    target?: unknown[] | Map<unknown, unknown>,
+    check?: AstElementCheck,
+  ): unknown {
     switch (type) {
       case 0:
         return null;
@@ -83,23 +131,30 @@ export class ByteWriteOrReaderCodec {
       case 6:
         return double(buffer.getFloat64());
       case 8:
+        this.charge(AstBuiltCost.typedList, buffer);
         return buffer.getUint8List(this.readSize(buffer));
       case 9:
-        return buffer.getInt32List(this.readSize(buffer));
       case 10:
-        return buffer.getInt64List(this.readSize(buffer));
-      case 11:
-        return buffer.getFloat64List(this.readSize(buffer));
+      case 11: {
+        const n = this.readSize(buffer);
+        const list =
+          type === 9 ? buffer.getInt32List(n) : type === 10 ? buffer.getInt64List(n) : buffer.getFloat64List(n);
+        // a view, or a copy when the file's bytes are not aligned in their buffer
+        this.charge(AstBuiltCost.typedList + list.byteLength, buffer);
+        return list;
+      }
       case 12: {
         const n = this.readSize(buffer);
         // every element takes at least one byte: a larger count cannot be right
         if (n > buffer.remaining) throw corrupted(buffer);
+        this.charge(AstBuiltCost.list + n * AstBuiltCost.listElement, buffer);
         this.enter(buffer);
         const list = Array.isArray(target) ? target : new Array<unknown>(n);
         const fill = list === target;
         for (let i = 0; i < n; i++) {
           if (!buffer.hasRemaining) throw corrupted(buffer);
           const value = this.readValueOfType(buffer.getUint8(), buffer);
+          if (check !== undefined) check(value);
           if (fill) list.push(value);
           else list[i] = value;
         }
@@ -109,13 +164,16 @@ export class ByteWriteOrReaderCodec {
       case 13: {
         const n = this.readSize(buffer);
         if (n * 2 > buffer.remaining) throw corrupted(buffer);
+        this.charge(AstBuiltCost.map + n * AstBuiltCost.mapEntry, buffer);
         this.enter(buffer);
         const map = target instanceof Map ? target : new Map<unknown, unknown>();
         for (let i = 0; i < n; i++) {
           if (!buffer.hasRemaining) throw corrupted(buffer);
           const key = this.readValueOfType(buffer.getUint8(), buffer);
           if (!buffer.hasRemaining) throw corrupted(buffer);
-          map.set(key, this.readValueOfType(buffer.getUint8(), buffer));
+          const value = this.readValueOfType(buffer.getUint8(), buffer);
+          if (check !== undefined) check(value);
+          map.set(key, value);
         }
         this.depth--;
         return map;
@@ -141,27 +199,59 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   readonly objectCreaters: readonly (AstNodeCreater | null)[];
   private readonly classNames: readonly string[];
   private nodes = 0;
+  private readonly objectReaders: AstObjectReader[] = [];
 
   private constructor(
     readonly reader: ReadBuffer,
     creaters: AstCreaterList,
     limits: AstDecodeLimits,
   ) {
-    super(limits);
-    const strings: unknown[] = [];
-    this.readValue(reader, strings);
-    const table = new Array<string>(strings.length);
-    for (let i = 0; i < strings.length; i++) {
-      const bytes = strings[i];
-      if (!(bytes instanceof Uint8Array))
-        throw astTypeError(`expected a byte list, got ${runtimeTypeName(bytes)} for 'stringList[${i}]'`);
+    super(limits, reader.bytes.length);
+    this.stringList = this.readStringTable(reader);
+    this.classNames = this.readClassTable(reader);
+    this.objectCreaters = creaters([...this.classNames]);
+  }
+
+  /** The count of a table: a list header whose count the bytes left can hold. */
+  private tableSize(reader: ReadBuffer, what: string): number {
+    if (!reader.hasRemaining) throw corrupted(reader);
+    const type = reader.getUint8();
+    if (type !== AstByteType.list)
+      throw astFormatError(`${MESSAGE_CORRUPTED}: expected a list for the ${what}, got ${typeNameOf(type)}`);
+    const n = this.readSize(reader);
+    if (n > reader.remaining) throw corrupted(reader);
+    this.charge(AstBuiltCost.list + n * AstBuiltCost.listElement, reader);
+    return n;
+  }
+
+  /** The texts of the file, each decoded as it is read: the table holds byte lists only. */
+  private readStringTable(reader: ReadBuffer): string[] {
+    const n = this.tableSize(reader, 'string table');
+    const table = new Array<string>(n);
+    for (let i = 0; i < n; i++) {
+      if (!reader.hasRemaining) throw corrupted(reader);
+      const type = reader.getUint8();
+      if (type !== AstByteType.uint8List)
+        throw astFormatError(`expected a byte list, got ${typeNameOf(type)} for 'stringList[${i}]'`);
+      const bytes = reader.getUint8List(this.readSize(reader));
+      this.charge(AstBuiltCost.text + bytes.length, reader);
       table[i] = utf8Decode(bytes);
     }
-    this.stringList = table;
-    const indexes: unknown[] = [];
-    this.readValue(reader, indexes);
-    this.classNames = indexes.map((index, i) => this.stringAt(index, `classList[${i}]`));
-    this.objectCreaters = creaters([...this.classNames]);
+    return table;
+  }
+
+  /** The class names of the file: the table holds string indexes (ints) only. */
+  private readClassTable(reader: ReadBuffer): string[] {
+    const n = this.tableSize(reader, 'class table');
+    const names = new Array<string>(n);
+    for (let i = 0; i < n; i++) {
+      if (!reader.hasRemaining) throw corrupted(reader);
+      const type = reader.getUint8();
+      if (type !== AstByteType.int32 && type !== AstByteType.int64)
+        throw astFormatError(`expected an int, got ${typeNameOf(type)} for 'classList[${i}]'`);
+      names[i] = this.stringAt(this.readValueOfType(type, reader), `classList[${i}]`);
+    }
+    return names;
   }
 
   static fromUint8List(bytes: Uint8Array, creaters: AstCreaterList, limits = AstDecodeLimits.defaults): AstByteReader {
@@ -177,6 +267,13 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   }
 
   override readByteString(buffer: ReadBuffer): string {
+    if (buffer.hasRemaining && buffer.peekUint8() === AstByteType.int32) {
+      buffer.getUint8();
+      const i = buffer.getInt32();
+      const table = this.stringList;
+      if (i >= 0 && i < table.length) return table[i]!;
+      return this.stringAt(i, 'string index');
+    }
     return this.stringAt(this.readValue(buffer), 'string index');
   }
 
@@ -194,8 +291,16 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
       throw astFormatError(`unknown node class '${this.classNames[i]}' at byte offset ${buffer.position}`);
     if (++this.nodes > this.limits.maxNodes)
       throw astFormatError(`${MESSAGE_CORRUPTED}: more than ${this.limits.maxNodes} nodes`, undefined, buffer.position);
+    this.charge(AstBuiltCost.node, buffer);
     this.enter(buffer);
-    const node = creater(new AstObjectReader(Number(childCount), this));
+    // one node is read at a time per nesting level: its reader is reused
+    const pool = this.objectReaders;
+    let r = pool[this.depth];
+    if (r === undefined) {
+      r = new AstObjectReader(0, this);
+      pool[this.depth] = r;
+    }
+    const node = creater(r.reset(Number(childCount)));
     this.depth--;
     return node;
   }
@@ -206,36 +311,49 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
 
   endReadObject(): void {}
 
+  // The members below read their common type bytes directly; any other value is read
+  // whole and refused.
+
   readString(): string | null {
-    const v = this.readValue(this.reader);
-    if (v === null) return '';
-    if (typeof v !== 'string') throw astTypeError(`expected a String, got ${runtimeTypeName(v)} for a text member`);
-    return v;
+    const buffer = this.reader;
+    if (!buffer.hasRemaining) throw corrupted(buffer);
+    const type = buffer.getUint8();
+    if (type === AstByteType.string2 || type === AstByteType.string) return this.readByteString(buffer);
+    if (type === AstByteType.null) return '';
+    const v = this.readValueOfType(type, buffer);
+    throw astTypeError(`expected a String, got ${runtimeTypeName(v)} for a text member`);
   }
 
   readInit(): AstInt | null {
-    const v = this.readValue(this.reader);
-    if (v === null) return 0;
-    if (!isInt(v)) throw astTypeError(`expected an int, got ${runtimeTypeName(v)} for an integer member`);
-    return v;
+    const buffer = this.reader;
+    if (!buffer.hasRemaining) throw corrupted(buffer);
+    const type = buffer.getUint8();
+    if (type === AstByteType.int32) return buffer.getInt32();
+    if (type === AstByteType.int64) return buffer.getInt64();
+    if (type === AstByteType.null) return 0;
+    const v = this.readValueOfType(type, buffer);
+    throw astTypeError(`expected an int, got ${runtimeTypeName(v)} for an integer member`);
   }
 
   readBool(): boolean | null {
-    const v = this.readValue(this.reader);
-    if (v === null) return false;
-    if (typeof v !== 'boolean') throw astTypeError(`expected a bool, got ${runtimeTypeName(v)} for a flag member`);
-    return v;
+    const buffer = this.reader;
+    if (!buffer.hasRemaining) throw corrupted(buffer);
+    const type = buffer.getUint8();
+    if (type === AstByteType.true) return true;
+    if (type === AstByteType.false || type === AstByteType.null) return false;
+    const v = this.readValueOfType(type, buffer);
+    throw astTypeError(`expected a bool, got ${runtimeTypeName(v)} for a flag member`);
   }
 
   readObject(): unknown {
     return this.readValue(this.reader);
   }
 
-  readArray(list: unknown[], _element: AstMemberKind): void {
-    this.readValue(this.reader, list);
+  readArray(list: unknown[], _element: AstMemberKind, check?: AstElementCheck): void {
+    this.readValue(this.reader, list, check);
   }
 
-  readMap(map: Map<unknown, unknown>, _element: AstMemberKind): void {
-    this.readValue(this.reader, map);
+  readMap(map: Map<unknown, unknown>, _element: AstMemberKind, check?: AstElementCheck): void {
+    this.readValue(this.reader, map, check);
   }
 }

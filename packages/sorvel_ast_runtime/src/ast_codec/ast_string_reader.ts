@@ -35,11 +35,12 @@ export class AstStringReaderImp implements AstStringReader {
   postion = 0;
   private depth = 0;
   private nodes = 0;
+  private readonly objectReaders: AstObjectReader[] = [];
 
   constructor(
     readonly data: string,
     private readonly creater: AstTextNodeCreater,
-    private readonly limits: AstDecodeLimits = AstDecodeLimits.defaults,
+    readonly limits: AstDecodeLimits = AstDecodeLimits.defaults,
   ) {}
 
   // --- cursor --------------------------------------------------------------------------
@@ -133,10 +134,14 @@ export class AstStringReaderImp implements AstStringReader {
   private headerName = '';
   private headerCount = 0;
 
+  /** Where the header read last starts (its "{") and ends. */
+  private headerStart = -1;
+  private headerEnd = -1;
+
   private readHeader(): void {
-    this._readString();
+    this._skipKeyWords();
     this.headerName = this._readString() ?? '';
-    this._readString();
+    this._skipKeyWords();
     const count = this._readInit();
     this.headerCount = count === null ? 0 : Number(count);
   }
@@ -148,6 +153,9 @@ export class AstStringReaderImp implements AstStringReader {
     this.readHeader();
     const name = this.headerName;
     const count = this.headerCount;
+    // the node's own reader begins with this header: it is not read twice
+    this.headerStart = start;
+    this.headerEnd = this.postion;
     this.postion = start;
     astDebug?.log(`xxxx >>> objectCreater  ${name}   ${count}`);
     if (++this.nodes > this.limits.maxNodes)
@@ -158,7 +166,13 @@ export class AstStringReaderImp implements AstStringReader {
         this.data,
         start,
       );
-    const node = this.creater(name, new AstObjectReader(count, this));
+    // one node is read at a time per nesting level: its reader is reused
+    let r = this.objectReaders[this.depth];
+    if (r === undefined) {
+      r = new AstObjectReader(0, this);
+      this.objectReaders[this.depth] = r;
+    }
+    const node = this.creater(name, r.reset(count));
     this.depth--;
     return node;
   }
@@ -178,38 +192,54 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
-  private _readSimpleArray(list: unknown[], kind: AstMemberKind): void {
+  private _readSimpleArray(list: unknown[], kind: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipWhiteSpace();
     this.skipChar("'['");
     while (this._tryNextChar() !== 93 /* ] */) {
       const at = this.postion;
-      list.push(this.readElement(kind));
+      const value = this.readElement(kind);
+      if (check !== undefined) check(value);
+      list.push(value);
       if (this.postion === at) throw astFormatError(`expected an array element, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
   }
 
-  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind): void {
+  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipWhiteSpace();
     this.skipChar("'{'");
     while (this._tryNextChar() !== 125 /* } */) {
       const at = this.postion;
       const key = this._readString();
-      map.set(key, this.readElement(kind));
+      const value = this.readElement(kind);
+      if (check !== undefined) check(value);
+      map.set(key, value);
       if (this.postion === at) throw astFormatError(`expected a map entry, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
   }
 
+  /** Passes over a member's key: the same text as `_readString` reads, neither copied nor decoded. */
   private _skipKeyWords(): void {
-    this._readString();
+    if (this._tryNextChar() === C_N) {
+      this._readNull();
+      return;
+    }
+    const end = this.data.indexOf('"', this.postion + 1);
+    if (end < 0) {
+      this.postion++;
+      throw this.pastEnd('a closing quote');
+    }
+    this.postion = end + 1;
   }
 
   // --- the reader interface ------------------------------------------------------------
 
   beginReadObject(): void {
+    const at = this.postion;
     this.skipChar("'{'");
-    this.readHeader();
+    if (at === this.headerStart) this.postion = this.headerEnd;
+    else this.readHeader();
     astDebug?.log(`beginReadObject >>>  ${this.headerName}  ${this.headerCount}`);
   }
 
@@ -240,21 +270,21 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readObject();
   }
 
-  readArray(list: unknown[], element: AstMemberKind): void {
+  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readArraytest >>> List<${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test Array typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleArray(list, element);
+    this._readSimpleArray(list, element, check);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readMap >>> Map<String, ${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test readMap typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleMap(map, element);
+    this._readSimpleMap(map, element, check);
   }
 }

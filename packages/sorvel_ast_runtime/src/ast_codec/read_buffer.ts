@@ -34,6 +34,11 @@ export class ReadBuffer {
     return at;
   }
 
+  /** The next byte, not consumed (there must be one). */
+  peekUint8(): number {
+    return this.bytes[this._position]!;
+  }
+
   getUint8(): number {
     return this.bytes[this.take(1)]!;
   }

@@ -1,4 +1,5 @@
 // The decoded root of a script file: its version map and its programs.
+import { jsonEncode, textOf } from '@sorvel/lang';
 import { gzipInflate } from '../ast_codec/ast_gzip';
 import { AstByteReader } from '../ast_codec/ast_byte_reader';
 import { AstStringReaderImp } from '../ast_codec/ast_string_reader';
@@ -102,7 +103,8 @@ export class AstCodeLoader {
 
 function versionJson(map: ReadonlyMap<unknown, unknown> | null): string {
   if (map === null) return 'null';
-  const entries: Record<string, unknown> = {};
-  for (const [k, v] of map) entries[String(k)] = v;
-  return JSON.stringify(entries);
+  const entries = new Map<string, unknown>();
+  for (const [k, v] of map) entries.set(String(k), v);
+  // any value a file holds prints: 64-bit ints as their digits, other values by their text
+  return jsonEncode(entries, { toEncodable: (v) => textOf(v) });
 }

@@ -1,6 +1,6 @@
 // Reading and writing a node's members from its row of the schema table.
 import { runtimeTypeName, textOf } from '@sorvel/lang';
-import { astTypeError } from '../ast_codec/ast_codec_errors';
+import { astFormatError, astTypeError } from '../ast_codec/ast_codec_errors';
 import type { AstMemberSchema, AstNodeSchema, AstMemberKind } from './ast_node_schema';
 import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
 import type { AstNodeKinds } from './ast_node_kinds';
@@ -38,6 +38,13 @@ function checkValue(member: AstMemberSchema, kind: AstMemberKind, value: unknown
   }
 }
 
+/** A count of variable slots: a frame of that many is made for every call. */
+function checkSlots(member: AstMemberSchema, value: unknown, max: number): void {
+  // null: the member is absent and the count 0
+  if (value === null || (typeof value === 'number' && value >= 0 && value <= max)) return;
+  throw astFormatError(`expected a slot count from 0 to ${max}, got ${String(value)} for '${member.name}'`);
+}
+
 function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
   switch (member.value) {
     case 'text':
@@ -61,37 +68,57 @@ function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNod
   }
 }
 
-function readMember(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
-  if (member.shape === 'one') return readOne(member, reader, kinds, values);
+/** Reads one member; [check] tests each element of an array or map member as it is read. */
+function readMember(
+  member: AstMemberSchema,
+  reader: AstStringReader,
+  kinds: AstNodeKinds,
+  values: unknown[],
+  check: (value: unknown) => void,
+): unknown {
+  if (member.shape === 'one') {
+    const value = readOne(member, reader, kinds, values);
+    if (member.slots === true) checkSlots(member, value, reader.limits.maxSlots);
+    return value;
+  }
   if (member.shape === 'array') {
     const list: unknown[] = [];
-    reader.readArray(list, member.value);
-    for (let i = 0; i < list.length; i++) checkValue(member, member.value, list[i], kinds);
+    reader.readArray(list, member.value, check);
     return list;
   }
   const map = new Map<unknown, unknown>();
-  reader.readMap(map, member.value);
-  for (const [key, value] of map) {
+  reader.readMap(map, member.value, check);
+  for (const key of map.keys()) {
     if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
-    checkValue(member, member.value, value, kinds);
   }
   // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
   return map;
 }
 
+/** The element tests of a kind's members, made once per kind. */
+function elementChecks(schema: AstNodeSchema, kinds: AstNodeKinds): ((value: unknown) => void)[] {
+  return schema.members.map((member) => (value: unknown) => checkValue(member, member.value, value, kinds));
+}
+
 /** Reads a node's body: its members in file order, between begin and end. */
-export function astReadNodeMembers(schema: AstNodeSchema, reader: AstStringReader, kinds: AstNodeKinds): unknown[] {
+export function astReadNodeMembers(
+  schema: AstNodeSchema,
+  reader: AstStringReader,
+  kinds: AstNodeKinds,
+  checks: readonly ((value: unknown) => void)[] = elementChecks(schema, kinds),
+): unknown[] {
   reader.beginReadObject();
   const members = schema.members;
   const values = new Array<unknown>(members.length);
-  for (let i = 0; i < members.length; i++) values[i] = readMember(members[i]!, reader, kinds, values);
+  for (let i = 0; i < members.length; i++) values[i] = readMember(members[i]!, reader, kinds, values, checks[i]!);
   reader.endReadObject();
   return values;
 }
 
 /** The creator of one node kind: reads the members, then builds the node. */
 export function astNodeCreater(schema: AstNodeSchema, kinds: AstNodeKinds): AstNodeCreater {
-  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds));
+  const checks = elementChecks(schema, kinds);
+  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds, checks));
 }
 
 /** The node-kind table for `kinds`: class name -> creator, in table order. */

@@ -27,9 +27,24 @@ export class AstClassNodeKinds implements AstNodeKinds {
   }
 
   create(schema: AstNodeSchema, members: unknown[]): object {
-    const cls = this.classes[schema.index];
+    const cls = this.classes[schema.index] as (new (...m: unknown[]) => object) | undefined;
     if (cls === undefined) throw new Error(`no node class for kind '${schema.name}'`);
-    return new (cls as unknown as new (...m: unknown[]) => object)(...members);
+    const m = members;
+    // the common member counts without a spread
+    switch (m.length) {
+      case 0:
+        return new cls();
+      case 1:
+        return new cls(m[0]);
+      case 2:
+        return new cls(m[0], m[1]);
+      case 3:
+        return new cls(m[0], m[1], m[2]);
+      case 4:
+        return new cls(m[0], m[1], m[2], m[3]);
+      default:
+        return new cls(...m);
+    }
   }
 
   kindOf(value: unknown): AstNodeSchema | undefined {

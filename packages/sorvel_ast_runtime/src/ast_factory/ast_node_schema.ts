@@ -36,6 +36,8 @@ export interface AstMemberSchema {
   readonly check?: AstNodeCheck;
   /** map members whose keys are symbols in memory */
   readonly symbolKeys?: boolean;
+  /** int members that size a frame: bounded by `AstDecodeLimits.maxSlots` */
+  readonly slots?: boolean;
 }
 
 export interface AstNodeSchema {
@@ -50,6 +52,7 @@ export interface AstNodeSchema {
 type M = AstMemberSchema;
 const text = (name: string): M => ({ name, shape: 'one', value: 'text' });
 const int = (name: string): M => ({ name, shape: 'one', value: 'int' });
+const slots = (name: string): M => ({ name, shape: 'one', value: 'int', slots: true });
 const flag = (name: string): M => ({ name, shape: 'one', value: 'flag' });
 const node = (name: string, check: AstNodeCheck): M => ({ name, shape: 'one', value: 'node', check });
 const nodeOf = (name: string, kind: string): M => node(name, { kind });
@@ -112,7 +115,7 @@ const ROWS: ReadonlyArray<readonly [string, AstNodeSchema['category'], readonly 
     'AstDynamicConstructor',
     'other',
     [
-      int('valueCount'),
+      slots('valueCount'),
       text('constructorName'),
       text('superConstructorName'),
       nodes('upvalues', UP_VALUE),
@@ -142,7 +145,7 @@ const ROWS: ReadonlyArray<readonly [string, AstNodeSchema['category'], readonly 
     [
       text('name'),
       flag('isAsync'),
-      int('valueSize'),
+      slots('valueSize'),
       nodeOf('type', 'TypeStatement'),
       node('body', BLOCK),
       nodeOf('parameters', 'AstParametersTable'),

@@ -1,6 +1,7 @@
 import type { AstMemberKind } from './ast_node_schema';
 import type { AstInt, AstStringReader } from './ast_reader';
 import { astFormatError } from '../ast_codec/ast_codec_errors';
+import type { AstDecodeLimits } from './ast_decode_limits';
 
 /**
  * Wraps the file's reader while one node is read: members beyond the count its header gives
@@ -12,9 +13,20 @@ export class AstObjectReader implements AstStringReader {
   childrenIndex = 0;
 
   constructor(
-    readonly childCount: number,
+    public childCount: number,
     readonly reader: AstStringReader,
   ) {}
+
+  /** This reader for the next node at its nesting level, of [childCount] members. */
+  reset(childCount: number): this {
+    this.childCount = childCount;
+    this.childrenIndex = 0;
+    return this;
+  }
+
+  get limits(): AstDecodeLimits {
+    return this.reader.limits;
+  }
 
   beginReadObject(): void {
     this.reader.beginReadObject();
@@ -46,11 +58,11 @@ export class AstObjectReader implements AstStringReader {
     return this.take() ? this.reader.readObject() : null;
   }
 
-  readArray(list: unknown[], element: AstMemberKind): void {
-    if (this.take()) this.reader.readArray(list, element);
+  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
+    if (this.take()) this.reader.readArray(list, element, check);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void {
-    if (this.take()) this.reader.readMap(map, element);
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
+    if (this.take()) this.reader.readMap(map, element, check);
   }
 }

@@ -1,4 +1,5 @@
 import type { AstMemberKind } from './ast_node_schema';
+import type { AstDecodeLimits } from './ast_decode_limits';
 
 /** An integer member: a number, or a bigint outside the safe range. */
 export type AstInt = number | bigint;
@@ -8,14 +9,17 @@ export type AstInt = number | bigint;
  * array or map member is given by the node (its schema), since collections carry no element type.
  */
 export interface AstStringReader {
+  /** The bounds of the file being read. */
+  readonly limits: AstDecodeLimits;
   beginReadObject(): void;
   endReadObject(): void;
   readString(): string | null;
   readInit(): AstInt | null;
   readBool(): boolean | null;
   readObject(): unknown;
-  readArray(list: unknown[], element: AstMemberKind): void;
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind): void;
+  /** [check] tests each element as soon as it is read. */
+  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void;
+  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void;
 }
 
 /** What a node calls, in the order of its members, to write itself. */

@@ -8,6 +8,8 @@ import type { BlockStatement } from '../ast_statement/block';
 import { AstReturnFuture, AstReturnValue, type AstReturn } from '../ast_statement/control';
 import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
+import { AstCallFrames } from './call_frames';
+import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
 
 /**
@@ -29,23 +31,6 @@ export abstract class AstFunction {
 /** The value a body's final control result gives the call. */
 function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
-}
-
-/** How many nesting levels of one function's synchronous calls keep a frame for reuse. */
-const keptFrameLevels = 128;
-
-/** Empties a frame whose call returned: it keeps no values alive, and only unseen parameter holders stay for reuse. */
-function releaseFrame(scope: AstFunctionScope): void {
-  const values = scope.values;
-  for (let i = 0; i < values.length; i++) values[i] = null;
-  const spare = scope.spare;
-  if (spare === null) return;
-  for (let i = 0; i < spare.length; i++) {
-    const h = spare[i]!;
-    if (h === null) continue;
-    if (h.pinned) spare[i] = null;
-    else h.v = null;
-  }
 }
 
 export class AstVarargsDynamicFunction extends AstFunction {
@@ -114,39 +99,65 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return this.run(engine, scope);
   }
 
-  // The frames of this function's synchronous calls, one per nesting level, kept for
-  // the next call at that level; `active` counts the calls running now. A frame is
-  // long-lived, so entering it stores no young object into the long-lived scope stack.
-  private readonly frames: AstFunctionScope[] = [];
-  private active = 0;
+  // The frames of this function's synchronous calls (see `AstCallFrames`).
+  private readonly frames = new AstCallFrames();
 
   /** A call from a script of the callable bound with [bound]: fresh slots holding its holders. */
   callFrom(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
-    const level = this.active;
-    // Async calls keep their scope past the call; calls nested deeper than the kept frames
-    // reach get scopes of their own, so a deep recursion leaves no frames behind.
-    if (this.isAsync || level >= keptFrameLevels) return this.callInOwnScope(engine, bound, args);
-    let scope = this.frames[level];
-    const from = bound.values;
-    const n = from.length;
-    if (scope === undefined || scope.values.length !== n) scope = this.newFrame(level, n);
-    scope.name = bound.name;
-    scope.lastId = 0;
-    const to = scope.values;
-    for (let i = 0; i < n; i++) to[i] = from[i]!;
+    return this.callBound(engine, bound, args, null);
+  }
+
+  /** Whether a call may bind values evaluated by its caller: no named parameters. */
+  get takesValues(): boolean {
+    const p = this.parameters;
+    return p === null || p.optionalTable.size === 0;
+  }
+
+  /** How many positional arguments a call binds; a caller evaluates no more than these. */
+  get positionalCount(): number {
+    const p = this.parameters;
+    return p === null ? 0 : p.argumentTable.length;
+  }
+
+  /** `callFrom` with the values of the positional arguments, evaluated by the caller (see `takesValues`). */
+  callWithValues(engine: AstEngine, bound: AstFunctionScope, values: readonly unknown[]): unknown {
+    return this.callBound(engine, bound, null, values);
+  }
+
+  /**
+   * The call of the callable bound with [bound], binding [args] (evaluated here, in the
+   * caller's scope) or [values] (evaluated by the caller).
+   */
+  private callBound(
+    engine: AstEngine,
+    bound: AstFunctionScope,
+    args: ArgumentsStatement | null,
+    values: readonly unknown[] | null,
+  ): unknown {
+    // Async calls keep their scope past the call.
+    if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
+    const frames = this.frames;
+    const level = frames.active;
+    // Calls nested deeper than the kept frames reach get scopes of their own; they run here
+    // too, to keep the JS stack per call short.
+    const reused = frames.take(level, bound);
+    const kept = reused !== null;
+    const scope = reused ?? bound.fork();
     // Arguments may call this function again: those calls take the next level.
-    this.active = level + 1;
+    frames.active = level + 1;
     const stack = engine.scopes;
     const depth = stack._valStack.length;
     const top = stack.top;
     const frame = stack.frame;
     try {
-      const p = this.parameters;
-      (p === null ? this.parametersOrFail() : p).setArgumentsReusing(engine, scope, args);
-      const body = this.body;
-      if (body === null) return null;
+      const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
+      if (values !== null) p.bindValues(engine, scope, values, kept);
+      else if (kept) p.setArgumentsReusing(engine, scope, args);
+      else p.setArguments(engine, scope, args);
+      const run = this.bodyRun(engine);
+      if (run === null) return null;
       stack.enterFrame(scope);
-      const r = body.process(engine);
+      const r = run(engine);
       stack.leaveFrame(depth, top, frame);
       const slot = engine.returnSlot;
       if (r === slot) {
@@ -160,9 +171,27 @@ export class AstVarargsDynamicFunction extends AstFunction {
       stack.restoreDepth(depth);
       throw e;
     } finally {
-      this.active = level;
-      releaseFrame(scope);
+      frames.active = level;
+      if (kept) frames.release(scope);
     }
+  }
+
+  // The body compiled on the first synchronous call, the same body walked as nodes, and
+  // the body they were made from.
+  private compiled: AstRun | null = null;
+  private walked: AstRun | null = null;
+  private compiledFrom: BlockStatement | null = null;
+
+  /** How the body runs on [engine] (compiled once per body, see `AstEngine.compiles`); null without a body. */
+  private bodyRun(engine: AstEngine): AstRun | null {
+    const body = this.body;
+    if (body === null) return null;
+    if (this.compiledFrom !== body) {
+      this.compiled = astCompileBody(body);
+      this.walked = (e) => body.process(e);
+      this.compiledFrom = body;
+    }
+    return engine.compiles ? this.compiled : this.walked;
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
@@ -174,14 +203,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
    */
   callAsMethodOf(engine: AstEngine, owner: unknown, args: ArgumentsStatement | null): unknown {
     if (this.upvalues.length > 0) return this.callFrom(engine, this.createScope(engine, owner), args);
-    let bound = this.methodSlots;
-    if (bound === null || bound.values.length !== this.valueSize + 1) {
-      bound = AstFunctionScope.withSize(this.name, this.valueSize + 1);
-      this.methodSlots = bound;
-    }
-    bound.name = this.name;
-    // `callFrom` copies the slots before it evaluates anything, so a nested call may fill them again.
-    bound.values[0] = astThisValue(owner);
+    const bound = this.boundAsMethod(owner);
     try {
       return this.callFrom(engine, bound, args);
     } finally {
@@ -189,21 +211,42 @@ export class AstVarargsDynamicFunction extends AstFunction {
     }
   }
 
-  /** A call in a scope of its own, made for it. */
-  private callInOwnScope(engine: AstEngine, bound: AstFunctionScope, args: ArgumentsStatement | null): unknown {
-    const scope = bound.fork();
-    const p = this.parameters;
-    (p === null ? this.parametersOrFail() : p).setArguments(engine, scope, args);
-    return this.run(engine, scope);
+  /** The slots of a method call of [owner]; the caller empties slot 0 when the call returns. */
+  private boundAsMethod(owner: unknown): AstFunctionScope {
+    let bound = this.methodSlots;
+    if (bound === null || bound.values.length !== this.valueSize + 1) {
+      bound = AstFunctionScope.withSize(this.name, this.valueSize + 1);
+      this.methodSlots = bound;
+    }
+    bound.name = this.name;
+    // `callBound` copies the slots before it binds anything, so a nested call may fill them again.
+    bound.values[0] = astThisValue(owner);
+    return bound;
   }
 
-  /** The frame of nesting [level], made for [size] slots. */
-  private newFrame(level: number, size: number): AstFunctionScope {
-    const scope = AstFunctionScope.withSize(null, size);
-    scope.reused = true;
-    if (level < this.frames.length) this.frames[level] = scope;
-    else this.frames.push(scope);
-    return scope;
+  /** `callAsMethodOf` with the values of the positional arguments, evaluated by the caller. */
+  callAsMethodWithValues(engine: AstEngine, owner: unknown, values: readonly unknown[]): unknown {
+    if (this.upvalues.length > 0) return this.callWithValues(engine, this.createScope(engine, owner), values);
+    const bound = this.boundAsMethod(owner);
+    try {
+      return this.callWithValues(engine, bound, values);
+    } finally {
+      bound.values[0] = null;
+    }
+  }
+
+  /** A call in a scope of its own, made for it. */
+  private callInOwnScope(
+    engine: AstEngine,
+    bound: AstFunctionScope,
+    args: ArgumentsStatement | null,
+    values: readonly unknown[] | null,
+  ): unknown {
+    const scope = bound.fork();
+    const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
+    if (values !== null) p.bindValues(engine, scope, values, false);
+    else p.setArguments(engine, scope, args);
+    return this.run(engine, scope);
   }
 
   private parametersOrFail(): AstParametersTable {
@@ -217,8 +260,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /** Runs the body in [scope], whose arguments are bound. */
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
-    const body = this.body;
     if (this.isAsync) return this.runAsync(engine, scope);
+    const body = this.bodyRun(engine);
     if (body === null) return null;
     const stack = engine.scopes;
     const depth = stack._valStack.length;
@@ -227,7 +270,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     stack.enterFrame(scope);
     let r: AstReturn | null;
     try {
-      r = body.process(engine);
+      r = body(engine);
     } catch (e) {
       stack.restoreDepth(depth);
       throw e;

@@ -114,6 +114,48 @@ export class AstParametersTable {
     }
   }
 
+  /**
+   * Binds the values of a call's positional argument expressions, evaluated by the caller in
+   * order (a table without named parameters); defaults fill the rest. [reuse]: the frame's
+   * unseen parameter holders of its last call take the new values (see `setArgumentsReusing`).
+   */
+  bindValues(engine: AstEngine, scope: AstFunctionScope, given: readonly unknown[], reuse: boolean): void {
+    const table = this.argumentTable;
+    let spare: (AstSimpleValue | null)[] | null = null;
+    let types: (string | null)[] | null = null;
+    if (reuse) {
+      spare = scope.spare;
+      types = scope.spareTypes;
+      if (spare === null || types === null || spare.length !== table.length) {
+        spare = new Array<AstSimpleValue | null>(table.length).fill(null);
+        types = new Array<string | null>(table.length).fill(null);
+        scope.spare = spare;
+        scope.spareTypes = types;
+      }
+    }
+    const values = scope.values;
+    for (let i = 0; i < table.length; i++) {
+      const p = table[i]!;
+      const v = i < given.length ? given[i] : p.defaultOf(engine);
+      const slot = p.nameId;
+      if (!(slot >= 0 && slot < values.length)) throw RangeError.index(slot, values.length);
+      if (spare === null || types === null) {
+        values[slot] = astCreateTypeValue(p.name, p.type, v);
+        continue;
+      }
+      let holder = spare[i]!;
+      if (holder !== null && !holder.pinned && types[i] === p.type && holder.name === p.name) {
+        const kind = holder.kind;
+        holder.v = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
+      } else {
+        holder = astCreateTypeValue(p.name, p.type, v);
+        spare[i] = holder;
+        types[i] = p.type;
+      }
+      values[slot] = holder;
+    }
+  }
+
   /** Binds ready values; an absent positional list counts as empty. */
   setRealArguments(
     engine: AstEngine,

@@ -1,5 +1,6 @@
 // "List": fixed-length and growable lists (JS arrays), generic in the element type.
 import {
+  ConcurrentModificationError,
   LangTypeError,
   listAdd,
   listMap,
@@ -29,6 +30,7 @@ import {
 } from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
+import { astCheckMember, astCheckMembers, astCollectionTest, astTypedCollection } from '../ast_type/typed_collection';
 import { arity1, ctor, getter, hostClass, hostType, method, named, ownerAs } from './ast_global_records';
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
@@ -59,7 +61,7 @@ export function astListClass(): AstStaticClassInfo {
     names: ['List'],
     superNames: ['Object'],
     templateCount: 1,
-    type: hostType('List', (v) => Array.isArray(v)),
+    type: hostType('List', astCollectionTest(Array.isArray)),
     fields: {
       length: listGetter('length', (l) => l.length),
       isEmpty: listGetter('isEmpty', (l) => l.length === 0),
@@ -81,16 +83,20 @@ export function astListClass(): AstStaticClassInfo {
           optional(a[5]) as number | null,
         ),
       ),
-      add: listMethod('add', (l, a) => listAdd(l, a[1])),
+      add: listMethod('add', (l, a) => listAdd(l, astCheckMember(l, 0, a[1], 'value'))),
       contains: listMethod('contains', (l, a) => listContains(l, a[1])),
-      addAll: listMethod('addAll', (l, a) => listAddAll(l, iterable(a[1], 'iterable'))),
+      addAll: listMethod('addAll', (l, a) => listAddAll(l, astCheckMembers(l, 0, iterable(a[1], 'iterable')))),
       // a static operation: also reached with an empty owner
       generate: method((a, n) =>
         listGenerate(a[1] as number, arity1(a[2]) as (i: number) => unknown, named(n, 'growable', true)),
       ),
       forEach: listMethod('forEach', (l, a) => {
         const f = arity1(a[1]);
-        for (const e of l) f(e);
+        const length = l.length;
+        for (let i = 0; i < length; i++) {
+          f(l[i]);
+          if (l.length !== length) throw new ConcurrentModificationError(l);
+        }
       }),
       map: listMethod('map', (l, a) => listMap(l, arity1(a[1]))),
       toList: method((a, n) => listFrom(iterable(a[0], 'toList'), named(n, 'growable', true))),
@@ -98,21 +104,27 @@ export function astListClass(): AstStaticClassInfo {
       indexOf: listMethod('indexOf', (l, a) => listIndexOf(l, a[1], (a[2] as number) ?? 0)),
       lastIndexOf: listMethod('lastIndexOf', (l, a) => listLastIndexOf(l, a[1], optional(a[2]) as number | null)),
       clear: listMethod('clear', (l) => listClear(l)),
-      insert: listMethod('insert', (l, a) => listInsert(l, a[1] as number, a[2])),
-      insertAll: listMethod('insertAll', (l, a) => listInsertAll(l, a[1] as number, iterable(a[2], 'iterable'))),
+      insert: listMethod('insert', (l, a) => listInsert(l, a[1] as number, astCheckMember(l, 0, a[2], 'element'))),
+      insertAll: listMethod('insertAll', (l, a) =>
+        listInsertAll(l, a[1] as number, astCheckMembers(l, 0, iterable(a[2], 'iterable'))),
+      ),
       remove: listMethod('remove', (l, a) => listRemove(l, a[1])),
       removeAt: listMethod('removeAt', (l, a) => listRemoveAt(l, a[1] as number)),
       removeLast: listMethod('removeLast', (l) => listRemoveLast(l)),
       sublist: listMethod('sublist', (l, a) => listSublist(l, a[1] as number, optional(a[2]) as number | null)),
       removeRange: listMethod('removeRange', (l, a) => listRemoveRange(l, a[1] as number, a[2] as number)),
-      fillRange: listMethod('fillRange', (l, a) => listFillRange(l, a[1] as number, a[2] as number, optional(a[3]))),
+      fillRange: listMethod('fillRange', (l, a) =>
+        listFillRange(l, a[1] as number, a[2] as number, astCheckMember(l, 0, optional(a[3]), 'fillValue')),
+      ),
       replaceRange: listMethod('replaceRange', (l, a) =>
-        listReplaceRange(l, a[1] as number, a[2] as number, iterable(a[3], 'replacement')),
+        listReplaceRange(l, a[1] as number, a[2] as number, astCheckMembers(l, 0, iterable(a[3], 'replacement'))),
       ),
       asMap: listMethod('asMap', (l) => listAsMap(l)),
     },
     constructors: {
-      _default: ctor((engine, type) => astCreateTemplateInstance(engine, type, () => [] as unknown[])),
+      _default: ctor((engine, type) =>
+        astCreateTemplateInstance(engine, type, (args) => astTypedCollection([] as unknown[], args)),
+      ),
     },
   });
 }

@@ -1,7 +1,15 @@
 // "Map": insertion-ordered maps, generic in the key and value types.
-import { LangTypeError, LinkedHashMap, isMapValue, valueEquals } from '@sorvel/lang';
+import {
+  ConcurrentModificationError,
+  LangTypeError,
+  LazyIterable,
+  LinkedHashMap,
+  isMapValue,
+  valueEquals,
+} from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
+import { astCheckMember, astCollectionTest, astTypedCollection } from '../ast_type/typed_collection';
 import { arity2, ctor, endOf, getter, hostClass, hostType, method, ownerAs } from './ast_global_records';
 import { iterable } from './ast_list_class';
 
@@ -18,6 +26,23 @@ function mapGetter(name: string, f: (map: AnyMap) => unknown) {
 function mapArgument(v: unknown, name: string): AnyMap {
   if (!isMapValue(v)) throw LangTypeError.subtype(v, 'Map<dynamic, dynamic>', name);
   return v;
+}
+
+/**
+ * A view of the map's keys or values that follows later changes; iterating it fails with
+ * the concurrent-modification error when the map changes meanwhile.
+ */
+function liveView(map: AnyMap, items: () => Iterator<unknown>): LazyIterable<unknown> {
+  if (map instanceof LinkedHashMap) return new LazyIterable(items);
+  // a platform map does not count its changes: its size stands in
+  return new LazyIterable(function* () {
+    const size = map.size;
+    const it = items();
+    for (let step = it.next(); step.done !== true; step = it.next()) {
+      yield step.value;
+      if (map.size !== size) throw new ConcurrentModificationError(map);
+    }
+  });
 }
 
 /** The first or last entry as a two-element list [key, value]; null for an empty map. */
@@ -40,15 +65,15 @@ export function astMapClass(): AstStaticClassInfo {
     names: ['Map', 'HashMap', 'LinkedHashMap', 'LinkedHashMap'],
     superNames: ['Object'],
     templateCount: 2,
-    type: hostType('Map', (v) => isMapValue(v)),
+    type: hostType('Map', astCollectionTest(isMapValue)),
     fields: {
       length: mapGetter('length', (m) => m.size),
       isEmpty: mapGetter('isEmpty', (m) => m.size === 0),
       isNotEmpty: mapGetter('isNotEmpty', (m) => m.size !== 0),
       first: mapGetter('first', (m) => endEntry(m, false)),
       last: mapGetter('last', (m) => endEntry(m, true)),
-      keys: mapGetter('keys', (m) => [...m.keys()]),
-      values: mapGetter('values', (m) => [...m.values()]),
+      keys: mapGetter('keys', (m) => liveView(m, () => m.keys())),
+      values: mapGetter('values', (m) => liveView(m, () => m.values())),
     },
     methods: {
       from: method((a) => LinkedHashMap.of(mapArgument(a[1], 'other'))),
@@ -58,11 +83,12 @@ export function astMapClass(): AstStaticClassInfo {
       addEntries: mapMethod('addEntries', (m, a) => {
         for (const e of iterable(a[1], 'newEntries')) {
           const [k, v] = entryOf(e);
-          m.set(k, v);
+          m.set(astCheckMember(m, 0, k, 'key'), astCheckMember(m, 1, v, 'value'));
         }
       }),
       addAll: mapMethod('addAll', (m, a) => {
-        for (const [k, v] of mapArgument(a[1], 'other')) m.set(k, v);
+        for (const [k, v] of mapArgument(a[1], 'other'))
+          m.set(astCheckMember(m, 0, k, 'key'), astCheckMember(m, 1, v, 'value'));
       }),
       containsKey: mapMethod('containsKey', (m, a) => m.has(a[1])),
       containsValue: mapMethod('containsValue', (m, a) => {
@@ -82,7 +108,9 @@ export function astMapClass(): AstStaticClassInfo {
     },
     constructors: {
       _default: ctor((engine, type) =>
-        astCreateTemplateInstance(engine, type, () => new LinkedHashMap<unknown, unknown>()),
+        astCreateTemplateInstance(engine, type, (args) =>
+          astTypedCollection(new LinkedHashMap<unknown, unknown>(), args),
+        ),
       ),
     },
   });

@@ -2,6 +2,7 @@
 import { LinkedHashSet, StateError, isSetValue } from '@sorvel/lang';
 import type { AstStaticClassInfo } from '../ast_class/class_info';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
+import { astCheckMember, astCheckMembers, astCollectionTest, astTypedCollection } from '../ast_type/typed_collection';
 import { arity1, ctor, endOf, getter, hostClass, hostType, method, ownerAs } from './ast_global_records';
 import { iterable } from './ast_list_class';
 
@@ -29,7 +30,7 @@ export function astSetClass(): AstStaticClassInfo {
     names: ['Set', 'HashSet', 'LinkedHashSet', 'SplayTreeSet'],
     superNames: ['Object'],
     templateCount: 1,
-    type: hostType('Set', (v) => isSetValue(v)),
+    type: hostType('Set', astCollectionTest(isSetValue)),
     fields: {
       length: setGetter('length', (s) => s.size),
       isEmpty: setGetter('isEmpty', (s) => s.size === 0),
@@ -41,12 +42,13 @@ export function astSetClass(): AstStaticClassInfo {
       from: method((a) => new LinkedHashSet(iterable(a[1], 'elements'))),
       of: method((a) => new LinkedHashSet(iterable(a[1], 'elements'))),
       add: setMethod('add', (s, a) => {
+        astCheckMember(s, 0, a[1], 'value');
         if (contains(s, a[1])) return false;
         s.add(a[1]);
         return true;
       }),
       addAll: setMethod('addAll', (s, a) => {
-        for (const e of iterable(a[1], 'elements')) s.add(e);
+        for (const e of astCheckMembers(s, 0, iterable(a[1], 'elements'))) s.add(e);
       }),
       remove: setMethod('remove', (s, a) => (s instanceof LinkedHashSet ? s.remove(a[1]) : s.delete(a[1]))),
       lookup: setMethod('lookup', (s, a) => (s instanceof LinkedHashSet ? s.lookup(a[1]) : s.has(a[1]) ? a[1] : null)),
@@ -77,7 +79,9 @@ export function astSetClass(): AstStaticClassInfo {
       }),
     },
     constructors: {
-      _default: ctor((engine, type) => astCreateTemplateInstance(engine, type, () => new LinkedHashSet<unknown>())),
+      _default: ctor((engine, type) =>
+        astCreateTemplateInstance(engine, type, (args) => astTypedCollection(new LinkedHashSet<unknown>(), args)),
+      ),
     },
   });
 }

@@ -48,20 +48,21 @@ export class MethodStatement extends AstFunctionStatement {
   }
 
   /** The callable of method [method] of [owner], else the value of the field of that name. */
-  private calleeOf(engine: AstEngine, owner: unknown, info: AstClassInfo, method: AstFunction | null): unknown {
+  calleeOf(engine: AstEngine, owner: unknown, info: AstClassInfo, method: AstFunction | null): unknown {
     if (method !== null) return method.create(engine, owner);
     const name = this.name ?? '';
-    const field = this.fields.get(engine, info, name);
+    const field = (this.fields ??= new AstFieldCache()).get(engine, info, name);
     if (field !== null) return field.getField(owner, engine);
     throw new Exception(`MethodStatement ${info.name} getAstMethod failed ${name}`);
   }
 
-  private readonly methods = new AstMethodCache();
-  private readonly fields = new AstFieldCache();
+  // made on first use: a loaded tree holds many nodes that never run
+  private methods: AstMethodCache | null = null;
+  private fields: AstFieldCache | null = null;
 
   /** Method `name` of the class [info], or null. */
-  private methodOf(engine: AstEngine, info: AstClassInfo): AstFunction | null {
-    return this.methods.get(engine, info, this.name ?? '');
+  methodOf(engine: AstEngine, info: AstClassInfo): AstFunction | null {
+    return (this.methods ??= new AstMethodCache()).get(engine, info, this.name ?? '');
   }
 }
 

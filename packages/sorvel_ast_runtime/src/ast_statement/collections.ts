@@ -7,6 +7,7 @@ import { AstTemplateType } from '../ast_type/template_type';
 import type { AstHostType } from '../ast_type/host_type';
 import { astCreateTemplateInstance } from '../ast_type/template_instance';
 import { getCommonClassInfoByList } from '../ast_type/template_type_cache';
+import { astTypedCollection } from '../ast_type/typed_collection';
 import { ExpressionStatement, ValueStatement, type AstMapPair } from './base';
 
 function templatesOf(type: AstTemplateType | null, count: number): AstTemplateType[] {
@@ -40,7 +41,7 @@ abstract class ElementsStatement extends ValueStatement {
   }
 
   protected abstract get typeName(): string;
-  protected abstract collect(values: unknown[]): unknown;
+  protected abstract collect(values: unknown[]): object;
 
   evaluate(engine: AstEngine): unknown {
     const templates = templatesOf(this.type, 1);
@@ -50,12 +51,14 @@ abstract class ElementsStatement extends ValueStatement {
         const items = this.items;
         const out = new Array<unknown>(items.length);
         for (let i = 0; i < items.length; i++) out[i] = fit(items[i]!.evaluate(engine), args[0], e);
-        return this.collect(out);
+        return astTypedCollection(this.collect(out), args);
       });
     }
     const values = evaluateAll(engine, this.items);
     const u = getCommonClassInfoByList(engine, values, e);
-    return astCreateTemplateInstance(engine, new AstTemplateType(this.typeName, [u]), () => this.collect(values));
+    return astCreateTemplateInstance(engine, new AstTemplateType(this.typeName, [u]), (args) =>
+      astTypedCollection(this.collect(values), args),
+    );
   }
 }
 
@@ -64,7 +67,7 @@ export class ListStatement extends ElementsStatement {
     return 'List';
   }
 
-  protected collect(values: unknown[]): unknown {
+  protected collect(values: unknown[]): object {
     return values;
   }
 }
@@ -74,7 +77,7 @@ export class SetStatement extends ElementsStatement {
     return 'Set';
   }
 
-  protected collect(values: unknown[]): unknown {
+  protected collect(values: unknown[]): object {
     return new LinkedHashSet(values);
   }
 }
@@ -103,12 +106,12 @@ export class MapStatement extends ValueStatement {
       }
       const kt = getCommonClassInfoByList(engine, keys, k);
       const vt = getCommonClassInfoByList(engine, values, v);
-      return astCreateTemplateInstance(engine, new AstTemplateType('Map', [kt, vt]), () => {
+      return astCreateTemplateInstance(engine, new AstTemplateType('Map', [kt, vt]), (args) => {
         const map = new LinkedHashMap<unknown, unknown>();
         const debug = AstLog.debug;
         if (debug !== null) debug._logPrint(`MapStatement : create type : auto ${runtimeTypeName(map)}<${kt},${vt}>`);
         for (let i = 0; i < keys.length; i++) map.set(keys[i], values[i]);
-        return map;
+        return astTypedCollection(map, args);
       });
     }
     return astCreateTemplateInstance(engine, new AstTemplateType('Map', [k, v]), (args) => {
@@ -119,7 +122,7 @@ export class MapStatement extends ValueStatement {
         const key = fit(pairs[i]!.first!.evaluate(engine), args[0], k);
         map.set(key, fit(pairs[i]!.sencond!.evaluate(engine), args[1], v));
       }
-      return map;
+      return astTypedCollection(map, args);
     });
   }
 }

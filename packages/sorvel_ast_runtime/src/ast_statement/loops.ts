@@ -123,6 +123,9 @@ class ConditionRun implements LoopRun {
   }
 }
 
+/** The run of a for loop without a condition: a break, a return or an error ends it. */
+const endlessRun: LoopRun = { more: () => true };
+
 /** The elements of a for-in loop: lists and sets fail when changed while walked. */
 class LoopData implements LoopRun {
   private readonly list: unknown[] | null;
@@ -239,11 +242,11 @@ export class ForStatement extends LoopStatement {
     return this.step;
   }
 
-  /** The initializer runs in the loop scope; without a condition the loop ends before its first pass. */
+  /** The initializer runs in the loop scope; without a condition the loop runs until left. */
   protected begin(engine: AstEngine): LoopRun | null {
     pushLoopScope(engine);
     if (this.assignment !== null) this.assignment.process(engine);
-    return this.conditional === null ? null : new ConditionRun(this.conditional, false);
+    return this.conditional === null ? endlessRun : new ConditionRun(this.conditional, false);
   }
 }
 

@@ -9,12 +9,10 @@ import {
   textOf,
   valueEquals,
 } from '@sorvel/lang';
-import { AstLog, astDebug } from '../ast_log';
+import { AstLog } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
 import { AstTemplateType } from '../ast_type/template_type';
 import { AstIdentifierValue, ExpressionStatement } from './base';
-import { ConstValueStatement } from './literals';
-import { IdentifierStatement, NameIdentifierValue } from './references';
 
 // Operator codes, fixed when the operator text is set.
 const OpAdd = 0;
@@ -88,11 +86,25 @@ function typeOperand(r: unknown): AstTemplateType {
 
 const maxSafe = 9007199254740991;
 
-const shapeUnknown = 0;
-const shapeGeneral = 1;
-const shapeLocalInt = 2;
-const shapeLocalLocal = 3;
+/** Operator codes: fixed when a node's operator text is set; compiled operators switch on them. */
+export const AstOp = {
+  add: OpAdd,
+  sub: OpSub,
+  mul: OpMul,
+  div: OpDiv,
+  lt: OpLt,
+  gt: OpGt,
+  le: OpLe,
+  ge: OpGe,
+  eq: OpEq,
+  ne: OpNe,
+  and: OpAnd,
+  or: OpOr,
+  ifNull: OpIfNull,
+  not: OpNot,
+} as const;
 
+/** left op right: "!" takes only the right operand; "&&" and "||" stop at a decided left. */
 export class BinaryStatement extends ExpressionStatement {
   private _op: string | null = null;
   private code: Op = OpOther;
@@ -117,94 +129,15 @@ export class BinaryStatement extends ExpressionStatement {
   set op(value: string | null) {
     this._op = value;
     this.code = opCodeOf(value);
-    this.shape = shapeUnknown;
   }
 
-  // The operand nodes the shape was found for; the slots of local operands and an int constant.
-  private shape = shapeUnknown;
-  private shapeLeft: ExpressionStatement | null = null;
-  private shapeRight: ExpressionStatement | null = null;
-  private leftSlot = 0;
-  private rightSlot = 0;
-  private intConst = 0;
-
-  private findShape(): number {
-    const left = this.left;
-    const right = this.right;
-    this.shapeLeft = left;
-    this.shapeRight = right;
-    let shape = shapeGeneral;
-    const code = this.code;
-    if (code <= OpNe && code !== OpDiv && astDebug === null && left instanceof IdentifierStatement) {
-      const ref = left.value;
-      if (ref instanceof NameIdentifierValue) {
-        this.leftSlot = ref.nameId;
-        if (right instanceof ConstValueStatement) {
-          const k = right.value;
-          if (typeof k === 'number' && Number.isSafeInteger(k)) {
-            this.intConst = k;
-            shape = shapeLocalInt;
-          }
-        } else if (right instanceof IdentifierStatement && right.value instanceof NameIdentifierValue) {
-          this.rightSlot = right.value.nameId;
-          shape = shapeLocalLocal;
-        }
-      }
-    }
-    this.shape = shape;
-    return shape;
+  /** The operator's code (`AstOp`). */
+  get opCode(): number {
+    return this.code;
   }
 
   evaluate(engine: AstEngine): unknown {
     const code = this.code;
-    let shape = this.shape;
-    if (
-      shape !== shapeGeneral &&
-      (shape === shapeUnknown || this.left !== this.shapeLeft || this.right !== this.shapeRight)
-    ) {
-      shape = this.findShape();
-    }
-    if (shape === shapeLocalInt) {
-      // An int local and an int constant, the commonest pair in loops and recursions; a
-      // local holding anything else takes the general path below.
-      const l = engine.scopes.frame.getValue(this.leftSlot);
-      if (typeof l === 'number' && Number.isInteger(l)) {
-        const k = this.intConst;
-        switch (code) {
-          case OpAdd: {
-            const x = l + k;
-            if (x <= maxSafe && x >= -maxSafe) return x;
-            break;
-          }
-          case OpSub: {
-            const x = l - k;
-            if (x <= maxSafe && x >= -maxSafe) return x;
-            break;
-          }
-          case OpLt:
-            return l < k;
-          case OpGt:
-            return l > k;
-          case OpLe:
-            return l <= k;
-          case OpGe:
-            return l >= k;
-          case OpEq:
-            return l === k;
-          case OpNe:
-            return l !== k;
-        }
-      }
-    } else if (shape === shapeLocalLocal) {
-      // Two locals: the results below, without evaluating the operand nodes.
-      const frame = engine.scopes.frame;
-      const l = frame.getValue(this.leftSlot);
-      const r = frame.getValue(this.rightSlot);
-      if (typeof l === 'number' && typeof r === 'number') {
-        const fast = plainNumberOp(code, l, r);
-        if (fast !== undefined) return fast;
-      }
-    }
     if (code === OpNot) return !astCondition(this.right!.evaluate(engine));
     const l = this.left!.evaluate(engine);
     if (code === OpAnd) {
@@ -212,62 +145,66 @@ export class BinaryStatement extends ExpressionStatement {
     } else if (code === OpOr) {
       if (l === true) return l;
     }
-    const r = this.right!.evaluate(engine);
-    if (typeof l === 'number' && typeof r === 'number') {
-      // Small ints and plain doubles: the language's result without the general path.
-      const fast = plainNumberOp(code, l, r);
-      if (fast !== undefined) return fast;
-    }
-    switch (code) {
-      case OpAdd:
-        return invokeBinaryOperator('+', l, r);
-      case OpSub:
-        return invokeBinaryOperator('-', l, r);
-      case OpMul:
-        return invokeBinaryOperator('*', l, r);
-      case OpDiv:
-        return invokeBinaryOperator('/', l, r);
-      case OpLt:
-        return invokeBinaryOperator('<', l, r);
-      case OpGt:
-        return invokeBinaryOperator('>', l, r);
-      case OpLe:
-        return invokeBinaryOperator('<=', l, r);
-      case OpGe:
-        return invokeBinaryOperator('>=', l, r);
-      case OpEq:
-        return valueEquals(l, r);
-      case OpNe:
-        return !valueEquals(l, r);
-      case OpAnd:
-        astCondition(l);
-        return astCondition(r);
-      case OpOr:
-        astCondition(l);
-        return astCondition(r);
-      case OpMod:
-        return invokeBinaryOperator('%', l, r);
-      case OpShl:
-        return invokeBinaryOperator('<<', l, r);
-      case OpBitOr:
-        return invokeBinaryOperator('|', l, r);
-      case OpBitAnd:
-        return invokeBinaryOperator('&', l, r);
-      case OpShr:
-        return invokeBinaryOperator('>>', l, r);
-      case OpTruncDiv:
-        return invokeBinaryOperator('~/', l, r);
-      case OpXor:
-        return invokeBinaryOperator('^', l, r);
-      case OpIfNull:
-        return l === null || l === undefined ? r : l;
-      case OpAs:
-        return engine.isInheritType(l, typeOperand(r)) ? l : null;
-      case OpIs:
-        return engine.isInheritType(l, typeOperand(r));
-      default:
-        return null;
-    }
+    return astBinaryValue(engine, code, l, this.right!.evaluate(engine));
+  }
+}
+
+/** The value of operator [code] on the operand values [l] and [r] (after a "&&" or "||" left that did not decide). */
+export function astBinaryValue(engine: AstEngine, code: number, l: unknown, r: unknown): unknown {
+  if (typeof l === 'number' && typeof r === 'number') {
+    // Small ints and plain doubles: the language's result without the general path.
+    const fast = plainNumberOp(code, l, r);
+    if (fast !== undefined) return fast;
+  }
+  switch (code) {
+    case OpAdd:
+      return invokeBinaryOperator('+', l, r);
+    case OpSub:
+      return invokeBinaryOperator('-', l, r);
+    case OpMul:
+      return invokeBinaryOperator('*', l, r);
+    case OpDiv:
+      return invokeBinaryOperator('/', l, r);
+    case OpLt:
+      return invokeBinaryOperator('<', l, r);
+    case OpGt:
+      return invokeBinaryOperator('>', l, r);
+    case OpLe:
+      return invokeBinaryOperator('<=', l, r);
+    case OpGe:
+      return invokeBinaryOperator('>=', l, r);
+    case OpEq:
+      return valueEquals(l, r);
+    case OpNe:
+      return !valueEquals(l, r);
+    case OpAnd:
+      astCondition(l);
+      return astCondition(r);
+    case OpOr:
+      astCondition(l);
+      return astCondition(r);
+    case OpMod:
+      return invokeBinaryOperator('%', l, r);
+    case OpShl:
+      return invokeBinaryOperator('<<', l, r);
+    case OpBitOr:
+      return invokeBinaryOperator('|', l, r);
+    case OpBitAnd:
+      return invokeBinaryOperator('&', l, r);
+    case OpShr:
+      return invokeBinaryOperator('>>', l, r);
+    case OpTruncDiv:
+      return invokeBinaryOperator('~/', l, r);
+    case OpXor:
+      return invokeBinaryOperator('^', l, r);
+    case OpIfNull:
+      return l === null || l === undefined ? r : l;
+    case OpAs:
+      return engine.isInheritType(l, typeOperand(r)) ? l : null;
+    case OpIs:
+      return engine.isInheritType(l, typeOperand(r));
+    default:
+      return null;
   }
 }
 
@@ -294,11 +231,12 @@ export class ConditionalStatement extends ExpressionStatement {
   }
 }
 
-function plusOne(v: unknown): unknown {
+/** The step of "++": small ints directly, anything else through its operator. */
+export function plusOne(v: unknown): unknown {
   return typeof v === 'number' && (v | 0) === v ? v + 1 : invokeBinaryOperator('+', v, 1);
 }
 
-function minusOne(v: unknown): unknown {
+export function minusOne(v: unknown): unknown {
   return typeof v === 'number' && (v | 0) === v ? v - 1 : invokeBinaryOperator('-', v, 1);
 }
 
@@ -384,7 +322,7 @@ function pieceText(engine: AstEngine, v: unknown): string {
  * The result of a comparison or of + - * on two plain numbers (safe ints or non-integral
  * doubles), or undefined where the general path must decide (an int result past the safe range).
  */
-function plainNumberOp(code: number, l: number, r: number): boolean | number | Double | undefined {
+export function plainNumberOp(code: number, l: number, r: number): boolean | number | Double | undefined {
   switch (code) {
     case OpLt:
       return l < r;

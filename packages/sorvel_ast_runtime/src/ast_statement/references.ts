@@ -1,6 +1,7 @@
 // The five assignable references (a local slot, a global variable, an indexed
 // element, a field of an object, a static field) and the expression reading one.
-import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, textOf } from '@sorvel/lang';
+import { Exception, NullAccessError, invokeBinaryOperator, invokeIndexSet, isMapValue, textOf } from '@sorvel/lang';
+import { astCheckMember } from '../ast_type/typed_collection';
 import { AstLog, astDebug } from '../ast_log';
 import type { AstEngine } from '../ast_engine';
 import { astClassOfType, astClassOfValue } from './lookups';
@@ -83,6 +84,11 @@ export class IndexIdentifierValue extends AstIdentifierValue {
   setValue(engine: AstEngine, value: unknown): void {
     const target = expr(this.target, 'target').evaluate(engine);
     const index = expr(this.index, 'index').evaluate(engine);
+    if (Array.isArray(target)) astCheckMember(target, 0, value, 'value');
+    else if (isMapValue(target)) {
+      astCheckMember(target, 0, index, 'key');
+      astCheckMember(target, 1, value, 'value');
+    }
     invokeIndexSet(target, index, value);
   }
 }
@@ -103,17 +109,18 @@ export class FieldIdentifierValue extends AstIdentifierValue {
     this.target = target;
   }
 
-  private readonly fields = new AstFieldCache();
-  private readonly methods = new AstMethodCache();
+  // made on first use: a loaded tree holds many nodes that never run
+  private fields: AstFieldCache | null = null;
+  private methods: AstMethodCache | null = null;
 
   getValue(engine: AstEngine): unknown {
     const owner = expr(this.target, 'target').evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
-    const field = this.fields.get(engine, info, name);
+    const field = (this.fields ??= new AstFieldCache()).get(engine, info, name);
     if (field !== null) return field.getField(owner, engine);
     AstLog.print(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
-    const method = this.methods.get(engine, info, name);
+    const method = (this.methods ??= new AstMethodCache()).get(engine, info, name);
     if (method === null) return null;
     AstLog.print(`FieldIdentifierValue getMethod success, target: ${info.name}, fieldName: ${name}`);
     return method.create(engine, owner);
@@ -123,7 +130,7 @@ export class FieldIdentifierValue extends AstIdentifierValue {
     const owner = expr(this.target, 'target').evaluate(engine);
     const info = astClassOfValue(engine, owner);
     const name = this.name ?? '';
-    const field = this.fields.get(engine, info, name);
+    const field = (this.fields ??= new AstFieldCache()).get(engine, info, name);
     if (field === null) {
       throw new Exception(`FieldIdentifierValue getField failed, target: ${info.name}, fieldName: ${name}`);
     }

@@ -36,7 +36,7 @@ export function astCreateTemplateInstance<T>(
   while (!c.isHostClass) {
     const sup = c.superClassInfo;
     if (sup === null) throw new NullAccessError(`class '${c.name}' has no linked superclass`);
-    reached = c.getSuperTemplateType(engine, c.superClassName ?? sup.name, reached);
+    reached = c.getSuperTemplateType(engine, c.linkedSuperName, reached);
     c = sup;
   }
   const templates = reached.templates ?? [];

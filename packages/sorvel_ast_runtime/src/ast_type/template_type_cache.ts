@@ -2,11 +2,14 @@
 // types by host run-time type, and class numbers per first host ancestor.
 import { Exception, NullAccessError, runtimeTypeName } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
-import { isAstClass, astClassTypeModelKey } from '../ast_class/ast_class';
+import { isAstClass, astClassTypeModelKey, type AstClass } from '../ast_class/ast_class';
 import { AstVarargsCall } from '../ast_function/calls';
 import type { AstClassInfo } from '../ast_class/class_info';
 import { AstTemplateType } from './template_type';
-import { AstHostType, astClassIdentity } from './host_type';
+import { AstHostType, astArgumentsFit, astClassIdentity } from './host_type';
+
+/** Placeholder types only stand in as type arguments: no value is one. */
+const placeholder = (): boolean => false;
 
 /** The key of a value's host run-time type: script objects by class, number and type model. */
 export function astRuntimeTypeKey(value: unknown): string {
@@ -51,19 +54,73 @@ export class AstTemplateTypeCache {
     const args: AstHostType[] = [];
     for (let i = 0; i < templates.length && i < 4; i++) args.push(this.getOrCreater(templates[i]!));
     if (info.isHostClass) {
+      // a host class without a type creator cannot be materialised
       const creater = (info as { classTypeCreater?: unknown }).classTypeCreater;
-      if (typeof creater !== 'function') return AstHostType.any;
-      return (
-        (creater as (c: AstClassInfo, a: readonly AstHostType[]) => AstHostType | null)(info, args) ?? AstHostType.any
-      );
+      if (typeof creater !== 'function') return null;
+      const made =
+        (creater as (c: AstClassInfo, a: readonly AstHostType[]) => AstHostType | null)(info, args) ?? AstHostType.any;
+      return made.isTop ? made : made.placed(this.ancestry(info), type.toString());
     }
-    const identity = astClassIdentity(info.classId).map((n) => new AstHostType(n));
-    const virtual = new AstHostType(`AstVirtualClass${args.length}`, args);
+    const own = (name: string, a: readonly AstHostType[] = []) =>
+      new AstHostType(name, a, placeholder, new Set([name]));
+    const identity = astClassIdentity(info.classId).map((n) => own(n));
+    const virtual = own(`AstVirtualClass${args.length}`, args);
+    const withArgs = templates.length > 0;
     return new AstHostType(
       info.name,
       [virtual, ...identity],
-      (v) => isAstClass(v) && v.classInfo.inheritsFrom(engine, info),
+      (v) => isAstClass(v) && v.classInfo.inheritsFrom(engine, info) && (!withArgs || this.argumentsFit(v, info, args)),
+      this.ancestry(info),
+      type.toString(),
     );
+  }
+
+  /**
+   * Whether a script object, seen as an instance of its ancestor [info], has type arguments
+   * that fit [want]. An object without a recorded type model passes.
+   */
+  private argumentsFit(v: AstClass, info: AstClassInfo, want: readonly AstHostType[]): boolean {
+    const model = v.fields.get(astClassTypeModelKey);
+    if (!(model instanceof Map) || model.size === 0) return true;
+    let c = v.classInfo;
+    const positions = (c as { templateConvertMap?: ReadonlyMap<string, number> }).templateConvertMap;
+    if (positions === undefined) return true;
+    const own: AstTemplateType[] = [];
+    for (const [name, at] of positions) {
+      const t = model.get(name);
+      own[at] = t instanceof AstTemplateType ? t : AstTemplateType.NullType;
+    }
+    let t = new AstTemplateType(
+      c.name,
+      Array.from(own, (x) => x ?? AstTemplateType.NullType),
+    );
+    while (c !== info) {
+      // reached through a mixin: no type arguments to compare
+      if (c.superClassInfo === null) return true;
+      t = this.superTypeOf(c, t);
+      c = c.superClassInfo;
+    }
+    const have = (t.templates ?? []).map((x) => this.getOrCreater(x));
+    return astArgumentsFit(have, want);
+  }
+
+  /** The names of [info], its aliases, its superclasses and mixins, transitively. */
+  private ancestry(info: AstClassInfo): Set<string> {
+    const out = new Set<string>();
+    const walk = (start: AstClassInfo): void => {
+      for (let c: AstClassInfo | null = start; c !== null; c = c.superClassInfo) {
+        if (out.has(c.name)) return;
+        out.add(c.name);
+        if (c.alias !== null) for (const a of c.alias) out.add(a);
+        if (c.mixClassNames !== null)
+          for (const m of c.mixClassNames) {
+            const mixed = this.engine.classes.get(m);
+            if (mixed !== undefined) walk(mixed);
+          }
+      }
+    };
+    walk(info);
+    return out;
   }
 
   /** The script type recorded for a value's run-time type, else the one its type name gives. */
@@ -116,7 +173,7 @@ export class AstTemplateTypeCache {
   private superTypeOf(c: AstClassInfo, type: AstTemplateType): AstTemplateType {
     const sup = c.superClassInfo!;
     if (c.isHostClass) return AstTemplateType.fromCount(sup.name, sup.templateCount, type);
-    return c.getSuperTemplateType(this.engine, c.superClassName ?? sup.name, type);
+    return c.getSuperTemplateType(this.engine, c.linkedSuperName, type);
   }
 
   private classOf(type: AstTemplateType): AstClassInfo {

@@ -103,12 +103,14 @@ export class WidgetProxy extends Widget implements AstClass {
 const ctorOf = (make: (engine: AstEngine, type: AstTemplateType, args: unknown[]) => unknown) =>
   new AstStaticConstructor((a) => make(a[0] as AstEngine, a[1] as AstTemplateType, a.slice(2)));
 
+const anyType = () => AstHostType.any;
+
 export function fixtureProgram() {
   const toString: Record<string, AstHostFunction> = { toString: (a: unknown[]) => textOf(a[0]) };
   const length = { length: new AstClassStaticField((o) => (o as { length: number }).length) };
   const classes = [
-    hostClass(['dynamic'], null, 0, null, { methods: toString }),
-    hostClass(['Object', 'void'], ['dynamic'], 0, null),
+    hostClass(['dynamic'], null, 0, anyType, { methods: toString }),
+    hostClass(['Object', 'void'], ['dynamic'], 0, anyType),
     hostClass(['num'], ['Object'], 0, simple('num', isNumValue)),
     hostClass(['int'], ['num'], 0, simple('int', isIntValue)),
     hostClass(['double'], ['num'], 0, simple('double', isDoubleValue)),

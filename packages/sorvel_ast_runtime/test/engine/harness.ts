@@ -34,9 +34,18 @@ export interface RunResult {
   lines: string[];
 }
 
-/** Calls [entry] with [args]; an async result is awaited. Console lines are captured meanwhile. */
-export async function run(tree: ProgramTree, entry = 'main', args: unknown[] = []): Promise<RunResult> {
+/**
+ * Calls [entry] with [args]; an async result is awaited. Console lines are captured meanwhile.
+ * [compiles] false walks the function bodies as nodes instead of their compiled closures.
+ */
+export async function run(
+  tree: ProgramTree,
+  entry = 'main',
+  args: unknown[] = [],
+  compiles = true,
+): Promise<RunResult> {
   const engine = engineWith(tree);
+  engine.compiles = compiles;
   const capture = capturePrint();
   let result: unknown = null;
   let error: unknown = undefined;

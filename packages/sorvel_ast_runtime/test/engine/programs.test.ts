@@ -713,17 +713,17 @@ const flow: Case[] = [
     result: '11',
   },
   {
-    name: 'a for without a condition runs its initializer only',
+    name: 'a for without a condition runs its initializer, then its body until it returns',
     tree: {
       functions: main(
         n.block(
           n.decl(1, 'i', 'int', n.c(0)),
-          n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.c(-1))),
+          n.for_(n.setLocal(1, n.c(7)), null, null, n.ret(n.op('+', n.v(1), n.c(1)))),
           n.ret(n.v(1)),
         ),
       ),
     },
-    result: '7',
+    result: '8',
   },
   {
     name: 'a for-in over null does nothing',
@@ -977,23 +977,37 @@ function matchTail(actual: string[], expected: string[]): void {
   expect(actual.map((a, i) => (expected[i] === '*' ? '*' : a))).toEqual(expected);
 }
 
+/** Runs case [c] and checks its result or error, console lines, run-stack tail and own check. */
+async function expectCase(c: Case, compiles: boolean): Promise<void> {
+  const r = await run(c.tree, c.entry ?? 'main', c.args ?? [], compiles);
+  if (c.error !== undefined) {
+    if (c.error instanceof RegExp) expect(textOf(r.error)).toMatch(c.error);
+    else expect(c.error(r.error), `unexpected error ${textOf(r.error)}`).toBe(true);
+  } else {
+    expect(r.error, `unexpected error ${r.error === undefined ? '' : textOf(r.error)}`).toBeUndefined();
+    if (c.result !== undefined) expect(textOf(r.result)).toBe(c.result);
+  }
+  if (c.lines !== undefined) expect(r.lines).toEqual(c.lines);
+  if (c.tail !== undefined) matchTail(stackTail(r.engine, c.tail.length), c.tail);
+  c.check?.(r.result, r.engine);
+}
+
 for (const [title, cases] of tables) {
   describe(title, () => {
     it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
-      const r = await run(c.tree, c.entry ?? 'main', c.args ?? []);
-      if (c.error !== undefined) {
-        if (c.error instanceof RegExp) expect(textOf(r.error)).toMatch(c.error);
-        else expect(c.error(r.error), `unexpected error ${textOf(r.error)}`).toBe(true);
-      } else {
-        expect(r.error, `unexpected error ${r.error === undefined ? '' : textOf(r.error)}`).toBeUndefined();
-        if (c.result !== undefined) expect(textOf(r.result)).toBe(c.result);
-      }
-      if (c.lines !== undefined) expect(r.lines).toEqual(c.lines);
-      if (c.tail !== undefined) matchTail(stackTail(r.engine, c.tail.length), c.tail);
-      c.check?.(r.result, r.engine);
+      await expectCase(c, true);
     });
   });
 }
+
+// The same programs with the function bodies walked as nodes: the compiled closures and
+// the nodes they were made from give the same results, lines, errors and tails.
+describe('compiled closures against their nodes', () => {
+  const all = tables.flatMap(([title, cases]) => cases.map((c) => [`${title}: ${c.name}`, c] as const));
+  it.each(all)('%s, walked as nodes', async (_name, c) => {
+    await expectCase(c, false);
+  });
+});
 
 describe('generic classes', () => {
   // class Box<T> { make() => Inner<T>(); }   class Inner<U> {}

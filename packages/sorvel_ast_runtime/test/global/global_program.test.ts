@@ -115,7 +115,8 @@ const cases: [string, AstRecord[], unknown][] = [
           callMethod(v('m'), 'containsKey', [str('b')]),
           field(v('m'), 'length'),
           callMethod(v('m'), 'remove', [str('a')]),
-          field(v('m'), 'keys'),
+          // a live view of the keys: copied to compare
+          callStatic('List', 'from', [field(v('m'), 'keys')]),
         ]),
       ),
     ],

@@ -6,7 +6,17 @@ import {
   astRecordKinds,
   bin,
   callMethod,
+  cls,
+  construct,
   declare,
+  field,
+  globalVar,
+  instanceField,
+  newObj,
+  staticField,
+  t,
+  typeLit,
+  typeModel,
   exprStmt,
   fn,
   forEach,
@@ -99,5 +109,55 @@ describe('the script forms of one source', () => {
       new AstCodeRuntime().loadGZipinary(forms.gzip),
     ];
     expect(loads.map((r) => r.callFunction('hello', ['there']))).toEqual(['hi there', 'hi there', 'hi there']);
+  });
+});
+
+describe('builder records that load in every form', () => {
+  const forms = ['text', 'binary', 'gzip'] as const;
+
+  /** `main()` of a script with [classes], loaded from each form. */
+  function mainOfEachForm(body: AstRecord[], classes: AstRecord[] = []): unknown[] {
+    const files = scriptForms(script([program('main', { classes, functions: [fn('main', [], body)] })]));
+    return forms.map((form) => {
+      const runtime = new AstCodeRuntime();
+      if (form === 'text') runtime.loadJson(files.text);
+      else if (form === 'binary') runtime.loadBinary(files.binary);
+      else runtime.loadGZipinary(files.gzip);
+      return runtime.callFunction('main');
+    });
+  }
+
+  it('writes ints past 2^53 without a fraction and refuses ints outside 64 bits', () => {
+    expect(mainOfEachForm([ret(list([int(2 ** 53), int(-(2n ** 63n)), int(2n ** 63n - 1n), int(7n)]))])).toEqual(
+      forms.map(() => [2n ** 53n, -(2n ** 63n), 2n ** 63n - 1n, 7]),
+    );
+    expect(() => int(2n ** 63n)).toThrow(/64-bit range/);
+    expect(() => int(2 ** 64)).toThrow(/64-bit range/);
+    expect(() => int(1.5)).toThrow(/integral/);
+  });
+
+  it('keys static fields by the name they are given', () => {
+    const c = cls('C', { staticFields: { count: globalVar(int(3)) }, fields: [instanceField('x', int(1))] });
+    expect(mainOfEachForm([ret(list([staticField('C', 'count'), field(newObj('C'), 'x')]))], [c])).toEqual(
+      forms.map(() => [3, 1]),
+    );
+    expect(() => cls('D', { fields: [globalVar()] })).toThrow(/static fields as staticFields/);
+  });
+
+  it('writes template positions and type models that type tests use', () => {
+    // class Box<T> {}  class Sub<T> extends Box<List<T>> {}
+    const box = cls('Box', { templateCount: 1, templateConvertMap: { T: 0 } });
+    const sub = cls('Sub', {
+      superClassName: 'Box',
+      templateCount: 1,
+      templateConvertMap: { T: 0 },
+      templateTypeModels: { Box: typeModel('Box', false, typeModel('List', false, typeModel('T', true))) },
+    });
+    const made = construct(t('Sub', t('int')));
+    const is = (type: AstRecord) => bin('is', made, typeLit(type));
+    const body = [
+      ret(list([is(t('Box', t('List', t('int')))), is(t('Box', t('List', t('String')))), is(t('Sub', t('String')))])),
+    ];
+    expect(mainOfEachForm(body, [box, sub])).toEqual(forms.map(() => [true, false, false]));
   });
 });
