@@ -1,7 +1,9 @@
 import { decode } from 'fast-png';
 import { zlibDecode } from '@sorvel/lang';
+import { checkPngDataSize, maxImagePixels } from '@sorvel/toolkit/ui';
 import { adam7DataBytes, deinterlacePacked } from './adam7_packed';
 import { ApngFile } from './apng_file';
+import { MAX_ANIMATION_BYTES } from './frame_budget';
 import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
 import { pngPixelsToRgba } from './png_pixels_to_rgba';
 import { RgbaImage } from './rgba_image';
@@ -17,6 +19,11 @@ const EMPTY: readonly Uint8Array[] = [];
 export class ApngDecoder {
   private _file: ApngFile | undefined;
 
+  constructor(
+    /** The most bytes one composed RGBA frame may take (the frame cache's budget). */
+    readonly maxFrameBytes: number = MAX_ANIMATION_BYTES,
+  ) {}
+
   get info(): ApngFile | undefined {
     return this._file;
   }
@@ -30,6 +37,7 @@ export class ApngDecoder {
   decodeStill(): RgbaImage | undefined {
     const file = this.requireFile();
     if (file.imageData.length === 0) return undefined;
+    checkCanvas(file);
     return this.decodeImage(file, file.width, file.height, file.imageData);
   }
 
@@ -40,6 +48,19 @@ export class ApngDecoder {
     const control = file.frames[index];
     const slices = file.frameData[index];
     if (control === undefined || slices === undefined || slices.length === 0) return undefined;
+    // Everything a composed frame will need is judged before anything is allocated.
+    checkCanvas(file);
+    const frameBytes = file.width * file.height * 4;
+    if (frameBytes > this.maxFrameBytes) {
+      throw new RangeError(
+        `expected an animation canvas of at most ${this.maxFrameBytes} bytes, got ${file.width}x${file.height} (${frameBytes} bytes) for 'IHDR'`,
+      );
+    }
+    if (control.xOffset + control.width > file.width || control.yOffset + control.height > file.height) {
+      throw new RangeError(
+        `expected frame ${index} inside the ${file.width}x${file.height} canvas, got ${control.width}x${control.height} at (${control.xOffset}, ${control.yOffset}) for 'fcTL'`,
+      );
+    }
     const image = this.decodeImage(file, control.width, control.height, slices);
     image.duration = control.durationMs;
     return image;
@@ -74,7 +95,9 @@ export class ApngDecoder {
       const raw = zlibDecode(concat(slices), { maxBytes: adam7DataBytes(width, height, depth) });
       data = deinterlacePacked(raw, width, height, depth);
     } else {
-      const png = decode(this.remux(width, height, slices));
+      const remuxed = this.remux(width, height, slices);
+      checkPngDataSize(remuxed);
+      const png = decode(remuxed);
       if (png.width !== width || png.height !== height) {
         throw new Error(`expected a ${width}x${height} frame, got ${png.width}x${png.height} for 'frame'`);
       }
@@ -95,6 +118,13 @@ export class ApngDecoder {
   private requireFile(): ApngFile {
     if (this._file === undefined) throw new Error("expected decodeInfo before decoding frames, got none for 'info'");
     return this._file;
+  }
+}
+
+/** The toolkit's refusal of oversized pictures, for the canvas of the file. */
+function checkCanvas(file: ApngFile): void {
+  if (file.width * file.height > maxImagePixels) {
+    throw new RangeError(`expected at most ${maxImagePixels} pixels, got ${file.width}x${file.height} for 'IHDR'`);
   }
 }
 
