@@ -64,15 +64,20 @@ export class SkellCacheService extends IService {
       () => timer?.cancel(),
       () => timer?.cancel(),
     );
+    // A request given up (timed out, or pushed out by newer ones) ends the wait for the call too.
+    const givenUp = completion.then(() => new Promise<never>(() => {}));
     let accepted: unknown;
     try {
-      accepted = await this.callNativeFuntion(
-        new Map<string, unknown>([
-          ['method', 'cache'],
-          ['skellKey', callback.key],
-          ['config', config],
-        ]),
-      );
+      accepted = await Promise.race([
+        this.callNativeFuntion(
+          new Map<string, unknown>([
+            ['method', 'cache'],
+            ['skellKey', callback.key],
+            ['config', config],
+          ]),
+        ),
+        givenUp,
+      ]);
     } catch (error) {
       if (pending.get(callback.key) === callback) pending.delete(callback.key);
       timer?.cancel();
