@@ -47,8 +47,8 @@ describe('textOf of deep nesting', () => {
   it.each<[string, unknown, string]>([
     ['100 nested lists print whole', deep(100, (v) => [v]), '['.repeat(100) + '0' + ']'.repeat(100)],
     ['101 nested lists end in "[...]"', deep(101, (v) => [v]), '['.repeat(100) + '[...]' + ']'.repeat(100)],
-    ['3,000 nested lists', deep(3000, (v) => [v]), '['.repeat(100) + '[...]' + ']'.repeat(100)],
-    ['3,000 nested maps', deep(3000, (v) => new Map([['k', v]])), '{k: '.repeat(100) + '{...}' + '}'.repeat(100)],
+    ['100,000 nested lists', deep(100_000, (v) => [v]), '['.repeat(100) + '[...]' + ']'.repeat(100)],
+    ['100,000 nested maps', deep(100_000, (v) => new Map([['k', v]])), '{k: '.repeat(100) + '{...}' + '}'.repeat(100)],
   ])('%s', (_, value, text) => {
     expect(textOf(value)).toBe(text);
   });

@@ -29,7 +29,7 @@ describe('CommonService.invoke never fails', () => {
   let capture: PrintCapture;
   afterEach(() => capture.restore());
 
-  it.each([1000, 3000])('when the host error carries details nested %i deep', async (depth) => {
+  it.each([1000, 100_000])('when the host error carries details nested %i deep', async (depth) => {
     t.host.common.register('svc', () => ({}));
     t.host.scenario.set('svc', { failCall: { code: 'E', message: 'busy', details: nested(depth) } });
     capture = capturePrint();
