@@ -1,11 +1,11 @@
-import { decode } from 'fast-png';
 import { zlibDecode } from '@sorvel/lang';
-import { checkPngDataSize, maxImagePixels } from '@sorvel/toolkit/ui';
+import { PNG_CHANNELS, inflatePngData, maxImagePixels } from '@sorvel/toolkit/ui';
 import { adam7DataBytes, deinterlacePacked } from './adam7_packed';
 import { ApngFile } from './apng_file';
 import { MAX_ANIMATION_BYTES } from './frame_budget';
 import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
 import { pngPixelsToRgba } from './png_pixels_to_rgba';
+import { samples16, unfilterScanlines } from './png_scanlines';
 import { RgbaImage } from './rgba_image';
 
 const IHDR_BYTES = 13;
@@ -13,8 +13,8 @@ const EMPTY: readonly Uint8Array[] = [];
 
 /**
  * Reads the structure of an (animated) PNG and decodes its frames one at a time: each frame's data
- * is remuxed into a standalone PNG of the frame's size (header, palette, transparency, data, end)
- * and decoded by fast-png, then converted to RGBA.
+ * is inflated (never past the size the frame needs), unfiltered and converted to RGBA. `remux`
+ * writes one frame as a standalone PNG (header, palette, transparency, data, end).
  */
 export class ApngDecoder {
   private _file: ApngFile | undefined;
@@ -90,18 +90,17 @@ export class ApngDecoder {
     const depth = file.header[8]!;
     const colourType = file.header[9]!;
     const interlaced = file.header[12] === 1;
-    let data: Uint8Array | Uint8ClampedArray | Uint16Array;
+    checkDepth(colourType, depth);
+    let data: Uint8Array | Uint16Array;
     if (interlaced && depth < 8) {
       const raw = zlibDecode(concat(slices), { maxBytes: adam7DataBytes(width, height, depth) });
       data = deinterlacePacked(raw, width, height, depth);
     } else {
-      const remuxed = this.remux(width, height, slices);
-      checkPngDataSize(remuxed);
-      const png = decode(remuxed);
-      if (png.width !== width || png.height !== height) {
-        throw new Error(`expected a ${width}x${height} frame, got ${png.width}x${png.height} for 'frame'`);
-      }
-      data = png.data;
+      // Inflated at most to the size the frame needs, then unfiltered here.
+      const bits = depth * PNG_CHANNELS[colourType]!;
+      const raw = inflatePngData(concat(slices), width, height, bits, interlaced);
+      const rows = unfilterScanlines(raw, width, height, bits, interlaced);
+      data = depth === 16 ? samples16(rows) : rows;
     }
     const rgba = pngPixelsToRgba({
       width,
@@ -118,6 +117,27 @@ export class ApngDecoder {
   private requireFile(): ApngFile {
     if (this._file === undefined) throw new Error("expected decodeInfo before decoding frames, got none for 'info'");
     return this._file;
+  }
+}
+
+/** Bit depths each PNG colour type allows. */
+const DEPTHS: Readonly<Record<number, readonly number[]>> = {
+  0: [1, 2, 4, 8, 16],
+  2: [8, 16],
+  3: [1, 2, 4, 8],
+  4: [8, 16],
+  6: [8, 16],
+};
+
+function checkDepth(colourType: number, depth: number): void {
+  const depths = DEPTHS[colourType];
+  if (depths === undefined) {
+    throw new Error(`expected a PNG colour type of 0, 2, 3, 4 or 6, got ${colourType} for 'colourType'`);
+  }
+  if (!depths.includes(depth)) {
+    throw new Error(
+      `expected a bit depth of ${depths.join(', ')} for colour type ${colourType}, got ${depth} for 'depth'`,
+    );
   }
 }
 

@@ -3,7 +3,9 @@
 // header gives, so that a small file cannot claim gigabytes.
 import { Exception, FormatException, inflateRaw } from '@sorvel/lang';
 
-const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+/** Samples per pixel of each PNG colour type. */
+export const PNG_CHANNELS: Readonly<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+const CHANNELS = PNG_CHANNELS;
 
 const PASS_X = [0, 4, 0, 2, 0, 1, 0];
 const PASS_Y = [0, 0, 4, 0, 2, 0, 1];
@@ -27,6 +29,30 @@ function u32(b: Uint8Array, at: number): number {
 }
 
 /**
+ * The inflated image data of zlib data [zlib] for a width x height image, failing with "Invalid
+ * image data: ..." past the size the image needs. The zlib checksum is not checked.
+ */
+export function inflatePngData(
+  zlib: Uint8Array,
+  width: number,
+  height: number,
+  bitsPerPixel: number,
+  interlaced: boolean,
+): Uint8Array {
+  const limit = pngDataBytes(width, height, bitsPerPixel, interlaced);
+  try {
+    return inflateRaw(zlib.subarray(2), { maxBytes: limit });
+  } catch (e) {
+    if (e instanceof FormatException && String(e.message).startsWith('Inflated data exceeds')) {
+      throw new Exception(
+        `Invalid image data: the image data inflates to more than the ${limit} bytes a ${width}x${height} image needs`,
+      );
+    }
+    throw e;
+  }
+}
+
+/**
  * Fails with "Invalid image data: ..." when the IDAT data of [png] inflates to more than its
  * IHDR's width, height, depth, colour type and interlacing need. Structure errors are left to
  * the decoder; only the size is judged here.
@@ -38,7 +64,6 @@ export function checkPngDataSize(png: Uint8Array): void {
   const depth = png[24]!;
   const channels = CHANNELS[png[25]!];
   if (channels === undefined) return;
-  const limit = pngDataBytes(width, height, depth * channels, png[28] === 1);
   const slices: Uint8Array[] = [];
   let size = 0;
   for (let at = 8; at + 8 <= png.length;) {
@@ -54,8 +79,7 @@ export function checkPngDataSize(png: Uint8Array): void {
     }
     at = start + length + 4;
   }
-  // Two bytes of zlib header before the deflate data, four of checksum after it.
-  if (size < 6) return;
+  if (size < 3) return;
   const data = new Uint8Array(size);
   let offset = 0;
   for (const slice of slices) {
@@ -63,13 +87,9 @@ export function checkPngDataSize(png: Uint8Array): void {
     offset += slice.length;
   }
   try {
-    inflateRaw(data.subarray(2, size - 4), { maxBytes: limit });
+    inflatePngData(data, width, height, depth * channels, png[28] === 1);
   } catch (e) {
-    // Other faults of the data are the decoder's to report (or to read leniently).
-    if (e instanceof FormatException && String(e.message).startsWith('Inflated data exceeds')) {
-      throw new Exception(
-        `Invalid image data: the image data inflates to more than the ${limit} bytes a ${width}x${height} image needs`,
-      );
-    }
+    // Only the size is judged; other faults of the data are the decoder's to report.
+    if (!(e instanceof FormatException)) throw e;
   }
 }
