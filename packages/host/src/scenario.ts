@@ -7,6 +7,8 @@ export interface FailureSpec {
   code?: string;
   /** Failure message ("retMsg" of the gateway, or of a channel error). */
   message?: string;
+  /** Details of a channel error. */
+  details?: unknown;
 }
 
 export interface ScenarioRule {

@@ -13,9 +13,12 @@ export interface InflateLimit {
 
 // Input is fed in slices so that the inflated output, which can be up to 1032
 // times larger than its input, is checked against the cap before it grows far past
-// it: a slice never inflates to much more than the cap (or 4 MiB for small caps).
+// it: a slice inflates to at most a sixteenth of the cap (or 4 MiB for small caps).
+// Output goes straight into one buffer, so that memory stays near the inflated size.
 const minSliceBytes = 4096;
 const maxExpansion = 1032;
+const sliceShare = 16;
+const minCapacity = 1 << 16;
 
 class SizeExceeded {}
 
@@ -36,14 +39,25 @@ function checkBytes(bytes: unknown): Uint8Array {
 export function inflateRaw(data: Uint8Array, limit: InflateLimit): Uint8Array {
   const max = checkLimit(limit);
   checkBytes(data);
-  const chunks: Uint8Array[] = [];
+  return inflateCapped(data, max, Math.min(max, Math.max(minCapacity, data.length * 4)));
+}
+
+/** Inflates [data] into one buffer that starts at [capacity] bytes and grows up to [max]. */
+function inflateCapped(data: Uint8Array, max: number, capacity: number): Uint8Array {
+  let out = new Uint8Array(capacity);
   let total = 0;
   const inflater = new Inflate((chunk) => {
-    total += chunk.length;
-    if (total > max) throw new SizeExceeded();
-    if (chunk.length > 0) chunks.push(chunk);
+    const end = total + chunk.length;
+    if (end > max) throw new SizeExceeded();
+    if (end > out.length) {
+      const grown = new Uint8Array(Math.min(max, Math.max(end, out.length * 2, minCapacity)));
+      grown.set(out.subarray(0, total));
+      out = grown;
+    }
+    out.set(chunk, total);
+    total = end;
   });
-  const sliceBytes = Math.max(minSliceBytes, Math.floor(max / maxExpansion));
+  const sliceBytes = Math.max(minSliceBytes, Math.floor(max / maxExpansion / sliceShare));
   try {
     if (data.length === 0) throw new FormatException('Empty deflate data', null, 0);
     for (let at = 0; at < data.length; at += sliceBytes) {
@@ -55,14 +69,7 @@ export function inflateRaw(data: Uint8Array, limit: InflateLimit): Uint8Array {
     if (e instanceof FormatException) throw e;
     throw new FormatException(`Invalid deflate data: ${(e as Error)?.message ?? String(e)}`);
   }
-  if (chunks.length === 1) return chunks[0]!;
-  const out = new Uint8Array(total);
-  let pos = 0;
-  for (const c of chunks) {
-    out.set(c, pos);
-    pos += c.length;
-  }
-  return out;
+  return total === out.length ? out : out.slice(0, total);
 }
 
 /** Whether [bytes] start like gzip data. */
@@ -103,10 +110,12 @@ function gzipHeaderEnd(b: Uint8Array): number {
 /** The bytes inflated from gzip data (one member), checked by its CRC-32 and size. */
 export function gzipDecode(bytes: Uint8Array, limit: InflateLimit): Uint8Array {
   checkBytes(bytes);
-  checkLimit(limit);
+  const max = checkLimit(limit);
   const start = gzipHeaderEnd(bytes);
   const trailer = bytes.length - 8;
-  const out = inflateRaw(bytes.subarray(start, trailer), limit);
+  // The trailer's size (modulo 2^32) sizes the buffer; a wrong one fails the size check below.
+  const size = u32le(bytes, trailer + 4);
+  const out = inflateCapped(bytes.subarray(start, trailer), max, Math.min(max, size));
   if (crc32(out) !== u32le(bytes, trailer)) throw new FormatException('Gzip checksum mismatch', null, trailer);
   if (out.length % 0x100000000 !== u32le(bytes, trailer + 4))
     throw new FormatException('Gzip size mismatch', null, trailer + 4);

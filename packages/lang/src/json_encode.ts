@@ -36,6 +36,18 @@ export class JsonCyclicError extends JsonUnsupportedObjectError {
   }
 }
 
+/** Lists, maps and toJson results nested deeper than [jsonMaxDepth] levels. */
+export class JsonNestingError extends JsonUnsupportedObjectError {
+  static override readonly typeName: string = 'JsonNestingError';
+
+  override toString(): string {
+    return `Nesting deeper than ${jsonMaxDepth} levels in JSON stringify`;
+  }
+}
+
+/** The deepest nesting jsonEncode writes; deeper values fail with a JsonNestingError. */
+export const jsonMaxDepth = 1000;
+
 export interface JsonEncodeOptions {
   /** Indentation per level; compact when absent. */
   indent?: string;
@@ -83,6 +95,7 @@ class JsonWriter {
     }
     if (typeof v !== 'object') throw new JsonUnsupportedObjectError(v);
     if (this.seen.indexOf(v) >= 0) throw new JsonCyclicError(v);
+    if (this.seen.length >= jsonMaxDepth) throw new JsonNestingError(v);
     if (Array.isArray(v) || (ArrayBuffer.isView(v) && !(v instanceof DataView))) {
       this.seen.push(v);
       this.writeList(v as ArrayLike<unknown>, depth);

@@ -50,10 +50,13 @@ function objectText(value: object | null, seen: object[] | null): string {
   return `Instance of '${runtimeTypeName(value)}'`;
 }
 
-/** Text of an element inside a collection: collections nest, cycles print as "...". */
+/** Collections nested deeper than this print as "[...]" or "{...}", as cycles do. */
+export const textNestingLimit = 100;
+
+/** Text of an element inside a collection: collections nest, cycles and deep nesting print as "...". */
 function elementText(value: unknown, seen: object[]): string {
   if (typeof value === 'object' && value !== null && isCollection(value)) {
-    if (seen.indexOf(value) >= 0) return Array.isArray(value) ? '[...]' : '{...}';
+    if (seen.length >= textNestingLimit || seen.indexOf(value) >= 0) return Array.isArray(value) ? '[...]' : '{...}';
     return objectText(value, seen);
   }
   return textOf(value);

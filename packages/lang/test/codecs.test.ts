@@ -89,6 +89,15 @@ describe('gzip and zlib', () => {
     expect(gzipDecode(gzipEncode(new Uint8Array(0)), { maxBytes: 0 })).toEqual(new Uint8Array(0));
   });
 
+  it('inflates at its cap into one buffer, not into chunks and a joined copy', () => {
+    const cap = 128 << 20;
+    const packed = gzipEncode(new Uint8Array(cap), 1);
+    const before = process.memoryUsage().rss;
+    expect(gzipDecode(packed, { maxBytes: cap }).length).toBe(cap);
+    // The result itself is one cap; chunks and their joined copy took three.
+    expect(process.memoryUsage().rss - before).toBeLessThan(2.5 * cap);
+  });
+
   it('stops at the cap, also for a small input that inflates hugely', () => {
     const bomb = gzipEncode(new Uint8Array(50_000_000));
     expect(bomb.length).toBeLessThan(100_000);

@@ -38,6 +38,22 @@ class Shown {
   }
 }
 
+describe('textOf of deep nesting', () => {
+  const deep = (depth: number, wrap: (v: unknown) => unknown): unknown => {
+    let v: unknown = 0;
+    for (let i = 0; i < depth; i++) v = wrap(v);
+    return v;
+  };
+  it.each<[string, unknown, string]>([
+    ['100 nested lists print whole', deep(100, (v) => [v]), '['.repeat(100) + '0' + ']'.repeat(100)],
+    ['101 nested lists end in "[...]"', deep(101, (v) => [v]), '['.repeat(100) + '[...]' + ']'.repeat(100)],
+    ['100,000 nested lists', deep(100_000, (v) => [v]), '['.repeat(100) + '[...]' + ']'.repeat(100)],
+    ['100,000 nested maps', deep(100_000, (v) => new Map([['k', v]])), '{k: '.repeat(100) + '{...}' + '}'.repeat(100)],
+  ])('%s', (_, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+});
+
 describe('textOf', () => {
   const cyclic: unknown[] = [1];
   cyclic.push(cyclic);

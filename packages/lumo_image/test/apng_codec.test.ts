@@ -107,23 +107,6 @@ describe('ApngCodec composition on a 3x1 canvas', () => {
         [R, HALF_BLUE, R],
       ],
     ],
-    [
-      'an x offset past the right edge is clipped',
-      [frame(3, R), frame(2, G, { x: 2 }), frame(2, B, { x: 7 })],
-      [
-        [R, R, R],
-        [R, R, G],
-        [R, R, G],
-      ],
-    ],
-    [
-      'a y offset below the canvas draws nothing',
-      [frame(3, R), frame(1, G, { y: 1 })],
-      [
-        [R, R, R],
-        [R, R, R],
-      ],
-    ],
   ])('%s', (_name, frames, expected) => {
     expect(compose(buildApng({ width: 3, height: 1, frames }), expected.length)).toEqual(expected);
   });

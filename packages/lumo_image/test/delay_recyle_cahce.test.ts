@@ -74,10 +74,19 @@ describe('DelayRecyleCahce', () => {
     expect(sheets.map((s) => s.disposed)).toEqual([true, false, false]);
     expect(cache.keys).toEqual(['c', 'b']);
     expect(cache.byteSize).toBe(800);
+    // One sequence alone past the bound is freed at once; the others stay.
     const huge = await decodedSheet('huge', 20);
     cache.recylce(huge);
     expect(huge.disposed).toBe(true);
-    expect(cache.byteSize).toBe(0);
+    expect(capture.lines).toContain('DelayRecyleCahce: image (huge) of 1600 bytes exceeds cache ');
+    expect(cache.keys).toEqual(['c', 'b']);
+    expect(cache.byteSize).toBe(800);
+    // One that fits goes in; the oldest make room, never the one just handed over.
+    const big = await decodedSheet('big', 15);
+    cache.recylce(big);
+    expect(cache.keys).toEqual(['big']);
+    expect(big.disposed).toBe(false);
+    expect(sheets.map((s) => s.disposed)).toEqual([true, true, true]);
   });
 
   it('keeps sequences that exactly fill maxBytes, and counts only what it holds', async () => {

@@ -89,12 +89,12 @@ export class TestSign {
 
   constructor(
     readonly key: string,
-    readonly bytes: Uint8Array | undefined,
+    readonly bytes: Uint8Array | null | undefined,
     readonly width = 10.5,
     readonly height = 20.9,
   ) {}
 
-  data(): Promise<Uint8Array | undefined> {
+  data(): Promise<Uint8Array | null | undefined> {
     this.fetches++;
     if (this.hold) {
       const held = this.hold;

@@ -50,8 +50,11 @@ describe('MultiImageSheet frame production', () => {
     }
   });
 
-  it('absent bytes give no frame, and the next request fetches again', async () => {
-    const sign = new TestSign('k', undefined);
+  it.each([
+    ['undefined', undefined],
+    ['null (the channel\'s "nothing")', null],
+  ])('absent bytes (%s) give no frame, and the next request fetches again', async (_, bytes) => {
+    const sign = new TestSign('k', bytes);
     const sheet = new MultiImageSheet(sign);
     expect(await sheet.getFrame(0)).toBeUndefined();
     expect(await sheet.getFrame(0)).toBeUndefined();

@@ -1,6 +1,7 @@
-import { restoreClock, useFakeClock, type FakeClock } from '@sorvel/lang';
+import { StateError, restoreClock, useFakeClock, type FakeClock } from '@sorvel/lang';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Image } from '@sorvel/toolkit/ui';
+import { ReferenceCount } from '../src/cache/reference_count';
 import { ImageSheetManager } from '../src/sheet_manager';
 import { buildApng, solid } from '../../../tools/picture_builder/apng_builder';
 import { FakePlatform, TestSign } from './fake_platform';
@@ -105,6 +106,32 @@ describe('ImageSheetManager', () => {
     expect(manager.recycleCache.keys).toEqual([]);
     expect(revived.sheet!.disposed).toBe(false);
   });
+
+  it.each([false, true])(
+    'attaching to a released count is refused (debug checks %s); the view takes a new count',
+    (debugChecks) => {
+      const sign = new TestSign('k', apng);
+      const old = manager.getImageRefCount(sign);
+      old.attach(viewA);
+      old.detach(viewA);
+      ReferenceCount.debugChecks = debugChecks;
+      try {
+        if (debugChecks) expect(() => old.attach(viewB)).toThrow(StateError);
+        else expect(old.attach(viewB)).toBe(false);
+      } finally {
+        ReferenceCount.debugChecks = false;
+      }
+      expect(old.states.size).toBe(0);
+      // The released sheet waits in the recycle cache; a new count revives it and holds it live.
+      const fresh = manager.getImageRefCount(sign);
+      expect(fresh).not.toBe(old);
+      expect(fresh.attach(viewB)).toBe(true);
+      expect(fresh.sheet).toBe(old.sheet);
+      clock.advanceSync(5000);
+      manager.getImageRefCount(new TestSign('other', apng));
+      expect(fresh.sheet!.disposed).toBe(false);
+    },
+  );
 
   it('an older count that empties after clear does not remove the newer live entry', () => {
     const sign = new TestSign('k', apng);

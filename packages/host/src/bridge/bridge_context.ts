@@ -12,7 +12,11 @@ export function never<T>(): Promise<T> {
 }
 
 export function platformFailure(spec: FailureSpec, fallbackCode: string): PlatformException {
-  return new PlatformException({ code: spec.code ?? fallbackCode, message: spec.message ?? 'simulated failure' });
+  return new PlatformException({
+    code: spec.code ?? fallbackCode,
+    message: spec.message ?? 'simulated failure',
+    details: spec.details ?? null,
+  });
 }
 
 export class BridgeContext {

@@ -1,9 +1,11 @@
-import { decode } from 'fast-png';
 import { zlibDecode } from '@sorvel/lang';
+import { PNG_CHANNELS, inflatePngData, maxImagePixels } from '@sorvel/toolkit/ui';
 import { adam7DataBytes, deinterlacePacked } from './adam7_packed';
 import { ApngFile } from './apng_file';
+import { MAX_ANIMATION_BYTES } from './frame_budget';
 import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
 import { pngPixelsToRgba } from './png_pixels_to_rgba';
+import { samples16, unfilterScanlines } from './png_scanlines';
 import { RgbaImage } from './rgba_image';
 
 const IHDR_BYTES = 13;
@@ -11,11 +13,16 @@ const EMPTY: readonly Uint8Array[] = [];
 
 /**
  * Reads the structure of an (animated) PNG and decodes its frames one at a time: each frame's data
- * is remuxed into a standalone PNG of the frame's size (header, palette, transparency, data, end)
- * and decoded by fast-png, then converted to RGBA.
+ * is inflated (never past the size the frame needs), unfiltered and converted to RGBA. `remux`
+ * writes one frame as a standalone PNG (header, palette, transparency, data, end).
  */
 export class ApngDecoder {
   private _file: ApngFile | undefined;
+
+  constructor(
+    /** The most bytes one composed RGBA frame may take (the frame cache's budget). */
+    readonly maxFrameBytes: number = MAX_ANIMATION_BYTES,
+  ) {}
 
   get info(): ApngFile | undefined {
     return this._file;
@@ -30,6 +37,7 @@ export class ApngDecoder {
   decodeStill(): RgbaImage | undefined {
     const file = this.requireFile();
     if (file.imageData.length === 0) return undefined;
+    checkCanvas(file);
     return this.decodeImage(file, file.width, file.height, file.imageData);
   }
 
@@ -40,6 +48,19 @@ export class ApngDecoder {
     const control = file.frames[index];
     const slices = file.frameData[index];
     if (control === undefined || slices === undefined || slices.length === 0) return undefined;
+    // Everything a composed frame will need is judged before anything is allocated.
+    checkCanvas(file);
+    const frameBytes = file.width * file.height * 4;
+    if (frameBytes > this.maxFrameBytes) {
+      throw new RangeError(
+        `expected an animation canvas of at most ${this.maxFrameBytes} bytes, got ${file.width}x${file.height} (${frameBytes} bytes) for 'IHDR'`,
+      );
+    }
+    if (control.xOffset + control.width > file.width || control.yOffset + control.height > file.height) {
+      throw new RangeError(
+        `expected frame ${index} inside the ${file.width}x${file.height} canvas, got ${control.width}x${control.height} at (${control.xOffset}, ${control.yOffset}) for 'fcTL'`,
+      );
+    }
     const image = this.decodeImage(file, control.width, control.height, slices);
     image.duration = control.durationMs;
     return image;
@@ -69,16 +90,17 @@ export class ApngDecoder {
     const depth = file.header[8]!;
     const colourType = file.header[9]!;
     const interlaced = file.header[12] === 1;
-    let data: Uint8Array | Uint8ClampedArray | Uint16Array;
+    checkDepth(colourType, depth);
+    let data: Uint8Array | Uint16Array;
     if (interlaced && depth < 8) {
       const raw = zlibDecode(concat(slices), { maxBytes: adam7DataBytes(width, height, depth) });
       data = deinterlacePacked(raw, width, height, depth);
     } else {
-      const png = decode(this.remux(width, height, slices));
-      if (png.width !== width || png.height !== height) {
-        throw new Error(`expected a ${width}x${height} frame, got ${png.width}x${png.height} for 'frame'`);
-      }
-      data = png.data;
+      // Inflated at most to the size the frame needs, then unfiltered here.
+      const bits = depth * PNG_CHANNELS[colourType]!;
+      const raw = inflatePngData(concat(slices), width, height, bits, interlaced);
+      const rows = unfilterScanlines(raw, width, height, bits, interlaced);
+      data = depth === 16 ? samples16(rows) : rows;
     }
     const rgba = pngPixelsToRgba({
       width,
@@ -95,6 +117,34 @@ export class ApngDecoder {
   private requireFile(): ApngFile {
     if (this._file === undefined) throw new Error("expected decodeInfo before decoding frames, got none for 'info'");
     return this._file;
+  }
+}
+
+/** Bit depths each PNG colour type allows. */
+const DEPTHS: Readonly<Record<number, readonly number[]>> = {
+  0: [1, 2, 4, 8, 16],
+  2: [8, 16],
+  3: [1, 2, 4, 8],
+  4: [8, 16],
+  6: [8, 16],
+};
+
+function checkDepth(colourType: number, depth: number): void {
+  const depths = DEPTHS[colourType];
+  if (depths === undefined) {
+    throw new Error(`expected a PNG colour type of 0, 2, 3, 4 or 6, got ${colourType} for 'colourType'`);
+  }
+  if (!depths.includes(depth)) {
+    throw new Error(
+      `expected a bit depth of ${depths.join(', ')} for colour type ${colourType}, got ${depth} for 'depth'`,
+    );
+  }
+}
+
+/** The toolkit's refusal of oversized pictures, for the canvas of the file. */
+function checkCanvas(file: ApngFile): void {
+  if (file.width * file.height > maxImagePixels) {
+    throw new RangeError(`expected at most ${maxImagePixels} pixels, got ${file.width}x${file.height} for 'IHDR'`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Duration, TimeoutException, identityHashCode, print } from '@sorvel/lang';
+import { Duration, TimeoutException, clock, identityHashCode, print } from '@sorvel/lang';
 import { ApngCodec } from './apng_codec';
 import { ImageInfoFrame } from './image_frame';
 import { isApngFile } from './is_apng_file';
@@ -98,13 +98,16 @@ export abstract class ImageProvider {
 
   /**
    * One guarded decoding step: a failure prints the decode error line and gives undefined; a step
-   * over the time limit fails with a TimeoutException, and what it yields later goes to `discard`.
+   * over the time limit (its synchronous part included) fails with a TimeoutException, and what it
+   * yields later goes to `discard`.
    */
   protected async step<T>(work: () => Promise<T> | undefined, discard: (late: T) => void): Promise<T | undefined> {
     try {
+      // The limit starts before the work: composition runs synchronously inside it.
+      const started = clock.nowMillis();
       const pending = work();
       if (pending === undefined) return undefined;
-      return await withTimeLimit(pending, DECODE_STEP_LIMIT_MS, discard);
+      return await withTimeLimit(pending, DECODE_STEP_LIMIT_MS, discard, clock.nowMillis() - started);
     } catch (error) {
       if (error instanceof TimeoutException) throw error;
       print(DECODE_ERROR_LINE);

@@ -15,7 +15,8 @@ export class _RecyleItem {
  * Keeps released frame sequences for `delay` ms so that a view asking for the same key shortly after
  * gets them back without decoding. Every sequence expires at its own time: an expiry pass runs on a
  * timer at the oldest expiry, and whenever `cache` is called. The held sequences never exceed
- * `maxBytes` of decoded pixels; the oldest go first.
+ * `maxBytes` of decoded pixels; the oldest go first, never the one just handed over (one that
+ * alone exceeds the bound is freed at once).
  */
 export class DelayRecyleCahce extends CustomCache {
   /** Keys of the held sequences, newest first. */
@@ -52,10 +53,17 @@ export class DelayRecyleCahce extends CustomCache {
       print(`DelayRecyleCahce: duplicate image (${key}) exceeds cache `);
     }
     const item = new _RecyleItem(sheet, nowMs() + this.delay, sheet.byteSize);
+    if (item.bytes > this.maxBytes) {
+      // Alone past the bound: this one is freed, the others stay.
+      sheet.dispose();
+      print(`DelayRecyleCahce: image (${key}) of ${item.bytes} bytes exceeds cache `);
+      return;
+    }
     this.keys.unshift(key);
     this.items.set(key, item);
     this._bytes += item.bytes;
-    while (this._bytes > this.maxBytes && this.keys.length > 0) this.removeOldest();
+    // The oldest go first; the sequence just handed over is never among them.
+    while (this._bytes > this.maxBytes && this.keys.length > 1) this.removeOldest();
     this.scheduleExpiry();
   }
 

@@ -2,10 +2,10 @@ import { Mutex } from 'async-mutex';
 import type { ImageInfoFrame } from '../apng/image_frame';
 import { ImageProvider } from '../apng/image_provider';
 import { defaultPicturePlatform, type PicturePlatform } from '../apng/picture_platform';
+import { MAX_ANIMATION_BYTES } from '../apng/frame_budget';
 import type { SheetSign } from './sheet_sign';
 
-/** Animations whose frames (count x width x height x 4 bytes) exceed this keep their first frame only. */
-export const MAX_ANIMATION_BYTES = 78_643_200;
+export { MAX_ANIMATION_BYTES };
 
 /** Size assumed for a frame whose picture size is unknown. */
 const UNKNOWN_FRAME_SIDE = 100;
@@ -81,7 +81,8 @@ export class MultiImageSheet extends ImageSheet {
     if (this._provider !== undefined) return this.providerFrame(this._provider, index);
 
     const bytes = await this.signature.data();
-    if (bytes === undefined || this._disposed) return undefined;
+    // The channel's "nothing" is null; both null and undefined mean no bytes, so no frame.
+    if (bytes === null || bytes === undefined || this._disposed) return undefined;
     ready = this.getFrameSync(index);
     if (ready !== undefined) return ready;
     if (this.frameCount >= 2)

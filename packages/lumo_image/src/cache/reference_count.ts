@@ -1,3 +1,4 @@
+import { StateError } from '@sorvel/lang';
 import type { ImageInfoFrame } from '../apng/image_frame';
 import type { MultiImageSheet } from './multi_image_sheet';
 
@@ -6,6 +7,9 @@ import type { MultiImageSheet } from './multi_image_sheet';
  * is called once with the sheet and this count; later detaches do nothing.
  */
 export class ReferenceCount {
+  /** Whether misuse (attaching to a released count) throws instead of being ignored. */
+  static debugChecks = false;
+
   readonly states = new Set<object>();
   private _released = false;
 
@@ -18,8 +22,19 @@ export class ReferenceCount {
     return this._released;
   }
 
-  attach(state: object): void {
+  /**
+   * Attaches a view; false once this count is released (its sheet may be freed at any time), in
+   * which case the view takes a new count from the manager.
+   */
+  attach(state: object): boolean {
+    if (this._released) {
+      if (ReferenceCount.debugChecks) {
+        throw new StateError(`expected a live ReferenceCount, got one released for '${this.sheet?.signature.key}'`);
+      }
+      return false;
+    }
     this.states.add(state);
+    return true;
   }
 
   detach(state: object): void {

@@ -3,6 +3,6 @@ export interface SheetSign {
   readonly key: string;
   readonly width: number;
   readonly height: number;
-  /** The encoded picture, or absent when it cannot be had. */
-  data(): Promise<Uint8Array | undefined>;
+  /** The encoded picture, or absent (null or undefined) when it cannot be had. */
+  data(): Promise<Uint8Array | null | undefined>;
 }

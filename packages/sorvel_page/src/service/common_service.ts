@@ -1,10 +1,11 @@
 // "tavio.common": calls any named host service with parameters; the answer is JSON text.
 
-import { FormatException, print, runtimeTypeName, textOf } from '@sorvel/lang';
+import { FormatException, runtimeTypeName } from '@sorvel/lang';
 import { CommonResult } from './common_result';
 import { IService, replyTypeMessage } from './i_service';
 import { decodeJson } from './json_reply';
 import { isMapValue } from './map_value';
+import { ServiceLog } from './service_log';
 
 export class CommonService extends IService {
   static override readonly typeName: string = 'CommonService';
@@ -38,7 +39,7 @@ export class CommonService extends IService {
       }
       return new CommonResult({ data: decoded });
     } catch (error) {
-      print(textOf(error));
+      ServiceLog.failure(error);
       return new CommonResult({ exception: error });
     }
   }

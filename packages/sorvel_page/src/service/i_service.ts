@@ -2,8 +2,9 @@
 // them; a request is a call whose method is the service's name. Host calls come back
 // addressed by service name to the first instance that sent under that name.
 
-import { print, runtimeTypeName, textOf } from '@sorvel/lang';
+import { runtimeTypeName } from '@sorvel/lang';
 import { MethodChannel, type MethodCall } from '@sorvel/toolkit/services';
+import { ServiceLog } from './service_log';
 
 export const SERVICE_CHANNEL = 'sorvel_tavio_bridge_plugin';
 
@@ -33,7 +34,7 @@ export abstract class IService {
 
   /** Sends [request] without waiting; a failure is written to the console, not thrown. */
   sendWithoutWaiting(request: Map<string, unknown>): void {
-    this.callNativeFuntion(request).catch((error: unknown) => print(textOf(error)));
+    this.callNativeFuntion(request).catch((error: unknown) => ServiceLog.failure(error));
   }
 
   private static channel(): MethodChannel {

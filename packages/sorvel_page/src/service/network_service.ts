@@ -5,19 +5,27 @@ import { FormatException } from '@sorvel/lang';
 import { IService } from './i_service';
 import { NetWorkException } from './network_exception';
 import type { NetworkServiceRequest } from './network_service_request';
-import { readKeyedReply, readStatus, sendPending, traceReplyData } from './pending_requests';
+import { DEFAULT_MAX_PENDING, readKeyedReply, readStatus, sendPending, traceReplyData } from './pending_requests';
 
 export class NetworkService extends IService {
   static override readonly typeName: string = 'NetworkService';
 
   static readonly _requestMap = new Map<string, NetworkServiceRequest>();
 
+  /** Requests kept waiting at most; the oldest beyond that fail with a time-out. */
+  static maxPendingRequests = DEFAULT_MAX_PENDING;
+
   override get name(): string {
     return 'tavio.network';
   }
 
   request(request: NetworkServiceRequest): Promise<void> {
-    return sendPending(NetworkService._requestMap, request, () => this.callNativeFuntion(request.data));
+    return sendPending(
+      NetworkService._requestMap,
+      request,
+      () => this.callNativeFuntion(request.data),
+      NetworkService.maxPendingRequests,
+    );
   }
 
   override onNativeCallKavo(args: unknown): void {

@@ -1,7 +1,7 @@
 // The outcome of a gateway request of the second version; it fires once.
 
-import { print, textOf } from '@sorvel/lang';
 import type { FailureHandler, ReplyHandler } from './reply_callback';
+import { ServiceLog } from './service_log';
 
 export class Nubo2Callback {
   static readonly typeName: string = 'Nubo2Callback';
@@ -24,7 +24,7 @@ export class Nubo2Callback {
   /** The first failure goes to `onError`; a failure after the outcome is only written to the console. */
   _onServiceError(error: unknown): void {
     if (this.isDone) {
-      print(textOf(error));
+      ServiceLog.failure(error);
       return;
     }
     this.isDone = true;

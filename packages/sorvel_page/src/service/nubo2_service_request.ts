@@ -2,6 +2,7 @@
 // call's own result, decoded from JSON, and reaches the callback exactly once.
 
 import { FormatException } from '@sorvel/lang';
+import { ToolkitError, ToolkitErrorDetails } from '@sorvel/toolkit/foundation';
 import { gatewayRequestEntries, type GatewayRequestOptions } from './gateway_request_map';
 import { decodeJson, replyText } from './json_reply';
 import type { Nubo2Callback } from './nubo2_callback';
@@ -58,7 +59,18 @@ export class Nubo2ServiceRequest {
       this.callback?._onServiceSuccess(decoded);
     } catch (error) {
       // Every failure, exception or not, is reported once.
-      this.callback?._onServiceError(error);
+      try {
+        this.callback?._onServiceError(error);
+      } catch (thrown) {
+        // Nobody awaits the request: a failing onError goes to the error report, not to an unhandled rejection.
+        ToolkitError.reportError(
+          new ToolkitErrorDetails({
+            exception: thrown,
+            library: 'sorvel_page',
+            context: `while reporting the failure of the tavio.nubo2 request ${String(this.data.get('path'))}`,
+          }),
+        );
+      }
     }
   }
 }

@@ -5,7 +5,14 @@ import { FormatException } from '@sorvel/lang';
 import { IService } from './i_service';
 import { NuboException } from './nubo_exception';
 import type { NuboServiceRequest } from './nubo_service_request';
-import { readKeyedReply, readOptionalText, readStatus, sendPending, traceReplyData } from './pending_requests';
+import {
+  DEFAULT_MAX_PENDING,
+  readKeyedReply,
+  readOptionalText,
+  readStatus,
+  sendPending,
+  traceReplyData,
+} from './pending_requests';
 
 export class NuboService extends IService {
   static override readonly typeName: string = 'NuboService';
@@ -13,13 +20,21 @@ export class NuboService extends IService {
   /** Key → request waiting for its reply, in sending order. */
   static readonly _requestMap = new Map<string, NuboServiceRequest>();
 
+  /** Requests kept waiting at most; the oldest beyond that fail with a time-out. */
+  static maxPendingRequests = DEFAULT_MAX_PENDING;
+
   override get name(): string {
     return 'tavio.nubo';
   }
 
   /** Keeps [request] pending under its key and sends it; see `sendPending` for failures. */
   request(request: NuboServiceRequest): Promise<void> {
-    return sendPending(NuboService._requestMap, request, () => this.callNativeFuntion(request.data));
+    return sendPending(
+      NuboService._requestMap,
+      request,
+      () => this.callNativeFuntion(request.data),
+      NuboService.maxPendingRequests,
+    );
   }
 
   override onNativeCallKavo(args: unknown): void {

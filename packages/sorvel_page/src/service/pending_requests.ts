@@ -1,7 +1,8 @@
 // Requests waiting for a later host call that carries their key. Shared by the gateway
 // and the plain HTTP services, each with a map of its own.
 
-import { FormatException, LangTypeError, isIntValue, textOf } from '@sorvel/lang';
+import { FormatException, LangTypeError, TimeoutException, isIntValue, textOf } from '@sorvel/lang';
+import { ToolkitError, ToolkitErrorDetails } from '@sorvel/toolkit/foundation';
 import { replyTypeMessage } from './i_service';
 import { isMapValue, type MapValue } from './map_value';
 import { ServiceLog } from './service_log';
@@ -47,6 +48,34 @@ export function traceReplyData(reply: MapValue): void {
   if (ServiceLog.debugLogging) ServiceLog.debug('test>>>>>>>>>>  ' + textOf(reply.get('data')));
 }
 
+/** Requests a service keeps waiting for their replies, unless it sets a bound of its own. */
+export const DEFAULT_MAX_PENDING = 10_000;
+
+/**
+ * Keeps at most [maxPending] requests waiting: the oldest beyond that are given up, each
+ * failing with a TimeoutException to its `onError`. A reply that comes for one later is
+ * ignored, as for any key that is not pending.
+ */
+export function dropOldest<T extends KeyedRequest>(pending: Map<string, T>, maxPending: number): void {
+  while (pending.size > maxPending) {
+    const [key, oldest] = pending.entries().next().value as [string, T];
+    pending.delete(key);
+    const onError = oldest.callback?.onError ?? null;
+    if (onError === null) continue;
+    try {
+      onError(new TimeoutException(`no reply for ${key} while ${maxPending} newer requests were waiting`));
+    } catch (error) {
+      ToolkitError.reportError(
+        new ToolkitErrorDetails({
+          exception: error,
+          library: 'sorvel_page',
+          context: `while giving up the request ${key}`,
+        }),
+      );
+    }
+  }
+}
+
 /**
  * Sends [request] with [send] while it is pending in [pending]. A send that fails takes
  * the request out of the map and hands the failure to its `onError`, once; when a reply
@@ -57,8 +86,10 @@ export async function sendPending<T extends KeyedRequest>(
   pending: Map<string, T>,
   request: T,
   send: () => Promise<unknown>,
+  maxPending: number = DEFAULT_MAX_PENDING,
 ): Promise<void> {
   pending.set(request.key, request);
+  dropOldest(pending, maxPending);
   try {
     await send();
   } catch (error) {

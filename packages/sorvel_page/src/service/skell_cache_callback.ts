@@ -12,6 +12,7 @@ export class SkellCacheCallback {
 
   readonly key: string;
   onCallback: BytesHandler | null = null;
+  private _completer: Completer<Uint8Array | null> | null = null;
 
   constructor() {
     this.key = 'skell_cache_' + SkellCacheCallback.createKey();
@@ -25,9 +26,16 @@ export class SkellCacheCallback {
   /** A future of the bytes that `onCallback` receives (null when the request ends without a file). */
   completion(): Promise<Uint8Array | null> {
     const completer = new Completer<Uint8Array | null>();
+    this._completer = completer;
     this.onCallback = (bytes) => {
       if (!completer.isCompleted) completer.complete(bytes);
     };
     return completer.future;
+  }
+
+  /** Ends the request without a delivery: the completion fails with [error]. */
+  fail(error: unknown): void {
+    const completer = this._completer;
+    if (completer !== null && !completer.isCompleted) completer.completeError(error);
   }
 }

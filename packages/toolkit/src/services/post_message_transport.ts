@@ -1,10 +1,19 @@
 // Joins a messenger to one in another window, frame or worker through postMessage.
 // Wire form: {tag, kind: "message", id, channel, data} answered by {tag, kind: "reply", id, data}.
 
+import { TimeoutException } from '@sorvel/lang';
 import type { ChannelMessenger, MessageTransport } from './binary_messenger';
 import type { Message } from './message_codec';
 
 export const POST_MESSAGE_TAG = 'sorvel.channel';
+
+/** Sends kept waiting for their replies by default; the oldest beyond that fail with a time-out. */
+export const DEFAULT_MAX_PENDING_SENDS = 10_000;
+
+interface PendingSend {
+  resolve(reply: Message): void;
+  reject(error: unknown): void;
+}
 
 /** The part of a MessagePort (or a Window wrapped to look like one) that is used. */
 export interface PostMessagePort {
@@ -38,14 +47,21 @@ export class PostMessageTransport implements MessageTransport {
   static readonly typeName: string = 'PostMessageTransport';
 
   private nextId = 1;
-  private readonly pending = new Map<number, (reply: Message) => void>();
+  private readonly pending = new Map<number, PendingSend>();
   private readonly listener: (event: { data: unknown }) => void;
   private closed = false;
+  /** The most sends waiting for a reply at once. */
+  readonly maxPending: number;
 
   constructor(
     private readonly port: PostMessagePort,
     private readonly messenger: ChannelMessenger,
+    options: { maxPending?: number } = {},
   ) {
+    const max = options.maxPending ?? DEFAULT_MAX_PENDING_SENDS;
+    if (!Number.isInteger(max) || max < 1)
+      throw new RangeError(`expected a positive integer, got ${max} for 'maxPending'`);
+    this.maxPending = max;
     this.listener = (event) => this.onWire(event.data);
     port.addEventListener('message', this.listener);
     port.start?.();
@@ -55,11 +71,28 @@ export class PostMessageTransport implements MessageTransport {
   send(channel: string, message: Message): Promise<Message> {
     if (this.closed) return Promise.resolve(null);
     const id = this.nextId++;
-    return new Promise<Message>((resolve) => {
-      this.pending.set(id, resolve);
+    return new Promise<Message>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.dropOldest();
       const wire: WireMessage = { tag: POST_MESSAGE_TAG, kind: 'message', id, channel, data: message };
       this.port.postMessage(wire);
     });
+  }
+
+  /** Sends waiting for a reply. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** Gives up the oldest sends beyond [maxPending]; a reply that comes for one later is ignored. */
+  private dropOldest(): void {
+    while (this.pending.size > this.maxPending) {
+      const [id, oldest] = this.pending.entries().next().value as [number, PendingSend];
+      this.pending.delete(id);
+      oldest.reject(
+        new TimeoutException(`no reply to message ${id} while ${this.maxPending} newer messages were waiting`),
+      );
+    }
   }
 
   /** Stops listening; sends still waiting for a reply are answered with null. */
@@ -68,7 +101,7 @@ export class PostMessageTransport implements MessageTransport {
     this.closed = true;
     this.port.removeEventListener('message', this.listener);
     if (this.messenger.transport === this) this.messenger.transport = null;
-    for (const resolve of this.pending.values()) resolve(null);
+    for (const send of this.pending.values()) send.resolve(null);
     this.pending.clear();
   }
 
@@ -76,10 +109,10 @@ export class PostMessageTransport implements MessageTransport {
     // Other traffic may share the port; only our own wire messages are read.
     if (this.closed || !isWireMessage(data)) return;
     if (data.kind === 'reply') {
-      const resolve = this.pending.get(data.id);
-      if (resolve === undefined) return;
+      const send = this.pending.get(data.id);
+      if (send === undefined) return;
       this.pending.delete(data.id);
-      resolve(data.data);
+      send.resolve(data.data);
       return;
     }
     const id = data.id;

@@ -8,6 +8,8 @@ export class ReadBuffer {
   readonly bytes: Uint8Array;
   private readonly view: DataView;
   private position = 0;
+  /** Lists and maps open around the value being read. */
+  depth = 0;
 
   constructor(bytes: Uint8Array) {
     this.bytes = bytes;

@@ -37,8 +37,21 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** Lists and maps a value may nest by default; deeper values are refused, not recursed into. */
+export const defaultMaxNestingDepth = 1000;
+
 export class StandardMessageCodec implements MessageCodec<unknown> {
   static readonly typeName: string = 'StandardMessageCodec';
+
+  /** The deepest nesting of lists and maps read or written. */
+  readonly maxNestingDepth: number;
+
+  constructor(options: { maxNestingDepth?: number } = {}) {
+    const max = options.maxNestingDepth ?? defaultMaxNestingDepth;
+    if (!Number.isInteger(max) || max < 0)
+      throw new ArgumentError(`expected a non-negative integer, got ${max} for 'maxNestingDepth'`);
+    this.maxNestingDepth = max;
+  }
 
   encodeMessage(message: unknown): Message {
     if (message === null || message === undefined) return null;
@@ -93,10 +106,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     if (value instanceof Map) {
       this.writeMap(buffer, value, value.size);
     } else if (Array.isArray(value)) {
+      this.enterWrite(buffer);
       buffer.putUint8(StandardTag.list);
       putSize(buffer, value.length);
       for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
+      buffer.depth--;
     } else if (isPlainObject(value)) {
+      this.enterWrite(buffer);
       const keys = Object.keys(value);
       buffer.putUint8(StandardTag.map);
       putSize(buffer, keys.length);
@@ -105,6 +121,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         this.writeValue(buffer, k);
         this.writeValue(buffer, value[k]);
       }
+      buffer.depth--;
     } else if (value instanceof Double) {
       this.writeFloat64(buffer, value.value);
     } else if (value instanceof Uint8Array) {
@@ -172,18 +189,22 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       case StandardTag.float64List:
         return new Float64Array(this.readTypedBytes(buffer, 8).buffer);
       case StandardTag.list: {
+        this.enterRead(buffer);
         const length = buffer.getSize();
         const list: unknown[] = new Array(length);
         for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
+        buffer.depth--;
         return list;
       }
       case StandardTag.map: {
+        this.enterRead(buffer);
         const size = buffer.getSize();
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < size; i++) {
           const key = this.readValue(buffer);
           map.set(key, this.readValue(buffer));
         }
+        buffer.depth--;
         return map;
       }
       default:
@@ -192,11 +213,31 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   }
 
   private writeMap(buffer: WriteBuffer, map: Map<unknown, unknown>, size: number): void {
+    this.enterWrite(buffer);
     buffer.putUint8(StandardTag.map);
     putSize(buffer, size);
     for (const [k, v] of map.entries()) {
       this.writeValue(buffer, k);
       this.writeValue(buffer, v);
+    }
+    buffer.depth--;
+  }
+
+  /** One more list or map around what is read; past the bound the message is refused. */
+  private enterRead(buffer: ReadBuffer): void {
+    if (++buffer.depth > this.maxNestingDepth) {
+      throw new FormatException(
+        `Message corrupted: lists and maps nested deeper than ${this.maxNestingDepth} levels at offset ${buffer.offset - 1}`,
+      );
+    }
+  }
+
+  /** The same bound for values written (a value that contains itself ends here too). */
+  private enterWrite(buffer: WriteBuffer): void {
+    if (++buffer.depth > this.maxNestingDepth) {
+      throw new ArgumentError(
+        `expected lists and maps nested at most ${this.maxNestingDepth} levels deep, got deeper for 'value'`,
+      );
     }
   }
 

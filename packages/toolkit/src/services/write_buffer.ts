@@ -6,6 +6,8 @@ export class WriteBuffer {
   private bytes: Uint8Array;
   private view: DataView;
   private length = 0;
+  /** Lists and maps open around the value being written. */
+  depth = 0;
 
   constructor(initialCapacity = 64) {
     this.bytes = new Uint8Array(initialCapacity);

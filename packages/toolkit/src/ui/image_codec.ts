@@ -9,6 +9,7 @@ import { ArgumentError, Duration, Exception, StateError } from '@sorvel/lang';
 import { Image } from './image';
 import { PixelFormat } from './painting_enums';
 import { resizeRgba, targetSize } from './image_resize';
+import { checkPngDataSize } from './png_data_limit';
 
 /** One decoded frame and how long it shows. */
 export class FrameInfo {
@@ -230,6 +231,7 @@ export function instantiateImageCodec(
         const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
         checkPixelCount(view.getUint32(16), view.getUint32(20));
       }
+      checkPngDataSize(bytes);
       decoded = pngToRgba(bytes);
     } else if (isJpeg(bytes)) {
       const j = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MessageChannel } from 'node:worker_threads';
-import { MissingPluginException, PlatformException } from '@sorvel/lang';
+import { MissingPluginException, PlatformException, TimeoutException } from '@sorvel/lang';
 import {
   ChannelMessenger,
   InProcessLink,
@@ -149,6 +149,35 @@ describe('PostMessageTransport', () => {
     tb.close();
     port1.close();
     await expect(new MethodChannel('test', codec, a).invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('keeps at most maxPending unanswered sends; the oldest fail with a time-out', async () => {
+    // A port whose other side never answers; the replies that come late are fed in by hand.
+    let hear: (event: { data: unknown }) => void = () => {};
+    const posted: { id: number }[] = [];
+    const port: PostMessagePort = {
+      postMessage: (data) => posted.push(data as { id: number }),
+      addEventListener: (_t, l) => (hear = l),
+      removeEventListener: () => {},
+    };
+    const transport = new PostMessageTransport(port, new ChannelMessenger(), { maxPending: 2 });
+    const outcomes: unknown[] = [];
+    const sends = [1, 2, 3].map((i) =>
+      transport.send('c', Uint8Array.of(i)).then(
+        (reply) => outcomes.push(['reply', i, reply]),
+        (error: unknown) => outcomes.push(['error', i, error]),
+      ),
+    );
+    expect(transport.pendingCount).toBe(2);
+    // A reply to the one given up is ignored; the others still get theirs.
+    for (const { id } of posted) hear({ data: { tag: 'sorvel.channel', kind: 'reply', id, data: Uint8Array.of(id) } });
+    await Promise.all(sends);
+    expect(outcomes).toEqual([
+      ['error', 1, expect.any(TimeoutException)],
+      ['reply', 2, Uint8Array.of(2)],
+      ['reply', 3, Uint8Array.of(3)],
+    ]);
+    expect(transport.pendingCount).toBe(0);
   });
 });
 
