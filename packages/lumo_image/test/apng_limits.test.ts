@@ -14,7 +14,7 @@ import { zlibZeros } from '../../../tools/fixtures/deflate_bomb';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { DECODE_ERROR_LINE, ImageProvider } from '../src/apng/image_provider';
 import type { PicturePlatform } from '../src/apng/picture_platform';
-import { apngChunks, buildApng, fcTL, pngFile, solid, type Chunk } from './apng_builder';
+import { apngChunks, buildApng, fcTL, pngFile, solid, type Chunk } from '../../../tools/picture_builder/apng_builder';
 
 const R = [255, 0, 0, 255];
 const MiB = 1 << 20;
