@@ -38,3 +38,4 @@ export * from './container';
 export * from './text';
 export * from './image';
 export * from './icon';
+export * from './mouse_region';
