@@ -39,3 +39,5 @@ export * from './text';
 export * from './image';
 export * from './icon';
 export * from './mouse_region';
+export * from './text_editing_controller';
+export * from './editable_text';
