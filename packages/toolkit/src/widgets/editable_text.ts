@@ -5,6 +5,7 @@ import { ValueNotifier } from '../foundation';
 import { EdgeInsets, type StrutStyle, TextStyle } from '../painting';
 import { RenderEditable, type EditableSelection } from '../rendering';
 import {
+  FilteringTextInputFormatter,
   LogicalKeyboardKey,
   RawKeyDownEvent,
   type RawKeyEvent,
@@ -381,8 +382,11 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     const old = this.value;
     const textChanged = old.text !== value.text;
     let next = value;
-    if (textChanged && this.widget.inputFormatters !== null) {
-      for (const formatter of this.widget.inputFormatters) next = formatter.formatEditUpdate(old, next);
+    if (textChanged) {
+      // One line never takes a line break.
+      if (this.widget.maxLines === 1)
+        next = FilteringTextInputFormatter.singleLineFormatter.formatEditUpdate(old, next);
+      for (const formatter of this.widget.inputFormatters ?? []) next = formatter.formatEditUpdate(old, next);
       next = new TextEditingValue({ text: next.text, selection: next.selection, composing: next.composing });
     }
     this.widget.controller.value = next;

@@ -41,3 +41,4 @@ export * from './icon';
 export * from './mouse_region';
 export * from './text_editing_controller';
 export * from './editable_text';
+export * from './text_selection_gesture_detector';
