@@ -18,3 +18,4 @@ export * from './clipboard';
 export * from './keyboard_key';
 export * from './raw_keyboard';
 export { MouseCursor, SystemMouseCursors } from '../gestures/mouse_cursor';
+export * from './dom_text_input_transport';
