@@ -91,3 +91,4 @@ export * from './material_button';
 export * from './tooltip';
 export * from './icon_button';
 export * from './button_bar';
+export * from './text_selection_controls';

@@ -1,6 +1,5 @@
 // The material text field: an EditableText inside an InputDecorator, with the counter, the
 // length limit, tap and double-tap selection, and the theme's colours.
-import { Listenable } from '../foundation';
 import { EdgeInsets, type StrutStyle, type TextStyle } from '../painting';
 import { type ScrollPhysics } from '../widgets';
 import {
@@ -37,7 +36,9 @@ import {
   State,
   StatefulWidget,
   TextEditingController,
+  SelectionChangedCause,
   TextSelectionGestureDetector,
+  type TextSelectionControls,
   type ToolbarOptions,
   type Widget,
 } from '../widgets';
@@ -46,6 +47,10 @@ import { InputDecoration } from './input_decoration';
 import { InputDecorator } from './input_decorator';
 import type { TextAlignVertical } from './text_align_vertical';
 import { Theme } from './theme';
+import type { ThemeData } from './theme_data';
+import { materialTextSelectionControls } from './text_selection_controls';
+import { cupertinoTextSelectionControls } from '../cupertino/text_selection_controls';
+import { Listenable, TargetPlatform } from '../foundation';
 
 export type InputCounterWidgetBuilder = (
   context: BuildContext,
@@ -288,16 +293,23 @@ export class TextFieldState extends State<TextField> {
   private _handleSingleTapUp(globalPosition: import('../ui').Offset): void {
     const editable = this.editableTextState;
     if (editable === null) return;
-    if (this.widget.selectionEnabled) editable.renderEditable.selectPositionAt({ from: globalPosition });
-    editable.requestKeyboard();
+    if (this.widget.selectionEnabled) editable.selectPositionAt(globalPosition, SelectionChangedCause.tap);
+    else editable.requestKeyboard();
     this.widget.onTap?.();
   }
 
-  private _handleDoubleTapDown(globalPosition: import('../ui').Offset): void {
+  private _handleDoubleTapDown(globalPosition: import('../ui').Offset, cause: SelectionChangedCause): void {
     const editable = this.editableTextState;
     if (editable === null || !this.widget.selectionEnabled) return;
-    editable.renderEditable.selectWordAt(globalPosition);
-    editable.requestKeyboard();
+    editable.selectWordAt(globalPosition, cause);
+    editable.showToolbar();
+  }
+
+  /** The iOS look on Apple platforms, else the material one. */
+  private _selectionControls(theme: ThemeData): TextSelectionControls {
+    return theme.platform === TargetPlatform.iOS || theme.platform === TargetPlatform.macOS
+      ? cupertinoTextSelectionControls
+      : materialTextSelectionControls;
   }
 
   build(context: BuildContext): Widget {
@@ -343,6 +355,7 @@ export class TextFieldState extends State<TextField> {
       scrollPadding: w.scrollPadding,
       enableInteractiveSelection: w.enableInteractiveSelection,
       toolbarOptions: w.toolbarOptions ?? undefined,
+      selectionControls: w.selectionEnabled ? this._selectionControls(theme) : null,
     });
     const decorated =
       w.decoration === null
@@ -368,8 +381,8 @@ export class TextFieldState extends State<TextField> {
         child: new TextSelectionGestureDetector({
           onTapDown: () => this._handleTapDown(),
           onSingleTapUp: (d) => this._handleSingleTapUp(d.globalPosition),
-          onDoubleTapDown: (d) => this._handleDoubleTapDown(d.globalPosition),
-          onSingleLongTapStart: (d) => this._handleDoubleTapDown(d.globalPosition),
+          onDoubleTapDown: (d) => this._handleDoubleTapDown(d.globalPosition, SelectionChangedCause.doubleTap),
+          onSingleLongTapStart: (d) => this._handleDoubleTapDown(d.globalPosition, SelectionChangedCause.longPress),
           child: decorated,
         }),
       }),

@@ -3,7 +3,7 @@
 import { Duration, Timer } from '@sorvel/lang';
 import { ValueNotifier } from '../foundation';
 import { EdgeInsets, type StrutStyle, TextStyle } from '../painting';
-import { RenderEditable, type EditableSelection } from '../rendering';
+import { LayerLink, RenderEditable, type EditableSelection } from '../rendering';
 import {
   FilteringTextInputFormatter,
   LogicalKeyboardKey,
@@ -23,7 +23,17 @@ import {
   TextSelection,
 } from '../services';
 import { SchedulerBinding } from '../scheduler';
-import { Brightness, type Color, type Radius, Rect, TextAlign, TextDirection, TextRange } from '../ui';
+import {
+  Brightness,
+  type Color,
+  type Offset,
+  type Radius,
+  Rect,
+  TextAlign,
+  TextDirection,
+  type TextPosition,
+  TextRange,
+} from '../ui';
 import type { BuildContext } from './build_context';
 import { Directionality } from './directionality';
 import { MediaQuery } from './media_query';
@@ -36,6 +46,8 @@ import { State, StatefulWidget } from './stateful_widget';
 import { DefaultTextStyle } from './text';
 import type { TextEditingController } from './text_editing_controller';
 import type { Widget } from './widget';
+import { CompositedTransformTarget } from './composited_transform';
+import { type TextSelectionControls, type TextSelectionDelegate, TextSelectionOverlay } from './text_selection';
 
 /** Half a blink: the caret shows this long, then hides this long. */
 export const kCursorBlinkHalfPeriod = 500;
@@ -110,6 +122,7 @@ export interface EditableTextArgs {
   scrollPadding?: EdgeInsets;
   enableInteractiveSelection?: boolean;
   toolbarOptions?: ToolbarOptions;
+  selectionControls?: TextSelectionControls | null;
 }
 
 export class EditableText extends StatefulWidget {
@@ -151,6 +164,8 @@ export class EditableText extends StatefulWidget {
   readonly scrollPadding: EdgeInsets;
   readonly enableInteractiveSelection: boolean;
   readonly toolbarOptions: ToolbarOptions;
+  /** The look of the selection handles and toolbar; none shows without them. */
+  readonly selectionControls: TextSelectionControls | null;
 
   constructor(args: EditableTextArgs) {
     super(args.key);
@@ -196,6 +211,7 @@ export class EditableText extends StatefulWidget {
       (this.obscureText
         ? new ToolbarOptions({ selectAll: true, paste: true })
         : new ToolbarOptions({ copy: true, cut: true, selectAll: true, paste: true }));
+    this.selectionControls = args.selectionControls ?? null;
   }
 
   createState(): EditableTextState {
@@ -203,7 +219,7 @@ export class EditableText extends StatefulWidget {
   }
 }
 
-export class EditableTextState extends State<EditableText> implements TextInputClient {
+export class EditableTextState extends State<EditableText> implements TextInputClient, TextSelectionDelegate {
   static override readonly typeName: string = 'EditableTextState';
 
   private _connection: TextInputConnection | null = null;
@@ -213,6 +229,10 @@ export class EditableTextState extends State<EditableText> implements TextInputC
   /** Whether the caret is in the visible half of its blink. */
   readonly cursorVisible = new ValueNotifier<boolean>(false);
   private readonly _onControllerChanged = (): void => this._didChangeValue();
+  private _selectionOverlay: TextSelectionOverlay | null = null;
+  private _pendingCause: SelectionChangedCause | null = null;
+  /** The link the selection handles and toolbar follow. */
+  readonly layerLink = new LayerLink();
   private readonly _onFocusChanged = (): void => this._handleFocusChanged();
 
   get value(): TextEditingValue {
@@ -272,6 +292,8 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     this.widget.focusNode.removeListener(this._onFocusChanged);
     this._closeInputConnectionIfNeeded();
     this._stopCursorTimer();
+    this._selectionOverlay?.dispose();
+    this._selectionOverlay = null;
     super.dispose();
   }
 
@@ -406,15 +428,98 @@ export class EditableTextState extends State<EditableText> implements TextInputC
   // ---- selection ----
 
   _handleSelectionChanged(selection: TextSelection, cause: SelectionChangedCause | null): void {
+    cause ??= this._pendingCause;
     const clamped = selection.clampedTo(this.value.text.length);
-    if (clamped.equals(this.value.selection)) return;
-    this.widget.controller.selection = clamped;
-    this.widget.onSelectionChanged?.(clamped, cause);
+    if (!clamped.equals(this.value.selection)) {
+      this.widget.controller.selection = clamped;
+      this.widget.onSelectionChanged?.(clamped, cause);
+    }
     this.requestKeyboard();
     this._restartCursor();
+    this._selectionOverlay?.hide();
+    this._selectionOverlay = null;
+    const controls = this.widget.selectionControls;
+    if (controls !== null && this.widget.enableInteractiveSelection && this._render !== null) {
+      this._selectionOverlay = new TextSelectionOverlay({
+        context: this.context,
+        value: this.value,
+        renderObject: this._render,
+        selectionControls: controls,
+        selectionDelegate: this,
+        layerLink: this.layerLink,
+      });
+      if (cause === SelectionChangedCause.doubleTap || cause === SelectionChangedCause.longPress)
+        this._selectionOverlay.showHandles();
+    }
+  }
+
+  /** Places the caret at a global point, as a tap does. */
+  selectPositionAt(globalPosition: Offset, cause: SelectionChangedCause): void {
+    this._withCause(cause, () => this.renderEditable.selectPositionAt({ from: globalPosition }));
+  }
+
+  /** Selects the word at a global point, as a double tap or a long press does. */
+  selectWordAt(globalPosition: Offset, cause: SelectionChangedCause): void {
+    this._withCause(cause, () => this.renderEditable.selectWordAt(globalPosition));
+  }
+
+  private _withCause(cause: SelectionChangedCause, body: () => void): void {
+    this._pendingCause = cause;
+    try {
+      const before = this.value.selection;
+      body();
+      // The same selection again still counts as a gesture on the field.
+      if (this.value.selection.equals(before)) this._handleSelectionChanged(before, cause);
+    } finally {
+      this._pendingCause = null;
+    }
+  }
+
+  /** Shows the selection toolbar (cut, copy, paste, select all); false when there is none. */
+  showToolbar(): boolean {
+    if (this._selectionOverlay === null) return false;
+    this._selectionOverlay.showToolbar();
+    return true;
+  }
+
+  /** The selection handles and toolbar, while they can show. */
+  get selectionOverlay(): TextSelectionOverlay | null {
+    return this._selectionOverlay;
+  }
+
+  // ---- the toolbar's view of the field ----
+
+  get textEditingValue(): TextEditingValue {
+    return this.value;
+  }
+
+  set textEditingValue(value: TextEditingValue) {
+    this.userUpdateTextEditingValue(value, null);
+  }
+
+  hideToolbar(): void {
+    this._selectionOverlay?.hideToolbar();
+  }
+
+  bringIntoView(_position: TextPosition): void {
+    this._scheduleShowCaret();
+  }
+
+  get cutEnabled(): boolean {
+    return this.widget.toolbarOptions.cut && !this.widget.readOnly && !this.widget.obscureText;
+  }
+  get copyEnabled(): boolean {
+    return this.widget.toolbarOptions.copy && !this.widget.obscureText;
+  }
+  get pasteEnabled(): boolean {
+    return this.widget.toolbarOptions.paste && !this.widget.readOnly;
+  }
+  get selectAllEnabled(): boolean {
+    return this.widget.toolbarOptions.selectAll;
   }
 
   private _didChangeValue(): void {
+    this._selectionOverlay?.update(this.value);
     this._updateRemoteValueIfNeeded();
     this._scheduleShowCaret();
     this.setState(() => {});
@@ -431,6 +536,8 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     } else {
       this._closeInputConnectionIfNeeded();
       this._stopCursorTimer();
+      this._selectionOverlay?.hide();
+      this._selectionOverlay = null;
       if (this.value.selection.isValid || this.value.composing.isValid)
         this.widget.controller.value = new TextEditingValue({ text: this.value.text });
     }
@@ -556,13 +663,16 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     return new Focus({
       focusNode: w.focusNode,
       onKey: (_node, event) => this._handleKey(event),
-      child: new Editable({
-        state: this,
-        textSpan: w.controller.buildTextSpan({ style, withComposing: !w.obscureText && this._hasFocus }),
-        value: this.value,
-        textDirection: direction,
-        textScaleFactor: scale,
-        hasFocus: this._hasFocus,
+      child: new CompositedTransformTarget({
+        link: this.layerLink,
+        child: new Editable({
+          state: this,
+          textSpan: w.controller.buildTextSpan({ style, withComposing: !w.obscureText && this._hasFocus }),
+          value: this.value,
+          textDirection: direction,
+          textScaleFactor: scale,
+          hasFocus: this._hasFocus,
+        }),
       }),
     });
   }

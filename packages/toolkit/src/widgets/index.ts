@@ -42,3 +42,5 @@ export * from './mouse_region';
 export * from './text_editing_controller';
 export * from './editable_text';
 export * from './text_selection_gesture_detector';
+export * from './composited_transform';
+export * from './text_selection';
