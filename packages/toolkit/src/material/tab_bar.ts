@@ -5,6 +5,7 @@ import { kAlwaysDismissedAnimation, Curves, ReverseAnimation } from '../animatio
 import { DragStartBehavior } from '../gestures';
 import { BorderSide, type Decoration, EdgeInsets, type EdgeInsetsGeometry, type TextStyle, Axis } from '../painting';
 import { type MouseCursor, SystemMouseCursors } from '../services';
+import { SchedulerBinding } from '../scheduler';
 import { Color, Size, TextDirection } from '../ui';
 import {
   type BuildContext,
@@ -293,6 +294,27 @@ export class TabBarState extends State<TabBar> {
     this.setState(() => {});
   }
 
+  private _initialScrollDone = false;
+  private _initialScrollScheduled = false;
+
+  /** Until the bar's viewport has once had a width, each frame jumps to the current tab. */
+  private _scheduleInitialScroll(): void {
+    if (this._initialScrollScheduled) return;
+    this._initialScrollScheduled = true;
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      this._initialScrollScheduled = false;
+      const sc = this._scrollController;
+      if (!this.mounted || sc === null || !sc.hasClients) return;
+      const position = sc.position;
+      if (!(position.viewportDimension > 0)) {
+        this._scheduleInitialScroll();
+        return;
+      }
+      this._initialScrollDone = true;
+      if (this._indicatorPainter?.tabOffsets != null) sc.jumpTo(this._tabCenteredScrollOffset(this._currentIndex));
+    });
+  }
+
   private _handleTap(index: number): void {
     this._controller!.animateTo(index);
     this.widget.onTap?.(index);
@@ -380,6 +402,7 @@ export class TabBarState extends State<TabBar> {
     });
     if (w.isScrollable) {
       this._scrollController ??= new ScrollController();
+      if (!this._initialScrollDone) this._scheduleInitialScroll();
       bar = new SingleChildScrollView({
         dragStartBehavior: w.dragStartBehavior,
         scrollDirection: Axis.horizontal,

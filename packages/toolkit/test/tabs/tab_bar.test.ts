@@ -151,6 +151,15 @@ describe('TabBar', () => {
     expect(position.pixels).toBeGreaterThan(0);
   });
 
+  it('a scrollable bar starts with its initial tab in view', async () => {
+    const labels = Array.from({ length: 10 }, (_, i) => `tab${i}`);
+    await pumpBar(new TabBar({ controller: controllerOf(10, 8), isScrollable: true, tabs: tabs(...labels) }));
+    await tester.pump();
+    const rect = tabRect('tab8');
+    expect(rect.left).toBeGreaterThanOrEqual(0);
+    expect(rect.right).toBeLessThanOrEqual(400);
+  });
+
   it('fails naming both numbers when the controller has another length', async () => {
     const reported: ToolkitErrorDetails[] = [];
     ToolkitError.onError = (d) => reported.push(d);
