@@ -19,14 +19,22 @@ import {
   Text,
   type Widget,
 } from '@sorvel/toolkit/widgets';
+import { DemoForm, DemoFormModel } from './demo_form';
 
 export class DemoApp extends StatelessWidget {
   static override readonly typeName: string = 'DemoApp';
 
+  constructor(readonly form: DemoFormModel = new DemoFormModel()) {
+    super();
+  }
+
   build(_context: BuildContext): Widget {
     return new MaterialApp({
       title: 'Sorvel playground',
-      home: new Scaffold({ appBar: new AppBar({ title: new Text('Sorvel playground') }), body: new DemoList() }),
+      home: new Scaffold({
+        appBar: new AppBar({ title: new Text('Sorvel playground') }),
+        body: new DemoForm(this.form, new DemoList()),
+      }),
     });
   }
 }

@@ -9,9 +9,11 @@ import {
   platformWindow,
   setFontMetricsProvider,
 } from '@sorvel/toolkit/ui';
-import { rootBundle } from '@sorvel/toolkit/services';
+import { DomTextInputTransport, TextInput, rootBundle } from '@sorvel/toolkit/services';
 import { runApp } from '@sorvel/toolkit/widgets';
+import { DemoFormModel } from './demo_form';
 import { DemoApp } from './demo_screen';
+import { followKeyboard } from './keyboard_inset';
 import { showMessages } from './message_log';
 
 const canvas = document.getElementById('screen') as HTMLCanvasElement;
@@ -36,7 +38,12 @@ const host = new HostApp({ storage: new BrowserLocalStorage() });
 host.connect();
 showMessages(host, document.getElementById('log') as HTMLOListElement);
 
-runApp(new DemoApp());
+const form = new DemoFormModel();
+runApp(new DemoApp(form));
+// Typing goes through a hidden input that follows the caret; the keyboard takes the screen's bottom.
+const textInput = TextInput.instance;
+textInput.transport = new DomTextInputTransport(canvas);
+followKeyboard(platformWindow, textInput);
 
 // For browser tests and the developer console.
-Object.assign(globalThis, { sorvelPlayground: { host, rootBundle } });
+Object.assign(globalThis, { sorvelPlayground: { host, rootBundle, form, textInput } });

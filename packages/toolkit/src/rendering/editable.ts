@@ -314,6 +314,11 @@ export class RenderEditable extends RenderBox {
     return this._textPainter.preferredLineHeight;
   }
 
+  /** The height of one line of the text's style. */
+  get preferredLineHeight(): number {
+    return this._textPainter.preferredLineHeight;
+  }
+
   private _preferredHeight(width: number): number {
     const lineHeight = this._preferredLineHeight;
     if (this._maxLines === 1) return lineHeight;

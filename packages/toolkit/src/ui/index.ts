@@ -130,3 +130,4 @@ export {
 } from './semantics';
 export { PathMetric, Tangent, computePathMetrics } from './path_metrics';
 export { rasterizeScene, rasterizePicture } from './raster';
+export * from './dom_text_input';
