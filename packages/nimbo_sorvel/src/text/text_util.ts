@@ -33,7 +33,7 @@ export class TextUtil {
     });
     if (runs.length === 0) return [0.0, 0.0, 0.0];
     if (!(textLines >= 1)) throw new RangeError(`textLines must be at least 1, got ${textLines}`);
-    const start = clock.nowMillis();
+    const start = Math.floor(clock.nowMillis());
     const painter = new TextPainter({
       text: TextUtil.getTextSpanFromStyleTexts(runs),
       textAlign: TextAlign.start,
@@ -47,7 +47,7 @@ export class TextUtil {
     const k = Math.min(textLines, lines.length);
     const baseline = k >= 1 ? lines[k - 1]!.baseline : 0.0;
     print(
-      `textSize styleTextsJson=${styleTextsJson} maxWidth=${textOf(double(maxWidth))} duration=${clock.nowMillis() - start}`,
+      `textSize styleTextsJson=${styleTextsJson} maxWidth=${textOf(double(maxWidth))} duration=${Math.floor(clock.nowMillis()) - start}`,
     );
     const w = Math.ceil(Math.min(painter.maxIntrinsicWidth, width));
     const h = Math.ceil(painter.height);
