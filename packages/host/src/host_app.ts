@@ -21,6 +21,7 @@ import { NetworkBackend } from './gateway/network_backend';
 import { HostChannel } from './host_channel';
 import { HostMessenger } from './host_messenger';
 import type { HostPlugin } from './host_plugin';
+import { NimboSorvelPlugin } from './nimbo/nimbo_sorvel_plugin';
 import { HostPopups } from './popups';
 import { MessageRecorder } from './recorder';
 import { ScenarioControls } from './scenario';
@@ -52,6 +53,7 @@ export class HostApp {
   readonly account = new HostAccount();
   readonly popups = new HostPopups();
   readonly bridge = new TavioBridgePlugin();
+  readonly nimbo = new NimboSorvelPlugin();
 
   private readonly plugins = new Map<string, HostPlugin>();
   private link: InProcessLink | PostMessageTransport | null = null;
@@ -61,6 +63,7 @@ export class HostApp {
     this.gateway = new GatewayBackend(options.gatewayFixtures ?? defaultGatewayFixtures);
     this.experiments = new Experiments(options.experiments);
     this.install(this.bridge);
+    this.install(this.nimbo);
   }
 
   /** Implements a further channel (page containers, templates, pictures). */

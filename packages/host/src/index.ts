@@ -20,3 +20,4 @@ export * from './gateway/default_fixtures';
 export * from './bridge/bridge_service';
 export * from './bridge/bridge_context';
 export * from './bridge/tavio_bridge_plugin';
+export * from './nimbo/nimbo_sorvel_plugin';
