@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeCallbacks, NativeHeap, NativeSignature, type Pointer } from '@sorvel/ffi';
 import { capturePrint } from '@sorvel/lang';
+import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
 import { type TextSpan } from '@sorvel/toolkit/painting';
 import {
   FontStyle,
@@ -123,9 +124,15 @@ describe('through the measurement handler', () => {
     new NativeSignature(['pointer'], 'void'),
   );
   NimboMeasureText.textSizer = TextUtil.textSize;
+  let doneItem = 0;
+
+  const memory = new CoreMemory();
+  let token = 8_000_000;
 
   function measure(styleTexts: string): { floats: number[]; error: unknown } {
-    const result = heap.allocate(12);
+    const { record, handle } = memory.createRecord(memory.startFor(token++));
+    const measureSeq = memory.nextRequest(record);
+    const result = memory.resultOf(record);
     for (let i = 0; i < 3; i++) heap.setFloat32(result + 4 * i, -1);
     doneCalls.length = 0;
     const capture = capturePrint();
@@ -133,25 +140,26 @@ describe('through the measurement handler', () => {
     try {
       NimboMeasureText.handle({
         event: 'measureText',
-        nimboItemPtrAddr: 7,
+        nimboItemPtrAddr: handle,
         width: 100,
         styleTexts,
         textLines: 1,
         resultPtrAddr: result,
         measureTextResultFuncPtrAddr: done.address,
+        measureSeq,
       });
     } catch (e) {
       error = e;
     }
     capture.restore();
     const floats = [0, 1, 2].map((i) => heap.getFloat32(result + 4 * i));
-    heap.free(result);
+    doneItem = handle;
     return { floats, error };
   }
 
   it('writes the sizes as 32-bit floats and calls done', () => {
     expect(measure(runs(['abc', 15]))).toEqual({ floats: [23, 15, 3], error: null });
-    expect(doneCalls).toEqual([7]);
+    expect(doneCalls).toEqual([doneItem]);
   });
 
   it('a wrong-typed run throws before anything is written; done is not called', () => {
