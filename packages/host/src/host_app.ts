@@ -21,6 +21,7 @@ import { NetworkBackend } from './gateway/network_backend';
 import { HostChannel } from './host_channel';
 import { HostMessenger } from './host_messenger';
 import type { HostPlugin } from './host_plugin';
+import { NimboSorvelPlugin } from './nimbo/nimbo_sorvel_plugin';
 import { HostPopups } from './popups';
 import { LumoImagePlugin } from './pictures/lumo_image_plugin';
 import { MessageRecorder } from './recorder';
@@ -61,6 +62,7 @@ export class HostApp {
   /** "sorvel_trelo": the page containers. */
   readonly trelo = new TreloHostPlugin();
   readonly system = new SystemPlatformPlugin();
+  readonly nimbo = new NimboSorvelPlugin();
 
   private readonly plugins = new Map<string, HostPlugin>();
   private link: InProcessLink | PostMessageTransport | null = null;
@@ -73,6 +75,7 @@ export class HostApp {
     this.install(this.images);
     this.install(this.trelo);
     this.install(this.system);
+    this.install(this.nimbo);
   }
 
   /** The host's page containers and their controls. */

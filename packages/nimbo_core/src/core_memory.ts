@@ -191,6 +191,16 @@ export class CoreMemory {
     return this.heap.view.getUint32(record + R_RESULT, true);
   }
 
+  /**
+   * Where the answer to measurement request [seq] of the item [handle] goes: its
+   * record's result slot, while that request is the record's latest; else 0.
+   */
+  waitingResultSlot(handle: number, seq: number): number {
+    const record = this.recordOf(handle);
+    if (record === 0 || !this.isLive(record)) return 0;
+    return this.requestOf(record) === seq && seq !== 0 ? this.resultOf(record) : 0;
+  }
+
   stateIndex(record: number): number {
     return (record + R_STATE) >> 2;
   }

@@ -23,9 +23,7 @@ export class Scope {
     }
     if (name === '$root') return this.data;
     const data = this.data;
-    if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-      return (data as Record<string, unknown>)[name];
-    }
+    if (data !== null && typeof data === 'object' && !Array.isArray(data)) return ownValue(data, name);
     return undefined;
   }
 
@@ -69,6 +67,9 @@ const operators = [
 ];
 
 function tokenize(source: string): Token[] {
+  // Sticky patterns read at the current place, so a long expression is scanned once.
+  const numberPattern = /[0-9]*\.?[0-9]+(?:[eE][-+]?[0-9]+)?/y;
+  const namePattern = /[A-Za-z_$][A-Za-z0-9_$]*/y;
   const tokens: Token[] = [];
   let i = 0;
   while (i < source.length) {
@@ -78,7 +79,8 @@ function tokenize(source: string): Token[] {
       continue;
     }
     if ((c >= '0' && c <= '9') || (c === '.' && /[0-9]/.test(source[i + 1] ?? ''))) {
-      const m = /^[0-9]*\.?[0-9]+(?:[eE][-+]?[0-9]+)?/.exec(source.slice(i))!;
+      numberPattern.lastIndex = i;
+      const m = numberPattern.exec(source)!;
       tokens.push({ kind: 'num', text: m[0], value: Number(m[0]) });
       i += m[0].length;
       continue;
@@ -96,7 +98,8 @@ function tokenize(source: string): Token[] {
       i = j + 1;
       continue;
     }
-    const id = /^[A-Za-z_$][A-Za-z0-9_$]*/.exec(source.slice(i));
+    namePattern.lastIndex = i;
+    const id = namePattern.exec(source);
     if (id) {
       tokens.push({ kind: 'id', text: id[0] });
       i += id[0].length;
@@ -128,14 +131,20 @@ export function textOfValue(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** An own data property of [target]; inherited members (constructor, __proto__, toString) are no data. */
+function ownValue(target: object, key: string): unknown {
+  const d = Object.getOwnPropertyDescriptor(target, key);
+  return d !== undefined && 'value' in d ? d.value : undefined;
+}
+
 function member(target: unknown, key: unknown): unknown {
   if (target === null || target === undefined) return undefined;
   if (Array.isArray(target)) {
     if (key === 'length') return target.length;
-    return typeof key === 'number' ? target[key] : undefined;
+    return typeof key === 'number' && Number.isInteger(key) && key >= 0 ? target[key] : undefined;
   }
   if (typeof target === 'string') return key === 'length' ? target.length : undefined;
-  if (typeof target === 'object') return (target as Record<string, unknown>)[String(key)];
+  if (typeof target === 'object') return ownValue(target, String(key));
   return undefined;
 }
 
@@ -155,8 +164,15 @@ function equal(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
+/** How deep parentheses, brackets, calls, conditions and prefix operators may nest. */
+export const maxExpressionNesting = 100;
+/** How many operators one expression may hold; evaluation nests one call per operator. */
+export const maxExpressionOperators = 1000;
+
 class Parser {
   private _at = 0;
+  private _depth = 0;
+  private _operators = 0;
 
   constructor(
     private readonly _tokens: Token[],
@@ -188,9 +204,28 @@ class Parser {
     if (!this._eat(text)) this._fail(`expected '${text}'`);
   }
 
+  /** Counts one more level of nesting for [parse]. */
+  private _nested<T>(parse: () => T): T {
+    if (++this._depth > maxExpressionNesting) this._fail(`nesting deeper than ${maxExpressionNesting}`);
+    try {
+      return parse();
+    } finally {
+      this._depth--;
+    }
+  }
+
+  private _operator(): void {
+    if (++this._operators > maxExpressionOperators) this._fail(`more than ${maxExpressionOperators} operators`);
+  }
+
   private _ternary(): Evaluator {
+    return this._nested(() => this._condition());
+  }
+
+  private _condition(): Evaluator {
     const cond = this._binary(0);
     if (!this._eat('?')) return cond;
+    this._operator();
     const a = this._ternary();
     this._expect(':');
     const b = this._ternary();
@@ -214,6 +249,7 @@ class Parser {
       const t = this._tokens[this._at];
       if (t === undefined || t.kind !== 'op' || !Parser._levels[level]!.includes(t.text)) return left;
       this._at++;
+      this._operator();
       const right = this._binary(level + 1);
       left = Parser._combine(t.text, left, right);
     }
@@ -264,11 +300,13 @@ class Parser {
 
   private _unary(): Evaluator {
     if (this._eat('!')) {
-      const e = this._unary();
+      this._operator();
+      const e = this._nested(() => this._unary());
       return (s) => !truthy(e(s));
     }
     if (this._eat('-')) {
-      const e = this._unary();
+      this._operator();
+      const e = this._nested(() => this._unary());
       return (s) => -(e(s) as number);
     }
     return this._postfix(this._primary());
@@ -278,12 +316,14 @@ class Parser {
     let e = base;
     for (;;) {
       if (this._eat('.')) {
+        this._operator();
         const t = this._tokens[this._at++];
         if (t === undefined || t.kind !== 'id') this._fail("expected a name after '.'");
         const target = e;
         const key = t.text;
         e = (s) => member(target(s), key);
       } else if (this._eat('[')) {
+        this._operator();
         const index = this._ternary();
         this._expect(']');
         const target = e;
@@ -321,6 +361,7 @@ class Parser {
       const fn = functions[t.text];
       if (fn === undefined) this._fail(`unknown function '${t.text}'`);
       this._at++;
+      this._operator();
       const args: Evaluator[] = [];
       if (!this._eat(')')) {
         do args.push(this._ternary());
@@ -338,28 +379,49 @@ export function compileExpression(source: string): Evaluator {
   return new Parser(tokenize(source), source).parse();
 }
 
-const bindingPattern = /\{\{([\s\S]*?)\}\}/g;
+/** The literal texts and binding sources of [value], found in one pass. */
+function splitBindings(value: string): { literals: string[]; sources: string[] } {
+  const literals: string[] = [];
+  const sources: string[] = [];
+  let last = 0;
+  for (;;) {
+    const open = value.indexOf('{{', last);
+    if (open < 0) break;
+    // The first "}}" after the opening closes it; with none, no later "{{" can close either.
+    const close = value.indexOf('}}', open + 2);
+    if (close < 0) break;
+    literals.push(value.slice(last, open));
+    sources.push(value.slice(open + 2, close));
+    last = close + 2;
+  }
+  literals.push(value.slice(last));
+  return { literals, sources };
+}
 
 /**
  * A template value: a text that is exactly one `{{expr}}` yields the
  * expression's value; a text with bindings inside yields the joined text; any
  * other value stays as it is (lists and maps are bound element by element).
  */
-export function compileValue(value: unknown): Evaluator {
+export function compileValue(value: unknown, depth = 0): Evaluator {
+  if (depth > maxExpressionNesting) {
+    throw new ExpressionError(`value nested deeper than ${maxExpressionNesting} lists and maps`);
+  }
   if (typeof value === 'string') {
     if (!value.includes('{{')) return () => value;
-    const whole = /^\{\{([\s\S]*?)\}\}$/.exec(value);
-    if (whole && !whole[1]!.includes('}}')) return compileExpression(whole[1]!);
-    const parts: Evaluator[] = [];
-    let last = 0;
-    for (const m of value.matchAll(bindingPattern)) {
-      const literal = value.slice(last, m.index);
-      if (literal) parts.push(() => literal);
-      const e = compileExpression(m[1]!);
-      parts.push((s) => textOfValue(e(s)));
-      last = m.index + m[0].length;
+    if (value.length >= 4 && value.startsWith('{{') && value.endsWith('}}')) {
+      const inner = value.slice(2, -2);
+      if (!inner.includes('}}')) return compileExpression(inner);
     }
-    const tail = value.slice(last);
+    const { literals, sources } = splitBindings(value);
+    const parts: Evaluator[] = [];
+    for (let i = 0; i < sources.length; i++) {
+      const literal = literals[i]!;
+      if (literal) parts.push(() => literal);
+      const e = compileExpression(sources[i]!);
+      parts.push((s) => textOfValue(e(s)));
+    }
+    const tail = literals[sources.length]!;
     if (tail) parts.push(() => tail);
     return (s) => {
       let text = '';
@@ -368,11 +430,11 @@ export function compileValue(value: unknown): Evaluator {
     };
   }
   if (Array.isArray(value)) {
-    const items = value.map(compileValue);
+    const items = value.map((v) => compileValue(v, depth + 1));
     return (s) => items.map((e) => e(s));
   }
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value).map(([k, v]) => [k, compileValue(v)] as const);
+    const entries = Object.entries(value).map(([k, v]) => [k, compileValue(v, depth + 1)] as const);
     return (s) => {
       const out: Record<string, unknown> = {};
       for (const [k, e] of entries) out[k] = e(s);
@@ -382,12 +444,14 @@ export function compileValue(value: unknown): Evaluator {
   return () => value;
 }
 
-export function isBound(value: unknown): boolean {
+export function isBound(value: unknown, depth = 0): boolean {
+  // Past the nesting bound a value counts as bound, so compiling it reports the bound.
+  if (depth > maxExpressionNesting) return true;
   return typeof value === 'string'
     ? value.includes('{{')
     : Array.isArray(value)
-      ? value.some(isBound)
+      ? value.some((v) => isBound(v, depth + 1))
       : value !== null && typeof value === 'object'
-        ? Object.values(value).some(isBound)
+        ? Object.values(value).some((v) => isBound(v, depth + 1))
         : false;
 }

@@ -197,7 +197,11 @@ function compileAt(value: unknown, where: string): Evaluator {
   }
 }
 
-function parseNode(value: unknown, where: string): TemplateNode {
+/** How deep template nodes may nest (children of children ...). */
+export const maxTemplateDepth = 200;
+
+function parseNode(value: unknown, where: string, depth = 0): TemplateNode {
+  if (depth > maxTemplateDepth) throw new TemplateError(`nodes nested deeper than ${maxTemplateDepth} at '${where}'`);
   const node = asRecord(value, where);
   const typeText = node['type'] ?? 'view';
   if (!nodeTypes.includes(typeText as NodeType)) {
@@ -267,7 +271,9 @@ function parseNode(value: unknown, where: string): TemplateNode {
     if (!Array.isArray(node['children'])) {
       throw new TemplateError(`expected a list, got ${kind(node['children'])} for '${at}.children'`);
     }
-    (node['children'] as unknown[]).forEach((child, i) => children.push(parseNode(child, `${at}.children[${i}]`)));
+    (node['children'] as unknown[]).forEach((child, i) =>
+      children.push(parseNode(child, `${at}.children[${i}]`, depth + 1)),
+    );
   }
   return new TemplateNode(type, id, when, loop, style, props, spans, events, children);
 }

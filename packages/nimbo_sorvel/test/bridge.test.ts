@@ -305,7 +305,7 @@ describe('mended faults', () => {
     });
     capture.restore();
     expect(heap.getFloat32(victim + 4)).toBe(7);
-    expect(capture.lines.at(-1)).toContain('is no measurement result of the core');
+    expect(capture.lines.at(-1)).toContain('is no waiting measurement result of the core');
     heap.free(victim);
   });
 

@@ -134,7 +134,8 @@ describe('measurement answers', () => {
       };
       expect(heights(await item.layout(100))).toEqual([20, 40, 60]);
       capture.restore();
-      expect(capture.lines.some((l) => l.includes('answers no pending request'))).toBe(true);
+      // The stale answer is refused before anything is written: its request is no longer the waiting one.
+      expect(capture.lines.some((l) => l.includes('is no waiting measurement result of the core'))).toBe(true);
       expect(heights(await new TestItem(info.toJson(), {}).layout(100))).toEqual([20, 40, 60]);
     } finally {
       spy.mockRestore();

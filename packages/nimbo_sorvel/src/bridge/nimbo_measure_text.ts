@@ -5,6 +5,7 @@ import { asFunction, NativeHeap, Pointer } from '@sorvel/ffi';
 import { double, print, textOf } from '@sorvel/lang';
 import { doubleOf, intOf, textOf as textValue, type Message } from './message_values';
 import { signatures } from './nimbo_signatures';
+import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
 
 /** Sizes a text node: [width, height, distance of the last baseline to the bottom]. */
 export type TextSizer = (maxWidth: number, styleTextsJson: string, textLines: number) => readonly number[];
@@ -46,18 +47,20 @@ export class NimboMeasureText {
     }
     const size = runs.length === 0 ? [0, 0, 0] : sizer(width, styleTexts, textLines);
     print(`NimboSorvel measureText event textSize=${textOf(size.map((v) => double(v)))}`);
-    // The address comes from a message: write only into a live allocation with room.
-    // The answer echoes the request's number after the three floats, so the core
-    // can tell it from the answer to an earlier request.
+    // The address comes from a message: write only into the result slot of the
+    // item that waits for this request. The answer echoes the request's number
+    // after the three floats, so the core can tell it from an earlier answer.
     const seq = message['measureSeq'];
-    const echo = typeof seq === 'number' && Number.isInteger(seq) && seq > 0 ? seq : null;
-    const heap = NativeHeap.instance;
-    if (!heap.isAllocation(resultAddr, echo === null ? 12 : 16)) {
-      print(`NimboSorvel measureText event abandoned: ${resultAddr} is no measurement result of the core`);
+    const echo = typeof seq === 'number' && Number.isInteger(seq) && seq > 0 ? seq : 0;
+    const item = message['nimboItemPtrAddr'];
+    const slot = typeof item === 'number' ? new CoreMemory().waitingResultSlot(item, echo) : 0;
+    if (slot === 0 || slot !== resultAddr) {
+      print(`NimboSorvel measureText event abandoned: ${resultAddr} is no waiting measurement result of the core`);
       return;
     }
+    const heap = NativeHeap.instance;
     for (let i = 0; i < 3; i++) heap.setFloat32(resultAddr + 4 * i, size[i] ?? 0);
-    if (echo !== null) heap.view.setUint32(resultAddr + 12, echo, true);
+    heap.view.setUint32(resultAddr + 12, echo, true);
     if (doneAddr === 0) return;
     print('NimboSorvel measureText event call result func');
     asFunction(
