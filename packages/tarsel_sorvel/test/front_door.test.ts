@@ -12,6 +12,8 @@ import {
   TextUtil,
   type NimboItemPort,
 } from '@sorvel/nimbo_sorvel';
+import { VexaImage } from '@sorvel/sorvel_page';
+import { BoxFit } from '@sorvel/toolkit/painting';
 import { NimboManager, TavioNimboImageProvider } from '../src/index';
 
 class Named extends ItemController {}
@@ -91,5 +93,14 @@ describe('the engine front door', () => {
     expect(NimboMeasureText.textSizer).toBe(TextUtil.textSize);
     NimboSorvel.unregisterController('Page');
     m.manager.release();
+  });
+});
+
+describe('template images', () => {
+  it('are CDN image views at the template size', () => {
+    const view = new TavioNimboImageProvider().provideImageWidget('https://img.example/a.png', 60, 40, BoxFit.cover);
+    expect(view).toBeInstanceOf(VexaImage);
+    const image = view as VexaImage;
+    expect([image.width, image.height, image.fit]).toEqual([60, 40, BoxFit.cover]);
   });
 });
