@@ -16,7 +16,7 @@ export default async function (): Promise<void> {
     needLogin: false,
   });
   if (!outcome.ok) throw new Error('the fixture did not answer');
-  const reply = outcome.reply;
+  const reply = outcome.reply as Map<string, unknown>;
   const codec = new StandardMessageCodec();
   const plainReply = JSON.parse(JSON.stringify(Object.fromEntries(reply))) as unknown;
   compare({

@@ -25,6 +25,9 @@ import { HostPopups } from './popups';
 import { LumoImagePlugin } from './pictures/lumo_image_plugin';
 import { MessageRecorder } from './recorder';
 import { ScenarioControls } from './scenario';
+import { TreloHostPlugin } from './containers/trelo_host_plugin';
+import type { HostContainers } from './containers/host_containers';
+import { SystemPlatformPlugin } from './system_platform_plugin';
 import type { KeyValueStore } from './storage/key_value_store';
 import { MemoryStore } from './storage/memory_store';
 
@@ -55,6 +58,9 @@ export class HostApp {
   readonly bridge = new TavioBridgePlugin();
   /** The image CDN behind "lumo_image": its pictures by address. */
   readonly images = new LumoImagePlugin();
+  /** "sorvel_trelo": the page containers. */
+  readonly trelo = new TreloHostPlugin();
+  readonly system = new SystemPlatformPlugin();
 
   private readonly plugins = new Map<string, HostPlugin>();
   private link: InProcessLink | PostMessageTransport | null = null;
@@ -65,6 +71,13 @@ export class HostApp {
     this.experiments = new Experiments(options.experiments);
     this.install(this.bridge);
     this.install(this.images);
+    this.install(this.trelo);
+    this.install(this.system);
+  }
+
+  /** The host's page containers and their controls. */
+  get containers(): HostContainers {
+    return this.trelo.containers;
   }
 
   /** Implements a further channel (page containers, templates, pictures). */

@@ -22,3 +22,8 @@ export * from './bridge/bridge_context';
 export * from './bridge/tavio_bridge_plugin';
 export * from './pictures/picture_fixtures';
 export * from './pictures/lumo_image_plugin';
+export * from './system_platform_plugin';
+export * from './containers/route_table';
+export * from './containers/host_page_container';
+export * from './containers/host_containers';
+export * from './containers/trelo_host_plugin';

@@ -191,11 +191,13 @@ describe('HostApp bridge', () => {
 describe('HostApp recorder', () => {
   it('records calls on channels the host does not implement', async () => {
     const { channel } = moduleSide();
-    const trelo = new MethodChannel('sorvel_trelo', undefined, channel.binaryMessenger);
-    await expect(trelo.invokeMethod('pageOnStart', new Map([['x', 1]]))).rejects.toBeInstanceOf(MissingPluginException);
-    const [record] = host.recorder.calls('pageOnStart', 'sorvel_trelo');
+    const unknown = new MethodChannel('sorvel_unknown', undefined, channel.binaryMessenger);
+    await expect(unknown.invokeMethod('pageOnStart', new Map([['x', 1]]))).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    const [record] = host.recorder.calls('pageOnStart', 'sorvel_unknown');
     expect(plain(record!.args)).toEqual({ x: 1 });
-    expect(record!.error).toMatch(/no host implementation of channel "sorvel_trelo"/);
+    expect(record!.error).toMatch(/no host implementation of channel "sorvel_unknown"/);
   });
 });
 

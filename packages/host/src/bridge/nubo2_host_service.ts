@@ -18,7 +18,8 @@ export class Nubo2HostService implements BridgeService {
     if (!(await context.pace(request.path, request.path))) return never();
     if (rule.malformed === true) return '{"api": "' + request.path + '", "data": ';
     const outcome = await gatewayOutcome(request, context).catch(hostFault);
-    if (outcome.ok) return jsonEncode(outcome.reply);
+    // A text reply (from a handler) is sent as the JSON text itself.
+    if (outcome.ok) return typeof outcome.reply === 'string' ? outcome.reply : jsonEncode(outcome.reply);
     const f = outcome.failure;
     throw new PlatformException({
       code: f.retCode ?? String(f.status),

@@ -24,7 +24,7 @@ export async function gatewayOutcome(request: GatewayRequest, context: BridgeCon
       failure: { status: f.status ?? 1, retCode: f.code ?? 'FAIL_BIZ_SIMULATED', retMsg: f.message ?? '模拟失败' },
     };
   }
-  return context.app.gateway.answer(request, rule.fixtureCase);
+  return context.app.gateway.answer(request, rule.fixtureCase, rule);
 }
 
 /** The answer of the simulated gateway when its own set-up fails (a fixture case that does not exist, ...). */

@@ -1,5 +1,6 @@
 // The gateway as the host reaches it: answers each API from its fixture.
 
+import type { ScenarioRule } from '../scenario';
 import type { GatewayFailure, GatewayFixture } from './gateway_fixture';
 import { ruleMatches } from './gateway_fixture';
 
@@ -12,9 +13,22 @@ export interface GatewayRequest {
   needLogin: boolean;
 }
 
+/**
+ * A success carries the whole gateway reply: normally a map ({"api", "v", "ret", "data"}), but a
+ * handler may answer any value (a text, a list) to play a malformed gateway.
+ */
 export type GatewayOutcome =
-  | { ok: true; reply: Map<string, unknown> }
-  | { ok: false; failure: Required<Pick<GatewayFailure, 'status'>> & GatewayFailure };
+  { ok: true; reply: unknown } | { ok: false; failure: Required<Pick<GatewayFailure, 'status'>> & GatewayFailure };
+
+/**
+ * Answers one API in place of its fixture (stateful answers, malformed replies): the query and
+ * the API's scenario in, the outcome out.
+ */
+export type GatewayHandler = (
+  query: Map<unknown, unknown> | null,
+  scenario: ScenarioRule,
+  request: GatewayRequest,
+) => GatewayOutcome;
 
 const SUCCESS_RET = ['SUCCESS::调用成功'];
 
@@ -22,6 +36,7 @@ export class GatewayBackend {
   static readonly typeName: string = 'GatewayBackend';
 
   private readonly fixtures = new Map<string, GatewayFixture>();
+  private readonly handlers = new Map<string, GatewayHandler>();
 
   constructor(fixtures: readonly GatewayFixture[] = []) {
     for (const f of fixtures) this.add(f);
@@ -36,8 +51,41 @@ export class GatewayBackend {
     return [...this.fixtures.keys()];
   }
 
-  /** The gateway's answer to [request], from the rules of [fixtureCase]. */
-  answer(request: GatewayRequest, fixtureCase = 'default'): GatewayOutcome {
+  /** Answers [api] with [handler] instead of its fixture, until [reset] or [removeHandler]. */
+  setHandler(api: string, handler: GatewayHandler): void {
+    if (typeof handler !== 'function') throw new TypeError(`expected a handler function for the API ${api}`);
+    this.handlers.set(api, handler);
+  }
+
+  removeHandler(api: string): void {
+    this.handlers.delete(api);
+  }
+
+  /** Drops every handler: the fixtures answer again. */
+  reset(): void {
+    this.handlers.clear();
+  }
+
+  /** A successful reply of [api] carrying [data], as the fixtures give it. */
+  static success(api: string, data: unknown, version = '1.0'): GatewayOutcome {
+    return {
+      ok: true,
+      reply: new Map<string, unknown>([
+        ['api', api],
+        ['v', version],
+        ['ret', SUCCESS_RET.slice()],
+        ['data', data],
+      ]),
+    };
+  }
+
+  /**
+   * The gateway's answer to [request]: its API's handler when one is set, else the rules of
+   * [fixtureCase].
+   */
+  answer(request: GatewayRequest, fixtureCase = 'default', scenario: ScenarioRule = {}): GatewayOutcome {
+    const handler = this.handlers.get(request.path);
+    if (handler !== undefined) return handler(request.query, scenario, request);
     const fixture = this.fixtures.get(request.path);
     if (fixture === undefined) {
       return {

@@ -10,3 +10,4 @@ export * from './method_channel';
 export * from './in_process_transport';
 export * from './post_message_transport';
 export * from './asset_bundle';
+export * from './system_chrome';

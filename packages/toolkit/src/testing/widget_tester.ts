@@ -42,6 +42,8 @@ export interface WidgetTesterOptions {
    * look at, whose glyphs then sit where layout put them).
    */
   font?: 'test' | 'canvas';
+  /** The binding class to make on the test window; the plain WidgetsBinding by default. */
+  bindingClass?: new (window: Window) => WidgetsBinding;
 }
 
 export class WidgetTester {
@@ -67,7 +69,7 @@ export class WidgetTester {
     this.window = new Window();
     this.window.frameDriver = this.driver;
     this.window.updateMetrics({ physicalSize: size.$mul(ratio), devicePixelRatio: ratio });
-    this.binding = new WidgetsBinding(this.window);
+    this.binding = new (options.bindingClass ?? WidgetsBinding)(this.window);
   }
 
   /** Shows widget as the whole app and runs a frame. */

@@ -1,0 +1,2 @@
+export * from './quib_sorvel';
+export * from './quib_sorvel_router';

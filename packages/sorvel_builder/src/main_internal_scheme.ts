@@ -1,0 +1,28 @@
+// The page registry: the only place where pages are made by name. Each builder makes a new
+// page with the global context, the host's parameter map and the container's unique id.
+
+import type { PageBuilder } from '@sorvel/sorvel_trelo';
+import type { Context } from '@sorvel/sorvel_page';
+import { PlaceholderPage } from './placeholder_page';
+
+/** A placeholder until the page's package lands; the page name given to a builder is ignored. */
+function placeholder(pageName: string, context: Context): PageBuilder {
+  return (_name, schemeOption, uniqueId) => new PlaceholderPage({ pageName, context, schemeOption, uniqueId });
+}
+
+export function getBuilders(context: Context): Map<string, PageBuilder> {
+  return new Map<string, PageBuilder>([
+    // MyEvaluationPage({ context, schemeOption, uniqueId })
+    ['page/evaluation/my', placeholder('page/evaluation/my', context)],
+    // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
+    ['page/dynamic', placeholder('page/dynamic', context)],
+    // UnloginDialog({ context, schemeOption, uniqueId })
+    ['page/dialog/unlogin', placeholder('page/dialog/unlogin', context)],
+    // OrderSearchPage({ context, schemeOption, uniqueId })
+    ['page/orderlist/order_search', placeholder('page/orderlist/order_search', context)],
+    // OrderCancelDialog({ context, schemeOption, uniqueId })
+    ['page/pelm_order_cancel', placeholder('page/pelm_order_cancel', context)],
+    // HistoryCoupon({ context, schemeOption, uniqueId })
+    ['page/couponvoucher/history_coupon', placeholder('page/couponvoucher/history_coupon', context)],
+  ]);
+}
