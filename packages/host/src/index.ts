@@ -27,3 +27,4 @@ export * from './containers/route_table';
 export * from './containers/host_page_container';
 export * from './containers/host_containers';
 export * from './containers/trelo_host_plugin';
+export * from './pages/order_cancel_options';
