@@ -193,11 +193,17 @@ function buildScreen(context: BuildContext, data: OrderCancelPageData, session: 
   const children: Widget[] = [
     new Text(data.title ?? '取消订单', { style: new TextStyle({ fontSize: dp(36), fontWeight: FontWeight.w500 }) }),
   ];
-  if (data.extra.length > 0) children.push(new OrderRichText(data.extra, data, session));
+  if (data.extra.length > 0)
+    children.push(
+      new Padding({ padding: EdgeInsets.only({ top: dp(24) }), child: new OrderRichText(data.extra, data, session) }),
+    );
   if (buttons !== null && buttons.length > 0)
     children.push(
-      new Row({
-        children: buttons.map((b) => new Expanded({ child: new OrderCancelButton(b, data, session) })),
+      new Padding({
+        padding: EdgeInsets.only({ top: dp(24) }),
+        child: new Row({
+          children: buttons.map((b) => new Expanded({ child: new OrderCancelButton(b, data, session) })),
+        }),
       }),
     );
   const expose = new ZYGTrackerData({
@@ -214,6 +220,8 @@ function buildScreen(context: BuildContext, data: OrderCancelPageData, session: 
           children: [
             new Container({
               width: dp(600),
+              // Below the close icon's corner, so that it never covers the title or the text.
+              padding: EdgeInsets.fromLTRB(dp(32), dp(72), dp(32), dp(32)),
               decoration: new BoxDecoration({ color: white, borderRadius: BorderRadius.circular(12) }),
               child: new Column({
                 mainAxisSize: MainAxisSize.min,

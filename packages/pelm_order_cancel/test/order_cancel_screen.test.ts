@@ -1,7 +1,7 @@
 // The dialog's screen: sizes in design pixels on two screen widths, the blocks that show, the
 // page events and the analytics it sends.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
 import { plain } from '@sorvel/host';
 import { find } from '@sorvel/toolkit/testing';
@@ -9,7 +9,7 @@ import { Container, Text } from '@sorvel/toolkit/widgets';
 import { type TextSpan, type TextStyle } from '@sorvel/toolkit/painting';
 import { Color, FontWeight } from '@sorvel/toolkit/ui';
 import { OrderCancelButton, OrderCancelDialog, OrderRichText, orderCancelCloseIconUrl } from '../src';
-import { VexaImage } from '@sorvel/sorvel_page';
+import { PopDialogService, VexaImage, ZYGService } from '@sorvel/sorvel_page';
 import { DialogHarness } from './dialog_harness';
 
 let h: DialogHarness;
@@ -57,7 +57,10 @@ describe('sizes in design pixels', () => {
     const button = h.tester.getSize(find.byType(OrderCancelButton).first);
     // dp(80) high with dp(8) around; the two buttons share the card's width.
     expect(button.height).toBeCloseTo(dp80 + (2 * dp80) / 10, 9);
-    expect(button.width).toBeCloseTo(dp600 / 2, 9);
+    expect(button.width).toBeCloseTo((dp600 - (2 * dp600 * 32) / 600) / 2, 9);
+    // The text starts below the close icon.
+    const text = h.tester.getRect(find.byType(OrderRichText));
+    expect(text.top).toBeGreaterThan(h.tester.getRect(find.byType(VexaImage)).bottom);
     expect(styleOf('暂不取消').fontSize).toBeCloseTo(dp28, 9);
     const icon = h.tester.getRect(find.byType(VexaImage));
     expect([icon.width, icon.height]).toEqual([24, 24]);
@@ -124,7 +127,19 @@ describe('page events and analytics', () => {
 
   it('display before pageAppear (which sends nothing), then the expose with the unique id', async () => {
     h = await DialogHarness.start();
-    const page = await h.open();
+    const display = vi.spyOn(PopDialogService.prototype, 'display');
+    const appear = vi.spyOn(ZYGService.prototype, 'pageAppear');
+    let page;
+    try {
+      page = await h.open();
+      expect(display.mock.invocationCallOrder[0]).toBeLessThan(appear.mock.invocationCallOrder[0]!);
+      expect(appear.mock.calls.map(([d]) => [d!.pageName, d!.pageJixb, d!.uniqueId])).toEqual([
+        ['', '', page.uniqueId],
+      ]);
+    } finally {
+      display.mockRestore();
+      appear.mockRestore();
+    }
     const id = page.uniqueId;
     const params = {
       user_id: '88120456',
