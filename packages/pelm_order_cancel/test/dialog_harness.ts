@@ -19,12 +19,13 @@ export class DialogHarness {
   readonly host = new HostApp();
   readonly tester: WidgetTester;
 
-  private constructor(width: number) {
-    this.tester = new WidgetTester({ size: new Size(width, 800) });
+  private constructor(width: number, font: 'test' | 'canvas') {
+    this.tester = new WidgetTester({ size: new Size(width, 800), font, devicePixelRatio: font === 'canvas' ? 2 : 1 });
     this.host.connect();
   }
 
-  static async start(args: { width?: number } = {}): Promise<DialogHarness> {
+  /** With the canvas font, the screen has real text metrics at a pixel ratio of 2 (for snapshots). */
+  static async start(args: { width?: number; font?: 'test' | 'canvas' } = {}): Promise<DialogHarness> {
     if (!notifying) {
       LifeCycleNotifyImpl(globalContext);
       notifying = true;
@@ -32,7 +33,7 @@ export class DialogHarness {
     // Each test starts with no analytics page and a fresh pop-up service.
     ZYGService._ZYGPageUniqueID = null;
     PopDialogService._instance = null;
-    const harness = new DialogHarness(args.width ?? 375);
+    const harness = new DialogHarness(args.width ?? 375, args.font ?? 'test');
     const trelo = SorvelTrelo.singleton;
     trelo.registerPageBuilders(
       new Map([

@@ -5,12 +5,18 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
 import { plain } from '@sorvel/host';
 import { find } from '@sorvel/toolkit/testing';
-import { Container, Text } from '@sorvel/toolkit/widgets';
+import { Container, RawImage, Text } from '@sorvel/toolkit/widgets';
 import { type TextSpan, type TextStyle } from '@sorvel/toolkit/painting';
 import { Color, FontWeight } from '@sorvel/toolkit/ui';
 import { OrderCancelButton, OrderCancelDialog, OrderRichText, orderCancelCloseIconUrl } from '../src';
 import { PopDialogService, VexaImage, ZYGService } from '@sorvel/sorvel_page';
+import { decode } from 'fast-png';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { DialogHarness } from './dialog_harness';
+
+const outDir = resolve(import.meta.dirname, '..', '..', '..', 'test-output');
+mkdirSync(outDir, { recursive: true });
 
 let h: DialogHarness;
 afterEach(() => h?.dispose());
@@ -119,6 +125,35 @@ describe('what the card shows', () => {
     const icon = h.tester.element(find.byType(VexaImage)).widget as VexaImage;
     expect((icon.sign as unknown as { url: string }).url).toBe(orderCancelCloseIconUrl);
     expect(h.host.images.pictures.has(orderCancelCloseIconUrl)).toBe(true);
+  });
+});
+
+describe('the drawn dialog', () => {
+  it('dims the page, draws the card and fills the confirm button (snapshot in test-output)', async () => {
+    h = await DialogHarness.start({ font: 'canvas' });
+    await h.open();
+    // The close mark arrives from the CDN and decodes over a few frames.
+    for (let i = 0; i < 10 && !h.tester.any(find.byType(RawImage)); i++) {
+      await h.tester.pump(16);
+      await h.settle();
+    }
+    const png = decode(await h.tester.snapshotPng(resolve(outDir, 'pelm_order_cancel_realistic.png')));
+    const at = (p: { dx: number; dy: number }) => {
+      const i = (Math.round(p.dy * 2) * png.width + Math.round(p.dx * 2)) * png.channels;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    const centre = (text: string) => {
+      const c = h.tester.getCenter(find.text(text));
+      return { dx: c.dx, dy: c.dy };
+    };
+    // The backdrop is black at 0.75 over the white page; the card white; the button its blue.
+    expect(at({ dx: 5, dy: 5 })).toEqual([64, 64, 64]);
+    const title = h.tester.getRect(find.text('确定要取消订单吗？'));
+    expect(at({ dx: title.left - 4, dy: title.top })).toEqual([255, 255, 255]);
+    const confirm = centre('确认取消');
+    expect(at({ dx: confirm.dx - 50, dy: confirm.dy })).toEqual([0x2e, 0x7c, 0xf6]);
+    const icon = h.tester.getCenter(find.byType(VexaImage));
+    expect(at({ dx: icon.dx, dy: icon.dy })).toEqual([153, 153, 153]);
   });
 });
 
