@@ -119,7 +119,8 @@ export class OrderCancelSession {
           this.cancelling = false;
           print(`OrderCancelDialog close failed: ${textOf(error)}`);
         },
-      );
+      )
+      .catch((error: unknown) => print(`OrderCancelDialog after close: ${textOf(error)}`));
   }
 }
 
