@@ -28,3 +28,4 @@ export * from './containers/host_page_container';
 export * from './containers/host_containers';
 export * from './containers/trelo_host_plugin';
 export * from './nimbo/nimbo_sorvel_plugin';
+export * from './pages/order_cancel_options';

@@ -3,6 +3,7 @@
 
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
+import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A placeholder until the page's package lands; the page name given to a builder is ignored. */
@@ -20,8 +21,10 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
     ['page/dialog/unlogin', placeholder('page/dialog/unlogin', context)],
     // OrderSearchPage({ context, schemeOption, uniqueId })
     ['page/orderlist/order_search', placeholder('page/orderlist/order_search', context)],
-    // OrderCancelDialog({ context, schemeOption, uniqueId })
-    ['page/pelm_order_cancel', placeholder('page/pelm_order_cancel', context)],
+    [
+      'page/pelm_order_cancel',
+      (_name, schemeOption, uniqueId) => new OrderCancelDialog({ context, schemeOption, uniqueId }),
+    ],
     // HistoryCoupon({ context, schemeOption, uniqueId })
     ['page/couponvoucher/history_coupon', placeholder('page/couponvoucher/history_coupon', context)],
   ]);

@@ -19,7 +19,9 @@ describe('getBuilders', () => {
     expect([...builders.keys()]).toEqual(names);
   });
 
-  it.each(names)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
+  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel');
+
+  it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
     const params = new Map<string, unknown>([['k', 1]]);
     const first = builders.get(name)!('ignored/name', params, 'u1') as PlaceholderPage;
     const second = builders.get(name)!(name, new Map(), 'u2') as PlaceholderPage;

@@ -1,0 +1,2 @@
+export * from './cacnel_data';
+export * from './pelm_order_cancel';
