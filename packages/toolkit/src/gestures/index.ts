@@ -17,3 +17,4 @@ export * from './multitap';
 export * from './scale';
 export * from './force_press';
 export * from './transform_point';
+export * from './mouse_cursor';

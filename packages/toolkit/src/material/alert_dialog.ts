@@ -1,5 +1,11 @@
 // The alert dialog: a dialog with a title, a content and a row of actions at the bottom end.
-import { EdgeInsets, type EdgeInsetsGeometry, type ShapeBorder, type TextStyle, VerticalDirection } from '../painting';
+import {
+  EdgeInsets,
+  type EdgeInsetsGeometry,
+  type ShapeBorder,
+  type TextStyle,
+  type VerticalDirection,
+} from '../painting';
 import { CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '../rendering';
 import { Clip, type Color } from '../ui';
 import {
@@ -11,13 +17,12 @@ import {
   Padding,
   Semantics,
   StatelessWidget,
-  Wrap,
   type Widget,
 } from '../widgets';
+import { ButtonBar } from './button_bar';
 import { Dialog } from './dialog';
 import { MaterialLocalizations } from './material_localizations';
 import { Theme } from './theme';
-import { WrapAlignment } from '../rendering';
 
 export interface AlertDialogArgs {
   key?: Widget['key'];
@@ -114,20 +119,15 @@ export class AlertDialog extends StatelessWidget {
       );
     }
     if (this.actions !== null && this.actions.length > 0) {
-      const padding = this.buttonPadding ?? EdgeInsets.symmetric({ horizontal: 4 });
+      // One row when the actions fit, else one per line in the overflow direction.
       children.push(
         new Padding({
           padding: this.actionsPadding,
-          child: new Padding({
-            padding: EdgeInsets.all(8),
-            // The actions sit at the end; when they do not fit in one row they stack.
-            child: new Wrap({
-              alignment: WrapAlignment.end,
-              spacing: 0,
-              runSpacing: this.actionsOverflowButtonSpacing ?? 0,
-              verticalDirection: this.actionsOverflowDirection ?? VerticalDirection.down,
-              children: this.actions.map((action) => new Padding({ padding, child: action })),
-            }),
+          child: new ButtonBar({
+            buttonPadding: this.buttonPadding,
+            overflowDirection: this.actionsOverflowDirection,
+            overflowButtonSpacing: this.actionsOverflowButtonSpacing,
+            children: this.actions,
           }),
         }),
       );

@@ -15,8 +15,8 @@ import {
   type BuildContext,
   Center,
   ConstrainedBox,
+  AnimatedPadding,
   MediaQuery,
-  Padding,
   StatelessWidget,
   type Widget,
 } from '../widgets';
@@ -86,7 +86,12 @@ export class Dialog extends StatelessWidget {
         }),
       }),
     });
-    const padded = new Padding({ padding: inset, child: body });
+    const padded = new AnimatedPadding({
+      padding: inset,
+      duration: this.insetAnimationDuration,
+      curve: this.insetAnimationCurve,
+      child: body,
+    });
     return media === null
       ? padded
       : new MediaQuery({

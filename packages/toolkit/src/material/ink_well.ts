@@ -4,7 +4,18 @@ import type { GestureTapDownCallback, TapDownDetails } from '../gestures';
 import { type BorderRadius, BoxShape, type ShapeBorder } from '../painting';
 import { HitTestBehavior, type RenderBox } from '../rendering';
 import type { Color } from '../ui';
-import { type BuildContext, Directionality, GestureDetector, State, StatefulWidget, type Widget } from '../widgets';
+import { type MouseCursor, SystemMouseCursors } from '../services';
+import {
+  type BuildContext,
+  Directionality,
+  Focus,
+  type FocusNode,
+  GestureDetector,
+  MouseRegion,
+  State,
+  StatefulWidget,
+  type Widget,
+} from '../widgets';
 import type { InteractiveInkFeature } from './ink_features';
 import { InkHighlight } from './ink_highlight';
 import type { InteractiveInkFeatureFactory } from './interactive_ink_feature_factory';
@@ -29,6 +40,12 @@ export interface InkResponseArgs {
   splashFactory?: InteractiveInkFeatureFactory | null;
   enableFeedback?: boolean;
   excludeFromSemantics?: boolean;
+  mouseCursor?: MouseCursor | null;
+  focusNode?: FocusNode | null;
+  autofocus?: boolean;
+  focusColor?: Color | null;
+  hoverColor?: Color | null;
+  canRequestFocus?: boolean;
 }
 
 export class InkResponse extends StatefulWidget {
@@ -50,6 +67,13 @@ export class InkResponse extends StatefulWidget {
   readonly splashFactory: InteractiveInkFeatureFactory | null;
   readonly enableFeedback: boolean;
   readonly excludeFromSemantics: boolean;
+  /** The cursor over the response; the click cursor when enabled and none is given. */
+  readonly mouseCursor: MouseCursor | null;
+  readonly focusNode: FocusNode | null;
+  readonly autofocus: boolean;
+  readonly focusColor: Color | null;
+  readonly hoverColor: Color | null;
+  readonly canRequestFocus: boolean;
 
   constructor(args: InkResponseArgs = {}) {
     super(args.key);
@@ -69,6 +93,12 @@ export class InkResponse extends StatefulWidget {
     this.splashFactory = args.splashFactory ?? null;
     this.enableFeedback = args.enableFeedback ?? true;
     this.excludeFromSemantics = args.excludeFromSemantics ?? false;
+    this.mouseCursor = args.mouseCursor ?? null;
+    this.focusNode = args.focusNode ?? null;
+    this.autofocus = args.autofocus ?? false;
+    this.focusColor = args.focusColor ?? null;
+    this.hoverColor = args.hoverColor ?? null;
+    this.canRequestFocus = args.canRequestFocus ?? true;
   }
 
   /** Whether the widget reacts to touches at all. */
@@ -189,7 +219,7 @@ export class InkResponseState extends State<InkResponse> {
 
   build(_context: BuildContext): Widget {
     const enabled = this.widget.enabled;
-    return new GestureDetector({
+    const detector = new GestureDetector({
       behavior: HitTestBehavior.opaque,
       excludeFromSemantics: this.widget.excludeFromSemantics,
       onTapDown: enabled ? (d) => this._handleTapDown(d) : null,
@@ -198,6 +228,15 @@ export class InkResponseState extends State<InkResponse> {
       onDoubleTap: this.widget.onDoubleTap,
       onLongPress: this.widget.onLongPress,
       child: this.widget.child,
+    });
+    const cursor = this.widget.mouseCursor ?? (enabled ? SystemMouseCursors.click : SystemMouseCursors.basic);
+    const region = new MouseRegion({ cursor, opaque: false, child: detector });
+    if (this.widget.focusNode === null && !this.widget.autofocus) return region;
+    return new Focus({
+      focusNode: this.widget.focusNode,
+      autofocus: this.widget.autofocus,
+      canRequestFocus: enabled && this.widget.canRequestFocus,
+      child: region,
     });
   }
 }

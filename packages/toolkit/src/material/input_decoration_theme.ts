@@ -1,4 +1,6 @@
 import type { Color } from '../ui';
+import { FloatingLabelBehavior } from './floating_label_behavior';
+import type { InputBorder } from './input_border';
 import type { EdgeInsetsGeometry } from '../painting';
 import type { TextStyle } from '../painting';
 import {
@@ -49,7 +51,7 @@ export class InputDecorationTheme extends ThemeDataClass {
   declare readonly errorStyle: TextStyle | null;
   declare readonly errorMaxLines: number | null;
   declare readonly hasFloatingPlaceholder: boolean;
-  declare readonly floatingLabelBehavior: unknown;
+  declare readonly floatingLabelBehavior: FloatingLabelBehavior;
   declare readonly isDense: boolean;
   declare readonly contentPadding: EdgeInsetsGeometry | null;
   declare readonly isCollapsed: boolean;
@@ -60,16 +62,23 @@ export class InputDecorationTheme extends ThemeDataClass {
   declare readonly fillColor: Color | null;
   declare readonly focusColor: Color | null;
   declare readonly hoverColor: Color | null;
-  declare readonly errorBorder: unknown;
-  declare readonly focusedBorder: unknown;
-  declare readonly focusedErrorBorder: unknown;
-  declare readonly disabledBorder: unknown;
-  declare readonly enabledBorder: unknown;
-  declare readonly border: unknown;
+  declare readonly errorBorder: InputBorder | null;
+  declare readonly focusedBorder: InputBorder | null;
+  declare readonly focusedErrorBorder: InputBorder | null;
+  declare readonly disabledBorder: InputBorder | null;
+  declare readonly enabledBorder: InputBorder | null;
+  declare readonly border: InputBorder | null;
   declare readonly alignLabelWithHint: boolean;
 
   constructor(args: FieldsOf<InputDecorationTheme> = {}) {
-    super(args);
+    super(args, {
+      hasFloatingPlaceholder: true,
+      floatingLabelBehavior: FloatingLabelBehavior.auto,
+      isDense: false,
+      isCollapsed: false,
+      filled: false,
+      alignLabelWithHint: false,
+    });
   }
 
   static lerp(

@@ -4,6 +4,7 @@ import type { EdgeInsetsGeometry } from '../painting';
 import type { TextStyle } from '../painting';
 import { Decoration as DecorationClass } from '../painting';
 import type { BuildContext } from '../widgets';
+import type { TabBarIndicatorSize } from './tab_bar_indicator_size';
 import { Theme } from './theme';
 import {
   ThemeDataClass,
@@ -30,7 +31,7 @@ export class TabBarTheme extends ThemeDataClass {
   };
 
   declare readonly indicator: Decoration | null;
-  declare readonly indicatorSize: unknown;
+  declare readonly indicatorSize: TabBarIndicatorSize | null;
   declare readonly labelColor: Color | null;
   declare readonly labelPadding: EdgeInsetsGeometry | null;
   declare readonly labelStyle: TextStyle | null;

@@ -1,6 +1,6 @@
 // Reports mouse hovers over its area: enter when the pointer first hovers inside, hover while it
 // moves there, exit when a hover lands outside (or the pointer is removed).
-import { PointerHoverEvent, PointerRemovedEvent, type PointerEvent } from '../gestures';
+import { MouseCursor, PointerHoverEvent, PointerRemovedEvent, type PointerEvent } from '../gestures';
 import type { Offset } from '../ui';
 import type { RenderBox } from './box';
 import type { HitTestEntry } from './hit_test';
@@ -13,8 +13,8 @@ export class RenderMouseRegion extends RenderProxyBoxWithHitTestBehavior {
   onEnter: PointerHoverListener | null;
   onHover: PointerHoverListener | null;
   onExit: PointerHoverListener | null;
-  /** The cursor the host should show over this region (a system cursor name). */
-  cursor: unknown;
+  /** The cursor the host should show over this region; defer leaves it to the region below. */
+  cursor: MouseCursor;
   private _validForMouseTracker: boolean;
   private readonly _inside = new Set<number>();
 
@@ -23,7 +23,7 @@ export class RenderMouseRegion extends RenderProxyBoxWithHitTestBehavior {
       onEnter?: PointerHoverListener | null;
       onHover?: PointerHoverListener | null;
       onExit?: PointerHoverListener | null;
-      cursor?: unknown;
+      cursor?: MouseCursor;
       opaque?: boolean;
       validForMouseTracker?: boolean;
       child?: RenderBox | null;
@@ -36,7 +36,7 @@ export class RenderMouseRegion extends RenderProxyBoxWithHitTestBehavior {
     this.onEnter = args.onEnter ?? null;
     this.onHover = args.onHover ?? null;
     this.onExit = args.onExit ?? null;
-    this.cursor = args.cursor ?? null;
+    this.cursor = args.cursor ?? MouseCursor.defer;
     this._validForMouseTracker = args.validForMouseTracker ?? true;
   }
 

@@ -1,2 +1,3 @@
 export * from './finders';
 export * from './widget_tester';
+export * from './text_input_driver';

@@ -31,6 +31,8 @@ import {
   type Widget,
 } from '../widgets';
 import { type Finder, collectElements, find } from './finders';
+import { TextInputDriver } from './text_input_driver';
+import type { HeadlessTextInputTransport, LogicalKeyboardKey, TextEditingValue, TextInputAction } from '../services';
 
 export interface WidgetTesterOptions {
   /** Logical size of the test window; 400x800 by default. */
@@ -290,6 +292,45 @@ export class WidgetTester {
     const step = offset.$div(steps);
     for (let i = 0; i < steps; i++) await gesture.moveBy(step, { advanceMs: totalMs / steps });
     await gesture.up();
+  }
+
+  // ---- text input ----
+
+  private _textInput: TextInputDriver | null = null;
+
+  /** Types through the headless keyboard. */
+  get textInput(): TextInputDriver {
+    return (this._textInput ??= new TextInputDriver(this));
+  }
+
+  /** The headless keyboard: what the fields sent it, whether it shows. */
+  get testTextInput(): HeadlessTextInputTransport {
+    return this.textInput.transport;
+  }
+
+  /** Focuses the field at finder and shows the keyboard. */
+  showKeyboard(finder: Finder): Promise<void> {
+    return this.textInput.showKeyboard(finder);
+  }
+
+  /** Replaces the text of the field at finder, as typing would. */
+  enterText(finder: Finder, text: string): Promise<void> {
+    return this.textInput.enterText(finder, text);
+  }
+
+  /** Sends value (text, selection, composing range) to the focused field as the keyboard's edit. */
+  updateEditingValue(value: TextEditingValue): Promise<void> {
+    return this.textInput.updateEditingValue(value);
+  }
+
+  /** Presses the keyboard's action key. */
+  sendTextInputAction(action: TextInputAction): Promise<void> {
+    return this.textInput.sendTextInputAction(action);
+  }
+
+  /** Presses and releases a key; answers whether a focused node handled it. */
+  sendKeyEvent(key: LogicalKeyboardKey, args: { character?: string | null } = {}): Promise<boolean> {
+    return this.textInput.sendKeyEvent(key, args);
   }
 
   /** The scene of the last frame. */

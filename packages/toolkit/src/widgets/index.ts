@@ -38,3 +38,7 @@ export * from './container';
 export * from './text';
 export * from './image';
 export * from './icon';
+export * from './mouse_region';
+export * from './text_editing_controller';
+export * from './editable_text';
+export * from './text_selection_gesture_detector';

@@ -1,4 +1,5 @@
 // The focus manager: owns the root scope and the primary focus of one app.
+import { RawKeyboard, type RawKeyEvent } from '../../services';
 import { ChangeNotifier } from '../../foundation';
 import { SchedulerBinding } from '../../scheduler';
 import { EnumValue } from '../../ui';
@@ -36,6 +37,15 @@ export class FocusManager extends ChangeNotifier {
   constructor() {
     super();
     this.rootScope._manager = this;
+    RawKeyboard.instance.keyEventHandler = (event) => this._handleRawKeyEvent(event);
+  }
+
+  /** Offers a key event to the focused node, then to its ancestors, until one handles it. */
+  private _handleRawKeyEvent(event: RawKeyEvent): boolean {
+    for (let n: FocusNode | null = this._primaryFocus; n !== null; n = n._parent) {
+      if (n.onKey !== null && n.onKey(n, event)) return true;
+    }
+    return false;
   }
 
   /** The node that has the primary focus, or null. */

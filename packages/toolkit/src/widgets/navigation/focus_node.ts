@@ -12,6 +12,7 @@ import {
 } from '../../foundation';
 import type { Rect } from '../../ui';
 import { EnumValue, Offset, Size } from '../../ui';
+import type { RawKeyEvent } from '../../services';
 import type { BuildContext } from '../build_context';
 import type { FocusManager } from './focus_manager';
 
@@ -28,7 +29,7 @@ export class UnfocusDisposition extends EnumValue {
   ];
 }
 
-export type FocusOnKeyCallback = (node: FocusNode, event: unknown) => boolean;
+export type FocusOnKeyCallback = (node: FocusNode, event: RawKeyEvent) => boolean;
 
 /** What moves the focus between the nodes of a scope (see the traversal policies). */
 export interface FocusTraversal {

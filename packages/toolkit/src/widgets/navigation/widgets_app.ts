@@ -201,9 +201,18 @@ class AppBindingObserver extends WidgetsBindingObserver {
   override didChangeLocales(locales: readonly unknown[] | null): void {
     this.state.didChangeLocales(locales as readonly Locale[] | null);
   }
+
+  /** The window's size or insets changed (the keyboard came up): the app's MediaQuery follows. */
+  override didChangeMetrics(): void {
+    this.state._metricsChanged();
+  }
 }
 
 export class WidgetsAppState extends State<WidgetsApp> {
+  _metricsChanged(): void {
+    if (this.mounted) this.setState(() => {});
+  }
+
   static override readonly typeName: string = '_WidgetsAppState';
 
   private readonly _ownNavigatorKey = new GlobalKey<NavigatorState>();
