@@ -1,3 +1,5 @@
 export * from './service/index';
 export * from './highavailable/index';
 export * from './image/index';
+export * from './extension/index';
+export * from './scroll/index';
