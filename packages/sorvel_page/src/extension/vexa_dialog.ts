@@ -2,7 +2,7 @@
 import { ArgumentError } from '@sorvel/lang';
 import { CurvedAnimation, Curves } from '@sorvel/toolkit/animation';
 import { AlignmentDirectional, BorderRadius, BoxDecoration, EdgeInsets } from '@sorvel/toolkit/painting';
-import { BoxConstraints, StackFit } from '@sorvel/toolkit/rendering';
+import { BoxConstraints, HitTestBehavior, StackFit } from '@sorvel/toolkit/rendering';
 import { Clip, Color } from '@sorvel/toolkit/ui';
 import {
   type BuildContext,
@@ -79,6 +79,7 @@ export function vexaDialog<T = unknown>(
                 top: 0,
                 right: 0,
                 child: new GestureDetector({
+                  behavior: HitTestBehavior.opaque,
                   onTap: () => Navigator.of(dialogContext).pop(),
                   child: new Container({
                     width: 44,
