@@ -43,6 +43,7 @@ import {
   SliverCustomHeaderDelegate,
   StrikeThroughPainter,
   ThemeHelper,
+  TickerProviderState,
   Toast,
   VexaImage,
   vexaDialog,
@@ -512,5 +513,43 @@ describe('StrikeThroughPainter', () => {
     const next = new StrikeThroughPainter(new Color(color));
     expect(next.shouldRepaint(old)).toBe(expected);
     expect(next.shouldRebuildSemantics(old)).toBe(false);
+  });
+});
+
+class TwoSpinners extends StatefulWidget {
+  createState(): TwoSpinnersState {
+    return new TwoSpinnersState();
+  }
+}
+class TwoSpinnersState extends TickerProviderState<TwoSpinners> {
+  a!: AnimationController;
+  b!: AnimationController;
+  override initState(): void {
+    super.initState();
+    this.a = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 100 }) });
+    this.b = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 200 }) });
+    void this.a.forward();
+    void this.b.forward();
+  }
+  override dispose(): void {
+    this.a.dispose();
+    this.b.dispose();
+    super.dispose();
+  }
+  build(): Widget {
+    return new SizedBox();
+  }
+}
+
+describe('TickerProviderState', () => {
+  it('drives several animation controllers from one state', async () => {
+    await show(new TwoSpinners());
+    const s = tester.state<TwoSpinnersState>(find.byType(TwoSpinners));
+    await tester.pump();
+    await tester.pump(100);
+    expect([s.a.value, s.b.value]).toEqual([1, 0.5]);
+    await show(new SizedBox());
+    await tester.pump(16);
+    expect(tester.hasScheduledFrame).toBe(false);
   });
 });
