@@ -3,3 +3,5 @@ export * from './highavailable/index';
 export * from './image/index';
 export * from './foundation/index';
 export * from './utility/index';
+export * from './extension/index';
+export * from './scroll/index';
