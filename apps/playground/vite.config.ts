@@ -55,19 +55,39 @@ function servePackageAssets(req: IncomingMessage, res: ServerResponse, next: () 
   createReadStream(file!).pipe(res);
 }
 
+/** Every response carries the isolation headers, Vite's own refusals and workers included. */
+function isolate(_req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  for (const [name, value] of Object.entries(isolation)) res.setHeader(name, value);
+  next();
+}
+
 const packageAssets: Plugin = {
   name: 'package-assets',
   configureServer(server) {
+    server.middlewares.use(isolate);
     server.middlewares.use(servePackageAssets);
   },
   configurePreviewServer(server) {
+    server.middlewares.use(isolate);
     server.middlewares.use(servePackageAssets);
   },
 };
 
+/** The port from PORT (5173 when unset); anything but a port number is refused. */
+function port(): number {
+  const given = process.env.PORT;
+  if (given === undefined || given === '') return 5173;
+  const n = Number(given);
+  if (!/^\d+$/.test(given) || n > 65535) throw new Error(`PORT must be a port number, got "${given}"`);
+  return n;
+}
+
 export default defineConfig({
   root: import.meta.dirname,
+  // Unknown paths are 404s, not the index page.
+  appType: 'mpa',
   plugins: [packageAssets],
-  server: { headers: isolation, port: 5173 },
+  server: { headers: isolation, port: port(), strictPort: process.env.PORT !== undefined },
   preview: { headers: isolation },
+  worker: { format: 'es' },
 });
