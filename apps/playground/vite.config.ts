@@ -55,6 +55,43 @@ function servePackageAssets(req: IncomingMessage, res: ServerResponse, next: () 
   createReadStream(file!).pipe(res);
 }
 
+interface Pictures {
+  bytes(url: string): Uint8Array | null;
+}
+type PictureModule = { PictureFixtures: new () => Pictures; TEST_CDN_BASE: string };
+
+/** The host's fixture pictures, same-origin at "/cdn/<path>" for the image CDN's "<path>". */
+function fixturePictures(load: () => Promise<PictureModule>) {
+  let pictures: Promise<{ fixtures: Pictures; base: string }> | null = null;
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    const path = (req.url ?? '').split(/[?#]/)[0]!;
+    if (!path.startsWith('/cdn/')) return next();
+    pictures ??= load().then((m) => ({ fixtures: new m.PictureFixtures(), base: m.TEST_CDN_BASE }));
+    void pictures.then(
+      ({ fixtures, base }) => {
+        let bytes: Uint8Array | null = null;
+        try {
+          bytes = fixtures.bytes(base + decodeURIComponent(path.slice('/cdn/'.length)));
+        } catch {
+          bytes = null;
+        }
+        answerPicture(res, path, bytes);
+      },
+      () => answerPicture(res, path, null),
+    );
+  };
+}
+
+function answerPicture(res: ServerResponse, path: string, bytes: Uint8Array | null): void {
+  if (bytes === null) {
+    res.statusCode = 404;
+    res.end();
+    return;
+  }
+  res.setHeader('Content-Type', assetTypes[extname(path).toLowerCase()] ?? 'application/octet-stream');
+  res.end(bytes);
+}
+
 /** Every response carries the isolation headers, Vite's own refusals and workers included. */
 function isolate(_req: IncomingMessage, res: ServerResponse, next: () => void): void {
   for (const [name, value] of Object.entries(isolation)) res.setHeader(name, value);
@@ -66,6 +103,11 @@ const packageAssets: Plugin = {
   configureServer(server) {
     server.middlewares.use(isolate);
     server.middlewares.use(servePackageAssets);
+    server.middlewares.use(
+      fixturePictures(
+        () => server.ssrLoadModule(resolve(workspace, 'packages/host/src/pictures/picture_fixtures.ts')) as never,
+      ),
+    );
   },
   configurePreviewServer(server) {
     server.middlewares.use(isolate);

@@ -62,8 +62,8 @@ if (state === null) {
 }
 
 const tick = (): void => {
-  for (const update of updates) update();
   requestAnimationFrame(tick);
+  for (const update of updates) update();
 };
 requestAnimationFrame(tick);
 

@@ -5,7 +5,7 @@ import type { RenderObject } from '@sorvel/toolkit/rendering';
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { find, type Finder } from '@sorvel/toolkit/testing';
-import { Offset } from '@sorvel/toolkit/ui';
+import { Offset, platformWindow } from '@sorvel/toolkit/ui';
 import { type Element, WidgetsBinding } from '@sorvel/toolkit/widgets';
 import type { PlaygroundState } from './address_state';
 import { type LogEntry, type MessageLog, loggable } from './message_log';
@@ -45,6 +45,8 @@ export interface PlaygroundHook {
   findKey(key: string): FoundView[];
   /** No frame is scheduled. */
   idle(): boolean;
+  /** What the toolkit's window reports: host platform, logical size, pixel ratio, insets (logical). */
+  window(): { platform: string; width: number; height: number; ratio: number; top: number; bottom: number };
 }
 
 function rectOf(element: Element): FoundView['rect'] {
@@ -97,5 +99,17 @@ export function testHook(
         }, `key ${key}`),
       ),
     idle: () => !SchedulerBinding.instance.hasScheduledFrame,
+    window: () => {
+      const w = platformWindow;
+      const r = w.devicePixelRatio;
+      return {
+        platform: w.hostPlatform.name,
+        width: w.physicalSize.width / r,
+        height: w.physicalSize.height / r,
+        ratio: r,
+        top: w.padding.top / r,
+        bottom: w.padding.bottom / r,
+      };
+    },
   };
 }
