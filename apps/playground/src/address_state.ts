@@ -94,12 +94,12 @@ export function parseScenario(text: string): Record<string, ScenarioRule> {
   for (const [target, rule] of Object.entries(value)) {
     if (!isObject(rule)) throw new AddressError(`the scenario of "${target}" must be an object`);
     for (const [field, v] of Object.entries(rule)) {
-      const type = ruleTypes[field as keyof ScenarioRule];
+      const type = Object.hasOwn(ruleTypes, field) ? ruleTypes[field as keyof ScenarioRule] : undefined;
       if (type === undefined) throw new AddressError(`the scenario of "${target}" has an unknown field "${field}"`);
       if (type === 'failure') {
         if (!isObject(v)) throw new AddressError(`"${field}" of "${target}" must be an object`);
         for (const [f, fv] of Object.entries(v))
-          if (failureTypes[f] === undefined || typeof fv !== failureTypes[f])
+          if (!Object.hasOwn(failureTypes, f) || typeof fv !== failureTypes[f])
             throw new AddressError(`"${field}.${f}" of "${target}" is unknown or of the wrong type`);
       } else if (typeof v !== type || (type === 'number' && !(Number.isFinite(v) && (v as number) >= 0)))
         throw new AddressError(
@@ -149,7 +149,7 @@ export function readAddress(search: string): PlaygroundState {
   const state: Record<string, unknown> = { ...defaultState };
   const seen = new Set<string>();
   for (const [key, text] of new URLSearchParams(search)) {
-    const reader = readers[key as keyof PlaygroundState];
+    const reader = Object.hasOwn(readers, key) ? readers[key as keyof PlaygroundState] : undefined;
     if (reader === undefined) throw new AddressError(`unknown address entry "${key}"`);
     if (seen.has(key)) throw new AddressError(`the address names "${key}" twice`);
     seen.add(key);
