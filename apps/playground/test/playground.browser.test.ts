@@ -335,6 +335,36 @@ describe('address state and picker input', () => {
   });
 });
 
+describe('message log and local storage', () => {
+  it('filters by channel and service, exports JSON, shows and clears local storage', async () => {
+    const { page } = await openPlayground(pg);
+    await page.selectOption('#log-channel', 'sorvel_trelo');
+    const shownRows = () => page.locator('#log li:not([hidden])').allTextContents();
+    const trelo = await shownRows();
+    expect(trelo.length).toBeGreaterThan(1);
+    expect(trelo.every((row) => row.includes(' sorvel_trelo '))).toBe(true);
+    await page.fill('#log-service', 'pageOnStart');
+    const start = await shownRows();
+    expect(start).toHaveLength(1);
+    expect(start[0]).toMatch(/^[\d.]+ ms → sorvel_trelo pageOnStart null = \{"name":"page\/orderlist\/order_search"/);
+    expect(start[0]).toMatch(/\([\d.]+ ms\)$/);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#log-export')]);
+    const chunks: Buffer[] = [];
+    for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+    const exported = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { operation: string; settled: boolean }[];
+    expect(exported.find((e) => e.operation === 'pageOnStart')).toMatchObject({ settled: true, error: null });
+
+    await hook(page, (h) => h.host.storage.set('sorvel_demo', '1'));
+    await expect.poll(() => page.locator('#storage').textContent()).toContain('sorvel_demo = 1');
+    await page.click('#storage-clear');
+    await expect.poll(() => page.locator('#storage').textContent()).toBe('(empty)');
+    expect(await hook(page, (h) => h.host.storage.keys())).toEqual([]);
+    await shot(page, 'log-filtered');
+    await page.close();
+  });
+});
+
 describe('the asset bundle in the browser', () => {
   let page: Page;
   beforeAll(async () => {
