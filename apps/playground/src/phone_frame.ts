@@ -3,7 +3,7 @@
 
 import type { HostApp, HostPageContainer } from '@sorvel/host';
 import { textOf } from '@sorvel/lang';
-import { Canvas2DBackend, Color, HostPlatform, Size, WindowPadding, platformWindow } from '@sorvel/toolkit/ui';
+import { Canvas2DBackend, HostPlatform, Size, WindowPadding, platformWindow } from '@sorvel/toolkit/ui';
 
 export interface PhoneSettings {
   width: number;
@@ -23,8 +23,9 @@ export class PhoneFrame {
 
   readonly canvas: HTMLCanvasElement;
   private readonly hostPage: HTMLElement;
-  private readonly cover: HTMLCanvasElement;
-  private coverShown = false;
+  /** The still of the page beneath a pop-up: over the canvas while hidden, under it once shown. */
+  private readonly still: HTMLCanvasElement;
+  private stillPlace: 'none' | 'over' | 'under' = 'none';
 
   constructor(
     private readonly box: HTMLElement,
@@ -41,9 +42,9 @@ export class PhoneFrame {
     this.canvas.width = Math.round(width * ratio);
     this.canvas.height = Math.round(height * ratio);
     this.hostPage = box.querySelector('#host-page') as HTMLElement;
-    this.cover = box.querySelector('#cover') as HTMLCanvasElement;
-    this.cover.width = this.canvas.width;
-    this.cover.height = this.canvas.height;
+    this.still = box.querySelector('#still') as HTMLCanvasElement;
+    this.still.width = this.canvas.width;
+    this.still.height = this.canvas.height;
   }
 
   /** Points the toolkit's window at the canvas with the phone's size, ratio, insets and platform. */
@@ -57,7 +58,8 @@ export class PhoneFrame {
       return c;
     };
     platformWindow.setHostPlatform(platform === 'ios' ? HostPlatform.ios : HostPlatform.android);
-    platformWindow.backend = new Canvas2DBackend(this.canvas.getContext('2d')!, makeCanvas, new Color(0xffffffff));
+    // Cleared to transparent: the screen's white shows through, or the still beneath a pop-up.
+    platformWindow.backend = new Canvas2DBackend(this.canvas.getContext('2d')!, makeCanvas, null);
     const bars = new WindowPadding(0, insets.top * ratio, 0, insets.bottom * ratio);
     platformWindow.updateMetrics({
       physicalSize: new Size(width, height).$mul(ratio),
@@ -68,20 +70,25 @@ export class PhoneFrame {
   }
 
   /**
-   * Follows the host's top container: a host page shows as a placeholder; a pop-up page that has
-   * not asked to be displayed stays covered by a still of the page beneath.
+   * Follows the host's top container: a host page shows as a placeholder; a pop-up page stays
+   * covered by a still of the page beneath until it asks to be displayed, then draws over it.
    */
   follow(host: HostApp): void {
     const containers = host.containers;
     const top = containers.top;
-    const hiddenPopup = top !== null && top.isModulePage && !containers.isVisible(top);
-    if (!hiddenPopup) {
+    const popup = top !== null && top.isModulePage && top.popup;
+    const place = !popup ? 'none' : containers.isVisible(top) ? 'under' : 'over';
+    if (place === 'none') {
       // The latest still, for a pop-up that opens next.
-      this.cover.getContext('2d')!.drawImage(this.canvas, 0, 0);
+      const ctx = this.still.getContext('2d')!;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, this.still.width, this.still.height);
+      ctx.drawImage(this.canvas, 0, 0);
     }
-    if (hiddenPopup !== this.coverShown) {
-      this.coverShown = hiddenPopup;
-      this.cover.hidden = !hiddenPopup;
+    if (place !== this.stillPlace) {
+      this.stillPlace = place;
+      this.still.hidden = place === 'none';
+      this.still.className = place;
     }
     this.showHostPage(top !== null && !top.isModulePage ? top : null);
   }

@@ -249,11 +249,24 @@ describe('host stack', () => {
     const popup = (await hook(page, (h) => h.stack().at(-1)!))!;
     expect([popup.popup, popup.visible]).toEqual([true, false]);
     // The still of the page beneath covers the pop-up's frames.
-    expect(await page.locator('#cover').isVisible()).toBe(true);
+    expect(await page.locator('#still').getAttribute('class')).toBe('over');
+    const [beneath] = await hook(page, (h) => h.findText('page/dialog/unlogin (not built yet)'));
     expect(await hook(page, (h) => h.findText('page/dialog/unlogin (not built yet)').length)).toBe(1);
     await shot(page, 'stack-popup-hidden');
+    // What a person sees where the pop-up's title is drawn: the page beneath, no dark text.
+    const rowOf = async (rect: { left: number; top: number; height: number }) =>
+      Promise.all(
+        Array.from({ length: 12 }, (_, i) => screenPixel(page, rect.left + 4 + i * 4, rect.top + rect.height / 2)),
+      );
+    const hasText = (row: number[][]) => row.some(([r, g, b]) => r! + g! + b! < 300);
+    expect(beneath!.rect).not.toBeNull();
+    const hidden = await rowOf(beneath!.rect!);
     await hook(page, (h, id) => h.host.popups.display(id), popup.uniqueId);
-    await expect.poll(() => page.locator('#cover').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('#still').getAttribute('class')).toBe('under');
+    await until(page, (h) => h.idle());
+    expect(hasText(await rowOf(beneath!.rect!))).toBe(true);
+    // Both pages' first lines share the row: the hidden pop-up showed the start page's text there.
+    expect(hidden).not.toEqual(await rowOf(beneath!.rect!));
     await shot(page, 'stack-popup-displayed');
     await hook(page, (h, id) => h.host.popups.close(id, '1', '点击关闭'), popup.uniqueId);
     await until(page, (h) => h.stack().length === 1);
