@@ -1,6 +1,9 @@
 // The playground in headless Chromium: the server's headers and refusals, the module's main in the
 // phone frame, the host's page stack driven from the host side, and the address state.
+import { createServer as createNetServer } from 'node:net';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type Playground,
@@ -26,6 +29,43 @@ afterAll(async () => {
 });
 
 const workerPath = `/@fs${workspace}/packages/nimbo_sorvel/src/bridge/nimbo_isolate_entry.ts?worker_file&type=module`;
+
+/** A port nobody listens on right now. */
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createNetServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const port = (probe.address() as { port: number }).port;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+describe('server port', () => {
+  const configFile = resolve(workspace, 'apps', 'playground', 'vite.config.ts');
+
+  it('listens on PORT and refuses a PORT that is not a port number', async () => {
+    const saved = process.env.PORT;
+    try {
+      const port = await freePort();
+      process.env.PORT = String(port);
+      const server = await createServer({ configFile, logLevel: 'error' });
+      await server.listen();
+      expect(server.resolvedUrls!.local[0]).toBe(`http://localhost:${port}/`);
+      expect((await rawGet(server.resolvedUrls!.local[0]!, '/')).status).toBe(200);
+      await server.close();
+      for (const bad of ['http', '70000', '-1'] as const) {
+        process.env.PORT = bad;
+        await expect(createServer({ configFile, logLevel: 'silent' })).rejects.toThrow(
+          `PORT must be a port number, got "${bad}"`,
+        );
+      }
+    } finally {
+      if (saved === undefined) delete process.env.PORT;
+      else process.env.PORT = saved;
+    }
+  });
+});
 
 describe('headers', () => {
   it.each([
