@@ -55,19 +55,81 @@ function servePackageAssets(req: IncomingMessage, res: ServerResponse, next: () 
   createReadStream(file!).pipe(res);
 }
 
+interface Pictures {
+  bytes(url: string): Uint8Array | null;
+}
+type PictureModule = { PictureFixtures: new () => Pictures; TEST_CDN_BASE: string };
+
+/** The host's fixture pictures, same-origin at "/cdn/<path>" for the image CDN's "<path>". */
+function fixturePictures(load: () => Promise<PictureModule>) {
+  let pictures: Promise<{ fixtures: Pictures; base: string }> | null = null;
+  return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
+    const path = (req.url ?? '').split(/[?#]/)[0]!;
+    if (!path.startsWith('/cdn/')) return next();
+    pictures ??= load().then((m) => ({ fixtures: new m.PictureFixtures(), base: m.TEST_CDN_BASE }));
+    void pictures.then(
+      ({ fixtures, base }) => {
+        let bytes: Uint8Array | null = null;
+        try {
+          bytes = fixtures.bytes(base + decodeURIComponent(path.slice('/cdn/'.length)));
+        } catch {
+          bytes = null;
+        }
+        answerPicture(res, path, bytes);
+      },
+      () => answerPicture(res, path, null),
+    );
+  };
+}
+
+function answerPicture(res: ServerResponse, path: string, bytes: Uint8Array | null): void {
+  if (bytes === null) {
+    res.statusCode = 404;
+    res.end();
+    return;
+  }
+  res.setHeader('Content-Type', assetTypes[extname(path).toLowerCase()] ?? 'application/octet-stream');
+  res.end(bytes);
+}
+
+/** Every response carries the isolation headers, Vite's own refusals and workers included. */
+function isolate(_req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  for (const [name, value] of Object.entries(isolation)) res.setHeader(name, value);
+  next();
+}
+
 const packageAssets: Plugin = {
   name: 'package-assets',
   configureServer(server) {
+    server.middlewares.use(isolate);
     server.middlewares.use(servePackageAssets);
+    server.middlewares.use(
+      fixturePictures(
+        () => server.ssrLoadModule(resolve(workspace, 'packages/host/src/pictures/picture_fixtures.ts')) as never,
+      ),
+    );
   },
   configurePreviewServer(server) {
+    server.middlewares.use(isolate);
     server.middlewares.use(servePackageAssets);
   },
 };
 
+/** The port from PORT (5173 when unset); anything but a port number is refused. */
+function port(): number {
+  const given = process.env.PORT;
+  if (given === undefined || given === '') return 5173;
+  const n = Number(given);
+  if (!/^\d+$/.test(given) || n > 65535) throw new Error(`PORT must be a port number, got "${given}"`);
+  return n;
+}
+
 export default defineConfig({
   root: import.meta.dirname,
+  // Unknown paths are 404s, not the index page.
+  appType: 'mpa',
   plugins: [packageAssets],
-  server: { headers: isolation, port: 5173 },
+  server: { headers: isolation, port: port(), strictPort: process.env.PORT !== undefined },
   preview: { headers: isolation },
+  worker: { format: 'es' },
 });

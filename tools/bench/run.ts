@@ -1,5 +1,5 @@
-// Runs every benchmark file (packages/*/bench/*.bench.ts), or those whose path
-// contains one of the words given on the command line.
+// Runs every benchmark file (packages/*/bench/*.bench.ts and apps/*/bench/*.bench.ts), or those
+// whose path contains one of the words given on the command line.
 import { readdirSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -7,8 +7,12 @@ import { pathToFileURL } from 'node:url';
 const root = resolve(import.meta.dirname, '..', '..');
 const filters = process.argv.slice(2);
 const files: string[] = [];
-for (const pkg of readdirSync(join(root, 'packages')).sort()) {
-  const dir = join(root, 'packages', pkg, 'bench');
+const folders = ['packages', 'apps'].flatMap((top) =>
+  readdirSync(join(root, top))
+    .sort()
+    .map((name) => join(root, top, name, 'bench')),
+);
+for (const dir of folders) {
   if (!existsSync(dir)) continue;
   for (const f of readdirSync(dir).sort()) {
     if (!f.endsWith('.bench.ts')) continue;

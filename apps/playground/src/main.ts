@@ -1,49 +1,77 @@
-// The playground: the module's screen in a simulated phone, joined to the simulated host app.
+// The playground: the module's main in a simulated phone, joined to the simulated host app,
+// with the host's controls beside it.
 import { BrowserLocalStorage, HostApp } from '@sorvel/host';
-import {
-  Canvas2DBackend,
-  CanvasFontMetrics,
-  Color,
-  Size,
-  attachDomPointerInput,
-  platformWindow,
-  setFontMetricsProvider,
-} from '@sorvel/toolkit/ui';
-import { DomTextInputTransport, TextInput, rootBundle } from '@sorvel/toolkit/services';
-import { runApp } from '@sorvel/toolkit/widgets';
-import { DemoFormModel } from './demo_form';
-import { DemoApp } from './demo_screen';
+import { main } from '@sorvel/sorvel_builder';
+import { DomTextInputTransport, TextInput } from '@sorvel/toolkit/services';
+import { CanvasFontMetrics, attachDomPointerInput, platformWindow, setFontMetricsProvider } from '@sorvel/toolkit/ui';
+import { AddressError, type PlaygroundState, readAddress } from './address_state';
+import { pageParams } from './channel_values';
+import { MessageLog } from './message_log';
+import { showPagePicker } from './page_picker';
 import { followKeyboard } from './keyboard_inset';
-import { showMessages } from './message_log';
+import { PhoneFrame } from './phone_frame';
+import { showHostStack } from './host_stack_view';
+import { applyState, showScenarioPanel } from './scenario_panel';
+import { testHook } from './test_hook';
 
-const canvas = document.getElementById('screen') as HTMLCanvasElement;
-const logical = new Size(canvas.clientWidth || 360, canvas.clientHeight || 720);
-const ratio = globalThis.devicePixelRatio || 1;
-canvas.width = Math.round(logical.width * ratio);
-canvas.height = Math.round(logical.height * ratio);
+const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+const origin = Math.floor((performance.timeOrigin + performance.now()) * 1000);
 
-const makeCanvas = (width: number, height: number) => {
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-};
+if (!globalThis.crossOriginIsolated) byId('isolation-banner').hidden = false;
 
-setFontMetricsProvider(CanvasFontMetrics.forDocument(document));
-platformWindow.backend = new Canvas2DBackend(canvas.getContext('2d')!, makeCanvas, new Color(0xffffffff));
-platformWindow.updateMetrics({ physicalSize: logical.$mul(ratio), devicePixelRatio: ratio });
-attachDomPointerInput(canvas, platformWindow);
+let state: PlaygroundState | null = null;
+let addressError: string | null = null;
+try {
+  state = readAddress(location.search);
+} catch (error) {
+  if (!(error instanceof AddressError)) throw error;
+  addressError = error.message;
+}
 
 const host = new HostApp({ storage: new BrowserLocalStorage() });
 host.connect();
-showMessages(host, document.getElementById('log') as HTMLOListElement);
+const log = new MessageLog(host, byId('log'), byId('log-channel'), byId('log-service'), origin);
+byId('log-export').addEventListener('click', () => {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(new Blob([log.exportJson()], { type: 'application/json' }));
+  link.download = 'sorvel-messages.json';
+  link.click();
+  URL.revokeObjectURL(link.href);
+});
 
-const form = new DemoFormModel();
-runApp(new DemoApp(form));
-// Typing goes through a hidden input that follows the caret; the keyboard takes the screen's bottom.
-const textInput = TextInput.instance;
-textInput.transport = new DomTextInputTransport(canvas);
-followKeyboard(platformWindow, textInput);
+const updates: (() => void)[] = [() => log.update()];
+if (state === null) {
+  // A refused address opens nothing.
+  const banner = byId('address-banner');
+  banner.textContent = `The address was refused: ${addressError}. `;
+  const reset = document.createElement('a');
+  reset.href = location.pathname;
+  reset.textContent = 'Start over';
+  banner.append(reset);
+  banner.hidden = false;
+} else {
+  const phone = new PhoneFrame(byId('screen-box'), state);
+  setFontMetricsProvider(CanvasFontMetrics.forDocument(document));
+  phone.attach();
+  attachDomPointerInput(phone.canvas, platformWindow);
+  applyState(host, state);
+  void host.containers.startPage(state.page, pageParams(state.params));
+  showPagePicker(byId('picker'), host, state);
+  updates.push(showHostStack(byId('host-stack'), host), showScenarioPanel(byId('scenario'), host, state), () =>
+    phone.follow(host),
+  );
+  main();
+  // Typing goes through a hidden input that follows the caret; the keyboard takes the screen's bottom
+  // (the module's binding exists once main has started).
+  TextInput.instance.transport = new DomTextInputTransport(phone.canvas);
+  followKeyboard(platformWindow, TextInput.instance);
+}
+
+const tick = (): void => {
+  requestAnimationFrame(tick);
+  for (const update of updates) update();
+};
+requestAnimationFrame(tick);
 
 // For browser tests and the developer console.
-Object.assign(globalThis, { sorvelPlayground: { host, rootBundle, form, textInput } });
+Object.assign(globalThis, { sorvelPlayground: testHook(host, log, state, addressError) });

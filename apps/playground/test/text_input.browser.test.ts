@@ -1,4 +1,4 @@
-// Typing in the playground: a tap on a field brings the hidden input and the keyboard inset,
+// Typing in the playground's toolkit demo (demo.html): a tap on a field brings the hidden input and the keyboard inset,
 // keys and an input method's composition reach the field, the action key moves on, and the
 // keyboard toolbar's previous, next and done move and drop the focus.
 import { execFileSync } from 'node:child_process';
@@ -30,7 +30,7 @@ beforeAll(async () => {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   page = await browser.newPage({ viewport: { width: 900, height: 800 }, deviceScaleFactor: 1 });
   page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(server.resolvedUrls!.local[0]!, { waitUntil: 'load' });
+  await page.goto(new URL('demo.html', server.resolvedUrls!.local[0]!).href, { waitUntil: 'load' });
   await page.waitForFunction(() => 'sorvelPlayground' in globalThis);
 }, 60000);
 

@@ -1,5 +1,7 @@
 // Every message between the module and the host, in the order it happened. Tests read it.
 
+import { clock } from '@sorvel/lang';
+
 /** "in": the module called the host; "out": the host called the module. */
 export type MessageDirection = 'in' | 'out';
 
@@ -8,7 +10,10 @@ export class RecordedMessage {
   reply: unknown = null;
   /** The failure text of the reply, when the call failed. */
   error: string | null = null;
-  settled = false;
+  /** When the message was sent, in microseconds on the language clock. */
+  readonly sentAt: number = clock.now();
+  /** When its reply or failure came, in microseconds; null while it waits. */
+  settledAt: number | null = null;
 
   constructor(
     readonly seq: number,
@@ -17,6 +22,21 @@ export class RecordedMessage {
     readonly method: string,
     readonly args: unknown,
   ) {}
+
+  get settled(): boolean {
+    return this.settledAt !== null;
+  }
+
+  /** Marks the message answered (now); the first answer's time is kept. */
+  set settled(value: boolean) {
+    if (!value) this.settledAt = null;
+    else if (this.settledAt === null) this.settledAt = clock.now();
+  }
+
+  /** Milliseconds from send to reply; null while it waits. */
+  get latencyMs(): number | null {
+    return this.settledAt === null ? null : (this.settledAt - this.sentAt) / 1000;
+  }
 
   /** The "method" entry of the argument map, when the arguments are such a map. */
   get operation(): unknown {

@@ -1,0 +1,115 @@
+// What browser tests and the developer console reach as globalThis.sorvelPlayground.
+
+import type { HostApp } from '@sorvel/host';
+import type { RenderObject } from '@sorvel/toolkit/rendering';
+import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
+import { rootBundle } from '@sorvel/toolkit/services';
+import { find, type Finder } from '@sorvel/toolkit/testing';
+import { Offset, platformWindow } from '@sorvel/toolkit/ui';
+import { type Element, WidgetsBinding } from '@sorvel/toolkit/widgets';
+import type { PlaygroundState } from './address_state';
+import { type LogEntry, type MessageLog, loggable } from './message_log';
+
+/** A view found in the live render tree, with its rect in logical screen pixels. */
+export interface FoundView {
+  type: string;
+  text: string | null;
+  rect: { left: number; top: number; width: number; height: number } | null;
+}
+
+export interface StackEntry {
+  uniqueId: string;
+  kind: 'module' | 'host';
+  name: string;
+  params: unknown;
+  popup: boolean;
+  visible: boolean;
+}
+
+export interface PlaygroundHook {
+  host: HostApp;
+  rootBundle: typeof rootBundle;
+  /** The address state the page started with (after checking). */
+  state: PlaygroundState | null;
+  /** The problem with the address, when it was refused. */
+  addressError: string | null;
+  /** The host's stack, bottom first. */
+  stack(): StackEntry[];
+  /** The host's top container id and the id the module reported shown last. */
+  shown(): { top: string | null; module: string | null };
+  /** The message log as plain entries. */
+  log(): LogEntry[];
+  /** Views showing exactly text (or containing it, with partial), by the toolkit's finders. */
+  findText(text: string, partial?: boolean): FoundView[];
+  /** Views whose key's value is key. */
+  findKey(key: string): FoundView[];
+  /** No frame is scheduled. */
+  idle(): boolean;
+  /** What the toolkit's window reports: host platform, logical size, pixel ratio, insets (logical). */
+  window(): { platform: string; width: number; height: number; ratio: number; top: number; bottom: number };
+}
+
+function rectOf(element: Element): FoundView['rect'] {
+  const render = element.renderObject as (RenderObject & { size?: { width: number; height: number } }) | null;
+  const box = render as unknown as { localToGlobal?: (p: Offset) => Offset; hasSize?: boolean } | null;
+  if (render === null || typeof box?.localToGlobal !== 'function' || render.size === undefined) return null;
+  const origin = box.localToGlobal(Offset.zero);
+  return { left: origin.dx, top: origin.dy, width: render.size.width, height: render.size.height };
+}
+
+function views(finder: Finder): FoundView[] {
+  return finder.evaluate(WidgetsBinding.instance.rootElement).map((e) => {
+    const w = e.widget as { data?: unknown; constructor: { typeName?: string; name: string } };
+    return {
+      type: w.constructor.typeName ?? w.constructor.name,
+      text: typeof w.data === 'string' ? w.data : null,
+      rect: rectOf(e),
+    };
+  });
+}
+
+export function testHook(
+  host: HostApp,
+  log: MessageLog | null,
+  state: PlaygroundState | null,
+  addressError: string | null,
+): PlaygroundHook {
+  return {
+    host,
+    rootBundle,
+    state,
+    addressError,
+    stack: () =>
+      host.containers.stack.map((c) => ({
+        uniqueId: c.uniqueId,
+        kind: c.kind,
+        name: c.name,
+        params: loggable(c.params),
+        popup: c.popup,
+        visible: host.containers.isVisible(c),
+      })),
+    shown: () => ({ top: host.containers.top?.uniqueId ?? null, module: host.containers.lastShownId }),
+    log: () => log?.entries() ?? [],
+    findText: (text, partial = false) => views(partial ? find.textContaining(text) : find.text(text)),
+    findKey: (key) =>
+      views(
+        find.byElementPredicate((e) => {
+          const k = e.widget.key as { value?: unknown } | null;
+          return k !== null && k.value === key;
+        }, `key ${key}`),
+      ),
+    idle: () => !SchedulerBinding.instance.hasScheduledFrame,
+    window: () => {
+      const w = platformWindow;
+      const r = w.devicePixelRatio;
+      return {
+        platform: w.hostPlatform.name,
+        width: w.physicalSize.width / r,
+        height: w.physicalSize.height / r,
+        ratio: r,
+        top: w.padding.top / r,
+        bottom: w.padding.bottom / r,
+      };
+    },
+  };
+}
