@@ -5,7 +5,7 @@
 import { DynamicLibrary } from '@sorvel/ffi';
 import { NimboTemplateCatalogue, libraryName } from '@sorvel/nimbo_core';
 import { CoreMemory } from '@sorvel/nimbo_core/core_memory';
-import { MissingPluginException, StateError } from '@sorvel/lang';
+import { MissingPluginException, StateError, print } from '@sorvel/lang';
 import type { HostApp } from '../host_app';
 import type { HostChannel } from '../host_channel';
 import type { HostPlugin } from '../host_plugin';
@@ -35,15 +35,27 @@ export class NimboSorvelPlugin implements HostPlugin {
 
   attach(channel: HostChannel, _app: HostApp): void {
     this.channel = channel;
-    // The catalogue lives in the shared heap and keeps every entry: add a file only when it differs.
-    const memory = new CoreMemory();
-    for (const [name, text] of fixtureTemplates) {
-      if (memory.findTemplate(name)?.text !== text) NimboTemplateCatalogue.register(name, text);
-    }
+    this.registerFixtureTemplates();
     channel.setHandler((call) => {
       if (call.method === 'getCMethodsAddr') return this.cMethodsAddr();
       throw new MissingPluginException(`no method "${call.method}" on channel "${NIMBO_CHANNEL}"`);
     });
+  }
+
+  /**
+   * The catalogue lives in the shared heap and keeps every entry: a file is added only when it
+   * differs. Without shared memory (a page that is not cross-origin isolated) there is no heap:
+   * the rest of the host goes on, and template cards cannot load.
+   */
+  private registerFixtureTemplates(): void {
+    if (typeof SharedArrayBuffer === 'undefined') {
+      print('nimbo_sorvel: no SharedArrayBuffer (not cross-origin isolated); fixture templates not registered');
+      return;
+    }
+    const memory = new CoreMemory();
+    for (const [name, text] of fixtureTemplates) {
+      if (memory.findTemplate(name)?.text !== text) NimboTemplateCatalogue.register(name, text);
+    }
   }
 
   /** The address of each of the core's functions in the registered library. */
