@@ -1,0 +1,171 @@
+// Layouts kept between paragraphs must never answer for a text, style or width they were not made for.
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  FontStyle,
+  FontWeight,
+  ParagraphBuilder,
+  ParagraphConstraints,
+  ParagraphStyle,
+  PlaceholderAlignment,
+  TestFontMetrics,
+  TextAlign,
+  TextHeightBehavior,
+  TextStyle,
+  fontMetricsProvider,
+  setFontMetricsProvider,
+  type FontMetricsProvider,
+  type FontSpec,
+  type Paragraph,
+} from '@sorvel/toolkit/ui';
+import { TextLayoutCache, kMaxCachedClusters, textLayoutCacheOf } from '../../src/ui/text_layout_cache';
+
+/** Widths and extents that depend on every font field, so a key missing one shows. */
+class SkewedMetrics implements FontMetricsProvider {
+  measures = 0;
+  measureText(text: string, font: FontSpec): number {
+    this.measures++;
+    const family = font.family === 'serif' ? 1.5 : 1;
+    const slant = font.style === FontStyle.italic ? 1.25 : 1;
+    const wide = /[\u4e00-\u9fff]/.test(text) ? 2 : 1;
+    return Array.from(text).length * font.size * 0.5 * family * slant * wide * (1 + font.weight.index / 8);
+  }
+  fontMetrics(font: FontSpec) {
+    return { ascent: font.size * (font.family === 'serif' ? 0.9 : 0.8), descent: font.size * 0.2 };
+  }
+}
+
+interface Case {
+  text?: string;
+  style?: ConstructorParameters<typeof TextStyle>[0];
+  paragraph?: ConstructorParameters<typeof ParagraphStyle>[0];
+  placeholder?: number;
+  width?: number;
+}
+
+function build(c: Case): Paragraph {
+  const b = new ParagraphBuilder(new ParagraphStyle({ fontSize: 10, ...c.paragraph }));
+  b.pushStyle(new TextStyle(c.style ?? {}));
+  b.addText(c.text ?? 'order 订单 refund status');
+  if (c.placeholder !== undefined) b.addPlaceholder(c.placeholder, 10, PlaceholderAlignment.bottom);
+  return b.build();
+}
+
+function summary(p: Paragraph) {
+  return {
+    width: p.width,
+    height: p.height,
+    min: p.minIntrinsicWidth,
+    max: p.maxIntrinsicWidth,
+    exceeded: p.didExceedMaxLines,
+    lines: p.computeLineMetrics().map((l) => [l.left, l.width, l.ascent, l.descent, l.baseline]),
+    runs: p.glyphRuns().map((r) => [r.text, r.x, r.width]),
+  };
+}
+
+function laidOut(c: Case): Paragraph {
+  const p = build(c);
+  p.layout(new ParagraphConstraints({ width: c.width ?? 60 }));
+  return p;
+}
+
+const previous = fontMetricsProvider();
+afterEach(() => setFontMetricsProvider(previous));
+
+describe('text layout cache', () => {
+  const base: Case = {};
+  it.each<[string, Case]>([
+    ['another text', { text: 'order 订单 refund statux' }],
+    ['a shorter text', { text: 'order 订单' }],
+    ['font size', { style: { fontSize: 12 } }],
+    ['font weight', { style: { fontWeight: FontWeight.bold } }],
+    ['font slant', { style: { fontStyle: FontStyle.italic } }],
+    ['font family', { style: { fontFamily: 'serif' } }],
+    ['letter spacing', { style: { letterSpacing: 1 } }],
+    ['word spacing', { style: { wordSpacing: 3 } }],
+    ['line height', { style: { height: 2 } }],
+    ['placeholder width', { placeholder: 30 }],
+    ['width', { width: 45 }],
+    ['alignment', { paragraph: { textAlign: TextAlign.center } }],
+    ['max lines and ellipsis', { paragraph: { maxLines: 1, ellipsis: '...' } }],
+    [
+      'height behavior',
+      {
+        style: { height: 2 },
+        paragraph: { textHeightBehavior: new TextHeightBehavior({ applyHeightToFirstAscent: false }) },
+      },
+    ],
+  ])('a change of %s is laid out afresh', (_name, change) => {
+    for (const make of [() => new TestFontMetrics(), () => new SkewedMetrics()]) {
+      const warm = make();
+      setFontMetricsProvider(warm);
+      laidOut(base);
+      if (change.placeholder !== undefined) laidOut({ ...change, placeholder: change.placeholder / 2 });
+      const cached = summary(laidOut(change));
+      setFontMetricsProvider(make());
+      expect(cached).toEqual(summary(laidOut(change)));
+    }
+  });
+
+  it('relays out one paragraph at new widths and back', () => {
+    setFontMetricsProvider(new SkewedMetrics());
+    const p = build(base);
+    const seen = [60, 25, 200, 60, 25].map((width) => {
+      p.layout(new ParagraphConstraints({ width }));
+      return summary(p);
+    });
+    expect(seen[3]).toEqual(seen[0]);
+    expect(seen[4]).toEqual(seen[1]);
+    expect(seen[1]!.lines.length).toBeGreaterThan(seen[0]!.lines.length);
+    expect(seen[2]!.lines).toHaveLength(1);
+  });
+
+  it('measures a code unit once per font', () => {
+    const metrics = new SkewedMetrics();
+    setFontMetricsProvider(metrics);
+    laidOut({ text: 'abab' });
+    expect(metrics.measures).toBe(2);
+    laidOut({ text: 'ba ab' });
+    expect(metrics.measures).toBe(3);
+    laidOut({ text: 'ab', style: { fontWeight: FontWeight.bold } });
+    expect(metrics.measures).toBe(5);
+  });
+
+  it('keeps at most its cluster bound, dropping the least recently used text', () => {
+    const cache = new TextLayoutCache(new TestFontMetrics(), 10);
+    const entry = (n: number) => ({
+      cStart: [],
+      cWidth: new Float64Array(n),
+      cRun: new Uint32Array(n),
+      cFlags: new Uint8Array(n),
+      runFonts: [],
+      minIntrinsic: 0,
+      maxIntrinsic: 0,
+      layouts: new Map(),
+    });
+    cache.store('a', entry(4));
+    cache.store('b', entry(4));
+    cache.lookup('a');
+    cache.store('c', entry(4));
+    expect([cache.lookup('a'), cache.lookup('b'), cache.lookup('c')].map((e) => e !== undefined)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(cache.clusterCount).toBe(8);
+    cache.store('a', entry(2));
+    expect(cache.clusterCount).toBe(6);
+    cache.store('huge', entry(11));
+    expect(cache.lookup('huge')).toBeUndefined();
+    expect(cache.clusterCount).toBe(6);
+  });
+
+  it('stays inside its bound over many texts', () => {
+    const metrics = new TestFontMetrics();
+    setFontMetricsProvider(metrics);
+    const text = 'x'.repeat(1000);
+    for (let i = 0; i < (kMaxCachedClusters * 1.5) / 1000; i++) laidOut({ text: `${i} ${text}`, width: 1e9 });
+    const cache = textLayoutCacheOf(metrics);
+    expect(cache.clusterCount).toBeLessThanOrEqual(kMaxCachedClusters);
+    expect(cache.clusterCount).toBeGreaterThan(kMaxCachedClusters / 2);
+  });
+});
