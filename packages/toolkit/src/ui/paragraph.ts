@@ -465,11 +465,12 @@ export class Paragraph {
     const run = e > s ? this.cRun[e - 1]! : line.emptyRun;
     const font = this.runFonts[run]!;
     const style = run < this.runs.length ? this.runs[run]!.style : this.baseStyle;
-    const provider = this.provider!;
-    const ew =
-      provider.measureText(ellipsis, font.spec) +
-      style.letterSpacing * graphemeStarts(ellipsis).length -
-      style.letterSpacing;
+    let ew = font.texts.get(ellipsis);
+    if (ew === undefined) {
+      ew = this.provider!.measureText(ellipsis, font.spec);
+      font.texts.set(ellipsis, ew);
+    }
+    if (style.letterSpacing !== 0) ew += style.letterSpacing * (graphemeStarts(ellipsis).length - 1);
     let width = 0;
     for (let c = s; c < e; c++) width += this.cWidth[c]!;
     while (e > s && width + ew > maxWidth + epsilon) {

@@ -15,6 +15,8 @@ export interface CachedFont {
   readonly unscaledDescent: number;
   /** Advance of single-unit clusters by UTF-16 code unit, letter spacing not included. */
   readonly advances: Map<number, number>;
+  /** Advance of whole strings measured at once (ellipses), letter spacing not included. */
+  readonly texts: Map<string, number>;
 }
 
 /** The width-independent result of shaping one text under its runs. */
@@ -101,7 +103,15 @@ export class TextLayoutCache {
         style.height,
         style.leadingDistribution === TextLeadingDistribution.even,
       );
-      f = { spec, ascent, descent, unscaledAscent: m.ascent, unscaledDescent: m.descent, advances: new Map() };
+      f = {
+        spec,
+        ascent,
+        descent,
+        unscaledAscent: m.ascent,
+        unscaledDescent: m.descent,
+        advances: new Map(),
+        texts: new Map(),
+      };
       if (this.fonts.size >= kMaxCachedFonts) this.fonts.delete(this.fonts.keys().next().value!);
       this.fonts.set(key, f);
     }
