@@ -9,6 +9,7 @@ import {
   kMaxLayoutsPerText,
   textLayoutCacheOf,
   type CachedFont,
+  type CachedLayout,
   type ShapedText,
   type TextLayoutCache,
 } from './text_layout_cache';
@@ -95,11 +96,18 @@ interface Line {
 }
 
 /** One line layout of a shaped text, shared by paragraphs of the same text, settings and width. */
-interface LaidOut {
+interface LaidOut extends CachedLayout {
   readonly lines: Line[];
   readonly cX: Float64Array;
   readonly exceeded: boolean;
 }
+
+const noClusters = {
+  starts: [] as number[],
+  widths: new Float64Array(0),
+  runs: new Uint32Array(0),
+  flags: new Uint8Array(0),
+};
 
 /** The part of a run style's key that picks its font and line extent. */
 function fontKey(style: ResolvedTextStyle): string {
@@ -113,14 +121,15 @@ export class Paragraph {
   private cache: TextLayoutCache | null = null;
   // Per cluster, filled once by shape() or taken from the provider's cache.
   private shaped: ShapedText | null = null;
-  private cStart: readonly number[] = [];
-  private cWidth: Float64Array = new Float64Array(0);
-  private cRun: Uint32Array = new Uint32Array(0);
-  private cFlags: Uint8Array = new Uint8Array(0);
+  private cStart: readonly number[] = noClusters.starts;
+  private cWidth: Float64Array = noClusters.widths;
+  private cRun: Uint32Array = noClusters.runs;
+  private cFlags: Uint8Array = noClusters.flags;
   private runFonts: readonly RunFont[] = [];
   private minIntrinsic = 0;
   private maxIntrinsic = 0;
-  private layoutKeyBase: string | null = null;
+  /** The paragraph settings that line layouts depend on; null where layouts are not kept. */
+  private settingsKey: string | null = null;
   // Per layout.
   private lines: Line[] = [];
   private cX: Float64Array = new Float64Array(0);
@@ -190,18 +199,26 @@ export class Paragraph {
       this.shape(provider);
     }
     this.layoutWidth = width;
-    const key = this.layoutKeyBase === null ? null : `${this.layoutKeyBase}${width}`;
-    const layouts = this.shaped!.layouts as Map<string, LaidOut>;
-    const hit = key === null ? undefined : layouts.get(key);
+    const settings = this.settingsKey;
+    const layouts = this.shaped!.layouts as LaidOut[];
+    let hit: LaidOut | undefined;
+    if (settings !== null) {
+      for (const l of layouts) {
+        if (l.width === width && l.settings === settings) {
+          hit = l;
+          break;
+        }
+      }
+    }
     if (hit !== undefined) {
       this.lines = hit.lines;
       this.cX = hit.cX;
       this.exceeded = hit.exceeded;
     } else {
       this.breakLines(width);
-      if (key !== null) {
-        if (layouts.size >= kMaxLayoutsPerText) layouts.delete(layouts.keys().next().value!);
-        layouts.set(key, { lines: this.lines, cX: this.cX, exceeded: this.exceeded });
+      if (settings !== null) {
+        if (layouts.length >= kMaxLayoutsPerText) layouts.shift();
+        layouts.push({ settings, width, lines: this.lines, cX: this.cX, exceeded: this.exceeded });
       }
     }
     this.laidOut = true;
@@ -215,7 +232,7 @@ export class Paragraph {
     const text = this.text;
     const runs = this.runs;
     const fontKeys: string[] = [];
-    let key = text;
+    let key = '';
     for (const r of runs) {
       const fk = fontKey(r.style);
       fontKeys.push(fk);
@@ -225,10 +242,10 @@ export class Paragraph {
     }
     const baseKey = fontKey(this.baseStyle);
     key += `\u0000${baseKey}`;
-    let shaped = cache.lookup(key);
+    let shaped = cache.lookup(text, key);
     if (shaped === undefined) {
-      shaped = this.shapeText(cache, fontKeys, baseKey);
-      cache.store(key, shaped);
+      shaped = this.shapeText(cache, key, fontKeys, baseKey);
+      cache.store(text, shaped);
     }
     this.shaped = shaped;
     this.cStart = shaped.cStart;
@@ -241,7 +258,7 @@ export class Paragraph {
     const ps = this.paragraphStyle;
     const thb = ps.textHeightBehavior;
     // Struts are rare and keyed by many fields: such paragraphs lay out afresh.
-    this.layoutKeyBase =
+    this.settingsKey =
       ps.strutStyle !== null
         ? null
         : `${ps.textAlign.index}\u0001${ps.textDirection.index}\u0001${ps.maxLines}\u0001${ps.ellipsis}\u0001${
@@ -249,7 +266,12 @@ export class Paragraph {
           }\u0001`;
   }
 
-  private shapeText(cache: TextLayoutCache, fontKeys: readonly string[], baseKey: string): ShapedText {
+  private shapeText(
+    cache: TextLayoutCache,
+    styleKey: string,
+    fontKeys: readonly string[],
+    baseKey: string,
+  ): ShapedText {
     const provider = cache.provider;
     const text = this.text;
     const runs = this.runs;
@@ -321,6 +343,7 @@ export class Paragraph {
     }
     this.computeIntrinsics();
     return {
+      styleKey,
       cStart,
       cWidth,
       cRun,
@@ -328,7 +351,7 @@ export class Paragraph {
       runFonts,
       minIntrinsic: this.minIntrinsic,
       maxIntrinsic: this.maxIntrinsic,
-      layouts: new Map(),
+      layouts: [],
     };
   }
 

@@ -19,8 +19,16 @@ export interface CachedFont {
   readonly texts: Map<string, number>;
 }
 
+/** A line layout of a shaped text under paragraph settings at one width. */
+export interface CachedLayout {
+  readonly settings: string;
+  readonly width: number;
+}
+
 /** The width-independent result of shaping one text under its runs. */
 export interface ShapedText {
+  /** The run boundaries and styles the text was shaped under. */
+  readonly styleKey: string;
   readonly cStart: readonly number[];
   readonly cWidth: Float64Array;
   readonly cRun: Uint32Array;
@@ -28,20 +36,23 @@ export interface ShapedText {
   readonly runFonts: readonly CachedFont[];
   readonly minIntrinsic: number;
   readonly maxIntrinsic: number;
-  /** Line layouts of this text, by paragraph settings and width; set by Paragraph. */
-  readonly layouts: Map<string, unknown>;
+  /** Line layouts of this text, most recent last; kept by Paragraph. */
+  readonly layouts: CachedLayout[];
 }
 
 /** The most shaped clusters kept per provider, over all texts. */
 export const kMaxCachedClusters = 1 << 17;
 /** The most line layouts kept per shaped text. */
 export const kMaxLayoutsPerText = 4;
+/** The most styles kept per text. */
+const kMaxStylesPerText = 8;
 /** The most fonts kept per provider. */
 const kMaxCachedFonts = 256;
 
 export class TextLayoutCache {
   static readonly typeName: string = 'TextLayoutCache';
-  private readonly shaped = new Map<string, ShapedText>();
+  // By text, then by style key: the text is the paragraph's own string, so no key is built.
+  private readonly shaped = new Map<string, ShapedText[]>();
   private readonly fonts = new Map<string, CachedFont>();
   private clusters = 0;
 
@@ -54,33 +65,39 @@ export class TextLayoutCache {
   get clusterCount(): number {
     return this.clusters;
   }
-  get textCount(): number {
-    return this.shaped.size;
-  }
 
-  lookup(key: string): ShapedText | undefined {
-    const hit = this.shaped.get(key);
-    if (hit !== undefined) {
-      this.shaped.delete(key);
-      this.shaped.set(key, hit);
+  lookup(text: string, styleKey: string): ShapedText | undefined {
+    const bucket = this.shaped.get(text);
+    if (bucket === undefined) return undefined;
+    for (const e of bucket) {
+      if (e.styleKey === styleKey) {
+        this.shaped.delete(text);
+        this.shaped.set(text, bucket);
+        return e;
+      }
     }
-    return hit;
+    return undefined;
   }
 
-  store(key: string, value: ShapedText): void {
+  store(text: string, value: ShapedText): void {
     const n = value.cWidth.length;
     if (n > this.maxClusters) return;
-    const old = this.shaped.get(key);
-    if (old !== undefined) {
-      this.shaped.delete(key);
-      this.clusters -= old.cWidth.length;
+    let bucket = this.shaped.get(text);
+    if (bucket === undefined) {
+      bucket = [];
+    } else {
+      this.shaped.delete(text);
+      const i = bucket.findIndex((e) => e.styleKey === value.styleKey);
+      if (i >= 0) this.clusters -= bucket.splice(i, 1)[0]!.cWidth.length;
+      if (bucket.length >= kMaxStylesPerText) this.clusters -= bucket.shift()!.cWidth.length;
     }
-    this.shaped.set(key, value);
+    bucket.push(value);
+    this.shaped.set(text, bucket);
     this.clusters += n;
     for (const [k, v] of this.shaped) {
       if (this.clusters <= this.maxClusters) break;
       this.shaped.delete(k);
-      this.clusters -= v.cWidth.length;
+      for (const e of v) this.clusters -= e.cWidth.length;
     }
   }
 

@@ -99,7 +99,10 @@ describe('text layout cache', () => {
       const warm = make();
       setFontMetricsProvider(warm);
       laidOut(base);
+      // The same text and runs, differing only in what the case changes.
       if (change.placeholder !== undefined) laidOut({ ...change, placeholder: change.placeholder / 2 });
+      if (change.paragraph?.ellipsis != null)
+        laidOut({ ...change, paragraph: { ...change.paragraph, ellipsis: null } });
       const cached = summary(laidOut(change));
       setFontMetricsProvider(make());
       expect(cached).toEqual(summary(laidOut(change)));
@@ -132,7 +135,8 @@ describe('text layout cache', () => {
 
   it('keeps at most its cluster bound, dropping the least recently used text', () => {
     const cache = new TextLayoutCache(new TestFontMetrics(), 10);
-    const entry = (n: number) => ({
+    const entry = (n: number, styleKey = 's') => ({
+      styleKey,
       cStart: [],
       cWidth: new Float64Array(n),
       cRun: new Uint32Array(n),
@@ -140,23 +144,26 @@ describe('text layout cache', () => {
       runFonts: [],
       minIntrinsic: 0,
       maxIntrinsic: 0,
-      layouts: new Map(),
+      layouts: [],
     });
+    const held = (...keys: [string, string][]) => keys.map(([t, k]) => cache.lookup(t, k) !== undefined);
     cache.store('a', entry(4));
     cache.store('b', entry(4));
-    cache.lookup('a');
+    cache.lookup('a', 's');
     cache.store('c', entry(4));
-    expect([cache.lookup('a'), cache.lookup('b'), cache.lookup('c')].map((e) => e !== undefined)).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect(held(['a', 's'], ['b', 's'], ['c', 's'])).toEqual([true, false, true]);
     expect(cache.clusterCount).toBe(8);
     cache.store('a', entry(2));
     expect(cache.clusterCount).toBe(6);
+    cache.store('a', entry(1, 't'));
+    expect(held(['a', 's'], ['a', 't'], ['a', 'u'])).toEqual([true, true, false]);
+    expect(cache.clusterCount).toBe(7);
     cache.store('huge', entry(11));
-    expect(cache.lookup('huge')).toBeUndefined();
-    expect(cache.clusterCount).toBe(6);
+    expect(held(['huge', 's'])).toEqual([false]);
+    expect(cache.clusterCount).toBe(7);
+    cache.store('d', entry(5));
+    expect(held(['c', 's'], ['a', 's'], ['a', 't'], ['d', 's'])).toEqual([false, true, true, true]);
+    expect(cache.clusterCount).toBe(8);
   });
 
   it('stays inside its bound over many texts', () => {
