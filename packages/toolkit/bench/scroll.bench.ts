@@ -124,11 +124,12 @@ export default async function run(): Promise<void> {
   tester.dispose();
 
   // With real font metrics and texts the list has not shown before, as a list page meets its
-  // items: every frame that brings in a card shapes its texts. One fling warms the code up; the
-  // worst frame of the next flings is the one a user sees stutter.
+  // items: every frame that brings in a card shapes its texts. Flings first warm the code up
+  // (pinned to one processor, the optimizing compiler's thread otherwise takes its time out of
+  // the frames); the worst frame of the next flings is the one a user sees stutter.
   const real = new WidgetTester({ font: 'canvas' });
   await real.pump();
-  await fling(real, 'Warm-up');
+  for (let round = 0; round < 4; round++) await fling(real, `Warm-up ${round}`);
   const worst: number[] = [];
   const all: number[] = [];
   for (let round = 0; round < 5; round++) {
