@@ -98,16 +98,11 @@ interface Line {
 /** One line layout of a shaped text, shared by paragraphs of the same text, settings and width. */
 interface LaidOut extends CachedLayout {
   readonly lines: Line[];
-  readonly cX: Float64Array;
+  readonly cX: readonly number[];
   readonly exceeded: boolean;
 }
 
-const noClusters = {
-  starts: [] as number[],
-  widths: new Float64Array(0),
-  runs: new Uint32Array(0),
-  flags: new Uint8Array(0),
-};
+const noClusters: readonly number[] = [];
 
 /** The part of a run style's key that picks its font and line extent. */
 function fontKey(style: ResolvedTextStyle): string {
@@ -121,10 +116,10 @@ export class Paragraph {
   private cache: TextLayoutCache | null = null;
   // Per cluster, filled once by shape() or taken from the provider's cache.
   private shaped: ShapedText | null = null;
-  private cStart: readonly number[] = noClusters.starts;
-  private cWidth: Float64Array = noClusters.widths;
-  private cRun: Uint32Array = noClusters.runs;
-  private cFlags: Uint8Array = noClusters.flags;
+  private cStart: readonly number[] = noClusters;
+  private cWidth: readonly number[] = noClusters;
+  private cRun: readonly number[] = noClusters;
+  private cFlags: readonly number[] = noClusters;
   private runFonts: readonly RunFont[] = [];
   private minIntrinsic = 0;
   private maxIntrinsic = 0;
@@ -132,7 +127,7 @@ export class Paragraph {
   private settingsKey: string | null = null;
   // Per layout.
   private lines: Line[] = [];
-  private cX: Float64Array = new Float64Array(0);
+  private cX: readonly number[] = noClusters;
   private layoutWidth = 0;
   private exceeded = false;
   private laidOut = false;
@@ -281,9 +276,10 @@ export class Paragraph {
     const starts = graphemeStarts(text);
     const n = starts.length - 1;
     const cStart = (this.cStart = starts);
-    const cWidth = (this.cWidth = new Float64Array(n));
-    const cRun = (this.cRun = new Uint32Array(n));
-    const cFlags = (this.cFlags = new Uint8Array(n));
+    // Plain arrays: small typed arrays cost more to make than they save.
+    const cWidth: number[] = (this.cWidth = new Array<number>(n));
+    const cRun: number[] = (this.cRun = new Array<number>(n));
+    const cFlags: number[] = (this.cFlags = new Array<number>(n));
     const testFont = provider instanceof TestFontMetrics ? provider : null;
     let run = 0;
     let needWords = false;
@@ -636,7 +632,7 @@ export class Paragraph {
 
   private placeLines(maxWidth: number): void {
     const n = this.cWidth.length;
-    const x = (this.cX = new Float64Array(n));
+    const x: number[] = (this.cX = new Array<number>(n).fill(0));
     const alignWidth = Number.isFinite(maxWidth) ? maxWidth : this.longestLine;
     const ltr = this.paragraphStyle.textDirection === TextDirection.ltr;
     const align = this.paragraphStyle.textAlign;

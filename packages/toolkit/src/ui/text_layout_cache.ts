@@ -30,9 +30,9 @@ export interface ShapedText {
   /** The run boundaries and styles the text was shaped under. */
   readonly styleKey: string;
   readonly cStart: readonly number[];
-  readonly cWidth: Float64Array;
-  readonly cRun: Uint32Array;
-  readonly cFlags: Uint8Array;
+  readonly cWidth: readonly number[];
+  readonly cRun: readonly number[];
+  readonly cFlags: readonly number[];
   readonly runFonts: readonly CachedFont[];
   readonly minIntrinsic: number;
   readonly maxIntrinsic: number;

@@ -138,9 +138,9 @@ describe('text layout cache', () => {
     const entry = (n: number, styleKey = 's') => ({
       styleKey,
       cStart: [],
-      cWidth: new Float64Array(n),
-      cRun: new Uint32Array(n),
-      cFlags: new Uint8Array(n),
+      cWidth: new Array<number>(n).fill(0),
+      cRun: new Array<number>(n).fill(0),
+      cFlags: new Array<number>(n).fill(0),
       runFonts: [],
       minIntrinsic: 0,
       maxIntrinsic: 0,
