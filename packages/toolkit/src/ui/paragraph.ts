@@ -240,7 +240,7 @@ export class Paragraph {
     let shaped = cache.lookup(text, key);
     if (shaped === undefined) {
       shaped = this.shapeText(cache, key, fontKeys, baseKey);
-      cache.store(text, shaped);
+      if (cache.admit(text)) cache.store(text, shaped);
     }
     this.shaped = shaped;
     this.cStart = shaped.cStart;

@@ -46,6 +46,8 @@ export const kMaxCachedClusters = 1 << 17;
 export const kMaxLayoutsPerText = 4;
 /** The most styles kept per text. */
 const kMaxStylesPerText = 8;
+/** The most texts remembered as shaped once. */
+const kMaxSeenTexts = 8192;
 /** The most fonts kept per provider. */
 const kMaxCachedFonts = 256;
 
@@ -54,6 +56,9 @@ export class TextLayoutCache {
   // By text, then by style key: the text is the paragraph's own string, so no key is built.
   private readonly shaped = new Map<string, ShapedText[]>();
   private readonly fonts = new Map<string, CachedFont>();
+  // Texts shaped once lately: a text is kept from its second shaping on, so that texts seen once
+  // (a fling through new items) die young instead of filling the cache.
+  private seen = new Set<string>();
   private clusters = 0;
 
   constructor(
@@ -77,6 +82,14 @@ export class TextLayoutCache {
       }
     }
     return undefined;
+  }
+
+  /** Whether a text just shaped is worth keeping: true from its second shaping on. */
+  admit(text: string): boolean {
+    if (this.seen.has(text)) return true;
+    if (this.seen.size >= kMaxSeenTexts) this.seen = new Set();
+    this.seen.add(text);
+    return false;
   }
 
   store(text: string, value: ShapedText): void {
@@ -137,6 +150,7 @@ export class TextLayoutCache {
 
   clear(): void {
     this.shaped.clear();
+    this.seen.clear();
     this.fonts.clear();
     this.clusters = 0;
   }

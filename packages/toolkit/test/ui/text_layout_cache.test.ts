@@ -98,11 +98,13 @@ describe('text layout cache', () => {
     for (const make of [() => new TestFontMetrics(), () => new SkewedMetrics()]) {
       const warm = make();
       setFontMetricsProvider(warm);
-      laidOut(base);
-      // The same text and runs, differing only in what the case changes.
-      if (change.placeholder !== undefined) laidOut({ ...change, placeholder: change.placeholder / 2 });
+      // Twice each, as texts are kept from their second shaping on. The placeholder and ellipsis
+      // cases warm the same text and runs, differing only in what the case changes.
+      const warmed: Case[] = [base];
+      if (change.placeholder !== undefined) warmed.push({ ...change, placeholder: change.placeholder / 2 });
       if (change.paragraph?.ellipsis != null)
-        laidOut({ ...change, paragraph: { ...change.paragraph, ellipsis: null } });
+        warmed.push({ ...change, paragraph: { ...change.paragraph, ellipsis: null } });
+      for (const c of [...warmed, ...warmed]) laidOut(c);
       const cached = summary(laidOut(change));
       setFontMetricsProvider(make());
       expect(cached).toEqual(summary(laidOut(change)));
@@ -120,6 +122,16 @@ describe('text layout cache', () => {
     expect(seen[4]).toEqual(seen[1]);
     expect(seen[1]!.lines.length).toBeGreaterThan(seen[0]!.lines.length);
     expect(seen[2]!.lines).toHaveLength(1);
+  });
+
+  it('keeps a text from its second shaping on', () => {
+    const metrics = new TestFontMetrics();
+    setFontMetricsProvider(metrics);
+    const cache = textLayoutCacheOf(metrics);
+    laidOut({ text: 'once' });
+    expect(cache.clusterCount).toBe(0);
+    laidOut({ text: 'once' });
+    expect(cache.clusterCount).toBe(4);
   });
 
   it('measures a code unit once per font', () => {
@@ -170,7 +182,9 @@ describe('text layout cache', () => {
     const metrics = new TestFontMetrics();
     setFontMetricsProvider(metrics);
     const text = 'x'.repeat(1000);
-    for (let i = 0; i < (kMaxCachedClusters * 1.5) / 1000; i++) laidOut({ text: `${i} ${text}`, width: 1e9 });
+    // Twice each: a text is kept from its second shaping on.
+    for (let i = 0; i < (kMaxCachedClusters * 1.5) / 1000; i++)
+      for (const width of [1e9, 1e9]) laidOut({ text: `${i} ${text}`, width });
     const cache = textLayoutCacheOf(metrics);
     expect(cache.clusterCount).toBeLessThanOrEqual(kMaxCachedClusters);
     expect(cache.clusterCount).toBeGreaterThan(kMaxCachedClusters / 2);
