@@ -1,5 +1,6 @@
 // Scrolling a lazy list of 1,000 card rows: one scroll frame against the first frame of the
 // list, and a fling across the list frame by frame against the 16.7 ms frame budget.
+import { existsSync, readFileSync } from 'node:fs';
 import { budget, report } from '../../../tools/bench/measure';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { WidgetTester } from '@sorvel/toolkit/testing';
@@ -56,8 +57,23 @@ function list(controller: ScrollController, label?: string): Widget {
   });
 }
 
+const schedstat = '/proc/thread-self/schedstat';
+const hasSchedstat = existsSync(schedstat);
+
+/**
+ * Milliseconds this thread has run on a processor (Linux), or NaN. Pinned to one processor, a
+ * frame's wall time also holds the time the thread waited while the compiler's and the
+ * collector's threads, or other processes, had the processor.
+ */
+function threadRunMs(): number {
+  return hasSchedstat ? Number(readFileSync(schedstat, 'utf8').split(' ')[0]) / 1e6 : NaN;
+}
+
 /** A fling from the top, frames 16 ms apart until the list comes to rest; each frame timed. */
-async function fling(tester: WidgetTester, label?: string): Promise<{ frames: number[]; pixels: number }> {
+async function fling(
+  tester: WidgetTester,
+  label?: string,
+): Promise<{ frames: number[]; ran: number[]; pixels: number }> {
   const frame = () => tester.window.handleFrame(tester.clock.now());
   const controller = new ScrollController();
   tester.binding.attachRootWidget(list(controller, label));
@@ -66,14 +82,17 @@ async function fling(tester: WidgetTester, label?: string): Promise<{ frames: nu
   const from = position.pixels;
   position.goBallistic(8000);
   const frames: number[] = [];
+  const ran: number[] = [];
   while (position.activity?.isScrolling && frames.length < 2000) {
     // The clock (with the microtasks that end the fling) runs untimed; the frame is timed.
     await tester.clock.advance(16);
+    const r0 = threadRunMs();
     const t0 = performance.now();
     frame();
     frames.push(performance.now() - t0);
+    ran.push(threadRunMs() - r0);
   }
-  return { frames, pixels: Math.round(controller.offset - from) };
+  return { frames, ran, pixels: Math.round(controller.offset - from) };
 }
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
@@ -131,10 +150,12 @@ export default async function run(): Promise<void> {
   await real.pump();
   for (let round = 0; round < 4; round++) await fling(real, `Warm-up ${round}`);
   const worst: number[] = [];
+  const worstRan: number[] = [];
   const all: number[] = [];
   for (let round = 0; round < 5; round++) {
-    const { frames } = await fling(real, `Placed order ${round}`);
+    const { frames, ran } = await fling(real, `Placed order ${round}`);
     worst.push(Math.max(...frames));
+    worstRan.push(Math.max(...ran));
     all.push(...frames);
   }
   real.dispose();
@@ -142,4 +163,11 @@ export default async function run(): Promise<void> {
   budget(`scroll: fling with real font metrics and new texts, mean frame`, mean, 16.7);
   budget(`scroll: fling with real font metrics and new texts, worst frame (median of 5 flings)`, median(worst), 16.7);
   budget(`scroll: fling with real font metrics and new texts, worst frame of all 5 flings`, Math.max(...worst), 16.7);
+  if (hasSchedstat) {
+    budget(
+      `scroll: fling with real font metrics and new texts, worst frame's own thread time (median of 5 flings)`,
+      median(worstRan),
+      16.7,
+    );
+  }
 }
