@@ -1,5 +1,6 @@
 // Scrolling a lazy list of 1,000 card rows: one scroll frame against the first frame of the
 // list, and a fling across the list frame by frame against the 16.7 ms frame budget.
+import { existsSync, readFileSync } from 'node:fs';
 import { budget, report } from '../../../tools/bench/measure';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { WidgetTester } from '@sorvel/toolkit/testing';
@@ -21,8 +22,8 @@ import {
 
 const ITEMS = 1000;
 
-/** A card row: a thumbnail, a title and a subtitle, padded. */
-function card(i: number): Widget {
+/** A card row: a thumbnail, a title and a subtitle, padded; label starts the title. */
+function card(i: number, label = 'Order'): Widget {
   return new Container({
     padding: EdgeInsets.all(8),
     color: new Color(0xffffffff),
@@ -33,7 +34,7 @@ function card(i: number): Widget {
         new Expanded({
           child: new Column({
             children: [
-              new Text(`Order ${i}`),
+              new Text(`${label} ${i}`),
               new SizedBox({ height: 4 }),
               new Text(`Placed at shop ${i % 37}, ${(i % 5) + 1} items`),
             ],
@@ -44,24 +45,65 @@ function card(i: number): Widget {
   });
 }
 
+function list(controller: ScrollController, label?: string): Widget {
+  return new Directionality({
+    textDirection: TextDirection.ltr,
+    child: ListView.builder({
+      controller,
+      physics: new ClampingScrollPhysics(),
+      itemCount: ITEMS,
+      itemBuilder: (_c, i) => card(i, label),
+    }),
+  });
+}
+
+const schedstat = '/proc/thread-self/schedstat';
+const hasSchedstat = existsSync(schedstat);
+
+/**
+ * Milliseconds this thread has run on a processor (Linux), or NaN. Pinned to one processor, a
+ * frame's wall time also holds the time the thread waited while the compiler's and the
+ * collector's threads, or other processes, had the processor.
+ */
+function threadRunMs(): number {
+  return hasSchedstat ? Number(readFileSync(schedstat, 'utf8').split(' ')[0]) / 1e6 : NaN;
+}
+
+/** A fling from the top, frames 16 ms apart until the list comes to rest; each frame timed. */
+async function fling(
+  tester: WidgetTester,
+  label?: string,
+): Promise<{ frames: number[]; ran: number[]; pixels: number }> {
+  const frame = () => tester.window.handleFrame(tester.clock.now());
+  const controller = new ScrollController();
+  tester.binding.attachRootWidget(list(controller, label));
+  frame();
+  const position = controller.position as ScrollPositionWithSingleContext;
+  const from = position.pixels;
+  position.goBallistic(8000);
+  const frames: number[] = [];
+  const ran: number[] = [];
+  while (position.activity?.isScrolling && frames.length < 2000) {
+    // The clock (with the microtasks that end the fling) runs untimed; the frame is timed.
+    await tester.clock.advance(16);
+    const r0 = threadRunMs();
+    const t0 = performance.now();
+    frame();
+    frames.push(performance.now() - t0);
+    ran.push(threadRunMs() - r0);
+  }
+  return { frames, ran, pixels: Math.round(controller.offset - from) };
+}
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+
 export default async function run(): Promise<void> {
   const tester = new WidgetTester();
   const frame = () => tester.window.handleFrame(tester.clock.now());
   await tester.pump();
-  const list = (controller: ScrollController) =>
-    new Directionality({
-      textDirection: TextDirection.ltr,
-      child: ListView.builder({
-        controller,
-        physics: new ClampingScrollPhysics(),
-        itemCount: ITEMS,
-        itemBuilder: (_c, i) => card(i),
-      }),
-    });
 
   // The first frame of a fresh list (built, laid out, painted), timed alone each round; then
   // scroll frames of one live list. Medians of both, as a ratio.
-  const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
   const firstFrames: number[] = [];
   for (let round = 0; round < 21; round++) {
     tester.binding.attachRootWidget(list(new ScrollController()));
@@ -91,28 +133,41 @@ export default async function run(): Promise<void> {
     ratio: subjectMs / baselineMs,
   });
 
-  // A fling from the top: frames 16 ms apart until the list comes to rest.
-  const flingController = new ScrollController();
-  tester.binding.attachRootWidget(list(flingController));
-  frame();
-  const position = flingController.position as ScrollPositionWithSingleContext;
-  const from = position.pixels;
-  position.goBallistic(8000);
-  let frames = 0;
-  let frameMs = 0;
-  while (position.activity?.isScrolling && frames < 2000) {
-    // The clock (with the microtasks that end the fling) runs untimed; the frame is timed.
-    await tester.clock.advance(16);
-    const t0 = performance.now();
-    frame();
-    frameMs += performance.now() - t0;
-    frames++;
-  }
-  const perFrame = frameMs / Math.max(1, frames);
+  const { frames, pixels } = await fling(tester);
+  const perFrame = frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);
   budget(
-    `scroll: fling over ${Math.round(flingController.offset - from)} px of a ${ITEMS}-card list, per frame (${frames} frames)`,
+    `scroll: fling over ${pixels} px of a ${ITEMS}-card list, per frame (${frames.length} frames)`,
     perFrame,
     16.7,
   );
   tester.dispose();
+
+  // With real font metrics and texts the list has not shown before, as a list page meets its
+  // items: every frame that brings in a card shapes its texts. Flings first warm the code up
+  // (pinned to one processor, the optimizing compiler's thread otherwise takes its time out of
+  // the frames); the worst frame of the next flings is the one a user sees stutter.
+  const real = new WidgetTester({ font: 'canvas' });
+  await real.pump();
+  for (let round = 0; round < 4; round++) await fling(real, `Warm-up ${round}`);
+  const worst: number[] = [];
+  const worstRan: number[] = [];
+  const all: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const { frames, ran } = await fling(real, `Placed order ${round}`);
+    worst.push(Math.max(...frames));
+    worstRan.push(Math.max(...ran));
+    all.push(...frames);
+  }
+  real.dispose();
+  const mean = all.reduce((a, b) => a + b, 0) / Math.max(1, all.length);
+  budget(`scroll: fling with real font metrics and new texts, mean frame`, mean, 16.7);
+  budget(`scroll: fling with real font metrics and new texts, worst frame (median of 5 flings)`, median(worst), 16.7);
+  budget(`scroll: fling with real font metrics and new texts, worst frame of all 5 flings`, Math.max(...worst), 16.7);
+  if (hasSchedstat) {
+    budget(
+      `scroll: fling with real font metrics and new texts, worst frame's own thread time (median of 5 flings)`,
+      median(worstRan),
+      16.7,
+    );
+  }
 }

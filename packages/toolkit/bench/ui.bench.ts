@@ -56,12 +56,42 @@ export default async function run(): Promise<void> {
     }
     return h;
   };
+  // Texts that neither side has seen before: each round adds its own number to every text.
+  let round = 0;
+  let roundStrings = strings;
+  const nextRound = () => {
+    round++;
+    roundStrings = strings.map((s) => `${s} ${round}`);
+  };
+  const layoutNew = () => {
+    nextRound();
+    let h = 0;
+    for (const s of roundStrings) {
+      const b = new ParagraphBuilder(style);
+      b.addText(s);
+      const p = b.build();
+      p.layout(constraints);
+      h += p.height;
+    }
+    return h;
+  };
+  const measureNew = () => {
+    let w = 0;
+    ctx.font = font;
+    for (const s of roundStrings) w += ctx.measureText(s).width;
+    return w;
+  };
 
   setFontMetricsProvider(canvasMetrics);
   compare({
     name: 'ui: layout 1,000 mixed CJK/Latin paragraphs vs measureText',
     subject: layoutAll,
     baseline: measureAll,
+  });
+  compare({
+    name: 'ui: layout 1,000 new mixed paragraphs vs measureText of them',
+    subject: layoutNew,
+    baseline: measureNew,
   });
   setFontMetricsProvider(new TestFontMetrics());
   compare({

@@ -107,12 +107,22 @@ const enum Intrinsic {
 export abstract class RenderBox extends RenderObject implements HitTestTarget {
   static override readonly typeName: string = 'RenderBox';
 
-  private _size: Size | null = null;
-  private _intrinsicCache: (Map<number, number> | null)[] | null = null;
-  private _baselineCache: (number | null | undefined)[] | null = null;
-  private _dryLayoutCache: Map<BoxConstraints, Size> | null = null;
+  declare private _size: Size | null;
+  declare private _intrinsicCache: (Map<number, number> | null)[] | null;
+  declare private _baselineCache: (number | null | undefined)[] | null;
+  declare private _dryLayoutCache: Map<BoxConstraints, Size> | null;
   /** @internal whether a parent read the caches while laying out (then it must relayout too). */
-  private _cachesReadByParent = false;
+  declare private _cachesReadByParent: boolean;
+
+  // Assigned, not defined by initializers: see RenderObject.
+  constructor() {
+    super();
+    this._size = null;
+    this._intrinsicCache = null;
+    this._baselineCache = null;
+    this._dryLayoutCache = null;
+    this._cachesReadByParent = false;
+  }
 
   override setupParentData(child: RenderObject): void {
     if (!(child.parentData instanceof BoxParentData)) child.parentData = new BoxParentData();

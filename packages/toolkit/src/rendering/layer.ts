@@ -5,9 +5,16 @@ import type { Path, Picture, RRect, Color, Size, SceneBuilder, Scene } from '../
 
 export abstract class Layer {
   static readonly typeName: string = 'Layer';
-  /** @internal */ _parent: ContainerLayer | null = null;
-  /** @internal */ _nextSibling: Layer | null = null;
-  /** @internal */ _previousSibling: Layer | null = null;
+  /** @internal */ declare _parent: ContainerLayer | null;
+  /** @internal */ declare _nextSibling: Layer | null;
+  /** @internal */ declare _previousSibling: Layer | null;
+
+  // Assigned, not defined by initializers: see RenderObject.
+  constructor() {
+    this._parent = null;
+    this._nextSibling = null;
+    this._previousSibling = null;
+  }
 
   get parent(): ContainerLayer | null {
     return this._parent;

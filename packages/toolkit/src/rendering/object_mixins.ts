@@ -9,7 +9,13 @@ export type AbstractCtor<T> = abstract new (...args: any[]) => T;
 /** Adds a single `child` slot to a render object class. */
 export function RenderObjectWithChildMixin<C extends RenderObject, B extends AbstractCtor<RenderObject>>(Base: B) {
   abstract class WithChild extends Base {
-    /** @internal */ _child: C | null = null;
+    /** @internal */ declare _child: C | null;
+
+    // Assigned, not defined by an initializer: see RenderObject.
+    constructor(...args: any[]) {
+      super(...args);
+      this._child = null;
+    }
 
     get child(): C | null {
       return this._child;
@@ -53,9 +59,17 @@ function linksOf<C extends RenderObject>(child: C): ContainerParentData<C> {
 /** Adds a doubly linked child list (`firstChild`...`lastChild`) to a render object class. */
 export function ContainerRenderObjectMixin<C extends RenderObject, B extends AbstractCtor<RenderObject>>(Base: B) {
   abstract class WithChildren extends Base {
-    /** @internal */ _childCount = 0;
-    /** @internal */ _firstChild: C | null = null;
-    /** @internal */ _lastChild: C | null = null;
+    /** @internal */ declare _childCount: number;
+    /** @internal */ declare _firstChild: C | null;
+    /** @internal */ declare _lastChild: C | null;
+
+    // Assigned, not defined by initializers: see RenderObject.
+    constructor(...args: any[]) {
+      super(...args);
+      this._childCount = 0;
+      this._firstChild = null;
+      this._lastChild = null;
+    }
 
     get childCount(): number {
       return this._childCount;

@@ -16,7 +16,13 @@ export class ParentData {
 /** Parent data of a box inside a box: where the parent painted it. */
 export class BoxParentData extends ParentData {
   static override readonly typeName: string = 'BoxParentData';
-  offset: Offset = Offset.zero;
+  declare offset: Offset;
+
+  // Assigned, not defined by initializers: see RenderObject.
+  constructor() {
+    super();
+    this.offset = Offset.zero;
+  }
 
   override toString(): string {
     return `offset=${this.offset.toString()}`;
@@ -35,8 +41,15 @@ export class ContainerBoxParentData<C extends RenderObject = RenderObject>
   implements ContainerParentData<C>
 {
   static override readonly typeName: string = 'ContainerBoxParentData';
-  previousSibling: C | null = null;
-  nextSibling: C | null = null;
+  declare previousSibling: C | null;
+  declare nextSibling: C | null;
+
+  // Assigned, not defined by initializers: see RenderObject.
+  constructor() {
+    super();
+    this.previousSibling = null;
+    this.nextSibling = null;
+  }
 
   override detach(): void {
     // The links are cleared by the container when it removes the child.

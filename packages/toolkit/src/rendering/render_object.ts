@@ -25,22 +25,41 @@ export abstract class RenderObject {
   static readonly typeName: string = 'RenderObject';
 
   /** Data the parent keeps on this child; set by the parent's `setupParentData`. */
-  parentData: ParentData | null = null;
+  declare parentData: ParentData | null;
+  declare private _parent: RenderObject | null;
+  declare private _owner: PipelineOwner | null;
+  declare private _depth: number;
+  declare private _constraints: Constraints | null;
+  declare private _isRelayoutBoundary: boolean | null;
+  declare private _doingThisLayoutWithCallback: boolean;
+  /** @internal */ declare _needsLayout: boolean;
+  /** @internal */ declare _needsPaint: boolean;
+  /** @internal */ declare _needsCompositingBitsUpdate: boolean;
+  /** @internal */ declare _needsSemanticsUpdate: boolean;
+  declare private _needsCompositing: boolean;
+  declare private _layer: Layer | null;
+  declare private _semantics: SemanticsConfiguration | null;
+  declare private _disposed: boolean;
 
-  private _parent: RenderObject | null = null;
-  private _owner: PipelineOwner | null = null;
-  private _depth = 0;
-  private _constraints: Constraints | null = null;
-  private _isRelayoutBoundary: boolean | null = null;
-  private _doingThisLayoutWithCallback = false;
-  /** @internal */ _needsLayout = true;
-  /** @internal */ _needsPaint = true;
-  /** @internal */ _needsCompositingBitsUpdate = false;
-  /** @internal */ _needsSemanticsUpdate = true;
-  private _needsCompositing = false;
-  private _layer: Layer | null = null;
-  private _semantics: SemanticsConfiguration | null = null;
-  private _disposed = false;
+  // Fields are assigned here rather than defined by initializers: defining them on objects of many
+  // subclasses goes through V8's slow megamorphic define path, an order of magnitude dearer per object.
+  constructor() {
+    this.parentData = null;
+    this._parent = null;
+    this._owner = null;
+    this._depth = 0;
+    this._constraints = null;
+    this._isRelayoutBoundary = null;
+    this._doingThisLayoutWithCallback = false;
+    this._needsLayout = true;
+    this._needsPaint = true;
+    this._needsCompositingBitsUpdate = false;
+    this._needsSemanticsUpdate = true;
+    this._needsCompositing = false;
+    this._layer = null;
+    this._semantics = null;
+    this._disposed = false;
+  }
 
   // ---- tree ----
 

@@ -4,6 +4,15 @@
 // does not fit a line by itself), then aligned. Width-independent work is done once.
 import { Offset } from './geometry';
 import { FontSpec, TestFontMetrics, fontMetricsProvider, type FontMetricsProvider } from './font_metrics';
+import {
+  applyHeight,
+  kMaxLayoutsPerText,
+  textLayoutCacheOf,
+  type CachedFont,
+  type CachedLayout,
+  type ShapedText,
+  type TextLayoutCache,
+} from './text_layout_cache';
 import { LineMetrics, TextBox, TextPosition, TextRange } from './text_geometry';
 import type { ParagraphConstraints, ParagraphStyle, ResolvedTextStyle } from './text_style';
 import {
@@ -66,13 +75,7 @@ const PLACEHOLDER = 8;
 const WIDE = 16;
 const epsilon = 1e-9;
 
-interface RunFont {
-  readonly spec: FontSpec;
-  readonly ascent: number;
-  readonly descent: number;
-  readonly unscaledAscent: number;
-  readonly unscaledDescent: number;
-}
+type RunFont = CachedFont;
 
 interface Line {
   startCluster: number;
@@ -92,39 +95,39 @@ interface Line {
   ellipsis: { text: string; width: number; run: number } | null;
 }
 
-function applyHeight(
-  ascent: number,
-  descent: number,
-  fontSize: number,
-  height: number | null,
-  even: boolean,
-): [number, number] {
-  if (height == null) return [ascent, descent];
-  const total = height * fontSize;
-  const base = ascent + descent;
-  if (base <= 0) return [total, 0];
-  if (even) {
-    const leading = (total - base) / 2;
-    return [ascent + leading, descent + leading];
-  }
-  return [(ascent * total) / base, (descent * total) / base];
+/** One line layout of a shaped text, shared by paragraphs of the same text, settings and width. */
+interface LaidOut extends CachedLayout {
+  readonly lines: Line[];
+  readonly cX: readonly number[];
+  readonly exceeded: boolean;
+}
+
+const noClusters: readonly number[] = [];
+
+/** The part of a run style's key that picks its font and line extent. */
+function fontKey(style: ResolvedTextStyle): string {
+  return `${style.fontFamily}\u0001${style.fontFamilyFallback.join('\u0002')}\u0001${style.fontSize}\u0001${style.fontWeight.index}\u0001${style.fontStyle.index}\u0001${style.height}\u0001${style.leadingDistribution.index}`;
 }
 
 export class Paragraph {
   static readonly typeName: string = 'Paragraph';
 
   private provider: FontMetricsProvider | null = null;
-  // Per cluster, filled once by shape().
-  private cStart: number[] = [];
-  private cWidth: number[] = [];
-  private cRun: number[] = [];
-  private cFlags: number[] = [];
-  private runFonts: RunFont[] = [];
+  private cache: TextLayoutCache | null = null;
+  // Per cluster, filled once by shape() or taken from the provider's cache.
+  private shaped: ShapedText | null = null;
+  private cStart: readonly number[] = noClusters;
+  private cWidth: readonly number[] = noClusters;
+  private cRun: readonly number[] = noClusters;
+  private cFlags: readonly number[] = noClusters;
+  private runFonts: readonly RunFont[] = [];
   private minIntrinsic = 0;
   private maxIntrinsic = 0;
+  /** The paragraph settings that line layouts depend on; null where layouts are not kept. */
+  private settingsKey: string | null = null;
   // Per layout.
   private lines: Line[] = [];
-  private cX: Float64Array = new Float64Array(0);
+  private cX: readonly number[] = noClusters;
   private layoutWidth = 0;
   private exceeded = false;
   private laidOut = false;
@@ -184,41 +187,99 @@ export class Paragraph {
   layout(constraints: ParagraphConstraints): void {
     this.checkUsable();
     const provider = fontMetricsProvider();
-    if (provider !== this.provider) this.shape(provider);
-    this.layoutWidth = constraints.width;
-    this.breakLines(constraints.width);
+    const width = constraints.width;
+    if (provider === this.provider) {
+      if (this.laidOut && width === this.layoutWidth) return;
+    } else {
+      this.shape(provider);
+    }
+    this.layoutWidth = width;
+    const settings = this.settingsKey;
+    const layouts = this.shaped!.layouts as LaidOut[];
+    let hit: LaidOut | undefined;
+    if (settings !== null) {
+      for (const l of layouts) {
+        if (l.width === width && l.settings === settings) {
+          hit = l;
+          break;
+        }
+      }
+    }
+    if (hit !== undefined) {
+      this.lines = hit.lines;
+      this.cX = hit.cX;
+      this.exceeded = hit.exceeded;
+    } else {
+      this.breakLines(width);
+      if (settings !== null) {
+        if (layouts.length >= kMaxLayoutsPerText) layouts.shift();
+        layouts.push({ settings, width, lines: this.lines, cX: this.cX, exceeded: this.exceeded });
+      }
+    }
     this.laidOut = true;
   }
 
   // ---- width-independent work ----
 
-  private fontOf(style: ResolvedTextStyle, provider: FontMetricsProvider): RunFont {
-    const spec = new FontSpec(
-      style.fontFamily,
-      style.fontSize,
-      style.fontWeight,
-      style.fontStyle,
-      style.fontFamilyFallback,
-    );
-    const m = provider.fontMetrics(spec);
-    const even = style.leadingDistribution === TextLeadingDistribution.even;
-    const [ascent, descent] = applyHeight(m.ascent, m.descent, style.fontSize, style.height, even);
-    return { spec, ascent, descent, unscaledAscent: m.ascent, unscaledDescent: m.descent };
-  }
-
   private shape(provider: FontMetricsProvider): void {
     this.provider = provider;
+    const cache = (this.cache = textLayoutCacheOf(provider));
     const text = this.text;
     const runs = this.runs;
-    this.runFonts = runs.map((r) => this.fontOf(r.style, provider));
+    const fontKeys: string[] = [];
+    let key = '';
+    for (const r of runs) {
+      const fk = fontKey(r.style);
+      fontKeys.push(fk);
+      const p = r.placeholder;
+      key += `\u0000${r.start}\u0001${r.end}\u0001${fk}\u0001${r.style.letterSpacing}\u0001${r.style.wordSpacing}`;
+      if (p !== null) key += `\u0001${p.width}\u0001${p.height}\u0001${p.alignment.index}\u0001${p.baselineOffset}`;
+    }
+    const baseKey = fontKey(this.baseStyle);
+    key += `\u0000${baseKey}`;
+    let shaped = cache.lookup(text, key);
+    if (shaped === undefined) {
+      shaped = this.shapeText(cache, key, fontKeys, baseKey);
+      if (cache.admit(text)) cache.store(text, shaped);
+    }
+    this.shaped = shaped;
+    this.cStart = shaped.cStart;
+    this.cWidth = shaped.cWidth;
+    this.cRun = shaped.cRun;
+    this.cFlags = shaped.cFlags;
+    this.runFonts = shaped.runFonts;
+    this.minIntrinsic = shaped.minIntrinsic;
+    this.maxIntrinsic = shaped.maxIntrinsic;
+    const ps = this.paragraphStyle;
+    const thb = ps.textHeightBehavior;
+    // Struts are rare and keyed by many fields: such paragraphs lay out afresh.
+    this.settingsKey =
+      ps.strutStyle !== null
+        ? null
+        : `${ps.textAlign.index}\u0001${ps.textDirection.index}\u0001${ps.maxLines}\u0001${ps.ellipsis}\u0001${
+            thb === null ? '' : `${thb.applyHeightToFirstAscent}${thb.applyHeightToLastDescent}`
+          }\u0001`;
+  }
+
+  private shapeText(
+    cache: TextLayoutCache,
+    styleKey: string,
+    fontKeys: readonly string[],
+    baseKey: string,
+  ): ShapedText {
+    const provider = cache.provider;
+    const text = this.text;
+    const runs = this.runs;
+    const runFonts: RunFont[] = runs.map((r, i) => cache.font(r.style, fontKeys[i]!));
     // The base style's font serves an empty paragraph; it sits after the runs.
-    this.runFonts.push(this.fontOf(this.baseStyle, provider));
+    runFonts.push(cache.font(this.baseStyle, baseKey));
     const starts = graphemeStarts(text);
     const n = starts.length - 1;
     const cStart = (this.cStart = starts);
-    const cWidth = (this.cWidth = new Array<number>(n));
-    const cRun = (this.cRun = new Array<number>(n));
-    const cFlags = (this.cFlags = new Array<number>(n));
+    // Plain arrays: small typed arrays cost more to make than they save.
+    const cWidth: number[] = (this.cWidth = new Array<number>(n));
+    const cRun: number[] = (this.cRun = new Array<number>(n));
+    const cFlags: number[] = (this.cFlags = new Array<number>(n));
     const testFont = provider instanceof TestFontMetrics ? provider : null;
     let run = 0;
     let needWords = false;
@@ -236,12 +297,28 @@ export class Paragraph {
         flags = HARD;
         w = 0;
       } else {
-        const cluster = text.substring(s, cStart[i + 1]!);
-        const size = r.style.fontSize;
-        w =
-          (testFont !== null
-            ? testFont.clusterWidth(cluster, size)
-            : provider.measureText(cluster, this.runFonts[run]!.spec)) + r.style.letterSpacing;
+        const e = cStart[i + 1]!;
+        const font = runFonts[run]!;
+        if (e === s + 1) {
+          // One code unit: its advance is kept per font.
+          let a = font.advances.get(cp);
+          if (a === undefined) {
+            const cluster = text[s]!;
+            a =
+              testFont !== null
+                ? testFont.clusterWidth(cluster, r.style.fontSize)
+                : provider.measureText(cluster, font.spec);
+            font.advances.set(cp, a);
+          }
+          w = a;
+        } else {
+          const cluster = text.substring(s, e);
+          w =
+            testFont !== null
+              ? testFont.clusterWidth(cluster, r.style.fontSize)
+              : provider.measureText(cluster, font.spec);
+        }
+        w += r.style.letterSpacing;
         if (isBreakingSpace(cp)) {
           flags = SPACE;
           w += r.style.wordSpacing;
@@ -261,6 +338,17 @@ export class Paragraph {
       if (this.canBreakBetween(i, prev, cur, wordStarts)) cFlags[i] = cur | BREAK;
     }
     this.computeIntrinsics();
+    return {
+      styleKey,
+      cStart,
+      cWidth,
+      cRun,
+      cFlags,
+      runFonts,
+      minIntrinsic: this.minIntrinsic,
+      maxIntrinsic: this.maxIntrinsic,
+      layouts: [],
+    };
   }
 
   private canBreakBetween(i: number, prev: number, cur: number, wordStarts: Set<number> | null): boolean {
@@ -396,11 +484,12 @@ export class Paragraph {
     const run = e > s ? this.cRun[e - 1]! : line.emptyRun;
     const font = this.runFonts[run]!;
     const style = run < this.runs.length ? this.runs[run]!.style : this.baseStyle;
-    const provider = this.provider!;
-    const ew =
-      provider.measureText(ellipsis, font.spec) +
-      style.letterSpacing * graphemeStarts(ellipsis).length -
-      style.letterSpacing;
+    let ew = font.texts.get(ellipsis);
+    if (ew === undefined) {
+      ew = this.provider!.measureText(ellipsis, font.spec);
+      font.texts.set(ellipsis, ew);
+    }
+    if (style.letterSpacing !== 0) ew += style.letterSpacing * (graphemeStarts(ellipsis).length - 1);
     let width = 0;
     for (let c = s; c < e; c++) width += this.cWidth[c]!;
     while (e > s && width + ew > maxWidth + epsilon) {
@@ -433,18 +522,29 @@ export class Paragraph {
       let desc = 0;
       let uAsc = 0;
       let uDesc = 0;
-      const take = (f: RunFont) => {
+      // Fonts of the line: each run's once (runs are contiguous), the ellipsis', an empty line's.
+      let hasText = false;
+      let lastRun = -1;
+      for (let c = line.startCluster; c <= line.endCluster; c++) {
+        let f: RunFont | null = null;
+        if (c === line.endCluster) {
+          if (line.ellipsis !== null) f = this.runFonts[line.ellipsis.run]!;
+          else if (!hasText && line.startCluster === line.endCluster) f = this.runFonts[line.emptyRun]!;
+        } else if (!(this.cFlags[c]! & PLACEHOLDER)) {
+          hasText = true;
+          const run = this.cRun[c]!;
+          if (run !== lastRun) f = this.runFonts[(lastRun = run)]!;
+        }
+        if (f === null) continue;
         if (f.ascent > asc) asc = f.ascent;
         if (f.descent > desc) desc = f.descent;
         if (f.unscaledAscent > uAsc) uAsc = f.unscaledAscent;
         if (f.unscaledDescent > uDesc) uDesc = f.unscaledDescent;
-      };
-      let hasText = false;
+      }
       for (let c = line.startCluster; c < line.endCluster; c++) {
         const p = this.placeholderOf(c);
         if (p === null) {
-          take(this.runFonts[this.cRun[c]!]!);
-          hasText = true;
+          continue;
         } else if (p.alignment === PlaceholderAlignment.baseline) {
           asc = Math.max(asc, p.baselineOffset);
           desc = Math.max(desc, p.height - p.baselineOffset);
@@ -454,11 +554,13 @@ export class Paragraph {
           desc = Math.max(desc, p.height);
         }
       }
-      if (line.ellipsis !== null) take(this.runFonts[line.ellipsis.run]!);
-      if (!hasText && line.ellipsis === null && line.startCluster === line.endCluster)
-        take(this.runFonts[line.emptyRun]!);
-      if (line.startCluster < line.endCluster && !hasText && asc === 0 && desc === 0)
-        take(this.runFonts[line.emptyRun]!);
+      if (line.startCluster < line.endCluster && !hasText && asc === 0 && desc === 0) {
+        const f = this.runFonts[line.emptyRun]!;
+        asc = Math.max(asc, f.ascent);
+        desc = Math.max(desc, f.descent);
+        uAsc = Math.max(uAsc, f.unscaledAscent);
+        uDesc = Math.max(uDesc, f.unscaledDescent);
+      }
       for (let c = line.startCluster; c < line.endCluster; c++) {
         const p = this.placeholderOf(c);
         if (p === null) continue;
@@ -530,7 +632,7 @@ export class Paragraph {
 
   private placeLines(maxWidth: number): void {
     const n = this.cWidth.length;
-    const x = (this.cX = new Float64Array(n));
+    const x: number[] = (this.cX = new Array<number>(n).fill(0));
     const alignWidth = Number.isFinite(maxWidth) ? maxWidth : this.longestLine;
     const ltr = this.paragraphStyle.textDirection === TextDirection.ltr;
     const align = this.paragraphStyle.textAlign;

@@ -6,8 +6,15 @@ import type { Widget } from './widget';
 export abstract class ComponentElement extends Element {
   static override readonly typeName: string = 'ComponentElement';
 
-  _child: Element | null = null;
-  private building = false;
+  declare _child: Element | null;
+  declare private building: boolean;
+
+  // Assigned, not defined by initializers: see Element.
+  constructor(widget: Widget) {
+    super(widget);
+    this._child = null;
+    this.building = false;
+  }
 
   override get debugDoingBuild(): boolean {
     return this.building;

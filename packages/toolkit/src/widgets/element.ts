@@ -35,21 +35,33 @@ export interface NotificationHandler {
 export abstract class Element extends BuildContext {
   static override readonly typeName: string = 'Element';
 
-  _parent: Element | null = null;
-  _slot: unknown = null;
-  _depth = 0;
-  _widget: Widget | null;
-  _owner: BuildOwner | null = null;
-  _lifecycleState: ElementLifecycle = ElementLifecycle.initial;
-  _inheritedWidgets: Map<unknown, InheritedDependency> | null = null;
-  _dependencies: Set<InheritedDependency> | null = null;
-  _hadUnsatisfiedDependencies = false;
-  _dirty = true;
-  _inDirtyList = false;
+  declare _parent: Element | null;
+  declare _slot: unknown;
+  declare _depth: number;
+  declare _widget: Widget | null;
+  declare _owner: BuildOwner | null;
+  declare _lifecycleState: ElementLifecycle;
+  declare _inheritedWidgets: Map<unknown, InheritedDependency> | null;
+  declare _dependencies: Set<InheritedDependency> | null;
+  declare _hadUnsatisfiedDependencies: boolean;
+  declare _dirty: boolean;
+  declare _inDirtyList: boolean;
 
+  // Fields are assigned here rather than defined by initializers: defining them on objects of many
+  // subclasses goes through V8's slow megamorphic define path, an order of magnitude dearer per object.
   constructor(widget: Widget) {
     super();
+    this._parent = null;
+    this._slot = null;
+    this._depth = 0;
     this._widget = widget;
+    this._owner = null;
+    this._lifecycleState = ElementLifecycle.initial;
+    this._inheritedWidgets = null;
+    this._dependencies = null;
+    this._hadUnsatisfiedDependencies = false;
+    this._dirty = true;
+    this._inDirtyList = false;
   }
 
   get widget(): Widget {

@@ -30,7 +30,7 @@ export abstract class LeafRenderObjectWidget extends RenderObjectWidget {
 export abstract class SingleChildRenderObjectWidget extends RenderObjectWidget {
   static override readonly typeName: string = 'SingleChildRenderObjectWidget';
 
-  readonly child: Widget | null;
+  declare readonly child: Widget | null;
 
   constructor(args: { key?: Widget['key']; child?: Widget | null } = {}) {
     super(args.key);
@@ -46,7 +46,7 @@ export abstract class SingleChildRenderObjectWidget extends RenderObjectWidget {
 export abstract class MultiChildRenderObjectWidget extends RenderObjectWidget {
   static override readonly typeName: string = 'MultiChildRenderObjectWidget';
 
-  readonly children: readonly Widget[];
+  declare readonly children: readonly Widget[];
 
   constructor(args: { key?: Widget['key']; children?: readonly Widget[] | null } = {}) {
     super(args.key);
@@ -89,8 +89,15 @@ interface MultiChildRenderObject {
 export abstract class RenderObjectElement extends Element {
   static override readonly typeName: string = 'RenderObjectElement';
 
-  private _renderObject: RenderObject | null = null;
-  private ancestorRenderObjectElement: RenderObjectElement | null = null;
+  declare private _renderObject: RenderObject | null;
+  declare private ancestorRenderObjectElement: RenderObjectElement | null;
+
+  // Assigned, not defined by initializers: see Element.
+  constructor(widget: RenderObjectWidget) {
+    super(widget);
+    this._renderObject = null;
+    this.ancestorRenderObjectElement = null;
+  }
 
   override get widget(): RenderObjectWidget {
     return super.widget as RenderObjectWidget;

@@ -22,8 +22,15 @@ export abstract class StatefulWidget extends Widget {
 export abstract class State<T extends StatefulWidget = StatefulWidget> extends Diagnosticable {
   static override readonly typeName: string = 'State';
 
-  _widget: T | null = null;
-  _element: StatefulElement | null = null;
+  declare _widget: T | null;
+  declare _element: StatefulElement | null;
+
+  // Assigned, not defined by initializers: see Element.
+  constructor() {
+    super();
+    this._widget = null;
+    this._element = null;
+  }
 
   get widget(): T {
     return this._widget!;

@@ -15,7 +15,7 @@ import type { Element } from './element';
 export abstract class Widget extends DiagnosticableTree {
   static override readonly typeName: string = 'Widget';
 
-  readonly key: Key | null;
+  declare readonly key: Key | null;
 
   constructor(key?: Key | null) {
     super();

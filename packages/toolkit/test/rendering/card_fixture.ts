@@ -109,11 +109,11 @@ export function buildCard(image: Image, title: string, subtitle: string): Card {
   return { root, title: titleBox, subtitle: subtitleBox, pill };
 }
 
-/** A column of `count` cards, aligned to the top left of its parent. */
-export function buildCardColumn(count: number, image: Image): { root: RenderBox; cards: Card[] } {
+/** A column of `count` cards, aligned to the top left of its parent; label starts each title. */
+export function buildCardColumn(count: number, image: Image, label = 'Card'): { root: RenderBox; cards: Card[] } {
   const cards: Card[] = [];
   for (let i = 0; i < count; i++)
-    cards.push(buildCard(image, `Card number ${i} with a long title that will not fit`, `Subtitle ${i}`));
+    cards.push(buildCard(image, `${label} number ${i} with a long title that will not fit`, `Subtitle ${i}`));
   const column = new RenderFlex({
     direction: Axis.vertical,
     mainAxisSize: MainAxisSize.min,
