@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChannelMessenger, MethodChannel } from '@sorvel/toolkit/services';
-import { GatewayBackend, HostApp, RouteTable, plain } from '@sorvel/host';
+import { GatewayBackend, HostApp, type HostPageContainer, RouteTable, plain } from '@sorvel/host';
 
 let host: HostApp;
 
@@ -156,9 +156,23 @@ describe('host containers', () => {
     expect(host.containers.stack.map((c) => [c.name, plain(c.params)])).toEqual([['page/dynamic', { name: 'x' }]]);
   });
 
-  it('keeps a pop-up page hidden until it is displayed and closes it on "close"', async () => {
+  it.each<[string, (h: HostApp) => Promise<HostPageContainer | null>]>([
+    ['opened by address', (h) => h.containers.open('tavio://sorvel/dialog/unlogin')],
+    [
+      'opened by name with map and list parameters',
+      (h) =>
+        h.containers.openPage(
+          'page/pelm_order_cancel',
+          new Map<string, unknown>([
+            ['order', new Map([['id', 7]])],
+            ['reasons', ['late', 'wrong']],
+          ]),
+        ),
+    ],
+  ])('keeps a pop-up page hidden until it is displayed and closes it on "close" (%s)', async (_, openIt) => {
     const { bridge } = moduleSide();
-    const popup = (await host.containers.open('tavio://sorvel/dialog/unlogin'))!;
+    const popup = (await openIt(host))!;
+    expect(popup.popup).toBe(true);
     expect(host.containers.isVisible(popup)).toBe(false);
     await bridge.invokeMethod(
       'tavio.pops',
@@ -179,6 +193,14 @@ describe('host containers', () => {
     );
     await settle();
     expect(host.containers.ids).toEqual([]);
+  });
+
+  it('opens a page by name that the table does not mark as a pop-up visible at once', async () => {
+    moduleSide();
+    for (const name of ['page/dynamic', 'page/not-in-the-table']) {
+      const page = await host.containers.openPage(name);
+      expect([page.popup, host.containers.isVisible(page)]).toEqual([false, true]);
+    }
   });
 
   it('records the shown container the module reports', async () => {

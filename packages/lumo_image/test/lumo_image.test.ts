@@ -1,6 +1,6 @@
 // The animated image view: its life cycle, its frame loop on the toolkit's frames and timers, and
 // the shared sequences it attaches to, against pictures that the simulated host serves.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_CDN_BASE } from '@sorvel/host';
 import { find } from '@sorvel/toolkit/testing';
 import { Center, GlobalKey, Padding, Row, SizedBox, Text, type Widget } from '@sorvel/toolkit/widgets';
@@ -228,6 +228,32 @@ describe('sign changes and moves', () => {
       { url: STILL, width: 40, height: 20, quality: 75 },
       { url: STILL, width: 20, height: 10, quality: 75 },
     ]);
+  });
+
+  it('a view handed a released count takes a new one and keeps it past the recycle delay', async () => {
+    const manager = ImageSheetManager.instance;
+    const original = manager.getImageRefCount.bind(manager);
+    // The first count handed out is already released: its sheet waits in the recycle cache.
+    const spy = vi.spyOn(manager, 'getImageRefCount').mockImplementationOnce((sign) => {
+      const ref = original(sign);
+      const probe = {};
+      ref.attach(probe);
+      ref.detach(probe);
+      return ref;
+    });
+    try {
+      await show(LumoImage.url({ url: STILL, width: 40, height: 20 }));
+      const s = state();
+      expect(spy).toHaveBeenCalledTimes(2);
+      expect(s.imageRef?.released).toBe(false);
+      expect(manager.refs.get(s.widget.sign.key)).toBe(s.imageRef);
+      expect(s.imageRef?.states.has(s)).toBe(true);
+      await h.settle(5000);
+      expect(s.imageRef?.sheet?.disposed).toBe(false);
+      expect(h.shownColor).toEqual([230, 40, 40]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

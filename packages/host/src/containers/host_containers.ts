@@ -86,9 +86,12 @@ export class HostContainers {
     return container;
   }
 
-  /** Opens the module page name with params. */
+  /**
+   * Opens the module page name with params (of any kind, unlike an address's text query); a page
+   * the route table marks as a pop-up stays hidden until it asks to be displayed, as with open.
+   */
   async openPage(name: string, params: Map<string, unknown> | null = null): Promise<HostPageContainer> {
-    const container = new HostPageContainer(this.newId(), 'module', name, params);
+    const container = new HostPageContainer(this.newId(), 'module', name, params, this.routes.isPopup(name));
     await this.push(container);
     return container;
   }

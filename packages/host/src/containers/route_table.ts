@@ -24,6 +24,11 @@ export class RouteTable {
     return this.fixture.modulePages.find((p) => p.page === pageName)?.url ?? null;
   }
 
+  /** Whether the table marks the module page name as a pop-up (false for a name not in it). */
+  isPopup(pageName: string): boolean {
+    return this.fixture.modulePages.some((p) => p.page === pageName && p.popup === true);
+  }
+
   /** What url opens; null when the host refuses it (unknown form, malformed query). */
   resolve(url: unknown): ResolvedRoute | null {
     if (typeof url !== 'string' || url === '') return null;

@@ -96,9 +96,19 @@ export class _LumoImageState extends State<LumoImage> {
     return new SizedBox({ width: w.width, height: w.height });
   }
 
+  /** Attaches to the sign's live count; a released one is refused and a new count taken instead. */
   private attachSign(): void {
-    this.imageRef = ImageSheetManager.instance.getImageRefCount(this.widget.sign);
-    this.imageRef.attach(this);
+    const manager = ImageSheetManager.instance;
+    let ref = manager.getImageRefCount(this.widget.sign);
+    if (!ref.attach(this)) {
+      ref = manager.getImageRefCount(this.widget.sign);
+      if (!ref.attach(this)) {
+        // Never hold a sequence that may be freed under the view: show nothing rather than that.
+        this.imageRef = undefined;
+        return;
+      }
+    }
+    this.imageRef = ref;
   }
 
   /** Ends the running loop: its timer, frames and frame callback go; its completions are ignored. */

@@ -23,9 +23,12 @@ import {
   type StrutStyle,
   TextOverflow,
   TextPainter,
+  TextSpan,
   TextWidthBasis,
 } from '../painting';
-import type { BoxHitTestResult, RenderBox } from './box';
+import { GestureRecognizer, PointerDownEvent } from '../gestures';
+import { BoxHitTestEntry, type BoxHitTestResult, type RenderBox } from './box';
+import type { HitTestEntry } from './hit_test';
 import { RenderBoxContainer } from './box_container';
 import { BoxConstraints } from './box_constraints';
 import { ContainerBoxParentData } from './parent_data';
@@ -108,8 +111,13 @@ export class RenderParagraph extends RenderBoxContainer {
     const old = this._textPainter.text!;
     switch (old.compareTo(value)) {
       case RenderComparison.identical:
-      case RenderComparison.metadata:
         return;
+      case RenderComparison.metadata:
+        // New recognizers or labels: keep the layout, but taps and semantics must see them.
+        this._textPainter.text = value;
+        this._extractPlaceholderSpans(value);
+        this.markNeedsSemanticsUpdate();
+        break;
       case RenderComparison.paint:
         this._textPainter.text = value;
         this._extractPlaceholderSpans(value);
@@ -376,6 +384,26 @@ export class RenderParagraph extends RenderBoxContainer {
       if (result.addWithPaintTransform(transform, position, (r, p) => c.hitTest(r, p))) return true;
     }
     return false;
+  }
+
+  /** The text span under `position` (local), or null off the glyphs or on a placeholder. */
+  spanAt(position: Offset): TextSpan | null {
+    this._layoutText(this.constraints.minWidth, this.constraints.maxWidth);
+    const painter = this._textPainter;
+    const length = painter.plainText.length;
+    if (length === 0) return null;
+    // Only a point over the laid-out text counts, not the free room after a short line.
+    const over = painter.getBoxesForSelection({ start: 0, end: length }).some((b) => b.toRect().contains(position));
+    if (!over) return null;
+    const span = painter.text!.getSpanForPosition(painter.getPositionForOffset(position));
+    return span instanceof TextSpan ? span : null;
+  }
+
+  override handleEvent(event: unknown, entry: HitTestEntry): void {
+    if (!(event instanceof PointerDownEvent)) return;
+    const local = entry instanceof BoxHitTestEntry ? entry.localPosition : this.globalToLocal(event.position);
+    const recognizer = this.spanAt(local)?.recognizer;
+    if (recognizer instanceof GestureRecognizer) recognizer.addPointer(event);
   }
 
   override applyPaintTransform(child: RenderObject, transform: Matrix4): void {

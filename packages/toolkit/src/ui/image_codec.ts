@@ -1,15 +1,14 @@
 /// <reference path="./omggif.d.ts" />
-// The platform image codec: PNG (fast-png), JPEG (jpeg-js) and GIF (omggif) bytes to decoded
+// The platform image codec: PNG (png_decoder), JPEG (jpeg-js) and GIF (omggif) bytes to decoded
 // frames. A codec hands out its frames in order, looping back to the first after the last;
 // every frame is a new Image that the caller disposes.
-import { decode as decodePng, convertIndexedToRgb } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { GifReader } from 'omggif';
 import { ArgumentError, Duration, Exception, StateError } from '@sorvel/lang';
 import { Image } from './image';
 import { PixelFormat } from './painting_enums';
 import { resizeRgba, targetSize } from './image_resize';
-import { checkPngDataSize } from './png_data_limit';
+import { decodePngRgba } from './png_decoder';
 
 /** One decoded frame and how long it shows. */
 export class FrameInfo {
@@ -161,45 +160,6 @@ function isGif(b: Uint8Array): boolean {
   return b.length > 6 && b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46 && b[3] === 0x38;
 }
 
-/** Straight-alpha RGBA8 from any PNG colour type and depth. */
-function pngToRgba(bytes: Uint8Array): { rgba: Uint8Array; width: number; height: number } {
-  const png = decodePng(bytes);
-  const { width, height } = png;
-  const n = width * height;
-  const out = new Uint8Array(n * 4);
-  if (png.palette) {
-    const rgb = convertIndexedToRgb(png);
-    const ch = rgb.length / n;
-    for (let i = 0; i < n; i++) {
-      out[i * 4] = rgb[i * ch]!;
-      out[i * 4 + 1] = rgb[i * ch + 1]!;
-      out[i * 4 + 2] = rgb[i * ch + 2]!;
-      out[i * 4 + 3] = ch === 4 ? rgb[i * ch + 3]! : 255;
-    }
-    return { rgba: out, width, height };
-  }
-  const ch = png.channels;
-  const data = png.data;
-  const shift = png.depth === 16 ? 8 : 0;
-  const scale = png.depth < 8 ? 255 / ((1 << png.depth) - 1) : 1;
-  const at = (i: number) => (shift ? data[i]! >> 8 : Math.round(data[i]! * scale));
-  for (let i = 0; i < n; i++) {
-    const s = i * ch;
-    const o = i * 4;
-    if (ch >= 3) {
-      out[o] = at(s);
-      out[o + 1] = at(s + 1);
-      out[o + 2] = at(s + 2);
-      out[o + 3] = ch === 4 ? at(s + 3) : 255;
-    } else {
-      const g = at(s);
-      out[o] = out[o + 1] = out[o + 2] = g;
-      out[o + 3] = ch === 2 ? at(s + 1) : 255;
-    }
-  }
-  return { rgba: out, width, height };
-}
-
 /**
  * A codec for encoded image bytes (PNG, JPEG or GIF), decoding to targetWidth x targetHeight
  * when given (one of them keeps the aspect ratio). Fails with "Invalid image data" for other bytes.
@@ -231,8 +191,7 @@ export function instantiateImageCodec(
         const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
         checkPixelCount(view.getUint32(16), view.getUint32(20));
       }
-      checkPngDataSize(bytes);
-      decoded = pngToRgba(bytes);
+      decoded = decodePngRgba(bytes);
     } else if (isJpeg(bytes)) {
       const j = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
       decoded = { rgba: j.data, width: j.width, height: j.height };

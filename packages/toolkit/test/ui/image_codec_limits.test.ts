@@ -64,6 +64,11 @@ describe('the image codec refuses crafted PNGs', () => {
       /more than the 19 bytes a 3x1 image needs/,
     ],
     [
+      'a 10000x10000 RGBA header over 16 bytes of image data',
+      () => png(10000, 10000, 8, 6, 0, [zlibEncode(new Uint8Array(16))]),
+      /holds 16 bytes, less than the 400010000 a 10000x10000 image needs/,
+    ],
+    [
       'a header of 30000x30000 pixels',
       () => png(30000, 30000, 8, 6, 0, [zlibZeros(16)]),
       /30000x30000 is more than 100000000 pixels/,
