@@ -1,6 +1,9 @@
 // Adam7 de-interlacing for images with fewer than 8 bits per sample (grey and indexed at 1, 2 or 4
 // bits), which fast-png reads as whole bytes per pixel and so gets wrong. Input is the inflated
 // image data; output is packed, non-interlaced rows as the other decode paths return.
+import { unfilterLine } from './png_scanlines';
+
+const EMPTY: Uint8Array = new Uint8Array(0);
 
 const PASS_X = [0, 4, 0, 2, 0, 1, 0];
 const PASS_Y = [0, 0, 4, 0, 2, 0, 1];
@@ -38,7 +41,7 @@ export function deinterlacePacked(raw: Uint8Array, width: number, height: number
         throw new RangeError(`expected ${offset + 1 + lineBytes} bytes of image data, got ${raw.length} for 'raw'`);
       }
       const line = raw.subarray(offset + 1, offset + 1 + lineBytes);
-      unfilterLine(raw[offset]!, line, prev);
+      unfilterLine(raw[offset]!, line, prev ?? EMPTY, 1);
       offset += 1 + lineBytes;
       prev = line;
       const y = y0 + j * dy;
@@ -51,41 +54,4 @@ export function deinterlacePacked(raw: Uint8Array, width: number, height: number
     }
   }
   return out;
-}
-
-/** Undoes one scanline's filter in place; one byte per pixel at these depths. */
-function unfilterLine(type: number, line: Uint8Array, prev: Uint8Array | undefined): void {
-  const n = line.length;
-  switch (type) {
-    case 0:
-      return;
-    case 1:
-      for (let i = 1; i < n; i++) line[i] = (line[i]! + line[i - 1]!) & 0xff;
-      return;
-    case 2:
-      if (prev !== undefined) for (let i = 0; i < n; i++) line[i] = (line[i]! + prev[i]!) & 0xff;
-      return;
-    case 3:
-      for (let i = 0; i < n; i++) {
-        const left = i > 0 ? line[i - 1]! : 0;
-        const up = prev !== undefined ? prev[i]! : 0;
-        line[i] = (line[i]! + ((left + up) >> 1)) & 0xff;
-      }
-      return;
-    case 4:
-      for (let i = 0; i < n; i++) {
-        const a = i > 0 ? line[i - 1]! : 0;
-        const b = prev !== undefined ? prev[i]! : 0;
-        const c = i > 0 && prev !== undefined ? prev[i - 1]! : 0;
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        line[i] = (line[i]! + predictor) & 0xff;
-      }
-      return;
-    default:
-      throw new Error(`expected a PNG filter type from 0 to 4, got ${type} for 'filter'`);
-  }
 }

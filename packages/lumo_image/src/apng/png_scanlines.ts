@@ -1,6 +1,7 @@
 // PNG image data after inflation: filtered scanlines (one filter byte each), non-interlaced or
 // Adam7, to packed rows as the colour conversion reads them (whole bytes per row; one 16-bit
 // word per sample at depth 16). Interlaced images below 8 bits per pixel go through adam7_packed.
+import { unfilterPngLine } from '@sorvel/toolkit/ui';
 
 const PASS_X = [0, 4, 0, 2, 0, 1, 0];
 const PASS_Y = [0, 0, 4, 0, 2, 0, 1];
@@ -75,39 +76,8 @@ function lineAt(raw: Uint8Array, at: number, lineBytes: number): Uint8Array {
 }
 
 /** Undoes one scanline's filter in place; `bpp` bytes to the pixel on the left. */
-function unfilterLine(type: number, line: Uint8Array, prev: Uint8Array, bpp: number): void {
-  const n = line.length;
-  const hasPrev = prev.length > 0;
-  switch (type) {
-    case 0:
-      return;
-    case 1:
-      for (let i = bpp; i < n; i++) line[i] = (line[i]! + line[i - bpp]!) & 0xff;
-      return;
-    case 2:
-      if (hasPrev) for (let i = 0; i < n; i++) line[i] = (line[i]! + prev[i]!) & 0xff;
-      return;
-    case 3:
-      for (let i = 0; i < n; i++) {
-        const left = i >= bpp ? line[i - bpp]! : 0;
-        const up = hasPrev ? prev[i]! : 0;
-        line[i] = (line[i]! + ((left + up) >> 1)) & 0xff;
-      }
-      return;
-    case 4:
-      for (let i = 0; i < n; i++) {
-        const a = i >= bpp ? line[i - bpp]! : 0;
-        const b = hasPrev ? prev[i]! : 0;
-        const c = i >= bpp && hasPrev ? prev[i - bpp]! : 0;
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        line[i] = (line[i]! + predictor) & 0xff;
-      }
-      return;
-    default:
-      throw new Error(`expected a PNG filter type from 0 to 4, got ${type} for 'filter'`);
+export function unfilterLine(type: number, line: Uint8Array, prev: Uint8Array, bpp: number): void {
+  if (!unfilterPngLine(type, line, prev, bpp)) {
+    throw new Error(`expected a PNG filter type from 0 to 4, got ${type} for 'filter'`);
   }
 }

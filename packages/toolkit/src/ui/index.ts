@@ -116,6 +116,7 @@ export {
   decodeImageFromPixels,
 } from './image_codec';
 export { PNG_CHANNELS, checkPngDataSize, inflatePngData, pngDataBytes } from './png_data_limit';
+export { unfilterPngLine } from './png_filters';
 export { Canvas2DBackend, type CanvasFactory, type ImageSource } from './canvas2d_backend';
 export { HeadlessBackend } from './headless_backend';
 export { renderSceneToPng, type ScenePngOptions } from './scene_png';

@@ -3,6 +3,7 @@
 // decode holds the inflated data and the pixels and nothing more. Chunk CRCs are not checked.
 import { Exception, FormatException } from '@sorvel/lang';
 import { PNG_CHANNELS, inflatePngData, pngDataBytes } from './png_data_limit';
+import { unfilterPngLine } from './png_filters';
 
 const PASS_X = [0, 4, 0, 2, 0, 1, 0];
 const PASS_Y = [0, 0, 4, 0, 2, 0, 1];
@@ -96,43 +97,6 @@ function readChunks(png: Uint8Array): Header {
     }
   }
   return { width, height, depth, colour, interlaced: png[28] === 1, palette, transparency, data };
-}
-
-/** Undoes one scanline's filter in place; `bpp` bytes to the pixel on the left. */
-function unfilter(type: number, line: Uint8Array, prev: Uint8Array, bpp: number): void {
-  const n = line.length;
-  const hasPrev = prev.length > 0;
-  switch (type) {
-    case 0:
-      return;
-    case 1:
-      for (let i = bpp; i < n; i++) line[i] = (line[i]! + line[i - bpp]!) & 0xff;
-      return;
-    case 2:
-      if (hasPrev) for (let i = 0; i < n; i++) line[i] = (line[i]! + prev[i]!) & 0xff;
-      return;
-    case 3:
-      for (let i = 0; i < n; i++) {
-        const left = i >= bpp ? line[i - bpp]! : 0;
-        const up = hasPrev ? prev[i]! : 0;
-        line[i] = (line[i]! + ((left + up) >> 1)) & 0xff;
-      }
-      return;
-    case 4:
-      for (let i = 0; i < n; i++) {
-        const a = i >= bpp ? line[i - bpp]! : 0;
-        const b = hasPrev ? prev[i]! : 0;
-        const c = i >= bpp && hasPrev ? prev[i - bpp]! : 0;
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        line[i] = (line[i]! + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 0xff;
-      }
-      return;
-    default:
-      throw invalid(`expected a scanline filter from 0 to 4, got filter ${type}`);
-  }
 }
 
 /** Writes the RGBA of pixel `i` of an unfiltered scanline at `o` of `out`. */
@@ -233,7 +197,9 @@ export function decodePngRgba(png: Uint8Array): DecodedPng {
     let prev = EMPTY;
     for (let j = 0; j < passHeight; j++) {
       const line = raw.subarray(offset + 1, offset + 1 + lineBytes);
-      unfilter(raw[offset]!, line, prev, bpp);
+      const type = raw[offset]!;
+      if (!unfilterPngLine(type, line, prev, bpp))
+        throw invalid(`expected a scanline filter from 0 to 4, got filter ${type}`);
       offset += 1 + lineBytes;
       prev = line;
       const row = (y0 + j * dy) * width;
