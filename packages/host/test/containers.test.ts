@@ -156,9 +156,14 @@ describe('host containers', () => {
     expect(host.containers.stack.map((c) => [c.name, plain(c.params)])).toEqual([['page/dynamic', { name: 'x' }]]);
   });
 
-  it('keeps a pop-up page hidden until it is displayed and closes it on "close"', async () => {
+  it.each([
+    ['opened by its address', (h: HostApp) => h.containers.open('tavio://sorvel/dialog/unlogin')],
+    ['opened by its page name', (h: HostApp) => h.containers.openPage('page/pelm_order_cancel', new Map())],
+    ['started by its page name', (h: HostApp) => h.containers.startPage('page/dialog/unlogin')],
+  ])('keeps a pop-up page %s hidden until it is displayed and closes it on "close"', async (_how, open) => {
     const { bridge } = moduleSide();
-    const popup = (await host.containers.open('tavio://sorvel/dialog/unlogin'))!;
+    const popup = (await open(host))!;
+    expect(popup.popup).toBe(true);
     expect(host.containers.isVisible(popup)).toBe(false);
     await bridge.invokeMethod(
       'tavio.pops',

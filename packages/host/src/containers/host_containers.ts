@@ -67,7 +67,7 @@ export class HostContainers {
     params: Map<string, unknown> | null = null,
     args: { init?: boolean } = {},
   ): Promise<HostPageContainer> {
-    const container = new HostPageContainer(this.newId(), 'module', name, params);
+    const container = new HostPageContainer(this.newId(), 'module', name, params, this.routes.isPopup(name));
     this.stack.push(container);
     this.startPageContainer = container;
     if (args.init === true) await this.send([['didInitPageContainer', container]]);
@@ -86,9 +86,9 @@ export class HostContainers {
     return container;
   }
 
-  /** Opens the module page name with params. */
+  /** Opens the module page name with params; a pop-up page as its address would open it. */
   async openPage(name: string, params: Map<string, unknown> | null = null): Promise<HostPageContainer> {
-    const container = new HostPageContainer(this.newId(), 'module', name, params);
+    const container = new HostPageContainer(this.newId(), 'module', name, params, this.routes.isPopup(name));
     await this.push(container);
     return container;
   }

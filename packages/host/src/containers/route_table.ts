@@ -24,6 +24,11 @@ export class RouteTable {
     return this.fixture.modulePages.find((p) => p.page === pageName)?.url ?? null;
   }
 
+  /** Whether the module page name opens as a pop-up, as its address would. */
+  isPopup(pageName: string): boolean {
+    return this.fixture.modulePages.find((p) => p.page === pageName)?.popup === true;
+  }
+
   /** What url opens; null when the host refuses it (unknown form, malformed query). */
   resolve(url: unknown): ResolvedRoute | null {
     if (typeof url !== 'string' || url === '') return null;
