@@ -1,5 +1,6 @@
 // The simulated phone: the module's canvas at a logical size and pixel ratio, the system bars'
-// insets, host pages as native placeholders, and pop-up pages hidden until they are displayed.
+// insets, host pages as native placeholders, pop-up pages hidden until they are displayed, and
+// the host's toasts.
 
 import type { HostApp, HostPageContainer } from '@sorvel/host';
 import { textOf } from '@sorvel/lang';
@@ -11,6 +12,9 @@ export interface PhoneSettings {
   ratio: number;
   platform: 'android' | 'ios';
 }
+
+/** How long the host shows a toast, in milliseconds. */
+export const toastMs = 2000;
 
 /** Status bar and bottom bar heights in logical pixels, as the platforms draw them. */
 export const systemInsets = {
@@ -26,6 +30,9 @@ export class PhoneFrame {
   /** The still of the page beneath a pop-up: over the canvas while hidden, under it once shown. */
   private readonly still: HTMLCanvasElement;
   private stillPlace: 'none' | 'over' | 'under' = 'none';
+  private readonly toast: HTMLElement;
+  private toastsShown = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly box: HTMLElement,
@@ -43,6 +50,7 @@ export class PhoneFrame {
     this.canvas.height = Math.round(height * ratio);
     this.hostPage = box.querySelector('#host-page') as HTMLElement;
     this.still = box.querySelector('#still') as HTMLCanvasElement;
+    this.toast = box.querySelector('#toast') as HTMLElement;
     this.still.width = this.canvas.width;
     this.still.height = this.canvas.height;
   }
@@ -91,6 +99,20 @@ export class PhoneFrame {
       this.still.className = place;
     }
     this.showHostPage(top !== null && !top.isModulePage ? top : null);
+    this.showToast(host.popups.toasts);
+  }
+
+  /** The latest toast over everything for a while, as the host's native toast. */
+  private showToast(toasts: readonly string[]): void {
+    if (toasts.length === this.toastsShown) return;
+    this.toastsShown = toasts.length;
+    this.toast.textContent = toasts[toasts.length - 1]!;
+    this.toast.hidden = false;
+    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => {
+      this.toast.hidden = true;
+      this.toastTimer = null;
+    }, toastMs);
   }
 
   private showHostPage(page: HostPageContainer | null): void {

@@ -1,7 +1,7 @@
 // What browser tests and the developer console reach as globalThis.sorvelPlayground.
 
 import type { HostApp } from '@sorvel/host';
-import type { RenderObject } from '@sorvel/toolkit/rendering';
+import { type RenderObject, RenderParagraph } from '@sorvel/toolkit/rendering';
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { find, type Finder } from '@sorvel/toolkit/testing';
@@ -43,6 +43,10 @@ export interface PlaygroundHook {
   findText(text: string, partial?: boolean): FoundView[];
   /** Views whose key's value is key. */
   findKey(key: string): FoundView[];
+  /** Views of the widget type (its run-time type name). */
+  findType(typeName: string): FoundView[];
+  /** Where text is drawn inside the paragraphs that show it (a span of a rich text): one rect per line. */
+  findSpan(text: string): FoundView['rect'][][];
   /** No frame is scheduled. */
   idle(): boolean;
   /** What the toolkit's window reports: host platform, logical size, pixel ratio, insets (logical). */
@@ -55,6 +59,26 @@ function rectOf(element: Element): FoundView['rect'] {
   if (render === null || typeof box?.localToGlobal !== 'function' || render.size === undefined) return null;
   const origin = box.localToGlobal(Offset.zero);
   return { left: origin.dx, top: origin.dy, width: render.size.width, height: render.size.height };
+}
+
+/** The global rects of every line box of text in the paragraphs below root: one list per occurrence. */
+function spanRects(root: RenderObject | null, text: string): FoundView['rect'][][] {
+  const found: FoundView['rect'][][] = [];
+  const visit = (render: RenderObject): void => {
+    if (render instanceof RenderParagraph && render.hasSize) {
+      const plain = render.text.toPlainText();
+      for (let at = plain.indexOf(text); at >= 0; at = plain.indexOf(text, at + text.length))
+        found.push(
+          render.getBoxesForSelection({ start: at, end: at + text.length }).map((box) => {
+            const origin = render.localToGlobal(new Offset(box.left, box.top));
+            return { left: origin.dx, top: origin.dy, width: box.width, height: box.height };
+          }),
+        );
+    }
+    render.visitChildren(visit);
+  };
+  if (root !== null) visit(root);
+  return found;
 }
 
 function views(finder: Finder): FoundView[] {
@@ -98,6 +122,14 @@ export function testHook(
           return k !== null && k.value === key;
         }, `key ${key}`),
       ),
+    findType: (typeName) =>
+      views(
+        find.byWidgetPredicate((w) => {
+          const c = w.constructor as { typeName?: string; name: string };
+          return (c.typeName ?? c.name) === typeName;
+        }, `type ${typeName}`),
+      ),
+    findSpan: (text) => spanRects(WidgetsBinding.instance.rootElement?.renderObject ?? null, text),
     idle: () => !SchedulerBinding.instance.hasScheduledFrame,
     window: () => {
       const w = platformWindow;

@@ -169,6 +169,7 @@ describe('host containers', () => {
           ]),
         ),
     ],
+    ['started by its page name', (h) => h.containers.startPage('page/dialog/unlogin')],
   ])('keeps a pop-up page hidden until it is displayed and closes it on "close" (%s)', async (_, openIt) => {
     const { bridge } = moduleSide();
     const popup = (await openIt(host))!;

@@ -67,7 +67,7 @@ export class HostContainers {
     params: Map<string, unknown> | null = null,
     args: { init?: boolean } = {},
   ): Promise<HostPageContainer> {
-    const container = new HostPageContainer(this.newId(), 'module', name, params);
+    const container = new HostPageContainer(this.newId(), 'module', name, params, this.routes.isPopup(name));
     this.stack.push(container);
     this.startPageContainer = container;
     if (args.init === true) await this.send([['didInitPageContainer', container]]);
