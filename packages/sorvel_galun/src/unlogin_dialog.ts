@@ -15,8 +15,8 @@ import {
 } from '@sorvel/sorvel_page';
 import type { Animation } from '@sorvel/toolkit/animation';
 import { ValueKey } from '@sorvel/toolkit/foundation';
-import { Alignment, EdgeInsets, TextOverflow, TextStyle } from '@sorvel/toolkit/painting';
-import { CrossAxisAlignment, MainAxisSize } from '@sorvel/toolkit/rendering';
+import { Alignment, BoxFit, EdgeInsets, TextOverflow, TextStyle } from '@sorvel/toolkit/painting';
+import { CrossAxisAlignment, HitTestBehavior, MainAxisSize } from '@sorvel/toolkit/rendering';
 import { Clip, Color, Offset, TextAlign } from '@sorvel/toolkit/ui';
 import { Matrix4 } from '@sorvel/vector_math';
 import {
@@ -304,13 +304,22 @@ export class UnloginDialog extends BaseDialog<PrizeData> {
     return args.label === undefined ? image : new Semantics({ label: args.label, image: true, child: image });
   }
 
-  /** A wide button picture, 45 in from each side. */
+  /**
+   * A button picture across the content, 45 in from each side; its box has that size before the
+   * picture arrives, so that it can be tapped where it will show.
+   */
   private button(context: BuildContext, url: string, label: string, onTap: () => void): Widget {
+    const width = Math.max(0, this.generateWidth(context, 690) - 90);
     return new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 45 }),
       child: new GestureDetector({
         onTap,
-        child: this.picture(url, { height: this.generateWidth(context, 123), label }),
+        behavior: HitTestBehavior.opaque,
+        child: new Semantics({
+          label,
+          button: true,
+          child: VexaImage.Url(url, { width, height: this.generateWidth(context, 123), fit: BoxFit.contain }),
+        }),
       }),
     });
   }
@@ -510,7 +519,12 @@ export class UnloginDialog extends BaseDialog<PrizeData> {
     let back: Widget = this.picture(unloginPictures.cardBack, { width: dp(210), height: dp(292) });
     const offsets = xipaiOffsets[data.xipai];
     if (offsets !== undefined) back = new TransitionAnim({ offset: new Offset(offsets[prize.index]!, 0), child: back });
-    return new GestureDetector({ key: new ValueKey('back'), onTap: () => this.onCardTap(), child: back });
+    return new GestureDetector({
+      key: new ValueKey('back'),
+      behavior: HitTestBehavior.opaque,
+      onTap: () => this.onCardTap(),
+      child: back,
+    });
   }
 
   /** The flip: from π (turned away) to 0 as a child comes in; a back never turns past π/2. */

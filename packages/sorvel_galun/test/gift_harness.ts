@@ -5,9 +5,9 @@ import { HostApp, type HostPageContainer } from '@sorvel/host';
 import { Context, LifeCycleNotifyImpl, ZYGService } from '@sorvel/sorvel_page';
 import { SorvelTrelo } from '@sorvel/sorvel_trelo';
 import { MaterialApp } from '@sorvel/toolkit/material';
-import { type Finder, WidgetTester } from '@sorvel/toolkit/testing';
+import { type Finder, WidgetTester, find } from '@sorvel/toolkit/testing';
 import { Size } from '@sorvel/toolkit/ui';
-import { SizedBox, type Widget } from '@sorvel/toolkit/widgets';
+import { Semantics, SizedBox, type Widget } from '@sorvel/toolkit/widgets';
 import { UnloginDialog, prizeQueryApi, prizeSendApi } from '../src';
 
 export const pageName = 'page/dialog/unlogin';
@@ -110,4 +110,9 @@ export class GiftHarness {
     this.tester.dispose();
     this.host.disconnect();
   }
+}
+
+/** The picture or view carrying the semantic label. */
+export function byLabel(label: string): Finder {
+  return find.byWidgetPredicate((w) => w instanceof Semantics && w.properties.label === label, `label "${label}"`);
 }
