@@ -67,9 +67,10 @@ export abstract class BaseDialog<T extends BaseModel = BaseModel> extends Simple
 
   /** Asks the host to close the pop-up with a result; a failure is written to the console. */
   closeWith(code: string, message: string): void {
-    this.popsService
-      .close(this.uniqueId, { code, message })
-      .catch((error: unknown) => print(`${this.constructor.name} close failed: ${textOf(error)}`));
+    this.popsService.close(this.uniqueId, { code, message }).catch((error: unknown) => {
+      const name = (this.constructor as { typeName?: string }).typeName ?? 'BaseDialog';
+      print(`${name} close failed: ${textOf(error)}`);
+    });
   }
 
   override buildEx(context: BuildContext, data: T, updater: StateDataUpdater<T>): Widget {
