@@ -13,11 +13,21 @@ export class HostAccount {
   loginDelayMs = 0;
   /** How many times the host asked the user to log in. */
   loginPrompts = 0;
+  /**
+   * Asks the user to log in (the playground's login sheet) and resolves whether they did; when
+   * none is set, the switches above decide.
+   */
+  loginPrompt: (() => Promise<boolean>) | null = null;
 
   /** Resolves true when the user is (or becomes) logged in. */
   async ensureLoggedIn(): Promise<boolean> {
     if (this.loggedIn) return true;
     this.loginPrompts++;
+    const prompt = this.loginPrompt;
+    if (prompt !== null) {
+      if (await prompt()) this.loggedIn = true;
+      return this.loggedIn;
+    }
     if (this.loginDelayMs > 0) await futureDelayed(this.loginDelayMs);
     if (this.acceptsLogin) this.loggedIn = true;
     return this.loggedIn;

@@ -171,6 +171,8 @@ describe('gateway fixtures', () => {
     const seen = new Set<string>();
     const faults: string[] = [];
     for (const [name, rules] of Object.entries(fixture.cases)) {
+      // Replies of the wrong shape, on purpose.
+      if (name.startsWith('malformed')) continue;
       for (const rule of rules) {
         if (rule.failure !== undefined) {
           if (typeof rule.failure.retCode !== 'string') faults.push(`${name}: failure without a text retCode`);

@@ -4,6 +4,7 @@
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
+import { UnloginDialog } from '@sorvel/sorvel_galun';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A placeholder until the page's package lands; the page name given to a builder is ignored. */
@@ -17,8 +18,7 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
     ['page/evaluation/my', placeholder('page/evaluation/my', context)],
     // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
     ['page/dynamic', placeholder('page/dynamic', context)],
-    // UnloginDialog({ context, schemeOption, uniqueId })
-    ['page/dialog/unlogin', placeholder('page/dialog/unlogin', context)],
+    ['page/dialog/unlogin', (_name, schemeOption, uniqueId) => new UnloginDialog({ context, schemeOption, uniqueId })],
     // OrderSearchPage({ context, schemeOption, uniqueId })
     ['page/orderlist/order_search', placeholder('page/orderlist/order_search', context)],
     [

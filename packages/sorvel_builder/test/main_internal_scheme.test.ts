@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Context } from '@sorvel/sorvel_page';
+import { UnloginDialog } from '@sorvel/sorvel_galun';
 import { getBuilders, PlaceholderPage } from '../src';
 
 const names = [
@@ -19,7 +20,7 @@ describe('getBuilders', () => {
     expect([...builders.keys()]).toEqual(names);
   });
 
-  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel');
+  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel' && n !== 'page/dialog/unlogin');
 
   it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
     const params = new Map<string, unknown>([['k', 1]]);
@@ -31,6 +32,17 @@ describe('getBuilders', () => {
     expect(second.uniqueId).toBe('u2');
     expect(first.context).toBe(context);
     expect(second.context).toBe(context);
+  });
+
+  it('builds a new gift pop-up each time, with its options and id', () => {
+    const params = new Map<string, unknown>([['k', 1]]);
+    const build = builders.get('page/dialog/unlogin')!;
+    const first = build('ignored/name', params, 'u1') as UnloginDialog;
+    const second = build('page/dialog/unlogin', new Map(), 'u2') as UnloginDialog;
+    expect(first).toBeInstanceOf(UnloginDialog);
+    expect(first).not.toBe(second);
+    expect([first.uniqueId, first.schemeOption, second.uniqueId]).toEqual(['u1', params, 'u2']);
+    expect(first.data.display).toBe(false);
   });
 
   it('has no builder for another name', () => {
