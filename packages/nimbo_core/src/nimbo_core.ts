@@ -41,6 +41,12 @@ class CoreItem {
   /** The request that timed out in the last layout: its answer lays the item out again. */
   awaiting: { seq: number; key: string } | null = null;
   watching = false;
+  /**
+   * The render tree of the last layout whose texts were all measured, with the data and
+   * sizes it was made for: a layout of the same data at the same sizes sends it again.
+   * New data or a late answer drops it.
+   */
+  kept: KeptLayout | null = null;
 
   constructor(
     readonly handle: number,
@@ -50,6 +56,15 @@ class CoreItem {
     readonly document: TemplateDocument,
     readonly root: TemplateNode,
   ) {}
+}
+
+interface KeptLayout {
+  readonly data: unknown;
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  readonly json: string;
+  readonly events: Map<string, NodeEvents>;
 }
 
 interface PendingAction {
@@ -197,6 +212,7 @@ export class NimboCore implements TextMeasurer {
     const actionsText = this._take(actionsPtr);
     const item = this._item(handle, 'initNimboItem');
     if (item === null) return;
+    item.kept = null;
     try {
       item.data = decodeBusinessData(dataText);
     } catch (error) {
@@ -224,15 +240,31 @@ export class NimboCore implements TextMeasurer {
       this.heap.free(item.errorPtr);
       item.errorPtr = 0;
     }
-    let tree: Record<string, unknown>;
     item.lastLayout = [width, height, pixelRatio];
     item.awaiting = null;
+    const kept = item.kept;
+    if (
+      kept !== null &&
+      kept.data === item.data &&
+      Object.is(kept.width, width) &&
+      Object.is(kept.height, height) &&
+      Object.is(kept.pixelRatio, pixelRatio)
+    ) {
+      item.events = kept.events;
+      this._sendRender(item, kept.json);
+      return 0;
+    }
+    item.kept = null;
+    let json: string;
     this._measuring = item;
     this._stalled = false;
     try {
       const result = new LayoutBuilder(this).build(item.root, item.data, width, height, pixelRatio);
-      tree = result.renderTree;
+      json = JSON.stringify(result.renderTree);
       item.events = result.events;
+      if (!this._stalled && this._measureText !== 0) {
+        item.kept = { data: item.data, width, height, pixelRatio, json, events: result.events };
+      }
     } catch (error) {
       if (error instanceof Released) {
         log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
@@ -246,15 +278,19 @@ export class NimboCore implements TextMeasurer {
       this._measuring = null;
       this._stalled = false;
     }
-    if (this._render === 0 || !this.memory.isLive(item.record)) return 0;
-    const json = this.heap.allocateUtf8(JSON.stringify(tree));
-    try {
-      callNativeAddress(this._render, item.itemId, json);
-    } finally {
-      this.heap.free(json);
-    }
+    this._sendRender(item, json);
     if (item.awaiting !== null) this._watchLateAnswer(item);
     return 0;
+  }
+
+  private _sendRender(item: CoreItem, json: string): void {
+    if (this._render === 0 || !this.memory.isLive(item.record)) return;
+    const text = this.heap.allocateUtf8(json);
+    try {
+      callNativeAddress(this._render, item.itemId, text);
+    } finally {
+      this.heap.free(text);
+    }
   }
 
   invokeNimboEvent(handle: number, nodeIdPtr: number, eventPtr: number): void {
@@ -415,6 +451,7 @@ export class NimboCore implements TextMeasurer {
       if (fresh) this._keep(awaiting.key, memory.heap, memory.resultOf(item.record));
       Atomics.compareExchange(words, state, WaitState.late, WaitState.idle);
       if (!fresh || item.lastLayout === null) return;
+      item.kept = null;
       log(`measureText for item ${item.itemId} answered late; laying the item out again`);
       const [width, height, ratio] = item.lastLayout;
       this.buildDisplayNode(item.handle, width, height, ratio);

@@ -140,6 +140,31 @@ describe('the core lays a card out', () => {
     expect(h.measured.length).toBe(before);
   });
 
+  it('sends a kept layout again only for the same data and sizes; new values and sizes lay out anew', () => {
+    const { handle, itemId } = loadCard();
+    const layout = (width: number): Record<string, unknown> => {
+      const count = h.renders.length;
+      h.call('buildDisplayNode', handle, width, Number.NaN, 2);
+      expect(h.renders.length).toBe(count + 1);
+      expect(h.renders.at(-1)!.itemId).toBe(itemId);
+      return h.renders.at(-1)!.tree;
+    };
+    const setData = (value: unknown): number =>
+      h.call('initNimboItem', handle, h.text(JSON.stringify(value)), h.text('["dismiss","orderButtonClick:"]'));
+    const first = layout(375);
+    expect(layout(375)).toEqual(first);
+    setData({ ...data, storeName: 'Rice Bar' });
+    const renamed = layout(375);
+    expect(find(renamed['renderNode'] as RNode, 'title')).toMatchObject({ styleTexts: [{ text: 'Rice Bar' }] });
+    setData({ ...data, storeName: 'Rice Bar', orderActionButtonList: [{ title: 'Again', url: 'tavio://again' }] });
+    const fewer = layout(375);
+    expect(find(fewer['renderNode'] as RNode, 'btn#0')).toMatchObject({ x: 0, width: 30 });
+    expect(find(fewer['renderNode'] as RNode, 'btn#2')).toBeUndefined();
+    expect(layout(300)['frameSize']).toEqual([300, 80]);
+    setData(data);
+    expect(layout(375)).toEqual(first);
+  });
+
   it('loads sub-templates of a loaded item and data-URL templates with their checksum', () => {
     const owner = loadCard();
     const sub = load({ id: null, extra: null, subTemplate: { nimboItemId: owner.itemId, subTemplateName: 'popover' } });

@@ -1,6 +1,8 @@
 // Laying out 20 order cards through the bridge (background isolate, core,
 // measurements answered on this isolate) against the same templates laid out by
-// the core's builder on yoga-layout directly in this thread.
+// the core's builder on yoga-layout directly in this thread: warm (the same orders
+// every round, so texts come from the core's cache), cold (new texts every round, as
+// a fresh list page meets them), and one card laid out again after one value changed.
 import { readFileSync } from 'node:fs';
 import { capturePrint } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
@@ -20,17 +22,18 @@ const names = ['order_list_vlayout_item.nimbo', 'order_list_hlayout_item.nimbo']
 
 const size = fakeTextSize;
 
-function order(i: number): Record<string, unknown> {
+function order(i: number, round = 0): Record<string, unknown> {
+  const r = round === 0 ? '' : ` ${round}`;
   return {
-    storeName: `店铺 ${i}`,
+    storeName: `店铺 ${i}${r}`,
     storeCover: `https://cdn/${i}.png`,
     orderStatusBar: { title: i % 2 ? '已完成' : '配送中', titleColor: '#FF5500' },
     orderItemList: Array.from({ length: 1 + (i % 3) }, (_, k) => ({
-      name: `商品 ${i}-${k} 招牌牛肉面加大份`,
+      name: `商品 ${i}-${k}${r} 招牌牛肉面加大份`,
       cover: 'https://cdn/g.png',
       validityText: '有效期至12-31',
     })),
-    orderAmount: `${20 + i}.5`,
+    orderAmount: `${20 + i}.5${r}`,
     orderItemCount: 1 + (i % 3),
     markingTagList: [{ text: '满减' }, { text: '首单' }],
     orderActionButtonList: [
@@ -41,10 +44,16 @@ function order(i: number): Record<string, unknown> {
   };
 }
 
-async function medianMs(rounds: number, body: () => Promise<unknown> | unknown): Promise<number> {
+async function medianMs(
+  rounds: number,
+  body: () => Promise<unknown> | unknown,
+  setup: (round: number) => Promise<unknown> | unknown = () => undefined,
+): Promise<number> {
+  await setup(0);
   await body();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    await setup(i + 1);
     const start = performance.now();
     await body();
     times.push(performance.now() - start);
@@ -62,6 +71,7 @@ export default async function bench(): Promise<void> {
     NimboBrigePrimary.get().init();
     NimboIsolateController.get().init();
     await NimboIsolateController.get()._initTask;
+    const bridge_ = NimboIsolateController.get();
 
     const orders = Array.from({ length: 20 }, (_, i) => order(i));
     const items = orders.map((o, i) => new TestItem(new TemplateInfo({ id: names[i % 2]! }).toJson(), o));
@@ -75,12 +85,68 @@ export default async function bench(): Promise<void> {
       for (let i = 0; i < orders.length; i++)
         new LayoutBuilder(measurer).build(documents[i % 2]!.root, orders[i], 375, Number.NaN, 2);
     });
+
+    // Cold: every round the items get orders with texts not measured before.
+    const bridgeCold = await medianMs(
+      10,
+      async () => {
+        for (const item of items) await item.layout(375);
+      },
+      (round) =>
+        Promise.all(
+          items.map((item, i) =>
+            bridge_.initNimboItem(item, order(i, 1000 + round), item.controller!.registedActionList()),
+          ),
+        ),
+    );
+    let coldOrders = orders;
+    const directCold = await medianMs(
+      10,
+      () => {
+        for (let i = 0; i < coldOrders.length; i++)
+          new LayoutBuilder(measurer).build(documents[i % 2]!.root, coldOrders[i], 375, Number.NaN, 2);
+      },
+      (round) => {
+        coldOrders = orders.map((_, i) => order(i, 1000 + round));
+      },
+    );
+
+    // One card again after its amount changed (its other texts are known).
+    const one = items[3]!;
+    let amount = 0;
+    const changed = (): Record<string, unknown> => ({ ...order(3), orderAmount: `${++amount}.5` });
+    let oneData = changed();
+    const bridgeOne = await medianMs(
+      30,
+      () => one.layout(375),
+      () => bridge_.initNimboItem(one, changed(), one.controller!.registedActionList()),
+    );
+    const directOne = await medianMs(
+      30,
+      () => new LayoutBuilder(measurer).build(documents[1]!.root, oneData, 375, Number.NaN, 2),
+      () => {
+        oneData = changed();
+      },
+    );
+
     quiet.restore();
     report({
       name: 'nimbo: 20 order cards through the bridge vs yoga in one thread',
       subjectMs: bridge,
       baselineMs: direct,
       ratio: bridge / direct,
+    });
+    report({
+      name: 'nimbo: 20 cold order cards (new texts) through the bridge vs yoga',
+      subjectMs: bridgeCold,
+      baselineMs: directCold,
+      ratio: bridgeCold / directCold,
+    });
+    report({
+      name: 'nimbo: one card again after one value changed, bridge vs yoga',
+      subjectMs: bridgeOne,
+      baselineMs: directOne,
+      ratio: bridgeOne / directOne,
     });
   } finally {
     quiet.restore();

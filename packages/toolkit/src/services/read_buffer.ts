@@ -1,6 +1,7 @@
 // A cursor over received bytes; every read checks that the bytes are there.
 
 import { FormatException } from '@sorvel/lang';
+import { ShortTextCache } from './short_text_cache';
 
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -11,8 +12,12 @@ export class ReadBuffer {
   /** Lists and maps open around the value being read. */
   depth = 0;
 
-  constructor(bytes: Uint8Array) {
+  private readonly texts: ShortTextCache | null;
+
+  /** [texts] keeps short texts between messages (a codec passes its own). */
+  constructor(bytes: Uint8Array, texts: ShortTextCache | null = null) {
     this.bytes = bytes;
+    this.texts = texts;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
@@ -85,7 +90,10 @@ export class ReadBuffer {
     this.need(length);
     const start = this.position;
     this.position += length;
-    if (length < 64) {
+    if (length <= ShortTextCache.maxLength && this.texts !== null) {
+      const text = this.texts.ascii(this.bytes, start, length);
+      if (text !== null) return text;
+    } else if (length < 64) {
       // Short ASCII texts, the common case of map keys, skip the decoder.
       const bytes = this.bytes;
       let text = '';

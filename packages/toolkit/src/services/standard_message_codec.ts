@@ -9,6 +9,7 @@
 import { ArgumentError, Double, FormatException, mapLikeTag, runtimeTypeName } from '@sorvel/lang';
 import type { Message, MessageCodec } from './message_codec';
 import { ReadBuffer } from './read_buffer';
+import { ShortTextCache } from './short_text_cache';
 import { WriteBuffer, putSize } from './write_buffer';
 
 export const enum StandardTag {
@@ -40,6 +41,9 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 /** Lists and maps a value may nest by default; deeper values are refused, not recursed into. */
 export const defaultMaxNestingDepth = 1000;
 
+/** A write buffer grown past this is dropped after its message rather than kept for the next. */
+const keptBufferCapacity = 1 << 20;
+
 export class StandardMessageCodec implements MessageCodec<unknown> {
   static readonly typeName: string = 'StandardMessageCodec';
 
@@ -53,16 +57,46 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     this.maxNestingDepth = max;
   }
 
+  /** The buffer kept between messages; null while a message is being written into it. */
+  private spare: WriteBuffer | null = null;
+
+  /** Short texts read before, shared by the messages this codec reads. */
+  private readonly texts = new ShortTextCache();
+
+  /** A cursor over [message] that reads texts through this codec's cache. */
+  readBuffer(message: Uint8Array): ReadBuffer {
+    return new ReadBuffer(message, this.texts);
+  }
+
   encodeMessage(message: unknown): Message {
     if (message === null || message === undefined) return null;
-    const buffer = new WriteBuffer();
+    const buffer = this.takeWriteBuffer();
     this.writeValue(buffer, message);
-    return buffer.done();
+    return this.finishWriteBuffer(buffer);
+  }
+
+  /**
+   * An empty buffer to write one message into: the one kept from the last message when
+   * it is free (a message that failed half-way leaves it taken, and a fresh one serves).
+   */
+  takeWriteBuffer(): WriteBuffer {
+    const buffer = this.spare;
+    if (buffer === null) return new WriteBuffer(256);
+    this.spare = null;
+    buffer.reset();
+    return buffer;
+  }
+
+  /** The bytes of a message written into a buffer from [takeWriteBuffer]; the buffer is kept. */
+  finishWriteBuffer(buffer: WriteBuffer): Uint8Array {
+    const bytes = buffer.done();
+    if (buffer.capacity <= keptBufferCapacity) this.spare = buffer;
+    return bytes;
   }
 
   decodeMessage(message: Message): unknown {
     if (message === null || message.length === 0) return null;
-    const buffer = new ReadBuffer(message);
+    const buffer = this.readBuffer(message);
     const value = this.readValue(buffer);
     if (buffer.hasRemaining) throw new FormatException('Message corrupted: bytes left after the value');
     return value;
@@ -118,7 +152,8 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       putSize(buffer, keys.length);
       for (let i = 0; i < keys.length; i++) {
         const k = keys[i]!;
-        this.writeValue(buffer, k);
+        buffer.putUint8(StandardTag.text);
+        buffer.putUtf8(k);
         this.writeValue(buffer, value[k]);
       }
       buffer.depth--;

@@ -3,9 +3,7 @@
 
 import { FormatException, PlatformException, runtimeTypeName } from '@sorvel/lang';
 import { MethodCall, type Message, type MethodCodec } from './message_codec';
-import { ReadBuffer } from './read_buffer';
 import { StandardMessageCodec } from './standard_message_codec';
-import { WriteBuffer } from './write_buffer';
 
 const SUCCESS = 0;
 const ERROR = 1;
@@ -20,15 +18,15 @@ export class StandardMethodCodec implements MethodCodec {
   }
 
   encodeMethodCall(call: MethodCall): Uint8Array {
-    const buffer = new WriteBuffer();
+    const buffer = this.messageCodec.takeWriteBuffer();
     this.messageCodec.writeValue(buffer, call.method);
     this.messageCodec.writeValue(buffer, call.arguments);
-    return buffer.done();
+    return this.messageCodec.finishWriteBuffer(buffer);
   }
 
   decodeMethodCall(message: Message): MethodCall {
     if (message === null) throw new FormatException('Invalid method call: empty message');
-    const buffer = new ReadBuffer(message);
+    const buffer = this.messageCodec.readBuffer(message);
     const method = this.messageCodec.readValue(buffer);
     const args = this.messageCodec.readValue(buffer);
     if (typeof method !== 'string') {
@@ -39,24 +37,24 @@ export class StandardMethodCodec implements MethodCodec {
   }
 
   encodeSuccessEnvelope(result: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
+    const buffer = this.messageCodec.takeWriteBuffer();
     buffer.putUint8(SUCCESS);
     this.messageCodec.writeValue(buffer, result);
-    return buffer.done();
+    return this.messageCodec.finishWriteBuffer(buffer);
   }
 
   encodeErrorEnvelope(code: string, message?: string | null, details?: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
+    const buffer = this.messageCodec.takeWriteBuffer();
     buffer.putUint8(ERROR);
     this.messageCodec.writeValue(buffer, code);
     this.messageCodec.writeValue(buffer, message ?? null);
     this.messageCodec.writeValue(buffer, details ?? null);
-    return buffer.done();
+    return this.messageCodec.finishWriteBuffer(buffer);
   }
 
   decodeEnvelope(envelope: Uint8Array): unknown {
     if (envelope.length === 0) throw new FormatException('Expected envelope, got nothing');
-    const buffer = new ReadBuffer(envelope);
+    const buffer = this.messageCodec.readBuffer(envelope);
     const kind = buffer.getUint8();
     if (kind === SUCCESS) {
       const result = this.messageCodec.readValue(buffer);

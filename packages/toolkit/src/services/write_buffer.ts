@@ -18,6 +18,11 @@ export class WriteBuffer {
     return this.length;
   }
 
+  /** Bytes the buffer holds room for. */
+  get capacity(): number {
+    return this.bytes.length;
+  }
+
   putUint8(value: number): void {
     this.reserve(1);
     this.bytes[this.length++] = value;
@@ -61,18 +66,38 @@ export class WriteBuffer {
 
   /** Writes the UTF-8 bytes of [text] preceded by their size (see [putSize]). */
   putUtf8(text: string): void {
-    if (text.length < 84) {
-      // At most 3 bytes per UTF-16 unit, so the size fits the one-byte form: encode in place.
-      this.reserve(1 + text.length * 3);
-      const start = this.length + 1;
-      const { written } = textEncoder.encodeInto(text, this.bytes.subarray(start));
-      this.bytes[this.length] = written;
-      this.length = start + written;
-      return;
+    const units = text.length;
+    // At most 3 bytes per UTF-16 unit: room for the longest form, then the size form the
+    // bound allows, so the bytes are encoded in place.
+    this.reserve(5 + units * 3);
+    const bytes = this.bytes;
+    const at = this.length;
+    const gap = units * 3 < 254 ? 1 : units * 3 <= 0xffff ? 3 : 5;
+    const start = at + gap;
+    // ASCII is copied unit by unit (cheaper than a call out for short texts); the rest
+    // from the first other unit on goes through the encoder.
+    let i = 0;
+    for (; i < units; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      bytes[start + i] = c;
     }
-    const encoded = textEncoder.encode(text);
-    putSize(this, encoded.length);
-    this.putBytes(encoded);
+    let written = i;
+    if (i < units) {
+      written += textEncoder.encodeInto(i === 0 ? text : text.slice(i), bytes.subarray(start + i)).written;
+    }
+    const form = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
+    if (form !== gap) bytes.copyWithin(at + form, start, start + written);
+    if (form === 1) {
+      bytes[at] = written;
+    } else if (form === 3) {
+      bytes[at] = 254;
+      this.view.setUint16(at + 1, written, true);
+    } else {
+      bytes[at] = 255;
+      this.view.setUint32(at + 1, written, true);
+    }
+    this.length = at + form + written;
   }
 
   /** Pads with zero bytes until the write position is a multiple of [alignment]. */
@@ -88,6 +113,12 @@ export class WriteBuffer {
   /** The bytes written so far, as a fresh array that owns its buffer. */
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
+  }
+
+  /** Empties the buffer for the next message, keeping the room it has grown to. */
+  reset(): void {
+    this.length = 0;
+    this.depth = 0;
   }
 
   private reserve(extra: number): void {
