@@ -1,2 +1,14 @@
 export { NimboManager } from './nimbo/nimbo_manager';
 export { TavioNimboImageProvider } from './nimbo/tavio_nimbo_image_provider';
+export { TarselItemController } from './nimbo/tarsel_item_controller';
+export { OpenUrlAction } from './nimbo/action/open_url_action';
+export { JixClickAction } from './nimbo/action/jix_click_action';
+export { JixExposureAction } from './nimbo/action/jix_exposure_action';
+export { ClosePageAction } from './nimbo/action/close_page_action';
+export { ChangeStatusBarAction } from './nimbo/action/change_status_bar_action';
+export { PageModelProcess } from './logic/processTransform';
+export { PageModel } from './model/page_model';
+export { CardModel } from './model/card_model';
+export { TemplateModel } from './model/template_model';
+export { DataModel } from './model/data_model';
+export { LogUtil } from './utils/LogUtil';
