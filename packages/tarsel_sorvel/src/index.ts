@@ -12,3 +12,30 @@ export { CardModel } from './model/card_model';
 export { TemplateModel } from './model/template_model';
 export { DataModel } from './model/data_model';
 export { LogUtil } from './utils/LogUtil';
+export {
+  TarselParams,
+  TarselParamsRequest,
+  TarselRequest,
+  TarselRequestParams,
+  TarselParamsUI,
+  TarselLoadingMore,
+  TarselMonitorConfig,
+} from './model/tarsel_params';
+export { TarselContainer } from './tarsel_container';
+export {
+  TarselView,
+  TarselViewState,
+  API_ERROR,
+  PROCESS_DATA_ERROR,
+  BUILD_NIMBO_ITEM_ERROR,
+} from './components/tarsel_view';
+export { Header } from './components/header';
+export { Body, BodyState, kPagingDistance, kPagingBackOffMs, kPagingBackOffMaxMs } from './components/body';
+export { OverScrollBehavior } from './components/over_scroll_behavior';
+export { PageErrorType } from './components/page_error_type';
+export { ErrorHintButtonModel, ErrorHintWidget } from './components/error_hint_widget';
+export { LoadingControllerWidget } from './components/loading_controller_widget';
+export { Toast } from './components/toast';
+export { ControllerScrollView, ControllerScrollViewState } from './components/controller_scroll_view';
+export { AnimatedLoadingIndicator, AnimatedLoadingIndicatorState } from './components/loading_more';
+export { tarselImages } from './components/tarsel_images';
