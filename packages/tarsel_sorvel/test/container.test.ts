@@ -239,6 +239,18 @@ describe('the first page', () => {
   });
 });
 
+describe('an outcome after the view is gone', () => {
+  it('changes nothing on screen, disposes its new items and still sends the record once', async () => {
+    await show(params({ startTime: 1000 }));
+    await tester.pumpWidget(new SizedBox());
+    await until(() => host.recorder.calls('tavio.nubo').length === 1, 'the request');
+    await until(() => records().length === 1, 'the record');
+    await until(() => liveItems() === 0, 'the late items disposed');
+    expect(records()[0]!['params']).toMatchObject({ success: '1' });
+    expect(tester.takeException()).toBeNull();
+  });
+});
+
 describe('next pages', () => {
   async function firstPage(): Promise<void> {
     await show(params());

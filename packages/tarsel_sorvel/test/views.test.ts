@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostApp } from '@sorvel/host';
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { WidgetTester, find } from '@sorvel/toolkit/testing';
 import { ValueKey } from '@sorvel/toolkit/foundation';
@@ -24,10 +25,19 @@ import {
 } from '../src/index';
 
 let tester: WidgetTester;
+let host: HostApp;
+// The pictures come from the host's CDN.
 beforeEach(() => {
   tester = new WidgetTester({ size: new Size(375, 812) });
+  host = new HostApp();
+  host.connect();
 });
-afterEach(() => tester.dispose());
+afterEach(async () => {
+  await tester.pumpWidget(new SizedBox());
+  for (let i = 0; i < 5; i++) await tester.pump(1);
+  tester.dispose();
+  host.disconnect();
+});
 
 const count = (text: string) => tester.elementList(find.text(text)).length;
 
