@@ -4,6 +4,8 @@ import { capturePrint } from '@sorvel/lang';
 import { NodeEvent, type NimboItemPort } from '@sorvel/nimbo_sorvel';
 import { SchemeManager, ZYGService } from '@sorvel/sorvel_page';
 import { TargetPlatform, setDebugDefaultTargetPlatformOverride } from '@sorvel/toolkit/foundation';
+import { SystemUiOverlayStyle } from '@sorvel/toolkit/services';
+import { Brightness, Color } from '@sorvel/toolkit/ui';
 import { ChangeStatusBarAction, TarselItemController } from '../src/index';
 import { toMaps } from './maps';
 
@@ -174,6 +176,19 @@ describe('changeStatusBar', () => {
     const applied = host.system.overlayStyles.map(plain);
     expect(applied.map((s) => [icon(s), bar(s)])).toEqual(expected);
     expect(applied.every((s) => (s as Record<string, unknown>)['statusBarColor'] === 0)).toBe(true);
+  });
+
+  it('styles are equal by value', () => {
+    const dark = new SystemUiOverlayStyle({
+      statusBarIconBrightness: Brightness.dark,
+      statusBarBrightness: Brightness.light,
+    });
+    expect([dark.equals(SystemUiOverlayStyle.dark), dark.hashCode === SystemUiOverlayStyle.dark.hashCode]).toEqual([
+      true,
+      true,
+    ]);
+    expect(dark.equals(SystemUiOverlayStyle.light)).toBe(false);
+    expect(dark.equals(new SystemUiOverlayStyle({ ...dark, statusBarColor: new Color(0) }))).toBe(false);
   });
 
   it('no "style", another value or no map changes nothing', async () => {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HostApp, plain } from '@sorvel/host';
 import { capturePrint } from '@sorvel/lang';
 import { CoreMemory, S_RECORDS_HEAD } from '@sorvel/nimbo_core/core_memory';
-import { NimboItemManager, NimboSorvel } from '@sorvel/nimbo_sorvel';
+import { ItemControllerFactoryCenter, NimboItemManager, NimboSorvel } from '@sorvel/nimbo_sorvel';
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { WidgetTester, find } from '@sorvel/toolkit/testing';
 import { Size } from '@sorvel/toolkit/ui';
@@ -19,6 +19,7 @@ import {
   TarselParamsRequest,
   TarselRequest,
   TarselRequestParams,
+  TarselItemController,
   TarselView,
   Body,
   ControllerScrollView,
@@ -134,6 +135,11 @@ const cardCount = () => tarsel().pageModel?.bodyCards.length ?? -1;
 const liveItems = () => NimboItemManager.get().nimboItemMap.size;
 
 describe('the first page', () => {
+  it('the engine front door makes list-page controllers by default', () => {
+    const made = ItemControllerFactoryCenter.get().defaultItemControllerFactory?.({} as never);
+    expect(made).toBeInstanceOf(TarselItemController);
+  });
+
   it('shows header and body, sends one record with the fields, and pages through every page with merged queries', async () => {
     const p = params({ startTime: 1000 });
     await show(p);

@@ -3,12 +3,15 @@ import { HostApp } from '@sorvel/host';
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { WidgetTester, find } from '@sorvel/toolkit/testing';
 import { ValueKey } from '@sorvel/toolkit/foundation';
-import { Color, Size } from '@sorvel/toolkit/ui';
+import { Color, Size, TextDirection } from '@sorvel/toolkit/ui';
 import {
   Builder,
   Container,
+  Directionality,
   GestureDetector,
+  ListView,
   RotationTransition,
+  type ScrollController,
   SizedBox,
   type BuildContext,
   type StatefulElement,
@@ -16,6 +19,8 @@ import {
 } from '@sorvel/toolkit/widgets';
 import {
   AnimatedLoadingIndicator,
+  ControllerScrollView,
+  type ControllerScrollViewState,
   type AnimatedLoadingIndicatorState,
   ErrorHintButtonModel,
   ErrorHintWidget,
@@ -150,5 +155,29 @@ describe('AnimatedLoadingIndicator', () => {
     const state = (tester.element(find.byType(AnimatedLoadingIndicator)) as StatefulElement)
       .state as AnimatedLoadingIndicatorState;
     expect(state.controller.isAnimating).toBe(true);
+  });
+});
+
+describe('ControllerScrollView', () => {
+  it('a new builder gets a new controller; the old one is released after the scroll view moved on', async () => {
+    const heard: ScrollController[] = [];
+    const list = (_c: BuildContext, controller: ScrollController) =>
+      new ListView({ controller, children: Array.from({ length: 40 }, () => new SizedBox({ height: 100 })) });
+    const view = (builder: typeof list) =>
+      new ControllerScrollView({ builder, callBack: (controller) => heard.push(controller) });
+    const bare = (w: Widget) => tester.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: w }));
+    await bare(view(list));
+    const state = (tester.element(find.byType(ControllerScrollView)) as StatefulElement)
+      .state as ControllerScrollViewState;
+    const first = state.controller;
+    first.jumpTo(300);
+    await bare(view((c, controller) => list(c, controller)));
+    await tester.pump(16);
+    const second = state.controller;
+    expect(second).not.toBe(first);
+    expect([first.hasClients, second.hasClients, second.offset]).toEqual([false, true, 300]);
+    second.jumpTo(500);
+    expect(heard).toEqual([first, second]);
+    expect(() => first.addListener(() => undefined)).toThrow();
   });
 });
