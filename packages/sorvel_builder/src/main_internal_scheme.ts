@@ -4,6 +4,7 @@
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
+import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A placeholder until the page's package lands; the page name given to a builder is ignored. */
@@ -16,7 +17,7 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
     // MyEvaluationPage({ context, schemeOption, uniqueId })
     ['page/evaluation/my', placeholder('page/evaluation/my', context)],
     // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
-    ['page/dynamic', placeholder('page/dynamic', context)],
+    ['page/dynamic', (_name, schemeOption, uniqueId) => new SorvelDynamicPage(context, schemeOption, uniqueId)],
     // UnloginDialog({ context, schemeOption, uniqueId })
     ['page/dialog/unlogin', placeholder('page/dialog/unlogin', context)],
     // OrderSearchPage({ context, schemeOption, uniqueId })
