@@ -9,8 +9,8 @@ import { Context, PopDialogService, SkellCacheService } from '@sorvel/sorvel_pag
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { WidgetTester } from '@sorvel/toolkit/testing';
-import { Size } from '@sorvel/toolkit/ui';
-import type { Widget } from '@sorvel/toolkit/widgets';
+import { Size, TextDirection } from '@sorvel/toolkit/ui';
+import { Directionality, type Widget } from '@sorvel/toolkit/widgets';
 import { DYNAMIC_ASSET_DIR, DynamicPageSettings, SorvelDynamicPage } from '../src';
 import { registerViewsProgram } from './script_fixtures';
 
@@ -48,7 +48,9 @@ export class DynamicHarness {
       { source: { listen: () => () => {} } },
     );
     this.stopGuard = () => run.dispose();
+    const load = rootBundle.load.bind(rootBundle);
     vi.spyOn(rootBundle, 'load').mockImplementation(async (key: string) => {
+      if (!key.startsWith(DYNAMIC_ASSET_DIR)) return load(key);
       this.assetReads.push(key);
       const entry = this.assets.get(key);
       if (entry === undefined) throw new Error(`Unable to load asset: "${key}".`);
@@ -67,8 +69,15 @@ export class DynamicHarness {
     return new SorvelDynamicPage(this.context, options, uniqueId);
   }
 
+  /** Shows [widget] as the app's home. */
   async show(widget: Widget): Promise<void> {
     await this.tester.pumpWidget(new MaterialApp({ home: widget }));
+    await this.settle();
+  }
+
+  /** Shows [widget] at the root, so that pumping another one updates it in place. */
+  async showBare(widget: Widget): Promise<void> {
+    await this.tester.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: widget }));
     await this.settle();
   }
 
