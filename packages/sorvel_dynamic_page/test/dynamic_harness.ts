@@ -2,7 +2,8 @@
 // assets are served from memory through the root bundle.
 
 import { vi } from 'vitest';
-import { HostApp } from '@sorvel/host';
+import { HostApp, type HostPageContainer } from '@sorvel/host';
+import { SorvelTrelo } from '@sorvel/sorvel_trelo';
 import { capturePrint, runGuarded, type PrintCapture } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import { Context, PopDialogService, SkellCacheService } from '@sorvel/sorvel_page';
@@ -10,7 +11,7 @@ import { MaterialApp } from '@sorvel/toolkit/material';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { WidgetTester } from '@sorvel/toolkit/testing';
 import { Size, TextDirection } from '@sorvel/toolkit/ui';
-import { Directionality, type Widget } from '@sorvel/toolkit/widgets';
+import { Directionality, SizedBox, type Widget } from '@sorvel/toolkit/widgets';
 import { DYNAMIC_ASSET_DIR, DynamicPageSettings, SorvelDynamicPage } from '../src';
 import { registerViewsProgram } from './script_fixtures';
 
@@ -79,6 +80,26 @@ export class DynamicHarness {
   async showBare(widget: Widget): Promise<void> {
     await this.tester.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: widget }));
     await this.settle();
+  }
+
+  /** Opens "page/dynamic" through the host, in the module's shell, as the registry would build it. */
+  async openInHost(options: Map<string, unknown>): Promise<HostPageContainer> {
+    const trelo = SorvelTrelo.singleton;
+    trelo.registerPageBuilders(
+      new Map([
+        [
+          'page/dynamic',
+          (_n: string, o: Map<string, unknown>, id: string): Widget => new SorvelDynamicPage(this.context, o, id),
+        ],
+      ]),
+    );
+    await this.tester.pumpWidget(new MaterialApp({ home: SizedBox.shrink(), builder: trelo.init() }));
+    await this.settle();
+    let done = false;
+    const opened = this.host.containers.openPage('page/dynamic', options).finally(() => (done = true));
+    for (let i = 0; i < 50 && !done; i++) await this.settle(1);
+    await this.settle();
+    return opened;
   }
 
   /** Lets messages, timers and frames run until things are quiet. */

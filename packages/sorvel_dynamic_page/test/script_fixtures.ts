@@ -3,7 +3,7 @@
 
 import { AstCodeRuntime, AstProgram } from '@sorvel/sorvel_ast_runtime';
 import { method } from '@sorvel/sorvel_ast_runtime/ast_global/ast_global_records';
-import { GestureDetector, Text } from '@sorvel/toolkit/widgets';
+import { Center, GestureDetector, SizedBox, Text } from '@sorvel/toolkit/widgets';
 import {
   call,
   fn,
@@ -21,7 +21,7 @@ import {
 } from '../../../tools/script_builder';
 import { DynamicPageSettings, scriptSignaturePayload } from '../src';
 
-/** Registers "views": label(text) and tappable(text, onTap). */
+/** Registers "views": label(text), boxed(text) (a small centred box) and tappable(text, onTap). */
 export function registerViewsProgram(): void {
   AstCodeRuntime.register('views', () =>
     AstProgram.formStatic(
@@ -30,6 +30,12 @@ export function registerViewsProgram(): void {
       [],
       new Map<string, unknown>([
         ['label', method((a) => new Text(a[1] as string))],
+        [
+          'boxed',
+          method(
+            (a) => new Center({ child: new SizedBox({ width: 100, height: 40, child: new Text(a[1] as string) }) }),
+          ),
+        ],
         [
           'tappable',
           method(

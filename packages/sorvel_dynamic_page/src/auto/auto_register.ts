@@ -52,7 +52,7 @@ export function astCreasteCustomProgram(): AstProgram {
           context: buildContextArg(named(n, 'context', null), 'showDialog'),
           builder: wrapBuilder(named(n, 'builder', null), 'showDialog') as (context: BuildContext) => Widget,
           barrierDismissible: named(n, 'barrierDismissible', true),
-          barrierColor: named(n, 'barrierColor', null),
+          barrierColor: named(n, 'barrierColor', undefined),
         }),
       ),
     ],

@@ -13,6 +13,11 @@ export type AstCodeErrorBuilder = (context: BuildContext, retry: () => void) => 
 
 const remoteLimit = new Duration({ seconds: 10 });
 
+/** To the application's uncaught-error handler; printed when none is running. */
+function reportFailure(error: unknown): void {
+  if (!reportUncaughtError(error)) print(textOf(error));
+}
+
 export class AstCodeStateWidget extends StatefulWidget {
   static override readonly typeName: string = 'AstCodeStateWidget';
 
@@ -91,7 +96,9 @@ export class AstCodeStateState extends State<AstCodeStateWidget> {
     const generation = ++this._generation;
     const timing: Timing = { load: 0, render: 0 };
     const config = this.widget.configOption;
-    void this._buildCodeWidget(config, timing).then((w) => this._complete(w, t0, config, timing, generation));
+    void this._buildCodeWidget(config, timing)
+      .then((w) => this._complete(w, t0, config, timing, generation))
+      .catch(reportFailure);
   }
 
   async _buildCodeWidget(config: Map<unknown, unknown> | null, timing: Timing): Promise<Widget | null> {
@@ -153,7 +160,7 @@ export class AstCodeStateState extends State<AstCodeStateWidget> {
       }
       return result;
     } catch (e) {
-      if (!reportUncaughtError(e)) print(textOf(e));
+      reportFailure(e);
       return null;
     }
   }

@@ -1,6 +1,7 @@
 // The dynamic page's own error view: a page of its own with a back button, the network error
 // picture, two lines of text and, with a retry function, the reload button.
 
+import { print, textOf } from '@sorvel/lang';
 import { PopDialogService, SchemeManager } from '@sorvel/sorvel_page';
 import { Alignment, BorderRadius, BoxDecoration, TextStyle } from '@sorvel/toolkit/painting';
 import { AppBar, IconButton, MaterialApp, Scaffold, ThemeData } from '@sorvel/toolkit/material';
@@ -37,8 +38,11 @@ export class ErrorHintWidget extends StatelessWidget {
   }
 
   private close(): void {
-    if (this.isDialog) void PopDialogService.get().close(this.uniqueId);
-    else void SchemeManager.close();
+    const closing = this.isDialog ? PopDialogService.get().close(this.uniqueId) : SchemeManager.close();
+    closing.then(
+      () => undefined,
+      (e: unknown) => print(textOf(e)),
+    );
   }
 
   build(_context: BuildContext): Widget {
