@@ -9,3 +9,6 @@ export * from './loader/loader';
 export * from './loader/script_signature';
 export * from './auto/auto_register';
 export * from './auto/reflect_base';
+export * from './auto/binding_schema';
+export * from './auto/binding_forwarders';
+export * from './auto/registrations';
