@@ -12,3 +12,5 @@ export * from './auto/reflect_base';
 export * from './auto/binding_schema';
 export * from './auto/binding_forwarders';
 export * from './auto/registrations';
+export * from './auto/proxy/ast_proxy';
+export * from './auto/proxy/framework_proxies';
