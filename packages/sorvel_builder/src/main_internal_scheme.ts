@@ -4,6 +4,7 @@
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
+import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -17,7 +18,7 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
     // MyEvaluationPage({ context, schemeOption, uniqueId })
     ['page/evaluation/my', placeholder('page/evaluation/my', context)],
     // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
-    ['page/dynamic', placeholder('page/dynamic', context)],
+    ['page/dynamic', (_name, schemeOption, uniqueId) => new SorvelDynamicPage(context, schemeOption, uniqueId)],
     ['page/dialog/unlogin', (_name, schemeOption, uniqueId) => new UnloginDialog({ context, schemeOption, uniqueId })],
     // OrderSearchPage({ context, schemeOption, uniqueId })
     ['page/orderlist/order_search', placeholder('page/orderlist/order_search', context)],

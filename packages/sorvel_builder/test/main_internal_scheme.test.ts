@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Context } from '@sorvel/sorvel_page';
+import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
 import { getBuilders, PlaceholderPage } from '../src';
 
@@ -20,7 +21,9 @@ describe('getBuilders', () => {
     expect([...builders.keys()]).toEqual(names);
   });
 
-  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel' && n !== 'page/dialog/unlogin');
+  // Pages that have landed; the others still build placeholders.
+  const landed = new Set(['page/pelm_order_cancel', 'page/dialog/unlogin', 'page/dynamic']);
+  const placeholders = names.filter((n) => !landed.has(n));
 
   it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
     const params = new Map<string, unknown>([['k', 1]]);
@@ -43,6 +46,16 @@ describe('getBuilders', () => {
     expect(first).not.toBe(second);
     expect([first.uniqueId, first.schemeOption, second.uniqueId]).toEqual(['u1', params, 'u2']);
     expect(first.data.display).toBe(false);
+  });
+
+  it('page/dynamic builds a new dynamic page each time from the context, the options and the unique id', () => {
+    const params = new Map<string, unknown>([['name', 'home']]);
+    const first = builders.get('page/dynamic')!('ignored/name', params, 'u1') as SorvelDynamicPage;
+    const second = builders.get('page/dynamic')!('page/dynamic', null as never, 'u2') as SorvelDynamicPage;
+    expect(first).toBeInstanceOf(SorvelDynamicPage);
+    expect(first).not.toBe(second);
+    expect([first.context, first.uniqueId, first.option.name]).toEqual([context, 'u1', 'home']);
+    expect([second.context, second.uniqueId, second.option.name]).toEqual([context, 'u2', null]);
   });
 
   it('has no builder for another name', () => {
