@@ -4,7 +4,8 @@
 import type { ScenarioRule } from '@sorvel/host';
 import { defaultStartPage } from './example_pages';
 
-export type LoginAnswer = 'loggedIn' | 'accept' | 'refuse';
+/** "sheet": the login sheet asks the person; the others answer at once. */
+export type LoginAnswer = 'loggedIn' | 'accept' | 'refuse' | 'sheet';
 
 export interface PlaygroundState {
   page: string;
@@ -139,7 +140,7 @@ const readers: Record<keyof PlaygroundState, Reader> = {
   },
   platform: oneOf('android', 'ios'),
   order: oneOf('standard', 'swapped'),
-  login: oneOf('loggedIn', 'accept', 'refuse'),
+  login: oneOf('loggedIn', 'accept', 'refuse', 'sheet'),
   scenario: parseScenario,
   experiments: parseExperiments,
 };

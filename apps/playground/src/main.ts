@@ -9,6 +9,7 @@ import { pageParams } from './channel_values';
 import { MessageLog } from './message_log';
 import { showPagePicker } from './page_picker';
 import { followKeyboard } from './keyboard_inset';
+import { LoginSheet } from './login_sheet';
 import { PhoneFrame } from './phone_frame';
 import { showHostStack } from './host_stack_view';
 import { applyState, showScenarioPanel } from './scenario_panel';
@@ -54,11 +55,14 @@ if (state === null) {
   setFontMetricsProvider(CanvasFontMetrics.forDocument(document));
   phone.attach();
   attachDomPointerInput(phone.canvas, platformWindow);
-  applyState(host, state);
+  const loginSheet = new LoginSheet(byId('login-sheet'));
+  applyState(host, state, loginSheet);
   void host.containers.startPage(state.page, pageParams(state.params));
   showPagePicker(byId('picker'), host, state);
-  updates.push(showHostStack(byId('host-stack'), host), showScenarioPanel(byId('scenario'), host, state), () =>
-    phone.follow(host),
+  updates.push(
+    showHostStack(byId('host-stack'), host),
+    showScenarioPanel(byId('scenario'), host, state, loginSheet),
+    () => phone.follow(host),
   );
   main();
   // Typing goes through a hidden input that follows the caret; the keyboard takes the screen's bottom

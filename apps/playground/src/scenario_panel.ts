@@ -3,6 +3,7 @@
 // Every change applies at once and is kept in the page address.
 
 import { type HostApp, defaultGatewayFixtures } from '@sorvel/host';
+import type { LoginSheet } from './login_sheet';
 import { AddressError, type PlaygroundState, parseScenario, writeAddress } from './address_state';
 
 /** Experiments the pages read, by code and key. */
@@ -21,18 +22,24 @@ export const scenarioTargets: readonly string[] = [
   'tavio.localStorage',
 ];
 
-/** Puts the address state's switches into the host. */
-export function applyState(host: HostApp, state: PlaygroundState): void {
+/** Puts the address state's switches into the host; sheet asks the person when the login answer is "sheet". */
+export function applyState(host: HostApp, state: PlaygroundState, sheet: LoginSheet | null = null): void {
   host.scenario.reset();
   for (const [target, rule] of Object.entries(state.scenario)) host.scenario.set(target, rule);
   for (const [code, keys] of Object.entries(state.experiments))
     for (const [key, value] of Object.entries(keys)) host.experiments.set(code, key, value);
   host.account.loggedIn = state.login === 'loggedIn';
   host.account.acceptsLogin = state.login !== 'refuse';
+  host.account.loginPrompt = state.login === 'sheet' ? (sheet?.ask ?? null) : null;
   host.containers.swapShowOrder = state.order === 'swapped';
 }
 
-export function showScenarioPanel(root: HTMLElement, host: HostApp, state: PlaygroundState): () => void {
+export function showScenarioPanel(
+  root: HTMLElement,
+  host: HostApp,
+  state: PlaygroundState,
+  sheet: LoginSheet | null = null,
+): () => void {
   const keep = (): void => history.replaceState(null, '', `?${writeAddress(state)}`);
   const message = root.querySelector('#scenario-message') as HTMLElement;
 
@@ -115,7 +122,7 @@ export function showScenarioPanel(root: HTMLElement, host: HostApp, state: Playg
   login.value = state.login;
   login.addEventListener('change', () => {
     state.login = login.value as PlaygroundState['login'];
-    applyState(host, state);
+    applyState(host, state, sheet);
     keep();
   });
   const order = root.querySelector('#order') as HTMLSelectElement;

@@ -6,7 +6,7 @@ import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { find, type Finder } from '@sorvel/toolkit/testing';
 import { Offset, platformWindow } from '@sorvel/toolkit/ui';
-import { type Element, WidgetsBinding } from '@sorvel/toolkit/widgets';
+import { type Element, Semantics, WidgetsBinding } from '@sorvel/toolkit/widgets';
 import type { PlaygroundState } from './address_state';
 import { type LogEntry, type MessageLog, loggable } from './message_log';
 
@@ -45,6 +45,8 @@ export interface PlaygroundHook {
   findKey(key: string): FoundView[];
   /** Views of the widget type (its run-time type name). */
   findType(typeName: string): FoundView[];
+  /** Semantics views labelled label (buttons and pictures that carry their text). */
+  findLabel(label: string): FoundView[];
   /** Where text is drawn inside the paragraphs that show it (a span of a rich text): one rect per line. */
   findSpan(text: string): FoundView['rect'][][];
   /** No frame is scheduled. */
@@ -128,6 +130,13 @@ export function testHook(
           const c = w.constructor as { typeName?: string; name: string };
           return (c.typeName ?? c.name) === typeName;
         }, `type ${typeName}`),
+      ),
+    findLabel: (label) =>
+      views(
+        find.byWidgetPredicate(
+          (w) => w instanceof Semantics && w.properties.label === label,
+          `semantics label ${label}`,
+        ),
       ),
     findSpan: (text) => spanRects(WidgetsBinding.instance.rootElement?.renderObject ?? null, text),
     idle: () => !SchedulerBinding.instance.hasScheduledFrame,

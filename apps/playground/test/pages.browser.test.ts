@@ -10,9 +10,240 @@ type Rect = NonNullable<FoundView['rect']>;
 describe('page paths', () => {
   it.skip('order search (page/orderlist/order_search): type and submit, results, next page, card button opens a host page, back, history chip, "isOpen" native or template cards, failure then retry', () => {});
   it.skip('reviews centre (page/evaluation/my): header card, both tabs, paging, delete and anonymise sent, failure then retry', () => {});
-  it.skip('gift pop-up (page/dialog/unlogin): invisible until "display", three cards, shuffle, pick, login, draw, close sends "1" "点击关闭"', () => {});
   it.skip('history red envelopes (page/couponvoucher/history_coupon): template cards, paging, "tabCode" in the query', () => {});
   it.skip('dynamic page (page/dynamic): remote script, built-in fallback when the cache is silent, error view and retry', () => {});
+
+  describe('gift pop-up (page/dialog/unlogin)', () => {
+    const dialog = 'page/dialog/unlogin';
+    const queryApi = 'nubo.vexa.growth.prod.not.login.prize.query';
+    const drawApi = 'nubo.vexa.growth.prod.not.login.prize.send';
+    const names = ['5元无门槛红包', '免配送费券', '喜茶8折券'];
+    let pg: Playground;
+    let page: Page;
+    let errors: string[];
+
+    beforeAll(async () => {
+      pg = await startPlayground();
+      ({ page, errors } = await openPlayground(pg, '?login=sheet'));
+      await page.evaluate(() => {
+        const h = (globalThis as unknown as { sorvelPlayground: PlaygroundHook }).sorvelPlayground;
+        const w = globalThis as unknown as { atDisplay: unknown[] };
+        const popups = h.host.popups;
+        const display = popups.display.bind(popups);
+        popups.display = (id: string) => {
+          w.atDisplay.push([h.stack().at(-1)!.visible, document.getElementById('still')!.className]);
+          display(id);
+        };
+      });
+    });
+    afterAll(() => pg?.close());
+
+    const tap = async (rect: Rect) => {
+      const box = (await page.locator('#screen').boundingBox())!;
+      await page.mouse.click(box.x + rect.left + rect.width / 2, box.y + rect.top + rect.height / 2);
+    };
+    /** Taps the middle of the button or picture labelled label (the start button pulses: never idle). */
+    const tapLabel = async (label: string) => {
+      await until(page, (h, l) => h.findLabel(l).length === 1, label);
+      await tap((await hook(page, (h, l) => h.findLabel(l)[0]!.rect, label))!);
+    };
+    const labelled = (label: string) => hook(page, (h, l) => h.findLabel(l).length === 1, label);
+    /** The card pictures (the card size), left to right. */
+    const cards = () =>
+      hook(page, (h) =>
+        h
+          .findType('VexaImage')
+          .map((v) => v.rect!)
+          .filter((r) => Math.abs(r.width - (210 * 360) / 750) < 1 && Math.abs(r.height - (292 * 360) / 750) < 1)
+          .sort((a, b) => a.left - b.left),
+      );
+    const lefts = async () => (await cards()).map((r) => Math.round(r.left));
+    /** "开始洗牌": the backs in place, gathered in the middle, spread again (screenshots of each). */
+    const shuffle = async (start: number[], step = '') => {
+      const spread = async () => {
+        const at = await lefts();
+        return at.length === 3 ? Math.max(...at) - Math.min(...at) : -1;
+      };
+      await tapLabel('开始洗牌');
+      await until(page, (h, n) => h.findText(n).length === 0, names[1]!);
+      await shot(page, `gift-${step}backs`);
+      await expect.poll(spread, { timeout: 5000 }).toBeLessThan(2);
+      await shot(page, `gift-${step}gathered`);
+      await expect.poll(lefts, { timeout: 5000 }).toEqual(start);
+      await until(page, (h) => h.idle());
+      await shot(page, `gift-${step}spread`);
+    };
+    const closedWith = (id: string) =>
+      hook(page, (h, u) => h.host.popups.closed.filter((c) => c.uniqueId === u).map((c) => [c.code, c.message]), id);
+    const sheetShown = () => page.locator('#login-sheet').isVisible();
+    /** The sheet's button pressed with the mouse. */
+    const pressSheet = async (id: 'login-accept' | 'login-cancel') => {
+      const box = (await page.locator(`#${id}`).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    const gateway = (api: string) =>
+      hook(page, (h, a) => h.log().filter((e) => e.direction === 'in' && JSON.stringify(e.args).includes(a)), api);
+
+    /** Opens the pop-up from the picker with the given answers; resolves its unique id once it settled. */
+    const openGift = async (query: string, draw: string): Promise<string> => {
+      await page.evaluate(() => ((globalThis as unknown as { atDisplay: unknown[] }).atDisplay = []));
+      await hook(
+        page,
+        (h, [qa, q, da, d]) => {
+          h.host.scenario.set(qa, { fixtureCase: q });
+          h.host.scenario.set(da, { fixtureCase: d });
+        },
+        [queryApi, query, drawApi, draw] as const,
+      );
+      const opened = (h: PlaygroundHook, [from, d]: readonly [number, string]) =>
+        h
+          .log()
+          .slice(from)
+          .find((e) => e.operation === 'didInitPageContainer' && (e.args as { pageName: string }).pageName === d);
+      const from = await hook(page, (h) => h.log().length);
+      await page.selectOption('#page-name', dialog);
+      await page.click('#page-open');
+      // By the host's calls: a pop-up that closes at once is gone from the stack before a look.
+      await until(page, (h, [src, a]) => (0, eval)(`(${src})`)(h, a) !== undefined, [
+        opened.toString(),
+        [from, dialog],
+      ] as const);
+      const id = await hook(page, (h, [src, a]) => (0, eval)(`(${src})`)(h, a).args.uniqueId as string, [
+        opened.toString(),
+        [from, dialog],
+      ] as const);
+      await until(
+        page,
+        (h, u) => h.host.popups.shown.includes(u) || h.host.popups.closed.some((c) => c.uniqueId === u),
+        id,
+      );
+      return id;
+    };
+    const backToStart = async () => {
+      if ((await hook(page, (h) => h.stack().at(-1)!.kind)) === 'host') await page.click('#host-back');
+      await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
+      await expect.poll(() => page.locator('#still').isHidden()).toBe(true);
+    };
+
+    it('shows three cards once the reply came; shuffles, picks, logs in (the sheet refused, then accepted), "开心收下" closes with "1" "抽奖成功"', async () => {
+      const id = await openGift('default', 'default');
+      // Hidden under the still of the page beneath until "display", which came after the reply.
+      expect(await page.evaluate(() => (globalThis as unknown as { atDisplay: unknown[] }).atDisplay)).toEqual([
+        [false, 'over'],
+      ]);
+      await expect.poll(() => page.locator('#still').getAttribute('class')).toBe('under');
+      expect(await gateway(queryApi)).toHaveLength(1);
+      // The first three of the four prizes, side by side, over the dimmed page.
+      const shown = await hook(page, (h, n) => n.map((t) => h.findText(t).length), names);
+      expect(shown).toEqual([1, 1, 1]);
+      expect(await hook(page, (h) => h.findText('10元满减红包').length)).toBe(0);
+      await expect.poll(lefts).toHaveLength(3);
+      const start = await lefts();
+      expect(start).toHaveLength(3);
+      expect(start[0]).toBeLessThan(start[1]!);
+      expect(start[1]).toBeLessThan(start[2]!);
+      expect(Math.max(...(await screenPixel(page, 4, 100)))).toBeLessThan(90);
+      expect(await labelled('关闭按钮')).toBe(true);
+      await shot(page, 'gift-start');
+
+      await shuffle(start);
+      expect(await labelled('开始洗牌')).toBe(false);
+
+      // The middle card: the gift card pops up with the login button.
+      await tap((await cards())[1]!);
+      await until(page, (h) => h.idle() && h.findLabel('登录看奖品').length === 1);
+      expect(await gateway(drawApi)).toHaveLength(0);
+      await shot(page, 'gift-picked');
+
+      // Cancelled login: the draw fails as expired, the button stays.
+      await tapLabel('登录看奖品');
+      await expect.poll(sheetShown).toBe(true);
+      await shot(page, 'gift-login-sheet');
+      await pressSheet('login-cancel');
+      await expect.poll(sheetShown).toBe(false);
+      await until(page, (h) => h.idle() && h.host.account.loginPrompts === 1);
+      expect(await labelled('登录看奖品')).toBe(true);
+      expect(await hook(page, (h) => h.host.popups.toasts)).toEqual([]);
+      expect(await closedWith(id)).toEqual([]);
+
+      // Logged in: the prize.
+      await tapLabel('登录看奖品');
+      await expect.poll(sheetShown).toBe(true);
+      await pressSheet('login-accept');
+      await until(page, (h) => h.idle() && h.findLabel('开心收下').length === 1);
+      expect(await hook(page, (h) => [h.host.account.loggedIn, h.host.account.loginPrompts])).toEqual([true, 2]);
+      expect(await hook(page, (h) => h.findText('下单立减5元，有效期7天').length)).toBe(1);
+      await shot(page, 'gift-prize');
+
+      await tapLabel('开心收下');
+      await until(page, (h) => h.stack().length === 1);
+      expect(await closedWith(id)).toEqual([['1', '抽奖成功']]);
+      await backToStart();
+      expect(await labelled('关闭按钮')).toBe(false);
+      await shot(page, 'gift-closed');
+      expect(errors).toEqual([]);
+    });
+
+    it('no prize: "未中奖", "看看超值外卖" closes with "1" "抽奖成功"', async () => {
+      const id = await openGift('default', 'noPrize');
+      await expect.poll(lefts).toHaveLength(3);
+      await shuffle(await lefts(), 'no-prize-');
+      await tap((await cards())[0]!);
+      // Already logged in: no sheet this time.
+      await tapLabel('登录看奖品');
+      await until(page, (h) => h.idle() && h.findText('未中奖').length === 1);
+      expect(await sheetShown()).toBe(false);
+      await shot(page, 'gift-no-prize');
+      await tapLabel('看看超值外卖');
+      await until(page, (h) => h.stack().length === 1);
+      expect(await closedWith(id)).toEqual([['1', '抽奖成功']]);
+      await backToStart();
+    });
+
+    it('two prizes: never shown, closed with "0" "数据为空"', async () => {
+      const id = await openGift('two', 'default');
+      await until(page, (h) => h.stack().length === 1);
+      expect(await closedWith(id)).toEqual([['0', '数据为空']]);
+      expect(await page.evaluate(() => (globalThis as unknown as { atDisplay: unknown[] }).atDisplay)).toEqual([]);
+      expect(await labelled('关闭按钮')).toBe(false);
+      await backToStart();
+      await shot(page, 'gift-two-prizes');
+    });
+
+    it('the rules line opens the encoded address in the host web page; "关闭按钮" closes with "1" "点击关闭"', async () => {
+      const rules = '仅限未登录用户参与，查看活动规则 ';
+      let id = await openGift('default', 'default');
+      await until(page, (h, t) => h.findText(t).length === 1, rules);
+      await tap((await hook(page, (h, t) => h.findText(t)[0]!.rect, rules))!);
+      await until(page, (h) => h.stack().at(-1)!.kind === 'host');
+      expect(
+        await hook(page, (h) =>
+          h
+            .log()
+            .filter((e) => e.operation === 'openPage')
+            .map((e) => JSON.stringify(e.args)),
+        ),
+      ).toEqual([
+        expect.stringContaining('tavio://web?url=https%3A%2F%2Fh5.tavio.example%2Fgrowth%2Fnotlogin%2Frules'),
+      ]);
+      await expect.poll(() => page.locator('#host-page').isVisible()).toBe(true);
+      expect(await page.locator('#host-page').textContent()).toContain(
+        'https://h5.tavio.example/growth/notlogin/rules',
+      );
+      // The pop-up stays beneath the web page.
+      expect(await closedWith(id)).toEqual([]);
+      await shot(page, 'gift-rules');
+      await page.click('#host-back');
+      await until(page, (h, u) => h.shown().top === u && h.shown().module === u, id);
+
+      await tapLabel('关闭按钮');
+      await until(page, (h) => h.stack().length === 1);
+      expect(await closedWith(id)).toEqual([['1', '点击关闭']]);
+      await backToStart();
+      await shot(page, 'gift-closed-by-button');
+      expect(errors).toEqual([]);
+    });
+  });
 
   describe('order-cancel dialog (page/pelm_order_cancel)', () => {
     const dialog = 'page/pelm_order_cancel';

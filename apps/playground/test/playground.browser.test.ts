@@ -162,7 +162,7 @@ describe('the module in the phone', () => {
     const start = await hook(page, (h) => h.log().find((e) => e.operation === 'pageOnStart')!);
     expect(start.reply).toMatchObject({ name: 'page/orderlist/order_search', params: { cityCode: '310100' } });
     expect(start.latencyMs).not.toBeNull();
-    const [title] = await hook(page, (h) => h.findText('page/orderlist/order_search (not built yet)'));
+    const [title] = await hook(page, (h) => h.findText('(not built yet)', true));
     expect(title!.rect!.width).toBeGreaterThan(50);
     // Text is drawn where the live tree says it is.
     const dark = await Promise.all(
@@ -266,7 +266,7 @@ describe('host stack', () => {
     await until(page, (h) => h.stack().length === 1);
     await until(page, topIsShown);
     expect(await hook(page, (h) => h.shown().module)).toBe(start!.uniqueId);
-    expect(await hook(page, (h) => h.findText('page/orderlist/order_search (not built yet)').length)).toBe(1);
+    expect(await hook(page, (h) => h.findText('(not built yet)', true).length)).toBe(1);
     await shot(page, 'stack-closed');
   });
 
@@ -284,32 +284,31 @@ describe('host stack', () => {
   });
 
   it('keeps a pop-up page invisible until it asks to be displayed', async () => {
+    // The gift pop-up displays itself once its query is answered: this one never is.
+    await hook(page, (h) => h.host.scenario.set('nubo.vexa.growth.prod.not.login.prize.query', { noReply: true }));
+    const [beneath] = await hook(page, (h) => h.findText('(not built yet)', true));
     await hook(page, (h) => void h.host.containers.open('tavio://sorvel/dialog/unlogin'));
     await until(page, topIsShown);
     const popup = (await hook(page, (h) => h.stack().at(-1)!))!;
-    expect([popup.popup, popup.visible]).toEqual([true, false]);
+    expect([popup.name, popup.popup, popup.visible]).toEqual(['page/dialog/unlogin', true, false]);
     // The still of the page beneath covers the pop-up's frames.
     expect(await page.locator('#still').getAttribute('class')).toBe('over');
-    const [beneath] = await hook(page, (h) => h.findText('page/dialog/unlogin (not built yet)'));
-    expect(await hook(page, (h) => h.findText('page/dialog/unlogin (not built yet)').length)).toBe(1);
-    await shot(page, 'stack-popup-hidden');
-    // What a person sees where the pop-up's title is drawn: the page beneath, no dark text.
+    expect(beneath!.rect).not.toBeNull();
     const rowOf = async (rect: { left: number; top: number; height: number }) =>
       Promise.all(
         Array.from({ length: 12 }, (_, i) => screenPixel(page, rect.left + 4 + i * 4, rect.top + rect.height / 2)),
       );
     const hasText = (row: number[][]) => row.some(([r, g, b]) => r! + g! + b! < 300);
-    expect(beneath!.rect).not.toBeNull();
-    const hidden = await rowOf(beneath!.rect!);
+    // A person sees the page beneath, its text undimmed.
+    expect(hasText(await rowOf(beneath!.rect!))).toBe(true);
+    await shot(page, 'stack-popup-hidden');
     await hook(page, (h, id) => h.host.popups.display(id), popup.uniqueId);
     await expect.poll(() => page.locator('#still').getAttribute('class')).toBe('under');
-    await until(page, (h) => h.idle());
-    expect(hasText(await rowOf(beneath!.rect!))).toBe(true);
-    // Both pages' first lines share the row: the hidden pop-up showed the start page's text there.
-    expect(hidden).not.toEqual(await rowOf(beneath!.rect!));
+    expect(await hook(page, (h) => h.stack().at(-1)!.visible)).toBe(true);
     await shot(page, 'stack-popup-displayed');
     await hook(page, (h, id) => h.host.popups.close(id, '1', '点击关闭'), popup.uniqueId);
     await until(page, (h) => h.stack().length === 1);
+    await hook(page, (h) => h.host.scenario.reset('nubo.vexa.growth.prod.not.login.prize.query'));
   });
 
   it('switching the platform reloads the module on the other platform with its insets', async () => {
