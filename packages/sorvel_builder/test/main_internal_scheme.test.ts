@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HistoryCoupon } from '@sorvel/history_coupon';
 import { Context } from '@sorvel/sorvel_page';
 import { getBuilders, PlaceholderPage } from '../src';
 
@@ -19,7 +20,7 @@ describe('getBuilders', () => {
     expect([...builders.keys()]).toEqual(names);
   });
 
-  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel');
+  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel' && n !== 'page/couponvoucher/history_coupon');
 
   it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
     const params = new Map<string, unknown>([['k', 1]]);
@@ -29,6 +30,18 @@ describe('getBuilders', () => {
     expect(first).not.toBe(second);
     expect([first.pageName, first.uniqueId, first.schemeOption]).toEqual([name, 'u1', params]);
     expect(second.uniqueId).toBe('u2');
+    expect(first.context).toBe(context);
+    expect(second.context).toBe(context);
+  });
+
+  it('page/couponvoucher/history_coupon builds a new HistoryCoupon each time, with the shared context', () => {
+    const name = 'page/couponvoucher/history_coupon';
+    const params = new Map<string, unknown>([['k', 1]]);
+    const first = builders.get(name)!('ignored/name', params, 'u1') as HistoryCoupon;
+    const second = builders.get(name)!(name, new Map(), 'u2') as HistoryCoupon;
+    expect(first).toBeInstanceOf(HistoryCoupon);
+    expect(first).not.toBe(second);
+    expect([first.uniqueId, first.schemeOption, second.uniqueId]).toEqual(['u1', params, 'u2']);
     expect(first.context).toBe(context);
     expect(second.context).toBe(context);
   });
