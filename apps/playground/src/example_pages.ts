@@ -38,7 +38,7 @@ export const examplePages: readonly ExamplePage[] = [
       ],
     },
   },
-  { name: 'page/couponvoucher/history_coupon', params: { tabCode: 'used', pelm_start_time: '1700000000000' } },
+  { name: 'page/couponvoucher/history_coupon', params: { tabCode: 'HONG_BAO', pelm_start_time: '1700000000000' } },
 ];
 
 export const defaultStartPage = examplePages[3]!;
