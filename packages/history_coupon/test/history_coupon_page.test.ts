@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
 import { NimboManager } from '@sorvel/tarsel_sorvel';
+import { find } from '@sorvel/toolkit/testing';
 import { Constants } from '../src';
 import { HistoryHarness } from './history_harness';
 
@@ -87,5 +88,20 @@ describe('the history page on the simulated host', () => {
       'HistoryCoupon onDisplose 1',
     ]);
     expect(lower).not.toBe(voucher);
+  }, 60000);
+
+  it('a failed first load, then retry: exactly one load record, with the failure', async () => {
+    const capture = capturePrint();
+    harness = await HistoryHarness.start();
+    const api = 'nubo.vexa.personal.queryHistoryPassList';
+    harness.host.scenario.set(api, { fixtureCase: 'failure' });
+    await openPage(harness, { pelm_start_time: 1703152800000 }, '出错了');
+    harness.host.scenario.reset(api);
+    await harness.tester.tap(find.text('重新加载'));
+    await harness.until(() => harness!.texts().includes('平台通用红包'));
+    capture.restore();
+    const records = harness.loadRecords();
+    expect(records).toHaveLength(1);
+    expect((records[0]!.get('params') as Map<string, unknown>).get('errorCode')).toBe('API_ERROR');
   }, 60000);
 });
