@@ -23,7 +23,7 @@ export const examplePages: readonly ExamplePage[] = [
   { name: 'page/orderlist/order_search', params: { cityCode: '310100' } },
   // The host's realistic option set: a title, three spans with a rules link, "暂不取消" and "确认取消".
   { name: 'page/pelm_order_cancel', params: plain(orderCancelOptions('realistic')) as Record<string, unknown> },
-  { name: 'page/couponvoucher/history_coupon', params: { tabCode: 'used', pelm_start_time: '1700000000000' } },
+  { name: 'page/couponvoucher/history_coupon', params: { tabCode: 'HONG_BAO', pelm_start_time: '1700000000000' } },
 ];
 
 export const defaultStartPage = examplePages[3]!;

@@ -41,6 +41,8 @@ export interface PlaygroundHook {
   log(): LogEntry[];
   /** Views showing exactly text (or containing it, with partial), by the toolkit's finders. */
   findText(text: string, partial?: boolean): FoundView[];
+  /** Like findText, paragraphs of template views included. */
+  findRichText(text: string): FoundView[];
   /** Views whose key's value is key. */
   findKey(key: string): FoundView[];
   /** Views of the widget type (its run-time type name). */
@@ -117,6 +119,7 @@ export function testHook(
     shown: () => ({ top: host.containers.top?.uniqueId ?? null, module: host.containers.lastShownId }),
     log: () => log?.entries() ?? [],
     findText: (text, partial = false) => views(partial ? find.textContaining(text) : find.text(text)),
+    findRichText: (text) => views(find.text(text, { findRichText: true })),
     findKey: (key) =>
       views(
         find.byElementPredicate((e) => {

@@ -198,12 +198,12 @@ describe('gateway fixtures', () => {
     expect(pages).toEqual([true, true, false]);
     const history = byApi.get('nubo.vexa.personal.queryHistoryPassList')!.cases.default!;
     const more = history
-      .filter((r) => r.when?.pageNo !== undefined)
+      .filter((r) => r.when?.pageNo !== undefined && r.failure === undefined)
       .map(
         (r) =>
           (r.data as { data: Record<string, { extendBlock?: { hasMore: boolean } }> }).data.history_list!.extendBlock!
             .hasMore,
       );
-    expect(more).toEqual([true, true, true, false]);
+    expect(more).toEqual([false, true, true, false]);
   });
 });

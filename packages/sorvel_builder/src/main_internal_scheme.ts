@@ -3,6 +3,7 @@
 
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
+import { HistoryCoupon } from '@sorvel/history_coupon';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
 import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
@@ -26,7 +27,9 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
       'page/pelm_order_cancel',
       (_name, schemeOption, uniqueId) => new OrderCancelDialog({ context, schemeOption, uniqueId }),
     ],
-    // HistoryCoupon({ context, schemeOption, uniqueId })
-    ['page/couponvoucher/history_coupon', placeholder('page/couponvoucher/history_coupon', context)],
+    [
+      'page/couponvoucher/history_coupon',
+      (_name, schemeOption, uniqueId) => new HistoryCoupon({ context, schemeOption, uniqueId }),
+    ],
   ]);
 }

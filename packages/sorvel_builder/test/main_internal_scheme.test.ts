@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HistoryCoupon } from '@sorvel/history_coupon';
 import { Context } from '@sorvel/sorvel_page';
 import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
@@ -22,7 +23,12 @@ describe('getBuilders', () => {
   });
 
   // Pages that have landed; the others still build placeholders.
-  const landed = new Set(['page/pelm_order_cancel', 'page/dialog/unlogin', 'page/dynamic']);
+  const landed = new Set([
+    'page/pelm_order_cancel',
+    'page/dialog/unlogin',
+    'page/dynamic',
+    'page/couponvoucher/history_coupon',
+  ]);
   const placeholders = names.filter((n) => !landed.has(n));
 
   it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
@@ -56,6 +62,18 @@ describe('getBuilders', () => {
     expect(first).not.toBe(second);
     expect([first.context, first.uniqueId, first.option.name]).toEqual([context, 'u1', 'home']);
     expect([second.context, second.uniqueId, second.option.name]).toEqual([context, 'u2', null]);
+  });
+
+  it('page/couponvoucher/history_coupon builds a new HistoryCoupon each time, with the shared context', () => {
+    const name = 'page/couponvoucher/history_coupon';
+    const params = new Map<string, unknown>([['k', 1]]);
+    const first = builders.get(name)!('ignored/name', params, 'u1') as HistoryCoupon;
+    const second = builders.get(name)!(name, new Map(), 'u2') as HistoryCoupon;
+    expect(first).toBeInstanceOf(HistoryCoupon);
+    expect(first).not.toBe(second);
+    expect([first.uniqueId, first.schemeOption, second.uniqueId]).toEqual(['u1', params, 'u2']);
+    expect(first.context).toBe(context);
+    expect(second.context).toBe(context);
   });
 
   it('has no builder for another name', () => {
