@@ -62,7 +62,10 @@ function params(
     api,
     version: '1.0',
     method: 'GET',
-    data: new Map<string, unknown>([['pageNo', 1]]),
+    data: new Map<string, unknown>([
+      ['pageNo', 1],
+      ['tabCode', 'HONG_BAO'],
+    ]),
   });
   const partial = new TarselRequestParams({
     api,
@@ -72,6 +75,7 @@ function params(
       named.partialData ??
       new Map<string, unknown>([
         ['pageNo', 1],
+        ['tabCode', 'HONG_BAO'],
         ['source', 'history'],
       ]),
   });
@@ -175,9 +179,9 @@ describe('the first page', () => {
     await scrollToEnd();
     await settle();
     expect(queries()).toEqual([
-      { pageNo: 1 },
-      { pageNo: 2, source: 'history', hasMore: true },
-      { pageNo: 3, source: 'history', hasMore: true },
+      { pageNo: 1, tabCode: 'HONG_BAO' },
+      { pageNo: 2, tabCode: 'HONG_BAO', source: 'history', hasMore: true },
+      { pageNo: 3, tabCode: 'HONG_BAO', source: 'history', hasMore: true },
     ]);
     expect(records()).toHaveLength(1);
     // A merged page keeps only its body cards' items: header (1) + 25 cards.
