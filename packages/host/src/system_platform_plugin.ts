@@ -9,10 +9,15 @@ export class SystemPlatformPlugin implements HostPlugin {
   readonly channelName = 'sorvel/platform';
   /** How often the system overlays were restored. */
   restoredOverlays = 0;
+  /** Every overlay style applied, oldest first, as the channel carried it. */
+  readonly overlayStyles: Map<unknown, unknown>[] = [];
 
   attach(channel: HostChannel): void {
     channel.setHandler((call) => {
       if (call.method === 'SystemChrome.restoreSystemUIOverlays') this.restoredOverlays++;
+      if (call.method === 'SystemChrome.setSystemUIOverlayStyle' && call.arguments instanceof Map) {
+        this.overlayStyles.push(call.arguments);
+      }
       return null;
     });
   }

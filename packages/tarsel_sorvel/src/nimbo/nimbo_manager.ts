@@ -1,5 +1,6 @@
 import { print } from '@sorvel/lang';
 import { NimboProviders, NimboSorvel } from '@sorvel/nimbo_sorvel';
+import { TarselItemController } from './tarsel_item_controller';
 import { TavioNimboImageProvider } from './tavio_nimbo_image_provider';
 
 /** Counts the pages that use the template engine: starts it for the first, releases it after the last. */
@@ -16,6 +17,7 @@ export class NimboManager {
   init(): void {
     if (this._counter === 0) {
       NimboSorvel.init();
+      NimboSorvel.setDefaultItemControllerFactory((item) => new TarselItemController(item));
       NimboProviders.nimboImageProvider = new TavioNimboImageProvider();
     }
     this._counter++;

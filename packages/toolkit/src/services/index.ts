@@ -11,6 +11,7 @@ export * from './in_process_transport';
 export * from './post_message_transport';
 export * from './asset_bundle';
 export * from './system_chrome';
+export * from './system_ui_overlay_style';
 export * from './text_editing_value';
 export * from './text_input_type';
 export * from './text_input';

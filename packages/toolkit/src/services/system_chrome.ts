@@ -2,6 +2,7 @@
 
 import { MissingPluginException } from '@sorvel/lang';
 import { MethodChannel } from './method_channel';
+import type { SystemUiOverlayStyle } from './system_ui_overlay_style';
 
 export class SystemChrome {
   static readonly typeName: string = 'SystemChrome';
@@ -12,6 +13,11 @@ export class SystemChrome {
   /** Shows the system overlays again as they were last set (after a full-screen page). */
   static async restoreSystemUIOverlays(): Promise<void> {
     await SystemChrome.invoke('SystemChrome.restoreSystemUIOverlays');
+  }
+
+  /** Applies the status-bar colour and content brightness; the platform reads the fields it uses. */
+  static setSystemUIOverlayStyle(style: SystemUiOverlayStyle): Promise<void> {
+    return SystemChrome.invoke('SystemChrome.setSystemUIOverlayStyle', style.toMap());
   }
 
   // A platform without system overlays (no handler for the channel) has nothing to restore.
