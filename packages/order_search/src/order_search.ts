@@ -8,6 +8,7 @@ import {
   NuboServiceRequest,
   PageContainer,
   SchemeManager,
+  SimpleDataContainer,
   SimpleEvent,
   type StateDataUpdater,
   ZYGPageData,
@@ -29,6 +30,8 @@ import { LogUtil } from './utils/log_util';
 export const pageName = 'Page_ordersearchresult';
 export const pageJixb = '13243758';
 
+const lifecycle = new Set(['event_page_start', 'event_page_stop']);
+
 function cityCodeOf(schemeOption: Map<string, unknown>): string | null {
   const v = schemeOption.get('cityCode');
   return v === undefined || v === null ? null : textOf(v);
@@ -44,8 +47,16 @@ export class OrderSearchPage extends PageContainer<OrderSearchData> {
     super({
       context,
       data,
-      builder: (ctx, d) => OrderSearchPage.buildScreen(ctx, d),
-      onEventCallback: (event, d, updater) => page.self!.handleEvent(event, d, updater),
+      // The screen is a container of its own: the page's app shell does not rebuild its home.
+      builder: (_ctx, d) =>
+        new SimpleDataContainer<OrderSearchData>({
+          data: d,
+          isNotifyOn: false,
+          builder: (ctx, sd) => OrderSearchPage.buildScreen(ctx, sd),
+          onEventCallback: (event, sd, updater) => page.self!.handleEvent(event, sd, updater),
+        }),
+      // Lifecycle notices come here; the screen's container answers the views' events.
+      onEventCallback: (event, d, updater) => lifecycle.has(event.name) && page.self!.handleEvent(event, d, updater),
       schemeOption,
       uniqueId,
     });
