@@ -4,6 +4,7 @@
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
+import { OrderSearchPage } from '@sorvel/order_search';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A placeholder until the page's package lands; the page name given to a builder is ignored. */
@@ -19,8 +20,10 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
     ['page/dynamic', placeholder('page/dynamic', context)],
     // UnloginDialog({ context, schemeOption, uniqueId })
     ['page/dialog/unlogin', placeholder('page/dialog/unlogin', context)],
-    // OrderSearchPage({ context, schemeOption, uniqueId })
-    ['page/orderlist/order_search', placeholder('page/orderlist/order_search', context)],
+    [
+      'page/orderlist/order_search',
+      (_name, schemeOption, uniqueId) => new OrderSearchPage({ context, schemeOption, uniqueId }),
+    ],
     [
       'page/pelm_order_cancel',
       (_name, schemeOption, uniqueId) => new OrderCancelDialog({ context, schemeOption, uniqueId }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Context } from '@sorvel/sorvel_page';
+import { OrderSearchPage } from '@sorvel/order_search';
 import { getBuilders, PlaceholderPage } from '../src';
 
 const names = [
@@ -19,7 +20,17 @@ describe('getBuilders', () => {
     expect([...builders.keys()]).toEqual(names);
   });
 
-  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel');
+  const placeholders = names.filter((n) => n !== 'page/pelm_order_cancel' && n !== 'page/orderlist/order_search');
+
+  it('builds a new order search page each time, with the shared context', () => {
+    const params = new Map<string, unknown>([['cityCode', '0571']]);
+    const first = builders.get('page/orderlist/order_search')!('ignored/name', params, 'u1') as OrderSearchPage;
+    const second = builders.get('page/orderlist/order_search')!('x', new Map(), 'u2') as OrderSearchPage;
+    expect(first).toBeInstanceOf(OrderSearchPage);
+    expect(first).not.toBe(second);
+    expect([first.uniqueId, first.schemeOption, first.context]).toEqual(['u1', params, context]);
+    expect(second.uniqueId).toBe('u2');
+  });
 
   it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
     const params = new Map<string, unknown>([['k', 1]]);
