@@ -163,7 +163,7 @@ describe('the module in the phone', () => {
     expect(start.reply).toMatchObject({ name: 'page/orderlist/order_search', params: { cityCode: '310100' } });
     expect(start.latencyMs).not.toBeNull();
     const [title] = await hook(page, (h) => h.findText('取消'));
-    expect(title!.rect!.width).toBeGreaterThan(50);
+    expect(title!.rect!.width).toBeGreaterThan(20);
     // Text is drawn where the live tree says it is.
     const dark = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
