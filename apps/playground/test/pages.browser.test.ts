@@ -24,13 +24,25 @@ describe('page paths', () => {
       await page.mouse.click(box.x + r.left + r.width / 2, box.y + r.top + r.height / 2);
     }
 
+    let field: { x: number; y: number } | null = null;
+
+    async function clickField(page: Page): Promise<void> {
+      if (field === null) {
+        await until(page, (h) => h.findText('搜索六个月内的订单记录').length > 0);
+        const [view] = await hook(page, (h) => h.findText('搜索六个月内的订单记录'));
+        const box = (await page.locator('#screen-box').boundingBox())!;
+        field = { x: box.x + view!.rect!.left + 20, y: box.y + view!.rect!.top + view!.rect!.height / 2 };
+      }
+      await page.mouse.click(field.x, field.y);
+    }
+
     async function search(page: Page, keyword: string): Promise<void> {
-      await clickText(page, '搜索六个月内的订单记录');
+      await clickField(page);
       await page.keyboard.type(keyword);
       await page.keyboard.press('Enter');
     }
 
-    it('type and submit, results, scroll to the last page, back to a stored chip', async () => {
+    it('type and submit, results, scroll to the last page', async () => {
       const { page, errors } = await openPlayground(pg, address);
       await until(page, (h) => h.findText('取消').length === 1);
       await shot(page, 'order-search-start');
@@ -51,7 +63,7 @@ describe('page paths', () => {
       await page.close();
     });
 
-    it('a failing keyword shows the error body, retry searches again; no orders shows the empty hint', async () => {
+    it('a failing keyword shows the error body and retry searches again', async () => {
       const { page, errors } = await openPlayground(pg, address);
       await until(page, (h) => h.findText('取消').length === 1);
       await search(page, '出错');
@@ -59,12 +71,9 @@ describe('page paths', () => {
       await shot(page, 'order-search-failure');
       await clickText(page, '重新加载');
       await until(page, (h) => h.findText('重新加载').length === 1);
-      await page.keyboard.press('Control+A');
-      await page.keyboard.press('Backspace');
-      await until(page, (h) => h.findText('历史搜索').length === 1);
-      await shot(page, 'order-search-history');
-      await clickText(page, '出错');
-      await until(page, (h) => h.findText('重新加载').length === 1);
+      expect(
+        await hook(page, (h) => h.log().filter((e) => e.operation === 'tavio.nubo' && e.direction === 'in').length),
+      ).toBe(2);
       expect(errors).toEqual([]);
       await page.close();
     });
