@@ -162,15 +162,15 @@ describe('the module in the phone', () => {
     const start = await hook(page, (h) => h.log().find((e) => e.operation === 'pageOnStart')!);
     expect(start.reply).toMatchObject({ name: 'page/orderlist/order_search', params: { cityCode: '310100' } });
     expect(start.latencyMs).not.toBeNull();
-    const [title] = await hook(page, (h) => h.findText('(not built yet)', true));
-    expect(title!.rect!.width).toBeGreaterThan(50);
+    const [title] = await hook(page, (h) => h.findText('取消'));
+    expect(title!.rect!.width).toBeGreaterThan(20);
     // Text is drawn where the live tree says it is.
     const dark = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
         screenPixel(page, title!.rect!.left + 4 + i * 4, title!.rect!.top + title!.rect!.height / 2),
       ),
     );
-    expect(dark.some(([r, g, b]) => r! + g! + b! < 300)).toBe(true);
+    expect(dark.some(([r, , b]) => b! > r! + 100)).toBe(true);
     // Away from any text the page shows its own light grey background.
     expect(await screenPixel(page, 200, 400)).toEqual([250, 250, 250]);
     await shot(page, 'phone-start');
@@ -266,7 +266,7 @@ describe('host stack', () => {
     await until(page, (h) => h.stack().length === 1);
     await until(page, topIsShown);
     expect(await hook(page, (h) => h.shown().module)).toBe(start!.uniqueId);
-    expect(await hook(page, (h) => h.findText('(not built yet)', true).length)).toBe(1);
+    expect(await hook(page, (h) => h.findText('取消').length)).toBe(1);
     await shot(page, 'stack-closed');
   });
 

@@ -7,6 +7,7 @@ import { HistoryCoupon } from '@sorvel/history_coupon';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
 import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
+import { OrderSearchPage } from '@sorvel/order_search';
 import { PlaceholderPage } from './placeholder_page';
 
 /** A placeholder until the page's package lands; the page name given to a builder is ignored. */
@@ -21,8 +22,10 @@ export function getBuilders(context: Context): Map<string, PageBuilder> {
     // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
     ['page/dynamic', (_name, schemeOption, uniqueId) => new SorvelDynamicPage(context, schemeOption, uniqueId)],
     ['page/dialog/unlogin', (_name, schemeOption, uniqueId) => new UnloginDialog({ context, schemeOption, uniqueId })],
-    // OrderSearchPage({ context, schemeOption, uniqueId })
-    ['page/orderlist/order_search', placeholder('page/orderlist/order_search', context)],
+    [
+      'page/orderlist/order_search',
+      (_name, schemeOption, uniqueId) => new OrderSearchPage({ context, schemeOption, uniqueId }),
+    ],
     [
       'page/pelm_order_cancel',
       (_name, schemeOption, uniqueId) => new OrderCancelDialog({ context, schemeOption, uniqueId }),

@@ -32,7 +32,7 @@ beforeAll(async () => {
   tester = new WidgetTester({ bindingClass: TavioSorvelBinding });
   host = new HostApp();
   host.connect();
-  const start = host.containers.startPage('page/orderlist/order_search', new Map([['cityCode', '0571']]));
+  const start = host.containers.startPage('page/evaluation/my', new Map([['cityCode', '0571']]));
   await tester.clock.advance(0);
   startId = (await start).uniqueId;
   PaintingBinding.instance.imageCache.enableImageCacheOpt = true;
@@ -66,15 +66,15 @@ describe('main', () => {
     await settle();
     expect(host.recorder.calls('pageOnStart', 'sorvel_trelo')).toHaveLength(1);
     const page = tester.widget<PlaceholderPage>(find.byType(PlaceholderPage));
-    expect([page.pageName, page.uniqueId]).toEqual(['page/orderlist/order_search', startId]);
-    expect(tester.any(find.text('page/orderlist/order_search (not built yet)'))).toBe(true);
+    expect([page.pageName, page.uniqueId]).toEqual(['page/evaluation/my', startId]);
+    expect(tester.any(find.text('page/evaluation/my (not built yet)'))).toBe(true);
     expect(tester.any(find.text('params: {cityCode: 0571}'))).toBe(true);
     expect(host.containers.lastShownId).toBe(startId);
   });
 
   it('gives the text-selection toolbars the Chinese labels, in the shell and inside pages', () => {
     const shellContext = tester.element(find.byType(PlaceholderPage)).parent!;
-    const pageContext = tester.element(find.text('page/orderlist/order_search (not built yet)'));
+    const pageContext = tester.element(find.text('page/evaluation/my (not built yet)'));
     const labelSets = [shellContext, pageContext].flatMap((context) => [
       Localizations.of(context, MaterialLocalizations)!,
       Localizations.of(context, CupertinoLocalizations)!,
@@ -118,7 +118,7 @@ describe('main', () => {
     reportUncaught(new Error('lost'));
     expect(lines.lines).toEqual(['']);
     await settle();
-    expect(new HighAvailableCenter().curPageName).toBe('page/orderlist/order_search');
+    expect(new HighAvailableCenter().curPageName).toBe('page/evaluation/my');
     const answers = host.recorder
       .calls('tavio.realtimelog')
       .map((m) => m.args as Map<string, unknown>)
@@ -128,7 +128,7 @@ describe('main', () => {
     const extra = answers[0]!.get('extra') as Map<string, unknown>;
     expect([tags.get('type'), tags.get('page'), extra.get('info')]).toEqual([
       'SORVEL_ERROR',
-      'page/orderlist/order_search',
+      'page/evaluation/my',
       'Error: lost',
     ]);
     expect(tester.any(find.byType(PlaceholderPage))).toBe(true);

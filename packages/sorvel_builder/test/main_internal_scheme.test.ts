@@ -3,6 +3,7 @@ import { HistoryCoupon } from '@sorvel/history_coupon';
 import { Context } from '@sorvel/sorvel_page';
 import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
+import { OrderSearchPage } from '@sorvel/order_search';
 import { getBuilders, PlaceholderPage } from '../src';
 
 const names = [
@@ -28,8 +29,19 @@ describe('getBuilders', () => {
     'page/dialog/unlogin',
     'page/dynamic',
     'page/couponvoucher/history_coupon',
+    'page/orderlist/order_search',
   ]);
   const placeholders = names.filter((n) => !landed.has(n));
+
+  it('builds a new order search page each time, with the shared context', () => {
+    const params = new Map<string, unknown>([['cityCode', '0571']]);
+    const first = builders.get('page/orderlist/order_search')!('ignored/name', params, 'u1') as OrderSearchPage;
+    const second = builders.get('page/orderlist/order_search')!('x', new Map(), 'u2') as OrderSearchPage;
+    expect(first).toBeInstanceOf(OrderSearchPage);
+    expect(first).not.toBe(second);
+    expect([first.uniqueId, first.schemeOption, first.context]).toEqual(['u1', params, context]);
+    expect(second.uniqueId).toBe('u2');
+  });
 
   it.each(placeholders)('%s builds a new page each time, with the shared context (a placeholder for now)', (name) => {
     const params = new Map<string, unknown>([['k', 1]]);
