@@ -204,6 +204,26 @@ describe('PageContainer', () => {
     expect(events.map((e) => [e.name, e.data])).toEqual([['event_page_stop', 'u1']]);
   });
 
+  it("redraws the page's screen when its updater replaces the data", async () => {
+    let update: ((data: PageData) => void) | null = null;
+    await tester.pumpWidget(
+      new PageContainer<PageData>({
+        context,
+        uniqueId: 'u1',
+        schemeOption: new Map(),
+        data: new PageData({ uniqueId: 'u1', schemeOption: new Map() }),
+        builder: (_context, data, updater) => {
+          update = (next) => updater.update(next);
+          return new Text(`page ${(data as PageData).uniqueId}`);
+        },
+      }),
+    );
+    expect(tester.any(find.text('page u1'))).toBe(true);
+    update!(new PageData({ uniqueId: 'u2', schemeOption: new Map() }));
+    await tester.pump();
+    expect([tester.any(find.text('page u1')), tester.any(find.text('page u2'))]).toEqual([false, true]);
+  });
+
   it.each([
     { bottomColor: null, stack: false },
     { bottomColor: new Color(0xff00ff00), stack: true },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Completer } from '@sorvel/lang';
-import { SynchronousFuture } from '../../src/foundation';
+import { SynchronousFuture, ValueKey } from '../../src/foundation';
 import { find, WidgetTester } from '../../src/testing';
 import { Color, Locale, Size } from '../../src/ui';
 import {
@@ -148,6 +148,24 @@ describe('localizations', () => {
 });
 
 describe('app shells', () => {
+  it('an app rebuilt with a new home shows it; a route pushed above keeps its state and a pop shows the new home', async () => {
+    const home = (label: string) => new Container({ key: new ValueKey(label), width: label.length });
+    const navigatorKey = new GlobalKey<NavigatorState>();
+    await tester.pumpWidget(app({ home: home('a'), navigatorKey }));
+    expect(tester.any(find.byKey(new ValueKey('a')))).toBe(true);
+    await tester.pumpWidget(app({ home: home('bb'), navigatorKey }));
+    expect([tester.any(find.byKey(new ValueKey('a'))), tester.any(find.byKey(new ValueKey('bb')))]).toEqual([
+      false,
+      true,
+    ]);
+    void navigatorKey.currentState!.push(new TestPageRoute(() => new SizedBox({ key: new ValueKey('top') })));
+    await tester.pumpAndSettle();
+    await tester.pumpWidget(app({ home: home('ccc'), navigatorKey }));
+    navigatorKey.currentState!.pop();
+    await tester.pumpAndSettle();
+    expect(tester.any(find.byKey(new ValueKey('ccc')))).toBe(true);
+  });
+
   it('a nested app shell inside a page has its own navigator', async () => {
     const outer = new GlobalKey<NavigatorState>();
     const inner = new GlobalKey<NavigatorState>();

@@ -266,9 +266,16 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     this._modalBarrier?.markNeedsBuild();
   }
 
+  override changedPlace(): void {
+    super.changedPlace();
+    this._scopeKey.currentState?.routeChanged();
+  }
+
+  /** What the navigator's owner builds has changed (a new home, say): the page is built again. */
   override changedExternalState(): void {
     super.changedExternalState();
-    this._scopeKey.currentState?.routeChanged();
+    this._modalBarrier?.markNeedsBuild();
+    this._scopeKey.currentState?.forcePageRebuild();
   }
 
   createOverlayEntries(): Iterable<OverlayEntry> {

@@ -696,7 +696,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   /** After any change: routes recompute what they show about their place. */
   private _afterRouteChange(): void {
-    for (const e of this._entries) if (e.state === EntryState.active) e.route.changedExternalState();
+    for (const e of this._entries) if (e.state === EntryState.active) e.route.changedPlace();
   }
 
   build(_context: BuildContext): Widget {

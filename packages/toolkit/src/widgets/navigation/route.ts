@@ -109,8 +109,11 @@ export abstract class Route<T = unknown> {
   /** Something inside the route changed that affects how it answers pops (a pop guard, say). */
   changedInternalState(): void {}
 
-  /** Something the route reads from its navigator changed (its place, the navigator widget). */
+  /** The navigator widget changed (its owner rebuilt it, with a new home, say): what the route builds may differ. */
   changedExternalState(): void {}
+
+  /** The route's place in the history changed (current, can pop): what it shows of its place may differ. */
+  changedPlace(): void {}
 
   /** The route is gone: release what it holds. Its result is null when none was given. */
   dispose(): void {
