@@ -8,3 +8,8 @@ export * from './widgets/loading_images';
 export * from './widgets/loading_controller_widget';
 export * from './widgets/controller_scroll_view';
 export * from './widgets/animated_loading_indicator';
+export * from './data/evaluate_data';
+export * from './data/my_evaluation_page_data';
+export * from './page/evaluation_settings';
+export * from './page/my_evaluation_screen';
+export * from './page/my_evaluation_page';
