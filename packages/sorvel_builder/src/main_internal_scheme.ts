@@ -3,6 +3,7 @@
 
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
+import { MyEvaluationPage } from '@sorvel/evaluation_page';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -13,8 +14,10 @@ function placeholder(pageName: string, context: Context): PageBuilder {
 
 export function getBuilders(context: Context): Map<string, PageBuilder> {
   return new Map<string, PageBuilder>([
-    // MyEvaluationPage({ context, schemeOption, uniqueId })
-    ['page/evaluation/my', placeholder('page/evaluation/my', context)],
+    [
+      'page/evaluation/my',
+      (_name, schemeOption, uniqueId) => new MyEvaluationPage({ context, schemeOption, uniqueId }),
+    ],
     // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
     ['page/dynamic', placeholder('page/dynamic', context)],
     // UnloginDialog({ context, schemeOption, uniqueId })

@@ -56,7 +56,7 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
 
   /** The screen's context of the latest build; toasts fall back to it. */
   screenContext: BuildContext | null = null;
-  _screen: ValueNotifier<Widget> | null = null;
+  readonly _builds = new ValueNotifier<number>(0);
 
   constructor(args: { context: Context; schemeOption: Map<string, unknown>; uniqueId: string }) {
     const cardTheme = new CardTheme({
@@ -77,30 +77,28 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
       uniqueId: args.uniqueId,
       schemeOption: args.schemeOption,
       data,
-      builder: (context, d, updater) => {
-        // The container shows its content as the home of an app shell whose route keeps the first
-        // page it built: later screens reach it through this notifier.
-        const screen = new Builder({
+      // The container shows its content as the home of an app shell whose route keeps the page it
+      // built first: each rebuild of the container reaches the screen through this notifier.
+      builder: (_context, d, updater) =>
+        new AnimatedBuilder({
+          animation: page!._builds,
           builder: (c) => {
-            if (page !== null) page.screenContext = c;
+            page!.screenContext = c;
             return buildEvaluationScreen(c, d, updater);
           },
-        });
-        if (page!._screen === null) {
-          page!._screen = new ValueNotifier<Widget>(screen);
-        } else {
-          page!._screen.value = screen;
-        }
-        void context;
-        const notifier = page!._screen;
-        return new AnimatedBuilder({ animation: notifier, builder: () => notifier.value });
-      },
+        }),
       onEventCallback: (event, d, updater) => page!.handleEvent(event, d, updater),
       themeData,
       backgroundColor: new Color(0xfff5f5f5),
       bottomColor: new Color(0xfff5f5f5),
     });
     page = this;
+  }
+
+  override buildChild(context: BuildContext, data: MyEvaluationPageData, updater: Updater): Widget {
+    // Marks the screen, which the shell's route keeps from its first build.
+    this._builds.value += 1;
+    return super.buildChild(context, data, updater);
   }
 
   /** One record to the real-time log. */
