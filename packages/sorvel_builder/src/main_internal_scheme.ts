@@ -3,6 +3,7 @@
 
 import type { PageBuilder } from '@sorvel/sorvel_trelo';
 import type { Context } from '@sorvel/sorvel_page';
+import { MyEvaluationPage } from '@sorvel/evaluation_page';
 import { HistoryCoupon } from '@sorvel/history_coupon';
 import { OrderCancelDialog } from '@sorvel/pelm_order_cancel';
 import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
@@ -17,8 +18,10 @@ function placeholder(pageName: string, context: Context): PageBuilder {
 
 export function getBuilders(context: Context): Map<string, PageBuilder> {
   return new Map<string, PageBuilder>([
-    // MyEvaluationPage({ context, schemeOption, uniqueId })
-    ['page/evaluation/my', placeholder('page/evaluation/my', context)],
+    [
+      'page/evaluation/my',
+      (_name, schemeOption, uniqueId) => new MyEvaluationPage({ context, schemeOption, uniqueId }),
+    ],
     // new SorvelDynamicPage(context, schemeOption, uniqueId), positional
     ['page/dynamic', (_name, schemeOption, uniqueId) => new SorvelDynamicPage(context, schemeOption, uniqueId)],
     ['page/dialog/unlogin', (_name, schemeOption, uniqueId) => new UnloginDialog({ context, schemeOption, uniqueId })],

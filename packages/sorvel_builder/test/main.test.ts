@@ -11,7 +11,8 @@ import { MaterialLocalizations } from '@sorvel/toolkit/material';
 import { PaintingBinding } from '@sorvel/toolkit/painting';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
 import { Localizations } from '@sorvel/toolkit/widgets';
-import { createBinding, PlaceholderPage, startModule, TavioSorvelBinding } from '../src';
+import { OrderSearchPage } from '@sorvel/order_search';
+import { createBinding, startModule, TavioSorvelBinding } from '../src';
 import { mainLifeCycleObserver } from '../src/main_page';
 
 let tester: WidgetTester;
@@ -32,7 +33,7 @@ beforeAll(async () => {
   tester = new WidgetTester({ bindingClass: TavioSorvelBinding });
   host = new HostApp();
   host.connect();
-  const start = host.containers.startPage('page/evaluation/my', new Map([['cityCode', '0571']]));
+  const start = host.containers.startPage('page/orderlist/order_search', new Map([['cityCode', '0571']]));
   await tester.clock.advance(0);
   startId = (await start).uniqueId;
   PaintingBinding.instance.imageCache.enableImageCacheOpt = true;
@@ -61,20 +62,19 @@ describe('main', () => {
     expect(PaintingBinding.instance.imageCache.enableImageLazyDecoding).toBe(false);
   });
 
-  it('asks for the start page once and shows it (a placeholder until the page lands)', async () => {
+  it('asks for the start page once and shows it', async () => {
     await tester.pump(1000);
     await settle();
     expect(host.recorder.calls('pageOnStart', 'sorvel_trelo')).toHaveLength(1);
-    const page = tester.widget<PlaceholderPage>(find.byType(PlaceholderPage));
-    expect([page.pageName, page.uniqueId]).toEqual(['page/evaluation/my', startId]);
-    expect(tester.any(find.text('page/evaluation/my (not built yet)'))).toBe(true);
-    expect(tester.any(find.text('params: {cityCode: 0571}'))).toBe(true);
+    const page = tester.widget<OrderSearchPage>(find.byType(OrderSearchPage));
+    expect([page.uniqueId, page.schemeOption.get('cityCode')]).toEqual([startId, '0571']);
+    expect(tester.any(find.text('取消'))).toBe(true);
     expect(host.containers.lastShownId).toBe(startId);
   });
 
   it('gives the text-selection toolbars the Chinese labels, in the shell and inside pages', () => {
-    const shellContext = tester.element(find.byType(PlaceholderPage)).parent!;
-    const pageContext = tester.element(find.text('page/evaluation/my (not built yet)'));
+    const shellContext = tester.element(find.byType(OrderSearchPage)).parent!;
+    const pageContext = tester.element(find.text('取消').first);
     const labelSets = [shellContext, pageContext].flatMap((context) => [
       Localizations.of(context, MaterialLocalizations)!,
       Localizations.of(context, CupertinoLocalizations)!,
@@ -118,7 +118,7 @@ describe('main', () => {
     reportUncaught(new Error('lost'));
     expect(lines.lines).toEqual(['']);
     await settle();
-    expect(new HighAvailableCenter().curPageName).toBe('page/evaluation/my');
+    expect(new HighAvailableCenter().curPageName).toBe('page/orderlist/order_search');
     const answers = host.recorder
       .calls('tavio.realtimelog')
       .map((m) => m.args as Map<string, unknown>)
@@ -128,10 +128,10 @@ describe('main', () => {
     const extra = answers[0]!.get('extra') as Map<string, unknown>;
     expect([tags.get('type'), tags.get('page'), extra.get('info')]).toEqual([
       'SORVEL_ERROR',
-      'page/evaluation/my',
+      'page/orderlist/order_search',
       'Error: lost',
     ]);
-    expect(tester.any(find.byType(PlaceholderPage))).toBe(true);
+    expect(tester.any(find.byType(OrderSearchPage))).toBe(true);
   });
 
   it('monitoring observes the life cycle before the main observer', () => {

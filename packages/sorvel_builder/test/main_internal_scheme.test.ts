@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HistoryCoupon } from '@sorvel/history_coupon';
 import { Context } from '@sorvel/sorvel_page';
+import { MyEvaluationPage } from '@sorvel/evaluation_page';
 import { SorvelDynamicPage } from '@sorvel/sorvel_dynamic_page';
 import { UnloginDialog } from '@sorvel/sorvel_galun';
 import { OrderSearchPage } from '@sorvel/order_search';
@@ -30,6 +31,7 @@ describe('getBuilders', () => {
     'page/dynamic',
     'page/couponvoucher/history_coupon',
     'page/orderlist/order_search',
+    'page/evaluation/my',
   ]);
   const placeholders = names.filter((n) => !landed.has(n));
 
@@ -86,6 +88,15 @@ describe('getBuilders', () => {
     expect([first.uniqueId, first.schemeOption, second.uniqueId]).toEqual(['u1', params, 'u2']);
     expect(first.context).toBe(context);
     expect(second.context).toBe(context);
+  });
+
+  it('page/evaluation/my builds a new reviews centre each time, with the shared context', () => {
+    const params = new Map<string, unknown>([['k', 1]]);
+    const first = builders.get('page/evaluation/my')!('ignored/name', params, 'u1') as MyEvaluationPage;
+    const second = builders.get('page/evaluation/my')!('page/evaluation/my', new Map(), 'u2') as MyEvaluationPage;
+    expect(first).toBeInstanceOf(MyEvaluationPage);
+    expect(first).not.toBe(second);
+    expect([first.uniqueId, first.schemeOption, first.context, second.uniqueId]).toEqual(['u1', params, context, 'u2']);
   });
 
   it('has no builder for another name', () => {
