@@ -277,11 +277,20 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     return this.stringAt(this.readValue(buffer), 'string index');
   }
 
+  /** An int of a node's header: int32 read in place, any other value read whole and tested. */
+  private headerInt(buffer: ReadBuffer, what: string): AstInt {
+    if (buffer.hasRemaining && buffer.peekUint8() === AstByteType.int32) {
+      buffer.getUint8();
+      return buffer.getInt32();
+    }
+    const v = this.readValue(buffer);
+    if (!isInt(v)) throw astTypeError(`expected an int, got ${runtimeTypeName(v)} for '${what}'`);
+    return v;
+  }
+
   override readByteObject(buffer: ReadBuffer): unknown {
-    const classIndex = this.readValue(buffer);
-    if (!isInt(classIndex)) throw astTypeError(`expected an int, got ${runtimeTypeName(classIndex)} for 'class index'`);
-    const childCount = this.readValue(buffer);
-    if (!isInt(childCount)) throw astTypeError(`expected an int, got ${runtimeTypeName(childCount)} for 'childCount'`);
+    const classIndex = this.headerInt(buffer, 'class index');
+    const childCount = this.headerInt(buffer, 'childCount');
     astDebug?.log(`>>>>> readByteObject : ${classIndex}  ${childCount}`);
     const i = Number(classIndex);
     if (!(i >= 0 && i < this.objectCreaters.length))

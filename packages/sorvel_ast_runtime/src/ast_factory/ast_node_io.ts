@@ -45,59 +45,66 @@ function checkSlots(member: AstMemberSchema, value: unknown, max: number): void 
   throw astFormatError(`expected a slot count from 0 to ${max}, got ${String(value)} for '${member.name}'`);
 }
 
-function readOne(member: AstMemberSchema, reader: AstStringReader, kinds: AstNodeKinds, values: unknown[]): unknown {
+/** Reads one member of a node; [values] holds the members read before it. */
+type MemberRead = (reader: AstStringReader, values: unknown[]) => unknown;
+
+/** The read of a single-valued member, chosen once per member. */
+function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
   switch (member.value) {
     case 'text':
-      return reader.readString();
+      return (reader) => reader.readString();
     case 'int':
-      return reader.readInit();
+      if (member.slots === true)
+        return (reader) => {
+          const value = reader.readInit();
+          checkSlots(member, value, reader.limits.maxSlots);
+          return value;
+        };
+      return (reader) => reader.readInit();
     case 'flag':
-      return reader.readBool();
+      return (reader) => reader.readBool();
     case 'symbol':
-      return astSymbolOf(reader.readString());
+      return (reader) => astSymbolOf(reader.readString());
     case 'constValue':
       // the constant's kind is the member before it
-      return astParseValue(values[0] as string | null, reader.readString());
-    case 'node': {
-      const node = reader.readObject();
-      checkValue(member, 'node', node, kinds);
-      return node;
-    }
+      return (reader, values) => astParseValue(values[0] as string | null, reader.readString());
+    case 'node':
+      return (reader) => {
+        const node = reader.readObject();
+        checkValue(member, 'node', node, kinds);
+        return node;
+      };
     default:
-      throw new Error(`member '${member.name}' cannot be read as one ${member.value}`);
+      return () => {
+        throw new Error(`member '${member.name}' cannot be read as one ${member.value}`);
+      };
   }
 }
 
-/** Reads one member; [check] tests each element of an array or map member as it is read. */
-function readMember(
-  member: AstMemberSchema,
-  reader: AstStringReader,
-  kinds: AstNodeKinds,
-  values: unknown[],
-  check: (value: unknown) => void,
-): unknown {
-  if (member.shape === 'one') {
-    const value = readOne(member, reader, kinds, values);
-    if (member.slots === true) checkSlots(member, value, reader.limits.maxSlots);
-    return value;
-  }
-  if (member.shape === 'array') {
-    const list: unknown[] = [];
-    reader.readArray(list, member.value, check);
-    return list;
-  }
-  const map = new Map<unknown, unknown>();
-  reader.readMap(map, member.value, check);
-  for (const key of map.keys()) {
-    if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
-  }
-  // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
-  return map;
+/** The read of one member; array and map members test each element as it is read. */
+function memberRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
+  if (member.shape === 'one') return oneRead(member, kinds);
+  const check = (value: unknown) => checkValue(member, member.value, value, kinds);
+  if (member.shape === 'array')
+    return (reader) => {
+      const list: unknown[] = [];
+      reader.readArray(list, member.value, check);
+      return list;
+    };
+  return (reader) => {
+    const map = new Map<unknown, unknown>();
+    reader.readMap(map, member.value, check);
+    for (const key of map.keys()) {
+      if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
+    }
+    // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
+    return map;
+  };
 }
 
-/** The element tests of a kind's members, made once per kind. */
-function elementChecks(schema: AstNodeSchema, kinds: AstNodeKinds): ((value: unknown) => void)[] {
-  return schema.members.map((member) => (value: unknown) => checkValue(member, member.value, value, kinds));
+/** The member reads of a kind, in file order, made once per kind. */
+function memberReads(schema: AstNodeSchema, kinds: AstNodeKinds): MemberRead[] {
+  return schema.members.map((member) => memberRead(member, kinds));
 }
 
 /** Reads a node's body: its members in file order, between begin and end. */
@@ -105,20 +112,20 @@ export function astReadNodeMembers(
   schema: AstNodeSchema,
   reader: AstStringReader,
   kinds: AstNodeKinds,
-  checks: readonly ((value: unknown) => void)[] = elementChecks(schema, kinds),
+  reads: readonly MemberRead[] = memberReads(schema, kinds),
 ): unknown[] {
   reader.beginReadObject();
-  const members = schema.members;
-  const values = new Array<unknown>(members.length);
-  for (let i = 0; i < members.length; i++) values[i] = readMember(members[i]!, reader, kinds, values, checks[i]!);
+  const n = reads.length;
+  const values = new Array<unknown>(n);
+  for (let i = 0; i < n; i++) values[i] = reads[i]!(reader, values);
   reader.endReadObject();
   return values;
 }
 
 /** The creator of one node kind: reads the members, then builds the node. */
 export function astNodeCreater(schema: AstNodeSchema, kinds: AstNodeKinds): AstNodeCreater {
-  const checks = elementChecks(schema, kinds);
-  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds, checks));
+  const reads = memberReads(schema, kinds);
+  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds, reads));
 }
 
 /** The node-kind table for `kinds`: class name -> creator, in table order. */

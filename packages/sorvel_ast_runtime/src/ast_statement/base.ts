@@ -13,7 +13,13 @@ const awaitNo = 1;
 const awaitYes = 2;
 
 export abstract class ProcessStatement extends AstStatement {
-  private awaitState = awaitUnknown;
+  // set in the constructor, not as a field: one define shared by every statement class is slow
+  declare private awaitState: number;
+
+  constructor() {
+    super();
+    this.awaitState = awaitUnknown;
+  }
 
   abstract process(engine: AstEngine): AstReturn | null;
 
