@@ -3,9 +3,10 @@
 import { HostApp } from '@sorvel/host';
 import { ZYGService } from '@sorvel/sorvel_page';
 import { MaterialApp } from '@sorvel/toolkit/material';
-import { type Finder, WidgetTester } from '@sorvel/toolkit/testing';
+import { type Finder, WidgetTester, find } from '@sorvel/toolkit/testing';
+import { LumoImage } from '@sorvel/lumo_image';
 import { Size } from '@sorvel/toolkit/ui';
-import { ListView, type Widget } from '@sorvel/toolkit/widgets';
+import { Container, ListView, RichText, type Widget } from '@sorvel/toolkit/widgets';
 import { Order, OrderCell } from '../src';
 
 /** Plain JSON values as the decoder gives them: objects become maps. */
@@ -86,4 +87,41 @@ export class CardHarness {
     this.tester.dispose();
     this.host.disconnect();
   }
+}
+
+/** What the area under finder draws, in tree order: texts, pictures by name, dividers by height. */
+export function describe(tester: WidgetTester, of: Finder): string[] {
+  const parts = find.descendant({
+    of,
+    matching: find.byWidgetPredicate(
+      (w) => w instanceof RichText || w instanceof LumoImage || (w instanceof Container && isDivider(w)),
+    ),
+  });
+  return tester.elementList(parts).map((e) => {
+    const w = e.widget;
+    if (w instanceof RichText) return w.text.toPlainText();
+    if (w instanceof LumoImage) return `[${pictureName((w.sign as unknown as { url: string | null }).url)}]`;
+    return `|${String((e.findRenderObject() as unknown as { size: { height: number } }).size.height)}`;
+  });
+}
+
+function isDivider(w: Container): boolean {
+  const c = w.constraints as { minWidth?: number; maxWidth?: number } | null;
+  return c !== null && c.minWidth === 0.5 && c.maxWidth === 0.5;
+}
+
+export function pictureName(url: string | null): string {
+  if (url === null) return 'none';
+  return url
+    .replace(/^.*\//, '')
+    .replace('order_card_', '')
+    .replace(/\.png$/, '');
+}
+
+/** The pictures whose address names the given fixed picture or file. */
+export function picture(name: string): Finder {
+  return find.byWidgetPredicate(
+    (w) => w instanceof LumoImage && pictureName((w.sign as unknown as { url: string | null }).url) === name,
+    `picture ${name}`,
+  );
 }
