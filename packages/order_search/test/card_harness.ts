@@ -6,7 +6,7 @@ import { MaterialApp } from '@sorvel/toolkit/material';
 import { type Finder, WidgetTester, find } from '@sorvel/toolkit/testing';
 import { LumoImage } from '@sorvel/lumo_image';
 import { Size } from '@sorvel/toolkit/ui';
-import { Container, ListView, RichText, type Widget } from '@sorvel/toolkit/widgets';
+import { Container, ListView, RichText, SizedBox, type Widget } from '@sorvel/toolkit/widgets';
 import { Order, OrderCell } from '../src';
 
 /** Plain JSON values as the decoder gives them: objects become maps. */
@@ -40,7 +40,8 @@ export class CardHarness {
   }
 
   app(orders: Order[]): Widget {
-    return new MaterialApp({ home: new ListView({ children: orders.map((o) => new OrderCell({ data: o })) }) });
+    const list = new ListView({ children: orders.map((o) => new OrderCell({ data: o })) });
+    return new MaterialApp({ home: SizedBox.shrink(), builder: () => list });
   }
 
   async settle(rounds = 6): Promise<void> {
@@ -124,4 +125,9 @@ export function picture(name: string): Finder {
     (w) => w instanceof LumoImage && pictureName((w.sign as unknown as { url: string | null }).url) === name,
     `picture ${name}`,
   );
+}
+
+/** The paragraph whose whole text is text. */
+export function paragraph(text: string): Finder {
+  return find.byWidgetPredicate((w) => w instanceof RichText && w.text.toPlainText() === text, `paragraph ${text}`);
 }
