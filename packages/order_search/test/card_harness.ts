@@ -5,7 +5,7 @@ import { ZYGService } from '@sorvel/sorvel_page';
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { type Finder, WidgetTester, find } from '@sorvel/toolkit/testing';
 import { LumoImage } from '@sorvel/lumo_image';
-import { Size } from '@sorvel/toolkit/ui';
+import { Color, Size } from '@sorvel/toolkit/ui';
 import { Container, ListView, RichText, SizedBox, type Widget } from '@sorvel/toolkit/widgets';
 import { Order, OrderCell } from '../src';
 
@@ -41,13 +41,24 @@ export class CardHarness {
 
   app(orders: Order[]): Widget {
     const list = new ListView({ children: orders.map((o) => new OrderCell({ data: o })) });
-    return new MaterialApp({ home: SizedBox.shrink(), builder: () => list });
+    return new MaterialApp({
+      home: SizedBox.shrink(),
+      builder: () => new Container({ color: new Color(0xfff5f5f5), child: list }),
+    });
   }
 
   async settle(rounds = 6): Promise<void> {
     for (let i = 0; i < rounds; i++) {
       await this.tester.clock.advance(0);
       await this.tester.pump();
+    }
+  }
+
+  /** Frames until the CDN pictures have arrived and decoded. */
+  async loadPictures(): Promise<void> {
+    for (let i = 0; i < 10; i++) {
+      await this.tester.pump(16);
+      await this.settle();
     }
   }
 
