@@ -206,7 +206,7 @@ group('card', () => {
   it('reports the exposure once per container state, with the position', async () => {
     h = new CardHarness();
     const a = order({ storeName: 'a', userTrackMap: { Show_ordercell: { bizParams: { k: 5 } } } }, null);
-    const b = order({ storeName: 'b' }, 2);
+    const b = order({ storeName: 'b', userTrackMap: { Show_ordercell: { bizParams: 'not a map' } } }, 2);
     await h.show([a, b]);
     expect(h.events()).toEqual(['expose Show_ordercell ordercell 1', 'expose Show_ordercell ordercell 3']);
     expect(h.params()).toEqual([new Map([['k', '5']]), new Map()]);
