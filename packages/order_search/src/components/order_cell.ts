@@ -1,36 +1,56 @@
-// Stand-in order card until the native card lands: the store name and the order's position.
+// The native order card: store header, marketing line, goods and buttons on a white rounded card.
 
-import { BorderRadius, BoxDecoration, EdgeInsets, TextStyle } from '@sorvel/toolkit/painting';
-import { CrossAxisAlignment } from '@sorvel/toolkit/rendering';
+import { SimpleDataContainer } from '@sorvel/sorvel_page';
+import { BorderRadius, BoxDecoration, EdgeInsets } from '@sorvel/toolkit/painting';
+import { HitTestBehavior } from '@sorvel/toolkit/rendering';
 import { Color } from '@sorvel/toolkit/ui';
-import { type BuildContext, Column, Container, StatelessWidget, Text, type Widget } from '@sorvel/toolkit/widgets';
+import { Column, Container, GestureDetector, type Widget } from '@sorvel/toolkit/widgets';
 import type { Order } from '../data/order_model';
+import { CardPictures } from './card_pictures';
+import { openUrl, sendClick, sendExpose, trackEntry } from './card_tracking';
+import { GoodsArea } from './goods_area';
+import { MarketingInfoArea } from './marketing_info_area';
+import { OperationArea } from './operation_area';
+import { ShopStatusArea } from './shop_status_area';
 
-export class OrderCell extends StatelessWidget {
+export class OrderCell extends SimpleDataContainer<Order> {
   static override readonly typeName: string = 'OrderCell';
 
-  readonly data: Order;
-
   constructor(args: { key?: Widget['key']; data: Order }) {
-    super(args.key);
-    this.data = args.data;
+    super({
+      key: args.key,
+      data: args.data,
+      isNotifyOn: false,
+      builder: (_context, order) => OrderCell.buildCard(order),
+    });
   }
 
-  build(_context: BuildContext): Widget {
-    const o = this.data;
-    return new Container({
-      margin: EdgeInsets.fromLTRB(12, 12, 12, 0),
-      padding: EdgeInsets.all(16),
-      height: 120,
-      decoration: new BoxDecoration({ color: new Color(0xffffffff), borderRadius: BorderRadius.circular(8) }),
-      child: new Column({
-        crossAxisAlignment: CrossAxisAlignment.start,
-        children: [
-          new Text(o.storeName ?? '', { style: new TextStyle({ fontSize: 15, color: new Color(0xff333333) }) }),
-          new Text(`#${o.positionText} ${o.orderAmount ?? ''}`, {
-            style: new TextStyle({ fontSize: 12, color: new Color(0xff999999) }),
-          }),
-        ],
+  override onStart(): void {
+    sendExpose('Show_ordercell', trackEntry(this.data, 'Show_ordercell'), 'ordercell', this.data);
+  }
+
+  static buildCard(order: Order): Widget {
+    return new GestureDetector({
+      behavior: HitTestBehavior.opaque,
+      onTap: () => {
+        openUrl(order.orderDetailUrl);
+        sendClick('detail', trackEntry(order, 'detail'), 'detail', order);
+      },
+      child: new Container({
+        margin: EdgeInsets.symmetric({ horizontal: 12, vertical: 6 }),
+        decoration: new BoxDecoration({ color: new Color(0xffffffff), borderRadius: BorderRadius.circular(12) }),
+        child: new Column({
+          children: [
+            new ShopStatusArea({
+              defaultCover: CardPictures.defaultCover,
+              linkIcon: CardPictures.linkIcon,
+              data: order,
+            }),
+            new MarketingInfoArea(order),
+            new GoodsArea(order),
+            new OperationArea(order),
+          ],
+        }),
       }),
     });
   }
