@@ -197,16 +197,16 @@ describe('host stack', () => {
   const topIsShown = (h: import('../src/test_hook').PlaygroundHook) => h.idle() && h.shown().top === h.shown().module;
 
   it('opens two pages from the picker, each shown by the module over the last', async () => {
-    for (const [name, params] of [
-      ['page/dynamic', '{"name": "demo"}'],
-      ['page/evaluation/my', 'null'],
+    for (const [name, params, type] of [
+      ['page/dynamic', '{"name": "demo"}', 'SorvelDynamicPage'],
+      ['page/evaluation/my', 'null', 'MyEvaluationPage'],
     ] as const) {
       await page.selectOption('#page-name', name);
       await page.fill('#page-params', params);
       await page.click('#page-open');
       await until(page, (h, n) => h.stack().at(-1)!.name === n, name);
       await until(page, topIsShown);
-      expect(await hook(page, (h, n) => h.findText(`${n} (not built yet)`).length, name)).toBe(1);
+      expect(await hook(page, (h, t) => h.findType(t).length, type)).toBe(1);
     }
     const stack = await hook(page, (h) => h.stack());
     expect(stack.map((c) => [c.name, c.params])).toEqual([
@@ -250,7 +250,7 @@ describe('host stack', () => {
     await expect.poll(() => page.locator('#host-page').isVisible()).toBe(false);
     await until(page, topIsShown);
     expect(await hook(page, (h) => h.shown().top)).toBe(dynamic!.uniqueId);
-    expect(await hook(page, (h) => h.findText('page/dynamic (not built yet)').length)).toBe(1);
+    expect(await hook(page, (h) => h.findType('SorvelDynamicPage').length)).toBe(1);
   });
 
   it('closes a covered page and the top page from the host side', async () => {
@@ -286,7 +286,7 @@ describe('host stack', () => {
   it('keeps a pop-up page invisible until it asks to be displayed', async () => {
     // The gift pop-up displays itself once its query is answered: this one never is.
     await hook(page, (h) => h.host.scenario.set('nubo.vexa.growth.prod.not.login.prize.query', { noReply: true }));
-    const [beneath] = await hook(page, (h) => h.findText('(not built yet)', true));
+    const [beneath] = await hook(page, (h) => h.findText('取消'));
     await hook(page, (h) => void h.host.containers.open('tavio://sorvel/dialog/unlogin'));
     await until(page, topIsShown);
     const popup = (await hook(page, (h) => h.stack().at(-1)!))!;
@@ -298,7 +298,8 @@ describe('host stack', () => {
       Promise.all(
         Array.from({ length: 12 }, (_, i) => screenPixel(page, rect.left + 4 + i * 4, rect.top + rect.height / 2)),
       );
-    const hasText = (row: number[][]) => row.some(([r, g, b]) => r! + g! + b! < 300);
+    // Not white: the text's strokes ("取消" is drawn in colour).
+    const hasText = (row: number[][]) => row.some(([r, g, b]) => r! + g! + b! < 600);
     // A person sees the page beneath, its text undimmed.
     expect(hasText(await rowOf(beneath!.rect!))).toBe(true);
     await shot(page, 'stack-popup-hidden');
