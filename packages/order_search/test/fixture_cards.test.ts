@@ -8,7 +8,7 @@ let h: CardHarness;
 afterEach(() => h?.dispose());
 
 const variants = (
-  search.cases.default.find((r) => r.when?.keyWords === '奶茶')!.data as {
+  search.cases.default.find((r) => r.when?.keyWords === '卡片样式')!.data as {
     result: { searchOrderList: Record<string, unknown>[] };
   }
 ).result.searchOrderList;

@@ -3,6 +3,7 @@ import { Offset } from '@sorvel/toolkit/ui';
 import { EditableText, ListView } from '@sorvel/toolkit/widgets';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Constants } from '../src';
+import { OrderCell } from '../src/components/order_cell';
 import { SearchHarness, api } from './search_harness';
 
 let h: SearchHarness;
@@ -28,9 +29,10 @@ describe('order search page', () => {
       pageSize: '5',
     });
     expect(h.has('取消')).toBe(false);
-    expect(h.has('上拉加载更多')).toBe(true);
-    for (let i = 0; i < 6 && !h.has('没有更多了哦~'); i++) {
-      await h.tester.drag(find.byType(ListView), new Offset(0, -2000));
+    expect(h.tester.any(find.byType(OrderCell))).toBe(true);
+    for (let i = 0; i < 20 && !h.has('没有更多了哦~'); i++) {
+      // The result list is the outer one (a card's goods strip is a list too).
+      await h.tester.drag(find.byType(ListView).first, new Offset(0, -2000));
       await h.settle();
     }
     const pages = h.queries().map((q) => [q.pageNum, q.fromTime]);
@@ -54,7 +56,7 @@ describe('order search mends', () => {
     h.host.scenario.release(api, order);
     await h.settle();
     await h.settle();
-    expect(h.has('上拉加载更多')).toBe(true);
+    expect(h.tester.any(find.byType(OrderCell))).toBe(true);
     expect(h.has('近六个月没有符合条件的订单')).toBe(false);
   });
 
