@@ -44,11 +44,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // The asset and CDN pictures load from the file system: let them arrive before the tree goes.
-  for (let i = 0; i < 20; i++) {
-    await new Promise((resolve) => setImmediate(resolve));
-    await tester.clock.advance(0);
-  }
-  await tester.pump();
+  await tester.waitForPendingImages();
   ToolkitError.onError = ToolkitError.presentError;
   tester.dispose();
   host.disconnect();

@@ -6,7 +6,7 @@ import { Duration } from '@sorvel/lang';
 import { AnimationController } from '@sorvel/toolkit/animation';
 import { ToolkitError } from '@sorvel/toolkit/foundation';
 import { Material, MaterialApp, TabController } from '@sorvel/toolkit/material';
-import { AssetImage, PaintingBinding } from '@sorvel/toolkit/painting';
+import { AssetImage } from '@sorvel/toolkit/painting';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
 import { Canvas, Color, Offset, PictureRecorder, Size } from '@sorvel/toolkit/ui';
@@ -85,11 +85,7 @@ async function show(w: Widget): Promise<void> {
 describe('ErrorHintWidget', () => {
   // The asset pictures load from the file system: let them arrive before the tree goes.
   afterEach(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
-    // A loaded machine reads files late: wait (real time, bounded) until no picture is pending.
-    const cache = PaintingBinding.instance.imageCache;
-    for (let i = 0; i < 400 && cache.pendingImageCount > 0; i++) await new Promise((r) => setTimeout(r, 5));
-    await tester.pump();
+    await tester.waitForPendingImages();
   });
 
   /** The hint's column children, described. */

@@ -4,6 +4,7 @@ import { type FakeClock, restoreClock, useFakeClock } from '@sorvel/lang';
 import { ToolkitError, type ToolkitErrorDetails, type ToolkitErrorHandler } from '../foundation';
 import { BoxConstraints, RenderConstrainedBox, type RenderBox, type RenderObject } from '../rendering';
 import { kLongPressTimeout } from '../gestures';
+import { PaintingBinding } from '../painting';
 import {
   ManualFrameDriver,
   Offset,
@@ -133,6 +134,23 @@ export class WidgetTester {
    * Pumps frames step ms apart until none is asked for; returns how many were pumped. Fails as
    * pump does on an earlier error not taken.
    */
+  /**
+   * Waits in real time (at most maxMs) until no picture the image cache loads is pending, with
+   * frames pumped, so that files read from the disk arrive before the tree is taken down.
+   */
+  async waitForPendingImages(maxMs = 2000): Promise<void> {
+    const cache = PaintingBinding.instance.imageCache;
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await this.clock.advance(0);
+    }
+    for (let waited = 0; waited < maxMs && cache.pendingImageCount > 0; waited += 5) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await this.clock.advance(0);
+    }
+    await this.pump();
+  }
+
   async pumpAndSettle(stepMs = 100, timeoutMs = 600000): Promise<number> {
     const pending = this.reported.length;
     let count = 0;
