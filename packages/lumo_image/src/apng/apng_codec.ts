@@ -53,6 +53,11 @@ export class ApngCodec {
     });
   }
 
+  /** Whether `canvas` is the kept canvas the next frame is composed on (so it must stay intact). */
+  keeps(canvas: RgbaImage): boolean {
+    return this._lastImage === canvas;
+  }
+
   reset(): void {
     this._current = 0;
     this._lastImage = undefined;
