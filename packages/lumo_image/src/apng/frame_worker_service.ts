@@ -23,10 +23,10 @@ export function handleFrameRequest(codecs: Map<number, ApngCodec>, request: Fram
           reply.send({ seq: request.seq, numFrames: codec.numFrames, frame: null } satisfies FrameWorkerReply);
           break;
         }
-        // The kept canvas is the base of the next frame: hand over a copy of it.
-        const data = codec.keeps(canvas) ? canvas.data.slice() : canvas.data;
+        const data = handOver(canvas.data, codec.keeps(canvas));
         const frame = { data, width: canvas.width, height: canvas.height, duration: canvas.duration };
-        reply.send({ seq: request.seq, numFrames: codec.numFrames, frame } satisfies FrameWorkerReply, [data.buffer]);
+        const transfer = data.buffer instanceof ArrayBuffer ? [data.buffer] : [];
+        reply.send({ seq: request.seq, numFrames: codec.numFrames, frame } satisfies FrameWorkerReply, transfer);
       } catch (error) {
         const e = error instanceof Error ? error : new Error(String(error));
         reply.send({
@@ -39,4 +39,22 @@ export function handleFrameRequest(codecs: Map<number, ApngCodec>, request: Fram
       break;
     }
   }
+}
+
+const canShare =
+  typeof SharedArrayBuffer === 'function' &&
+  (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated !== false;
+
+/**
+ * The bytes to send for a canvas. Shared memory where there is some: a transferred buffer still
+ * costs the UI thread's collector one external buffer per frame, a shared one does not. Else the
+ * buffer itself is transferred; the kept canvas (the base of the next frame) is copied first.
+ */
+function handOver(data: Uint8Array, kept: boolean): Uint8Array {
+  if (canShare) {
+    const shared = new Uint8Array(new SharedArrayBuffer(data.length));
+    shared.set(data);
+    return shared;
+  }
+  return kept ? data.slice() : data;
 }
