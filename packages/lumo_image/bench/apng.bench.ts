@@ -6,6 +6,7 @@ import UPNG from 'upng-js';
 import { budget, compare } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { FrameWorker } from '../src/apng/frame_worker';
+import { workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
@@ -60,6 +61,20 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
+  // The same, as the frame worker composes (one reused inflate buffer).
+  const composeInWorker = (): unknown => {
+    const codec = workerCodec(file, SIDE, SIDE);
+    let last: unknown;
+    for (let i = 0; i < FRAMES; i++) last = codec.composeNext();
+    return last;
+  };
+  const inWorker = compare({
+    name: `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
+    subject: composeInWorker,
+    baseline: eager,
+    rounds: 7,
+  });
+  budget('one frame composed as the frame worker does', inWorker.subjectMs / FRAMES, 16.7);
 
   // The whole road of one frame: composition, picture, cache entry.
   const times: number[] = [];

@@ -3,8 +3,11 @@ import { capturePrint, type PrintCapture } from '@sorvel/lang';
 import type { Image } from '@sorvel/toolkit/ui';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FRAME_WORKER_FAILED_LINE, FrameWorker, type FrameWorkerSpawn } from '../src/apng/frame_worker';
+import { ApngCodec } from '../src/apng/apng_codec';
+import { workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
-import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
+import { zlibZeros } from '../../../tools/fixtures/deflate_bomb';
+import { apngChunks, buildApng, pngFile, solid, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
 function patch(width: number, height: number, phase: number): TestFrame['image'] {
   const data = new Uint8Array(width * height * 4);
@@ -95,5 +98,48 @@ describe('frames composed by the frame worker', () => {
     const here = await allFrames();
     expect(await allFrames(worker)).toEqual(here);
     expect(worker.failed).toBe(false);
+  });
+});
+
+/** Frame 1 of a 2x1 movie with its fdAT data (after the sequence number) replaced. */
+function badFrame(data: Uint8Array): Uint8Array {
+  const chunks = apngChunks({
+    width: 2,
+    height: 1,
+    frames: [{ image: solid(2, 1, [1, 2, 3, 255]) }, { image: solid(2, 1, [4, 5, 6, 7]) }],
+  });
+  const fdat = chunks.find((c) => c.type === 'fdAT')!;
+  fdat.data = Uint8Array.from([...fdat.data.subarray(0, 4), ...data]);
+  return pngFile(chunks);
+}
+
+describe("the worker's reused inflate buffer", () => {
+  const goodData = apngChunks({ width: 2, height: 1, frames: [{ image: solid(2, 1, [4, 5, 6, 7]) }] }).find(
+    (c) => c.type === 'IDAT',
+  )!.data;
+  it.each([
+    ['inflates past the frame size', zlibZeros(1 << 20), /more than the 9 bytes a 2x1 image needs/],
+    ['is cut short', goodData.subarray(0, goodData.length - 8), /Invalid deflate data/],
+    ['is empty past its header', goodData.subarray(0, 2), /Empty deflate data/],
+  ])('refuses frame data that %s as the UI thread does', (_, data, message) => {
+    const errors = [new ApngCodec(badFrame(data), 2, 1), workerCodec(badFrame(data), 2, 1)].map((codec) => {
+      codec.composeNext();
+      try {
+        codec.composeNext();
+      } catch (e) {
+        return String(e);
+      }
+      return 'no error';
+    });
+    expect(errors[0]).toMatch(message);
+    expect(errors[1]).toBe(errors[0]);
+  });
+
+  it('gives each frame its own pixels though the buffer is shared', () => {
+    const codec = workerCodec(movie, 12, 10);
+    const here = new ApngCodec(movie, 12, 10);
+    const frames = Array.from({ length: 7 }, () => codec.composeNext()!);
+    const expected = Array.from({ length: 7 }, () => Array.from(here.composeNext()!.data));
+    expect(frames.map((f) => Array.from(f.data))).toEqual(expected);
   });
 });

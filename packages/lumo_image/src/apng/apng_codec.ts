@@ -21,7 +21,6 @@ export class ApngCodec {
   private _current = 0;
   private _pngFrame: ApngFrameControl | undefined;
   private _lastImage: RgbaImage | undefined;
-  private readonly _decoder = new ApngDecoder();
   private _pngInfo: ApngFile | undefined;
   private _uint8list: Uint8Array | undefined;
 
@@ -30,6 +29,7 @@ export class ApngCodec {
     readonly targetWidth: number,
     readonly targetHeight: number,
     private readonly platform: PicturePlatform = defaultPicturePlatform,
+    private readonly _decoder: ApngDecoder = new ApngDecoder(),
   ) {
     this._uint8list = bytes;
   }

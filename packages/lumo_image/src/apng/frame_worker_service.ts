@@ -1,12 +1,16 @@
 import type { SendPort } from '@sorvel/isolate';
 import { ApngCodec } from './apng_codec';
+import { ApngDecoder } from './apng_decoder';
+import { FrameInflater } from './frame_inflater';
+import { MAX_ANIMATION_BYTES } from './frame_budget';
+import { defaultPicturePlatform } from './picture_platform';
 import type { FrameWorkerReply, FrameWorkerRequest } from './frame_worker_messages';
 
 /** Serves one request in the frame worker; `codecs` holds the open sequences by id. */
 export function handleFrameRequest(codecs: Map<number, ApngCodec>, request: FrameWorkerRequest, reply: SendPort): void {
   switch (request.op) {
     case 'open':
-      codecs.set(request.id, new ApngCodec(request.bytes, request.width, request.height));
+      codecs.set(request.id, workerCodec(request.bytes, request.width, request.height));
       break;
     case 'close':
       codecs.delete(request.id);
@@ -57,4 +61,10 @@ function handOver(data: Uint8Array, kept: boolean): Uint8Array {
     return shared;
   }
   return kept ? data.slice() : data;
+}
+
+/** A codec as the worker runs it: frames inflated into one reused buffer. */
+export function workerCodec(bytes: Uint8Array, width: number, height: number): ApngCodec {
+  const decoder = new ApngDecoder(MAX_ANIMATION_BYTES, new FrameInflater().inflate);
+  return new ApngCodec(bytes, width, height, defaultPicturePlatform, decoder);
 }
