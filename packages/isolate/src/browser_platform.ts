@@ -2,7 +2,7 @@ import type { Bootstrap, Envelope } from './envelope';
 import type { IsolatePlatform, ParentLink, WorkerEvents, WorkerLink } from './isolate_platform';
 
 interface WorkerScope {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   close(): void;
 }
@@ -33,8 +33,8 @@ export const browserPlatform: IsolatePlatform = {
     });
     worker.postMessage(boot);
     return {
-      post: (envelope) => {
-        if (!ended) worker.postMessage(envelope);
+      post: (envelope, transfer) => {
+        if (!ended) worker.postMessage(envelope, (transfer ?? []) as Transferable[]);
       },
       terminate: end,
     };
@@ -51,7 +51,7 @@ export const browserPlatform: IsolatePlatform = {
         if (boot === null) {
           boot = event.data as Bootstrap;
           const parent: ParentLink = {
-            post: (envelope) => scope.postMessage(envelope),
+            post: (envelope, transfer) => scope.postMessage(envelope, (transfer ?? []) as Transferable[]),
             listen: (handler) => {
               onEnvelope = handler;
               for (const e of early.splice(0)) handler(e);

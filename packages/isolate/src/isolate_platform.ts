@@ -4,7 +4,7 @@ import type { Bootstrap, Envelope } from './envelope';
 
 /** The parent's end of a started worker. */
 export interface WorkerLink {
-  post(envelope: Envelope): void;
+  post(envelope: Envelope, transfer?: readonly Transferable[]): void;
   /** Ends the worker at once; `exit` follows. */
   terminate(): void;
 }
@@ -18,7 +18,7 @@ export interface WorkerEvents {
 
 /** The worker's end of its link to the parent. */
 export interface ParentLink {
-  post(envelope: Envelope): void;
+  post(envelope: Envelope, transfer?: readonly Transferable[]): void;
   listen(onEnvelope: (envelope: Envelope) => void): void;
 }
 

@@ -13,7 +13,7 @@ import type { SendPort } from './send_port';
 
 /** How a runtime reaches one of its children. */
 export interface ChildRoute {
-  post(envelope: Envelope): void;
+  post(envelope: Envelope, transfer?: readonly Transferable[]): void;
 }
 
 export class IsolateRuntime {
@@ -87,27 +87,28 @@ export class IsolateRuntime {
     currentPlatform.scheduleTask(task);
   }
 
-  send(port: SendPort, message: unknown): void {
+  send(port: SendPort, message: unknown, transfer: readonly Transferable[] = []): void {
     const encoder = new PortEncoder();
     const payload = encoder.encode(message);
     if (port.isolateId === this.id) {
-      this._local.push([EnvelopeKind.message, port.isolateId, port.portId, structuredClone(payload), encoder.found]);
+      const copy = structuredClone(payload, { transfer: transfer as Transferable[] });
+      this._local.push([EnvelopeKind.message, port.isolateId, port.portId, copy, encoder.found]);
       currentPlatform.scheduleTask(this._drainLocal);
       return;
     }
-    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found]);
+    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found], transfer);
   }
 
   /** Passes a message on towards its isolate; a message for a gone isolate is dropped. */
-  route(envelope: MessageEnvelope): void {
+  route(envelope: MessageEnvelope, transfer?: readonly Transferable[]): void {
     const target = envelope[1];
     const prefix = this.id + '/';
     if (target.startsWith(prefix)) {
       const slash = target.indexOf('/', prefix.length);
       const child = this.children.get(slash < 0 ? target : target.slice(0, slash));
-      child?.post(envelope);
+      child?.post(envelope, transfer);
     } else {
-      this._parent?.post(envelope);
+      this._parent?.post(envelope, transfer);
     }
   }
 

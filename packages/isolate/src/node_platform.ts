@@ -53,8 +53,8 @@ export const nodePlatform: IsolatePlatform = {
       events.exit();
     });
     return {
-      post: (envelope) => {
-        if (!ended) worker.postMessage(envelope);
+      post: (envelope, transfer) => {
+        if (!ended) worker.postMessage(envelope, transfer as never);
       },
       terminate: () => {
         void worker.terminate();
@@ -68,7 +68,7 @@ export const nodePlatform: IsolatePlatform = {
     if (threads.isMainThread || boot?.marker !== 'sorvel-isolate') return null;
     const port = threads.parentPort!;
     const parent: ParentLink = {
-      post: (envelope) => port.postMessage(envelope),
+      post: (envelope, transfer) => port.postMessage(envelope, transfer as never),
       listen: (onEnvelope) => port.on('message', onEnvelope),
     };
     return Promise.resolve({ boot, parent });

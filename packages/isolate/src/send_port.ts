@@ -15,10 +15,11 @@ export class SendPort {
 
   /**
    * Sends a structured clone of [message]; send ports inside it stay send ports.
-   * A message that cannot be cloned (a function, say) throws here.
+   * A message that cannot be cloned (a function, say) throws here. Buffers in [transfer] move
+   * to the receiver instead of being copied, and are detached here.
    */
-  send(message: unknown): void {
-    IsolateRuntime.current.send(this, message);
+  send(message: unknown, transfer: readonly Transferable[] = []): void {
+    IsolateRuntime.current.send(this, message, transfer);
   }
 
   equals(other: unknown): boolean {

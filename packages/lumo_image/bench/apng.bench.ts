@@ -1,9 +1,12 @@
 // Composing a 512x512, 60-frame APNG one frame at a time, against upng-js decoding and composing
 // the whole file at once; and the cost of one frame against the 16.7 ms frame budget.
+import { performance as nodePerformance } from 'node:perf_hooks';
 import { capturePrint } from '@sorvel/lang';
 import UPNG from 'upng-js';
 import { budget, compare } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
+import { FrameWorker } from '../src/apng/frame_worker';
+import { workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
@@ -58,6 +61,20 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
+  // The same, as the frame worker composes (one reused inflate buffer).
+  const composeInWorker = (): unknown => {
+    const codec = workerCodec(file, SIDE, SIDE);
+    let last: unknown;
+    for (let i = 0; i < FRAMES; i++) last = codec.composeNext();
+    return last;
+  };
+  const inWorker = compare({
+    name: `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
+    subject: composeInWorker,
+    baseline: eager,
+    rounds: 7,
+  });
+  budget('one frame composed as the frame worker does', inWorker.subjectMs / FRAMES, 16.7);
 
   // The whole road of one frame: composition, picture, cache entry.
   const times: number[] = [];
@@ -72,4 +89,30 @@ export default async function run(): Promise<void> {
   quiet.restore();
   times.sort((a, b) => a - b);
   budget('one frame through ApngImageProvider', times[times.length >> 1]!, 16.7);
+
+  // With the frame worker: the UI thread's busy time per frame (message, picture, cache entry).
+  const worker = new FrameWorker();
+  await worker.start();
+  const busy: number[] = [];
+  const walls: number[] = [];
+  const quietToo = capturePrint();
+  for (let round = 0; round < 6; round++) {
+    const source = new ApngImageProvider(file, SIDE, SIDE, undefined, worker);
+    const before = nodePerformance.eventLoopUtilization();
+    const start = performance.now();
+    for (let i = 0; i < FRAMES; i++) await source.getFrame(i);
+    const wall = performance.now() - start;
+    const used = nodePerformance.eventLoopUtilization(before);
+    source.dispose();
+    // The first round warms the worker's code.
+    if (round === 0) continue;
+    busy.push(used.active / FRAMES);
+    walls.push(wall / FRAMES);
+  }
+  quietToo.restore();
+  worker.close();
+  busy.sort((a, b) => a - b);
+  walls.sort((a, b) => a - b);
+  budget('one frame through the frame worker, UI-thread work', busy[busy.length >> 1]!, 16.7);
+  budget('one frame through the frame worker, wall time', walls[walls.length >> 1]!, 16.7);
 }

@@ -11,7 +11,10 @@ export {
   DECODE_ERROR_LINE,
   DECODE_STEP_LIMIT_MS,
   ImageProvider,
+  type ApngComposer,
 } from './apng/image_provider';
+export { FRAME_WORKER_FAILED_LINE, FrameWorker, FrameWorkerFailure, type FrameWorkerSpawn } from './apng/frame_worker';
+export { WorkerApngCodec } from './apng/worker_apng_codec';
 export {
   defaultPicturePlatform,
   type PicturePlatform,

@@ -21,7 +21,6 @@ export class ApngCodec {
   private _current = 0;
   private _pngFrame: ApngFrameControl | undefined;
   private _lastImage: RgbaImage | undefined;
-  private readonly _decoder = new ApngDecoder();
   private _pngInfo: ApngFile | undefined;
   private _uint8list: Uint8Array | undefined;
 
@@ -30,6 +29,7 @@ export class ApngCodec {
     readonly targetWidth: number,
     readonly targetHeight: number,
     private readonly platform: PicturePlatform = defaultPicturePlatform,
+    private readonly _decoder: ApngDecoder = new ApngDecoder(),
   ) {
     this._uint8list = bytes;
   }
@@ -51,6 +51,11 @@ export class ApngCodec {
       if (picture === undefined) throw new Error('operation failed');
       return new ApngFrameInfo(canvas.duration, picture);
     });
+  }
+
+  /** Whether `canvas` is the kept canvas the next frame is composed on (so it must stay intact). */
+  keeps(canvas: RgbaImage): boolean {
+    return this._lastImage === canvas;
   }
 
   reset(): void {

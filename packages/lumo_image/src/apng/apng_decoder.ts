@@ -2,6 +2,7 @@ import { zlibDecode } from '@sorvel/lang';
 import { PNG_CHANNELS, inflatePngData, maxImagePixels } from '@sorvel/toolkit/ui';
 import { adam7DataBytes, deinterlacePacked } from './adam7_packed';
 import { ApngFile } from './apng_file';
+import type { PngDataInflater } from './frame_inflater';
 import { MAX_ANIMATION_BYTES } from './frame_budget';
 import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
 import { pngPixelsToRgba } from './png_pixels_to_rgba';
@@ -22,6 +23,7 @@ export class ApngDecoder {
   constructor(
     /** The most bytes one composed RGBA frame may take (the frame cache's budget). */
     readonly maxFrameBytes: number = MAX_ANIMATION_BYTES,
+    private readonly inflate: PngDataInflater = inflatePngData,
   ) {}
 
   get info(): ApngFile | undefined {
@@ -98,7 +100,7 @@ export class ApngDecoder {
     } else {
       // Inflated at most to the size the frame needs, then unfiltered here.
       const bits = depth * PNG_CHANNELS[colourType]!;
-      const raw = inflatePngData(concat(slices), width, height, bits, interlaced);
+      const raw = this.inflate(concat(slices), width, height, bits, interlaced);
       const rows = unfilterScanlines(raw, width, height, bits, interlaced);
       data = depth === 16 ? samples16(rows) : rows;
     }

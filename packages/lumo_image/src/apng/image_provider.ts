@@ -1,9 +1,11 @@
 import { Duration, TimeoutException, clock, identityHashCode, print } from '@sorvel/lang';
-import { ApngCodec } from './apng_codec';
+import { ApngCodec, type ApngFrameInfo } from './apng_codec';
+import type { FrameWorker } from './frame_worker';
 import { ImageInfoFrame } from './image_frame';
 import { isApngFile } from './is_apng_file';
 import { defaultPicturePlatform, type PicturePlatform, type PlatformCodec } from './picture_platform';
 import { withTimeLimit } from './time_limit';
+import { WorkerApngCodec } from './worker_apng_codec';
 
 /** Time limit of one decoding step. */
 export const DECODE_STEP_LIMIT_MS = 5000;
@@ -28,8 +30,9 @@ export abstract class ImageProvider {
     targetWidth: number,
     targetHeight: number,
     platform: PicturePlatform = defaultPicturePlatform,
+    worker?: FrameWorker,
   ): ImageProvider {
-    if (isApngFile(bytes)) return new ApngImageProvider(bytes, targetWidth, targetHeight, platform);
+    if (isApngFile(bytes)) return new ApngImageProvider(bytes, targetWidth, targetHeight, platform, worker);
     return new CodecImageProvider(bytes, platform);
   }
 
@@ -177,18 +180,29 @@ export class CodecImageProvider extends ImageProvider {
   }
 }
 
-/** Frames of an animated PNG, composed by an ApngCodec. */
+/** What composes the frames of an animated PNG: an ApngCodec here, or a frame worker's. */
+export interface ApngComposer {
+  readonly numFrames: number;
+  getNextImageInfoFrame(): Promise<ApngFrameInfo | undefined> | undefined;
+  release?(): void;
+}
+
+/** Frames of an animated PNG, composed by an ApngCodec, or by `worker` when given. */
 export class ApngImageProvider extends ImageProvider {
-  codec: ApngCodec | undefined;
+  codec: ApngComposer | undefined;
 
   constructor(
     bytes: Uint8Array,
     readonly targetWidth: number,
     readonly targetHeight: number,
     platform: PicturePlatform = defaultPicturePlatform,
+    worker?: FrameWorker,
   ) {
     super();
-    this.codec = new ApngCodec(bytes, targetWidth, targetHeight, platform);
+    this.codec =
+      worker === undefined
+        ? new ApngCodec(bytes, targetWidth, targetHeight, platform)
+        : new WorkerApngCodec(worker, bytes, targetWidth, targetHeight, platform);
   }
 
   override async getFrameWithAsync(): Promise<ImageInfoFrame | undefined> {
@@ -196,7 +210,7 @@ export class ApngImageProvider extends ImageProvider {
     if (codec === undefined) return undefined;
     const info = await this.step(
       () => codec.getNextImageInfoFrame(),
-      (late) => late.image.dispose(),
+      (late) => late?.image.dispose(),
     );
     if (info === undefined) return undefined;
     if (this.codec === undefined) {
@@ -220,6 +234,8 @@ export class ApngImageProvider extends ImageProvider {
   }
 
   protected override releaseDecoder(): void {
+    const codec = this.codec;
     this.codec = undefined;
+    codec?.release?.();
   }
 }
