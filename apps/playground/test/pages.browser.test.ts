@@ -50,7 +50,7 @@ describe('page paths', () => {
       await until(page, (h) => h.findText('取消').length === 1);
       await shot(page, 'order-search-start');
       await search(page, '奶茶');
-      await until(page, (h) => h.findText('上拉加载更多').length === 1);
+      await until(page, (h) => h.findType('OrderCell').length > 0);
       expect(await hook(page, (h) => h.findText('取消').length)).toBe(0);
       await shot(page, 'order-search-results');
       const box = (await page.locator('#screen-box').boundingBox())!;
@@ -73,10 +73,12 @@ describe('page paths', () => {
       await until(page, (h) => h.findText('重新加载').length === 1);
       await shot(page, 'order-search-failure');
       await clickText(page, '重新加载');
+      // The retry is a second gateway request; it fails again and the error body comes back.
+      await until(
+        page,
+        (h) => h.log().filter((e) => e.operation === 'tavio.nubo' && e.direction === 'in').length === 2,
+      );
       await until(page, (h) => h.findText('重新加载').length === 1);
-      expect(
-        await hook(page, (h) => h.log().filter((e) => e.operation === 'tavio.nubo' && e.direction === 'in').length),
-      ).toBe(2);
       expect(errors).toEqual([]);
       await page.close();
     });
