@@ -18,11 +18,11 @@ import {
   ZYGPageData,
   ZYGService,
 } from '@sorvel/sorvel_page';
-import { defaultTargetPlatform, TargetPlatform, ValueNotifier } from '@sorvel/toolkit/foundation';
+import { defaultTargetPlatform, TargetPlatform } from '@sorvel/toolkit/foundation';
 import { CardTheme, Colors, ThemeData } from '@sorvel/toolkit/material';
 import { BorderRadius, RoundedRectangleBorder } from '@sorvel/toolkit/painting';
 import { Clip, Color } from '@sorvel/toolkit/ui';
-import { AnimatedBuilder, type BuildContext, Builder, type Element, type Widget } from '@sorvel/toolkit/widgets';
+import { type BuildContext, Builder, type Element } from '@sorvel/toolkit/widgets';
 import { MyEvaluationPageData } from '../data/my_evaluation_page_data';
 import { EvaluateModel } from '../model/evaluate_model';
 import { RemainModel } from '../model/remain_model';
@@ -56,7 +56,6 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
 
   /** The screen's context of the latest build; toasts fall back to it. */
   screenContext: BuildContext | null = null;
-  readonly _builds = new ValueNotifier<number>(0);
 
   constructor(args: { context: Context; schemeOption: Map<string, unknown>; uniqueId: string }) {
     const cardTheme = new CardTheme({
@@ -77,11 +76,9 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
       uniqueId: args.uniqueId,
       schemeOption: args.schemeOption,
       data,
-      // The container shows its content as the home of an app shell whose route keeps the page it
-      // built first: each rebuild of the container reaches the screen through this notifier.
+      // The screen's context lies inside the page's own app shell (its overlay takes the toasts).
       builder: (_context, d, updater) =>
-        new AnimatedBuilder({
-          animation: page!._builds,
+        new Builder({
           builder: (c) => {
             page!.screenContext = c;
             return buildEvaluationScreen(c, d, updater);
@@ -93,12 +90,6 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
       bottomColor: new Color(0xfff5f5f5),
     });
     page = this;
-  }
-
-  override buildChild(context: BuildContext, data: MyEvaluationPageData, updater: Updater): Widget {
-    // Marks the screen, which the shell's route keeps from its first build.
-    this._builds.value += 1;
-    return super.buildChild(context, data, updater);
   }
 
   /** One record to the real-time log. */

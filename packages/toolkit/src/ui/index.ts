@@ -115,7 +115,7 @@ export {
   createImageFromPixels,
   decodeImageFromPixels,
 } from './image_codec';
-export { PNG_CHANNELS, checkPngDataSize, inflatePngData, pngDataBytes } from './png_data_limit';
+export { PNG_CHANNELS, inflatePngData, pngDataBytes } from './png_data_limit';
 export { unfilterPngLine } from './png_filters';
 export { Canvas2DBackend, type CanvasFactory, type ImageSource } from './canvas2d_backend';
 export { HeadlessBackend } from './headless_backend';

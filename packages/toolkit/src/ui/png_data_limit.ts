@@ -5,7 +5,6 @@ import { Exception, FormatException, inflateRaw } from '@sorvel/lang';
 
 /** Samples per pixel of each PNG colour type. */
 export const PNG_CHANNELS: Readonly<Record<number, number>> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-const CHANNELS = PNG_CHANNELS;
 
 const PASS_X = [0, 4, 0, 2, 0, 1, 0];
 const PASS_Y = [0, 0, 4, 0, 2, 0, 1];
@@ -22,10 +21,6 @@ export function pngDataBytes(width: number, height: number, bitsPerPixel: number
     if (passWidth > 0 && passHeight > 0) bytes += passHeight * (1 + Math.ceil((passWidth * bitsPerPixel) / 8));
   }
   return bytes;
-}
-
-function u32(b: Uint8Array, at: number): number {
-  return ((b[at]! << 24) | (b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!) >>> 0;
 }
 
 /**
@@ -49,47 +44,5 @@ export function inflatePngData(
       );
     }
     throw e;
-  }
-}
-
-/**
- * Fails with "Invalid image data: ..." when the IDAT data of [png] inflates to more than its
- * IHDR's width, height, depth, colour type and interlacing need. Structure errors are left to
- * the decoder; only the size is judged here.
- */
-export function checkPngDataSize(png: Uint8Array): void {
-  if (png.length < 33 || u32(png, 12) !== 0x49484452) return;
-  const width = u32(png, 16);
-  const height = u32(png, 20);
-  const depth = png[24]!;
-  const channels = CHANNELS[png[25]!];
-  if (channels === undefined) return;
-  const slices: Uint8Array[] = [];
-  let size = 0;
-  for (let at = 8; at + 8 <= png.length;) {
-    const length = u32(png, at);
-    const type = u32(png, at + 4);
-    const start = at + 8;
-    if (start + length > png.length) break;
-    if (type === 0x49444154) {
-      slices.push(png.subarray(start, start + length));
-      size += length;
-    } else if (type === 0x49454e44) {
-      break;
-    }
-    at = start + length + 4;
-  }
-  if (size < 3) return;
-  const data = new Uint8Array(size);
-  let offset = 0;
-  for (const slice of slices) {
-    data.set(slice, offset);
-    offset += slice.length;
-  }
-  try {
-    inflatePngData(data, width, height, depth * channels, png[28] === 1);
-  } catch (e) {
-    // Only the size is judged; other faults of the data are the decoder's to report.
-    if (!(e instanceof FormatException)) throw e;
   }
 }
