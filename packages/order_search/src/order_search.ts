@@ -8,7 +8,6 @@ import {
   NuboServiceRequest,
   PageContainer,
   SchemeManager,
-  SimpleDataContainer,
   SimpleEvent,
   type StateDataUpdater,
   ZYGPageData,
@@ -16,7 +15,15 @@ import {
 } from '@sorvel/sorvel_page';
 import { ChangeStatusBarAction, LoadingControllerWidget, PageErrorType } from '@sorvel/tarsel_sorvel';
 import { jsonEncode } from '@sorvel/lang';
-import { type BuildContext, Column, Expanded, MediaQuery, SizedBox, type Widget } from '@sorvel/toolkit/widgets';
+import {
+  type BuildContext,
+  Builder,
+  Column,
+  Expanded,
+  MediaQuery,
+  SizedBox,
+  type Widget,
+} from '@sorvel/toolkit/widgets';
 import { ErrorView } from './components/error_view';
 import { HistoricalSearch } from './components/historical_search';
 import { OrderList } from './components/order_list';
@@ -29,8 +36,6 @@ import { LogUtil } from './utils/log_util';
 
 export const pageName = 'Page_ordersearchresult';
 export const pageJixb = '13243758';
-
-const lifecycle = new Set(['event_page_start', 'event_page_stop']);
 
 function cityCodeOf(schemeOption: Map<string, unknown>): string | null {
   const v = schemeOption.get('cityCode');
@@ -47,16 +52,9 @@ export class OrderSearchPage extends PageContainer<OrderSearchData> {
     super({
       context,
       data,
-      // The screen is a container of its own: the page's app shell does not rebuild its home.
-      builder: (_ctx, d) =>
-        new SimpleDataContainer<OrderSearchData>({
-          data: d,
-          isNotifyOn: false,
-          builder: (ctx, sd) => OrderSearchPage.buildScreen(ctx, sd),
-          onEventCallback: (event, sd, updater) => page.self!.handleEvent(event, sd, updater),
-        }),
-      // Lifecycle notices come here; the screen's container answers the views' events.
-      onEventCallback: (event, d, updater) => lifecycle.has(event.name) && page.self!.handleEvent(event, d, updater),
+      // Inside the page's own app shell, where the screen's media data and overlay are.
+      builder: (_ctx, d) => new Builder({ builder: (ctx) => OrderSearchPage.buildScreen(ctx, d) }),
+      onEventCallback: (event, d, updater) => page.self!.handleEvent(event, d, updater),
       schemeOption,
       uniqueId,
     });
