@@ -5,6 +5,7 @@ import { TextStyle } from '@sorvel/toolkit/painting';
 import {
   type BuildContext,
   Builder,
+  Center,
   Column,
   Expanded,
   GestureDetector,
@@ -26,9 +27,11 @@ export function buildEvaluationScreen(
   const body = data.networkFailed
     ? new Builder({
         builder: (c) =>
-          new ErrorHintWidget({
-            errorType: PageErrorType.network,
-            retry: () => new SimpleEvent('retryRequest', { data: c }).submit(c),
+          new Center({
+            child: new ErrorHintWidget({
+              errorType: PageErrorType.network,
+              retry: () => new SimpleEvent('retryRequest', { data: c }).submit(c),
+            }),
           }),
       })
     : lists(data);
