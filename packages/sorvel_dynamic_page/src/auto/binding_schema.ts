@@ -99,3 +99,6 @@ export interface AstBindingRow extends AstRegistration {
   /** A fixed type argument of a generic class without a proxy. */
   readonly fixedTypeArgument?: string;
 }
+
+/** Member declarations (and host class, proxy) by registration number, 1-based. */
+export type AstRowTable = ReadonlyMap<number, Partial<AstBindingRow>>;
