@@ -1,6 +1,6 @@
 // Lazy iterables: views that compute their elements when iterated, with the
 // language's iterable operations. They print as "(1, 2, 3)".
-import { RangeError, StateError } from './error';
+import { LangTypeError, RangeError, StateError } from './error';
 import { valueEquals } from './equality';
 import { textOf, iterableTextOf } from './text_of';
 import { LinkedHashSet } from './linked_hash_set';
@@ -18,10 +18,24 @@ export class LazyIterable<T> implements Iterable<T> {
     return iterable instanceof LazyIterable ? iterable : new LazyIterable(() => iterable[Symbol.iterator]());
   }
 
-  static generate<T>(count: number, generator: (index: number) => T): LazyIterable<T> {
+  /** The values of [generator] for 0 to count - 1; without one, the indices themselves. */
+  static generate<T = number>(count: number, generator?: ((index: number) => T) | null): LazyIterable<T> {
     RangeError.checkNotNegative(count, 'count');
+    const g = generator ?? ((i: number) => i as unknown as T);
     return new LazyIterable(function* () {
-      for (let i = 0; i < count; i++) yield generator(i);
+      for (let i = 0; i < count; i++) yield g(i);
+    });
+  }
+
+  /** A view of [source] as an iterable of R; [isType] checks each element as it is read. */
+  static castFrom<S, R>(source: Iterable<S>, isType?: ((e: unknown) => e is R) | null): LazyIterable<R> {
+    if (source === null || source === undefined || typeof source[Symbol.iterator] !== 'function')
+      throw new LangTypeError(`expected an Iterable, got ${textOf(source)} for 'source'`);
+    return new LazyIterable(function* () {
+      for (const e of source) {
+        if (isType != null && !isType(e)) throw new LangTypeError(`expected a cast element, got ${textOf(e)}`);
+        yield e as unknown as R;
+      }
     });
   }
 
@@ -31,6 +45,16 @@ export class LazyIterable<T> implements Iterable<T> {
 
   [Symbol.iterator](): Iterator<T> {
     return this._source();
+  }
+
+  /** A new iterator over the elements, in the language's moveNext/current form. */
+  get iterator(): LangIterator<T> {
+    return new LangIterator(this._source());
+  }
+
+  /** This iterable's elements as R; [isType] checks each one as it is read. */
+  cast<R>(isType?: ((e: unknown) => e is R) | null): LazyIterable<R> {
+    return LazyIterable.castFrom(this, isType);
   }
 
   map<R>(f: (e: T) => R): LazyIterable<R> {
@@ -47,8 +71,9 @@ export class LazyIterable<T> implements Iterable<T> {
     });
   }
 
-  whereType<R>(isType: (e: unknown) => e is R): LazyIterable<R> {
-    return this.where(isType) as unknown as LazyIterable<R>;
+  /** The elements of type R; without a type test, every element. */
+  whereType<R>(isType?: ((e: unknown) => e is R) | null): LazyIterable<R> {
+    return (isType == null ? this.where(() => true) : this.where(isType)) as unknown as LazyIterable<R>;
   }
 
   expand<R>(f: (e: T) => Iterable<R>): LazyIterable<R> {
@@ -220,12 +245,28 @@ export class LazyIterable<T> implements Iterable<T> {
     throw new StateError('No element');
   }
 
-  /** The elements' text forms joined by [separator]. */
-  join(separator = ''): string {
+  /** The one element that passes [test]; [orElse] when none does; more than one is an error. */
+  singleWhere(test: (e: T) => boolean, orElse?: (() => T) | null): T {
+    let found = false;
+    let match!: T;
+    for (const e of this) {
+      if (!test(e)) continue;
+      if (found) throw new StateError('Too many elements');
+      found = true;
+      match = e;
+    }
+    if (found) return match;
+    if (orElse) return orElse();
+    throw new StateError('No element');
+  }
+
+  /** The elements' text forms joined by [separator]; a null separator joins with the empty text. */
+  join(separator: string | null = ''): string {
+    const sep = separator ?? '';
     let out = '';
     let first = true;
     for (const e of this) {
-      if (!first) out += separator;
+      if (!first) out += sep;
       first = false;
       out += textOf(e);
     }
@@ -234,6 +275,36 @@ export class LazyIterable<T> implements Iterable<T> {
 
   toString(): string {
     return iterableTextOf(this);
+  }
+}
+
+/** The language's iterator: moveNext steps to the next element, current reads it. */
+export class LangIterator<T> {
+  static readonly typeName: string = 'Iterator';
+  private readonly _it: Iterator<T>;
+  private _current: T | null = null;
+  private _done = false;
+
+  constructor(it: Iterator<T>) {
+    this._it = it;
+  }
+
+  /** Steps to the next element; false (and current null) once there is none. */
+  moveNext(): boolean {
+    if (this._done) return false;
+    const r = this._it.next();
+    if (r.done === true) {
+      this._done = true;
+      this._current = null;
+      return false;
+    }
+    this._current = r.value;
+    return true;
+  }
+
+  /** The element moveNext stepped to; null before the first step and after the last. */
+  get current(): T | null {
+    return this._current;
   }
 }
 

@@ -8,6 +8,7 @@ import {
   ConcurrentModificationError,
   StateError,
   RangeError,
+  LangTypeError,
   UnsupportedError,
   textOf,
   valueEquals,
@@ -305,6 +306,49 @@ describe('LazyIterable', () => {
     expect(() => LazyIterable.from([1, 2]).single).toThrow(StateError);
     expect(() => LazyIterable.from([1]).elementAt(1)).toThrow(RangeError);
     expect(LazyIterable.generate(3, (i) => i * i).toList({ growable: false })).toEqual([0, 1, 4]);
+  });
+});
+
+describe('LazyIterable: iterator, cast, singleWhere, generate and join', () => {
+  it('an iterator steps with moveNext and reads current; each read of iterator starts again', () => {
+    const it = LazyIterable.from([1, 2]);
+    const a = it.iterator;
+    expect(a.current).toBeNull();
+    expect([a.moveNext(), a.current, a.moveNext(), a.current]).toEqual([true, 1, true, 2]);
+    expect([a.moveNext(), a.current, a.moveNext()]).toEqual([false, null, false]);
+    expect(it.iterator.moveNext()).toBe(true);
+  });
+
+  it('cast and castFrom are lazy views; an element failing the test fails when read', () => {
+    const isNum = (e: unknown): e is number => typeof e === 'number';
+    const mixed = LazyIterable.castFrom([1, 'two', 3], isNum);
+    expect(mixed.first).toBe(1);
+    expect(() => mixed.toList()).toThrow(LangTypeError);
+    expect(LazyIterable.from([1, 'two']).cast().toList()).toEqual([1, 'two']);
+    expect(() => LazyIterable.castFrom(7 as never)).toThrow("expected an Iterable, got 7 for 'source'");
+  });
+
+  it.each([
+    ['one match', [1, 2, 3], (x: number) => x === 2, undefined, 2],
+    ['no match, orElse', [1, 3], (x: number) => x === 2, () => -1, -1],
+  ])('singleWhere: %s', (_name, items, test, orElse, want) => {
+    expect(LazyIterable.from(items).singleWhere(test, orElse)).toBe(want);
+  });
+
+  it('singleWhere fails on two matches (even with orElse) and on none without orElse', () => {
+    expect(() =>
+      LazyIterable.from([2, 2]).singleWhere(
+        (x) => x === 2,
+        () => 0,
+      ),
+    ).toThrow('Too many elements');
+    expect(() => LazyIterable.from([1]).singleWhere((x) => x === 2)).toThrow('No element');
+  });
+
+  it('generate without a generator gives the indices; join with a null separator uses the empty text', () => {
+    expect(LazyIterable.generate(3).toList()).toEqual([0, 1, 2]);
+    expect(LazyIterable.from([1, 2]).join(null)).toBe('12');
+    expect(LazyIterable.from([1, 'a', 2]).whereType().toList()).toEqual([1, 'a', 2]);
   });
 });
 

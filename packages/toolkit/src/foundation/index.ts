@@ -11,6 +11,7 @@ export {
   setDebugDefaultTargetPlatformOverride,
   debugDefaultTargetPlatformOverride,
 } from './platform';
+export { Platform } from './platform_flags';
 export {
   DiagnosticLevel,
   DiagnosticsTreeStyle,
