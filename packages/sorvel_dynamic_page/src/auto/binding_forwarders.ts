@@ -51,6 +51,8 @@ export function wrapCallback(
       (shape.result === 'bool' && typeof result === 'boolean') ||
       (shape.result === 'template' && (typeArgument === null || typeArgument.test(result)));
     if (!ok) throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.result}`);
+    if (shape.resultCast !== undefined && !shape.resultCast.test(result))
+      throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.resultCast.typeName}`);
     return result ?? null;
   };
   switch (shape.arity) {
@@ -167,6 +169,11 @@ function methodRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'meth
   return method((a, n) => {
     const args = applyConversions(params, bind(params, a.slice(1), n, where), where, null);
     const target = m.static === true ? host : a[0];
+    if (m.via !== undefined) {
+      if (m.static !== true && (target === null || target === undefined))
+        throw new NullAccessError(`${where}: called on null`);
+      return (m.via as (...x: unknown[]) => unknown)(target, ...args);
+    }
     const f = m.static === true ? host?.[name] : memberOf(target, name, where);
     if (typeof f !== 'function') throw invocationError(cls, m.key, 'no such host member');
     return (f as (...x: unknown[]) => unknown).apply(target, args);

@@ -19,6 +19,8 @@ export type AstCallbackResult = 'widget' | 'bool' | 'template' | null;
 export interface AstCallbackShape {
   readonly arity: number;
   readonly result: AstCallbackResult;
+  /** A check the callback's result must also pass (for example an iterable). */
+  readonly resultCast?: AstCast;
 }
 
 /** A value check for a cast parameter (for example a map of text to text). */
@@ -62,6 +64,8 @@ export type AstMemberRow =
       readonly static?: boolean;
       readonly params?: readonly AstParamRow[];
       readonly host?: string;
+      /** A host function performing the member in place of the owner's own: (owner, ...arguments). */
+      readonly via?: (owner: never, ...args: never[]) => unknown;
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }
