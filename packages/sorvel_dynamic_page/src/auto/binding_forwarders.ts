@@ -194,6 +194,7 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
         const named = params.some((p) => p.named === true) ? (args.pop() as Record<string, unknown>) : null;
         return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });
       }
+      if (m.via !== undefined) return (m.via as (...x: unknown[]) => unknown)(...args);
       if (host === undefined) throw invocationError(cls, m.key, 'no host class');
       if (m.factory !== undefined) return (host[m.factory] as (...x: unknown[]) => unknown).apply(host, args);
       return new (host as unknown as new (...x: unknown[]) => unknown)(...args);

@@ -76,6 +76,8 @@ export type AstMemberRow =
       readonly params?: readonly AstParamRow[];
       /** A static factory of the host class to build through, in place of `new`. */
       readonly factory?: string;
+      /** A host function that builds the instance from the converted arguments, in place of `new`. */
+      readonly via?: (...args: never[]) => unknown;
     };
 
 /** A host class as the table reaches it: constructible, with static members. */
