@@ -526,6 +526,29 @@ describe('keyboard toolbar', () => {
     );
   });
 
+  it('the item wraps each of its own buttons as a builder of views; a non-function is refused', () => {
+    const node = new FocusNode();
+    const item = run(
+      newObj('KeyboardToolbarItem', [], {
+        focusNode: v('node'),
+        toolbarButtons: list([lambda(['n'], [ret(v('box'))]), lambda(['n'], [ret(str('x'))])]),
+      }),
+      ['node', 'box'],
+      [node, new SizedBox({})],
+    ) as KeyboardToolbarItem;
+    expect(item.toolbarButtons[0]!(node)).toBeInstanceOf(SizedBox);
+    expect(() => item.toolbarButtons[1]!(node)).toThrow(
+      'KeyboardToolbarItem._default(toolbarButtons): callback returned x, expected',
+    );
+    expect(() =>
+      run(
+        newObj('KeyboardToolbarItem', [], { focusNode: v('node'), toolbarButtons: list([int(1)]) }),
+        ['node'],
+        [node],
+      ),
+    ).toThrow('KeyboardToolbarItem._default: toolbarButtons must be a List<Widget Function(FocusNode)>');
+  });
+
   it('the configuration checks its items; the view converts its overscroll', () => {
     const node = new FocusNode();
     const item = new KeyboardToolbarItem({ focusNode: node });

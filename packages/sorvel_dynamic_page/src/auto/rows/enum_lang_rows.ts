@@ -47,7 +47,6 @@ import {
 import { Matrix4 } from '@sorvel/vector_math';
 import type { AstBindingRow, AstCallbackShape, AstMemberRow, AstParamRow } from '../binding_schema';
 import {
-  buttonBuildersCast,
   intCast,
   intListCast,
   iterableCast,
@@ -59,6 +58,7 @@ import {
 } from './enum_lang/lang_casts';
 import { enumerationMembers, hostOf, staticFields } from './enum_lang/row_shapes';
 import { UriComponents } from './enum_lang/uri_components';
+import { buttonBuilders, buttonBuildersCast } from './enum_lang/toolbar_buttons';
 
 type Row = Partial<AstBindingRow>;
 
@@ -148,6 +148,8 @@ const iterable: Row = {
 const flag = (name: string, fallback: boolean): AstParamRow => ({ name, named: true, default: fallback });
 const instanceFields = (names: readonly string[]): AstMemberRow[] => names.map((key) => ({ kind: 'field', key }));
 
+type ItemArgs = ConstructorParameters<typeof KeyboardToolbarItem>[0] & { toolbarButtons: unknown[] | null };
+
 const toolbarItem: Row = {
   host: hostOf(KeyboardToolbarItem),
   members: [
@@ -174,6 +176,11 @@ const toolbarItem: Row = {
         flag('displayActionBar', true),
         { name: 'toolbarAlignment', named: true },
       ],
+      via: (n: ItemArgs) =>
+        new KeyboardToolbarItem({
+          ...n,
+          toolbarButtons: buttonBuilders(n.toolbarButtons, 'KeyboardToolbarItem._default(toolbarButtons)'),
+        }),
     },
   ],
 };

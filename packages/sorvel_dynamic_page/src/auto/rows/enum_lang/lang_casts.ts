@@ -34,11 +34,6 @@ export const matrixCast: AstCast = { typeName: 'Matrix4', test: (v) => v instanc
 
 export const preferredSizeCast: AstCast = { typeName: 'PreferredSizeWidget', test: isPreferredSizeWidget };
 
-export const buttonBuildersCast: AstCast = {
-  typeName: 'List<Widget Function(FocusNode)>',
-  test: (v) => Array.isArray(v) && v.every((e) => typeof e === 'function'),
-};
-
 export const toolbarItemsCast: AstCast = {
   typeName: 'List<KeyboardToolbarItem>',
   test: (v) => Array.isArray(v) && v.every((e) => e instanceof KeyboardToolbarItem),
