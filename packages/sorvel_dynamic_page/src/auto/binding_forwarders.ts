@@ -206,7 +206,9 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
 export function typeCallerOf(row: AstBindingRow): AstClassTypeCreater {
   const name = row.names[0]!;
   const host = row.host;
-  const test = host === undefined ? null : (v: unknown) => v instanceof (host as unknown as abstract new () => unknown);
+  const test =
+    row.typeTest ??
+    (host === undefined ? null : (v: unknown) => v instanceof (host as unknown as abstract new () => unknown));
   const plain = new AstHostType(
     row.fixedTypeArgument === undefined ? name : `${name}<${row.fixedTypeArgument}>`,
     [],

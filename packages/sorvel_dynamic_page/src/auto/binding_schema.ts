@@ -104,6 +104,8 @@ export interface AstBindingRow extends AstRegistration {
   readonly proxyName?: string;
   /** A fixed type argument of a generic class without a proxy. */
   readonly fixedTypeArgument?: string;
+  /** Which values are of this type, where that is not `instanceof host` (an interface such as "Iterable"). */
+  readonly typeTest?: (value: unknown) => boolean;
 }
 
 /** Member declarations (and host class, proxy) by registration number, 1-based. */
