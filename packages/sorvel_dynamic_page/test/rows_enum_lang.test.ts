@@ -29,6 +29,8 @@ import {
   scriptForms,
   staticField,
   str,
+  t,
+  typeLit,
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
@@ -318,6 +320,11 @@ describe('Iterable', () => {
     ],
     ['single', field(gen(1), 'single'), 0],
     ['toString', callMethod(doubled, 'toString'), '(2, 4, 6)'],
+    [
+      'lists and lazy iterables are Iterables, a text is not',
+      list([ints(1), doubled, str('ab')].map((x) => bin('is', x, typeLit(t('Iterable'))))),
+      [true, true, false],
+    ],
   ])('%s', (_name, body, want) => {
     expect(run(body)).toEqual(want);
   });

@@ -83,6 +83,8 @@ type Test = (e: unknown) => boolean;
 
 const iterable: Row = {
   host: hostOf(LazyIterable),
+  // lists, sets and byte lists are iterables too
+  typeTest: iterableCast.test,
   members: [
     { kind: 'field', key: 'iterator' },
     { kind: 'field', key: 'length' },
