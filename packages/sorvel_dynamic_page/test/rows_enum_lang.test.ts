@@ -501,10 +501,13 @@ describe('Matrix4', () => {
     expect(plain(got[1])).toBe(8);
     expect(diagonal(m)).toEqual([4, 4, 4, 1]);
     expect(() => run(callMethod(v('m'), 'multiply', [str('x')]), ['m'], [m])).toThrow(
-      'Matrix4.multiply: arg must be a Matrix4',
+      'Matrix4.multiply: other must be a Matrix4',
     );
     expect(() => run(callMethod(v('m'), 'rotateZ', [str('x')]), ['m'], [m])).toThrow(
-      'Matrix4.rotateZ: angle must be a num',
+      'Matrix4.rotateZ: radians must be a num',
+    );
+    expect(() => run(newObj('Matrix4', [list([str('x')])], {}, 'fromList'))).toThrow(
+      'Matrix4.fromList: values must be a List<double>',
     );
     expect(record(235).constructors.has('_default')).toBe(false);
   });

@@ -1,6 +1,6 @@
 // Argument and result checks of the language and package rows.
 
-import { isIntValue } from '@sorvel/lang';
+import { isIntValue, isNumValue } from '@sorvel/lang';
 import { isPreferredSizeWidget } from '@sorvel/toolkit/material';
 import { Matrix4 } from '@sorvel/vector_math';
 import { KeyboardToolbarItem } from '@sorvel/keyboard_toolbar';
@@ -28,6 +28,11 @@ export const iterableCast: AstCast = {
 export const intListCast: AstCast = {
   typeName: 'List<int>',
   test: (v) => Array.isArray(v) && v.every((e) => isIntValue(e)),
+};
+
+export const numberListCast: AstCast = {
+  typeName: 'List<double>',
+  test: (v) => Array.isArray(v) && v.every((e) => isNumValue(e)),
 };
 
 export const matrixCast: AstCast = { typeName: 'Matrix4', test: (v) => v instanceof Matrix4 };
