@@ -170,6 +170,9 @@ describe('enumerations', () => {
     expect(() =>
       run(callStatic('FontWeight', 'lerp', [staticField('FontWeight', 'w100'), nul(), str('half')])),
     ).toThrow('FontWeight.lerp: t must be a num');
+    expect(() => run(callStatic('FontWeight', 'lerp', [str('w100'), nul(), int(0)]))).toThrow(
+      'FontWeight.lerp: a must be a FontWeight',
+    );
   });
 
   it('TextAffinity: two constants, "==", and a constructor building a text position', () => {

@@ -45,7 +45,7 @@ import {
   KeyboardToolbarView,
 } from '@sorvel/keyboard_toolbar';
 import { Matrix4 } from '@sorvel/vector_math';
-import type { AstBindingRow, AstCallbackShape, AstMemberRow, AstParamRow } from '../binding_schema';
+import type { AstBindingRow, AstCallbackShape, AstCast, AstMemberRow, AstParamRow } from '../binding_schema';
 import {
   intCast,
   intListCast,
@@ -62,6 +62,8 @@ import { UriComponents } from './enum_lang/uri_components';
 import { buttonBuilders, buttonBuildersCast } from './enum_lang/toolbar_buttons';
 
 type Row = Partial<AstBindingRow>;
+
+const fontWeightCast: AstCast = { typeName: 'FontWeight', test: (v) => v instanceof FontWeight };
 
 const enumeration = (host: object, values: readonly string[]): Row => ({
   host: hostOf(host),
@@ -321,7 +323,12 @@ export const enumLangRows: ReadonlyMap<number, Row> = new Map<number, Row>([
         ...staticFields(['w100', 'w200', 'w300', 'w400', 'w500', 'w600', 'w700', 'w800', 'w900', 'normal', 'bold']),
         { kind: 'field', key: 'values', static: true },
         { kind: 'field', key: 'index' },
-        { kind: 'method', key: 'lerp', static: true, params: [arg('a'), arg('b'), real('t')] },
+        {
+          kind: 'method',
+          key: 'lerp',
+          static: true,
+          params: [{ name: 'a', cast: fontWeightCast }, { name: 'b', cast: fontWeightCast }, real('t')],
+        },
         { kind: 'method', key: 'toString' },
       ],
     },
