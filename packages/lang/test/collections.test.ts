@@ -326,6 +326,7 @@ describe('LazyIterable: iterator, cast, singleWhere, generate and join', () => {
     expect(() => mixed.toList()).toThrow(LangTypeError);
     expect(LazyIterable.from([1, 'two']).cast().toList()).toEqual([1, 'two']);
     expect(() => LazyIterable.castFrom(7 as never)).toThrow("expected an Iterable, got 7 for 'source'");
+    expect(() => LazyIterable.castFrom(null as never)).toThrow("expected an Iterable, got null for 'source'");
   });
 
   it.each([
