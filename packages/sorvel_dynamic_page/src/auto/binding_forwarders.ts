@@ -70,6 +70,9 @@ function makeWrapper(
       (shape.result === 'bool' && typeof result === 'boolean') ||
       (shape.result === 'template' && (typeArgument === null || typeArgument.test(result)));
     if (!ok) throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.result}`);
+    if (shape.resultCast !== undefined && !shape.resultCast.test(result)) {
+      throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.resultCast.typeName}`);
+    }
     return result ?? null;
   };
   switch (shape.arity) {

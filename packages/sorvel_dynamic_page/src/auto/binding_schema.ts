@@ -19,6 +19,8 @@ export type AstCallbackResult = 'widget' | 'bool' | 'template' | null;
 export interface AstCallbackShape {
   readonly arity: number;
   readonly result: AstCallbackResult;
+  /** A result that must pass this cast (null fails too), for results of a host class. */
+  readonly resultCast?: AstCast;
   /** Wrappers kept per script callable under this name, so a later call with the same callable
    * (a listener's removal) hands the host the wrapper it was given first. */
   readonly perCallable?: string;
