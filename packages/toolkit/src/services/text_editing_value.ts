@@ -34,7 +34,11 @@ export class TextSelection extends TextRange {
   }
 
   static fromPosition(position: TextPosition): TextSelection {
-    return new this({ baseOffset: position.offset, extentOffset: position.offset, affinity: position.affinity });
+    return new this({
+      baseOffset: position.offset,
+      extentOffset: position.offset,
+      affinity: position.affinity ?? TextAffinity.downstream,
+    });
   }
 
   get base(): TextPosition {
