@@ -1,0 +1,302 @@
+// The text, input and service rows: defaults against explicit null, conversions, the wrapped
+// callbacks with their result checks, listeners, the scheduler binding and the errors.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Double, capturePrint } from '@sorvel/lang';
+import { AstCodeRuntime, AstProgram } from '@sorvel/sorvel_ast_runtime';
+import { ChangeNotifier, ValueNotifier } from '@sorvel/toolkit/foundation';
+import { TapGestureRecognizer } from '@sorvel/toolkit/gestures';
+import { FloatingLabelBehavior, InputBorder, InputDecoration } from '@sorvel/toolkit/material';
+import { TextPainter, TextSpan, TextStyle, TextWidthBasis } from '@sorvel/toolkit/painting';
+import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
+import { TextEditingValue, TextInputFormatter, TextInputType, TextSelection } from '@sorvel/toolkit/services';
+import { Size, TextAffinity, TextAlign, TextPosition, TextRange } from '@sorvel/toolkit/ui';
+import {
+  FocusNode,
+  InheritedWidget,
+  MediaQueryData,
+  State,
+  TextEditingController,
+  Widget,
+  WidgetSpan,
+} from '@sorvel/toolkit/widgets';
+import {
+  assign,
+  callMethod,
+  callStatic,
+  declare,
+  dbl,
+  exprStmt,
+  field,
+  fieldRef,
+  fn,
+  int,
+  lambda,
+  list,
+  map,
+  newObj,
+  nul,
+  program,
+  ret,
+  script,
+  scriptForms,
+  str,
+  bool,
+  call,
+  v,
+  type AstRecord,
+} from '../../../tools/script_builder';
+import { astBindingRow, astCreasteCustomProgram, buildRegistration, type AstBindingRow } from '../src';
+
+let runtime: AstCodeRuntime;
+beforeEach(() => {
+  AstCodeRuntime.resetForTest();
+  AstCodeRuntime.register('custom', astCreasteCustomProgram);
+});
+afterEach(() => {
+  AstCodeRuntime.resetForTest();
+  vi.restoreAllMocks();
+});
+
+/** Runs `main(x)` whose body is `body`, with the host value `x`. */
+function run(body: AstRecord[], x: unknown = null): unknown {
+  runtime = new AstCodeRuntime().loadBinary(
+    scriptForms(script([program('main', { functions: [fn('main', ['x'], body)] })])).binary,
+  );
+  return runtime.callFunction('main', [x]);
+}
+
+const value = (body: AstRecord, x: unknown = null): unknown => run([ret(body)], x);
+const plain = (x: unknown): unknown => (x instanceof Double ? x.value : x);
+
+/** Registers only the row `index` (1-based) over a subclass of its host that records each construction. */
+function recordConstructions(index: number, base: new (...a: never[]) => object): unknown[][] {
+  const calls: unknown[][] = [];
+  const Host = base as unknown as new (...a: unknown[]) => object;
+  class Recording extends Host {
+    constructor(...a: unknown[]) {
+      super(...a);
+      calls.push(a);
+    }
+  }
+  const row: AstBindingRow = { ...astBindingRow(index - 1), host: Recording as never };
+  AstCodeRuntime.resetForTest();
+  AstCodeRuntime.register('rec', () =>
+    AstProgram.formStatic('rec', 'rec', [buildRegistration(row)], new Map(), new Map()),
+  );
+  return calls;
+}
+
+/** The host closure of a row's method, called with an owner and arguments. */
+function hostMethod(index: number, key: string): (owner: unknown, ...args: unknown[]) => unknown {
+  const record = buildRegistration(astBindingRow(index - 1));
+  const f = record.methods.get(key) as unknown as { function: (a: unknown[], n: null) => unknown };
+  return (owner, ...args) => f.function([owner, ...args], null);
+}
+
+describe('defaults against explicit null', () => {
+  it.each([
+    { name: 'TextStyle without arguments inherits', body: field(newObj('TextStyle'), 'inherit'), want: true },
+    {
+      name: 'TextStyle with inherit null keeps the null',
+      body: field(newObj('TextStyle', [], { inherit: nul() }), 'inherit'),
+      want: null,
+    },
+    {
+      name: 'TextPosition leans downstream by default',
+      body: field(newObj('TextPosition', [], { offset: int(2) }), 'affinity'),
+      want: TextAffinity.downstream,
+    },
+    {
+      name: 'TextPosition with affinity null keeps the null',
+      body: field(newObj('TextPosition', [], { offset: int(2), affinity: nul() }), 'affinity'),
+      want: null,
+    },
+    {
+      name: 'TextSelection leans downstream and is not directional by default',
+      body: list([
+        field(newObj('TextSelection', [], { baseOffset: int(1), extentOffset: int(3) }), 'affinity'),
+        field(newObj('TextSelection', [], { baseOffset: int(1), extentOffset: int(3) }), 'isDirectional'),
+        field(newObj('TextSelection', [], { offset: int(4) }, 'collapsed'), 'affinity'),
+      ]),
+      want: [TextAffinity.downstream, false, TextAffinity.downstream],
+    },
+    {
+      name: 'numberWithOptions without arguments is the plain number type',
+      body: list([
+        field(newObj('TextInputType', [], {}, 'numberWithOptions'), 'signed'),
+        field(newObj('TextInputType', [], {}, 'numberWithOptions'), 'decimal'),
+        callMethod(newObj('TextInputType', [], {}, 'numberWithOptions'), 'toString'),
+      ]),
+      want: [false, false, TextInputType.number.toString()],
+    },
+    {
+      name: 'TextPainter takes the toolkit defaults',
+      body: list(
+        ['textAlign', 'textScaleFactor', 'textWidthBasis', 'maxLines'].map((f) => field(newObj('TextPainter'), f)),
+      ),
+      want: [TextAlign.start, 1, TextWidthBasis.parent, null],
+    },
+    {
+      name: 'MediaQueryData without arguments',
+      body: list(
+        ['devicePixelRatio', 'textScaleFactor', 'boldText', 'size'].map((f) => field(newObj('MediaQueryData'), f)),
+      ),
+      want: [1, 1, false, Size.zero],
+    },
+    {
+      name: 'InputDecoration is enabled with a floating placeholder',
+      body: list(
+        ['enabled', 'hasFloatingPlaceholder', 'floatingLabelBehavior', 'isCollapsed'].map((f) =>
+          field(newObj('InputDecoration'), f),
+        ),
+      ),
+      want: [true, true, FloatingLabelBehavior.auto, false],
+    },
+    {
+      name: 'a collapsed InputDecoration has no border and is not filled',
+      body: list(
+        ['border', 'filled', 'enabled', 'isCollapsed'].map((f) =>
+          field(newObj('InputDecoration', [], {}, 'collapsed'), f),
+        ),
+      ),
+      want: [InputBorder.none, false, true, true],
+    },
+    {
+      name: 'FocusNode can take focus and is traversed',
+      body: list(['canRequestFocus', 'skipTraversal'].map((f) => field(newObj('FocusNode'), f))),
+      want: [true, false],
+    },
+  ])('$name', ({ body, want }) => {
+    const got = value(body);
+    expect(Array.isArray(got) ? got.map(plain) : plain(got)).toEqual(want);
+  });
+
+  it('TextEditingValue without arguments: empty text, a collapsed selection without a position, no composing', () => {
+    const got = value(newObj('TextEditingValue')) as TextEditingValue;
+    expect(got.text).toBe('');
+    expect(got.selection.equals(TextSelection.collapsed(-1))).toBe(true);
+    expect(got.composing).toBe(TextRange.empty);
+    expect(got.equals(TextEditingValue.empty)).toBe(true);
+  });
+
+  it('two positions with a null affinity are equal, hash alike, and differ from downstream', () => {
+    const [a, b, c] = value(
+      list([
+        newObj('TextPosition', [], { offset: int(1), affinity: nul() }),
+        newObj('TextPosition', [], { offset: int(1), affinity: nul() }),
+        newObj('TextPosition', [], { offset: int(1) }),
+      ]),
+    ) as TextPosition[];
+    expect([a!.equals(b), a!.hashCode === b!.hashCode, a!.equals(c)]).toEqual([true, true, false]);
+    expect(TextSelection.fromPosition(a!).affinity).toBe(TextAffinity.downstream);
+  });
+
+  it.each([
+    {
+      name: 'TextSelection: null affinity and direction reach the host as null',
+      index: 50,
+      base: TextSelection,
+      body: newObj('TextSelection', [], {
+        baseOffset: int(0),
+        extentOffset: int(1),
+        affinity: nul(),
+        isDirectional: nul(),
+      }),
+      want: { affinity: null, baseOffset: 0, extentOffset: 1, isDirectional: null },
+    },
+    {
+      name: 'TextSelection: absent ones get the defaults',
+      index: 50,
+      base: TextSelection,
+      body: newObj('TextSelection', [], { baseOffset: int(0), extentOffset: int(1) }),
+      want: { affinity: TextAffinity.downstream, baseOffset: 0, extentOffset: 1, isDirectional: false },
+    },
+    {
+      name: 'TextPainter: an int scale factor as a double, a null alignment as null',
+      index: 239,
+      base: TextPainter,
+      body: newObj('TextPainter', [], { textScaleFactor: int(2), textAlign: nul() }),
+      want: expect.objectContaining({ textScaleFactor: 2, textAlign: null, textWidthBasis: TextWidthBasis.parent }),
+    },
+    {
+      name: 'MediaQueryData: null values reach the host as null; a double 2.0 unboxed',
+      index: 68,
+      base: MediaQueryData,
+      body: newObj('MediaQueryData', [], { boldText: nul(), devicePixelRatio: dbl(2) }),
+      want: expect.objectContaining({ boldText: null, devicePixelRatio: 2, invertColors: false }),
+    },
+    {
+      name: 'TextEditingValue: a null text reaches the host as null',
+      index: 49,
+      base: TextEditingValue,
+      body: newObj('TextEditingValue', [], { text: nul() }),
+      want: { composing: TextRange.empty, selection: TextSelection.collapsed(-1), text: null },
+    },
+    {
+      name: 'FocusNode: null flags reach the host as null',
+      index: 72,
+      base: FocusNode,
+      body: newObj('FocusNode', [], { canRequestFocus: nul(), skipTraversal: nul() }),
+      want: { canRequestFocus: null, debugLabel: null, onKey: null, skipTraversal: null },
+    },
+  ])('$name', ({ index, base, body, want }) => {
+    const calls = recordConstructions(index, base as never);
+    value(body);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]![0]).toEqual(want);
+  });
+
+  it('an int font size arrives as a number, a double 14.0 unboxed; the painter setter passes 2.0 unchanged', () => {
+    const [a, b] = value(
+      list([
+        field(newObj('TextStyle', [], { fontSize: int(14) }), 'fontSize'),
+        field(newObj('TextStyle', [], { fontSize: dbl(14) }), 'fontSize'),
+      ]),
+    ) as unknown[];
+    expect([a, b]).toEqual([14, 14]);
+    const painter = new TextPainter();
+    run([assign(fieldRef(v('x'), 'textScaleFactor'), dbl(2))], painter);
+    expect(painter.textScaleFactor).toBeInstanceOf(Double);
+    run([assign(fieldRef(v('x'), 'textScaleFactor'), int(3))], painter);
+    expect(painter.textScaleFactor).toBe(3);
+  });
+
+  it('copyWith keeps what the script leaves out and clears what it gives as null', () => {
+    const style = new TextStyle({ color: null, fontSize: 10, fontFamily: 'Sans' });
+    const bigger = value(callMethod(v('x'), 'copyWith', [], { fontSize: int(20) }), style) as TextStyle;
+    expect([bigger.fontSize, bigger.fontFamily, bigger.inherit]).toEqual([20, 'Sans', true]);
+    const cleared = value(callMethod(v('x'), 'copyWith', [], { fontFamily: nul() }), style) as TextStyle;
+    expect([cleared.fontSize, cleared.fontFamily]).toEqual([10, null]);
+    const data = new MediaQueryData({ textScaleFactor: 2 });
+    const bold = value(callMethod(v('x'), 'copyWith', [], { boldText: bool(true) }), data) as MediaQueryData;
+    expect([bold.boldText, bold.textScaleFactor]).toEqual([true, 2]);
+    const decoration = new InputDecoration({ hintText: 'h', labelText: 'l' });
+    const relabelled = value(
+      callMethod(v('x'), 'copyWith', [], { labelText: str('m') }),
+      decoration,
+    ) as InputDecoration;
+    expect([relabelled.hintText, relabelled.labelText]).toEqual(['h', 'm']);
+  });
+
+  it('method defaults reach the host; a null factor stays null', () => {
+    const painter = new TextPainter({ text: new TextSpan({ text: 'ab' }), textDirection: null });
+    const layout = vi.spyOn(painter, 'layout').mockImplementation(() => undefined);
+    run([exprStmt(callMethod(v('x'), 'layout'))], painter);
+    expect(layout).toHaveBeenLastCalledWith({ maxWidth: Infinity, minWidth: 0 });
+    const apply = vi.spyOn(TextStyle.prototype, 'apply');
+    const style = new TextStyle({ fontSize: 10 });
+    value(callMethod(v('x'), 'apply', [], { fontSizeFactor: int(2), heightFactor: nul() }), style);
+    expect(apply.mock.calls[0]![0]).toEqual(
+      expect.objectContaining({ fontSizeFactor: 2, fontSizeDelta: 0, fontWeightDelta: 0, heightFactor: null }),
+    );
+  });
+
+  it('ValueNotifier takes a value of any type, at construction and through the setter', () => {
+    const notifier = value(newObj('ValueNotifier', [int(1)])) as ValueNotifier<unknown>;
+    expect(notifier).toBeInstanceOf(ValueNotifier);
+    run([assign(fieldRef(v('x'), 'value'), str('text'))], notifier);
+    expect(notifier.value).toBe('text');
+    expect(value(newObj('ValueNotifier', [list([int(1)])]))).toBeInstanceOf(ValueNotifier);
+  });
+});
