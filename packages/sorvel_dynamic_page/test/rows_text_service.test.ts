@@ -2,15 +2,23 @@
 // callbacks with their result checks, listeners, the scheduler binding and the errors.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Double, capturePrint } from '@sorvel/lang';
-import { AstCodeRuntime, AstProgram } from '@sorvel/sorvel_ast_runtime';
+import { Double, capturePrint, print } from '@sorvel/lang';
+import { WidgetTester } from '@sorvel/toolkit/testing';
+import { AstClassStaticField, AstCodeRuntime, AstProgram } from '@sorvel/sorvel_ast_runtime';
 import { ChangeNotifier, ValueNotifier } from '@sorvel/toolkit/foundation';
 import { TapGestureRecognizer } from '@sorvel/toolkit/gestures';
 import { FloatingLabelBehavior, InputBorder, InputDecoration } from '@sorvel/toolkit/material';
 import { TextPainter, TextSpan, TextStyle, TextWidthBasis } from '@sorvel/toolkit/painting';
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
-import { TextEditingValue, TextInputFormatter, TextInputType, TextSelection } from '@sorvel/toolkit/services';
-import { Size, TextAffinity, TextAlign, TextPosition, TextRange } from '@sorvel/toolkit/ui';
+import {
+  LogicalKeyboardKey,
+  RawKeyDownEvent,
+  TextEditingValue,
+  TextInputFormatter,
+  TextInputType,
+  TextSelection,
+} from '@sorvel/toolkit/services';
+import { Size, TextAffinity, TextAlign, TextPosition, TextRange, platformWindow } from '@sorvel/toolkit/ui';
 import {
   FocusNode,
   InheritedWidget,
@@ -18,10 +26,12 @@ import {
   State,
   TextEditingController,
   Widget,
+  SizedBox,
   WidgetSpan,
 } from '@sorvel/toolkit/widgets';
 import {
   assign,
+  bin,
   callMethod,
   callStatic,
   declare,
@@ -43,6 +53,7 @@ import {
   str,
   bool,
   call,
+  staticField,
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
@@ -300,3 +311,205 @@ describe('defaults against explicit null', () => {
     expect(value(newObj('ValueNotifier', [list([int(1)])]))).toBeInstanceOf(ValueNotifier);
   });
 });
+
+describe('the scheduler binding', () => {
+  it('before a binding exists: "instance" is null and the frame methods fail with a null error', () => {
+    expect(SchedulerBinding.isInitialized).toBe(false);
+    expect(value(staticField('SchedulerBinding', 'instance'))).toBeNull();
+    expect(() => value(callStatic('SchedulerBinding', 'addPostFrameCallback', [lambda(['t'], [])]))).toThrow(
+      'SchedulerBinding.addPostFrameCallback: called on null',
+    );
+    expect(() => value(callStatic('SchedulerBinding', 'cancelFrameCallbackWithId', [int(1)]))).toThrow(
+      'SchedulerBinding.cancelFrameCallbackWithId: called on null',
+    );
+  });
+
+  it('acts on the current binding whatever the owner; callbacks receive the frame time stamp', async () => {
+    const tester = new WidgetTester({ size: new Size(100, 100) });
+    try {
+      await tester.pumpWidget(new SizedBox());
+      const binding = SchedulerBinding.instance;
+      expect(value(staticField('SchedulerBinding', 'instance'))).toBe(binding);
+      const capture = capturePrint();
+      try {
+        value(
+          callStatic('SchedulerBinding', 'addPostFrameCallback', [lambda(['t'], [exprStmt(call('print', [v('t')]))])]),
+        );
+        value(
+          callMethod(staticField('SchedulerBinding', 'instance'), 'addPersistentFrameCallback', [
+            lambda(['t'], [exprStmt(call('print', [str('persistent')]))]),
+          ]),
+        );
+        hostMethod(253, 'addPostFrameCallback')('not a binding', () => print('owner ignored'));
+        binding.scheduleFrame();
+        await tester.pump(16);
+      } finally {
+        capture.restore();
+      }
+      expect(capture.lines).toContain('persistent');
+      expect(capture.lines).toContain('owner ignored');
+      expect(capture.lines.filter((l) => /^\d+(\.\d+)?$/.test(l))).toHaveLength(1);
+      const id = binding.scheduleFrameCallback(() => undefined);
+      value(callStatic('SchedulerBinding', 'cancelFrameCallbackWithId', [int(id)]));
+      expect(binding.transientCallbackCount).toBe(0);
+      expect(() => value(callStatic('SchedulerBinding', 'cancelFrameCallbackWithId', [str('1')]))).toThrow(
+        'SchedulerBinding.cancelFrameCallbackWithId: id must be a int, got 1',
+      );
+    } finally {
+      tester.dispose();
+    }
+  });
+});
+
+const spanTree = () => new TextSpan({ text: 'a', children: [new TextSpan({ text: 'b' })] });
+/** A script visitor printing the span's text and answering `result`. */
+const printing = (result: AstRecord) => lambda(['s'], [exprStmt(call('print', [field(v('s'), 'text')])), ret(result)]);
+
+function printed(action: () => unknown): { lines: string[]; result: unknown } {
+  const capture = capturePrint();
+  try {
+    const result = action();
+    // The runtime's own timing lines left out.
+    return { lines: capture.lines.filter((l) => !l.startsWith('AST')), result };
+  } finally {
+    capture.restore();
+  }
+}
+
+describe('wrapped callables', () => {
+  it.each([
+    { row: 'TextSpan', member: 'visitChildren', owner: spanTree, lines: ['a', 'b'] },
+    { row: 'TextSpan', member: 'visitTextSpan', owner: spanTree, lines: ['a', 'b'] },
+    {
+      row: 'WidgetSpan',
+      member: 'visitChildren',
+      owner: () => new WidgetSpan({ child: new SizedBox() }),
+      lines: ['null'],
+    },
+  ])('$row $member: the visitor gets each span; a non-boolean answer fails', ({ row, member, owner, lines }) => {
+    expect(printed(() => value(callMethod(v('x'), member, [printing(bool(true))]), owner()))).toEqual({
+      lines,
+      result: true,
+    });
+    expect(printed(() => value(callMethod(v('x'), member, [printing(bool(false))]), owner())).lines).toEqual([
+      lines[0],
+    ]);
+    expect(() => value(callMethod(v('x'), member, [printing(int(1))]), owner())).toThrow(
+      `${row}.${member}(visitor): callback returned 1, expected bool`,
+    );
+  });
+
+  it('a placeholder has no text span to visit: its visitTextSpan answers true without calling', () => {
+    const span = new WidgetSpan({ child: new SizedBox() });
+    expect(printed(() => value(callMethod(v('x'), 'visitTextSpan', [printing(int(1))]), span))).toEqual({
+      lines: [],
+      result: true,
+    });
+  });
+
+  it.each(['visitChildren', 'visitTextSpan'])('InlineSpan %s wraps the visitor and checks its answer', (member) => {
+    const visit = hostMethod(153, member);
+    const seen: unknown[] = [];
+    expect(visit(spanTree(), (s: TextSpan) => seen.push(s.text) > 0)).toBe(true);
+    expect(seen).toEqual(['a', 'b']);
+    expect(() => visit(spanTree(), () => 'yes')).toThrow(
+      `InlineSpan.${member}(visitor): callback returned yes, expected bool`,
+    );
+  });
+
+  it('TextInputFormatter.withFunction: the old and new value in, an editing value out', () => {
+    const formatter = value(
+      callStatic('TextInputFormatter', 'withFunction', [
+        lambda(['o', 'n'], [ret(callMethod(v('n'), 'copyWith', [], { text: field(v('o'), 'text') }))]),
+      ]),
+    ) as TextInputFormatter;
+    const before = new TextEditingValue({ text: 'old' });
+    expect(formatter.formatEditUpdate(before, new TextEditingValue({ text: 'new' })).text).toBe('old');
+    const wrong = value(
+      callStatic('TextInputFormatter', 'withFunction', [lambda(['o', 'n'], [ret(str('text'))])]),
+    ) as TextInputFormatter;
+    expect(() => wrong.formatEditUpdate(before, before)).toThrow(
+      'TextInputFormatter.withFunction(formatFunction): callback returned text, expected TextEditingValue',
+    );
+    const none = value(callStatic('TextInputFormatter', 'withFunction', [nul()])) as { formatFunction: unknown };
+    expect(none.formatFunction).toBeNull();
+  });
+
+  it('FocusNode "onKey", from the constructor and from "attach": node and event in, a boolean out', () => {
+    const event = new RawKeyDownEvent({ logicalKey: LogicalKeyboardKey.arrowLeft });
+    const handled = lambda(['n', 'e'], [ret(bin('==', v('n'), v('n')))]);
+    const node = value(newObj('FocusNode', [], { onKey: handled })) as FocusNode;
+    expect(node.onKey!(node, event)).toBe(true);
+    value(callMethod(v('x'), 'attach', [nul()]), node);
+    expect(node.onKey).not.toBeNull();
+    value(callMethod(v('x'), 'attach', [nul()], { onKey: lambda(['n', 'e'], [ret(str('no'))]) }), node);
+    expect(() => node.onKey!(node, event)).toThrow('FocusNode.attach(onKey): callback returned no, expected bool');
+    value(callMethod(v('x'), 'attach', [nul()], { onKey: nul() }), node);
+    expect(node.onKey).toBeNull();
+    const wrong = value(newObj('FocusNode', [], { onKey: lambda(['n', 'e'], [ret(nul())]) })) as FocusNode;
+    expect(() => wrong.onKey!(wrong, event)).toThrow(
+      'FocusNode._default(onKey): callback returned null, expected bool',
+    );
+  });
+
+  it('ChangeNotifier: a listener added by a script is called, and removed by the same callable', () => {
+    const notifier = new ChangeNotifier();
+    const lines = printed(() =>
+      run(
+        [
+          declare('l', lambda([], [exprStmt(call('print', [str('heard')]))])),
+          exprStmt(callMethod(v('x'), 'addListener', [v('l')])),
+          exprStmt(callMethod(v('x'), 'notifyListeners')),
+          exprStmt(callMethod(v('x'), 'removeListener', [v('l')])),
+          exprStmt(callMethod(v('x'), 'notifyListeners')),
+          ret(field(v('x'), 'hasListeners')),
+        ],
+        notifier,
+      ),
+    );
+    expect(lines).toEqual({ lines: ['heard'], result: false });
+    const focus = new FocusNode();
+    run(
+      [
+        declare('l', lambda([], [])),
+        exprStmt(callMethod(v('x'), 'addListener', [v('l')])),
+        exprStmt(callMethod(v('x'), 'removeListener', [v('l')])),
+      ],
+      focus,
+    );
+    expect(focus.hasListeners).toBe(false);
+  });
+
+  it('TapGestureRecognizer "onTap"= answers null and installs a wrapper the getter gives back', () => {
+    const recognizer = value(newObj('TapGestureRecognizer')) as TapGestureRecognizer;
+    const tap = lambda([], [exprStmt(call('print', [str('tapped')]))]);
+    expect(hostField(120, 'onTap').setter!(recognizer, () => 'js')).toBeNull();
+    run([assign(fieldRef(v('x'), 'onTap'), tap)], recognizer);
+    const wrapper = value(field(v('x'), 'onTap'), recognizer);
+    expect(wrapper).toBe(recognizer.onTap);
+    expect(printed(() => recognizer.onTap!()).lines).toEqual(['tapped']);
+    run([assign(fieldRef(v('x'), 'onTap'), nul())], recognizer);
+    expect(recognizer.onTap).toBeNull();
+  });
+
+  it('Window "sendPlatformMessage": the reply data reaches the script, its result the host', () => {
+    const reply = new Uint8Array([1, 2]);
+    const answers: unknown[] = [];
+    const previous = platformWindow.platformMessageHandler;
+    platformWindow.platformMessageHandler = (_name, _data, callback) => answers.push(callback!(reply));
+    try {
+      value(
+        callMethod(v('x'), 'sendPlatformMessage', [str('chan'), nul(), lambda(['d'], [ret(v('d'))])]),
+        platformWindow,
+      );
+    } finally {
+      platformWindow.platformMessageHandler = previous;
+    }
+    expect(answers).toEqual([reply]);
+  });
+});
+
+/** A row's field record. */
+function hostField(index: number, key: string): AstClassStaticField {
+  return buildRegistration(astBindingRow(index - 1)).fields.get(key) as AstClassStaticField;
+}

@@ -646,7 +646,8 @@ const focusNode: Partial<AstBindingRow> = {
     ),
     m('unfocus', [opt('disposition', { default: UnfocusDisposition.scope })]),
     ...methods('consumeKeyboardToken'),
-    m('attach', [{ name: 'context' }, opt('onKey', { callback: onKey })]),
+    // An absent "onKey" keeps the node's own; a given null clears it.
+    m('attach', [{ name: 'context' }, opt('onKey', { callback: onKey })], { omitAbsent: true }),
     ...methods('dispose'),
     m('requestFocus', [{ name: 'node', optional: true }]),
     ...methods('nextFocus', 'previousFocus'),
