@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Double, capturePrint, print } from '@sorvel/lang';
-import { WidgetTester } from '@sorvel/toolkit/testing';
+import { WidgetTester, find } from '@sorvel/toolkit/testing';
 import { AstClassStaticField, AstCodeRuntime, AstProgram } from '@sorvel/sorvel_ast_runtime';
 import { ChangeNotifier, ValueNotifier } from '@sorvel/toolkit/foundation';
 import { TapGestureRecognizer } from '@sorvel/toolkit/gestures';
@@ -27,8 +27,13 @@ import {
   TextEditingController,
   Widget,
   SizedBox,
+  StatefulElement,
+  StatefulWidget,
   WidgetSpan,
+  Center,
+  type BuildContext,
 } from '@sorvel/toolkit/widgets';
+import { RenderObject } from '@sorvel/toolkit/rendering';
 import {
   assign,
   bin,
@@ -513,3 +518,146 @@ describe('wrapped callables', () => {
 function hostField(index: number, key: string): AstClassStaticField {
   return buildRegistration(astBindingRow(index - 1)).fields.get(key) as AstClassStaticField;
 }
+
+describe('contexts and states', () => {
+  class Holder extends StatefulWidget {
+    createState(): State {
+      return new HolderState();
+    }
+  }
+  class HolderState extends State<Holder> {
+    builds = 0;
+    build(): Widget {
+      this.builds += 1;
+      return new SizedBox({ width: 10, height: 10 });
+    }
+  }
+
+  async function mounted(): Promise<{ tester: WidgetTester; state: HolderState; context: BuildContext }> {
+    const tester = new WidgetTester({ size: new Size(100, 100) });
+    await tester.pumpWidget(new Center({ child: new Holder() }));
+    const element = tester.element(find.byType(Holder as never)) as StatefulElement;
+    return { tester, state: element.state as HolderState, context: element };
+  }
+
+  // States and elements of unregistered run-time classes: their rows' forwarders are called directly.
+  it('"setState" runs the script callable, then the state rebuilds', async () => {
+    const { tester, state } = await mounted();
+    try {
+      const { lines } = printed(() => hostMethod(145, 'setState')(state, () => print('changed')));
+      expect(lines).toEqual(['changed']);
+      await tester.pump();
+      expect(state.builds).toBe(2);
+    } finally {
+      tester.dispose();
+    }
+  });
+
+  it('the context visitors: ancestors until false, children without a result check', async () => {
+    const { tester, context } = await mounted();
+    try {
+      const seen: unknown[] = [];
+      hostMethod(165, 'visitAncestorElements')(context, (e: unknown) => seen.push(e) === 0);
+      expect(seen).toHaveLength(1);
+      hostMethod(165, 'visitChildElements')(context, (e: unknown) => seen.push(e) && 'any');
+      expect(seen).toHaveLength(2);
+      expect(() => hostMethod(165, 'visitAncestorElements')(context, () => 0)).toThrow(
+        'BuildContext.visitAncestorElements(visitor): callback returned 0, expected bool',
+      );
+    } finally {
+      tester.dispose();
+    }
+  });
+
+  it('lookups called without a type argument pass the toolkit base classes', async () => {
+    const { tester, context } = await mounted();
+    try {
+      const calls = (
+        ['findAncestorStateOfType', 'findAncestorRenderObjectOfType', 'findAncestorWidgetOfExactType'] as const
+      ).map((name) => vi.spyOn(context, name));
+      const inherited = vi.spyOn(context, 'dependOnInheritedWidgetOfExactType');
+      const lookup = (name: string, aspect?: string) => {
+        const record = buildRegistration(astBindingRow(164)).methods.get(name) as unknown as {
+          function: (a: unknown[], n: ReadonlyMap<string, unknown> | null) => unknown;
+        };
+        return record.function([context], aspect === undefined ? null : new Map([['aspect', aspect]]));
+      };
+      const got = [
+        lookup('findAncestorStateOfType'),
+        lookup('findAncestorRenderObjectOfType'),
+        lookup('findAncestorWidgetOfExactType'),
+        lookup('dependOnInheritedWidgetOfExactType', 'a'),
+      ];
+      expect(calls.map((c) => c.mock.calls[0]![0])).toEqual([State, RenderObject, Widget]);
+      expect(inherited.mock.calls[0]).toEqual([InheritedWidget, 'a']);
+      expect(got[1]).toBeInstanceOf(RenderObject);
+      expect(got.filter((g, i) => i !== 1)).toEqual([null, null, null]);
+    } finally {
+      tester.dispose();
+    }
+  });
+
+  it('"State" and "TextEditingController" construct their host classes', () => {
+    expect(value(newObj('State'))).toBeInstanceOf(State);
+    const controller = value(newObj('TextEditingController', [], { text: str('hi') })) as TextEditingController;
+    expect(controller.text).toBe('hi');
+    const copy = value(newObj('TextEditingController', [v('x')], {}, 'fromValue'), controller.value);
+    expect((copy as TextEditingController).value).toBe(controller.value);
+  });
+});
+
+describe('bad input names class, member and parameter; nothing is built', () => {
+  it.each([
+    {
+      body: newObj('TextStyle', [], { fontSize: str('big') }),
+      error: 'TextStyle._default: fontSize must be a num, got big',
+    },
+    {
+      body: newObj('TextStyle', [], { fontFamilyFallback: list([int(1)]) }),
+      error: 'TextStyle._default: fontFamilyFallback must be a List<String>, got [1]',
+    },
+    {
+      body: newObj('TextStyle', [], { shadows: list([str('s')]) }),
+      error: 'TextStyle._default: shadows must be a List<Shadow>, got [s]',
+    },
+    {
+      body: newObj('TextStyle', [], { fontFeatures: str('liga') }),
+      error: 'TextStyle._default: fontFeatures must be a List<FontFeature>, got liga',
+    },
+    {
+      body: newObj('TextSpan', [], { children: list([str('x')]) }),
+      error: 'TextSpan._default: children must be a List<InlineSpan>, got [x]',
+    },
+    {
+      body: newObj('StrutStyle', [], { fontFamilyFallback: list([bool(true)]) }),
+      error: 'StrutStyle._default: fontFamilyFallback must be a List<String>, got [true]',
+    },
+    {
+      body: callStatic('TextEditingValue', 'fromJSON', [map([[int(1), int(2)]])]),
+      error: 'TextEditingValue.fromJSON: encoded must be a Map<String, dynamic>, got {1: 2}',
+    },
+    {
+      body: newObj('TextPainter', [], { textScaleFactor: str('2') }),
+      error: 'TextPainter._default: textScaleFactor must be a num, got 2',
+    },
+    {
+      body: newObj('MediaQueryData', [], { colour: int(1) }),
+      error: "MediaQueryData._default: no named parameter 'colour'",
+    },
+    {
+      body: newObj('TextSelection', [], {}, 'fromPosition'),
+      error: 'TextSelection.fromPosition: expected 1 positional arguments, got 0',
+    },
+  ])('$error', ({ body, error }) => {
+    expect(() => value(body)).toThrow(error);
+  });
+
+  it('a cast list of the right items passes; a map with text keys passes', () => {
+    const style = value(newObj('TextStyle', [], { fontFamilyFallback: list([str('Serif')]) })) as TextStyle;
+    expect(style.fontFamilyFallback).toEqual(['Serif']);
+    const parsed = value(
+      callStatic('TextEditingValue', 'fromJSON', [map([[str('text'), str('abc')]])]),
+    ) as TextEditingValue;
+    expect(parsed.text).toBe('abc');
+  });
+});
