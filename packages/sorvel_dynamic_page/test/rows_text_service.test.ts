@@ -652,6 +652,13 @@ describe('bad input names class, member and parameter; nothing is built', () => 
     expect(() => value(body)).toThrow(error);
   });
 
+  it('"TextInputType" has no unnamed constructor', () => {
+    expect(() => value(newObj('TextInputType'))).toThrow();
+    expect(value(newObj('TextInputType', [], { decimal: bool(true) }, 'numberWithOptions'))).toEqual(
+      TextInputType.numberWithOptions({ decimal: true }),
+    );
+  });
+
   it('a cast list of the right items passes; a map with text keys passes', () => {
     const style = value(newObj('TextStyle', [], { fontFamilyFallback: list([str('Serif')]) })) as TextStyle;
     expect(style.fontFamilyFallback).toEqual(['Serif']);
