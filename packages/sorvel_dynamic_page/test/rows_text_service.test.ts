@@ -39,6 +39,7 @@ import {
   bin,
   callMethod,
   callStatic,
+  construct,
   declare,
   dbl,
   exprStmt,
@@ -59,6 +60,7 @@ import {
   bool,
   call,
   staticField,
+  t,
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
@@ -313,7 +315,9 @@ describe('defaults against explicit null', () => {
     expect(notifier).toBeInstanceOf(ValueNotifier);
     run([assign(fieldRef(v('x'), 'value'), str('text'))], notifier);
     expect(notifier.value).toBe('text');
-    expect(value(newObj('ValueNotifier', [list([int(1)])]))).toBeInstanceOf(ValueNotifier);
+    const typed = value(construct(t('ValueNotifier', t('int')), [int(1)])) as ValueNotifier<unknown>;
+    run([assign(fieldRef(v('x'), 'value'), str('still any type'))], typed);
+    expect(typed.value).toBe('still any type');
   });
 });
 
