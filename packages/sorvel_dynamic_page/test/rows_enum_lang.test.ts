@@ -192,7 +192,8 @@ describe('enumerations', () => {
     ).toBe(true);
     expect(got[1]).toBeInstanceOf(TextPosition);
     expect((got[1] as TextPosition).offset).toBe(3);
-    expect((got[2] as TextPosition).affinity.name).toBe('upstream');
+    expect((got[1] as TextPosition).affinity).toBeNull();
+    expect((got[2] as TextPosition).affinity?.name).toBe('upstream');
     expect([...record(52).fields.keys()]).toEqual(['upstream', 'downstream']);
   });
 

@@ -34,15 +34,34 @@ function invocationError(cls: string, member: string, what: string): ArgumentErr
   return new ArgumentError(`${cls}.${member}: ${what}`);
 }
 
+type HostCallback = (...args: unknown[]) => unknown;
+
+/** Wrappers of the shapes kept per script callable, by the shape's name. */
+const keptWrappers = new Map<string, WeakMap<object, HostCallback>>();
+
 /** Wraps a script callable as a host closure of the shape's arity whose result is checked. */
 export function wrapCallback(
   value: unknown,
   shape: AstCallbackShape,
   where: string,
   typeArgument: AstHostType | null = null,
-): ((...args: unknown[]) => unknown) | null {
+): HostCallback | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'function') throw new LangTypeError(`${where}: expected a Function, got ${textOf(value)}`);
+  if (shape.perCallable === undefined) return makeWrapper(value, shape, where, typeArgument);
+  let kept = keptWrappers.get(shape.perCallable);
+  if (kept === undefined) keptWrappers.set(shape.perCallable, (kept = new WeakMap()));
+  let wrapper = kept.get(value);
+  if (wrapper === undefined) kept.set(value, (wrapper = makeWrapper(value, shape, where, typeArgument)));
+  return wrapper;
+}
+
+function makeWrapper(
+  value: object,
+  shape: AstCallbackShape,
+  where: string,
+  typeArgument: AstHostType | null,
+): HostCallback {
   const call = value as (...args: unknown[]) => unknown;
   const check = (result: unknown): unknown => {
     const ok =
@@ -51,8 +70,9 @@ export function wrapCallback(
       (shape.result === 'bool' && typeof result === 'boolean') ||
       (shape.result === 'template' && (typeArgument === null || typeArgument.test(result)));
     if (!ok) throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.result}`);
-    if (shape.resultCast !== undefined && !shape.resultCast.test(result))
+    if (shape.resultCast !== undefined && !shape.resultCast.test(result)) {
       throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.resultCast.typeName}`);
+    }
     return result ?? null;
   };
   switch (shape.arity) {
@@ -92,9 +112,16 @@ interface BoundArgs {
   named: Record<string, unknown> | null;
 }
 
-/** Matches the script's arguments against the declaration; defaults fill absent ones. */
-function bind(params: readonly AstParamRow[], given: unknown[], named: Named, where: string): BoundArgs {
-  const positional = params.filter((p) => p.named !== true);
+/** Matches the script's arguments against the declaration; defaults fill absent ones (fixed
+ * host arguments take their place; with `omitAbsent`, absent named ones stay undefined). */
+function bind(
+  params: readonly AstParamRow[],
+  given: unknown[],
+  named: Named,
+  where: string,
+  omitAbsent = false,
+): BoundArgs {
+  const positional = params.filter((p) => p.named !== true && p.fixed === undefined);
   const namedParams = params.filter((p) => p.named === true);
   const required = positional.filter((p) => p.optional !== true).length;
   if (given.length < required || given.length > positional.length) {
@@ -112,12 +139,21 @@ function bind(params: readonly AstParamRow[], given: unknown[], named: Named, wh
       }
     }
   }
-  const values = positional.map((p, i) => (i < given.length ? given[i] : (p.default ?? null)));
+  let next = 0;
+  const values = params
+    .filter((p) => p.named !== true)
+    .map((p) => {
+      if (p.fixed !== undefined) return p.fixed;
+      const i = next++;
+      return i < given.length ? given[i] : (p.default ?? null);
+    });
   let namedValues: Record<string, unknown> | null = null;
   if (namedParams.length > 0) {
     namedValues = {};
-    for (const p of namedParams)
-      namedValues[p.name] = named !== null && named.has(p.name) ? named.get(p.name) : (p.default ?? null);
+    for (const p of namedParams) {
+      namedValues[p.name] =
+        named !== null && named.has(p.name) ? named.get(p.name) : omitAbsent ? undefined : (p.default ?? null);
+    }
   }
   return { positional: values, named: namedValues };
 }
@@ -129,13 +165,30 @@ function applyConversions(
   typeArgument: AstHostType | null,
 ): unknown[] {
   const positional = params.filter((p) => p.named !== true);
-  const out = bound.positional.map((v, i) => convert(positional[i]!, v, where, typeArgument));
-  if (bound.named !== null) {
+  const converted = bound.positional.map((v, i) =>
+    positional[i]!.fixed !== undefined ? v : convert(positional[i]!, v, where, typeArgument),
+  );
+  if (bound.named === null) return converted;
+  const given = bound.named;
+  const value = (p: AstParamRow): unknown =>
+    given[p.name] === undefined ? undefined : convert(p, given[p.name], where, typeArgument);
+  const out: unknown[] = [];
+  let next = 0;
+  for (const p of params) {
+    if (p.named !== true) out.push(converted[next++]);
+    else if (p.hostPositional === true) out.push(value(p));
+  }
+  if (hasNamedObject(params)) {
     const named: Record<string, unknown> = {};
-    for (const p of params) if (p.named === true) named[p.name] = convert(p, bound.named[p.name], where, typeArgument);
+    for (const p of params) if (p.named === true && p.hostPositional !== true) named[p.name] = value(p);
     out.push(named);
   }
   return out;
+}
+
+/** Whether the host member takes a trailing object of named arguments. */
+function hasNamedObject(params: readonly AstParamRow[]): boolean {
+  return params.some((p) => p.named === true && p.hostPositional !== true);
 }
 
 function memberOf(owner: unknown, name: string, where: string): unknown {
@@ -148,6 +201,7 @@ function fieldRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'field
   const name = m.host ?? m.key;
   const where = `${cls}.${m.key}`;
   const host = row.host as Record<string, unknown> | undefined;
+  if (m.read !== undefined) return getter(m.read);
   if (m.static === true) return getter(() => host?.[name]);
   const write =
     m.setter === true
@@ -167,14 +221,14 @@ function methodRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'meth
   const params = m.params ?? [];
   const host = row.host as Record<string, unknown> | undefined;
   return method((a, n) => {
-    const args = applyConversions(params, bind(params, a.slice(1), n, where), where, null);
-    const target = m.static === true ? host : a[0];
+    const args = applyConversions(params, bind(params, a.slice(1), n, where, m.omitAbsent), where, null);
+    const target = m.on !== undefined ? m.on() : m.static === true ? host : a[0];
     if (m.via !== undefined) {
       if (m.static !== true && (target === null || target === undefined))
         throw new NullAccessError(`${where}: called on null`);
       return (m.via as (...x: unknown[]) => unknown)(target, ...args);
     }
-    const f = m.static === true ? host?.[name] : memberOf(target, name, where);
+    const f = m.static === true && m.on === undefined ? host?.[name] : memberOf(target, name, where);
     if (typeof f !== 'function') throw invocationError(cls, m.key, 'no such host member');
     return (f as (...x: unknown[]) => unknown).apply(target, args);
   });
@@ -191,7 +245,7 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
       const typeArgument = typeArgs[0] ?? null;
       const args = applyConversions(params, bound, where, typeArgument);
       if (row.proxy !== undefined) {
-        const named = params.some((p) => p.named === true) ? (args.pop() as Record<string, unknown>) : null;
+        const named = hasNamedObject(params) ? (args.pop() as Record<string, unknown>) : null;
         return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });
       }
       if (m.via !== undefined) return (m.via as (...x: unknown[]) => unknown)(...args);

@@ -19,8 +19,11 @@ export type AstCallbackResult = 'widget' | 'bool' | 'template' | null;
 export interface AstCallbackShape {
   readonly arity: number;
   readonly result: AstCallbackResult;
-  /** A check the callback's result must also pass (for example an iterable). */
+  /** A check the result must also pass; it is given null results too. */
   readonly resultCast?: AstCast;
+  /** Wrappers kept per script callable under this name, so a later call with the same callable
+   * (a listener's removal) hands the host the wrapper it was given first. */
+  readonly perCallable?: string;
 }
 
 /** A value check for a cast parameter (for example a map of text to text). */
@@ -43,6 +46,11 @@ export interface AstParamRow {
   readonly requiredNumber?: boolean;
   readonly callback?: AstCallbackShape;
   readonly cast?: AstCast;
+  /** A host argument the script does not give: always this value (for example a base class
+   * standing for a type argument). */
+  readonly fixed?: unknown;
+  /** A named parameter that the host member takes by position, in its place in the list. */
+  readonly hostPositional?: boolean;
 }
 
 export type AstOperatorKey = '==' | '+' | '-' | '*' | '/' | '~/' | '%' | '&';
@@ -57,6 +65,8 @@ export type AstMemberRow =
       readonly callback?: AstCallbackShape;
       /** The host member's name when it differs from the key. */
       readonly host?: string;
+      /** A static field computed at each read. */
+      readonly read?: () => unknown;
     }
   | {
       readonly kind: 'method';
@@ -66,6 +76,10 @@ export type AstMemberRow =
       readonly host?: string;
       /** A host function performing the member in place of the owner's own: (owner, ...arguments). */
       readonly via?: (owner: never, ...args: never[]) => unknown;
+      /** Absent named arguments are left out, so the host keeps its own value (copyWith). */
+      readonly omitAbsent?: boolean;
+      /** The object the method acts on, read at each call; the owner is ignored. */
+      readonly on?: () => unknown;
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }

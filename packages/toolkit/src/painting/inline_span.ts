@@ -8,6 +8,7 @@ import {
   finishHash,
   hashOf,
 } from '../ui';
+import { DiagnosticsProperty, type DiagnosticPropertiesBuilder } from '../foundation';
 import { RenderComparison } from './basic_types';
 import type { TextStyle } from './text_style';
 
@@ -91,6 +92,12 @@ export abstract class InlineSpan {
 
   constructor(readonly style: TextStyle | null = null) {}
 
+  /** The span's own text; null for a placeholder. */
+  abstract get text(): string | null;
+  abstract get children(): readonly InlineSpan[] | null;
+  /** The gesture recognizer that taps on this span go to; null for a placeholder. */
+  abstract get recognizer(): unknown;
+
   /** Adds this span to the builder; `dimensions` gives each placeholder's size in order. */
   abstract build(
     builder: ParagraphBuilder,
@@ -99,6 +106,9 @@ export abstract class InlineSpan {
 
   /** Visits this span and its descendants until the visitor returns false; false then. */
   abstract visitChildren(visitor: InlineSpanVisitor): boolean;
+
+  /** Visits the text spans of the tree until the visitor returns false; false then. */
+  abstract visitTextSpan(visitor: InlineSpanVisitor): boolean;
 
   /** The span holding `position`, or null. */
   getSpanForPosition(position: TextPosition): InlineSpan | null {
@@ -146,6 +156,21 @@ export abstract class InlineSpan {
 
   abstract compareTo(other: InlineSpan): RenderComparison;
 
+  /**
+   * Walks the plain text from `offset`: each span with a recognizer adds its start and end offsets
+   * to `semanticsOffsets` and its recognizer to `semanticsElements`.
+   */
+  abstract describeSemantics(offset: Accumulator, semanticsOffsets: number[], semanticsElements: unknown[]): void;
+
+  /** Checks the tree's invariants; true when they hold. */
+  debugAssertIsValid(): boolean {
+    return true;
+  }
+
+  debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    this.style?.debugFillProperties(properties);
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof InlineSpan &&
@@ -175,6 +200,34 @@ export abstract class PlaceholderSpan extends InlineSpan {
     super(args.style ?? null);
     this.alignment = args.alignment ?? PlaceholderAlignment.bottom;
     this.baseline = args.baseline ?? null;
+  }
+
+  get text(): string | null {
+    return null;
+  }
+
+  get children(): readonly InlineSpan[] | null {
+    return null;
+  }
+
+  get recognizer(): unknown {
+    return null;
+  }
+
+  /** A placeholder holds no text span. */
+  visitTextSpan(_visitor: InlineSpanVisitor): boolean {
+    return true;
+  }
+
+  /** A placeholder takes one offset and has no recognizer. */
+  describeSemantics(offset: Accumulator, _semanticsOffsets: number[], _semanticsElements: unknown[]): void {
+    offset.increment(1);
+  }
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.add(new DiagnosticsProperty('alignment', this.alignment));
+    properties.add(new DiagnosticsProperty('baseline', this.baseline, { defaultValue: null }));
   }
 
   override computeToPlainText(buffer: string[], _includeSemanticsLabels: boolean, includePlaceholders: boolean): void {

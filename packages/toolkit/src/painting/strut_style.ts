@@ -1,5 +1,6 @@
 // The minimum line height of a paragraph, from a font, optionally forced on every line.
 import { combineHash, finishHash, hashNumber, listsEqual, type FontStyle, type FontWeight } from '../ui';
+import { DiagnosticsProperty, type DiagnosticPropertiesBuilder } from '../foundation';
 import { RenderComparison } from './basic_types';
 import type { TextStyle } from './text_style';
 
@@ -118,6 +119,23 @@ export class StrutStyle {
 
   toStringShort(): string {
     return 'StrutStyle';
+  }
+
+  /** The label and every set field, each name after `prefix`. */
+  debugFillProperties(properties: DiagnosticPropertiesBuilder, args: { prefix?: string } = {}): void {
+    const prefix = args.prefix ?? '';
+    const values: [string, unknown][] = [
+      ['debugLabel', this.debugLabel],
+      ['fontFamily', this.fontFamily],
+      ['fontFamilyFallback', this.fontFamilyFallback],
+      ['fontSize', this.fontSize],
+      ['height', this.height],
+      ['leading', this.leading],
+      ['fontWeight', this.fontWeight],
+      ['fontStyle', this.fontStyle],
+      ['forceStrutHeight', this.forceStrutHeight],
+    ];
+    for (const [name, v] of values) if (v !== null) properties.add(new DiagnosticsProperty(`${prefix}${name}`, v));
   }
 
   toString(): string {

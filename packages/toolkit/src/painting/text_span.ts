@@ -8,6 +8,7 @@ import {
   type ParagraphBuilder,
   type TextPosition,
 } from '../ui';
+import { DiagnosticsNode, DiagnosticsProperty, StringProperty, type DiagnosticPropertiesBuilder } from '../foundation';
 import { RenderComparison } from './basic_types';
 import {
   type Accumulator,
@@ -60,13 +61,13 @@ export class TextSpan extends InlineSpan {
   }
 
   /** Visits only the text spans, depth first. */
-  visitTextSpan(visitor: (span: TextSpan) => boolean): boolean {
+  override visitTextSpan(visitor: (span: TextSpan) => boolean): boolean {
     return this.visitChildren((span) => !(span instanceof TextSpan) || visitor(span));
   }
 
   override getSpanForPositionVisitor(position: TextPosition, offset: Accumulator): InlineSpan | null {
     if (this.text === null) return null;
-    const affinity = position.affinity;
+    const affinity = position.affinity ?? TextAffinity.downstream;
     const target = position.offset;
     const start = offset.value;
     const end = start + this.text.length;
@@ -99,6 +100,35 @@ export class TextSpan extends InlineSpan {
       );
     }
     if (this.children !== null) for (const child of this.children) child.computeSemanticsInformation(collector);
+  }
+
+  override describeSemantics(offset: Accumulator, semanticsOffsets: number[], semanticsElements: unknown[]): void {
+    if (this.text !== null) {
+      if (this.recognizer !== null) {
+        semanticsOffsets.push(offset.value, offset.value + this.text.length);
+        semanticsElements.push(this.recognizer);
+      }
+      offset.increment(this.text.length);
+    }
+    if (this.children !== null) {
+      for (const child of this.children) child.describeSemantics(offset, semanticsOffsets, semanticsElements);
+    }
+  }
+
+  override debugAssertIsValid(): boolean {
+    return this.children === null || this.children.every((child) => child.debugAssertIsValid());
+  }
+
+  override debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    super.debugFillProperties(properties);
+    properties.add(new StringProperty('text', this.text, { defaultValue: null }));
+    properties.add(new StringProperty('semanticsLabel', this.semanticsLabel, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('recognizer', this.recognizer, { defaultValue: null }));
+  }
+
+  /** One node per child span. */
+  debugDescribeChildren(): DiagnosticsNode[] {
+    return (this.children ?? []).map((child) => DiagnosticsNode.message(child.toString()));
   }
 
   override codeUnitAtVisitor(index: number, offset: Accumulator): number | null {

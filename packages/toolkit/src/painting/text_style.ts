@@ -25,11 +25,13 @@ import {
   type TextHeightBehavior,
   type TextLeadingDistribution,
 } from '../ui';
+import { DiagnosticsProperty, type DiagnosticPropertiesBuilder } from '../foundation';
 import { RenderComparison } from './basic_types';
 import type { StrutStyle } from './strut_style';
 
 export interface TextStyleArgs {
-  inherit?: boolean;
+  /** Absent: true. A given null stays null and counts as false. */
+  inherit?: boolean | null;
   color?: Color | null;
   backgroundColor?: Color | null;
   fontSize?: number | null;
@@ -99,8 +101,8 @@ const layoutFields: readonly Field[] = [
 export class TextStyle {
   static readonly typeName: string = 'TextStyle';
 
-  /** Whether null fields take the enclosing style's values. */
-  readonly inherit: boolean;
+  /** Whether null fields take the enclosing style's values (null: they do not). */
+  readonly inherit: boolean | null;
   readonly color: Color | null;
   readonly backgroundColor: Color | null;
   readonly fontFamily: string | null;
@@ -131,7 +133,7 @@ export class TextStyle {
     if (args.backgroundColor != null && args.background != null) {
       throw badArgument('either a backgroundColor or a background paint', 'both', 'backgroundColor');
     }
-    this.inherit = args.inherit ?? true;
+    this.inherit = args.inherit === undefined ? true : args.inherit;
     this.color = args.color ?? null;
     this.backgroundColor = args.backgroundColor ?? null;
     const pkg = args.package ?? null;
@@ -411,6 +413,17 @@ export class TextStyle {
 
   toStringShort(): string {
     return 'TextStyle';
+  }
+
+  /** The label, "inherit" and every set field, each name after `prefix`. */
+  debugFillProperties(properties: DiagnosticPropertiesBuilder, args: { prefix?: string } = {}): void {
+    const prefix = args.prefix ?? '';
+    if (this.debugLabel !== null) properties.add(new DiagnosticsProperty(`${prefix}debugLabel`, this.debugLabel));
+    properties.add(new DiagnosticsProperty(`${prefix}inherit`, this.inherit));
+    for (const f of fields) {
+      const v = this[f];
+      if (v !== null) properties.add(new DiagnosticsProperty(`${prefix}${f}`, v));
+    }
   }
 
   toString(): string {

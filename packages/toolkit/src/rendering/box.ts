@@ -4,12 +4,15 @@
 // positions its children by writing their BoxParentData offsets. Intrinsic sizes and baselines
 // are cached until the next markNeedsLayout; a parent that read them is relaid out with the box.
 import { Matrix4 } from '@sorvel/vector_math';
-import { Offset, Rect, Size, TextBaseline } from '../ui';
+import { DiagnosticsProperty, type DiagnosticPropertiesBuilder } from '../foundation';
+import { PointerCancelEvent, PointerDownEvent, PointerUpEvent } from '../gestures';
+import { Color, Offset, Paint, PaintingStyle, Rect, Size, TextBaseline } from '../ui';
 import { BoxConstraints } from './box_constraints';
 import { BoxParentData } from './parent_data';
 import { RenderObject } from './render_object';
 import { HitTestEntry, HitTestResult, invertTransform, transformPoint } from './hit_test';
 import type { HitTestTarget } from './hit_test';
+import type { PaintingContext } from './painting_context';
 import { RenderingError } from './rendering_error';
 
 export class BoxHitTestEntry extends HitTestEntry<RenderBox> {
@@ -113,6 +116,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
   declare private _dryLayoutCache: Map<BoxConstraints, Size> | null;
   /** @internal whether a parent read the caches while laying out (then it must relayout too). */
   declare private _cachesReadByParent: boolean;
+  declare private _debugActivePointers: number;
 
   // Assigned, not defined by initializers: see RenderObject.
   constructor() {
@@ -122,6 +126,7 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
     this._baselineCache = null;
     this._dryLayoutCache = null;
     this._cachesReadByParent = false;
+    this._debugActivePointers = 0;
   }
 
   override setupParentData(child: RenderObject): void {
@@ -349,11 +354,93 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
 
   override handleEvent(_event: unknown, _entry: HitTestEntry): void {}
 
+  // ---- debugging ----
+
+  /** The size a layout is about to give this box, handed back unchanged. */
+  debugAdoptSize(value: Size): Size {
+    return value;
+  }
+
+  /** Sets the size again through its checks. */
+  debugResetSize(): void {
+    if (this._size !== null) this.size = this._size;
+  }
+
+  /** Fails when the laid-out size does not fit the constraints it was laid out with. */
+  debugAssertDoesMeetConstraints(): void {
+    const size = this.size;
+    if (!this.constraints.isSatisfiedBy(size)) {
+      throw new RenderingError(
+        `${this.toStringShort()} does not meet its constraints: size ${size.toString()}, constraints ${this.constraints.toString()}`,
+      );
+    }
+  }
+
+  /** Counts the pointers down on this box (painted by debugPaintPointers); true to go on. */
+  debugHandleEvent(event: unknown, _entry: HitTestEntry): boolean {
+    if (event instanceof PointerDownEvent) this._debugActivePointers += 1;
+    else if ((event instanceof PointerUpEvent || event instanceof PointerCancelEvent) && this._debugActivePointers > 0)
+      this._debugActivePointers -= 1;
+    else return true;
+    this.markNeedsPaint();
+    return true;
+  }
+
+  /** Paints the box's outline, baseline and pressed pointers over it. */
+  debugPaint(context: PaintingContext, offset: Offset): void {
+    this.debugPaintSize(context, offset);
+    this.debugPaintBaselines(context, offset);
+    this.debugPaintPointers(context, offset);
+  }
+
+  /** The box's outline. */
+  debugPaintSize(context: PaintingContext, offset: Offset): void {
+    const paint = debugStroke(0xff00ffff);
+    context.canvas.drawRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height).deflate(0.5), paint);
+  }
+
+  /** The alphabetic and ideographic baselines, where the box has them. */
+  debugPaintBaselines(context: PaintingContext, offset: Offset): void {
+    const colors = [0xff00ff00, 0xffffd000];
+    TextBaseline.values.forEach((baseline, i) => {
+      const distance = this.getDistanceToBaseline(baseline, true);
+      if (distance === null) return;
+      const y = offset.dy + distance;
+      context.canvas.drawLine(
+        new Offset(offset.dx, y),
+        new Offset(offset.dx + this.size.width, y),
+        debugStroke(colors[i]!),
+      );
+    });
+  }
+
+  /** A translucent cover while pointers are down on the box. */
+  debugPaintPointers(context: PaintingContext, offset: Offset): void {
+    if (this._debugActivePointers === 0) return;
+    const paint = new Paint();
+    paint.color = new Color((((Math.min(this._debugActivePointers, 15) * 0x10) << 24) | 0x00bbbb) >>> 0);
+    context.canvas.drawRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height), paint);
+  }
+
+  debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    properties.add(new DiagnosticsProperty('parentData', this.parentData, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('constraints', this.hasConstraints ? this.constraints : null));
+    properties.add(new DiagnosticsProperty('size', this._size, { missingIfNull: true }));
+  }
+
   override debugDescribeProperties(): string[] {
     const lines = super.debugDescribeProperties();
     lines.push(`size: ${this._size === null ? 'MISSING' : this._size.toString()}`);
     return lines;
   }
+}
+
+function debugStroke(color: number): Paint {
+  const paint = new Paint();
+  paint.style = PaintingStyle.stroke;
+  paint.strokeWidth = 1;
+  paint.color = new Color(color);
+  return paint;
 }
 
 /** The parent data of a box in a box, checked. */

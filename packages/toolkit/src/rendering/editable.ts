@@ -395,7 +395,7 @@ export class RenderEditable extends RenderBox {
     const selection: EditableSelection = {
       baseOffset: from.offset,
       extentOffset: (to ?? from).offset,
-      affinity: from.affinity,
+      affinity: from.affinity ?? TextAffinity.downstream,
     };
     this._changeSelection(selection);
   }

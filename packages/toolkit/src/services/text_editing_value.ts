@@ -1,5 +1,5 @@
 // Editing values: the text, the selection in it and the range an input method is composing.
-import { ArgumentError } from '@sorvel/lang';
+import { ArgumentError, isMapValue } from '@sorvel/lang';
 import { TextAffinity, TextPosition, TextRange } from '../ui';
 
 /** A range of text that the user selected; base is where it started, extent where it ends. */
@@ -34,7 +34,11 @@ export class TextSelection extends TextRange {
   }
 
   static fromPosition(position: TextPosition): TextSelection {
-    return new this({ baseOffset: position.offset, extentOffset: position.offset, affinity: position.affinity });
+    return new this({
+      baseOffset: position.offset,
+      extentOffset: position.offset,
+      affinity: position.affinity ?? TextAffinity.downstream,
+    });
   }
 
   get base(): TextPosition {
@@ -110,7 +114,7 @@ export class TextEditingValue {
 
   /** Reads the map form of toJSON; a missing or mistyped key fails naming the key. */
   static fromJSON(encoded: Map<string, unknown> | Record<string, unknown>): TextEditingValue {
-    const get = (key: string): unknown => (encoded instanceof Map ? encoded.get(key) : encoded[key]);
+    const get = (key: string): unknown => (isMapValue(encoded) ? encoded.get(key) : encoded[key]);
     const text = get('text');
     if (typeof text !== 'string') throw new ArgumentError(`expected a text for 'text', got ${describe(text)}`);
     const int = (key: string, fallback?: number): number => {

@@ -54,23 +54,26 @@ export class TextBox {
   }
 }
 
-/** A caret position: between offset - 1 and offset, leaning to one side at line breaks. */
+/**
+ * A caret position: between offset - 1 and offset, leaning to one side at line breaks. An
+ * affinity given as null stays null; a caret placed there leans downstream.
+ */
 export class TextPosition {
   static readonly typeName: string = 'TextPosition';
 
   readonly offset: number;
-  readonly affinity: TextAffinity;
+  readonly affinity: TextAffinity | null;
 
-  constructor(args: { offset: number; affinity?: TextAffinity }) {
+  constructor(args: { offset: number; affinity?: TextAffinity | null }) {
     this.offset = args.offset;
-    this.affinity = args.affinity ?? TextAffinity.downstream;
+    this.affinity = args.affinity === undefined ? TextAffinity.downstream : args.affinity;
   }
 
   equals(other: unknown): boolean {
     return other instanceof TextPosition && other.offset === this.offset && other.affinity === this.affinity;
   }
   get hashCode(): number {
-    return finishHash(combineHash(combineHash(8, this.offset), this.affinity.index));
+    return finishHash(combineHash(combineHash(8, this.offset), this.affinity === null ? -1 : this.affinity.index));
   }
   toString(): string {
     return `TextPosition(offset: ${this.offset}, affinity: ${this.affinity})`;

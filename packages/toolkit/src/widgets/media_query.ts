@@ -1,5 +1,5 @@
 import { EdgeInsets } from '../painting';
-import { Brightness, Size, type Window } from '../ui';
+import { Brightness, Size, hashValues, type Window } from '../ui';
 import type { BuildContext } from './build_context';
 import { InheritedWidget } from './inherited_widget';
 import type { Widget } from './widget';
@@ -147,6 +147,26 @@ export class MediaQueryData implements MediaQueryFields {
         bottom: removeBottom ? 0 : undefined,
       }),
     });
+  }
+
+  /** The same data with the view padding of the chosen sides taken away, and the padding with it. */
+  removeViewPadding(
+    args: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {},
+  ): MediaQueryData {
+    const { removeLeft = false, removeTop = false, removeRight = false, removeBottom = false } = args;
+    if (!removeLeft && !removeTop && !removeRight && !removeBottom) return this;
+    const zeroSides = (e: EdgeInsets) =>
+      e.copyWith({
+        left: removeLeft ? 0 : undefined,
+        top: removeTop ? 0 : undefined,
+        right: removeRight ? 0 : undefined,
+        bottom: removeBottom ? 0 : undefined,
+      });
+    return this.copyWith({ padding: zeroSides(this.padding), viewPadding: zeroSides(this.viewPadding) });
+  }
+
+  get hashCode(): number {
+    return hashValues(...Object.values(this.fields()));
   }
 
   equals(other: unknown): boolean {
