@@ -41,6 +41,8 @@ export interface AstParamRow {
   readonly requiredNumber?: boolean;
   readonly callback?: AstCallbackShape;
   readonly cast?: AstCast;
+  /** The value must be an instance of the constructor's resolved type argument; null passes. */
+  readonly typeArgumentCast?: boolean;
 }
 
 export type AstOperatorKey = '==' | '+' | '-' | '*' | '/' | '~/' | '%' | '&';
@@ -55,6 +57,8 @@ export type AstMemberRow =
       readonly callback?: AstCallbackShape;
       /** The host member's name when it differs from the key. */
       readonly host?: string;
+      /** A setter's value must pass this check, null included; else a type error and no change. */
+      readonly cast?: AstCast;
     }
   | {
       readonly kind: 'method';
@@ -62,6 +66,8 @@ export type AstMemberRow =
       readonly static?: boolean;
       readonly params?: readonly AstParamRow[];
       readonly host?: string;
+      /** The host member is a getter: the method reads it. */
+      readonly hostGetter?: boolean;
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }
