@@ -32,6 +32,9 @@ import {
   bool,
   callMethod,
   callStatic,
+  cls,
+  declare,
+  invoke,
   dbl,
   exprStmt,
   field,
@@ -71,11 +74,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Runs main(p) whose body is [body], p given from the test. */
-function run(body: AstRecord | AstRecord[], p: unknown = null): unknown {
+/** Runs main(p) whose body is [body], p given from the test, beside the script classes [classes]. */
+function run(body: AstRecord | AstRecord[], p: unknown = null, classes: AstRecord[] = []): unknown {
   const statements = Array.isArray(body) ? body : [ret(body)];
   runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { functions: [fn('main', ['p'], statements)] })])).binary,
+    scriptForms(script([program('main', { classes, functions: [fn('main', ['p'], statements)] })])).binary,
   );
   return runtime.callFunction('main', [p]);
 }
@@ -175,6 +178,116 @@ describe('defaults and explicit null', () => {
     const show = vi.spyOn(Toast, 'show').mockReturnValue(undefined);
     run(callStatic('Toast', 'show', [str('hi'), str('ctx')]));
     expect(show).toHaveBeenCalledWith('hi', 'ctx', { duration: null });
+  });
+});
+
+describe('named arguments as the host receives them', () => {
+  const received = new Map<string, unknown[]>();
+  /** The row of registration [n] over a subclass of its host that records its arguments. */
+  const recorded = (n: number) => {
+    const row = astBindingRow(n - 1);
+    const name = row.names[0]!;
+    const base = row.host as unknown as new (...a: unknown[]) => object;
+    const Recording = class extends base {
+      constructor(...a: unknown[]) {
+        super(...a);
+        received.set(name, a);
+      }
+    };
+    return buildRegistration({ ...row, names: [`Recorded${name}`], host: Recording as never });
+  };
+  beforeEach(() => {
+    received.clear();
+    AstCodeRuntime.register('recorded', () =>
+      AstProgram.formStatic(
+        'recorded',
+        'recorded',
+        [2, 199, 202, 203, 210, 212, 213].map(recorded),
+        new Map(),
+        new Map(),
+      ),
+    );
+  });
+
+  const nulls = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, nul()]));
+  const allNull = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
+  const imageFlags = ['excludeFromSemantics', 'gaplessPlayback', 'matchTextDirection', 'releaseWhenOutOfScreen'];
+  const targets = { targetWidth: int(1), targetHeight: int(1) };
+
+  it.each([
+    {
+      name: 'RectangleIndicator',
+      named: {},
+      want: {
+        width: 16,
+        radius: 2,
+        bottom: 6,
+        borderSide: RectangleIndicator.defaultBorderSide,
+        insets: EdgeInsets.zero,
+      },
+    },
+    {
+      name: 'RectangleIndicator',
+      named: nulls('width', 'radius', 'bottom', 'borderSide', 'insets'),
+      want: allNull('width', 'radius', 'bottom', 'borderSide', 'insets'),
+    },
+    {
+      name: 'UnderlineTabControllerIndicator',
+      named: {},
+      want: { width: 0, borderSide: UnderlineTabControllerIndicator.defaultBorderSide, insets: EdgeInsets.zero },
+    },
+    { name: 'FixedHeightTab', named: {}, want: { tabHeight: 46, textAndIconTabHeight: 72 } },
+    {
+      name: 'FixedHeightTab',
+      named: nulls('tabHeight', 'textAndIconTabHeight'),
+      want: allNull('tabHeight', 'textAndIconTabHeight'),
+    },
+    {
+      name: 'PelmExtendedTabBar',
+      named: { tabs: list([]) },
+      want: {
+        indicatorWeight: 2,
+        isScrollable: false,
+        indicatorPadding: EdgeInsets.zero,
+        dragStartBehavior: DragStartBehavior.start,
+      },
+    },
+    {
+      name: 'PelmExtendedTabBar',
+      named: { tabs: list([]), ...nulls('isScrollable', 'indicatorPadding', 'dragStartBehavior') },
+      want: allNull('isScrollable', 'indicatorPadding', 'dragStartBehavior'),
+    },
+    { name: 'KeepAliveWrapper', named: {}, want: { keepAlive: true, child: null, key: null } },
+    { name: 'KeepAliveWrapper', named: nulls('keepAlive'), want: { keepAlive: null } },
+    { name: 'TabbarControllerWidget', positional: [int(2), view, view], named: {}, want: { initialIndex: 0 } },
+    {
+      name: 'TabbarControllerWidget',
+      positional: [int(2), view, view],
+      named: nulls('initialIndex'),
+      want: { initialIndex: null },
+    },
+    {
+      name: 'QuibCDNImage',
+      positional: [str('http://a')],
+      named: targets,
+      want: {
+        alignment: Alignment.center,
+        filterQuality: FilterQuality.low,
+        repeat: ImageRepeat.noRepeat,
+        scale: 1,
+        ...Object.fromEntries(imageFlags.map((k) => [k, false])),
+      },
+    },
+    {
+      name: 'QuibCDNImage',
+      positional: [str('http://a')],
+      named: { ...targets, ...nulls('alignment', 'filterQuality', 'repeat', 'scale', ...imageFlags) },
+      want: allNull('alignment', 'filterQuality', 'repeat', 'scale', ...imageFlags),
+    },
+  ])('$name with $named', ({ name, positional, named: given, want }) => {
+    run(newObj(`Recorded${name}`, positional ?? [], given as Record<string, AstRecord>));
+    const args = received.get(name)!;
+    expect(args[args.length - 1]).toMatchObject(want);
   });
 });
 
@@ -326,5 +439,208 @@ describe('PageErrorType', () => {
     expect(() => setNetwork(value)).toThrow(LangTypeError);
     expect(() => setNetwork(value)).toThrow(`PageErrorType.network: value must be a int, ${got}`);
     expect(PageErrorType.network).toBe(saved.network);
+  });
+});
+
+describe('callbacks', () => {
+  const shown = new Text('shown');
+  type Fn = (...a: unknown[]) => unknown;
+
+  it.each([
+    {
+      name: 'the error hint retry, no arguments',
+      body: newObj('ErrorHintWidget', [int(1)], { retry: lambda([], [ret(str('retried'))]) }),
+      read: 'retry',
+      args: [],
+      want: 'retried',
+    },
+    {
+      name: 'the tab holder onChange, index and controller',
+      body: newObj('TabbarControllerWidget', [int(2), view, view], { onChange: echo2 }),
+      read: 'onChange',
+      args: [1, 'controller'],
+      want: [1, 'controller'],
+    },
+    {
+      name: 'the tab holder builders, context and controller',
+      body: newObj('TabbarControllerWidget', [int(2), view, view]),
+      read: 'tabBarViewBuilder',
+      args: ['context', 'controller'],
+      want: shown,
+    },
+    {
+      name: 'the sliver header builder, three arguments',
+      body: newObj('SliverCustomHeader', [], { builder: lambda(['c', 's', 'o'], [ret(v('p'))]) }),
+      read: (h: unknown) => (h as { delegate: { builder: Fn } }).delegate.builder,
+      args: ['context', 5, false],
+      want: shown,
+    },
+    {
+      name: 'the after-layout callback, the render object',
+      body: newObj('AfterLayout', [], { callback: lambda(['r'], [ret(v('r'))]) }),
+      read: 'callback',
+      args: ['render object'],
+      want: 'render object',
+    },
+    {
+      name: 'a data container test, event, data and updater',
+      body: newObj('SimpleDataContainer', [], {
+        data: int(1),
+        onEventCallback: lambda(['e', 'd', 'u'], [ret(bool(true))]),
+      }),
+      read: 'onEventCallback',
+      args: ['event', 1, 'updater'],
+      want: true,
+    },
+    {
+      name: 'an animated image builder, the context',
+      body: newObj('LumoImage', [], { url: str('http://a'), errorWidgetBuilder: view }, 'url'),
+      read: 'errorWidgetBuilder',
+      args: ['context'],
+      want: shown,
+    },
+  ])('$name', ({ body, read, args, want }) => {
+    const host = run(body, shown) as Record<string, unknown>;
+    const callback = (typeof read === 'string' ? host[read] : read(host)) as Fn;
+    expect(callback(...args)).toEqual(want);
+  });
+
+  it.each([
+    {
+      name: 'a tab builder giving a text',
+      body: newObj('TabbarControllerWidget', [int(2), toText, view]),
+      read: 'tabBarBuilder',
+      error: 'TabbarControllerWidget._default(tabBarBuilder): callback returned not a view, expected widget',
+    },
+    {
+      name: 'a container test giving an int',
+      body: newObj('SimpleDataContainer', [], {
+        data: int(1),
+        onEventCallback: lambda(['e', 'd', 'u'], [ret(int(1))]),
+      }),
+      read: 'onEventCallback',
+      error: 'SimpleDataContainer._default(onEventCallback): callback returned 1, expected bool',
+    },
+    {
+      name: 'a data creater giving another type than the type argument',
+      body: construct(t('SimpleDataContainer', t('int')), [], {
+        data: int(1),
+        dataCreater: lambda(['d'], [ret(str('x'))]),
+      }),
+      read: 'dataCreater',
+      error: 'SimpleDataContainer._default(dataCreater): callback returned x, expected template',
+    },
+    {
+      name: 'a controller test giving a text',
+      body: newObj('ControllerWidget', [lambda(['s'], [ret(nul())]), view, lambda(['c'], [ret(str('yes'))])]),
+      read: 'callBack',
+      error: 'ControllerWidget._default(callBack): callback returned yes, expected bool',
+    },
+  ])('$name is built, and fails when the host calls it', ({ body, read, error }) => {
+    const host = run(body, shown) as Record<string, (...a: unknown[]) => unknown>;
+    expect(() => host[read]!('a', 'b', 'c')).toThrow(LangTypeError);
+    expect(() => host[read]!('a', 'b', 'c')).toThrow(error);
+  });
+
+  it('a null callback arrives as null; the painter callback may be left out', () => {
+    expect((run(newObj('ErrorHintWidget', [int(1)], { retry: nul() })) as { retry: unknown }).retry).toBeNull();
+    const bare = run(callMethod(newObj('RectangleIndicator'), 'createBoxPainter')) as { onChanged: unknown };
+    expect(bare.onChanged).toBeNull();
+    const withCallback = run(
+      callMethod(newObj('UnderlineTabControllerIndicator'), 'createBoxPainter', [lambda([], [ret(str('changed'))])]),
+    ) as { onChanged: () => unknown };
+    expect(withCallback.onChanged()).toBe('changed');
+  });
+
+  it('"setState" of a ticker state hands a callable to the script class', () => {
+    const withSetState = cls('Counter', {
+      superClassName: 'TickerProviderState',
+      methods: [fn('setState', ['f'], [ret(invoke(v('f')))])],
+    });
+    const body = [
+      declare('s', newObj('Counter')),
+      ret(callMethod(v('s'), 'setState', [lambda([], [ret(str('ran'))])])),
+    ];
+    expect(run(body, null, [withSetState])).toBe('ran');
+  });
+
+  it('VexaImage wraps errorBuilder; VexaImage.Url passes it on as given', () => {
+    class RecordingVexaImage extends VexaImage {
+      static override readonly typeName: string = 'RecordingVexaImage';
+      static lastArgs: { errorBuilder: (...a: unknown[]) => unknown } | null = null;
+      constructor(...a: ConstructorParameters<typeof VexaImage>) {
+        super(...a);
+        RecordingVexaImage.lastArgs = a[1] as never;
+      }
+    }
+    const row = { ...astBindingRow(102), names: ['RecordingVexaImage'], host: RecordingVexaImage as never };
+    AstCodeRuntime.register('recording', () =>
+      AstProgram.formStatic('recording', 'recording', [buildRegistration(row)], new Map(), new Map()),
+    );
+    run(newObj('RecordingVexaImage', [newObj('VexaImageUrl', [str('http://cdn/a.png')])], { errorBuilder: toText }));
+    expect(() => RecordingVexaImage.lastArgs!.errorBuilder('c', 'e', 's')).toThrow(
+      'VexaImage._default(errorBuilder): callback returned not a view, expected widget',
+    );
+
+    const url = vi.spyOn(VexaImage, 'Url');
+    run(newObj('VexaImage', [str('http://cdn/a.png')], { errorBuilder: toText }, 'Url'));
+    const given = (url.mock.calls[0]![1] as { errorBuilder: (...a: unknown[]) => unknown }).errorBuilder;
+    expect(given('c', 'e', 's')).toBe('not a view');
+  });
+});
+
+describe('service objects', () => {
+  const twice = (name: string) => run(list([newObj(name), newObj(name)])) as [unknown, unknown];
+
+  it.each(['ExtensionService', 'HighAvailableCenter'])('%s constructed twice is one object', (name) => {
+    const [a, b] = twice(name);
+    expect(a).toBe(b);
+  });
+
+  it('ExtensionService and HighAvailableCenter construct the singletons', () => {
+    expect(twice('ExtensionService')[0]).toBe(new ExtensionService());
+    expect(twice('HighAvailableCenter')[0]).toBe(new HighAvailableCenter());
+  });
+
+  it.each([['ZYGService'], ['RealTimeLogService'], ['PopDialogService'], ['CommonService']])(
+    '%s constructed twice gives two new objects, neither the singleton',
+    (name) => {
+      const [a, b] = twice(name);
+      expect(a).not.toBe(b);
+      const single = run(callStatic(name, 'get'));
+      expect(run(callStatic(name, 'get'))).toBe(single);
+      expect([a, b]).not.toContain(single);
+    },
+  );
+
+  it('"name" is read as a method of each service', () => {
+    expect(run(callMethod(newObj('ZYGService'), 'name'))).toBe('tavio.zyg');
+    expect(run(callMethod(v('p'), 'name'), LocalStorageService.get())).toBe('tavio.localStorage');
+    expect(run(callMethod(newObj('ExtensionService'), 'name'))).toBe('tavio.extension');
+  });
+});
+
+describe('LocalStorageService "get"', () => {
+  const classes: AstStaticClassInfo[] = [];
+  reflect_base_astsorveltoolreflectable(classes as unknown[]);
+
+  it('is held once, after "name", as the instance method of a key and a default', async () => {
+    expect([...classes[168]!.methods.keys()]).toEqual(['name', 'get', 'put']);
+    const get = vi.spyOn(LocalStorageService.prototype, 'get').mockResolvedValue('stored');
+    const result = run(callMethod(v('p'), 'get', [str('k'), str('fallback')]), LocalStorageService.get());
+    expect(get).toHaveBeenCalledWith('k', 'fallback');
+    await expect(result).resolves.toBe('stored');
+  });
+
+  it('offers no way to the service object itself', () => {
+    expect(() => run(callStatic('LocalStorageService', 'get'))).toThrow(
+      'LocalStorageService.get: expected 2 positional arguments, got 0',
+    );
+    expect(() => run(callStatic('LocalStorageService', 'get', [str('k'), nul()]))).toThrow(NullAccessError);
+  });
+
+  it('ControllerWidget hands its class over with the fixed type argument', () => {
+    const type = classes[38]!.classTypeCreater!(classes[38]!, []);
+    expect(type!.toString()).toBe('ControllerWidget<Listenable>');
   });
 });
