@@ -28,7 +28,9 @@ import { Alignment, EdgeInsets, ImageRepeat } from '@sorvel/toolkit/painting';
 import { FilterQuality } from '@sorvel/toolkit/ui';
 import { Text } from '@sorvel/toolkit/widgets';
 import {
+  args,
   assign,
+  ctor,
   bool,
   callMethod,
   callStatic,
@@ -58,6 +60,13 @@ import {
   type AstRecord,
 } from '../../../tools/script_builder';
 import {
+  Ast_PageContainer,
+  Ast_PageData,
+  Ast_SimpleDataContainer,
+  Ast_SliverCustomHeaderDelegate,
+  Ast_StateData,
+  Ast_StateDataUpdater,
+  Ast_TickerProviderState,
   astBindingRow,
   astCreasteCustomProgram,
   buildRegistration,
@@ -642,5 +651,55 @@ describe('LocalStorageService "get"', () => {
   it('ControllerWidget hands its class over with the fixed type argument', () => {
     const type = classes[38]!.classTypeCreater!(classes[38]!, []);
     expect(type!.toString()).toBe('ControllerWidget<Listenable>');
+  });
+});
+
+describe('proxies', () => {
+  const pageData = newObj('PageData', [], { schemeOption: map([]), uniqueId: str('u1') });
+  it.each([
+    {
+      name: 'PageContainer',
+      body: newObj('PageContainer', [], {
+        context: newObj('Context'),
+        uniqueId: str('u1'),
+        schemeOption: map([]),
+        data: pageData,
+      }),
+      proxy: Ast_PageContainer,
+    },
+    {
+      name: 'SimpleDataContainer',
+      body: newObj('SimpleDataContainer', [], { data: int(1) }),
+      proxy: Ast_SimpleDataContainer,
+    },
+    { name: 'StateData', body: newObj('StateData', [int(1)]), proxy: Ast_StateData },
+    { name: 'StateDataUpdater', body: newObj('StateDataUpdater', [v('p')]), proxy: Ast_StateDataUpdater },
+    { name: 'PageData', body: pageData, proxy: Ast_PageData },
+    {
+      name: 'SliverCustomHeaderDelegate',
+      body: newObj('SliverCustomHeaderDelegate', [], { minHeight: int(10), maxHeight: int(20), builder: view }),
+      proxy: Ast_SliverCustomHeaderDelegate,
+    },
+    { name: 'TickerProviderState', body: newObj('TickerProviderState'), proxy: Ast_TickerProviderState },
+  ])('constructing $name yields its proxy over the host descriptor', ({ name, body, proxy }) => {
+    const made = run(body, new ContainerState<number>(1, false)) as InstanceType<typeof Ast_PageData>;
+    expect(made).toBeInstanceOf(proxy);
+    expect([made.classInfo.name, made.classInfo.classId, made.fields.size]).toEqual([name, 0, 0]);
+  });
+
+  it('a script class extending PageData is its proxy with the script descriptor', () => {
+    const data = run(newObj('OrderData', [], { schemeOption: map([]), uniqueId: str('u9') }), null, [
+      cls('OrderData', {
+        superClassName: 'PageData',
+        constructors: [
+          ctor({
+            named: ['schemeOption', 'uniqueId'],
+            superArguments: args([], { schemeOption: v('schemeOption'), uniqueId: v('uniqueId') }),
+          }),
+        ],
+      }),
+    ]) as InstanceType<typeof Ast_PageData>;
+    expect(data).toBeInstanceOf(Ast_PageData);
+    expect([data.classInfo.name, data.classInfo.classId !== 0, data.uniqueId]).toEqual(['OrderData', true, 'u9']);
   });
 });
