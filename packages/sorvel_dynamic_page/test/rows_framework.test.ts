@@ -2,7 +2,7 @@
 // conversions, callbacks, casts and their errors, singletons, the repeated "get", and proxies.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Double, LangTypeError, NullAccessError } from '@sorvel/lang';
+import { LangTypeError, NullAccessError } from '@sorvel/lang';
 import { QuibCDNImage, QuibCDNImagePolicy } from '@sorvel/quibcdn_image_sorvel_plugin';
 import { AstCodeRuntime, AstProgram, type AstStaticClassInfo } from '@sorvel/sorvel_ast_runtime';
 import {
@@ -21,7 +21,6 @@ import {
   Toast,
   UnderlineTabControllerIndicator,
   VexaImage,
-  ZYGService,
 } from '@sorvel/sorvel_page';
 import { DragStartBehavior } from '@sorvel/toolkit/gestures';
 import { Alignment, EdgeInsets, ImageRepeat } from '@sorvel/toolkit/painting';
@@ -38,8 +37,6 @@ import {
   declare,
   invoke,
   dbl,
-  exprStmt,
-  field,
   fn,
   int,
   lambda,
@@ -92,7 +89,6 @@ function run(body: AstRecord | AstRecord[], p: unknown = null, classes: AstRecor
   return runtime.callFunction('main', [p]);
 }
 
-const plain = (x: unknown) => (x instanceof Double ? x.value : x);
 /** A builder giving the view the test passes as p. */
 const view = lambda(['c'], [ret(v('p'))]);
 const toText = lambda(['c'], [ret(str('not a view'))]);
@@ -293,7 +289,7 @@ describe('named arguments as the host receives them', () => {
       named: { ...targets, ...nulls('alignment', 'filterQuality', 'repeat', 'scale', ...imageFlags) },
       want: allNull('alignment', 'filterQuality', 'repeat', 'scale', ...imageFlags),
     },
-  ])('$name with $named', ({ name, positional, named: given, want }) => {
+  ])('$name, case %#: absent keys get the defaults, null stays null', ({ name, positional, named: given, want }) => {
     run(newObj(`Recorded${name}`, positional ?? [], given as Record<string, AstRecord>));
     const args = received.get(name)!;
     expect(args[args.length - 1]).toMatchObject(want);
