@@ -6,6 +6,7 @@ import { LangTypeError, NullAccessError } from '@sorvel/lang';
 import { QuibCDNImage, QuibCDNImagePolicy } from '@sorvel/quibcdn_image_sorvel_plugin';
 import { AstCodeRuntime, AstProgram, type AstStaticClassInfo } from '@sorvel/sorvel_ast_runtime';
 import {
+  cdnBaseAddress,
   ContainerState,
   ExtensionService,
   FixedHeightTab,
@@ -161,6 +162,16 @@ describe('defaults and explicit null', () => {
     const asNull = run(newObj('VexaImage', [url], { filterQuality: nul() })) as VexaImage;
     // the view's own rule for null: high for an original-quality policy
     expect([absent.filterQuality, asNull.filterQuality]).toEqual([FilterQuality.low, FilterQuality.high]);
+  });
+
+  it('"getUrl" takes no arguments and gives the expanded address', () => {
+    const hash = 'a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6png';
+    expect(run(callMethod(newObj('VexaImageUrl', [str(hash)]), 'getUrl'))).toBe(
+      `${cdnBaseAddress()}a/1b/2c3d4e5f6a7b8c9d0e1f2a3b4c5d6png.png`,
+    );
+    expect(() => run(callMethod(newObj('VexaImageUrl', [str(hash)]), 'getUrl', [int(1)]))).toThrow(
+      'VexaImageUrl.getUrl: expected 0 positional arguments, got 1',
+    );
   });
 
   it('a policy built without arguments equals the default policy', () => {
