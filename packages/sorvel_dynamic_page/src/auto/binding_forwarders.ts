@@ -103,6 +103,15 @@ function convert(p: AstParamRow, value: unknown, where: string, typeArgument: As
   if (p.cast !== undefined && value !== null && value !== undefined && !p.cast.test(value)) {
     throw new LangTypeError(`${where}: ${p.name} must be a ${p.cast.typeName}, got ${textOf(value)}`);
   }
+  if (
+    p.typeArgumentCast === true &&
+    typeArgument !== null &&
+    value !== null &&
+    value !== undefined &&
+    !typeArgument.test(value)
+  ) {
+    throw new LangTypeError(`${where}: ${p.name} must be a ${typeArgument.toString()}, got ${textOf(value)}`);
+  }
   return value;
 }
 
@@ -202,15 +211,21 @@ function fieldRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'field
   const where = `${cls}.${m.key}`;
   const host = row.host as Record<string, unknown> | undefined;
   if (m.read !== undefined) return getter(m.read);
-  if (m.static === true) return getter(() => host?.[name]);
+  const cast = m.cast;
   const write =
     m.setter === true
       ? (owner: unknown, value: unknown): unknown => {
+          if (cast !== undefined && !cast.test(value)) {
+            throw new LangTypeError(`${where}: value must be a ${cast.typeName}, got ${textOf(value)}`);
+          }
           const v = m.callback !== undefined ? wrapCallback(value, m.callback, where) : value;
-          (owner as Record<string, unknown>)[name] = v;
+          const target = m.static === true ? host : owner;
+          if (target === undefined) throw invocationError(cls, m.key, 'no host class');
+          (target as Record<string, unknown>)[name] = v;
           return m.callback !== undefined ? null : value;
         }
       : undefined;
+  if (m.static === true) return getter(() => host?.[name], write);
   return getter((owner) => memberOf(owner, name, where), write);
 }
 
@@ -229,6 +244,7 @@ function methodRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'meth
       return (m.via as (...x: unknown[]) => unknown)(target, ...args);
     }
     const f = m.static === true && m.on === undefined ? host?.[name] : memberOf(target, name, where);
+    if (m.hostGetter === true) return f;
     if (typeof f !== 'function') throw invocationError(cls, m.key, 'no such host member');
     return (f as (...x: unknown[]) => unknown).apply(target, args);
   });

@@ -51,6 +51,8 @@ export interface AstParamRow {
   readonly fixed?: unknown;
   /** A named parameter that the host member takes by position, in its place in the list. */
   readonly hostPositional?: boolean;
+  /** The value must be an instance of the constructor's resolved type argument; null passes. */
+  readonly typeArgumentCast?: boolean;
 }
 
 export type AstOperatorKey = '==' | '+' | '-' | '*' | '/' | '~/' | '%' | '&';
@@ -67,6 +69,8 @@ export type AstMemberRow =
       readonly host?: string;
       /** A static field computed at each read. */
       readonly read?: () => unknown;
+      /** A setter's value must pass this check, null included; else a type error and no change. */
+      readonly cast?: AstCast;
     }
   | {
       readonly kind: 'method';
@@ -80,6 +84,8 @@ export type AstMemberRow =
       readonly omitAbsent?: boolean;
       /** The object the method acts on, read at each call; the owner is ignored. */
       readonly on?: () => unknown;
+      /** The host member is a getter: the method reads it. */
+      readonly hostGetter?: boolean;
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }

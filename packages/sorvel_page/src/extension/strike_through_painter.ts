@@ -12,6 +12,11 @@ export class StrikeThroughPainter extends CustomPainter {
     this.strokeColor = strokeColor;
   }
 
+  /** The painter with its colour given by name. */
+  static fromNamed<T extends typeof StrikeThroughPainter>(this: T, named: { strokeColor: Color }): InstanceType<T> {
+    return new this(named.strokeColor) as InstanceType<T>;
+  }
+
   paint(canvas: Canvas, size: Size): void {
     const paint = new Paint();
     paint.color = this.strokeColor;

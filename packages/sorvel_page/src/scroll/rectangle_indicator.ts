@@ -32,6 +32,9 @@ export class RectangleIndicator extends Decoration {
   readonly bottom: number;
   readonly shadowColor: Color | null;
 
+  /** The bar's colour and height when none is given: 4 high, red. */
+  static readonly defaultBorderSide: BorderSide = new BorderSide({ width: 4, color: new Color(0xffff5252) });
+
   constructor(
     args: {
       borderSide?: BorderSide | null;
@@ -43,7 +46,7 @@ export class RectangleIndicator extends Decoration {
     } = {},
   ) {
     super();
-    this.borderSide = args.borderSide ?? new BorderSide({ width: 4, color: new Color(0xffff5252) });
+    this.borderSide = args.borderSide ?? RectangleIndicator.defaultBorderSide;
     this.insets = args.insets ?? EdgeInsets.zero;
     this.width = args.width ?? 16;
     this.radius = args.radius ?? 2;

@@ -187,11 +187,14 @@ export class UnderlineTabControllerIndicator extends Decoration {
   readonly insets: EdgeInsetsGeometry;
   readonly width: number;
 
+  /** The line when none is given: 2 wide, white. */
+  static readonly defaultBorderSide: BorderSide = new BorderSide({ width: 2, color: new Color(0xffffffff) });
+
   constructor(
     args: { borderSide?: BorderSide | null; insets?: EdgeInsetsGeometry | null; width?: number | null } = {},
   ) {
     super();
-    this.borderSide = args.borderSide ?? new BorderSide({ width: 2, color: new Color(0xffffffff) });
+    this.borderSide = args.borderSide ?? UnderlineTabControllerIndicator.defaultBorderSide;
     this.insets = args.insets ?? EdgeInsets.zero;
     this.width = args.width ?? 0;
   }

@@ -50,6 +50,24 @@ export class NetworkServiceRequest {
     return new this(key, data, callback ?? null) as InstanceType<T>;
   }
 
+  /** `from` with every value but the path named; "body" is the JSON body. */
+  static fromNamed<T extends typeof NetworkServiceRequest>(
+    this: T,
+    path: string,
+    named: NetworkRequestOptions & {
+      body?: Map<string, unknown> | null;
+      callback?: NetworkCallback | null;
+      method?: string | null;
+      xshard?: Map<string, unknown> | null;
+    } = {},
+  ): InstanceType<T> {
+    return this.from(path, named.body, named.callback, named.method, named.xshard, {
+      header: named.header,
+      host: named.host,
+      query: named.query,
+    }) as InstanceType<T>;
+  }
+
   static createKey(): number {
     NetworkServiceRequest._id = nextRequestCounter(NetworkServiceRequest._id);
     return NetworkServiceRequest._id;

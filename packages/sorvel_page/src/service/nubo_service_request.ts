@@ -37,6 +37,16 @@ export class NuboServiceRequest {
     return new this(key, data, callback ?? null) as InstanceType<T>;
   }
 
+  /** `from` with the callback named beside the options. */
+  static fromNamed<T extends typeof NuboServiceRequest>(
+    this: T,
+    path: string,
+    named: NuboRequestOptions & { callback?: NuboCallback | null } = {},
+  ): InstanceType<T> {
+    const { callback, ...options } = named;
+    return this.from(path, callback, options) as InstanceType<T>;
+  }
+
   /** Moves the class's counter on and returns its new value. */
   static createKey(): number {
     NuboServiceRequest._id = nextRequestCounter(NuboServiceRequest._id);
