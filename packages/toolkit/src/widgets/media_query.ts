@@ -149,6 +149,22 @@ export class MediaQueryData implements MediaQueryFields {
     });
   }
 
+  /** The same data with the view padding (and padding) of the chosen sides taken away. */
+  removeViewPadding(
+    args: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {},
+  ): MediaQueryData {
+    const { removeLeft = false, removeTop = false, removeRight = false, removeBottom = false } = args;
+    if (!removeLeft && !removeTop && !removeRight && !removeBottom) return this;
+    const zeroSides = (e: EdgeInsets) =>
+      e.copyWith({
+        left: removeLeft ? 0 : undefined,
+        top: removeTop ? 0 : undefined,
+        right: removeRight ? 0 : undefined,
+        bottom: removeBottom ? 0 : undefined,
+      });
+    return this.copyWith({ padding: zeroSides(this.padding), viewPadding: zeroSides(this.viewPadding) });
+  }
+
   equals(other: unknown): boolean {
     if (!(other instanceof MediaQueryData)) return false;
     const a = this.fields() as unknown as Record<string, unknown>;
@@ -170,6 +186,16 @@ function definedOnly<T extends object>(args: T): Partial<T> {
   for (const [k, v] of Object.entries(args)) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
   return out;
 }
+
+type RemoveSidesArgs = {
+  key?: Widget['key'];
+  context: BuildContext;
+  removeLeft?: boolean;
+  removeTop?: boolean;
+  removeRight?: boolean;
+  removeBottom?: boolean;
+  child: Widget;
+};
 
 export class MediaQuery extends InheritedWidget {
   static override readonly typeName: string = 'MediaQuery';
@@ -202,6 +228,31 @@ export class MediaQuery extends InheritedWidget {
     child: Widget;
   }): MediaQuery {
     return new this({ key: args.key, data: MediaQuery.of(args.context).removePadding(args), child: args.child });
+  }
+
+  /** A MediaQuery whose view insets on the chosen sides are taken away. */
+  static removeViewInsets(args: RemoveSidesArgs): MediaQuery {
+    return new this({ key: args.key, data: MediaQuery.of(args.context).removeViewInsets(args), child: args.child });
+  }
+
+  /** A MediaQuery whose view padding on the chosen sides is taken away. */
+  static removeViewPadding(args: RemoveSidesArgs): MediaQuery {
+    return new this({ key: args.key, data: MediaQuery.of(args.context).removeViewPadding(args), child: args.child });
+  }
+
+  /** The text scale factor above context; 1 without a MediaQuery. */
+  static textScaleFactorOf(context: BuildContext): number {
+    return MediaQuery.maybeOf(context)?.textScaleFactor ?? 1;
+  }
+
+  /** The platform brightness above context; light without a MediaQuery. */
+  static platformBrightnessOf(context: BuildContext): Brightness {
+    return MediaQuery.maybeOf(context)?.platformBrightness ?? Brightness.light;
+  }
+
+  /** Whether the platform asks for bold text; false without a MediaQuery. */
+  static boldTextOverride(context: BuildContext): boolean {
+    return MediaQuery.maybeOf(context)?.boldText ?? false;
   }
 
   updateShouldNotify(oldWidget: MediaQuery): boolean {
