@@ -4,6 +4,7 @@
 import {
   ArgumentError,
   LangTypeError,
+  NoSuchMethodError,
   NullAccessError,
   invokeBinaryOperator,
   invokeUnaryOperator,
@@ -67,6 +68,18 @@ export function wrapCallback(
   }
 }
 
+/** Wrappers kept per script callable and kind (see `AstParamRow.keepWrapper`). */
+const keptWrappers = new WeakMap<object, Map<string, (...args: unknown[]) => unknown>>();
+
+function keptWrapper(value: unknown, shape: AstCallbackShape, where: string, kind: string): unknown {
+  if (typeof value !== 'function') return wrapCallback(value, shape, where);
+  let byKind = keptWrappers.get(value);
+  if (byKind === undefined) keptWrappers.set(value, (byKind = new Map()));
+  let wrapper = byKind.get(kind);
+  if (wrapper === undefined) byKind.set(kind, (wrapper = wrapCallback(value, shape, where)!));
+  return wrapper;
+}
+
 /** One argument after the declared conversions. */
 function convert(p: AstParamRow, value: unknown, where: string, typeArgument: AstHostType | null): unknown {
   if (p.toDouble === true || p.requiredNumber === true) {
@@ -77,6 +90,8 @@ function convert(p: AstParamRow, value: unknown, where: string, typeArgument: As
     if (!isNumValue(value)) throw new LangTypeError(`${where}: ${p.name} must be a num, got ${textOf(value)}`);
     return unbox(value);
   }
+  if (p.callback !== undefined && p.keepWrapper !== undefined)
+    return keptWrapper(value, p.callback, `${where}(${p.name})`, p.keepWrapper);
   if (p.callback !== undefined) return wrapCallback(value, p.callback, `${where}(${p.name})`, typeArgument);
   if (p.cast !== undefined && value !== null && value !== undefined && !p.cast.test(value)) {
     throw new LangTypeError(`${where}: ${p.name} must be a ${p.cast.typeName}, got ${textOf(value)}`);
@@ -151,6 +166,7 @@ function fieldRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'field
     m.setter === true
       ? (owner: unknown, value: unknown): unknown => {
           const v = m.callback !== undefined ? wrapCallback(value, m.callback, where) : value;
+          if (m.hostFixed === true) throw NoSuchMethodError.setter(owner, name, v);
           (owner as Record<string, unknown>)[name] = v;
           return m.callback !== undefined ? null : value;
         }
@@ -165,9 +181,11 @@ function methodRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'meth
   const params = m.params ?? [];
   const host = row.host as Record<string, unknown> | undefined;
   return method((a, n) => {
-    const args = applyConversions(params, bind(params, a.slice(1), n, where), where, null);
+    const bound = bind(params, a.slice(1), n, where);
+    const args = applyConversions(params, bound, where, null);
     const target = m.static === true ? host : a[0];
-    const f = m.static === true ? host?.[name] : memberOf(target, name, where);
+    const hostName = m.alternate !== undefined && bound.named?.[m.alternate.when] === true ? m.alternate.host : name;
+    const f = m.static === true ? host?.[hostName] : memberOf(target, hostName, where);
     if (typeof f !== 'function') throw invocationError(cls, m.key, 'no such host member');
     return (f as (...x: unknown[]) => unknown).apply(target, args);
   });
@@ -183,6 +201,10 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
     return astCreateTemplateInstance(engine, type, (typeArgs, e, info) => {
       const typeArgument = typeArgs[0] ?? null;
       const args = applyConversions(params, bound, where, typeArgument);
+      if (m.typeArgument !== undefined) {
+        const named = args[args.length - 1] as Record<string, unknown>;
+        named[m.typeArgument.name] = m.typeArgument.convert(typeArgument);
+      }
       if (row.proxy !== undefined) {
         const named = params.some((p) => p.named === true) ? (args.pop() as Record<string, unknown>) : null;
         return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });

@@ -40,6 +40,11 @@ export interface AstParamRow {
   /** A double that must be given: null or absent fails. */
   readonly requiredNumber?: boolean;
   readonly callback?: AstCallbackShape;
+  /**
+   * Wrappers of this kind are kept per script callable, so the same callable always hands the
+   * host the same callback (a listener added is then one that can be removed).
+   */
+  readonly keepWrapper?: string;
   readonly cast?: AstCast;
 }
 
@@ -55,6 +60,8 @@ export type AstMemberRow =
       readonly callback?: AstCallbackShape;
       /** The host member's name when it differs from the key. */
       readonly host?: string;
+      /** The host view fixes this member at construction: the setter wraps, then fails as missing. */
+      readonly hostFixed?: boolean;
     }
   | {
       readonly kind: 'method';
@@ -62,6 +69,8 @@ export type AstMemberRow =
       readonly static?: boolean;
       readonly params?: readonly AstParamRow[];
       readonly host?: string;
+      /** When the named argument [when] is true, the host member [host] is called instead. */
+      readonly alternate?: { readonly when: string; readonly host: string };
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }
@@ -72,6 +81,8 @@ export type AstMemberRow =
       readonly params?: readonly AstParamRow[];
       /** A static factory of the host class to build through, in place of `new`. */
       readonly factory?: string;
+      /** The script's type argument (null when none is given), converted, as the named argument [name]. */
+      readonly typeArgument?: { readonly name: string; readonly convert: (type: unknown) => unknown };
     };
 
 /** A host class as the table reaches it: constructible, with static members. */
