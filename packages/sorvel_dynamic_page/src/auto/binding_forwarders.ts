@@ -205,8 +205,15 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
         const named = args[args.length - 1] as Record<string, unknown>;
         named[m.typeArgument.name] = m.typeArgument.convert(typeArgument);
       }
+      if (m.namedPositional === true && bound.named !== null) {
+        const named = args.pop() as Record<string, unknown>;
+        for (const p of params) if (p.named === true) args.push(named[p.name]);
+      }
       if (row.proxy !== undefined) {
-        const named = params.some((p) => p.named === true) ? (args.pop() as Record<string, unknown>) : null;
+        const named =
+          m.namedPositional !== true && params.some((p) => p.named === true)
+            ? (args.pop() as Record<string, unknown>)
+            : null;
         return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });
       }
       if (host === undefined) throw invocationError(cls, m.key, 'no host class');

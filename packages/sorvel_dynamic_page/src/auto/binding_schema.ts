@@ -83,6 +83,8 @@ export type AstMemberRow =
       readonly factory?: string;
       /** The script's type argument (null when none is given), converted, as the named argument [name]. */
       readonly typeArgument?: { readonly name: string; readonly convert: (type: unknown) => unknown };
+      /** The host constructor takes the named parameters by position, in declaration order. */
+      readonly namedPositional?: boolean;
     };
 
 /** A host class as the table reaches it: constructible, with static members. */
