@@ -214,7 +214,7 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
           m.namedPositional !== true && params.some((p) => p.named === true)
             ? (args.pop() as Record<string, unknown>)
             : null;
-        return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });
+        return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument, constructorName: m.key });
       }
       if (host === undefined) throw invocationError(cls, m.key, 'no host class');
       if (m.factory !== undefined) return (host[m.factory] as (...x: unknown[]) => unknown).apply(host, args);

@@ -99,6 +99,8 @@ export interface AstProxyBuildArgs {
   readonly positional: unknown[];
   readonly named: Record<string, unknown> | null;
   readonly typeArgument: unknown;
+  /** The registered constructor being called ("_default" for the unnamed one). */
+  readonly constructorName?: string;
 }
 
 export interface AstBindingRow extends AstRegistration {
