@@ -16,7 +16,7 @@ import {
   ResizeImage,
 } from '@sorvel/toolkit/painting';
 import { Axis, TextSpan } from '@sorvel/toolkit/painting';
-import { FlexFit } from '@sorvel/toolkit/rendering';
+import { CustomSemanticsAction, FlexFit } from '@sorvel/toolkit/rendering';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
 import { Ticker, type TickerProvider } from '@sorvel/toolkit/scheduler';
 import { FilterQuality, Image as UiImage, TextBaseline, TextDirection } from '@sorvel/toolkit/ui';
@@ -31,6 +31,7 @@ import {
   Notification,
   NotificationListener,
   Positioned,
+  RotationTransition,
   Row,
   Semantics,
   SizedBox,
@@ -366,6 +367,11 @@ describe('errors and casts', () => {
       error: 'ClipRRect._default: clipper must be a CustomClipper<RRect>',
     },
     {
+      name: 'ClipOval with a clipper that is not one',
+      body: newObj('ClipOval', [], { clipper: int(1) }),
+      error: 'ClipOval._default: clipper must be a CustomClipper<Rect>',
+    },
+    {
       name: 'Semantics with custom actions that are not a map of actions',
       body: newObj('Semantics', [], { customSemanticsActions: list([]) }),
       error: 'Semantics._default: customSemanticsActions must be a Map<CustomSemanticsAction, void Function()>',
@@ -382,6 +388,21 @@ describe('errors and casts', () => {
     },
   ])('$name', ({ body, error }) => {
     expect(() => run(body)).toThrow(error);
+  });
+
+  it('values of the cast types pass: an animation of doubles, a map of custom actions', () => {
+    const controller = new AnimationController({ vsync });
+    const actions = new Map([[new CustomSemanticsAction('share'), () => undefined]]);
+    const [turning, annotated] = run(
+      list([
+        newObj('RotationTransition', [], { turns: v('c') }),
+        newObj('Semantics', [], { customSemanticsActions: v('actions') }),
+      ]),
+      ['c', 'actions'],
+      [controller, actions],
+    ) as [RotationTransition, Semantics];
+    expect(turning.turns).toBe(controller);
+    expect((annotated.properties as Record<string, unknown>)['customSemanticsActions']).toBe(actions);
   });
 
   it('a null passes every cast', () => {

@@ -127,7 +127,7 @@ const debugFillProperties = method('debugFillProperties', [pos('properties')]);
 const createRenderObject = method('createRenderObject', [context]);
 const updateRenderObject = method('updateRenderObject', [context, pos('renderObject')]);
 const didUnmountRenderObject = method('didUnmountRenderObject', [pos('renderObject')]);
-const renderObjectTrio = [createRenderObject, updateRenderObject, { ...debugFillProperties }];
+const renderObjectTrio = [createRenderObject, updateRenderObject, debugFillProperties];
 
 const removeSides: readonly AstParamRow[] = [
   child,
