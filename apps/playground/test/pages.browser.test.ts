@@ -84,7 +84,36 @@ describe('page paths', () => {
     });
   });
   it.skip('reviews centre (page/evaluation/my): header card, both tabs, paging, delete and anonymise sent, failure then retry', () => {});
-  it.skip('dynamic page (page/dynamic): remote script, built-in fallback when the cache is silent, error view and retry', () => {});
+  describe('dynamic page (page/dynamic)', () => {
+    let pg: Playground;
+    beforeAll(async () => {
+      pg = await startPlayground();
+    }, 60000);
+    afterAll(async () => {
+      await pg?.close();
+    });
+
+    it('the built-in script "dynamic_home" shows its centred title; a mouse tap prints its line', async () => {
+      const address = '?page=page/dynamic&params=' + encodeURIComponent('{"name":"dynamic_home"}');
+      const { page, errors } = await openPlayground(pg, address);
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await until(page, (h) => h.findText('动态页面').length === 1);
+      await until(page, (h) => h.idle());
+      await shot(page, 'dynamic-home');
+      const [title] = await hook(page, (h) => h.findText('动态页面'));
+      const width = await hook(page, (h) => h.window().width);
+      const r: Rect = title!.rect!;
+      expect(Math.abs(r.left + r.width / 2 - width / 2)).toBeLessThan(1);
+      expect(lines).not.toContain('dynamic_home tapped');
+      const box = (await page.locator('#screen-box').boundingBox())!;
+      await page.mouse.click(box.x + r.left + r.width / 2, box.y + r.top + r.height / 2);
+      for (let i = 0; i < 50 && !lines.includes('dynamic_home tapped'); i++) await page.waitForTimeout(50);
+      expect(lines.filter((l) => l === 'dynamic_home tapped')).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  });
 
   describe('gift pop-up (page/dialog/unlogin)', () => {
     const dialog = 'page/dialog/unlogin';

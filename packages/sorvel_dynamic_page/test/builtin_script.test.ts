@@ -1,13 +1,18 @@
-// The built-in script assets are the current forms of their readable source and decode.
+// The built-in script assets are the current forms of their readable source and decode; the
+// page shows "dynamic_home" and it answers a tap.
 
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import { rootBundle } from '@sorvel/toolkit/services';
+import { find } from '@sorvel/toolkit/testing';
 import { scriptForms } from '../../../tools/script_builder';
 import { dynamicScripts } from '../../../tools/dynamic_scripts/build_dynamic_assets';
 import { DYNAMIC_ASSET_DIR } from '../src';
+import { DynamicHarness } from './dynamic_harness';
 
 describe('built-in scripts', () => {
   it.each(Object.entries(dynamicScripts))('%s: the three assets match the source and decode', async (name, source) => {
@@ -25,5 +30,30 @@ describe('built-in scripts', () => {
     } finally {
       capture.restore();
     }
+  });
+});
+
+describe('the built-in script "dynamic_home" on the page', () => {
+  let h: DynamicHarness;
+  beforeEach(() => {
+    h = new DynamicHarness();
+  });
+  afterEach(() => h.dispose());
+
+  it('shows its centred title and prints its line on a tap', async () => {
+    const bytes = new Uint8Array(
+      readFileSync(fileURLToPath(new URL('../assets/dynamic/dynamic_home.ast', import.meta.url))),
+    );
+    h.putAsset('dynamic_home', bytes);
+    await h.show(h.page(new Map<string, unknown>([['name', 'dynamic_home']])));
+    await h.advance(5000);
+    expect(h.tester.any(find.text('动态页面'))).toBe(true);
+    const title = h.tester.getRect(find.text('动态页面'));
+    expect(Math.abs(title.center.dx - 375 / 2)).toBeLessThan(1);
+    expect(h.prints.lines).not.toContain('dynamic_home tapped');
+    await h.tester.tap(find.text('动态页面'));
+    await h.settle();
+    expect(h.prints.lines.filter((l) => l === 'dynamic_home tapped')).toHaveLength(1);
+    expect(h.uncaught).toEqual([]);
   });
 });

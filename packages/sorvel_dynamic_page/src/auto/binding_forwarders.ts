@@ -4,6 +4,7 @@
 import {
   ArgumentError,
   LangTypeError,
+  NoSuchMethodError,
   NullAccessError,
   invokeBinaryOperator,
   invokeUnaryOperator,
@@ -219,6 +220,7 @@ function fieldRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'field
             throw new LangTypeError(`${where}: value must be a ${cast.typeName}, got ${textOf(value)}`);
           }
           const v = m.callback !== undefined ? wrapCallback(value, m.callback, where) : value;
+          if (m.hostFixed === true) throw NoSuchMethodError.setter(owner, name, v);
           const target = m.static === true ? host : owner;
           if (target === undefined) throw invocationError(cls, m.key, 'no host class');
           (target as Record<string, unknown>)[name] = v;
@@ -236,14 +238,16 @@ function methodRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'meth
   const params = m.params ?? [];
   const host = row.host as Record<string, unknown> | undefined;
   return method((a, n) => {
-    const args = applyConversions(params, bind(params, a.slice(1), n, where, m.omitAbsent), where, null);
+    const bound = bind(params, a.slice(1), n, where, m.omitAbsent);
+    const args = applyConversions(params, bound, where, null);
     const target = m.on !== undefined ? m.on() : m.static === true ? host : a[0];
     if (m.via !== undefined) {
       if (m.static !== true && (target === null || target === undefined))
         throw new NullAccessError(`${where}: called on null`);
       return (m.via as (...x: unknown[]) => unknown)(target, ...args);
     }
-    const f = m.static === true && m.on === undefined ? host?.[name] : memberOf(target, name, where);
+    const hostName = m.alternate !== undefined && bound.named?.[m.alternate.when] === true ? m.alternate.host : name;
+    const f = m.static === true && m.on === undefined ? host?.[hostName] : memberOf(target, hostName, where);
     if (m.hostGetter === true) return f;
     if (typeof f !== 'function') throw invocationError(cls, m.key, 'no such host member');
     return (f as (...x: unknown[]) => unknown).apply(target, args);
@@ -260,9 +264,18 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
     return astCreateTemplateInstance(engine, type, (typeArgs, e, info) => {
       const typeArgument = typeArgs[0] ?? null;
       const args = applyConversions(params, bound, where, typeArgument);
+      if (m.typeArgument !== undefined) {
+        const named = args[args.length - 1] as Record<string, unknown>;
+        named[m.typeArgument.name] = m.typeArgument.convert(typeArgument);
+      }
+      if (m.namedPositional === true && hasNamedObject(params)) {
+        const named = args.pop() as Record<string, unknown>;
+        for (const p of params) if (p.named === true) args.push(named[p.name]);
+      }
       if (row.proxy !== undefined) {
-        const named = hasNamedObject(params) ? (args.pop() as Record<string, unknown>) : null;
-        return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });
+        const named =
+          m.namedPositional !== true && hasNamedObject(params) ? (args.pop() as Record<string, unknown>) : null;
+        return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument, constructorName: m.key });
       }
       if (m.via !== undefined) return (m.via as (...x: unknown[]) => unknown)(...args);
       if (host === undefined) throw invocationError(cls, m.key, 'no host class');

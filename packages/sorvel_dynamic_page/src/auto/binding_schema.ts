@@ -21,7 +21,7 @@ export interface AstCallbackShape {
   readonly result: AstCallbackResult;
   /** A check the result must also pass; it is given null results too. */
   readonly resultCast?: AstCast;
-  /** Wrappers kept per script callable under this name, so a later call with the same callable
+  /** Wrappers kept per script callable under this kind, so a later call with the same callable
    * (a listener's removal) hands the host the wrapper it was given first. */
   readonly perCallable?: string;
 }
@@ -71,6 +71,8 @@ export type AstMemberRow =
       readonly read?: () => unknown;
       /** A setter's value must pass this check, null included; else a type error and no change. */
       readonly cast?: AstCast;
+      /** The host view fixes this member at construction: the setter wraps, then fails as missing. */
+      readonly hostFixed?: boolean;
     }
   | {
       readonly kind: 'method';
@@ -86,6 +88,8 @@ export type AstMemberRow =
       readonly on?: () => unknown;
       /** The host member is a getter: the method reads it. */
       readonly hostGetter?: boolean;
+      /** When the named argument [when] is true, the host member [host] is called instead. */
+      readonly alternate?: { readonly when: string; readonly host: string };
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }
@@ -98,6 +102,10 @@ export type AstMemberRow =
       readonly factory?: string;
       /** A host function that builds the instance from the converted arguments, in place of `new`. */
       readonly via?: (...args: never[]) => unknown;
+      /** The script's type argument (null when none is given), converted, as the named argument [name]. */
+      readonly typeArgument?: { readonly name: string; readonly convert: (type: unknown) => unknown };
+      /** The host constructor takes the named parameters by position, in declaration order. */
+      readonly namedPositional?: boolean;
     };
 
 /** A host class as the table reaches it: constructible, with static members. */
@@ -112,6 +120,8 @@ export interface AstProxyBuildArgs {
   readonly positional: unknown[];
   readonly named: Record<string, unknown> | null;
   readonly typeArgument: unknown;
+  /** The registered constructor being called ("_default" for the unnamed one). */
+  readonly constructorName?: string;
 }
 
 export interface AstBindingRow extends AstRegistration {

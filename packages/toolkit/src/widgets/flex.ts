@@ -54,8 +54,8 @@ export class Flex extends MultiChildRenderObjectWidget {
     this.clipBehavior = args.clipBehavior ?? Clip.none;
   }
 
-  /** The text direction to lay out with: the widget's own, or the ambient one where it matters. */
-  private resolveTextDirection(context: BuildContext): TextDirection | null {
+  /** The text direction to lay out with: the widget's own, or the ambient one. */
+  getEffectiveTextDirection(context: BuildContext): TextDirection | null {
     return this.textDirection ?? Directionality.maybeOf(context);
   }
 
@@ -65,7 +65,7 @@ export class Flex extends MultiChildRenderObjectWidget {
       mainAxisAlignment: this.mainAxisAlignment,
       mainAxisSize: this.mainAxisSize,
       crossAxisAlignment: this.crossAxisAlignment,
-      textDirection: this.resolveTextDirection(context),
+      textDirection: this.getEffectiveTextDirection(context),
       verticalDirection: this.verticalDirection,
       textBaseline: this.textBaseline,
       clipBehavior: this.clipBehavior,
@@ -77,7 +77,7 @@ export class Flex extends MultiChildRenderObjectWidget {
     renderObject.mainAxisAlignment = this.mainAxisAlignment;
     renderObject.mainAxisSize = this.mainAxisSize;
     renderObject.crossAxisAlignment = this.crossAxisAlignment;
-    renderObject.textDirection = this.resolveTextDirection(context);
+    renderObject.textDirection = this.getEffectiveTextDirection(context);
     renderObject.verticalDirection = this.verticalDirection;
     renderObject.textBaseline = this.textBaseline;
     renderObject.clipBehavior = this.clipBehavior;

@@ -8,6 +8,7 @@ import {
   type AssetLoader,
   type BoxFit,
   FileImage,
+  type ImageChunkEvent,
   ImageRepeat,
   type ImageInfo,
   type ImageProvider,
@@ -129,12 +130,20 @@ export type ImageFrameBuilder = (
   wasSynchronouslyLoaded: boolean,
 ) => Widget;
 
+/** Builds around the image while it loads; progress is null once a frame has arrived. */
+export type ImageLoadingBuilder = (
+  context: BuildContext,
+  child: Widget,
+  loadingProgress: ImageChunkEvent | null,
+) => Widget;
+
 type ImageArgs = {
   key?: Widget['key'];
   semanticLabel?: string | null;
   excludeFromSemantics?: boolean;
   gaplessPlayback?: boolean;
   frameBuilder?: ImageFrameBuilder | null;
+  loadingBuilder?: ImageLoadingBuilder | null;
   errorBuilder?: ImageErrorWidgetBuilder | null;
   cacheWidth?: number | null;
   cacheHeight?: number | null;
@@ -149,7 +158,19 @@ export class Image extends StatefulWidget {
   readonly excludeFromSemantics: boolean;
   readonly gaplessPlayback: boolean;
   readonly frameBuilder: ImageFrameBuilder | null;
+  readonly loadingBuilder: ImageLoadingBuilder | null;
   readonly errorBuilder: ImageErrorWidgetBuilder | null;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly color: Color | null;
+  readonly filterQuality: FilterQuality;
+  readonly colorBlendMode: BlendMode | null;
+  readonly fit: BoxFit | null;
+  readonly alignment: AlignmentGeometry;
+  readonly repeat: ImageRepeat;
+  readonly centerSlice: Rect | null;
+  readonly matchTextDirection: boolean;
+  /** The fields above with the raw image's other settings, as handed to the raw image. */
   readonly look: ImageLook;
 
   constructor(args: ImageArgs & { image: ImageProvider }) {
@@ -159,8 +180,19 @@ export class Image extends StatefulWidget {
     this.excludeFromSemantics = args.excludeFromSemantics ?? false;
     this.gaplessPlayback = args.gaplessPlayback ?? false;
     this.frameBuilder = args.frameBuilder ?? null;
+    this.loadingBuilder = args.loadingBuilder ?? null;
     this.errorBuilder = args.errorBuilder ?? null;
-    this.look = look(args);
+    const l = (this.look = look(args));
+    this.width = l.width;
+    this.height = l.height;
+    this.color = l.color;
+    this.filterQuality = l.filterQuality;
+    this.colorBlendMode = l.colorBlendMode;
+    this.fit = l.fit;
+    this.alignment = l.alignment;
+    this.repeat = l.repeat;
+    this.centerSlice = l.centerSlice;
+    this.matchTextDirection = l.matchTextDirection;
   }
 
   static network(
@@ -196,6 +228,7 @@ export class ImageState extends State<Image> {
   private frameNumber: number | null = null;
   private wasSynchronouslyLoaded = false;
   private lastError: { error: unknown; stack: string | null } | null = null;
+  private loadingProgress: ImageChunkEvent | null = null;
   private listener: ImageStreamListener | null = null;
 
   override didChangeDependencies(): void {
@@ -214,7 +247,7 @@ export class ImageState extends State<Image> {
   private streamListener(): ImageStreamListener {
     return (this.listener ??= new ImageStreamListener(
       (info, synchronousCall) => this.handleImageFrame(info, synchronousCall),
-      null,
+      (event) => this.handleImageChunk(event),
       (error, stack) => this.handleError(error, stack),
     ));
   }
@@ -227,6 +260,7 @@ export class ImageState extends State<Image> {
     this.frameNumber = null;
     this.wasSynchronouslyLoaded = false;
     this.lastError = null;
+    this.loadingProgress = null;
     this.stream = stream;
     stream.addListener(this.streamListener());
   }
@@ -243,9 +277,23 @@ export class ImageState extends State<Image> {
     }
     this.setState(() => {
       this.replaceImage(info);
+      this.loadingProgress = null;
       this.lastError = null;
       this.frameNumber = this.frameNumber === null ? 0 : this.frameNumber + 1;
       this.wasSynchronouslyLoaded ||= synchronousCall;
+    });
+  }
+
+  /** Progress is kept always; only a loading builder needs the rebuild. */
+  private handleImageChunk(event: ImageChunkEvent): void {
+    if (!this.mounted) return;
+    if (this.widget.loadingBuilder === null) {
+      this.loadingProgress = event;
+      return;
+    }
+    this.setState(() => {
+      this.loadingProgress = event;
+      this.lastError = null;
     });
   }
 
@@ -283,6 +331,9 @@ export class ImageState extends State<Image> {
     }
     if (this.widget.frameBuilder !== null) {
       result = this.widget.frameBuilder(context, result, this.frameNumber, this.wasSynchronouslyLoaded);
+    }
+    if (this.widget.loadingBuilder !== null) {
+      result = this.widget.loadingBuilder(context, result, this.loadingProgress);
     }
     return result;
   }

@@ -32,6 +32,7 @@ export * from './gesture';
 export * from './animated';
 export * from './semantics_widgets';
 export * from './visibility';
+export * from './preferred_size';
 export * from './image_configuration';
 export * from './decorated_box';
 export * from './container';

@@ -191,6 +191,16 @@ function definedOnly<T extends object>(args: T): Partial<T> {
   return out;
 }
 
+type RemoveSidesArgs = {
+  key?: Widget['key'];
+  context: BuildContext;
+  removeLeft?: boolean;
+  removeTop?: boolean;
+  removeRight?: boolean;
+  removeBottom?: boolean;
+  child: Widget;
+};
+
 export class MediaQuery extends InheritedWidget {
   static override readonly typeName: string = 'MediaQuery';
 
@@ -222,6 +232,31 @@ export class MediaQuery extends InheritedWidget {
     child: Widget;
   }): MediaQuery {
     return new this({ key: args.key, data: MediaQuery.of(args.context).removePadding(args), child: args.child });
+  }
+
+  /** A MediaQuery whose view insets on the chosen sides are taken away. */
+  static removeViewInsets(args: RemoveSidesArgs): MediaQuery {
+    return new this({ key: args.key, data: MediaQuery.of(args.context).removeViewInsets(args), child: args.child });
+  }
+
+  /** A MediaQuery whose view padding on the chosen sides is taken away. */
+  static removeViewPadding(args: RemoveSidesArgs): MediaQuery {
+    return new this({ key: args.key, data: MediaQuery.of(args.context).removeViewPadding(args), child: args.child });
+  }
+
+  /** The text scale factor above context; 1 without a MediaQuery. */
+  static textScaleFactorOf(context: BuildContext): number {
+    return MediaQuery.maybeOf(context)?.textScaleFactor ?? 1;
+  }
+
+  /** The platform brightness above context; light without a MediaQuery. */
+  static platformBrightnessOf(context: BuildContext): Brightness {
+    return MediaQuery.maybeOf(context)?.platformBrightness ?? Brightness.light;
+  }
+
+  /** Whether the platform asks for bold text; false without a MediaQuery. */
+  static boldTextOverride(context: BuildContext): boolean {
+    return MediaQuery.maybeOf(context)?.boldText ?? false;
   }
 
   updateShouldNotify(oldWidget: MediaQuery): boolean {

@@ -38,6 +38,25 @@ export class Semantics extends SingleChildRenderObjectWidget {
     this.excludeSemantics = excludeSemantics ?? false;
   }
 
+  /** Annotates its child with a ready set of properties. */
+  static fromProperties(
+    args: ChildArgs & {
+      container?: boolean;
+      explicitChildNodes?: boolean;
+      excludeSemantics?: boolean;
+      properties: SemanticsProperties;
+    },
+  ): Semantics {
+    return new this({
+      key: args.key,
+      child: args.child,
+      container: args.container,
+      explicitChildNodes: args.explicitChildNodes,
+      excludeSemantics: args.excludeSemantics,
+      properties: args.properties,
+    });
+  }
+
   private resolvedProperties(context: BuildContext): SemanticsProperties {
     const p = this.properties;
     const hasText = p.label != null || p.value != null || p.hint != null;

@@ -1,6 +1,7 @@
 // Layered layout: Stack, IndexedStack and the Positioned children.
 import { AlignmentDirectional, type AlignmentGeometry } from '../painting';
 import {
+  Overflow,
   RelativeRect,
   RenderIndexedStack,
   type RenderObject,
@@ -20,6 +21,8 @@ export interface StackArgs {
   alignment?: AlignmentGeometry;
   textDirection?: TextDirection | null;
   fit?: StackFit;
+  /** The older form of clipBehavior: visible draws children outside the stack. */
+  overflow?: Overflow;
   clipBehavior?: Clip;
   children?: readonly Widget[] | null;
 }
@@ -30,6 +33,7 @@ export class Stack extends MultiChildRenderObjectWidget {
   readonly alignment: AlignmentGeometry;
   readonly textDirection: TextDirection | null;
   readonly fit: StackFit;
+  readonly overflow: Overflow;
   readonly clipBehavior: Clip;
 
   constructor(args: StackArgs = {}) {
@@ -37,7 +41,13 @@ export class Stack extends MultiChildRenderObjectWidget {
     this.alignment = args.alignment ?? AlignmentDirectional.topStart;
     this.textDirection = args.textDirection ?? null;
     this.fit = args.fit ?? StackFit.loose;
+    this.overflow = args.overflow ?? Overflow.clip;
     this.clipBehavior = args.clipBehavior ?? Clip.hardEdge;
+  }
+
+  /** The clip the render object uses: none when overflow is visible. */
+  protected get effectiveClip(): Clip {
+    return this.overflow === Overflow.visible ? Clip.none : this.clipBehavior;
   }
 
   createRenderObject(context: BuildContext): RenderStack {
@@ -45,7 +55,7 @@ export class Stack extends MultiChildRenderObjectWidget {
       alignment: this.alignment,
       textDirection: this.textDirection ?? Directionality.maybeOf(context),
       fit: this.fit,
-      clipBehavior: this.clipBehavior,
+      clipBehavior: this.effectiveClip,
     });
   }
 
@@ -53,7 +63,7 @@ export class Stack extends MultiChildRenderObjectWidget {
     renderObject.alignment = this.alignment;
     renderObject.textDirection = this.textDirection ?? Directionality.maybeOf(context);
     renderObject.fit = this.fit;
-    renderObject.clipBehavior = this.clipBehavior;
+    renderObject.clipBehavior = this.effectiveClip;
   }
 }
 
@@ -74,7 +84,7 @@ export class IndexedStack extends Stack {
       alignment: this.alignment,
       textDirection: this.textDirection ?? Directionality.maybeOf(context),
       fit: this.fit,
-      clipBehavior: this.clipBehavior,
+      clipBehavior: this.effectiveClip,
     });
   }
 

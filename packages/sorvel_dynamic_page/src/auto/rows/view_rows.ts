@@ -1,6 +1,1085 @@
 // Bindings rows: View bases, layout views and animation types.
 // Keys are registration numbers (1-based); values add the host class and member declarations.
 
-import type { AstRowTable } from '../binding_schema';
+import {
+  Animatable,
+  Animation,
+  AnimationBehavior,
+  AnimationController,
+  CurveTween,
+  CurvedAnimation,
+  Curves,
+  Matrix4Tween,
+  ReverseAnimation,
+  SpringDescription,
+  SpringSimulation,
+  Tolerance,
+  Tween,
+} from '@sorvel/toolkit/animation';
+import { DragStartBehavior } from '@sorvel/toolkit/gestures';
+import {
+  Alignment,
+  AlignmentDirectional,
+  Axis,
+  BorderRadius,
+  ImageRepeat,
+  TextOverflow,
+  TextWidthBasis,
+  VerticalDirection,
+} from '@sorvel/toolkit/painting';
+import {
+  CrossAxisAlignment,
+  DecorationPosition,
+  FlexFit,
+  MainAxisAlignment,
+  MainAxisSize,
+  Overflow,
+  StackFit,
+  WrapAlignment,
+  WrapCrossAlignment,
+} from '@sorvel/toolkit/rendering';
+import { Clip, FilterQuality, Size, TextAlign, TextBaseline } from '@sorvel/toolkit/ui';
+import {
+  Align,
+  AnimatedWidget,
+  Baseline,
+  Builder,
+  Center,
+  ClipOval,
+  ClipRRect,
+  Column,
+  Container,
+  CustomPaint,
+  DecoratedBox,
+  Expanded,
+  Flex,
+  Flexible,
+  GestureDetector,
+  IgnorePointer,
+  Image,
+  InheritedTheme,
+  InheritedWidget,
+  IntrinsicHeight,
+  LayoutBuilder,
+  MediaQuery,
+  MultiChildRenderObjectWidget,
+  NotificationListener,
+  Opacity,
+  Padding,
+  ParentDataWidget,
+  Positioned,
+  PreferredSize,
+  ProxyWidget,
+  RenderObjectWidget,
+  RichText,
+  RotationTransition,
+  Row,
+  Semantics,
+  SingleChildRenderObjectWidget,
+  SizedBox,
+  Stack,
+  StatefulWidget,
+  StatelessWidget,
+  Text,
+  Visibility,
+  Widget,
+  Wrap,
+} from '@sorvel/toolkit/widgets';
+import type { AstBindingRow, AstHostClassRef, AstMemberRow, AstParamRow, AstRowTable } from '../binding_schema';
+import {
+  buildsView1,
+  buildsView2,
+  buildsView3,
+  buildsView4,
+  callback,
+  ctor,
+  dbl,
+  doubleAnimation,
+  fields,
+  method,
+  methods,
+  named,
+  noViews,
+  notificationTypeOf,
+  plainCallback,
+  pos,
+  rRectClipper,
+  rectClipper,
+  semanticsActions,
+  testsValue,
+  valueCallback,
+  viewList,
+  zeroSizeBox,
+} from './view/view_row_parts';
 
-export const viewRows: AstRowTable = new Map([]);
+const host = (cls: unknown): AstHostClassRef => cls as AstHostClassRef;
+const row = (cls: unknown, members: readonly AstMemberRow[], more: Partial<AstBindingRow> = {}) => ({
+  host: host(cls),
+  members,
+  ...more,
+});
+
+const key = named('key');
+const child = named('child');
+const children = named('children', { default: noViews, cast: viewList });
+const context = pos('context');
+const debugFillProperties = method('debugFillProperties', [pos('properties')]);
+const createRenderObject = method('createRenderObject', [context]);
+const updateRenderObject = method('updateRenderObject', [context, pos('renderObject')]);
+const didUnmountRenderObject = method('didUnmountRenderObject', [pos('renderObject')]);
+const renderObjectTrio = [createRenderObject, updateRenderObject, debugFillProperties];
+
+const removeSides: readonly AstParamRow[] = [
+  child,
+  named('context'),
+  key,
+  named('removeBottom', { default: false }),
+  named('removeLeft', { default: false }),
+  named('removeRight', { default: false }),
+  named('removeTop', { default: false }),
+];
+
+// Flex and its two forms share these; only Row gives a text baseline.
+const flexNamed = (textBaseline: AstParamRow, direction: readonly AstParamRow[]): AstParamRow[] => [
+  children,
+  named('crossAxisAlignment', { default: CrossAxisAlignment.center }),
+  ...direction,
+  key,
+  named('mainAxisAlignment', { default: MainAxisAlignment.start }),
+  named('mainAxisSize', { default: MainAxisSize.max }),
+  textBaseline,
+  named('textDirection'),
+  named('verticalDirection', { default: VerticalDirection.down }),
+];
+
+// Image: the named parameters of its four constructors.
+const imageBuilders = {
+  loading: callback('loadingBuilder', buildsView3),
+  frame: callback('frameBuilder', buildsView4),
+  error: callback('errorBuilder', buildsView3),
+};
+const imageLook = {
+  alignment: named('alignment', { default: Alignment.center }),
+  centerSlice: named('centerSlice'),
+  color: named('color'),
+  colorBlendMode: named('colorBlendMode'),
+  excludeFromSemantics: named('excludeFromSemantics', { default: false }),
+  filterQuality: named('filterQuality', { default: FilterQuality.low }),
+  fit: named('fit'),
+  gaplessPlayback: named('gaplessPlayback', { default: false }),
+  height: dbl('height'),
+  matchTextDirection: named('matchTextDirection', { default: false }),
+  repeat: named('repeat', { default: ImageRepeat.noRepeat }),
+  semanticLabel: named('semanticLabel'),
+  width: dbl('width'),
+};
+const imageFromSource = (scale: AstParamRow, extra: readonly AstParamRow[] = []): AstParamRow[] => [
+  imageLook.alignment,
+  ...extra.filter((p) => p.name === 'bundle'),
+  named('cacheHeight'),
+  named('cacheWidth'),
+  imageLook.centerSlice,
+  imageLook.color,
+  imageLook.colorBlendMode,
+  imageBuilders.error,
+  imageLook.excludeFromSemantics,
+  imageLook.filterQuality,
+  imageLook.fit,
+  imageBuilders.frame,
+  imageLook.gaplessPlayback,
+  imageLook.height,
+  key,
+  imageLook.matchTextDirection,
+  ...extra.filter((p) => p.name === 'package'),
+  imageLook.repeat,
+  scale,
+  imageLook.semanticLabel,
+  imageLook.width,
+];
+
+const textNamed: AstParamRow[] = [
+  key,
+  named('locale'),
+  named('maxLines'),
+  named('overflow'),
+  named('semanticsLabel'),
+  named('softWrap'),
+  named('strutStyle'),
+  named('style'),
+  named('textAlign'),
+  named('textDirection'),
+  named('textHeightBehavior'),
+  dbl('textScaleFactor'),
+  named('textWidthBasis'),
+];
+
+// GestureDetector: detail callbacks receive the gesture's details; plain ones nothing.
+const gestureCallbacks: Record<string, 'details' | 'plain'> = {
+  onTapDown: 'details',
+  onTapUp: 'details',
+  onTap: 'plain',
+  onTapCancel: 'plain',
+  onSecondaryTapDown: 'details',
+  onSecondaryTapUp: 'details',
+  onSecondaryTapCancel: 'plain',
+  onDoubleTap: 'plain',
+  onLongPress: 'plain',
+  onLongPressStart: 'details',
+  onLongPressMoveUpdate: 'details',
+  onLongPressUp: 'plain',
+  onLongPressEnd: 'details',
+  onVerticalDragDown: 'details',
+  onVerticalDragStart: 'details',
+  onVerticalDragUpdate: 'details',
+  onVerticalDragEnd: 'details',
+  onVerticalDragCancel: 'plain',
+  onHorizontalDragDown: 'details',
+  onHorizontalDragStart: 'details',
+  onHorizontalDragUpdate: 'details',
+  onHorizontalDragEnd: 'details',
+  onHorizontalDragCancel: 'plain',
+  onPanDown: 'details',
+  onPanStart: 'details',
+  onPanUpdate: 'details',
+  onPanEnd: 'details',
+  onPanCancel: 'plain',
+  onScaleStart: 'details',
+  onScaleUpdate: 'details',
+  onScaleEnd: 'details',
+  onForcePressStart: 'details',
+  onForcePressPeak: 'details',
+  onForcePressUpdate: 'details',
+  onForcePressEnd: 'details',
+};
+const gestureShape = (name: string) => (gestureCallbacks[name] === 'details' ? valueCallback : plainCallback);
+
+// Semantics: the parameters of its unnamed constructor; the actions are wrapped.
+const semanticsActionShapes: Record<string, 'plain' | 'value'> = {
+  onCopy: 'plain',
+  onCut: 'plain',
+  onDecrease: 'plain',
+  onDidGainAccessibilityFocus: 'plain',
+  onDidLoseAccessibilityFocus: 'plain',
+  onDismiss: 'plain',
+  onIncrease: 'plain',
+  onLongPress: 'plain',
+  onMoveCursorBackwardByCharacter: 'value',
+  onMoveCursorForwardByCharacter: 'value',
+  onPaste: 'plain',
+  onScrollDown: 'plain',
+  onScrollLeft: 'plain',
+  onScrollRight: 'plain',
+  onScrollUp: 'plain',
+  onSetSelection: 'value',
+  onTap: 'plain',
+};
+const semanticsNamed: AstParamRow[] = [
+  'button',
+  'checked',
+  'child',
+  'container',
+  'currentValueLength',
+  'customSemanticsActions',
+  'decreasedValue',
+  'enabled',
+  'excludeSemantics',
+  'explicitChildNodes',
+  'focusable',
+  'focused',
+  'header',
+  'hidden',
+  'hint',
+  'image',
+  'inMutuallyExclusiveGroup',
+  'increasedValue',
+  'key',
+  'label',
+  'link',
+  'liveRegion',
+  'maxValueLength',
+  'multiline',
+  'namesRoute',
+  'obscured',
+  'onCopy',
+  'onCut',
+  'onDecrease',
+  'onDidGainAccessibilityFocus',
+  'onDidLoseAccessibilityFocus',
+  'onDismiss',
+  'onIncrease',
+  'onLongPress',
+  'onLongPressHint',
+  'onMoveCursorBackwardByCharacter',
+  'onMoveCursorForwardByCharacter',
+  'onPaste',
+  'onScrollDown',
+  'onScrollLeft',
+  'onScrollRight',
+  'onScrollUp',
+  'onSetSelection',
+  'onTap',
+  'onTapHint',
+  'readOnly',
+  'scopesRoute',
+  'selected',
+  'sortKey',
+  'textDirection',
+  'textField',
+  'toggled',
+  'value',
+].map((n) => {
+  if (n === 'container' || n === 'excludeSemantics' || n === 'explicitChildNodes') return named(n, { default: false });
+  if (n === 'customSemanticsActions') return named(n, { cast: semanticsActions });
+  const shape = semanticsActionShapes[n];
+  return shape === undefined ? named(n) : callback(n, shape === 'plain' ? plainCallback : valueCallback);
+});
+
+/** Script listeners keep one host callback per callable and kind, so a removal finds the addition. */
+const listener = (kind: 'listener' | 'status'): AstParamRow =>
+  pos('listener', { callback: { ...(kind === 'listener' ? plainCallback : valueCallback), perCallable: kind } });
+const listenerMethods: AstMemberRow[] = [
+  method('addListener', [listener('listener')]),
+  method('removeListener', [listener('listener')]),
+];
+
+export const viewRows: AstRowTable = new Map<number, Partial<AstBindingRow>>([
+  // View base classes and inherited views.
+  [
+    21,
+    row(InheritedTheme, [
+      method('captureAll', [context, pos('child')], { static: true }),
+      method('wrap', [context, pos('child')]),
+    ]),
+  ],
+  [
+    69,
+    row(MediaQuery, [
+      ...fields('data'),
+      method('removePadding', removeSides, { static: true }),
+      method('removeViewInsets', removeSides, { static: true }),
+      method('removeViewPadding', removeSides, { static: true }),
+      {
+        kind: 'method',
+        key: 'of',
+        static: true,
+        params: [context, named('nullOk', { default: false })],
+        alternate: { when: 'nullOk', host: 'maybeOf' },
+      },
+      method('textScaleFactorOf', [context], { static: true }),
+      method('platformBrightnessOf', [context], { static: true }),
+      method('boldTextOverride', [context], { static: true }),
+      method('updateShouldNotify', [pos('oldWidget')]),
+      debugFillProperties,
+      ctor('_default', [child, named('data'), key]),
+    ]),
+  ],
+  [
+    142,
+    row(Widget, [
+      ...fields('key', 'hashCode'),
+      method('canUpdate', [pos('oldWidget'), pos('newWidget')], { static: true }),
+      ...methods('createElement', 'toStringShort'),
+      debugFillProperties,
+      { kind: 'operator', key: '==' },
+      ctor('_default', [key], { namedPositional: true }),
+    ]),
+  ],
+  [
+    143,
+    row(StatelessWidget, [
+      ...methods('createElement'),
+      method('build', [context]),
+      ctor('_default', [key], { namedPositional: true }),
+    ]),
+  ],
+  [
+    144,
+    row(StatefulWidget, [
+      ...methods('createElement', 'createState'),
+      ctor('_default', [key], { namedPositional: true }),
+    ]),
+  ],
+  [146, row(ProxyWidget, fields('child'))],
+  [
+    147,
+    row(
+      ParentDataWidget,
+      [
+        ...fields('debugTypicalAncestorWidgetClass'),
+        ...methods('createElement'),
+        method('debugIsValidRenderObject', [pos('renderObject')]),
+        method('applyParentData', [pos('renderObject')]),
+        ...methods('debugCanApplyOutOfTurn'),
+      ],
+      { fixedTypeArgument: 'ParentData' },
+    ),
+  ],
+  [148, row(InheritedWidget, [...methods('createElement'), method('updateShouldNotify', [pos('oldWidget')])])],
+  [
+    149,
+    row(RenderObjectWidget, [
+      ...methods('createElement'),
+      createRenderObject,
+      updateRenderObject,
+      didUnmountRenderObject,
+      ctor('_default', [key], { namedPositional: true }),
+    ]),
+  ],
+  [
+    150,
+    row(SingleChildRenderObjectWidget, [
+      ...fields('child'),
+      ...methods('createElement'),
+      ctor('_default', [child, key]),
+    ]),
+  ],
+  [
+    151,
+    row(MultiChildRenderObjectWidget, [
+      ...fields('children'),
+      ...methods('createElement'),
+      ctor('_default', [children, key]),
+    ]),
+  ],
+  [
+    193,
+    row(AnimatedWidget, [
+      ...fields('listenable'),
+      method('build', [context]),
+      ...methods('createState'),
+      debugFillProperties,
+      ctor('_default', [key, named('listenable')]),
+    ]),
+  ],
+
+  // Single-child layout views.
+  [
+    17,
+    row(Visibility, [
+      ctor('_default', [
+        child,
+        key,
+        named('maintainAnimation', { default: false }),
+        named('maintainInteractivity', { default: false }),
+        named('maintainSemantics', { default: false }),
+        named('maintainSize', { default: false }),
+        named('maintainState', { default: false }),
+        named('replacement', { default: zeroSizeBox }),
+        named('visible', { default: true }),
+      ]),
+    ]),
+  ],
+  [18, row(LayoutBuilder, [ctor('_default', [callback('builder', buildsView2), key])])],
+  [48, row(PreferredSize, [ctor('_default', [child, key, named('preferredSize')])])],
+  [
+    121,
+    row(Container, [
+      ...fields(
+        'child',
+        'alignment',
+        'padding',
+        'color',
+        'decoration',
+        'foregroundDecoration',
+        'constraints',
+        'margin',
+        'transform',
+        'clipBehavior',
+      ),
+      method('build', [context]),
+      debugFillProperties,
+      ctor('_default', [
+        named('alignment'),
+        child,
+        named('clipBehavior', { default: Clip.none }),
+        named('color'),
+        named('constraints'),
+        named('decoration'),
+        named('foregroundDecoration'),
+        dbl('height'),
+        key,
+        named('margin'),
+        named('padding'),
+        named('transform'),
+        dbl('width'),
+      ]),
+    ]),
+  ],
+  [
+    123,
+    row(Opacity, [
+      ...fields('opacity', 'alwaysIncludeSemantics'),
+      ...renderObjectTrio,
+      ctor('_default', [named('alwaysIncludeSemantics', { default: false }), child, key, dbl('opacity')]),
+    ]),
+  ],
+  [
+    124,
+    row(ClipRRect, [
+      ...fields('borderRadius', 'clipper', 'clipBehavior'),
+      ...renderObjectTrio,
+      ctor('_default', [
+        named('borderRadius', { default: BorderRadius.zero }),
+        child,
+        named('clipBehavior', { default: Clip.antiAlias }),
+        named('clipper', { cast: rRectClipper }),
+        key,
+      ]),
+    ]),
+  ],
+  [125, row(Padding, [...fields('padding'), ...renderObjectTrio, ctor('_default', [child, key, named('padding')])])],
+  [
+    126,
+    row(Align, [
+      ...fields('alignment', 'widthFactor', 'heightFactor'),
+      ...renderObjectTrio,
+      ctor('_default', [
+        named('alignment', { default: Alignment.center }),
+        child,
+        dbl('heightFactor'),
+        key,
+        dbl('widthFactor'),
+      ]),
+    ]),
+  ],
+  [127, row(Center, [ctor('_default', [child, dbl('heightFactor'), key, dbl('widthFactor')])])],
+  [
+    128,
+    row(SizedBox, [
+      ...fields('width', 'height'),
+      createRenderObject,
+      updateRenderObject,
+      ...methods('toStringShort'),
+      debugFillProperties,
+      ctor('_default', [child, dbl('height'), key, dbl('width')]),
+      ctor('expand', [child, key], { factory: 'expand' }),
+      ctor('shrink', [child, key], { factory: 'shrink' }),
+      ctor('fromSize', [child, key, named('size')], { factory: 'fromSize' }),
+    ]),
+  ],
+  [
+    130,
+    row(Positioned, [
+      ...fields('left', 'top', 'right', 'bottom', 'width', 'height', 'debugTypicalAncestorWidgetClass'),
+      method(
+        'directional',
+        [
+          dbl('bottom'),
+          child,
+          dbl('end'),
+          dbl('height'),
+          key,
+          dbl('start'),
+          named('textDirection'),
+          dbl('top'),
+          dbl('width'),
+        ],
+        { static: true },
+      ),
+      method('applyParentData', [pos('renderObject')]),
+      debugFillProperties,
+      ctor('_default', [dbl('bottom'), child, dbl('height'), key, dbl('left'), dbl('right'), dbl('top'), dbl('width')]),
+      ctor('fromRect', [child, key, named('rect')], { factory: 'fromRect' }),
+      ctor('fromRelativeRect', [child, key, named('rect')], { factory: 'fromRelativeRect' }),
+      ctor(
+        'fill',
+        [
+          dbl('bottom', { default: 0 }),
+          child,
+          key,
+          dbl('left', { default: 0 }),
+          dbl('right', { default: 0 }),
+          dbl('top', { default: 0 }),
+        ],
+        { factory: 'fill' },
+      ),
+    ]),
+  ],
+  [
+    134,
+    row(Flexible, [
+      ...fields('flex', 'fit', 'debugTypicalAncestorWidgetClass'),
+      method('applyParentData', [pos('renderObject')]),
+      debugFillProperties,
+      ctor('_default', [child, named('fit', { default: FlexFit.loose }), named('flex', { default: 1 }), key]),
+    ]),
+  ],
+  [135, row(Expanded, [ctor('_default', [child, named('flex', { default: 1 }), key])])],
+  [
+    139,
+    row(IgnorePointer, [
+      ...fields('ignoring', 'ignoringSemantics'),
+      ...renderObjectTrio,
+      ctor('_default', [child, named('ignoring', { default: true }), named('ignoringSemantics'), key]),
+    ]),
+  ],
+  [
+    140,
+    row(Builder, [
+      ...fields('builder'),
+      method('build', [context]),
+      ctor('_default', [callback('builder', buildsView1), key]),
+    ]),
+  ],
+  [
+    191,
+    row(ClipOval, [
+      ...fields('clipper', 'clipBehavior'),
+      createRenderObject,
+      updateRenderObject,
+      didUnmountRenderObject,
+      debugFillProperties,
+      ctor('_default', [
+        child,
+        named('clipBehavior', { default: Clip.antiAlias }),
+        named('clipper', { cast: rectClipper }),
+        key,
+      ]),
+    ]),
+  ],
+  [
+    194,
+    row(RotationTransition, [
+      ...fields('alignment', 'child', 'turns'),
+      method('build', [context]),
+      ctor('_default', [
+        named('alignment', { default: Alignment.center }),
+        child,
+        key,
+        named('turns', { cast: doubleAnimation }),
+      ]),
+    ]),
+  ],
+  [
+    200,
+    row(Baseline, [
+      ...fields('baseline', 'baselineType'),
+      createRenderObject,
+      updateRenderObject,
+      ctor('_default', [dbl('baseline'), named('baselineType'), child, key]),
+    ]),
+  ],
+  [
+    201,
+    row(DecoratedBox, [
+      ...fields('decoration', 'position'),
+      ...renderObjectTrio,
+      ctor('_default', [
+        child,
+        named('decoration'),
+        key,
+        named('position', { default: DecorationPosition.background }),
+      ]),
+    ]),
+  ],
+  [252, row(IntrinsicHeight, [createRenderObject, ctor('_default', [child, key])])],
+
+  // Multi-child layout views.
+  [
+    129,
+    row(Stack, [
+      ...fields('alignment', 'textDirection', 'fit', 'overflow', 'clipBehavior'),
+      ...renderObjectTrio,
+      ctor('_default', [
+        named('alignment', { default: AlignmentDirectional.topStart }),
+        children,
+        named('clipBehavior', { default: Clip.hardEdge }),
+        named('fit', { default: StackFit.loose }),
+        key,
+        named('overflow', { default: Overflow.clip }),
+        named('textDirection'),
+      ]),
+    ]),
+  ],
+  [
+    131,
+    row(Flex, [
+      ...fields(
+        'direction',
+        'mainAxisAlignment',
+        'mainAxisSize',
+        'crossAxisAlignment',
+        'textDirection',
+        'verticalDirection',
+        'textBaseline',
+      ),
+      method('getEffectiveTextDirection', [context]),
+      ...renderObjectTrio,
+      ctor('_default', flexNamed(named('textBaseline'), [named('direction')])),
+    ]),
+  ],
+  [132, row(Row, [ctor('_default', flexNamed(named('textBaseline', { default: TextBaseline.alphabetic }), []))])],
+  [133, row(Column, [ctor('_default', flexNamed(named('textBaseline'), []))])],
+  [
+    137,
+    row(Wrap, [
+      ...fields(
+        'direction',
+        'alignment',
+        'spacing',
+        'runAlignment',
+        'runSpacing',
+        'crossAxisAlignment',
+        'textDirection',
+        'verticalDirection',
+      ),
+      ...renderObjectTrio,
+      ctor('_default', [
+        named('alignment', { default: WrapAlignment.start }),
+        children,
+        named('crossAxisAlignment', { default: WrapCrossAlignment.start }),
+        named('direction', { default: Axis.horizontal }),
+        key,
+        named('runAlignment', { default: WrapAlignment.start }),
+        dbl('runSpacing', { default: 0 }),
+        dbl('spacing', { default: 0 }),
+        named('textDirection'),
+        named('verticalDirection', { default: VerticalDirection.down }),
+      ]),
+    ]),
+  ],
+
+  // Text and image views.
+  [
+    87,
+    row(Image, [
+      ...fields(
+        'image',
+        'frameBuilder',
+        'loadingBuilder',
+        'errorBuilder',
+        'width',
+        'height',
+        'color',
+        'filterQuality',
+        'colorBlendMode',
+        'fit',
+        'alignment',
+        'repeat',
+        'centerSlice',
+        'matchTextDirection',
+        'gaplessPlayback',
+        'semanticLabel',
+        'excludeFromSemantics',
+      ),
+      ...methods('createState'),
+      debugFillProperties,
+      ctor('_default', [
+        imageLook.alignment,
+        imageLook.centerSlice,
+        imageLook.color,
+        imageLook.colorBlendMode,
+        imageBuilders.error,
+        imageLook.excludeFromSemantics,
+        imageLook.filterQuality,
+        imageLook.fit,
+        imageBuilders.frame,
+        imageLook.gaplessPlayback,
+        imageLook.height,
+        named('image'),
+        key,
+        imageBuilders.loading,
+        imageLook.matchTextDirection,
+        imageLook.repeat,
+        imageLook.semanticLabel,
+        imageLook.width,
+      ]),
+      ctor('file', [pos('file'), ...imageFromSource(dbl('scale', { default: 1 }))], { factory: 'file' }),
+      ctor('asset', [pos('name'), ...imageFromSource(dbl('scale'), [named('bundle'), named('package')])], {
+        factory: 'asset',
+      }),
+      ctor('memory', [pos('bytes'), ...imageFromSource(dbl('scale', { default: 1 }))], { factory: 'memory' }),
+    ]),
+  ],
+  [
+    119,
+    row(Text, [
+      ...fields(
+        'data',
+        'textSpan',
+        'style',
+        'strutStyle',
+        'textAlign',
+        'textDirection',
+        'locale',
+        'softWrap',
+        'overflow',
+        'textScaleFactor',
+        'maxLines',
+        'semanticsLabel',
+        'textWidthBasis',
+        'textHeightBehavior',
+      ),
+      method('build', [context]),
+      debugFillProperties,
+      ctor('_default', [pos('data'), ...textNamed]),
+      ctor('rich', [pos('textSpan'), ...textNamed], { factory: 'rich' }),
+    ]),
+  ],
+  [
+    138,
+    row(RichText, [
+      ...fields(
+        'text',
+        'textAlign',
+        'textDirection',
+        'softWrap',
+        'overflow',
+        'textScaleFactor',
+        'maxLines',
+        'locale',
+        'strutStyle',
+        'textWidthBasis',
+        'textHeightBehavior',
+      ),
+      ...renderObjectTrio,
+      ctor('_default', [
+        key,
+        named('locale'),
+        named('maxLines'),
+        named('overflow', { default: TextOverflow.clip }),
+        named('softWrap', { default: true }),
+        named('strutStyle'),
+        named('text'),
+        named('textAlign', { default: TextAlign.start }),
+        named('textDirection'),
+        named('textHeightBehavior'),
+        dbl('textScaleFactor', { default: 1 }),
+        named('textWidthBasis', { default: TextWidthBasis.parent }),
+      ]),
+    ]),
+  ],
+
+  // Gesture, semantics, notification and painting views.
+  [
+    100,
+    row(GestureDetector, [
+      ...fields('child'),
+      ...Object.keys(gestureCallbacks).map((k): AstMemberRow =>
+        k === 'onTap'
+          ? { kind: 'field', key: k, setter: true, callback: plainCallback, hostFixed: true }
+          : { kind: 'field', key: k },
+      ),
+      ...fields('behavior', 'excludeFromSemantics', 'dragStartBehavior'),
+      method('build', [context]),
+      debugFillProperties,
+      ctor('_default', [
+        named('behavior'),
+        child,
+        named('dragStartBehavior', { default: DragStartBehavior.start }),
+        named('excludeFromSemantics', { default: false }),
+        key,
+        ...Object.keys(gestureCallbacks)
+          .sort()
+          .map((k) => callback(k, gestureShape(k))),
+      ]),
+    ]),
+  ],
+  [
+    205,
+    row(Semantics, [
+      ...fields('properties', 'container', 'explicitChildNodes', 'excludeSemantics'),
+      ...renderObjectTrio,
+      ctor('_default', semanticsNamed),
+      ctor(
+        'fromProperties',
+        [
+          child,
+          named('container', { default: false }),
+          named('excludeSemantics', { default: false }),
+          named('explicitChildNodes', { default: false }),
+          key,
+          named('properties'),
+        ],
+        { factory: 'fromProperties' },
+      ),
+    ]),
+  ],
+  [
+    250,
+    row(NotificationListener, [
+      ...fields('child', 'onNotification'),
+      method('build', [context]),
+      ctor('_default', [child, key, callback('onNotification', testsValue)], {
+        typeArgument: { name: 'type', convert: notificationTypeOf },
+      }),
+    ]),
+  ],
+  [
+    251,
+    row(CustomPaint, [
+      ...fields('painter', 'foregroundPainter', 'size', 'isComplex', 'willChange'),
+      createRenderObject,
+      updateRenderObject,
+      didUnmountRenderObject,
+      ctor('_default', [
+        child,
+        named('foregroundPainter'),
+        named('isComplex', { default: false }),
+        key,
+        named('painter'),
+        named('size', { default: Size.zero }),
+        named('willChange', { default: false }),
+      ]),
+    ]),
+  ],
+
+  // Animation types.
+  [
+    67,
+    row(CurvedAnimation, [
+      ...fields('parent', 'curve', 'reverseCurve', 'value'),
+      ...methods('toString'),
+      ctor('_default', [named('curve'), named('parent', { cast: doubleAnimation }), named('reverseCurve')]),
+    ]),
+  ],
+  [
+    85,
+    row(Animation, [
+      ...fields('status', 'value', 'isDismissed', 'isCompleted'),
+      ...listenerMethods,
+      method('addStatusListener', [listener('status')]),
+      method('removeStatusListener', [listener('status')]),
+      method('drive', [pos('child')]),
+      ...methods('toString', 'toStringDetails'),
+    ]),
+  ],
+  [
+    88,
+    row(AnimationController, [
+      ...fields(
+        'lowerBound',
+        'upperBound',
+        'debugLabel',
+        'animationBehavior',
+        'duration',
+        'reverseDuration',
+        'view',
+        'value',
+        'velocity',
+        'lastElapsedDuration',
+        'isAnimating',
+        'status',
+      ),
+      method('resync', [pos('ticker')]),
+      ...methods('reset'),
+      method('forward', [dbl('from')]),
+      method('reverse', [dbl('from')]),
+      method('animateTo', [
+        pos('target', { toDouble: true }),
+        named('curve', { default: Curves.linear }),
+        named('duration'),
+      ]),
+      method('animateBack', [
+        pos('target', { toDouble: true }),
+        named('curve', { default: Curves.linear }),
+        named('duration'),
+      ]),
+      method('repeat', [dbl('max'), dbl('min'), named('period'), named('reverse', { default: false })]),
+      method('fling', [named('animationBehavior'), dbl('velocity', { default: 1 })]),
+      method('animateWith', [pos('simulation')]),
+      method('stop', [named('canceled', { default: true })]),
+      ...methods('dispose', 'toStringDetails'),
+      ctor('_default', [
+        named('animationBehavior', { default: AnimationBehavior.normal }),
+        named('debugLabel'),
+        named('duration'),
+        dbl('lowerBound', { default: 0 }),
+        named('reverseDuration'),
+        dbl('upperBound', { default: 1 }),
+        dbl('value'),
+        named('vsync'),
+      ]),
+      ctor(
+        'unbounded',
+        [
+          named('animationBehavior', { default: AnimationBehavior.preserve }),
+          named('debugLabel'),
+          named('duration'),
+          named('reverseDuration'),
+          dbl('value', { default: 0 }),
+          named('vsync'),
+        ],
+        { factory: 'unbounded' },
+      ),
+    ]),
+  ],
+  [
+    92,
+    row(Animatable, [
+      method('transform', [pos('t', { toDouble: true })]),
+      method('evaluate', [pos('animation')]),
+      method('animate', [pos('parent')]),
+      method('chain', [pos('parent')]),
+    ]),
+  ],
+  [
+    93,
+    row(Tween, [
+      ...fields('begin', 'end'),
+      method('lerp', [pos('t', { toDouble: true })]),
+      method('transform', [pos('t', { toDouble: true })]),
+      ...methods('toString'),
+      ctor('_default', [named('begin'), named('end')]),
+    ]),
+  ],
+  [
+    211,
+    row(ReverseAnimation, [
+      ...fields('parent', 'status', 'value'),
+      ...listenerMethods,
+      ...methods('didStartListening', 'didStopListening', 'toString'),
+      ctor('_default', [pos('parent', { cast: doubleAnimation })]),
+    ]),
+  ],
+  [
+    241,
+    row(SpringDescription, [
+      ...fields('mass', 'stiffness', 'damping'),
+      ...methods('toString'),
+      ctor('_default', [dbl('damping'), dbl('mass'), dbl('stiffness')]),
+      ctor(
+        'withDampingRatio',
+        [
+          named('mass', { requiredNumber: true }),
+          named('ratio', { requiredNumber: true, default: 1 }),
+          named('stiffness', { requiredNumber: true }),
+        ],
+        { factory: 'withDampingRatio' },
+      ),
+    ]),
+  ],
+  [
+    242,
+    row(SpringSimulation, [
+      ...fields('type'),
+      method('x', [pos('time', { toDouble: true })]),
+      method('dx', [pos('time', { toDouble: true })]),
+      method('isDone', [pos('time', { toDouble: true })]),
+      ...methods('toString'),
+      ctor('_default', [
+        pos('spring'),
+        pos('start', { toDouble: true }),
+        pos('end', { toDouble: true }),
+        pos('velocity', { toDouble: true }),
+        named('tolerance', { default: Tolerance.defaultTolerance }),
+      ]),
+    ]),
+  ],
+  [
+    245,
+    row(CurveTween, [
+      { kind: 'field', key: 'curve', setter: true },
+      method('transform', [pos('t', { toDouble: true })]),
+      ...methods('toString'),
+      ctor('_default', [named('curve')]),
+    ]),
+  ],
+  [
+    246,
+    row(Matrix4Tween, [
+      method('lerp', [pos('t', { toDouble: true })]),
+      ctor('_default', [named('begin'), named('end')]),
+    ]),
+  ],
+]);
