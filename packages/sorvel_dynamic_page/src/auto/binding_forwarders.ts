@@ -51,6 +51,10 @@ export function wrapCallback(
       (shape.result === 'bool' && typeof result === 'boolean') ||
       (shape.result === 'template' && (typeArgument === null || typeArgument.test(result)));
     if (!ok) throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.result}`);
+    const cast = shape.resultCast;
+    if (cast !== undefined && result !== null && result !== undefined && !cast.test(result)) {
+      throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${cast.typeName}`);
+    }
     return result ?? null;
   };
   switch (shape.arity) {
@@ -129,9 +133,15 @@ function applyConversions(
   const positional = params.filter((p) => p.named !== true);
   const out = bound.positional.map((v, i) => convert(positional[i]!, v, where, typeArgument));
   if (bound.named !== null) {
-    const named: Record<string, unknown> = {};
-    for (const p of params) if (p.named === true) named[p.name] = convert(p, bound.named[p.name], where, typeArgument);
-    out.push(named);
+    for (const p of params) {
+      if (p.named === true && p.hostPositional === true) out.push(convert(p, bound.named[p.name], where, typeArgument));
+    }
+    const objectParams = params.filter((p) => p.named === true && p.hostPositional !== true && p.dropped !== true);
+    if (objectParams.length > 0 || !params.some((p) => p.named === true && p.hostPositional === true)) {
+      const named: Record<string, unknown> = {};
+      for (const p of objectParams) named[p.name] = convert(p, bound.named[p.name], where, typeArgument);
+      out.push(named);
+    }
   }
   return out;
 }
@@ -185,7 +195,7 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
       const args = applyConversions(params, bound, where, typeArgument);
       if (row.proxy !== undefined) {
         const named = params.some((p) => p.named === true) ? (args.pop() as Record<string, unknown>) : null;
-        return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument });
+        return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument, ctorKey: m.key });
       }
       if (host === undefined) throw invocationError(cls, m.key, 'no host class');
       if (m.factory !== undefined) return (host[m.factory] as (...x: unknown[]) => unknown).apply(host, args);

@@ -19,6 +19,8 @@ export type AstCallbackResult = 'widget' | 'bool' | 'template' | null;
 export interface AstCallbackShape {
   readonly arity: number;
   readonly result: AstCallbackResult;
+  /** A further check of the result (for example a list of diagnostic entries); null passes. */
+  readonly resultCast?: AstCast;
 }
 
 /** A value check for a cast parameter (for example a map of text to text). */
@@ -41,6 +43,10 @@ export interface AstParamRow {
   readonly requiredNumber?: boolean;
   readonly callback?: AstCallbackShape;
   readonly cast?: AstCast;
+  /** A named parameter the host member takes by position, after the positional ones. */
+  readonly hostPositional?: boolean;
+  /** Accepted from scripts and not passed on to the host. */
+  readonly dropped?: boolean;
 }
 
 export type AstOperatorKey = '==' | '+' | '-' | '*' | '/' | '~/' | '%' | '&';
@@ -86,6 +92,8 @@ export interface AstProxyBuildArgs {
   readonly positional: unknown[];
   readonly named: Record<string, unknown> | null;
   readonly typeArgument: unknown;
+  /** The table's key of the constructor that was called ("_default" for the unnamed one). */
+  readonly ctorKey?: string;
 }
 
 export interface AstBindingRow extends AstRegistration {
