@@ -15,6 +15,7 @@ import {
   SizedBox,
   SliverPersistentHeader,
   SliverPersistentHeaderDelegate,
+  State,
   StatefulWidget,
   StatelessWidget,
   Text,
@@ -52,6 +53,7 @@ import {
   Ast_Container,
   Ast_FlatButton,
   Ast_SizedBox,
+  Ast_State,
   Ast_SliverPersistentHeaderDelegate,
   Ast_StatefulWidget,
   Ast_StatelessWidget,
@@ -90,6 +92,11 @@ const rows: AstBindingRow[] = [
   sampleRow(144, StatefulWidget, [
     { kind: 'method', key: 'createState' },
     { kind: 'ctor', key: '_default', params: named('key') },
+  ]),
+  sampleRow(145, State, [
+    { kind: 'field', key: 'widget' },
+    { kind: 'method', key: 'build', params: [{ name: 'context' }] },
+    { kind: 'ctor', key: '_default' },
   ]),
   sampleRow(224, SliverPersistentHeaderDelegate, [
     {
@@ -223,6 +230,34 @@ describe('views', () => {
     expect(() => (f(2) as StatelessWidget).build(null as never)).toThrow("is not a subtype of type 'Widget'");
     const host = f(3) as InstanceType<typeof Ast_StatelessWidget>;
     expect([host.classInfo.classId, host.build(null as never)]).toEqual([0, null]);
+  });
+
+  it('a script stateful view and its script state are built and shown by the toolkit', async () => {
+    const f = load(
+      [
+        cls('Counter', {
+          superClassName: 'StatefulWidget',
+          methods: [fn('createState', [], [ret(newObj('CounterState'))])],
+        }),
+        cls('CounterState', {
+          superClassName: 'State',
+          methods: [fn('build', ['context'], [ret(call('label', [str('counted')]))])],
+        }),
+      ],
+      newObj('Counter'),
+    );
+    const counter = f(0) as InstanceType<typeof Ast_StatefulWidget>;
+    const tester = await show(counter);
+    try {
+      expect(tester.any(find.text('counted'))).toBe(true);
+      const state = (tester.element(find.byWidget(counter)) as unknown as { state: unknown }).state;
+      expect([state instanceof Ast_State, (state as InstanceType<typeof Ast_State>).classInfo.name]).toEqual([
+        true,
+        'CounterState',
+      ]);
+    } finally {
+      tester.dispose();
+    }
   });
 
   it('a stateful view without "createState" gives null', () => {
