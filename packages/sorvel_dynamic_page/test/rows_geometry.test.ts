@@ -461,7 +461,27 @@ describe('the rows particular cases', () => {
   });
 
   it('a field cannot be assigned', () => {
-    expect(() => runAll([declare('o', offset(1, 2)), exprStmt(assign(fieldRef(v('o'), 'dx'), int(3)))])).toThrow();
+    expect(() => runAll([declare('o', offset(1, 2)), assign(fieldRef(v('o'), 'dx'), int(3))])).toThrow(
+      'the field has no setter',
+    );
+  });
+
+  it.each([
+    ['Rect', [int(0), int(0), int(1), int(1)]],
+    ['Radius', [int(1)]],
+    ['EdgeInsets', [int(1)]],
+    ['BorderRadius', [int(1)]],
+    ['BorderRadiusDirectional', [int(1)]],
+  ])('%s has no unnamed constructor', (name, given) => {
+    let error: unknown = null;
+    try {
+      run(newObj(name, given));
+    } catch (e) {
+      error = e;
+    }
+    expect(String(error)).toContain(
+      `No AstConstructor error, Detail message, classInfo: ${name}, constructorName: _default`,
+    );
   });
 });
 
