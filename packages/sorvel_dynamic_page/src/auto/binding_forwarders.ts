@@ -124,6 +124,16 @@ function bind(params: readonly AstParamRow[], given: unknown[], named: Named, wh
   return { positional: values, named: namedValues };
 }
 
+/** Whether the host call ends with an object of named arguments. */
+function passesNamedObject(params: readonly AstParamRow[]): boolean {
+  const named = params.filter((p) => p.named === true);
+  return (
+    named.length > 0 &&
+    (named.some((p) => p.hostPositional !== true && p.dropped !== true) ||
+      !named.some((p) => p.hostPositional === true))
+  );
+}
+
 function applyConversions(
   params: readonly AstParamRow[],
   bound: BoundArgs,
@@ -137,7 +147,7 @@ function applyConversions(
       if (p.named === true && p.hostPositional === true) out.push(convert(p, bound.named[p.name], where, typeArgument));
     }
     const objectParams = params.filter((p) => p.named === true && p.hostPositional !== true && p.dropped !== true);
-    if (objectParams.length > 0 || !params.some((p) => p.named === true && p.hostPositional === true)) {
+    if (passesNamedObject(params)) {
       const named: Record<string, unknown> = {};
       for (const p of objectParams) named[p.name] = convert(p, bound.named[p.name], where, typeArgument);
       out.push(named);
@@ -194,7 +204,7 @@ function ctorRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'ctor' 
       const typeArgument = typeArgs[0] ?? null;
       const args = applyConversions(params, bound, where, typeArgument);
       if (row.proxy !== undefined) {
-        const named = params.some((p) => p.named === true) ? (args.pop() as Record<string, unknown>) : null;
+        const named = passesNamedObject(params) ? (args.pop() as Record<string, unknown>) : null;
         return row.proxy({ engine: e, classInfo: info, positional: args, named, typeArgument, ctorKey: m.key });
       }
       if (host === undefined) throw invocationError(cls, m.key, 'no host class');
