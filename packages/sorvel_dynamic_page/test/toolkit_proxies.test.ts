@@ -3,6 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AstCodeRuntime, AstProgram, type AstClassInfo, type AstEngine } from '@sorvel/sorvel_ast_runtime';
+import { ChangeNotifier } from '@sorvel/toolkit/foundation';
 import { FlatButton } from '@sorvel/toolkit/material';
 import { TextSpan, TextStyle } from '@sorvel/toolkit/painting';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
@@ -65,6 +66,7 @@ import {
   type AstMemberRow,
 } from '../src';
 import { toolkitProxyRows } from '../src/auto/rows/toolkit_proxy_rows';
+import * as toolkitProxies from '../src/auto/proxy/toolkit_proxies';
 import { registerViewsProgram } from './script_fixtures';
 
 const named = (...names: string[]) => names.map((name) => ({ name, named: true }));
@@ -405,5 +407,40 @@ describe('the builders', () => {
     expect([...toolkitProxyRows.keys()].sort((a, b) => a - b)).toEqual(proxyForm.filter((n) => !framework.includes(n)));
     const classes = new Set([...toolkitProxyRows.values()].map((r) => r.proxy));
     expect(classes.size).toBe(54);
+  });
+});
+
+describe('fallbacks of a proxy over its host descriptor', () => {
+  type Made = Record<string, (...a: unknown[]) => unknown>;
+  it.each<[string, number, unknown[], (p: Made) => unknown, unknown]>([
+    ['Ast_Widget', 142, [{}], (p) => p['createElement']!(), null],
+    ['Ast_StatelessWidget', 143, [{}], (p) => p['build']!(null), null],
+    ['Ast_StatefulWidget', 144, [{}], (p) => p['createState']!(), null],
+    ['Ast_State', 145, [], (p) => p['build']!(null), null],
+    ['Ast_RenderObjectWidget', 149, [{}], (p) => [p['createElement']!(), p['createRenderObject']!(null)], [null, null]],
+    ['Ast_SingleChildRenderObjectWidget', 150, [{}], (p) => p['createRenderObject']!(null), null],
+    ['Ast_MultiChildRenderObjectWidget', 151, [{ children: [] }], (p) => p['createRenderObject']!(null), null],
+    ['Ast_AnimatedWidget', 193, [{ listenable: new ChangeNotifier() }], (p) => p['build']!(null), null],
+    ['Ast_BoxScrollView', 155, [{}], (p) => p['buildChildLayout']!(null), null],
+    [
+      'Ast_SliverPersistentHeaderDelegate',
+      224,
+      [],
+      (p) => [p['build']!(null, 0, false), p['shouldRebuild']!(p)],
+      [null, null],
+    ],
+    [
+      'Ast_TextEditingController',
+      43,
+      [{ text: 'abc' }],
+      (p) => (p['buildTextSpan']!({ withComposing: false }) as TextSpan).toPlainText(),
+      'abc',
+    ],
+  ])('%s', (name, n, hostArgs, use, want) => {
+    load([]);
+    const info = buildRegistration(sampleRow(n, null, []));
+    const proxyClass = (toolkitProxies as unknown as Record<string, new (...a: unknown[]) => Made>)[name]!;
+    const made = new proxyClass(...hostArgs, runtime.engine, info);
+    expect([(made as unknown as { engine: unknown }).engine === runtime.engine, use(made)]).toEqual([true, want]);
   });
 });
