@@ -430,6 +430,7 @@ describe('the rows particular cases', () => {
     const key = run(newObj('Key', [str('row')]));
     expect(key).toBeInstanceOf(ValueKey);
     expect(valueEquals(key, new ValueKey('row'))).toBe(true);
+    expect(() => run(newObj('Key', [int(1)]))).toThrow('Key._default: value must be a String, got 1');
     expect(run(newObj('GlobalKey'))).toBeInstanceOf(GlobalKey);
     const type = typeCallerOf(row(164))({ classId: 0 } as AstClassInfo, []) as AstHostType;
     expect(type.name).toBe('GlobalKey<State<StatefulWidget>>');

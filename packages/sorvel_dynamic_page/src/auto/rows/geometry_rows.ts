@@ -47,6 +47,7 @@ import {
 const host = (c: unknown): AstHostClassRef => c as AstHostClassRef;
 
 const textDirection = named('textDirection', { hostPositional: true });
+const text = { typeName: 'String', test: (v: unknown) => typeof v === 'string' };
 const decorations = listOf('TextDecoration', (v) => v instanceof TextDecoration);
 const boxShadows = listOf('BoxShadow', (v) => v instanceof BoxShadow);
 const colors = listOf('Color', (v) => v instanceof Color);
@@ -585,7 +586,7 @@ const rows: [number, Partial<AstBindingRow>][] = [
       ],
     },
   ],
-  [83, { host: host(Key), members: [ctor('_default', arg('value'))] }],
+  [83, { host: host(Key), members: [ctor('_default', arg('value', { cast: text }))] }],
   [
     84,
     {
