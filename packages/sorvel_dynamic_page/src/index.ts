@@ -14,3 +14,4 @@ export * from './auto/binding_forwarders';
 export * from './auto/registrations';
 export * from './auto/proxy/ast_proxy';
 export * from './auto/proxy/framework_proxies';
+export * from './auto/proxy/toolkit_proxies';

@@ -474,7 +474,7 @@ describe('callbacks with script functions', () => {
     const t = await pump(view);
     await t.tap(find.text('target'));
     expect(said()).toEqual(['[TapDownDetails(Offset(200.0, 400.0))]', '[]']);
-    expect(t.widget<GestureDetector>(find.byType(GestureDetector)).onLongPress).toBe(null);
+    expect(t.widget<GestureDetector>(find.byType(GestureDetector, { subtypes: true })).onLongPress).toBe(null);
   });
 
   it('Semantics: actions get their argument; a null action stays null', () => {

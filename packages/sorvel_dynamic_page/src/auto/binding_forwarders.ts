@@ -168,6 +168,16 @@ function bind(
   return { positional: values, named: namedValues };
 }
 
+/** Whether the host call ends with an object of named arguments. */
+function passesNamedObject(params: readonly AstParamRow[]): boolean {
+  const named = params.filter((p) => p.named === true);
+  return (
+    named.length > 0 &&
+    (named.some((p) => p.hostPositional !== true && p.dropped !== true) ||
+      !named.some((p) => p.hostPositional === true))
+  );
+}
+
 function applyConversions(
   params: readonly AstParamRow[],
   bound: BoundArgs,
@@ -190,15 +200,23 @@ function applyConversions(
   }
   if (hasNamedObject(params)) {
     const named: Record<string, unknown> = {};
-    for (const p of params) if (p.named === true && p.hostPositional !== true) named[p.name] = value(p);
+    for (const p of params)
+      if (p.named === true && p.hostPositional !== true && p.dropped !== true) named[p.name] = value(p);
     out.push(named);
   }
   return out;
 }
 
 /** Whether the host member takes a trailing object of named arguments. */
+/** Whether the host call takes one object of named arguments: some named parameter goes in it, or
+ * every named parameter is dropped (the host is then called as if none were given). */
 function hasNamedObject(params: readonly AstParamRow[]): boolean {
-  return params.some((p) => p.named === true && p.hostPositional !== true);
+  const named = params.filter((p) => p.named === true);
+  return (
+    named.length > 0 &&
+    (named.some((p) => p.hostPositional !== true && p.dropped !== true) ||
+      !named.some((p) => p.hostPositional === true))
+  );
 }
 
 function memberOf(owner: unknown, name: string, where: string): unknown {

@@ -53,6 +53,8 @@ export interface AstParamRow {
   readonly hostPositional?: boolean;
   /** The value must be an instance of the constructor's resolved type argument; null passes. */
   readonly typeArgumentCast?: boolean;
+  /** Accepted from scripts and not passed on to the host. */
+  readonly dropped?: boolean;
 }
 
 export type AstOperatorKey = '==' | '+' | '-' | '*' | '/' | '~/' | '%' | '&';

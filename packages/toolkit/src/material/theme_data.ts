@@ -264,8 +264,7 @@ export class ThemeData extends ThemeDataClass {
     const values: Record<string, unknown> = {};
     const self = this as unknown as Record<string, unknown>;
     const given = args as Record<string, unknown>;
-    for (const name of Object.keys(ThemeData.fields))
-      values[name] = given[name] !== undefined ? given[name] : self[name];
+    for (const name of Object.keys(ThemeData.fields)) values[name] = given[name] ?? self[name];
     return ThemeData.raw(values) as this;
   }
 

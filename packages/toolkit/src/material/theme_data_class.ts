@@ -73,12 +73,12 @@ export abstract class ThemeDataClass {
     return Object.keys(this._table).map((name) => self[name]);
   }
 
-  /** A copy with the given fields replaced (absent ones kept). */
+  /** A copy with the given fields replaced (absent and null ones kept, as every copyWith does). */
   copyWith(args: FieldsOf<this> = {}): this {
     const self = this as unknown as Record<string, unknown>;
     const values: Record<string, unknown> = {};
     const given = args as Record<string, unknown>;
-    for (const name of Object.keys(this._table)) values[name] = given[name] !== undefined ? given[name] : self[name];
+    for (const name of Object.keys(this._table)) values[name] = given[name] ?? self[name];
     return new (this.constructor as unknown as ThemeClass<this>)(values);
   }
 

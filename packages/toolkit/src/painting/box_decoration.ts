@@ -14,7 +14,13 @@ import {
   listsEqual,
   type Canvas,
 } from '../ui';
-import type { VoidCallback } from '../foundation';
+import {
+  DiagnosticsProperty,
+  EnumProperty,
+  IterableProperty,
+  type DiagnosticPropertiesBuilder,
+  type VoidCallback,
+} from '../foundation';
 import { BorderRadius, BorderRadiusGeometry } from './border_radius';
 import { BoxBorder, BoxShape } from './box_border';
 import { BoxShadow } from './box_shadow';
@@ -142,6 +148,23 @@ export class BoxDecoration extends Decoration {
       gradient: Gradient.lerp(a.gradient, b.gradient, t),
       shape: t < 0.5 ? a.shape : b.shape,
     });
+  }
+
+  /** A circle cannot have rounded corners as well. */
+  override debugAssertIsValid(): boolean {
+    return this.shape !== BoxShape.circle || this.borderRadius === null;
+  }
+
+  /** The set fields, as properties whose default is null. */
+  debugFillProperties(properties: DiagnosticPropertiesBuilder): void {
+    properties.add(new DiagnosticsProperty('color', this.color, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('image', this.image, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('border', this.border, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('borderRadius', this.borderRadius, { defaultValue: null }));
+    properties.add(new IterableProperty('boxShadow', this.boxShadow, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('gradient', this.gradient, { defaultValue: null }));
+    properties.add(new DiagnosticsProperty('backgroundBlendMode', this.backgroundBlendMode, { defaultValue: null }));
+    properties.add(new EnumProperty('shape', this.shape, { defaultValue: BoxShape.rectangle }));
   }
 
   override hitTest(size: Size, position: Offset, textDirection?: TextDirection | null): boolean {

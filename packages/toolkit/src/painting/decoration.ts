@@ -47,6 +47,11 @@ export abstract class Decoration {
     return size.contains(position);
   }
 
+  /** Whether the decoration's values fit together; the base has nothing to check. */
+  debugAssertIsValid(): boolean {
+    return true;
+  }
+
   /** Makes a painter; `onChanged` is called when it needs to repaint (an image arrived). */
   abstract createBoxPainter(onChanged?: VoidCallback | null): BoxPainter;
 

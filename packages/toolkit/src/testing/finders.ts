@@ -2,6 +2,7 @@ import type { Key } from '../foundation';
 import { RenderOffstage, type RenderObject } from '../rendering';
 import type { Element, Widget } from '../widgets';
 import { RenderTheatre } from '../widgets/navigation/overlay';
+import { RichText, Text } from '../widgets/text';
 
 /** Every element of a tree, depth first, parents before children. */
 export function collectElements(root: Element | null): Element[] {
@@ -123,10 +124,9 @@ function shownText(widget: Widget): string | null {
   return null;
 }
 
-/** Whether widget shows text: a Text, and a RichText only when asked for (a Text builds one). */
+/** Whether widget shows text: a Text (or a subclass), and a RichText only when asked for (a Text builds one). */
 function isTextWidget(widget: Widget, findRichText: boolean): boolean {
-  const name = (widget.constructor as { typeName?: string }).typeName;
-  return name === 'Text' || (findRichText && name === 'RichText');
+  return widget instanceof Text || (findRichText && widget instanceof RichText);
 }
 
 function descendantsOf(of: Finder, matchRoot: boolean): (root: Element | null) => Element[] {

@@ -8,6 +8,8 @@ const opaqueBlack = new Color(0xff000000);
 /** How to draw: colour or shader, fill or stroke, blending and filters. Canvas calls copy it. */
 export class Paint {
   static readonly typeName: string = 'Paint';
+  /** The dithering every new paint starts with. */
+  static readonly enableDithering: boolean = false;
 
   private _isAntiAlias: boolean = true;
   private _color: Color = opaqueBlack;
@@ -23,7 +25,7 @@ export class Paint {
   private _colorFilter: ColorFilter | null = null;
   private _imageFilter: ImageFilter | null = null;
   private _invertColors: boolean = false;
-  private _enableDithering: boolean = false;
+  private _enableDithering: boolean = Paint.enableDithering;
   private _version = 0;
 
   /** Changes with every property write; a recording reuses its copy while it stays the same. */

@@ -19,6 +19,13 @@ export interface AstProxyMember {
   /** The result's check; absent for members without a result. */
   readonly result?: { readonly typeName: string; readonly test: (value: unknown) => boolean };
   readonly fallback: AstProxyFallback;
+  /**
+   * Named parameters: the host passes them in one object; the script method gets no positional
+   * arguments and a map holding every one of these names, nulls included.
+   */
+  readonly named?: readonly string[];
+  /** A read-only member read from the script field of its name, as a double (see `fieldBackedDouble`). */
+  readonly fieldBacked?: boolean;
 }
 
 /** The script's method [name] for [proxy], run with the proxy as "this"; `found` false when there is none. */
@@ -104,9 +111,25 @@ export function astProxyClass<H extends HostCtor>(
   const proto = Proxy.prototype as unknown as Record<string, unknown>;
   const hostProto = host.prototype as unknown as Record<string, unknown>;
   for (const member of members) {
+    if (member.fieldBacked === true) {
+      Object.defineProperty(proto, member.name, {
+        get(this: AstProxyInstance) {
+          return fieldBackedDouble(this.engine!, this, member.name);
+        },
+      });
+      continue;
+    }
     const base = hostProto[member.name] as ((...a: unknown[]) => unknown) | undefined;
+    const namedKeys = member.named;
     proto[member.name] = function (this: AstProxyInstance, ...args: unknown[]): unknown {
-      const run = runScriptOverride(this.engine!, this, member.name, args);
+      let run: { found: boolean; value: unknown };
+      if (namedKeys === undefined) {
+        run = runScriptOverride(this.engine!, this, member.name, args);
+      } else {
+        const given = (args[0] ?? {}) as Record<string, unknown>;
+        const named = new Map(namedKeys.map((key) => [key, given[key] ?? null] as const));
+        run = runScriptOverride(this.engine!, this, member.name, [], named);
+      }
       if (run.found) return checkProxyResult(run.value, member, proxyName);
       if (member.fallback === 'host' && base !== undefined) return base.apply(this, args);
       return member.fallback === 'null' ? null : undefined;
