@@ -13,9 +13,9 @@ let h: PageHarness;
 beforeEach(async () => {
   h = await PageHarness.start();
 });
-afterEach(() => {
+afterEach(async () => {
   setDebugDefaultTargetPlatformOverride(null);
-  h.dispose();
+  await h.dispose();
 });
 
 const loading = (): boolean => h.tester.widget<LoadingControllerWidget>(find.byType(LoadingControllerWidget)).isLoading;

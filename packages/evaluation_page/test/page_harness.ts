@@ -111,7 +111,9 @@ export class PageHarness {
       });
   }
 
-  dispose(): void {
+  /** Lets pending pictures arrive before the tree goes. */
+  async dispose(): Promise<void> {
+    await this.tester.waitForPendingImages();
     this.printed.restore();
     this.host.disconnect();
     this.tester.dispose();

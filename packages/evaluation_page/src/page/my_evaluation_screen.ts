@@ -165,10 +165,15 @@ function tabHeader(context: BuildContext, data: MyEvaluationPageData, shrinkOffs
       Positioned.fill({
         child: new Opacity({ opacity: headerOpacity(shrinkOffset), child: new Container({ color: pageBackground }) }),
       }),
-      new TabbarControllerWidget(2, (c, controller) => tabBar(data, controller), () => SizedBox.shrink(), {
-        initialIndex: data.tabIndex,
-        onChange: (index) => tabChanged(context, data, index),
-      }),
+      new TabbarControllerWidget(
+        2,
+        (c, controller) => tabBar(data, controller),
+        () => SizedBox.shrink(),
+        {
+          initialIndex: data.tabIndex,
+          onChange: (index) => tabChanged(context, data, index),
+        },
+      ),
     ],
   });
 }
@@ -221,7 +226,9 @@ function tabContent(data: MyEvaluationPageData): Widget[] {
     const remain = data.remainData;
     if (remain === null || remain.length === 0) {
       return [
-        new SliverToBoxAdapter({ child: new ErrorHintWidget({ errorType: PageErrorType.remain, title: '暂无待评价' }) }),
+        new SliverToBoxAdapter({
+          child: new ErrorHintWidget({ errorType: PageErrorType.remain, title: '暂无待评价' }),
+        }),
       ];
     }
     return [
