@@ -83,7 +83,7 @@ describe('page paths', () => {
       await page.close();
     });
   });
-  it.skip('reviews centre (page/evaluation/my): header card, both tabs, paging, delete and anonymise sent, failure then retry', () => {});
+  // reviews centre (page/evaluation/my): test/evaluation.browser.test.ts
   it.skip('dynamic page (page/dynamic): remote script, built-in fallback when the cache is silent, error view and retry', () => {});
 
   describe('gift pop-up (page/dialog/unlogin)', () => {
