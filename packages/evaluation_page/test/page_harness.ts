@@ -7,6 +7,7 @@ import {
   HighAvailableCenter,
   LifeCycleNotifyImpl,
   SimpleEvent,
+  type StateDataUpdater,
   ZYGService,
 } from '@sorvel/sorvel_page';
 import { SorvelTrelo } from '@sorvel/sorvel_trelo';
@@ -80,6 +81,21 @@ export class PageHarness {
 
   get data(): MyEvaluationPageData {
     return this.state.stateData;
+  }
+
+  get updater(): StateDataUpdater<MyEvaluationPageData> {
+    return this.state.updater;
+  }
+
+  get page(): MyEvaluationPage {
+    return this.tester.widget<MyEvaluationPage>(find.byType(MyEvaluationPage));
+  }
+
+  /** The reviews centre's raw real-time log records. */
+  rawRecords(): Record<string, unknown>[] {
+    return (this.host.recorder.requests('tavio.realtimelog') as Record<string, unknown>[]).filter(
+      (r) => r['point'] === 'evaluationCenter',
+    );
   }
 
   /** Raises an event from inside the screen, as a card would. */
