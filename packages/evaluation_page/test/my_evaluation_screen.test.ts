@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GatewayBackend } from '@sorvel/host';
 import { AppBar } from '@sorvel/toolkit/material';
 import { find } from '@sorvel/toolkit/testing';
 import { Offset } from '@sorvel/toolkit/ui';
@@ -134,6 +135,15 @@ describe('body', () => {
 describe('tabs', () => {
   it.each([
     { name: 'three orders', set: () => {}, label: '待评价(3)', cards: [3, 0] },
+    {
+      name: 'three loaded orders of twelve counted',
+      set: () => {
+        const dtos = h.host.gateway.fixture(UNRATED)!.cases['default']![0]!.data as Record<string, unknown>;
+        h.host.gateway.setHandler(UNRATED, () => GatewayBackend.success(UNRATED, { ...dtos, unRatedCount: '12' }));
+      },
+      label: '待评价(3)',
+      cards: [3, 0],
+    },
     {
       name: 'no orders',
       set: () => h.host.scenario.set(UNRATED, { fixtureCase: 'empty' }),
