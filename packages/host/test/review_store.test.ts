@@ -35,6 +35,7 @@ describe('reviewed list from the store', () => {
     { offset: 20, limit: 10, got: 4, first: '20' },
     { offset: 24, limit: 10, got: 0, first: undefined },
     { offset: 5, limit: 3, got: 3, first: '05' },
+    { offset: 5, limit: 0, got: 0, first: undefined },
   ])('offset $offset, limit $limit: $got reviews', ({ offset, limit, got, first }) => {
     const orders = page(new HostApp(), offset, limit);
     expect(orders.length).toBe(got);
@@ -45,6 +46,7 @@ describe('reviewed list from the store', () => {
     { name: 'a text offset', query: { offset: '10', limit: 10 }, text: /offset/ },
     { name: 'a fractional limit', query: { offset: 0, limit: 2.5 }, text: /limit/ },
     { name: 'a negative offset', query: { offset: -1, limit: 10 }, text: /offset/ },
+    { name: 'a negative limit', query: { offset: 0, limit: -1 }, text: /limit/ },
     { name: 'no query', query: null, text: /offset/ },
   ])('fails with $name', ({ query, text }) => {
     const outcome = ask(new HostApp(), RATED_LIST_API, query);
