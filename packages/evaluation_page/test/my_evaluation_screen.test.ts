@@ -150,6 +150,12 @@ describe('tabs', () => {
       label: '待评价',
       cards: [0, 10],
     },
+    {
+      name: 'an absent list',
+      set: () => h.host.gateway.setHandler(UNRATED, () => GatewayBackend.success(UNRATED, { unRatedCount: '0' })),
+      label: '待评价',
+      cards: [0, 10],
+    },
   ])('labels the to-review tab for $name', async ({ set, label, cards }) => {
     set();
     await h.open();
@@ -158,6 +164,14 @@ describe('tabs', () => {
     const shown = [find.byType(RemainCard), find.byType(EvaluateCard)].map((f) => h.tester.elementList(f).length);
     expect(shown[0]).toBe(cards[0]);
     expect(shown[1] > 0).toBe(cards[1]! > 0);
+    if (cards[0] === 0) {
+      // Nothing to review: its tab shows the empty hint.
+      await tapText(label);
+      const hints = h.tester.elementList(find.byType(ErrorHintWidget)).map((e) => e.widget as ErrorHintWidget);
+      expect(hints.map((w) => [w.errorType, w.title, w.subTitle])).toEqual([
+        [PageErrorType.remain, '暂无待评价', null],
+      ]);
+    }
   });
 
   it('a tap switches the tab, sends the selection and its click', async () => {
@@ -214,8 +228,13 @@ describe('reviewed list and paging', () => {
     expect(h.tester.getSize(footerBox).height).toBe(45);
   });
 
-  it('asks nothing on the to-review tab, however far it scrolls', async () => {
+  it('asks nothing on the to-review tab, however far it scrolls, though more reviews may come', async () => {
+    const data = h.host.gateway.fixture(UNRATED)!.cases['default']![0]!.data as { unRatedOrderDTOs: unknown[] };
+    const many = [0, 1, 2, 3].flatMap(() => data.unRatedOrderDTOs);
+    h.host.gateway.setHandler(UNRATED, () => GatewayBackend.success(UNRATED, { ...data, unRatedOrderDTOs: many }));
     await h.open();
+    expect(h.data.evaluateData.hasMore).toBe(true);
+    expect(scrollable().position.maxScrollExtent).toBeGreaterThan(600);
     await scrollTo(scrollable().position.maxScrollExtent);
     await scrollTo(0);
     expect(rated()).toEqual([0]);
