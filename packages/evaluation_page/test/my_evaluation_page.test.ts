@@ -36,6 +36,11 @@ describe('first load', () => {
       ['rated', 'success', '', 1],
       ['render', 'success', '', 1],
     ]);
+    expect(h.rawRecords().map((r) => [r['module'], r['level'], r['method']])[0]).toEqual([
+      'pelmo',
+      'info',
+      'apf_answers',
+    ]);
     expect(h.printed.lines.filter((l) => l.startsWith('sorvel') || l.startsWith('completeBlock'))).toEqual([
       'sorvel pageStart true false',
       'sorvel requesting',
@@ -246,7 +251,13 @@ describe('the video experiment', () => {
     const asked = (h.host.recorder.requests('tavio.extension') as Record<string, unknown>[]).filter(
       (r) => r['method'] === 'experiment',
     );
-    expect(asked.length).toBe(1);
+    expect(asked.map((r) => [r['code'], r['key'], r['defaultValue']])).toEqual([[code, 'isOpen', '0']]);
+    const logged = (h.host.recorder.requests('tavio.realtimelog') as Record<string, unknown>[]).filter(
+      (r) => r['module'] === 'PelmSorvel',
+    );
+    expect(logged.map((r) => [r['tag'], r['level'], r['params']])).toEqual([
+      ['log', 'info', { page: 'evaluation_page', code, value: answer ?? '0' }],
+    ]);
   });
 });
 
@@ -564,5 +575,78 @@ describe('the video experiment: failures, once per page, rebuild', () => {
     expect(MyEvaluationPageData.isVideoSupport).toBe(true);
     expect(h.tester.hasScheduledFrame).toBe(true);
     await h.settle();
+  });
+});
+
+describe('first load: more failures', () => {
+  it('a late failure of the failed load neither ends the retry nor shows the hint', async () => {
+    h.host.scenario.set(HEAD, { fixtureCase: 'failure' });
+    h.host.scenario.set(UNRATED, { fixtureCase: 'failure', hold: true });
+    await h.open();
+    expect(h.data.networkFailed).toBe(true);
+    h.host.scenario.reset(HEAD);
+    await h.send('retryRequest');
+    expect(h.data.pageLoading).toBe(true);
+    // The first load's to-review request fails now, mid-retry.
+    h.host.scenario.release(UNRATED, [0]);
+    await h.settle();
+    expect([h.data.pageLoading, h.data.networkFailed]).toEqual([true, false]);
+    expect(loading()).toBe(true);
+    expect(h.records().filter((r) => r[0] === 'unrated')).toEqual([
+      ['unrated', 'FAIL_BIZ_UNRATED', '待评价订单加载失败', 0],
+    ]);
+    h.host.scenario.reset(UNRATED);
+    h.host.scenario.release(UNRATED);
+    await h.settle();
+    expect([h.data.pageLoading, h.data.networkFailed, h.data.remainData!.length]).toEqual([false, false, 3]);
+  });
+
+  it('a request the host refuses to take ends the load as a failure', async () => {
+    h.host.scenario.set(HEAD, { failCall: { code: 'gateway_unavailable', message: '网关不可用' } });
+    await h.open();
+    expect(
+      h
+        .records()
+        .filter((r) => r[0] === 'head')
+        .map((r) => [r[1], r[3]]),
+    ).toEqual([['unknownException', 0]]);
+    expect([h.data.pageLoading, h.data.networkFailed]).toEqual([false, true]);
+  });
+
+  it.each([
+    { label: 'head', api: HEAD, check: () => expect(h.records().at(-1)).toEqual(['render', 'emptyData', '空数据', 0]) },
+    { label: 'unrated', api: UNRATED, check: () => expect([h.data.remainData, h.data.tabIndex]).toEqual([null, 1]) },
+    {
+      label: 'rated',
+      api: RATED,
+      check: () => expect([h.data.evaluateData.dataList, h.data.evaluateData.hasMore]).toEqual([[], false]),
+    },
+  ])('a $label reply without "data" counts as empty', async ({ api, check }) => {
+    h.host.gateway.setHandler(api, () => ({
+      ok: true,
+      reply: new Map<string, unknown>([
+        ['api', api],
+        ['v', '1.0'],
+        ['ret', ['SUCCESS::调用成功']],
+      ]),
+    }));
+    await h.open();
+    expect(h.data.pageLoading).toBe(false);
+    check();
+  });
+});
+
+describe('one reviewed-list request at a time', () => {
+  it.each(['anonymousRate', 'confirmDeleteRate'])('while %s runs, paging and a second change wait', async (event) => {
+    await h.open();
+    h.host.scenario.set(SET, { hold: true });
+    const [a, b] = h.data.evaluateData.dataList!.map((o) => o.orderId!);
+    await h.send(event, new Map<string, unknown>([['orderId', a]]));
+    await h.send('requestNextPage');
+    await h.send(event, new Map<string, unknown>([['orderId', b]]));
+    expect(h.gatewayRequests().filter(([api]) => api === SET || api === RATED).length).toBe(2);
+    h.host.scenario.release(SET);
+    await h.settle();
+    expect(h.data.evaluateData.isLoading).toBe(false);
   });
 });
