@@ -83,7 +83,7 @@ describe('page paths', () => {
       await page.close();
     });
   });
-  it.skip('reviews centre (page/evaluation/my): header card, both tabs, paging, delete and anonymise sent, failure then retry', () => {});
+  // reviews centre (page/evaluation/my): test/evaluation.browser.test.ts
   describe('dynamic page (page/dynamic)', () => {
     let pg: Playground;
     beforeAll(async () => {

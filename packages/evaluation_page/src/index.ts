@@ -13,3 +13,6 @@ export * from './data/my_evaluation_page_data';
 export * from './page/evaluation_settings';
 export * from './page/my_evaluation_screen';
 export * from './page/my_evaluation_page';
+export * from './page/user_card';
+export * from './page/evaluate_list';
+export * from './page/remain_list';

@@ -7,6 +7,7 @@ import {
   HighAvailableCenter,
   LifeCycleNotifyImpl,
   SimpleEvent,
+  type StateDataUpdater,
   ZYGService,
 } from '@sorvel/sorvel_page';
 import { SorvelTrelo } from '@sorvel/sorvel_trelo';
@@ -82,6 +83,21 @@ export class PageHarness {
     return this.state.stateData;
   }
 
+  get updater(): StateDataUpdater<MyEvaluationPageData> {
+    return this.state.updater;
+  }
+
+  get page(): MyEvaluationPage {
+    return this.tester.widget<MyEvaluationPage>(find.byType(MyEvaluationPage));
+  }
+
+  /** The reviews centre's raw real-time log records. */
+  rawRecords(): Record<string, unknown>[] {
+    return (this.host.recorder.requests('tavio.realtimelog') as Record<string, unknown>[]).filter(
+      (r) => r['point'] === 'evaluationCenter',
+    );
+  }
+
   /** Raises an event from inside the screen, as a card would. */
   async send(name: string, data?: unknown): Promise<void> {
     new SimpleEvent(name, { data }).submit(this.tester.element(find.byType(LoadingControllerWidget)));
@@ -111,7 +127,9 @@ export class PageHarness {
       });
   }
 
-  dispose(): void {
+  /** Lets pending pictures arrive before the tree goes. */
+  async dispose(): Promise<void> {
+    await this.tester.waitForPendingImages();
     this.printed.restore();
     this.host.disconnect();
     this.tester.dispose();

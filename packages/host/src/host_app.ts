@@ -18,6 +18,7 @@ import { GatewayBackend } from './gateway/gateway_backend';
 import type { GatewayFixture } from './gateway/gateway_fixture';
 import { defaultGatewayFixtures } from './gateway/default_fixtures';
 import { NetworkBackend } from './gateway/network_backend';
+import { ReviewStore } from './gateway/review_store';
 import { HostChannel } from './host_channel';
 import { HostMessenger } from './host_messenger';
 import type { HostPlugin } from './host_plugin';
@@ -50,6 +51,8 @@ export class HostApp {
   readonly scenario = new ScenarioControls();
   readonly storage: KeyValueStore;
   readonly gateway: GatewayBackend;
+  /** The reviews centre's reviewed list, which anonymise and delete change. */
+  readonly reviews: ReviewStore;
   readonly network = new NetworkBackend();
   readonly experiments: Experiments;
   readonly configFiles = new ConfigFiles();
@@ -70,6 +73,8 @@ export class HostApp {
   constructor(options: HostAppOptions = {}) {
     this.storage = options.storage ?? new MemoryStore();
     this.gateway = new GatewayBackend(options.gatewayFixtures ?? defaultGatewayFixtures);
+    this.reviews = new ReviewStore(this.gateway);
+    this.reviews.install();
     this.experiments = new Experiments(options.experiments);
     this.install(this.bridge);
     this.install(this.images);

@@ -15,6 +15,7 @@ export * from './storage/memory_store';
 export * from './storage/browser_local_storage';
 export * from './gateway/gateway_fixture';
 export * from './gateway/gateway_backend';
+export * from './gateway/review_store';
 export * from './gateway/network_backend';
 export * from './gateway/default_fixtures';
 export * from './bridge/bridge_service';

@@ -47,6 +47,15 @@ function nowMs(): number {
   return currentClock().now() / 1000;
 }
 
+/** Runs a reply's work; nothing it throws leaves the callback. */
+function guarded(label: string, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    print(`evaluation ${label} reply failed: ${textOf(error)}`);
+  }
+}
+
 function isMounted(context: unknown): context is BuildContext {
   return context !== null && typeof context === 'object' && (context as Element).mounted === true;
 }
@@ -164,29 +173,26 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
       store: (reply: Map<unknown, unknown>) => () => void,
     ): void => {
       const callback = new NuboCallback({
-        onSuccess: (reply) => {
-          try {
-            if (!isMapValue(reply)) throw new Error('not a map');
-            const commit = store(reply);
+        onSuccess: (reply) =>
+          guarded(label, () => {
+            let commit: () => void;
+            try {
+              if (!isMapValue(reply)) throw new Error('not a map');
+              commit = store(reply);
+            } catch (_) {
+              MyEvaluationPage.logTrace(label, 'json parse error', '', 1, {
+                extra: new Map<string, unknown>([['response', textOf(reply)]]),
+              });
+              print('json map type error');
+              failLoad();
+              return;
+            }
             MyEvaluationPage.logTrace(label, 'success', '', 1);
             if (!latest()) return;
             commit();
             completeBlock(++count);
-          } catch (_) {
-            MyEvaluationPage.logTrace(label, 'json parse error', '', 1, {
-              extra: new Map<string, unknown>([['response', textOf(reply)]]),
-            });
-            print('json map type error');
-            failLoad();
-          }
-        },
-        onError: (failure) => {
-          try {
-            errorBlock(label, failure);
-          } catch (error) {
-            print(`evaluation ${label} error handling failed: ${textOf(error)}`);
-          }
-        },
+          }),
+        onError: (failure) => guarded(label, () => errorBlock(label, failure)),
       });
       NuboServiceRequest.from(api, callback, query === null ? {} : { query })
         .submit()
@@ -243,28 +249,29 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
       data.nextPageNotBefore = nowMs() + data.nextPageBackoffMs;
     };
     const callback = new NuboCallback({
-      onSuccess: (reply) => {
-        e.isLoading = false;
-        if (asked !== data.loadNumber) return;
-        if (!isMapValue(reply)) {
-          print('json map type error');
-          return;
-        }
-        let model: EvaluateModel;
-        try {
-          model = EvaluateModel.fromJson(reply);
-        } catch (error) {
-          print(`json parse error: ${textOf(error)}`);
-          return;
-        }
-        const page = model.data?.ratedOrders ?? [];
-        e.dataList = [...(e.dataList ?? []), ...page];
-        e.hasMore = page.length >= 10;
-        data.nextPageNotBefore = 0;
-        data.nextPageBackoffMs = 0;
-        updater.update(data);
-      },
-      onError: () => failed(),
+      onSuccess: (reply) =>
+        guarded('next page', () => {
+          e.isLoading = false;
+          if (asked !== data.loadNumber) return;
+          if (!isMapValue(reply)) {
+            print('json map type error');
+            return;
+          }
+          let model: EvaluateModel;
+          try {
+            model = EvaluateModel.fromJson(reply);
+          } catch (error) {
+            print(`json parse error: ${textOf(error)}`);
+            return;
+          }
+          const page = model.data?.ratedOrders ?? [];
+          e.dataList = [...(e.dataList ?? []), ...page];
+          e.hasMore = page.length >= 10;
+          data.nextPageNotBefore = 0;
+          data.nextPageBackoffMs = 0;
+          updater.update(data);
+        }),
+      onError: () => guarded('next page', failed),
     });
     NuboServiceRequest.from(RATED_API, callback, {
       query: new Map<string, unknown>([
@@ -293,34 +300,36 @@ export class MyEvaluationPage extends PageContainer<MyEvaluationPageData> {
     e.isLoading = true;
     const given = isMapValue(args) ? args.get('context') : null;
     const callback = new NuboCallback({
-      onSuccess: () => {
-        e.isLoading = false;
-        const list = e.dataList ?? [];
-        let index = -1;
-        for (let i = 0; i < list.length; i++) if (list[i]!.orderId === orderId) index = i;
-        if (index < 0) return;
-        if (anonymous) {
-          const current = list[index]!.current;
-          if (current !== null) current.anonymous = 'true';
-        } else {
-          list.splice(index, 1);
-        }
-        updater.update(data);
-      },
-      onError: () => {
-        e.isLoading = false;
-        const context = isMounted(given) ? given : isMounted(this.screenContext) ? this.screenContext : null;
-        const message = anonymous ? '匿名失败，请稍后再试。' : '删除失败，请稍后再试。';
-        if (context === null) {
-          print(`evaluation toast without a screen: ${message}`);
-          return;
-        }
-        try {
-          Toast.show(message, context);
-        } catch (error) {
-          print(`evaluation toast failed: ${textOf(error)}`);
-        }
-      },
+      onSuccess: () =>
+        guarded(event.name, () => {
+          e.isLoading = false;
+          const list = e.dataList ?? [];
+          let index = -1;
+          for (let i = 0; i < list.length; i++) if (list[i]!.orderId === orderId) index = i;
+          if (index < 0) return;
+          if (anonymous) {
+            const current = list[index]!.current;
+            if (current !== null) current.anonymous = 'true';
+          } else {
+            list.splice(index, 1);
+          }
+          updater.update(data);
+        }),
+      onError: () =>
+        guarded(event.name, () => {
+          e.isLoading = false;
+          const context = isMounted(given) ? given : isMounted(this.screenContext) ? this.screenContext : null;
+          const message = anonymous ? '匿名失败，请稍后再试。' : '删除失败，请稍后再试。';
+          if (context === null) {
+            print(`evaluation toast without a screen: ${message}`);
+            return;
+          }
+          try {
+            Toast.show(message, context);
+          } catch (error) {
+            print(`evaluation toast failed: ${textOf(error)}`);
+          }
+        }),
     });
     NuboServiceRequest.from(ANONYMOUS_OR_DELETE_API, callback, {
       query: new Map<string, unknown>([

@@ -86,6 +86,16 @@ export class GatewayBackend {
   answer(request: GatewayRequest, fixtureCase = 'default', scenario: ScenarioRule = {}): GatewayOutcome {
     const handler = this.handlers.get(request.path);
     if (handler !== undefined) return handler(request.query, scenario, request);
+    return this.answerFromFixture(request, fixtureCase);
+  }
+
+  /** The fixture of [api], if there is one. */
+  fixture(api: string): GatewayFixture | undefined {
+    return this.fixtures.get(api);
+  }
+
+  /** The answer the rules of [fixtureCase] give to [request], whatever handler is set. */
+  answerFromFixture(request: GatewayRequest, fixtureCase = 'default'): GatewayOutcome {
     const fixture = this.fixtures.get(request.path);
     if (fixture === undefined) {
       return {

@@ -220,7 +220,7 @@ describe('NuboService console lines', () => {
     ServiceLog.debugLogging = debug;
     const capture = capturePrint();
     try {
-      const { request, outcomes } = tracked('nubo.vexa.pelmo.rate.centerinfo.setanonymousordel');
+      const { request, outcomes } = tracked('nubo.vexa.pelmo.rate.centerinfo.get');
       await request.submit();
       await until(() => outcomes.length === 1);
       await settle();

@@ -93,6 +93,8 @@ export class TabController extends ChangeNotifier {
       this._indexIsChangingCount++;
       this.notifyListeners();
       const done = (): void => {
+        // Disposed while the move ran: nobody listens any more.
+        if (this._animationController === null) return;
         this._indexIsChangingCount--;
         this.notifyListeners();
       };

@@ -210,4 +210,18 @@ describe('TabController', () => {
     expect(() => (c.index = 3)).toThrow(/0 to 2/);
     expect(seen).toEqual([2, 0, 0]);
   });
+
+  it('disposed while animateTo runs: the cancelled move notifies nobody and throws nothing', async () => {
+    await pumpBar(new TabBar({ controller: controllerOf(1), tabs: tabs('x') }));
+    const c = controllerOf(2);
+    let calls = 0;
+    c.addListener(() => calls++);
+    c.animateTo(1);
+    await tester.pump(100);
+    c.dispose();
+    // The cancelled move settles on a later turn.
+    await tester.pump(300);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toBe(1);
+  });
 });
