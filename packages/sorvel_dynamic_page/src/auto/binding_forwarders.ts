@@ -4,6 +4,7 @@
 import {
   ArgumentError,
   LangTypeError,
+  NoSuchMethodError,
   NullAccessError,
   invokeBinaryOperator,
   invokeUnaryOperator,
@@ -14,6 +15,7 @@ import {
 import {
   AstHostType,
   AstStaticClassInfo,
+  astCallableOf,
   astCreateTemplateInstance,
   type AstClassInfo,
   type AstClassTypeCreater,
@@ -43,8 +45,26 @@ export function wrapCallback(
 ): ((...args: unknown[]) => unknown) | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'function') throw new LangTypeError(`${where}: expected a Function, got ${textOf(value)}`);
-  const call = value as (...args: unknown[]) => unknown;
+  let call = value as (...args: unknown[]) => unknown;
+  const names = shape.named;
+  if (names !== undefined) {
+    // The host's trailing object of named values reaches the script as named arguments.
+    const f = call;
+    const callable = astCallableOf(f);
+    call = (...args: unknown[]) => {
+      const values = (args[shape.arity] ?? {}) as Record<string, unknown>;
+      const named = new Map(names.map((k) => [k, values[k] ?? null] as const));
+      const positional = args.slice(0, shape.arity);
+      return callable !== null ? callable.invoke(positional, named) : f(...positional, values);
+    };
+  }
   const check = (result: unknown): unknown => {
+    if (shape.resultCast !== undefined) {
+      if (!shape.resultCast.test(result ?? null)) {
+        throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.resultCast.typeName}`);
+      }
+      return result ?? null;
+    }
     const ok =
       shape.result === null ||
       (shape.result === 'widget' && (result === null || result === undefined || result instanceof Widget)) ||
@@ -53,6 +73,7 @@ export function wrapCallback(
     if (!ok) throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.result}`);
     return result ?? null;
   };
+  if (names !== undefined) return (...args: unknown[]) => check(call(...args));
   switch (shape.arity) {
     case 0:
       return () => check(call());
@@ -74,7 +95,16 @@ function convert(p: AstParamRow, value: unknown, where: string, typeArgument: As
       if (p.requiredNumber === true) throw new NullAccessError(`${where}: ${p.name} must not be null`);
       return null;
     }
-    if (!isNumValue(value)) throw new LangTypeError(`${where}: ${p.name} must be a num, got ${textOf(value)}`);
+    // As the script's own toDouble: a value that is no number has no such member.
+    if (!isNumValue(value)) {
+      throw new NoSuchMethodError(
+        value,
+        'toDouble',
+        'method',
+        [],
+        `${where}: ${p.name} must be a num, got ${textOf(value)}`,
+      );
+    }
     return unbox(value);
   }
   if (p.callback !== undefined) return wrapCallback(value, p.callback, `${where}(${p.name})`, typeArgument);
@@ -130,7 +160,8 @@ function applyConversions(
   const out = bound.positional.map((v, i) => convert(positional[i]!, v, where, typeArgument));
   if (bound.named !== null) {
     const named: Record<string, unknown> = {};
-    for (const p of params) if (p.named === true) named[p.name] = convert(p, bound.named[p.name], where, typeArgument);
+    for (const p of params)
+      if (p.named === true && p.dropped !== true) named[p.name] = convert(p, bound.named[p.name], where, typeArgument);
     out.push(named);
   }
   return out;
@@ -147,10 +178,14 @@ function fieldRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'field
   const where = `${cls}.${m.key}`;
   const host = row.host as Record<string, unknown> | undefined;
   if (m.static === true) return getter(() => host?.[name]);
+  if (m.dropped === true) return getter(() => null);
   const write =
     m.setter === true
       ? (owner: unknown, value: unknown): unknown => {
           const v = m.callback !== undefined ? wrapCallback(value, m.callback, where) : value;
+          if (m.hostReadOnly === true) {
+            throw new NoSuchMethodError(owner, name, 'setter', [v], `${where}: the host has no setter '${name}='`);
+          }
           (owner as Record<string, unknown>)[name] = v;
           return m.callback !== undefined ? null : value;
         }
@@ -167,7 +202,7 @@ function methodRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'meth
   return method((a, n) => {
     const args = applyConversions(params, bind(params, a.slice(1), n, where), where, null);
     const target = m.static === true ? host : a[0];
-    const f = m.static === true ? host?.[name] : memberOf(target, name, where);
+    const f = m.call ?? (m.static === true ? host?.[name] : memberOf(target, name, where));
     if (typeof f !== 'function') throw invocationError(cls, m.key, 'no such host member');
     return (f as (...x: unknown[]) => unknown).apply(target, args);
   });

@@ -19,6 +19,10 @@ export type AstCallbackResult = 'widget' | 'bool' | 'template' | null;
 export interface AstCallbackShape {
   readonly arity: number;
   readonly result: AstCallbackResult;
+  /** A result check of another kind (a route, a list of views, ...); it is given null results too. */
+  readonly resultCast?: AstCast;
+  /** Names the host passes in one object after the positional arguments; the script gets them by name. */
+  readonly named?: readonly string[];
 }
 
 /** A value check for a cast parameter (for example a map of text to text). */
@@ -41,6 +45,8 @@ export interface AstParamRow {
   readonly requiredNumber?: boolean;
   readonly callback?: AstCallbackShape;
   readonly cast?: AstCast;
+  /** Accepted and discarded: the host is called as if it had not been given. */
+  readonly dropped?: boolean;
 }
 
 export type AstOperatorKey = '==' | '+' | '-' | '*' | '/' | '~/' | '%' | '&';
@@ -55,6 +61,10 @@ export type AstMemberRow =
       readonly callback?: AstCallbackShape;
       /** The host member's name when it differs from the key. */
       readonly host?: string;
+      /** The host keeps no such value: the getter gives null. */
+      readonly dropped?: boolean;
+      /** The host member cannot be assigned: the setter fails with the no-such-member error. */
+      readonly hostReadOnly?: boolean;
     }
   | {
       readonly kind: 'method';
@@ -62,6 +72,8 @@ export type AstMemberRow =
       readonly static?: boolean;
       readonly params?: readonly AstParamRow[];
       readonly host?: string;
+      /** A static method performed by this host-side function in place of a member of the class. */
+      readonly call?: (...args: never[]) => unknown;
     }
   | { readonly kind: 'operator'; readonly key: AstOperatorKey }
   | { readonly kind: 'unary-' }
