@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { Double, Duration, LangTypeError, NoSuchMethodError, textOf } from '@sorvel/lang';
-import { AstCodeRuntime, AstProgram, type AstStaticClassInfo } from '@sorvel/sorvel_ast_runtime';
+import { AstClassStaticField, AstCodeRuntime, AstProgram, type AstStaticClassInfo } from '@sorvel/sorvel_ast_runtime';
 import { Curves } from '@sorvel/toolkit/animation';
 import { DragStartBehavior } from '@sorvel/toolkit/gestures';
 import {
@@ -41,6 +41,7 @@ import {
   ScrollPositionWithSingleContext,
   SingleChildScrollView,
   SliverChildBuilderDelegate,
+  SliverPersistentHeaderDelegate,
   Text,
   WidgetsApp,
   WillPopScope,
@@ -68,6 +69,7 @@ import {
   scriptForms,
   staticField,
   str,
+  throwS,
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
@@ -594,5 +596,359 @@ describe('checked collections and views', () => {
     const s = spied(156, ListView);
     run([s.info], newObj('ListView', [], { children: list([v('view'), v('view')]) }), { view });
     expect(namedOf(s)['children']).toEqual([view, view]);
+  });
+});
+
+interface CallbackCase {
+  kind: string;
+  row: number;
+  cls: HostClass;
+  /** The constructor key, or the static method that takes the callback. */
+  member: string;
+  isStatic?: boolean;
+  /** Where the wrapper is among the host arguments: a named key or a position. */
+  at: string | number;
+  /** The parameter's name where the wrapper is positional. */
+  param?: string;
+  needs?: Named;
+  positional?: AstRecord[];
+  params: string[];
+  named?: string[];
+  isAsync?: boolean;
+  good: AstRecord;
+  /** A result of the wrong kind; none for the kinds whose result is not checked. */
+  bad?: AstRecord;
+  hostArgs: unknown[];
+  want: unknown;
+}
+
+const eq = (a: AstRecord, b: AstRecord) => bin('==', a, b);
+const itemBuilderArg = lambda(['c', 'i'], [ret(nul())]);
+
+const callbackCases: CallbackCase[] = [
+  {
+    kind: 'plain',
+    row: 232,
+    cls: FlatButton,
+    member: '_default',
+    at: 'onPressed',
+    params: [],
+    good: str('ignored'),
+    hostArgs: [],
+    want: 'ignored',
+  },
+  {
+    kind: 'value',
+    row: 76,
+    cls: TextField,
+    member: '_default',
+    at: 'onChanged',
+    params: ['text'],
+    good: v('text'),
+    hostArgs: ['abc'],
+    want: 'abc',
+  },
+  {
+    kind: 'item builder',
+    row: 156,
+    cls: ListView,
+    member: 'builder',
+    at: 'itemBuilder',
+    params: ['c', 'i'],
+    good: cond(eq(v('i'), int(2)), v('view'), nul()),
+    bad: str('no view'),
+    hostArgs: ['ctx', 2],
+    want: view,
+  },
+  {
+    kind: 'route predicate',
+    row: 99,
+    cls: Navigator,
+    member: 'popUntil',
+    isStatic: true,
+    at: 1,
+    param: 'predicate',
+    params: ['route'],
+    good: eq(v('route'), str('home')),
+    bad: int(1),
+    hostArgs: ['home'],
+    want: true,
+  },
+  {
+    kind: 'route factory',
+    row: 99,
+    cls: Navigator,
+    member: '_default',
+    at: 'onGenerateRoute',
+    params: ['settings'],
+    good: nul(),
+    bad: v('settings'),
+    hostArgs: ['settings'],
+    want: null,
+  },
+  {
+    kind: 'pop-page handler',
+    row: 99,
+    cls: Navigator,
+    member: '_default',
+    at: 'onPopPage',
+    params: ['route', 'result'],
+    good: eq(v('result'), int(1)),
+    bad: v('route'),
+    hostArgs: ['route', 1],
+    want: true,
+  },
+  {
+    kind: 'initial routes (navigator)',
+    row: 99,
+    cls: Navigator,
+    member: '_default',
+    at: 'onGenerateInitialRoutes',
+    params: ['navigator', 'name'],
+    good: cond(eq(v('name'), str('/')), list([]), nul()),
+    bad: list([v('name')]),
+    hostArgs: ['state', '/'],
+    want: [],
+  },
+  {
+    kind: 'initial routes (app)',
+    row: 229,
+    cls: MaterialApp,
+    member: '_default',
+    at: 'onGenerateInitialRoutes',
+    params: ['name'],
+    good: list([]),
+    bad: list([v('name')]),
+    hostArgs: ['/'],
+    want: [],
+  },
+  {
+    kind: 'title builder',
+    row: 229,
+    cls: MaterialApp,
+    member: 'router',
+    at: 'onGenerateTitle',
+    params: ['c'],
+    good: str('Shop'),
+    bad: int(1),
+    hostArgs: ['ctx'],
+    want: 'Shop',
+  },
+  {
+    kind: 'locale resolver',
+    row: 229,
+    cls: MaterialApp,
+    member: '_default',
+    at: 'localeResolutionCallback',
+    params: ['locale', 'supported'],
+    good: v('locale'),
+    bad: str('zh'),
+    hostArgs: [new Locale('zh'), []],
+    want: new Locale('zh'),
+  },
+  {
+    kind: 'app builder',
+    row: 229,
+    cls: MaterialApp,
+    member: '_default',
+    at: 'builder',
+    params: ['c', 'child'],
+    good: v('child'),
+    bad: str('no view'),
+    hostArgs: ['ctx', view],
+    want: view,
+  },
+  {
+    kind: 'header builder',
+    row: 243,
+    cls: NestedScrollView,
+    member: '_default',
+    at: 'headerSliverBuilder',
+    needs: { body: v('view') },
+    params: ['c', 'inner'],
+    good: cond(v('inner'), list([v('view')]), list([])),
+    bad: list([int(1)]),
+    hostArgs: ['ctx', true],
+    want: [view],
+  },
+  {
+    kind: 'counter builder',
+    row: 76,
+    cls: TextField,
+    member: '_default',
+    at: 'buildCounter',
+    params: ['c'],
+    named: ['currentLength', 'isFocused', 'maxLength'],
+    good: cond(
+      eq(v('currentLength'), int(3)),
+      cond(v('isFocused'), cond(eq(v('maxLength'), int(10)), v('view'), str('max')), str('focus')),
+      str('length'),
+    ),
+    bad: str('no view'),
+    hostArgs: ['ctx', { currentLength: 3, isFocused: true, maxLength: 10 }],
+    want: view,
+  },
+  {
+    kind: 'semantic index',
+    row: 180,
+    cls: SliverChildBuilderDelegate,
+    member: '_default',
+    at: 'semanticIndexCallback',
+    positional: [itemBuilderArg],
+    params: ['w', 'i'],
+    good: v('i'),
+    bad: str('5'),
+    hostArgs: [view, 5],
+    want: 5,
+  },
+  {
+    kind: 'child index finder',
+    row: 180,
+    cls: SliverChildBuilderDelegate,
+    member: '_default',
+    at: 'findChildIndexCallback',
+    positional: [itemBuilderArg],
+    params: ['key'],
+    good: cond(eq(v('key'), str('k')), int(2), nul()),
+    bad: dbl(2.5),
+    hostArgs: ['k'],
+    want: 2,
+  },
+  {
+    kind: 'repaint-boundary test',
+    row: 180,
+    cls: SliverChildBuilderDelegate,
+    member: '_default',
+    at: 'childRepaintBoundaryCallback',
+    positional: [itemBuilderArg],
+    params: ['c', 'value'],
+    good: eq(v('value'), int(1)),
+    bad: nul(),
+    hostArgs: ['ctx', 1],
+    want: true,
+  },
+];
+
+/** Builds the case's host call with [body] as the script function; gives the wrapper the host got. */
+function wrapperOf(c: CallbackCase, body: AstRecord): { wrapper: (...a: unknown[]) => unknown; where: string } {
+  const named = c.named === undefined ? {} : { named: c.named };
+  const callback = lambda(c.params, [ret(body)], { ...named, isAsync: c.isAsync ?? false });
+  const factory = c.isStatic !== true && c.member !== '_default' ? [c.member] : [];
+  const s = spied(c.row, c.cls, c.isStatic === true ? [c.member] : factory);
+  const expr =
+    c.isStatic === true
+      ? callStatic(c.cls.name, c.member, [v('ctx'), callback])
+      : newObj(c.cls.name, c.positional ?? [], { ...c.needs, [c.at]: callback }, c.member);
+  run([s.info], expr, { view, ctx: 'ctx' });
+  const args = s.calls[0]!.args;
+  const wrapper = typeof c.at === 'number' ? args[c.at] : (args[args.length - 1] as Record<string, unknown>)[c.at];
+  expect(typeof wrapper).toBe('function');
+  return { wrapper: wrapper as (...a: unknown[]) => unknown, where: `${c.cls.name}.${c.member}(${c.param ?? c.at})` };
+}
+
+describe('callbacks: wrapped for the host, results checked when the host calls them', () => {
+  it.each(callbackCases)('$kind: the script function gets what the host passes', (c) => {
+    const { wrapper } = wrapperOf(c, c.good);
+    expect(wrapper(...c.hostArgs)).toEqual(c.want);
+  });
+
+  it.each(callbackCases.filter((c) => c.bad !== undefined))(
+    '$kind: a result of the wrong kind fails when called',
+    (c) => {
+      const { wrapper, where } = wrapperOf(c, c.bad!);
+      expect(() => wrapper(...c.hostArgs)).toThrow(LangTypeError);
+      expect(() => wrapper(...c.hostArgs)).toThrow(`${where}: callback returned`);
+    },
+  );
+
+  it('pop guard: the result must be a future; an async script function gives one of its flag', async () => {
+    const s = spied(54, WillPopScope);
+    const guarded = (body: AstRecord, isAsync: boolean) =>
+      newObj('WillPopScope', [], { child: v('view'), onWillPop: lambda([], [ret(body)], { isAsync }) });
+    run([s.info], guarded(bool(false), true), { view });
+    run([s.info], guarded(bool(true), false), { view });
+    const good = namedOf(s, 0)['onWillPop'] as () => Promise<unknown>;
+    await expect(good()).resolves.toBe(false);
+    const bad = namedOf(s, 1)['onWillPop'] as () => unknown;
+    expect(() => bad()).toThrow('WillPopScope._default(onWillPop): callback returned true, expected Future<bool>');
+  });
+
+  it('WillPopScope.onWillPop gives the pop-guard wrapper of a function, null for null', async () => {
+    const wrapped = run(
+      'custom',
+      callStatic('WillPopScope', 'onWillPop', [lambda([], [ret(bool(true))], { isAsync: true })]),
+    );
+    await expect((wrapped as () => Promise<unknown>)()).resolves.toBe(true);
+    expect(run('custom', callStatic('WillPopScope', 'onWillPop', [nul()]))).toBeNull();
+  });
+
+  it('a null callback builds no wrapper: the button gets null, as if it were left out', () => {
+    const s = spied(232, FlatButton);
+    run([s.info], newObj('FlatButton', [], { onPressed: nul(), child: v('view') }), { view });
+    run([s.info], newObj('FlatButton', [], { child: v('view') }), { view });
+    expect([namedOf(s, 0)['onPressed'], namedOf(s, 1)['onPressed']]).toEqual([null, null]);
+    expect((run('custom', newObj('FlatButton', [], { child: v('view') }), { view }) as FlatButton).enabled).toBe(false);
+  });
+
+  it('an error thrown by the script function passes through the wrapper', () => {
+    const s = spied(76, TextField);
+    run([s.info], newObj('TextField', [], { onSubmitted: lambda(['t'], [throwS(v('t'))]) }));
+    const wrapper = namedOf(s)['onSubmitted'] as (t: string) => unknown;
+    expect(() => wrapper('boom')).toThrow('boom');
+  });
+});
+
+describe('special members', () => {
+  it.each([
+    { name: 'TextField', build: newObj('TextField') },
+    { name: 'TabBar', build: newObj('TabBar', [], { tabs: list([]) }) },
+  ])('assigning "onTap" of a $name is the no-such-member error, null included', ({ build }) => {
+    for (const value of [lambda([], [ret(nul())]), nul()]) {
+      const runtime = runtimeOf('custom', [assign(fieldRef(build, 'onTap'), value)], []);
+      expect(() => runtime.callFunction('main', [])).toThrow(NoSuchMethodError);
+    }
+  });
+
+  it('assigning "index" of a TabController gives back the value and moves the controller', () => {
+    const controller = new TabController({ length: 3, vsync });
+    const runtime = runtimeOf('custom', [assign(fieldRef(v('c'), 'index'), int(2))], ['c']);
+    runtime.callFunction('main', [controller]);
+    expect(controller.index).toBe(2);
+    const record = buildRegistration(astBindingRow(189)).fields.get('index') as AstClassStaticField;
+    expect(record.setter!(controller, 1)).toBe(1);
+    expect(controller.index).toBe(1);
+    controller.dispose();
+  });
+
+  it.each([
+    { expr: staticField('TextField', 'noMaxLength'), want: -1 },
+    { expr: staticField('Navigator', 'defaultRouteName'), want: '/' },
+  ])('a static field ignores the owner: $want', ({ expr, want }) => {
+    expect(run('custom', expr)).toBe(want);
+  });
+
+  it('"FlatButton" by name reaches the later row: height, minWidth and mouseCursor are taken', () => {
+    const button = run(
+      'custom',
+      newObj('FlatButton', [], { child: v('view'), height: int(40), minWidth: int(100), mouseCursor: nul() }),
+      { view },
+    ) as FlatButton;
+    expect(button).toBeInstanceOf(FlatButton);
+    expect([button.height, button.minWidth, button.autofocus, button.clipBehavior]).toEqual([
+      40,
+      100,
+      false,
+      Clip.none,
+    ]);
+  });
+
+  it('"SliverPersistentHeaderDelegate" by name reaches the later row, which constructs', () => {
+    expect(run('custom', newObj('SliverPersistentHeaderDelegate'))).toBeInstanceOf(SliverPersistentHeaderDelegate);
+  });
+
+  it('an explicit null for a host-defaulted argument still reaches the host as null', () => {
+    const s = spied(247, Scaffold);
+    run([s.info], newObj('Scaffold', [], { primary: nul(), drawerEdgeDragWidth: nul() }));
+    expect(namedOf(s)).toMatchObject({ primary: null, drawerEdgeDragWidth: null });
   });
 });
