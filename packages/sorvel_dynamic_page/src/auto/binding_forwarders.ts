@@ -108,8 +108,11 @@ function convert(p: AstParamRow, value: unknown, where: string, typeArgument: As
     return unbox(value);
   }
   if (p.callback !== undefined) return wrapCallback(value, p.callback, `${where}(${p.name})`, typeArgument);
-  if (p.cast !== undefined && value !== null && value !== undefined && !p.cast.test(value)) {
-    throw new LangTypeError(`${where}: ${p.name} must be a ${p.cast.typeName}, got ${textOf(value)}`);
+  if (p.cast !== undefined && value !== null && value !== undefined) {
+    if (!p.cast.test(value)) {
+      throw new LangTypeError(`${where}: ${p.name} must be a ${p.cast.typeName}, got ${textOf(value)}`);
+    }
+    if (p.cast.convert !== undefined) return p.cast.convert(value, `${where}(${p.name})`);
   }
   return value;
 }

@@ -29,6 +29,8 @@ export interface AstCallbackShape {
 export interface AstCast {
   readonly typeName: string;
   readonly test: (value: unknown) => boolean;
+  /** What the host receives for a value that passed the test (for example its callables as host functions). */
+  readonly convert?: (value: unknown, where: string) => unknown;
 }
 
 export interface AstParamRow {
