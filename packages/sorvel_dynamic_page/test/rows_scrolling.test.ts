@@ -359,9 +359,11 @@ describe('defaults: left out gives the listed default, given as null passes null
     expect(namedOf(none)['semanticIndexCallback']).toBeNull();
   });
 
-  it('the class default of the route table cannot be filled by one app for all', () => {
-    const app = run('custom', newObj('MaterialApp')) as MaterialApp;
-    expect(() => (app.routes as Map<string, unknown>).set('/x', () => view)).toThrow('Cannot modify');
+  it('the class default of the route table is no table that one app can fill for all', () => {
+    const first = run('custom', newObj('MaterialApp')) as MaterialApp;
+    (first.routes as Map<string, unknown>).set('/x', () => view);
+    const second = run('custom', newObj('MaterialApp')) as MaterialApp;
+    expect((second.routes as Map<string, unknown>).size).toBe(0);
   });
 });
 
@@ -591,6 +593,19 @@ describe('checked collections and views', () => {
       expect(s.calls).toEqual([]);
     },
   );
+
+  it('a script route table reaches the app as builders whose result must be a view', () => {
+    const routes = map([
+      [str('/'), lambda(['c'], [ret(v('view'))])],
+      [str('/bad'), lambda(['c'], [ret(str('x'))])],
+    ]);
+    const app = run('custom', newObj('MaterialApp', [], { routes, shortcuts: map([]), actions: map([]) }), {
+      view,
+    }) as MaterialApp;
+    const table = app.routes as ReadonlyMap<string, (c: unknown) => unknown>;
+    expect(table.get('/')!('ctx')).toBe(view);
+    expect(() => table.get('/bad')!('ctx')).toThrow('MaterialApp._default(routes)[/bad]: callback returned x');
+  });
 
   it('a list of views passes the check and reaches the host', () => {
     const s = spied(156, ListView);

@@ -1,9 +1,11 @@
 // Casts and callback shapes of the scrolling, app shell, button and tab rows.
 
-import { UnsupportedError, isIntValue } from '@sorvel/lang';
+import { UnsupportedError, isIntValue, isMapValue } from '@sorvel/lang';
+import { AstVarargsCall, astToHost } from '@sorvel/sorvel_ast_runtime';
 import { TextInputFormatter } from '@sorvel/toolkit/services';
 import { Locale } from '@sorvel/toolkit/ui';
 import { GlobalKey, LocalizationsDelegate, NavigatorObserver, Page, Route, Widget } from '@sorvel/toolkit/widgets';
+import { wrapCallback } from '../../binding_forwarders';
 import type { AstCallbackShape, AstCast } from '../../binding_schema';
 
 type Ctor = abstract new (...args: never[]) => unknown;
@@ -21,10 +23,6 @@ function instanceOf(kind: Ctor, typeName: string, nullable: boolean): AstCast {
   return { typeName, test: (v) => (nullable && v === null) || v instanceof kind };
 }
 
-function isMap(v: unknown): v is ReadonlyMap<unknown, unknown> {
-  return v instanceof Map;
-}
-
 export const widgetList = listOf(Widget, 'Widget');
 export const routeList = listOf(Route, 'Route<dynamic>');
 export const pageList = listOf(Page, 'Page<dynamic>');
@@ -39,7 +37,7 @@ export const globalKeyCast = instanceOf(GlobalKey, 'GlobalKey<NavigatorState>', 
 function mapOf(typeName: string, key: (k: unknown) => boolean, value: (v: unknown) => boolean): AstCast {
   return {
     typeName,
-    test: (v) => isMap(v) && [...v.entries()].every(([k, x]) => key(k) && value(x)),
+    test: (v) => isMapValue(v) && [...v.entries()].every(([k, x]) => key(k) && value(x)),
   };
 }
 
@@ -51,11 +49,22 @@ class EmptyConstMap<K, V> extends Map<K, V> {
 }
 export const noRoutes: ReadonlyMap<string, unknown> = new EmptyConstMap<string, unknown>();
 
-export const routeTable = mapOf(
-  'Map<String, WidgetBuilder>',
-  (k) => typeof k === 'string',
-  (v) => typeof v === 'function',
-);
+const widgetBuilder: AstCallbackShape = { arity: 1, result: 'widget' };
+
+/** Route names to page builders; a script's functions become builders whose result must be a view. */
+export const routeTable: AstCast = {
+  ...mapOf(
+    'Map<String, WidgetBuilder>',
+    (k) => typeof k === 'string',
+    (v) => typeof v === 'function' || v instanceof AstVarargsCall,
+  ),
+  convert: (table, where) =>
+    new Map(
+      [...(table as ReadonlyMap<string, unknown>).entries()].map(
+        ([name, builder]) => [name, wrapCallback(astToHost(builder), widgetBuilder, `${where}[${name}]`)] as const,
+      ),
+    ),
+};
 export const shortcutMap = mapOf(
   'Map<LogicalKeySet, Intent>',
   () => true,
