@@ -63,7 +63,10 @@ export function wrapCallback(
       if (!shape.resultCast.test(result ?? null)) {
         throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.resultCast.typeName}`);
       }
-      return result ?? null;
+      const convert = shape.resultCast.convert;
+      return convert !== undefined && result !== null && result !== undefined
+        ? convert(result, where)
+        : (result ?? null);
     }
     const ok =
       shape.result === null ||
