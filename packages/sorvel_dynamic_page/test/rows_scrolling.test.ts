@@ -876,7 +876,7 @@ describe('callbacks: wrapped for the host, results checked when the host calls t
     },
   );
 
-  it('pop guard: the result must be a future; an async script function gives one of its flag', async () => {
+  it('pop guard: the result must be a future of a flag; an async script function gives one', async () => {
     const s = spied(54, WillPopScope);
     const guarded = (body: AstRecord, isAsync: boolean) =>
       newObj('WillPopScope', [], { child: v('view'), onWillPop: lambda([], [ret(body)], { isAsync }) });
@@ -886,6 +886,9 @@ describe('callbacks: wrapped for the host, results checked when the host calls t
     await expect(good()).resolves.toBe(false);
     const bad = namedOf(s, 1)['onWillPop'] as () => unknown;
     expect(() => bad()).toThrow('WillPopScope._default(onWillPop): callback returned true, expected Future<bool>');
+    run([s.info], guarded(str('yes'), true), { view });
+    const notFlag = namedOf(s, 2)['onWillPop'] as () => Promise<unknown>;
+    await expect(notFlag()).rejects.toThrow('WillPopScope._default(onWillPop): the future gave yes, expected bool');
   });
 
   it('WillPopScope.onWillPop gives the pop-guard wrapper of a function, null for null', async () => {

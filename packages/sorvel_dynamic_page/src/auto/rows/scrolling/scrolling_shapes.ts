@@ -1,6 +1,6 @@
 // Casts and callback shapes of the scrolling, app shell, button and tab rows.
 
-import { UnsupportedError, isIntValue, isMapValue } from '@sorvel/lang';
+import { LangTypeError, UnsupportedError, isIntValue, isMapValue, textOf } from '@sorvel/lang';
 import { AstVarargsCall, astToHost } from '@sorvel/sorvel_ast_runtime';
 import { TextInputFormatter } from '@sorvel/toolkit/services';
 import { Locale } from '@sorvel/toolkit/ui';
@@ -76,9 +76,16 @@ export const actionMap = mapOf(
   () => true,
 );
 
+/** A future whose value must be a boolean: one of another value fails when it completes. */
 const future: AstCast = {
   typeName: 'Future<bool>',
   test: (v) => v !== null && typeof (v as { then?: unknown }).then === 'function',
+  convert: (v, where) =>
+    Promise.resolve(v as PromiseLike<unknown>).then((flag) => {
+      if (typeof flag !== 'boolean')
+        throw new LangTypeError(`${where}: the future gave ${textOf(flag)}, expected bool`);
+      return flag;
+    }),
 };
 const route: AstCast = instanceOf(Route, 'Route<dynamic>', true);
 const locale: AstCast = instanceOf(Locale, 'Locale', true);
