@@ -478,6 +478,7 @@ describe('real conversions', () => {
       })();
       expect(error).toBeInstanceOf(NoSuchMethodError);
       expect((error as Error).message).toBe(`${cls.name}.${ctor}: ${param} must be a num, got wide`);
+      expect(textOf(error)).toContain("Class 'String' has no instance method 'toDouble'.");
       expect(s.calls).toEqual([]);
     },
   );
@@ -671,7 +672,7 @@ const callbackCases: CallbackCase[] = [
     at: 'itemBuilder',
     params: ['c', 'i'],
     good: cond(eq(v('i'), int(2)), v('view'), nul()),
-    bad: str('no view'),
+    bad: bool(true),
     hostArgs: ['ctx', 2],
     want: view,
   },
