@@ -25,13 +25,15 @@ export class SearchHarness {
     this.host.connect();
   }
 
-  static async start(): Promise<SearchHarness> {
+  /** With templateCards false (the default) the host turns the template switch off. */
+  static async start(options: { templateCards?: boolean } = {}): Promise<SearchHarness> {
     if (!notifying) {
       LifeCycleNotifyImpl(globalContext);
       notifying = true;
     }
     ZYGService._ZYGPageUniqueID = null;
     const h = new SearchHarness();
+    if (options.templateCards !== true) h.host.experiments.set('sorvel_order_search_use_nimbo', 'isOpen', '0');
     const trelo = SorvelTrelo.singleton;
     trelo.registerPageBuilders(
       new Map([
