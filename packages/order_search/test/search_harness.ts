@@ -60,6 +60,16 @@ export class SearchHarness {
     }
   }
 
+  /** Runs frames and lets the workers answer until done() holds (real time passes for the workers). */
+  async until(done: () => boolean, what: string, rounds = 400): Promise<void> {
+    for (let i = 0; i < rounds && !done(); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      await this.settle(1);
+    }
+    if (!done()) throw new Error(`timed out waiting for ${what}`);
+    await this.settle();
+  }
+
   async run<T>(work: Promise<T> | T): Promise<T> {
     let done = false;
     const result = Promise.resolve(work).finally(() => (done = true));
