@@ -15,6 +15,11 @@ import { LogUtil } from '../utils/log_util';
 import { asMap } from './action_params';
 import { OrderSearchPopupRoute } from './order_search_popup_route';
 
+/** The popover's anchor for a node at (x, y) of size w × h: its arrow centred under the node. */
+export function popoverAnchor(x: number, y: number, w: number, h: number): { left: number; top: number } {
+  return { left: x + w / 2 - 30, top: y + h };
+}
+
 export class ShowPopoverAction extends NodeAction {
   static override readonly typeName: string = 'ShowPopoverAction';
 
@@ -36,7 +41,8 @@ export class ShowPopoverAction extends NodeAction {
     const { dx: x, dy: y } = box.localToGlobal(Offset.zero);
     const { width: w, height: h } = box.size;
     const info = new TemplateInfo({ subTemplate: new SubTemplate(item.nimboItemId, template) });
-    const route = new OrderSearchPopupRoute(info, data, x + w / 2 - 30, y + h);
+    const { left, top } = popoverAnchor(x, y, w, h);
+    const route = new OrderSearchPopupRoute(info, data, left, top);
     try {
       await route.show(context);
     } catch (error) {
