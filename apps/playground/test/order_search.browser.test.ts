@@ -205,3 +205,67 @@ describe('order search: native cards', () => {
     await page.close();
   });
 });
+
+describe('order search: template cards', () => {
+  const templates = '?page=page/orderlist/order_search&params=' + encodeURIComponent('{"cityCode":"310100"}');
+
+  async function clickRich(page: Page, text: string, which: 'first' | 'last' = 'first'): Promise<Rect> {
+    await until(page, (h, t) => h.idle() && h.findRichText(t).length > 0, text);
+    const views = await hook(page, (h, t) => h.findRichText(t), text);
+    const rect = (which === 'first' ? views[0] : views.at(-1))!.rect!;
+    await click(page, rect);
+    return rect;
+  }
+  const arrow = (page: Page) =>
+    hook(page, (h) => h.findType('Image').filter((v) => v.rect !== null && v.rect.width === 16 && v.rect.height === 9));
+
+  it('template cards; a button opens its URL; "更多" shows the popover under it; an entry opens and closes it; a tap outside closes it; switch "0" gives native cards', async () => {
+    const { page, errors } = await openPlayground(pg, templates);
+    await search(page, '奶茶');
+    await until(
+      page,
+      (h) => h.idle() && h.findType('NimboView').length > 0 && h.findRichText('老乡鸡(中山公园店)').length > 0,
+    );
+    expect(await hook(page, (h) => h.findType('OrderCell').length)).toBe(0);
+    await shot(page, 'order-search-template-cards');
+
+    let from = await lastSeq(page);
+    await clickRich(page, '再来一单');
+    await backToSearch(page, 'tavio://shop');
+    expect(await seqOf(page, 'openPage', 'rebuy_order_id=1240000000000000000', from)).toBeGreaterThan(0);
+
+    const more = await clickRich(page, '更多');
+    await until(page, (h) => h.idle() && h.findType('Image').some((v) => v.rect?.width === 16 && v.rect.height === 9));
+    const [tip] = await arrow(page);
+    expect(Math.abs(tip!.rect!.left + 8 - (more.left + more.width / 2))).toBeLessThanOrEqual(3);
+    expect(tip!.rect!.top).toBeGreaterThanOrEqual(more.top + more.height);
+    await shot(page, 'order-search-popover');
+    from = await lastSeq(page);
+    await clickRich(page, '申请售后', 'last');
+    await backToSearch(page, 'tavio://after_sale');
+    expect(await seqOf(page, 'openPage', 'tavio://after_sale?orderId=1240000000000000000', from)).toBeGreaterThan(0);
+    expect(await arrow(page)).toEqual([]);
+
+    await clickRich(page, '更多');
+    await until(page, (h) => h.idle() && h.findType('Image').some((v) => v.rect?.width === 16 && v.rect.height === 9));
+    from = await lastSeq(page);
+    const box = (await page.locator('#screen-box').boundingBox())!;
+    await page.mouse.click(box.x + 350, box.y + 700);
+    await until(page, (h) => h.idle() && !h.findType('Image').some((v) => v.rect?.width === 16 && v.rect.height === 9));
+    // The tap closed the popover only: nothing opened.
+    expect(await seqOf(page, 'openPage', '', from)).toBe(-1);
+
+    await page.selectOption('select[data-code="sorvel_order_search_use_nimbo"]', '0');
+    await clickLabel(page, '返回，按钮');
+    await until(page, (h) => h.stack().length === 0);
+    await page.selectOption('#page-name', 'page/orderlist/order_search');
+    await page.click('#page-open');
+    await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
+    await search(page, '奶茶');
+    await until(page, (h) => h.idle() && h.findType('OrderCell').length > 0);
+    expect(await hook(page, (h) => h.findType('NimboView').length)).toBe(0);
+    await shot(page, 'order-search-native-after-switch');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
