@@ -116,6 +116,12 @@ export class OrderSearchPopupRoute extends PopupRoute<unknown> {
     return super.didPop(result);
   }
 
+  /** Gone without a pop (its navigator went with its page): the item goes at once. */
+  override dispose(): void {
+    this.release(0);
+    super.dispose();
+  }
+
   private release(delayMs: number): void {
     const item = this.childNimboItem;
     if (item === null) return;
