@@ -233,6 +233,29 @@ describe('paging', () => {
     expect(pages()).toBe(6);
   });
 
+  it('a next-page reply for results a new search replaced is dropped', async () => {
+    await start();
+    h.host.gateway.setHandler(api, (query) =>
+      GatewayBackend.success(api, {
+        result:
+          query?.get('pageNum') === '0'
+            ? { searchOrderList: orders(query.get('keyWords') === 'a' ? 1 : 2), hasNext: true, lastOrderTime: 5 }
+            : { searchOrderList: orders(3), hasNext: false, lastOrderTime: 4 },
+      }),
+    );
+    await h.submit('a');
+    h.host.scenario.set(api, { hold: true });
+    await pull();
+    expect(h.queries().at(-1)).toMatchObject({ keyWords: 'a', pageNum: '1' });
+    await h.submit('b');
+    // The next page of "a" answers after the first page of "b".
+    h.host.scenario.release(api, [1, 0]);
+    await h.settle();
+    await h.settle();
+    expect(h.tester.elementList(find.byType(OrderCell)).length).toBe(2);
+    expect(h.has('上拉加载更多')).toBe(true);
+  });
+
   it('a next page with an order of the wrong type toasts and keeps paging open', async () => {
     await start();
     await h.submit('下页类型错误');
