@@ -9,6 +9,7 @@ import {
   NimboItemManager,
   type NimboItemPort,
   NimboView,
+  NodeEvent,
   TemplateInfo,
 } from '@sorvel/nimbo_sorvel';
 import { NimboManager, TarselItemController } from '@sorvel/tarsel_sorvel';
@@ -22,6 +23,7 @@ import {
   OrderSearchNimboItemController,
   OrderSearchPage,
   OrderSearchPopupRoute,
+  ShowPopoverAction,
   orderControllerRegistrations,
   popoverAnchor,
 } from '../src';
@@ -278,6 +280,25 @@ describe('popover', () => {
     expect(disposed).toEqual([popId]);
     await h.until(() => !NimboItemManager.get().nimboItemMap.has(popId), 'the popover item gone');
   }, 60000);
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a template that is no text', { template: 3, data: {} }, false],
+    ['a data that is no map', { template: 'popover', data: [] }, false],
+    ['a text template and a map data', { template: 'popover', data: { buttons: [] } }, true],
+  ])(
+    'showPopover:sender: on a laid-out card with %s shows a popover: %s',
+    async (_name, params, shows) => {
+      await start();
+      await searchCards('奶茶', 5);
+      const item = pageData().orderListViewModel.orderModel!.searchOrderList[0]!.nimboItem!;
+      const load = vi.spyOn(NimboIsolateController.get(), 'loadNimboItem');
+      void new ShowPopoverAction().invoke(new NodeEvent(item, item.key), params);
+      if (shows) await h.until(() => h.tester.any(arrowFinder), 'the popover');
+      else await h.settle();
+      expect([load.mock.calls.length, h.tester.any(arrowFinder)]).toEqual(shows ? [1, true] : [0, false]);
+    },
+    60000,
+  );
 
   it('a tap outside closes the popover', async () => {
     await start();
