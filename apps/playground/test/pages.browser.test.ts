@@ -17,7 +17,12 @@ describe('page paths', () => {
       await pg?.close();
     });
 
-    const address = '?page=page/orderlist/order_search&params=' + encodeURIComponent('{"cityCode":"310100"}');
+    // Native cards (the template cards have their own path in order_search.browser.test.ts).
+    const address =
+      '?page=page/orderlist/order_search&params=' +
+      encodeURIComponent('{"cityCode":"310100"}') +
+      '&experiments=' +
+      encodeURIComponent('{"sorvel_order_search_use_nimbo":{"isOpen":"0"}}');
 
     async function clickText(page: Page, text: string): Promise<void> {
       await until(page, (h, t) => h.findText(t).length > 0, text);

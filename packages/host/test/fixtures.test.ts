@@ -174,6 +174,7 @@ describe('gateway fixtures', () => {
       // Replies of the wrong shape, on purpose.
       if (name.startsWith('malformed')) continue;
       for (const rule of rules) {
+        if (rule.malformed === true) continue;
         if (rule.failure !== undefined) {
           if (typeof rule.failure.retCode !== 'string') faults.push(`${name}: failure without a text retCode`);
           if (rule.failure.status !== undefined && !Number.isInteger(rule.failure.status))
@@ -193,7 +194,7 @@ describe('gateway fixtures', () => {
   it('page the order search, the reviewed list and the red envelopes to their end', () => {
     const search = byApi.get('nubo.vexa.personal.searchOrderList')!.cases.default!;
     const pages = search
-      .filter((r) => r.when?.pageNum !== undefined)
+      .filter((r) => r.when?.pageNum !== undefined && r.when.keyWords === undefined)
       .map((r) => (r.data as { result: { hasNext: boolean } }).result.hasNext);
     expect(pages).toEqual([true, true, false]);
     const history = byApi.get('nubo.vexa.personal.queryHistoryPassList')!.cases.default!;

@@ -29,7 +29,9 @@ type Order = Record<string, unknown> & {
 
 const orders: Order[] = [];
 for (const rules of Object.values(searchOrderList.cases)) {
-  for (const rule of rules as { data?: { result?: { searchOrderList?: (Order | null)[] } } }[]) {
+  for (const rule of rules as { malformed?: boolean; data?: { result?: { searchOrderList?: (Order | null)[] } } }[]) {
+    // Orders of the wrong JSON types on purpose.
+    if (rule.malformed === true) continue;
     for (const order of rule.data?.result?.searchOrderList ?? []) if (order !== null) orders.push(order);
   }
 }

@@ -9,7 +9,7 @@ import { OrderCell } from '../src';
 import { CardHarness, order } from '../test/card_harness';
 
 export default async function (): Promise<void> {
-  const rule = search.cases.default.find((r) => r.when?.keyWords === '奶茶')!;
+  const rule = search.cases.default.find((r) => r.when?.keyWords === '卡片样式')!;
   const variants = (rule.data as { result: { searchOrderList: Record<string, unknown>[] } }).result.searchOrderList;
   const h = new CardHarness('test', 375);
   try {

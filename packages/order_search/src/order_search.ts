@@ -31,6 +31,8 @@ import { SearchBox } from './components/search_box';
 import { OrderModel } from './data/order_model';
 import { OrderSearchData } from './data/order_search_data';
 import { addToHistory } from './data/search_history';
+import { nimboInit, nimboRelease, registerOrderController, unregisterOrderController } from './nimbo/nimbo_config';
+import { NimboUtil } from './utils/nimbo_util';
 import { Constants } from './utils/constants';
 import { LogUtil } from './utils/log_util';
 
@@ -53,7 +55,13 @@ export class OrderSearchPage extends PageContainer<OrderSearchData> {
       context,
       data,
       // Inside the page's own app shell, where the screen's media data and overlay are.
-      builder: (_ctx, d) => new Builder({ builder: (ctx) => OrderSearchPage.buildScreen(ctx, d) }),
+      builder: (_ctx, d) =>
+        new Builder({
+          builder: (ctx) => {
+            d.viewContext = ctx;
+            return OrderSearchPage.buildScreen(ctx, d);
+          },
+        }),
       onEventCallback: (event, d, updater) => page.self!.handleEvent(event, d, updater),
       schemeOption,
       uniqueId,
@@ -66,7 +74,7 @@ export class OrderSearchPage extends PageContainer<OrderSearchData> {
   static buildScreen(context: BuildContext, data: OrderSearchData): Widget {
     let body: Widget;
     if (data.pageIndex === OrderSearchData.PAGE_INDEX_ORDERLIST) {
-      body = new OrderList({ data: data.orderListViewModel, cityCode: data.cityCode });
+      body = new OrderList({ data: data.orderListViewModel, cityCode: data.cityCode, useNimbo: data.useNimbo });
     } else if (data.pageIndex === OrderSearchData.PAGE_INDEX_ERROR) {
       body = new ErrorView({ data: data.errorViewModel });
     } else {
@@ -89,12 +97,42 @@ export class OrderSearchPage extends PageContainer<OrderSearchData> {
 
   override onStart(): void {
     super.onStart();
+    const data = this.data;
+    data.startTask = OrderSearchPage.start(data);
+  }
+
+  private static async start(data: OrderSearchData): Promise<void> {
     print('OrderSearch onStart 0');
+    try {
+      data.tookReference = await nimboInit();
+    } catch (error) {
+      LogUtil.i(`nimboInit failed: ${textOf(error)}`);
+    }
+    data.useNimbo = data.tookReference;
+    registerOrderController();
+    data.registered = true;
+    data.started = true;
     print('OrderSearch onStart 1');
+    // Disposed while starting: give back what the start took.
+    if (data.disposed) OrderSearchPage.undoStart(data);
+  }
+
+  private static undoStart(data: OrderSearchData): void {
+    if (data.registered) unregisterOrderController();
+    data.registered = false;
+    nimboRelease(data.tookReference);
+    data.tookReference = false;
   }
 
   override onDispose(): void {
+    const data = this.data;
     print('OrderSearch onDisplose 0');
+    data.disposed = true;
+    // Replies still on their way are dropped and dispose their own items.
+    data.searchSerial += 1;
+    data.orderListViewModel.generation += 1;
+    NimboUtil.disposeNimboItems(data.orderListViewModel.orderModel);
+    if (data.started) OrderSearchPage.undoStart(data);
     print('OrderSearch onDisplose 1');
     super.onDispose();
   }
@@ -178,31 +216,50 @@ export class OrderSearchPage extends PageContainer<OrderSearchData> {
       data.isLoading = false;
       updater.update(data);
     };
-    const callback = new NuboCallback({
-      onSuccess: (reply) => {
-        if (!current()) return;
-        if (!isMapValue(reply)) {
-          LogUtil.i('json map type error');
+    const show = async (reply: unknown): Promise<void> => {
+      if (!current()) return;
+      if (!isMapValue(reply)) {
+        LogUtil.i('json map type error');
+        showError();
+        return;
+      }
+      const dataMap = reply.get('data');
+      const result = isMapValue(dataMap) ? dataMap.get('result') : null;
+      let model: OrderModel | null = null;
+      if (isMapValue(result)) {
+        try {
+          model = OrderModel.fromJson(result);
+        } catch (error) {
+          LogUtil.i(`search reply parse error: ${textOf(error)}`);
           showError();
           return;
         }
-        const dataMap = reply.get('data');
-        const result = isMapValue(dataMap) ? dataMap.get('result') : null;
-        if (!isMapValue(result)) {
-          list.orderModel = null;
-        } else {
-          try {
-            list.orderModel = OrderModel.fromJson(result);
-          } catch (error) {
-            LogUtil.i(`search reply parse error: ${textOf(error)}`);
-            showError();
-            return;
-          }
+      }
+      // The card road is the one the page's start chose.
+      await data.startTask?.catch(() => undefined);
+      if (!current()) return;
+      if (data.useNimbo && model !== null) {
+        const context = data.viewContext;
+        if (context === null || !context.mounted) return;
+        await NimboUtil.loadNimboItems(context, model);
+        if (!current()) {
+          NimboUtil.disposeNimboItems(model);
+          return;
         }
-        list.pageNum = 0;
-        data.setPageIndex(OrderSearchData.PAGE_INDEX_ORDERLIST);
-        data.isLoading = false;
-        updater.update(data);
+      }
+      if (list.orderModel !== model) NimboUtil.disposeNimboItems(list.orderModel);
+      list.orderModel = model;
+      list.pageNum = 0;
+      data.setPageIndex(OrderSearchData.PAGE_INDEX_ORDERLIST);
+      data.isLoading = false;
+      updater.update(data);
+    };
+    const callback = new NuboCallback({
+      onSuccess: (reply) => {
+        show(reply).catch((error: unknown) => {
+          LogUtil.i(`search reply failed: ${textOf(error)}`);
+          if (current()) showError();
+        });
       },
       onError: (failure) => {
         if (!current()) return;

@@ -25,13 +25,15 @@ export class SearchHarness {
     this.host.connect();
   }
 
-  static async start(): Promise<SearchHarness> {
+  /** With templateCards false (the default) the host turns the template switch off. */
+  static async start(options: { templateCards?: boolean } = {}): Promise<SearchHarness> {
     if (!notifying) {
       LifeCycleNotifyImpl(globalContext);
       notifying = true;
     }
     ZYGService._ZYGPageUniqueID = null;
     const h = new SearchHarness();
+    if (options.templateCards !== true) h.host.experiments.set('sorvel_order_search_use_nimbo', 'isOpen', '0');
     const trelo = SorvelTrelo.singleton;
     trelo.registerPageBuilders(
       new Map([
@@ -56,6 +58,16 @@ export class SearchHarness {
       await this.tester.clock.advance(0);
       await this.tester.pump();
     }
+  }
+
+  /** Runs frames and lets the workers answer until done() holds (real time passes for the workers). */
+  async until(done: () => boolean, what: string, rounds = 400): Promise<void> {
+    for (let i = 0; i < rounds && !done(); i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      await this.settle(1);
+    }
+    if (!done()) throw new Error(`timed out waiting for ${what}`);
+    await this.settle();
   }
 
   async run<T>(work: Promise<T> | T): Promise<T> {

@@ -15,6 +15,8 @@ export interface GatewayRule {
   /** The API's own data, sent as the "data" of the gateway reply. */
   data?: unknown;
   failure?: GatewayFailure;
+  /** A reply whose values have the wrong JSON types on purpose (the fixture checks skip it). */
+  malformed?: boolean;
 }
 
 export interface GatewayFixture {

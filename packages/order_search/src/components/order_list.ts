@@ -25,6 +25,7 @@ import { Constants } from '../utils/constants';
 import { LogUtil } from '../utils/log_util';
 import { AnimatedLoadingIndicator, ControllerScrollView } from '../widgets/animated_widget';
 import { SimpleDataContainerEx } from './base/simple_data_container_ex';
+import { NimboUtil } from '../utils/nimbo_util';
 import { OrderCell } from './order_cell';
 
 export const emptyTitle = '近六个月没有符合条件的订单';
@@ -53,10 +54,13 @@ export class OrderList extends SimpleDataContainerEx<OrderListViewModel> {
 
   /** The city the page sends. */
   readonly cityCode: string | null;
+  /** Template cards: the switch the page's start read. */
+  readonly useNimbo: boolean;
 
-  constructor(args: { key?: Widget['key']; data: OrderListViewModel; cityCode?: string | null }) {
+  constructor(args: { key?: Widget['key']; data: OrderListViewModel; cityCode?: string | null; useNimbo?: boolean }) {
     super({ key: args.key, data: args.data });
     this.cityCode = args.cityCode === undefined ? Constants.VALUE_CITY_CODE : args.cityCode;
+    this.useNimbo = args.useNimbo ?? false;
   }
 
   buildEx(context: BuildContext, data: OrderListViewModel, _updater: StateDataUpdater<OrderListViewModel>): Widget {
@@ -82,7 +86,8 @@ export class OrderList extends SimpleDataContainerEx<OrderListViewModel> {
     list.forEach((order, j) => {
       if (order === null) return;
       order.index = j;
-      items.push(new OrderCell({ data: order }));
+      if (!this.useNimbo) items.push(new OrderCell({ data: order }));
+      else items.push(order.nimboItem?.getWidget() ?? new SizedBox());
     });
     const hasNext = model.hasNext === true;
     const footer: Widget[] = [];
@@ -174,13 +179,35 @@ export class OrderList extends SimpleDataContainerEx<OrderListViewModel> {
           return;
         }
         data.pageNum += 1;
-        data.isLoadingMore = false;
-        data.retryDelay = 0;
-        data.retryAt = 0;
-        current.hasNext = next.hasNext;
-        current.lastOrderTime = next.lastOrderTime;
-        current.searchOrderList.push(...next.searchOrderList);
-        updater.update(data);
+        const append = (): void => {
+          data.isLoadingMore = false;
+          data.retryDelay = 0;
+          data.retryAt = 0;
+          current.hasNext = next.hasNext;
+          current.lastOrderTime = next.lastOrderTime;
+          current.searchOrderList.push(...next.searchOrderList);
+          updater.update(data);
+        };
+        if (!this.useNimbo) {
+          append();
+          return;
+        }
+        const laidOut = context.mounted
+          ? NimboUtil.loadNimboItems(context, next)
+          : Promise.reject(new Error('the list is gone'));
+        laidOut.then(
+          () => {
+            if (stale()) NimboUtil.disposeNimboItems(next);
+            else append();
+          },
+          (error: unknown) => {
+            NimboUtil.disposeNimboItems(next);
+            if (stale()) return;
+            LogUtil.i(`next page cards failed: ${textOf(error)}`);
+            data.pageNum -= 1;
+            fail();
+          },
+        );
       },
       onError: (failure) => {
         if (stale()) return;

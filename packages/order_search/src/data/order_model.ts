@@ -1,5 +1,6 @@
 // The order search reply: one page of orders and the paging values.
 
+import type { NimboItem } from '@sorvel/nimbo_sorvel';
 import { isIntValue, textOf } from '@sorvel/lang';
 import { asObject, type JsonObject, readAny, readFlag, readInt, readList, readText } from './json_read';
 
@@ -146,7 +147,7 @@ export class Order {
   /** Position in the result list, written by the list at each build. */
   index: number | null = null;
   /** The template card, when template cards are on. */
-  nimboItem: unknown = null;
+  nimboItem: NimboItem | null = null;
 
   static fromJson(value: unknown): Order | null {
     if (value === null || value === undefined) return null;

@@ -2,6 +2,7 @@
 
 import { PageData } from '@sorvel/sorvel_page';
 import type { PageErrorType } from '@sorvel/tarsel_sorvel';
+import type { BuildContext } from '@sorvel/toolkit/widgets';
 import type { OrderModel } from './order_model';
 
 export class SearchBoxViewModel {
@@ -58,6 +59,17 @@ export class OrderSearchData extends PageData {
   cityCode: string | null = null;
   /** Number of the newest first-page search; older replies are dropped. */
   searchSerial = 0;
+  /** The page's start hook; searches wait for it before choosing the card road. */
+  startTask: Promise<void> | null = null;
+  /** The template switch the page's start read; off until it has. */
+  useNimbo = false;
+  /** The start took an engine reference and registered the controller factory. */
+  tookReference = false;
+  registered = false;
+  started = false;
+  disposed = false;
+  /** The context of the page's view, for laying out template cards. */
+  viewContext: BuildContext | null = null;
 
   setPageIndex(index: number): void {
     this.pageIndex = index;
