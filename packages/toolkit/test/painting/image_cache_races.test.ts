@@ -59,19 +59,40 @@ describe('image cache with loads in flight', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('keeps a load whose only listener left before it completed, and serves it again', async () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('a load whose only listener left before it completed, enableImageCacheOpt %s: kept = %s', async (opt, kept) => {
+    cache().enableImageCacheOpt = opt;
     const p = new ManualProvider('a');
     const first = use(p);
     await flush();
     first.stop();
     p.loads[0]!.complete(frame());
-    expect(p.loads[0]!.debugDisposed).toBe(false);
-    expect(PaintingBinding.instance.imageCache.statusForKey('a').keepAlive).toBe(true);
+    expect(p.loads[0]!.debugDisposed).toBe(!kept);
+    expect(cache().statusForKey('a').keepAlive).toBe(kept);
     const again = use(p);
     await flush();
-    expect(again.stream.completer).toBe(p.loads[0]);
+    expect(p.loads.length).toBe(kept ? 1 : 2);
+    if (!kept) p.loads[1]!.complete(frame());
+    expect(again.stream.completer).toBe(p.loads.at(-1));
     expect(again.got.length).toBe(1);
-    expect(p.loads.length).toBe(1);
+  });
+
+  it('an evicted load its listener still holds does not drop the reload that replaced it', async () => {
+    cache().enableImageCacheOpt = true;
+    const p = new ManualProvider('a');
+    const old = use(p);
+    await flush();
+    p.loads[0]!.complete(frame());
+    cache().evict('a');
+    const fresh = use(p);
+    await flush();
+    p.loads[1]!.complete(frame());
+    old.stop();
+    expect(cache().statusForKey('a')).toMatchObject({ keepAlive: true, live: true });
+    fresh.stop();
+    expect(cache().statusForKey('a').tracked).toBe(false);
   });
 
   it.each([
