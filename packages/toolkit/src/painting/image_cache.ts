@@ -154,21 +154,26 @@ export class ImageCache {
   }
 
   private _trackLive(key: unknown, entry: Entry): void {
-    if (findKey(this._live, key) !== undefined) return;
-    this._live.set(key, entry);
-    entry.completer.addOnLastListenerRemovedCallback(() => {
-      const k = findKey(this._live, key);
-      if (k !== undefined && this._live.get(k)!.completer === entry.completer) this._live.delete(k);
-      if (this.enableImageCacheOpt) {
-        const ck = findKey(this._cache, key);
-        const kept = ck === undefined ? undefined : this._cache.get(ck)!;
-        if (kept !== undefined && kept.completer === entry.completer) {
-          this._currentSizeBytes -= kept.sizeBytes ?? 0;
-          this._cache.delete(ck);
-          release(kept);
-        }
-      }
-    });
+    if (findKey(this._live, key) === undefined) this._live.set(key, entry);
+  }
+
+  /** Removes `key`'s live and kept entries when they hold `completer`. */
+  private _forget(key: unknown, completer: ImageStreamCompleter, args: { kept: boolean }): void {
+    const lk = findKey(this._live, key);
+    if (lk !== undefined && this._live.get(lk)!.completer === completer) this._live.delete(lk);
+    if (!args.kept) return;
+    const ck = findKey(this._cache, key);
+    const e = ck === undefined ? undefined : this._cache.get(ck)!;
+    if (e === undefined || e.completer !== completer) return;
+    this._currentSizeBytes -= e.sizeBytes ?? 0;
+    this._cache.delete(ck);
+    release(e);
+  }
+
+  /** Follows a completer this cache made: out of the live images when unheard, out of everything when disposed. */
+  private _watch(key: unknown, completer: ImageStreamCompleter): void {
+    completer.addOnLastListenerRemovedCallback(() => this._forget(key, completer, { kept: this.enableImageCacheOpt }));
+    completer.addOnDisposedCallback(() => this._forget(key, completer, { kept: true }));
   }
 
   /**
@@ -208,6 +213,7 @@ export class ImageCache {
       throw e;
     }
     const entry: Entry = { completer, sizeBytes: null, handle: null };
+    this._watch(key, completer);
     this._trackLive(key, entry);
     if (this._maximumSize === 0 || this._maximumSizeBytes === 0) return completer;
     const listener = new ImageCacheListener(
@@ -216,11 +222,14 @@ export class ImageCache {
         info.dispose();
         const p = findKey(this._pending, key);
         if (p !== undefined) this._pending.delete(p);
-        completer.removeListener(listener);
         entry.sizeBytes = bytes;
+        // Held while the cache stops listening, so that an image nobody else listens to is kept, not disposed.
+        const hold = completer.keepAlive();
+        completer.removeListener(listener);
         // Without listeners and with the optimisation on, the image is not kept.
-        if (this.enableImageCacheOpt && !completer.hasListeners) return;
-        if (bytes <= this._maximumSizeBytes) this._touch(key, entry);
+        const unheard = this.enableImageCacheOpt && !completer.hasListeners;
+        if (!unheard && bytes <= this._maximumSizeBytes) this._touch(key, entry);
+        hold.dispose();
       },
       null,
       () => {

@@ -91,9 +91,10 @@ export abstract class ImageProvider<T = unknown> {
   /** A stream for this image: from the cache when already loading or loaded. */
   resolve(configuration: ImageConfiguration): ImageStream {
     const stream = new ImageStream();
+    // The cache of the binding asked, even when the key arrives after the binding was replaced.
+    const cache = PaintingBinding.instance.imageCache;
     this.obtainKey(configuration).then(
       (key) => {
-        const cache = PaintingBinding.instance.imageCache;
         const completer = cache.putIfAbsent(
           key,
           () => this.load(key, defaultDecoder),

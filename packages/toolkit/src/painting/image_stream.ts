@@ -98,6 +98,7 @@ export abstract class ImageStreamCompleter {
   private _currentError: { exception: unknown; stack: string | null } | null = null;
   private readonly _onLastListenerRemoved: (() => void)[] = [];
   private readonly _onFirstListener: (() => void)[] = [];
+  private readonly _onDisposed: (() => void)[] = [];
   /** @internal */ _keepAliveHandles = 0;
   private _hadAtLeastOneListener = false;
   private _disposed = false;
@@ -175,6 +176,11 @@ export abstract class ImageStreamCompleter {
     this._onFirstListener.push(callback);
   }
 
+  /** @internal called once this completer is disposed (the cache forgets it there). */
+  addOnDisposedCallback(callback: () => void): void {
+    this._onDisposed.push(callback);
+  }
+
   /** @internal */
   _maybeDispose(): void {
     if (!this._hadAtLeastOneListener || this._disposed || this._listeners.length > 0 || this._keepAliveHandles > 0)
@@ -182,6 +188,7 @@ export abstract class ImageStreamCompleter {
     this._disposed = true;
     this._currentImage?.dispose();
     this._currentImage = null;
+    for (const cb of this._onDisposed.splice(0)) cb();
   }
 
   get debugDisposed(): boolean {
