@@ -829,6 +829,16 @@ const engineLines: Case[] = [
     },
     result: '2',
   },
+  {
+    name: 'a function literal held by a global variable reaches host code as a callable',
+    tree: {
+      variables: {
+        inc: n.lambda(n.fn('', { params: [['x', 1]], locals: 1 }, n.block(n.ret(n.op('+', n.v(1), n.c(1)))))),
+      },
+      functions: main(n.block(n.ret(n.callG('apply', n.g('inc'), n.c(41))))),
+    },
+    result: '42',
+  },
 ];
 
 const value = (x: n.E) => n.callS('Future', 'value', x);
