@@ -631,6 +631,24 @@ const functions: Case[] = [
     result: '[9, 9, 9]',
   },
   {
+    // the declaration runs as a node inside the loop; the write after it must not reach the captured holder
+    name: "closures keep their iteration's variable declared in a try inside the loop and written after",
+    tree: {
+      functions: closuresOf(
+        (body) => [
+          n.for_(
+            n.decl(2, 'i', 'int', n.c(0)),
+            n.op('<', n.v(2), n.c(3)),
+            n.exp(n.post(n.local(2), '++')),
+            n.block(n.try_(4, n.block(n.decl(3, 'y', 'int', n.v(2))), null), body, n.setLocal(3, n.c(7))),
+          ),
+        ],
+        3,
+      ),
+    },
+    result: '[0, 1, 2]',
+  },
+  {
     name: 'a function literal sees the nearest this',
     tree: {
       classes: [
