@@ -12,7 +12,7 @@ import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstCallEntry } from '../ast_stack';
 import { astClassOfValue } from '../ast_statement/lookups';
 import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
-import { AstReturnBreak, type AstReturn } from '../ast_statement/control';
+import { AstReturnBreak, astKeepReturn, type AstReturn } from '../ast_statement/control';
 import { ConstValueStatement, type ArgumentsStatement } from '../ast_statement/literals';
 import { IdentifierStatement, NameIdentifierValue } from '../ast_statement/references';
 import {
@@ -33,8 +33,9 @@ import {
   ReturnStatement,
   VariableDeclarator,
 } from '../ast_statement/statements';
-import { IfStatement } from '../ast_statement/branches';
-import { ForStatement, WhileStatement } from '../ast_statement/loops';
+import { IfStatement, SwitchStatement } from '../ast_statement/branches';
+import { DoWhileStatement, ForStatement, ForeachStatement, LoopData, WhileStatement } from '../ast_statement/loops';
+import { TryCatchStatement } from '../ast_statement/try_catch';
 import { astWithLoop, astWritesFrame, type AstLoopSlots } from './declared_slots';
 
 /** A compiled expression. */
@@ -66,6 +67,10 @@ function compileStatement(node: ProcessStatement, at: AstLoopSlots): AstRun {
   if (node instanceof IfStatement) return compileIf(node, at);
   if (node instanceof ForStatement) return compileFor(node, at);
   if (node instanceof WhileStatement && node.conditional !== null) return compileWhile(node, at);
+  if (node instanceof DoWhileStatement && node.conditional !== null) return compileDoWhile(node, at);
+  if (node instanceof ForeachStatement && node.dataset !== null) return compileForeach(node, at);
+  if (node instanceof SwitchStatement) return compileSwitch(node, at);
+  if (node instanceof TryCatchStatement) return compileTry(node, at);
   return (e) => node.process(e);
 }
 
@@ -250,6 +255,111 @@ function compileWhile(node: WhileStatement, outer: AstLoopSlots): AstRun {
     } finally {
       stack.restoreDepth(depth);
     }
+  };
+}
+
+function compileDoWhile(node: DoWhileStatement, outer: AstLoopSlots): AstRun {
+  const at = astWithLoop(outer, node);
+  const test = compileExpression(node.conditional, at);
+  const body = node.doBody === null ? null : compileStatement(node.doBody, at);
+  return (e) => {
+    const stack = e.scopes;
+    const depth = stack.length;
+    try {
+      stack.pushScope(new AstLoopScope(stack.top));
+      do {
+        if (body !== null) {
+          const r = body(e);
+          if (r !== null) return endOf(r);
+        }
+      } while (astCondition(test(e)));
+      return null;
+    } finally {
+      stack.restoreDepth(depth);
+    }
+  };
+}
+
+/** for-in: null data runs no pass and pushes no scope; the loop variable is declared in the loop scope. */
+function compileForeach(node: ForeachStatement, outer: AstLoopSlots): AstRun {
+  const at = astWithLoop(outer, node);
+  const data = compileExpression(node.dataset, outer);
+  const body = node.foreahBody === null ? null : compileStatement(node.foreahBody, at);
+  const { name, nameId } = node;
+  return (e) => {
+    const stack = e.scopes;
+    const depth = stack.length;
+    try {
+      const items = data(e);
+      if (items === null || items === undefined) return null;
+      const loop = new AstLoopScope(stack.top);
+      stack.pushScope(loop);
+      loop.setObject(nameId, astCreateTypeValue(name, 'dynamic', null));
+      const run = new LoopData(items, loop, nameId);
+      while (run.more(e)) {
+        if (body !== null) {
+          const r = body(e);
+          if (r !== null) return endOf(r);
+        }
+      }
+      return null;
+    } finally {
+      stack.restoreDepth(depth);
+    }
+  };
+}
+
+/** Cases test their own full condition; a matched body falls through until a break or result. */
+function compileSwitch(node: SwitchStatement, at: AstLoopSlots): AstRun {
+  const pairs = node.switchPairsStatement.map((p) => ({
+    test: p.first === null ? null : compileExpression(p.first, at),
+    body: p.sencond === null ? null : compileStatement(p.sencond, at),
+  }));
+  return (e) => {
+    let matched = false;
+    for (let i = 0; i < pairs.length; i++) {
+      const p = pairs[i]!;
+      if (!matched) matched = p.test === null || astCondition(p.test(e));
+      if (!matched) continue;
+      const r = p.body === null ? null : p.body(e);
+      if (r === null) continue;
+      return r instanceof AstReturnBreak ? null : r;
+    }
+    return null;
+  };
+}
+
+/** try/catch/finally: the scopes go back to their depth at entry before the catch part runs. */
+function compileTry(node: TryCatchStatement, at: AstLoopSlots): AstRun {
+  const body = node.body === null ? null : compileStatement(node.body, at);
+  const errorBody = node.errorBody === null ? null : compileStatement(node.errorBody, at);
+  const finallyBody = node.finallyBody === null ? null : compileStatement(node.finallyBody, at);
+  const { name, nameId } = node;
+  return (e) => {
+    const stack = e.scopes;
+    const depth = stack.length;
+    let result: AstReturn | null = null;
+    let failed = false;
+    let error: unknown = null;
+    try {
+      result = body === null ? null : astKeepReturn(body(e));
+    } catch (x) {
+      stack.restoreDepth(depth);
+      try {
+        stack.top.setObject(nameId, astCreateTypeValue(name, 'dynamic', x));
+        result = errorBody === null ? null : astKeepReturn(errorBody(e));
+      } catch (x2) {
+        stack.restoreDepth(depth);
+        failed = true;
+        error = x2;
+      }
+    }
+    if (finallyBody !== null) {
+      const f = finallyBody(e);
+      if (f !== null) return f;
+    }
+    if (failed) throw error;
+    return result;
   };
 }
 
@@ -518,6 +628,7 @@ function compileFunctionCall(node: InvokeStatement, func: FunctionStatement, at:
   let fn: AstVarargsDynamicFunction | null = null;
   let enter: AstCallEntry | null = null;
   let leave: AstCallEntry | null = null;
+  let count = 0;
   return (e) => {
     const callee = func.evaluate(e);
     if (callee !== kept) {
@@ -527,10 +638,11 @@ function compileFunctionCall(node: InvokeStatement, func: FunctionStatement, at:
       fn = callee.function;
       enter = new AstCallEntry('[Call:>>]', callee);
       leave = new AstCallEntry('[Call:<<]', callee);
+      count = fn.positionalCount;
     }
     const stack = e.stack;
     stack.pushStack(enter);
-    const result = fn!.callWithValues(e, kept!.scope, values.evaluate(e, fn!.positionalCount));
+    const result = fn!.callWithValues(e, kept!.scope, values.evaluate(e, count));
     stack.pushStack(leave);
     return result;
   };

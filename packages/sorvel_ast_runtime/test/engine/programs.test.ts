@@ -790,6 +790,46 @@ const flow: Case[] = [
     result: '4',
   },
   {
+    // the finally part's call returns through the same kept result as the try part
+    name: "a return in try keeps its value while finally runs a function's return",
+    tree: {
+      functions: {
+        two: n.fn('two', {}, n.block(n.ret(n.c(2)))),
+        ...main(n.block(n.try_(1, n.block(n.ret(n.c(1))), null, n.block(n.print(n.callG('two')))))),
+      },
+    },
+    result: '1',
+    lines: ['2'],
+  },
+  {
+    name: 'a catch part that throws runs finally before its error leaves',
+    tree: {
+      functions: main(n.block(n.try_(1, n.throw_(n.c('a')), n.throw_(n.c('b')), n.block(n.print(n.c('f')))))),
+    },
+    error: /^b$/,
+    lines: ['f'],
+  },
+  {
+    name: 'a for-in walks a set in order until a break; a do-while ends on a break',
+    tree: {
+      functions: main(
+        n.block(
+          n.forIn(
+            1,
+            'x',
+            n.set(n.t('Set', n.t('int')), n.c(1), n.c(2), n.c(3)),
+            n.block(n.if_([n.op('==', n.v(1), n.c(3)), n.brk()]), n.print(n.v(1))),
+          ),
+          n.doWhile(n.block(n.print(n.c('d')), n.brk()), n.c(true)),
+          n.ret(n.c(0)),
+        ),
+        { locals: 1 },
+      ),
+    },
+    result: '0',
+    lines: ['1', '2', 'd'],
+  },
+  {
     name: 'invoking a value that is not callable fails with a cast error',
     tree: { functions: main(n.block(n.ret(n.invoke(n.c(3))))) },
     error: (e) => e instanceof LangTypeError,
