@@ -11,6 +11,7 @@ import type { AstHostFunction } from '../ast_function/functions';
 import type { AstParametersTable, AstParametersUpValue } from '../ast_function/parameters';
 import type { ArgumentsStatement } from '../ast_statement/literals';
 import type { BlockStatement } from '../ast_statement/block';
+import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
 import { astClassTypeModelKey, isAstClass } from './ast_class';
 import type { AstClassInfo } from './class_info';
 
@@ -103,11 +104,26 @@ export class AstDynamicConstructor extends AstConstructor {
       for (const field of classInfo.fields.values()) field.initValue(obj, engine);
       scope.values[0]!.v = obj;
       const body = this.body;
-      if (body !== null) body.process(engine);
+      if (body !== null) {
+        if (engine.compiles) this.compiledBody(body)(engine);
+        else body.process(engine);
+      }
       return obj;
     } finally {
       stack.restoreDepth(depth);
     }
+  }
+
+  // The body compiled on its first run, and the body it was made from.
+  private compiled: AstRun | null = null;
+  private compiledFrom: BlockStatement | null = null;
+
+  private compiledBody(body: BlockStatement): AstRun {
+    if (this.compiledFrom !== body || this.compiled === null) {
+      this.compiled = astCompileBody(body);
+      this.compiledFrom = body;
+    }
+    return this.compiled;
   }
 
   get description(): string {

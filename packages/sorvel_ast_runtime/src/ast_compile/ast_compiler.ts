@@ -12,7 +12,7 @@ import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstCallEntry } from '../ast_stack';
 import { astClassOfValue } from '../ast_statement/lookups';
 import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
-import { AstReturnBreak, type AstReturn } from '../ast_statement/control';
+import { AstReturnBreak, astKeepReturn, type AstReturn } from '../ast_statement/control';
 import { ConstValueStatement, type ArgumentsStatement } from '../ast_statement/literals';
 import { IdentifierStatement, NameIdentifierValue } from '../ast_statement/references';
 import {
@@ -33,8 +33,10 @@ import {
   ReturnStatement,
   VariableDeclarator,
 } from '../ast_statement/statements';
-import { IfStatement } from '../ast_statement/branches';
-import { ForStatement, WhileStatement } from '../ast_statement/loops';
+import { IfStatement, SwitchStatement } from '../ast_statement/branches';
+import { DoWhileStatement, ForStatement, ForeachStatement, LoopData, WhileStatement } from '../ast_statement/loops';
+import { TryCatchStatement } from '../ast_statement/try_catch';
+import { astWithLoop, astWritesFrame, type AstLoopSlots } from './declared_slots';
 
 /** A compiled expression. */
 export type AstEval = (engine: AstEngine) => unknown;
@@ -45,30 +47,34 @@ const maxSafe = 9007199254740991;
 
 /** The closure of a function body. */
 export function astCompileBody(body: BlockStatement): AstRun {
-  return compileStatement(body);
+  return compileStatement(body, null);
 }
 
-function compileStatement(node: ProcessStatement): AstRun {
+function compileStatement(node: ProcessStatement, at: AstLoopSlots): AstRun {
   if (astDebug !== null) return (e) => node.process(e);
-  if (node instanceof BlockStatement) return compileBlock(node);
-  if (node instanceof ReturnStatement) return compileReturn(node);
+  if (node instanceof BlockStatement) return compileBlock(node, at);
+  if (node instanceof ReturnStatement) return compileReturn(node, at);
   // a missing operand fails as its node does
   if (node instanceof ProcessExpressionStatement && node.expression !== null) {
-    const x = compileExpression(node.expression);
+    const x = compileExpression(node.expression, at);
     return (e) => {
       x(e);
       return null;
     };
   }
-  if (node instanceof AssignmentStatement && node.value !== null) return compileAssignment(node);
-  if (node instanceof VariableDeclarator) return compileDeclaration(node);
-  if (node instanceof IfStatement) return compileIf(node);
-  if (node instanceof ForStatement) return compileFor(node);
-  if (node instanceof WhileStatement && node.conditional !== null) return compileWhile(node);
+  if (node instanceof AssignmentStatement && node.value !== null) return compileAssignment(node, at);
+  if (node instanceof VariableDeclarator) return compileDeclaration(node, at);
+  if (node instanceof IfStatement) return compileIf(node, at);
+  if (node instanceof ForStatement) return compileFor(node, at);
+  if (node instanceof WhileStatement && node.conditional !== null) return compileWhile(node, at);
+  if (node instanceof DoWhileStatement && node.conditional !== null) return compileDoWhile(node, at);
+  if (node instanceof ForeachStatement && node.dataset !== null) return compileForeach(node, at);
+  if (node instanceof SwitchStatement) return compileSwitch(node, at);
+  if (node instanceof TryCatchStatement) return compileTry(node, at);
   return (e) => node.process(e);
 }
 
-function compileExpression(node: ExpressionStatement | null): AstEval {
+function compileExpression(node: ExpressionStatement | null, at: AstLoopSlots): AstEval {
   if (node === null) return () => null;
   if (astDebug !== null) return (e) => node.evaluate(e);
   if (node instanceof ConstValueStatement) {
@@ -78,22 +84,22 @@ function compileExpression(node: ExpressionStatement | null): AstEval {
   const slot = localSlot(node);
   if (slot >= 0) return (e) => e.scopes.frame.getValue(slot);
   if (node instanceof BinaryStatement && node.right !== null && (node.left !== null || node.opCode === AstOp.not))
-    return compileBinary(node);
+    return compileBinary(node, at);
   if (
     node instanceof ConditionalStatement &&
     node.conditional !== null &&
     node.thenStatement !== null &&
     node.elseStatement !== null
   ) {
-    const c = compileExpression(node.conditional);
-    const t = compileExpression(node.thenStatement);
-    const f = compileExpression(node.elseStatement);
+    const c = compileExpression(node.conditional, at);
+    const t = compileExpression(node.thenStatement, at);
+    const f = compileExpression(node.elseStatement, at);
     return (e) => (astCondition(c(e)) ? t(e) : f(e));
   }
-  if (node instanceof ArithmeticStatement && node.value instanceof NameIdentifierValue) return compilePostfix(node);
+  if (node instanceof ArithmeticStatement && node.value instanceof NameIdentifierValue) return compilePostfix(node, at);
   if (node instanceof InvokeStatement) {
-    if (node.func instanceof FunctionStatement) return compileFunctionCall(node, node.func);
-    if (node.func instanceof MethodStatement) return compileMethodCall(node, node.func);
+    if (node.func instanceof FunctionStatement) return compileFunctionCall(node, node.func, at);
+    if (node.func instanceof MethodStatement) return compileMethodCall(node, node.func, at);
   }
   return (e) => node.evaluate(e);
 }
@@ -105,9 +111,9 @@ function localSlot(node: ExpressionStatement): number {
 
 // --- statements ---------------------------------------------------------------------------
 
-function compileBlock(node: BlockStatement): AstRun {
+function compileBlock(node: BlockStatement, at: AstLoopSlots): AstRun {
   if (node.isAsync) return (e) => node.process(e);
-  const runs = node.expressions.map(compileStatement);
+  const runs = node.expressions.map((x) => compileStatement(x, at));
   switch (runs.length) {
     case 0:
       return () => null;
@@ -131,14 +137,14 @@ function compileBlock(node: BlockStatement): AstRun {
   };
 }
 
-function compileReturn(node: ReturnStatement): AstRun {
+function compileReturn(node: ReturnStatement, at: AstLoopSlots): AstRun {
   if (node.result === null)
     return (e) => {
       const slot = e.returnSlot;
       slot.value = null;
       return slot;
     };
-  const x = compileExpression(node.result);
+  const x = compileExpression(node.result, at);
   return (e) => {
     const v = x(e);
     const slot = e.returnSlot;
@@ -147,11 +153,17 @@ function compileReturn(node: ReturnStatement): AstRun {
   };
 }
 
-function compileAssignment(node: AssignmentStatement): AstRun {
-  const x = compileExpression(node.value);
+function compileAssignment(node: AssignmentStatement, at: AstLoopSlots): AstRun {
+  const x = compileExpression(node.value, at);
   const ref = node.assign!;
   if (ref instanceof NameIdentifierValue) {
     const slot = ref.nameId;
+    if (astWritesFrame(at, slot))
+      return (e) => {
+        const v = x(e);
+        e.scopes.frame.setValue(slot, v);
+        return null;
+      };
     return (e) => {
       const v = x(e);
       e.scopes.top.setValue(slot, v);
@@ -164,8 +176,8 @@ function compileAssignment(node: AssignmentStatement): AstRun {
   };
 }
 
-function compileDeclaration(node: VariableDeclarator): AstRun {
-  const x = compileExpression(node.declarator);
+function compileDeclaration(node: VariableDeclarator, at: AstLoopSlots): AstRun {
+  const x = compileExpression(node.declarator, at);
   const { name, nameId, type } = node;
   return (e) => {
     const v = x(e);
@@ -174,10 +186,10 @@ function compileDeclaration(node: VariableDeclarator): AstRun {
   };
 }
 
-function compileIf(node: IfStatement): AstRun {
+function compileIf(node: IfStatement, at: AstLoopSlots): AstRun {
   const pairs = node.ifPairsStatement.map((p) => ({
-    test: p.first === null ? null : compileExpression(p.first),
-    body: p.sencond === null ? null : compileStatement(p.sencond),
+    test: p.first === null ? null : compileExpression(p.first, at),
+    body: p.sencond === null ? null : compileStatement(p.sencond, at),
   }));
   if (pairs.length === 1 && pairs[0]!.test !== null) {
     const test = pairs[0]!.test;
@@ -198,11 +210,12 @@ function endOf(r: AstReturn): AstReturn | null {
   return r instanceof AstReturnBreak ? null : r;
 }
 
-function compileFor(node: ForStatement): AstRun {
-  const init = node.assignment === null ? null : compileStatement(node.assignment);
-  const test = node.conditional === null ? null : compileExpression(node.conditional);
-  const step = node.step === null ? null : compileStatement(node.step);
-  const body = node.forBody === null ? null : compileStatement(node.forBody);
+function compileFor(node: ForStatement, outer: AstLoopSlots): AstRun {
+  const at = astWithLoop(outer, node);
+  const init = node.assignment === null ? null : compileStatement(node.assignment, at);
+  const test = node.conditional === null ? null : compileExpression(node.conditional, at);
+  const step = node.step === null ? null : compileStatement(node.step, at);
+  const body = node.forBody === null ? null : compileStatement(node.forBody, at);
   return (e) => {
     const stack = e.scopes;
     const depth = stack.length;
@@ -223,9 +236,10 @@ function compileFor(node: ForStatement): AstRun {
   };
 }
 
-function compileWhile(node: WhileStatement): AstRun {
-  const test = compileExpression(node.conditional);
-  const body = node.whileBody === null ? null : compileStatement(node.whileBody);
+function compileWhile(node: WhileStatement, outer: AstLoopSlots): AstRun {
+  const at = astWithLoop(outer, node);
+  const test = compileExpression(node.conditional, at);
+  const body = node.whileBody === null ? null : compileStatement(node.whileBody, at);
   return (e) => {
     const stack = e.scopes;
     const depth = stack.length;
@@ -244,13 +258,118 @@ function compileWhile(node: WhileStatement): AstRun {
   };
 }
 
+function compileDoWhile(node: DoWhileStatement, outer: AstLoopSlots): AstRun {
+  const at = astWithLoop(outer, node);
+  const test = compileExpression(node.conditional, at);
+  const body = node.doBody === null ? null : compileStatement(node.doBody, at);
+  return (e) => {
+    const stack = e.scopes;
+    const depth = stack.length;
+    try {
+      stack.pushScope(new AstLoopScope(stack.top));
+      do {
+        if (body !== null) {
+          const r = body(e);
+          if (r !== null) return endOf(r);
+        }
+      } while (astCondition(test(e)));
+      return null;
+    } finally {
+      stack.restoreDepth(depth);
+    }
+  };
+}
+
+/** for-in: null data runs no pass and pushes no scope; the loop variable is declared in the loop scope. */
+function compileForeach(node: ForeachStatement, outer: AstLoopSlots): AstRun {
+  const at = astWithLoop(outer, node);
+  const data = compileExpression(node.dataset, outer);
+  const body = node.foreahBody === null ? null : compileStatement(node.foreahBody, at);
+  const { name, nameId } = node;
+  return (e) => {
+    const stack = e.scopes;
+    const depth = stack.length;
+    try {
+      const items = data(e);
+      if (items === null || items === undefined) return null;
+      const loop = new AstLoopScope(stack.top);
+      stack.pushScope(loop);
+      loop.setObject(nameId, astCreateTypeValue(name, 'dynamic', null));
+      const run = new LoopData(items, loop, nameId);
+      while (run.more(e)) {
+        if (body !== null) {
+          const r = body(e);
+          if (r !== null) return endOf(r);
+        }
+      }
+      return null;
+    } finally {
+      stack.restoreDepth(depth);
+    }
+  };
+}
+
+/** Cases test their own full condition; a matched body falls through until a break or result. */
+function compileSwitch(node: SwitchStatement, at: AstLoopSlots): AstRun {
+  const pairs = node.switchPairsStatement.map((p) => ({
+    test: p.first === null ? null : compileExpression(p.first, at),
+    body: p.sencond === null ? null : compileStatement(p.sencond, at),
+  }));
+  return (e) => {
+    let matched = false;
+    for (let i = 0; i < pairs.length; i++) {
+      const p = pairs[i]!;
+      if (!matched) matched = p.test === null || astCondition(p.test(e));
+      if (!matched) continue;
+      const r = p.body === null ? null : p.body(e);
+      if (r === null) continue;
+      return r instanceof AstReturnBreak ? null : r;
+    }
+    return null;
+  };
+}
+
+/** try/catch/finally: the scopes go back to their depth at entry before the catch part runs. */
+function compileTry(node: TryCatchStatement, at: AstLoopSlots): AstRun {
+  const body = node.body === null ? null : compileStatement(node.body, at);
+  const errorBody = node.errorBody === null ? null : compileStatement(node.errorBody, at);
+  const finallyBody = node.finallyBody === null ? null : compileStatement(node.finallyBody, at);
+  const { name, nameId } = node;
+  return (e) => {
+    const stack = e.scopes;
+    const depth = stack.length;
+    let result: AstReturn | null = null;
+    let failed = false;
+    let error: unknown = null;
+    try {
+      result = body === null ? null : astKeepReturn(body(e));
+    } catch (x) {
+      stack.restoreDepth(depth);
+      try {
+        stack.top.setObject(nameId, astCreateTypeValue(name, 'dynamic', x));
+        result = errorBody === null ? null : astKeepReturn(errorBody(e));
+      } catch (x2) {
+        stack.restoreDepth(depth);
+        failed = true;
+        error = x2;
+      }
+    }
+    if (finallyBody !== null) {
+      const f = finallyBody(e);
+      if (f !== null) return f;
+    }
+    if (failed) throw error;
+    return result;
+  };
+}
+
 // --- operators ----------------------------------------------------------------------------
 
-function compileBinary(node: BinaryStatement): AstEval {
+function compileBinary(node: BinaryStatement, at: AstLoopSlots): AstEval {
   const code = node.opCode;
-  const right = compileExpression(node.right);
+  const right = compileExpression(node.right, at);
   if (code === AstOp.not) return (e) => !astCondition(right(e));
-  const left = compileExpression(node.left);
+  const left = compileExpression(node.left, at);
   if (code === AstOp.and) return (e) => andOr(e, code, left(e), right, false);
   if (code === AstOp.or) return (e) => andOr(e, code, left(e), right, true);
   const slot = localSlot(node.left!);
@@ -425,11 +544,18 @@ function localIntOperator(code: number, slot: number, k: number): AstEval | null
 }
 
 /** Postfix "++"/"--" of a local: stores the new value, gives the old. */
-function compilePostfix(node: ArithmeticStatement): AstEval {
+function compilePostfix(node: ArithmeticStatement, at: AstLoopSlots): AstEval {
   const slot = (node.value as NameIdentifierValue).nameId;
   const op = node.op;
   if (op !== '++' && op !== '--') return (e) => node.evaluate(e);
   const step = op === '++' ? plusOne : minusOne;
+  if (astWritesFrame(at, slot))
+    return (e) => {
+      const f = e.scopes.frame;
+      const old = f.getValue(slot);
+      f.setValue(slot, step(old));
+      return old;
+    };
   return (e) => {
     const old = e.scopes.frame.getValue(slot);
     e.scopes.top.setValue(slot, step(old));
@@ -440,9 +566,9 @@ function compilePostfix(node: ArithmeticStatement): AstEval {
 // --- calls --------------------------------------------------------------------------------
 
 /** Argument expressions a call binds by value: positional ones only. */
-function positionalOf(args: ArgumentsStatement | null): AstEval[] | null {
+function positionalOf(args: ArgumentsStatement | null, at: AstLoopSlots): AstEval[] | null {
   if (args === null || args.optionals.size > 0) return null;
-  return args.arguments.map(compileExpression);
+  return args.arguments.map((x) => compileExpression(x, at));
 }
 
 /**
@@ -494,14 +620,15 @@ class ArgumentValues {
  * A call of a global function: the callee is looked up as the node does; a script function
  * taking positional arguments only gets their values, any other callee runs the node's call.
  */
-function compileFunctionCall(node: InvokeStatement, func: FunctionStatement): AstEval {
-  const exprs = positionalOf(node.arguments);
+function compileFunctionCall(node: InvokeStatement, func: FunctionStatement, at: AstLoopSlots): AstEval {
+  const exprs = positionalOf(node.arguments, at);
   if (exprs === null) return (e) => node.evaluate(e);
   const values = new ArgumentValues(exprs);
   let kept: AstVarargsDynamicCall | null = null;
   let fn: AstVarargsDynamicFunction | null = null;
   let enter: AstCallEntry | null = null;
   let leave: AstCallEntry | null = null;
+  let count = 0;
   return (e) => {
     const callee = func.evaluate(e);
     if (callee !== kept) {
@@ -511,19 +638,20 @@ function compileFunctionCall(node: InvokeStatement, func: FunctionStatement): As
       fn = callee.function;
       enter = new AstCallEntry('[Call:>>]', callee);
       leave = new AstCallEntry('[Call:<<]', callee);
+      count = fn.positionalCount;
     }
     const stack = e.stack;
     stack.pushStack(enter);
-    const result = fn!.callWithValues(e, kept!.scope, values.evaluate(e, fn!.positionalCount));
+    const result = fn!.callWithValues(e, kept!.scope, values.evaluate(e, count));
     stack.pushStack(leave);
     return result;
   };
 }
 
 /** A call of a method: a script method taking positional arguments only gets their values. */
-function compileMethodCall(node: InvokeStatement, method: MethodStatement): AstEval {
-  const exprs = positionalOf(node.arguments);
-  const target = compileExpression(method.target);
+function compileMethodCall(node: InvokeStatement, method: MethodStatement, at: AstLoopSlots): AstEval {
+  const exprs = positionalOf(node.arguments, at);
+  const target = compileExpression(method.target, at);
   if (exprs === null || method.target === null) return (e) => node.evaluate(e);
   const values = new ArgumentValues(exprs);
   return (e) => {

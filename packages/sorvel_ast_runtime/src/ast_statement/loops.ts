@@ -127,7 +127,7 @@ class ConditionRun implements LoopRun {
 const endlessRun: LoopRun = { more: () => true };
 
 /** The elements of a for-in loop: lists and sets fail when changed while walked. */
-class LoopData implements LoopRun {
+export class LoopData implements LoopRun {
   private readonly list: unknown[] | null;
   private readonly set: Set<unknown> | null;
   private readonly iterator: Iterator<unknown> | null;

@@ -631,6 +631,24 @@ const functions: Case[] = [
     result: '[9, 9, 9]',
   },
   {
+    // the declaration runs as a node inside the loop; the write after it must not reach the captured holder
+    name: "closures keep their iteration's variable declared in a try inside the loop and written after",
+    tree: {
+      functions: closuresOf(
+        (body) => [
+          n.for_(
+            n.decl(2, 'i', 'int', n.c(0)),
+            n.op('<', n.v(2), n.c(3)),
+            n.exp(n.post(n.local(2), '++')),
+            n.block(n.try_(4, n.block(n.decl(3, 'y', 'int', n.v(2))), null), body, n.setLocal(3, n.c(7))),
+          ),
+        ],
+        3,
+      ),
+    },
+    result: '[0, 1, 2]',
+  },
+  {
     name: 'a function literal sees the nearest this',
     tree: {
       classes: [
@@ -772,6 +790,46 @@ const flow: Case[] = [
     result: '4',
   },
   {
+    // the finally part's call returns through the same kept result as the try part
+    name: "a return in try keeps its value while finally runs a function's return",
+    tree: {
+      functions: {
+        two: n.fn('two', {}, n.block(n.ret(n.c(2)))),
+        ...main(n.block(n.try_(1, n.block(n.ret(n.c(1))), null, n.block(n.print(n.callG('two')))))),
+      },
+    },
+    result: '1',
+    lines: ['2'],
+  },
+  {
+    name: 'a catch part that throws runs finally before its error leaves',
+    tree: {
+      functions: main(n.block(n.try_(1, n.throw_(n.c('a')), n.throw_(n.c('b')), n.block(n.print(n.c('f')))))),
+    },
+    error: /^b$/,
+    lines: ['f'],
+  },
+  {
+    name: 'a for-in walks a set in order until a break; a do-while ends on a break',
+    tree: {
+      functions: main(
+        n.block(
+          n.forIn(
+            1,
+            'x',
+            n.set(n.t('Set', n.t('int')), n.c(1), n.c(2), n.c(3)),
+            n.block(n.if_([n.op('==', n.v(1), n.c(3)), n.brk()]), n.print(n.v(1))),
+          ),
+          n.doWhile(n.block(n.print(n.c('d')), n.brk()), n.c(true)),
+          n.ret(n.c(0)),
+        ),
+        { locals: 1 },
+      ),
+    },
+    result: '0',
+    lines: ['1', '2', 'd'],
+  },
+  {
     name: 'invoking a value that is not callable fails with a cast error',
     tree: { functions: main(n.block(n.ret(n.invoke(n.c(3))))) },
     error: (e) => e instanceof LangTypeError,
@@ -828,6 +886,16 @@ const engineLines: Case[] = [
       ),
     },
     result: '2',
+  },
+  {
+    name: 'a function literal held by a global variable reaches host code as a callable',
+    tree: {
+      variables: {
+        inc: n.lambda(n.fn('', { params: [['x', 1]], locals: 1 }, n.block(n.ret(n.op('+', n.v(1), n.c(1)))))),
+      },
+      functions: main(n.block(n.ret(n.callG('apply', n.g('inc'), n.c(41))))),
+    },
+    result: '42',
   },
 ];
 
