@@ -10,6 +10,7 @@ import {
   ConstrainedBox,
   Container,
   Expanded,
+  Flexible,
   Padding,
   RichText,
   Row,
@@ -82,12 +83,14 @@ function userCardBody(model: Model | null): Widget {
 
 function nameRow(nickName: string | null, vip: boolean): Widget {
   const children: Widget[] = [
-    new ConstrainedBox({
-      constraints: new BoxConstraints({ maxWidth: 200 }),
-      child: new Text(nickName ?? '', {
-        maxLines: 1,
-        overflow: TextOverflow.ellipsis,
-        style: new TextStyle({ fontSize: 18, fontWeight: FontWeight.w700 }),
+    new Flexible({
+      child: new ConstrainedBox({
+        constraints: new BoxConstraints({ maxWidth: 200 }),
+        child: new Text(nickName ?? '', {
+          maxLines: 1,
+          overflow: TextOverflow.ellipsis,
+          style: new TextStyle({ fontSize: 18, fontWeight: FontWeight.w700 }),
+        }),
       }),
     }),
   ];
