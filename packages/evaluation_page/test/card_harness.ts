@@ -7,7 +7,7 @@ import { SimpleDataContainer, type SimpleEvent, ZYGService } from '@sorvel/sorve
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { type Finder, WidgetTester, find } from '@sorvel/toolkit/testing';
 import { Color, Size } from '@sorvel/toolkit/ui';
-import { Container, ListView, RichText, SizedBox, type Widget } from '@sorvel/toolkit/widgets';
+import { Container, ListView, RichText, type Widget } from '@sorvel/toolkit/widgets';
 import { MyEvaluationPageData } from '../src';
 
 /** Plain JSON values as the decoder gives them: objects become maps. */
@@ -55,7 +55,7 @@ export class CardHarness {
         return true;
       },
     });
-    return new MaterialApp({ home: SizedBox.shrink(), builder: () => page });
+    return new MaterialApp({ home: page });
   }
 
   async settle(rounds = 6): Promise<void> {
