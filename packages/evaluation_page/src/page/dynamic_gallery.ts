@@ -1,6 +1,7 @@
 // The grid of a review's videos and photos, at most nine cells, videos first.
 import { AutoZYGTracker, SimpleEvent, VexaImage, VexaImageUrl, ZYGTrackerData } from '@sorvel/sorvel_page';
 import { BorderRadius, BoxFit, EdgeInsets } from '@sorvel/toolkit/painting';
+import { StackFit } from '@sorvel/toolkit/rendering';
 import { Color, Radius } from '@sorvel/toolkit/ui';
 import {
   type BuildContext,
@@ -167,9 +168,10 @@ export class DynamicGallery extends StatelessWidget {
     const media = isVideo ? lists.videoList[index]! : lists.imageList[index - videos]!;
     const address = text(media.get(isVideo ? 'coverUrl' : 'imageHash'));
     const picture = new Stack({
+      fit: StackFit.expand,
       children: [
         new VexaImage(new VexaImageUrl(address), { width: size, height: size, fit: BoxFit.cover }),
-        new Container({ width: size, height: size, color: new Color(0x05000000) }),
+        new Container({ color: new Color(0x05000000) }),
         ...(isVideo ? [new Center({ child: VexaImage.Url(PLAY_ICON_IMAGE, { width: 25, height: 25 }) })] : []),
       ],
     });
