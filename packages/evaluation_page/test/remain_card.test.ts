@@ -52,6 +52,11 @@ group('the items block', () => {
     await h.settle();
     expect(h.tester.getRect(find.text('菜0')).left).toBeLessThan(first.left - 100);
     expect(h.tester.getRect(find.text('¥35.5'))).toEqual(amount);
+    // A drag that starts on the band still moves the strip.
+    const moved = h.tester.getRect(find.text('菜0')).left;
+    await h.tester.drag(h.tester.getCenter(band), new Offset(100, 0));
+    await h.settle();
+    expect(h.tester.getRect(find.text('菜0')).left).toBeGreaterThan(moved + 50);
   });
 });
 
