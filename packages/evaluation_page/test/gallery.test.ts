@@ -69,11 +69,18 @@ group('grid layout', () => {
       'video_cover_default',
       ...Array.from({ length: 7 }, (_, i) => `photo_${i}.jpeg`),
     ]);
-    expect(
-      cells().filter(
-        (e) => pictureName(((e.widget as LumoImage).sign as unknown as { url: string }).url) === 'video_play',
-      ),
-    ).toHaveLength(2);
+    const plays = cells().filter(
+      (e) => pictureName(((e.widget as LumoImage).sign as unknown as { url: string }).url) === 'video_play',
+    );
+    expect(plays).toHaveLength(2);
+    const play = h.tester.getRect(find.byWidget(plays[0]!.widget));
+    const cover = h.tester.getRect(
+      find.ancestor({ of: find.byWidget(cells()[0]!.widget), matching: find.byType(ClipRRect) }).first,
+    );
+    const round = (values: number[]) => values.map((v) => Number(v.toFixed(6)));
+    expect(round([play.width, play.height, play.center.dx, play.center.dy])).toEqual(
+      round([25, 25, cover.center.dx, cover.center.dy]),
+    );
   });
 
   it('fixes videos when built: support turned on later shows none', async () => {
@@ -136,7 +143,8 @@ group('taps', () => {
     expect(h.events()).toEqual(['click comment_card_pic 204211 145475']);
     expect(h.reachedNames()).toEqual(['gallery']);
     const data = h.reached[0]!.data;
-    if (data instanceof Map && data.has('context')) {
+    if (data instanceof Map && data.has('tip')) {
+      // The toast goes over the tapped cell.
       expect((data.get('context') as { mounted: boolean }).mounted).toBe(true);
       data.delete('context');
     }
@@ -168,10 +176,10 @@ group('taps', () => {
       { position: 1, imageList: photoMaps([{ name: '鸡腿', posX: '0.3', posY: '0.6' }]) },
     ],
     [
-      'a position without x or y',
+      'a position without x or y, a tag without name',
       true,
-      tagged(new Map([['z', 1]])),
-      { position: 1, imageList: photoMaps([{ name: '鸡腿', posX: '0', posY: '0' }]) },
+      [{ name: null, position: new Map([['z', 1]]) }],
+      { position: 1, imageList: photoMaps([{ name: '', posX: '0', posY: '0' }]) },
     ],
     ['an empty position', true, tagged(new Map()), photo(1)],
     ['no position', true, tagged(null), photo(1)],
