@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe as group, expect, it } from 'vitest';
 import { LumoImage } from '@sorvel/lumo_image';
 import { find } from '@sorvel/toolkit/testing';
 import { Dialog } from '@sorvel/toolkit/material';
-import { Text } from '@sorvel/toolkit/widgets';
+import type { BoxDecoration } from '@sorvel/toolkit/painting';
+import { Container, Text } from '@sorvel/toolkit/widgets';
 import {
   _EvaluateCard,
   EvaluateCard,
@@ -65,6 +66,19 @@ group('the delete dialogs', () => {
         ? ['确定删除评价吗？', '删除', '取消']
         : ['不想让别人看到这是你的评价？', '设为匿名后就可以哦', '设为匿名', '删除', '取消'],
     );
+    // The tool bar's delete stays in the card; only the dialog's choice goes on.
+    expect(h.reachedNames()).toEqual([]);
+    const fill = (label: string) =>
+      (
+        h.tester.widget<Container>(
+          find.ancestor({
+            of: find.descendant({ of: find.byType(Dialog), matching: find.text(label) }),
+            matching: find.byType(Container),
+          }).first,
+        ).decoration as BoxDecoration
+      ).color?.value ?? null;
+    const labels = anonymous === 'true' ? ['删除', '取消'] : ['设为匿名', '删除', '取消'];
+    expect(labels.map((l) => fill(l))).toEqual(anonymous === 'true' ? [null, 0xff02b6fd] : [0xff02b6fd, null, null]);
     h.clear();
     await h.tap(find.descendant({ of: find.byType(Dialog), matching: find.text(button) }));
     await h.tester.pumpAndSettle();
@@ -233,6 +247,50 @@ group('the card body', () => {
       '[delete_disabled]',
       '删除',
     ]);
+  });
+});
+
+group('the handler', () => {
+  const send = async (name: string, data: unknown) => {
+    const { SimpleEvent } = await import('@sorvel/sorvel_page');
+    new SimpleEvent(name, { data }).submit(h.tester.element(find.byType(EvaluateContentWidget)));
+    await h.settle();
+  };
+
+  it.each([
+    ['editRate not enabled', 'editRate', { enable: false, scheme: 'tavio://edit' }, [], true, []],
+    [
+      'editRate enabled, with an empty scheme',
+      'editRate',
+      { enable: true, scheme: '' },
+      ['open '],
+      false,
+      ['editRate'],
+    ],
+    ['an unknown event', 'somethingElse', null, [], false, ['somethingElse']],
+  ])('%s', async (_n, name, data, events, toast, reached) => {
+    await show(ratedOrder());
+    await send(name, data === null ? null : new Map(Object.entries(data)));
+    expect(h.events()).toEqual(events);
+    expect(h.tester.any(find.text('评价只能修改一次哦～'))).toBe(toast);
+    expect(h.reachedNames()).toEqual(reached);
+    await h.tester.pump(2100);
+  });
+
+  it('toasts over the card when the given context has left the tree', async () => {
+    await show(ratedOrder());
+    const { SimpleEvent } = await import('@sorvel/sorvel_page');
+    // A context that has left the tree.
+    const stale = { mounted: false };
+    new SimpleEvent('editRate', {
+      data: new Map<string, unknown>([
+        ['enable', false],
+        ['context', stale],
+      ]),
+    }).submit(h.tester.element(find.byType(EvaluateContentWidget)));
+    await h.settle();
+    expect(h.tester.any(find.text('评价只能修改一次哦～'))).toBe(true);
+    await h.tester.pump(2100);
   });
 });
 
