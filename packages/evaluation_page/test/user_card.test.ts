@@ -102,21 +102,36 @@ group('the helped pop', () => {
     await h.show(() => card({ got: { viewIncrement: '12' } }));
     const seen: [number, unknown][] = [];
     let at = 0;
-    for (const t of [100, 300, 340, 1000, 3300, 3500]) {
+    for (const t of [100, 200, 300, 340, 400, 1000, 3200, 3300, 3400, 3500]) {
       await h.tester.pump(t - at);
       at = t;
       seen.push([t, pop()]);
     }
     expect(seen).toEqual([
       [100, null],
+      [200, null],
       [300, [0.5, 2.5]],
       [340, [0.7, 1.9]],
+      [400, [1, 1]],
       [1000, [1, null]],
+      [3200, [1, null]],
       [3300, [0.5, null]],
+      [3400, null],
       [3500, null],
     ]);
     expect(h.tester.any(find.text('+12'))).toBe(false);
     expect(h.printed.lines).toContain('animationvalue 340.0');
+    expect(h.tester.hasScheduledFrame).toBe(false);
+  });
+
+  it('shows a new count that arrives mid-run in the same run', async () => {
+    await h.show(() => card({ got: { viewIncrement: '12' } }));
+    await h.tester.pump(1000);
+    await h.show(() => card({ got: { viewIncrement: '15' } }));
+    expect(h.tester.any(find.text('+15'))).toBe(true);
+    expect(pop()).toEqual([1, null]);
+    await h.tester.pump(2500);
+    expect(pop()).toBeNull();
     expect(h.tester.hasScheduledFrame).toBe(false);
   });
 

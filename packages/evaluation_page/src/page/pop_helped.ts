@@ -107,7 +107,8 @@ export class _HelpedAnimationState extends State<PopHelpedAnimation> {
     if (this.controller === null || count === null || count === '0' || count === this.complteCount) {
       return SizedBox.shrink();
     }
-    const t = RUN_MS * progress;
+    // Rounded to a microsecond, so that the table's bounds hold against floating-point noise.
+    const t = Math.round(RUN_MS * progress * 1000) / 1000;
     print(`animationvalue ${doubleText(t)}`);
     if (t <= 200 || t > RUN_MS) return SizedBox.shrink();
     let opacity = 1;
