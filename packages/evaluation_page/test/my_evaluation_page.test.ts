@@ -569,6 +569,8 @@ describe('the video experiment: failures, once per page, rebuild', () => {
     );
     expect(asked.length).toBe(1);
     expect(MyEvaluationPageData.isVideoSupport).toBe(false);
+    // The header's pop runs its 3.4 s once; then nothing asks for a frame until the answer comes.
+    await h.tester.pumpAndSettle();
     expect(h.tester.hasScheduledFrame).toBe(false);
     h.host.scenario.release('android_rating_show_open');
     for (let i = 0; i < 20 && !MyEvaluationPageData.isVideoSupport; i++) await h.tester.clock.advance(0);

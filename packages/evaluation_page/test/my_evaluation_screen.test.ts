@@ -49,7 +49,7 @@ const rated = (): unknown[] =>
     .map(([, q]) => (q as Record<string, unknown>)['offset']);
 
 function scrollable(): ScrollableState {
-  return h.tester.state<ScrollableState>(find.byType(Scrollable));
+  return h.tester.state<ScrollableState>(find.byType(Scrollable).first);
 }
 
 async function scrollTo(pixels: number): Promise<void> {
@@ -252,7 +252,7 @@ describe('pinned header', () => {
     await tapText('已评价');
     const header = find.descendant({ of: find.byType(SliverCustomHeader), matching: find.byType(Stack) }).first;
     const rest = h.tester.getRect(header).top;
-    const top = h.tester.getRect(find.byType(Scrollable)).top;
+    const top = h.tester.getRect(find.byType(Scrollable).first).top;
     expect(rest).toBe(h.tester.getRect(find.byType(UserCard)).bottom);
     await scrollTo(rest - top + under);
     const shade = h.tester.widget<Opacity>(find.descendant({ of: header, matching: find.byType(Opacity) }).first);
