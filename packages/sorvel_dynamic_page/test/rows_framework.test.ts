@@ -2,7 +2,7 @@
 // conversions, callbacks, casts and their errors, singletons, the repeated "get", and proxies.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LangTypeError, NullAccessError } from '@sorvel/lang';
+import { LangTypeError, NoSuchMethodError, NullAccessError } from '@sorvel/lang';
 import { QuibCDNImage, QuibCDNImagePolicy } from '@sorvel/quibcdn_image_sorvel_plugin';
 import { AstCodeRuntime, AstProgram, type AstStaticClassInfo } from '@sorvel/sorvel_ast_runtime';
 import {
@@ -366,12 +366,12 @@ describe('numbers', () => {
     {
       name: 'a text for a RectangleIndicator width',
       body: newObj('RectangleIndicator', [], { width: str('wide') }),
-      error: [LangTypeError, 'RectangleIndicator._default: width must be a num, got wide'],
+      error: [NoSuchMethodError, 'RectangleIndicator._default: width must be a num, got wide'],
     },
     {
       name: 'a text for a lerp fraction',
       body: callMethod(newObj('UnderlineTabControllerIndicator'), 'lerpFrom', [nul(), str('half')]),
-      error: [LangTypeError, 'UnderlineTabControllerIndicator.lerpFrom: t must be a num, got half'],
+      error: [NoSuchMethodError, 'UnderlineTabControllerIndicator.lerpFrom: t must be a num, got half'],
     },
   ])('$name fails', ({ body, error }) => {
     const [kind, message] = error as [new (...a: never[]) => Error, string];

@@ -15,6 +15,7 @@ import {
 import {
   AstHostType,
   AstStaticClassInfo,
+  astCallableOf,
   astCreateTemplateInstance,
   type AstClassInfo,
   type AstClassTypeCreater,
@@ -63,7 +64,19 @@ function makeWrapper(
   where: string,
   typeArgument: AstHostType | null,
 ): HostCallback {
-  const call = value as (...args: unknown[]) => unknown;
+  let call = value as (...args: unknown[]) => unknown;
+  const names = shape.named;
+  if (names !== undefined) {
+    // The host's trailing object of named values reaches the script as named arguments.
+    const f = call;
+    const callable = astCallableOf(f);
+    call = (...args: unknown[]) => {
+      const values = (args[shape.arity] ?? {}) as Record<string, unknown>;
+      const named = new Map(names.map((k) => [k, values[k] ?? null] as const));
+      const positional = args.slice(0, shape.arity);
+      return callable !== null ? callable.invoke(positional, named) : f(...positional, values);
+    };
+  }
   const check = (result: unknown): unknown => {
     const ok =
       shape.result === null ||
@@ -71,11 +84,16 @@ function makeWrapper(
       (shape.result === 'bool' && typeof result === 'boolean') ||
       (shape.result === 'template' && (typeArgument === null || typeArgument.test(result)));
     if (!ok) throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.result}`);
-    if (shape.resultCast !== undefined && !shape.resultCast.test(result)) {
-      throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${shape.resultCast.typeName}`);
+    const cast = shape.resultCast;
+    if (cast !== undefined) {
+      if (!cast.test(result ?? null)) {
+        throw new LangTypeError(`${where}: callback returned ${textOf(result)}, expected ${cast.typeName}`);
+      }
+      if (cast.convert !== undefined && result !== null && result !== undefined) return cast.convert(result, where);
     }
     return result ?? null;
   };
+  if (names !== undefined) return (...args: unknown[]) => check(call(...args));
   switch (shape.arity) {
     case 0:
       return () => check(call());
@@ -97,12 +115,24 @@ function convert(p: AstParamRow, value: unknown, where: string, typeArgument: As
       if (p.requiredNumber === true) throw new NullAccessError(`${where}: ${p.name} must not be null`);
       return null;
     }
-    if (!isNumValue(value)) throw new LangTypeError(`${where}: ${p.name} must be a num, got ${textOf(value)}`);
+    // As the script's own toDouble: a value that is no number has no such member.
+    if (!isNumValue(value)) {
+      throw new NoSuchMethodError(
+        value,
+        'toDouble',
+        'method',
+        [],
+        `${where}: ${p.name} must be a num, got ${textOf(value)}`,
+      );
+    }
     return unbox(value);
   }
   if (p.callback !== undefined) return wrapCallback(value, p.callback, `${where}(${p.name})`, typeArgument);
-  if (p.cast !== undefined && value !== null && value !== undefined && !p.cast.test(value)) {
-    throw new LangTypeError(`${where}: ${p.name} must be a ${p.cast.typeName}, got ${textOf(value)}`);
+  if (p.cast !== undefined && value !== null && value !== undefined) {
+    if (!p.cast.test(value)) {
+      throw new LangTypeError(`${where}: ${p.name} must be a ${p.cast.typeName}, got ${textOf(value)}`);
+    }
+    if (p.cast.convert !== undefined) return p.cast.convert(value, `${where}(${p.name})`);
   }
   if (
     p.typeArgumentCast === true &&
@@ -230,6 +260,7 @@ function fieldRecord(row: AstBindingRow, m: Extract<AstMemberRow, { kind: 'field
   const where = `${cls}.${m.key}`;
   const host = row.host as Record<string, unknown> | undefined;
   if (m.read !== undefined) return getter(m.read);
+  if (m.dropped === true) return getter(() => null);
   const cast = m.cast;
   const write =
     m.setter === true

@@ -19,17 +19,21 @@ export type AstCallbackResult = 'widget' | 'bool' | 'template' | null;
 export interface AstCallbackShape {
   readonly arity: number;
   readonly result: AstCallbackResult;
-  /** A check the result must also pass; it is given null results too. */
+  /** A check the result must also pass (a route, a list of views, ...); it is given null results too. */
   readonly resultCast?: AstCast;
   /** Wrappers kept per script callable under this kind, so a later call with the same callable
    * (a listener's removal) hands the host the wrapper it was given first. */
   readonly perCallable?: string;
+  /** Names the host passes in one object after the positional arguments; the script gets them by name. */
+  readonly named?: readonly string[];
 }
 
 /** A value check for a cast parameter (for example a map of text to text). */
 export interface AstCast {
   readonly typeName: string;
   readonly test: (value: unknown) => boolean;
+  /** What the host receives for a value that passed the test (for example its callables as host functions). */
+  readonly convert?: (value: unknown, where: string) => unknown;
 }
 
 export interface AstParamRow {
@@ -53,7 +57,7 @@ export interface AstParamRow {
   readonly hostPositional?: boolean;
   /** The value must be an instance of the constructor's resolved type argument; null passes. */
   readonly typeArgumentCast?: boolean;
-  /** Accepted from scripts and not passed on to the host. */
+  /** Accepted and discarded: the host is called as if it had not been given. */
   readonly dropped?: boolean;
 }
 
@@ -73,8 +77,10 @@ export type AstMemberRow =
       readonly read?: () => unknown;
       /** A setter's value must pass this check, null included; else a type error and no change. */
       readonly cast?: AstCast;
-      /** The host view fixes this member at construction: the setter wraps, then fails as missing. */
+      /** The host fixes this member at construction: the setter wraps, then fails as missing. */
       readonly hostFixed?: boolean;
+      /** The host keeps no such value: the getter gives null. */
+      readonly dropped?: boolean;
     }
   | {
       readonly kind: 'method';

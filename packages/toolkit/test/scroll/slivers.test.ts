@@ -21,6 +21,7 @@ import {
   StatefulWidget,
   type Widget,
   Column,
+  kDefaultSemanticIndexCallback,
 } from '../../src/widgets';
 
 let tester: WidgetTester;
@@ -226,5 +227,15 @@ describe('keyed children of a lazy list', () => {
     expect(tester.state<CounterState>(find.byKey(new ValueKey('counter2'))).count).toBe(5);
     expect(top('row2')).toBe(0);
     expect(top('row0')).toBe(100);
+  });
+});
+
+describe("the builder delegate's semantic index", () => {
+  it('is the exported default function when none is given: the local index', () => {
+    const delegate = new SliverChildBuilderDelegate(() => null);
+    expect(delegate.semanticIndexCallback).toBe(kDefaultSemanticIndexCallback);
+    expect(kDefaultSemanticIndexCallback(new SizedBox(), 3)).toBe(3);
+    const own = (_w: unknown, i: number) => i * 2;
+    expect(new SliverChildBuilderDelegate(() => null, { semanticIndexCallback: own }).semanticIndexCallback).toBe(own);
   });
 });

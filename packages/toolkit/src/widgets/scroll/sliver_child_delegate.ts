@@ -70,6 +70,9 @@ function unsalt(key: Key): Key {
   return key instanceof SaltedValueKey ? key.value : key;
 }
 
+/** The semantic index of a child when no callback is given: its own index. */
+export const kDefaultSemanticIndexCallback: SemanticIndexCallback = (_widget, localIndex) => localIndex;
+
 export interface SliverChildBuilderDelegateArgs {
   childCount?: number | null;
   addAutomaticKeepAlives?: boolean;
@@ -103,7 +106,7 @@ export class SliverChildBuilderDelegate extends SliverChildDelegate {
     this.addRepaintBoundaries = args.addRepaintBoundaries ?? true;
     this.addSemanticIndexes = args.addSemanticIndexes ?? true;
     this.semanticIndexOffset = args.semanticIndexOffset ?? 0;
-    this.semanticIndexCallback = args.semanticIndexCallback ?? ((_w, i) => i);
+    this.semanticIndexCallback = args.semanticIndexCallback ?? kDefaultSemanticIndexCallback;
     this.findChildIndexCallback = args.findChildIndexCallback ?? null;
     this.childRepaintBoundaryCallback = args.childRepaintBoundaryCallback ?? null;
     if (this.childCount !== null && !(this.childCount >= 0)) {
