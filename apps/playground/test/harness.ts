@@ -111,6 +111,29 @@ export async function screenPixel(page: Page, x: number, y: number): Promise<num
   }, Array.from(png));
 }
 
+/** The RGB of every pixel of a region of the phone screen, in logical points, row by row. */
+export async function screenPixels(
+  page: Page,
+  r: { left: number; top: number; width: number; height: number },
+): Promise<number[][]> {
+  const box = (await page.locator('#screen-box').boundingBox())!;
+  const [width, height] = [Math.max(1, Math.round(r.width)), Math.max(1, Math.round(r.height))];
+  const png = await page.screenshot({ clip: { x: box.x + r.left, y: box.y + r.top, width, height } });
+  return page.evaluate(
+    async ([bytes, w, h]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const c = new OffscreenCanvas(w, h);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, w, h).data;
+      const out: number[][] = [];
+      for (let i = 0; i < data.length; i += 4) out.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+      return out;
+    },
+    [Array.from(png), width, height] as const,
+  );
+}
+
 /** A raw request (the path sent as given, no normalising), answering status and headers. */
 export function rawGet(address: string, path: string): Promise<{ status: number; headers: Record<string, string> }> {
   const url = new URL(address);
