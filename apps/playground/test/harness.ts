@@ -52,13 +52,18 @@ export async function startPlayground(): Promise<Playground> {
 }
 
 /** A page of the playground at search (the address state), with its errors collected. */
-export async function openPlayground(pg: Playground, search = ''): Promise<{ page: Page; errors: string[] }> {
+export async function openPlayground(
+  pg: Playground,
+  search = '',
+): Promise<{ page: Page; errors: string[]; consoleLines: string[] }> {
   const page = await pg.browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => consoleLines.push(m.text()));
   await page.goto(new URL(search, pg.address).href, { waitUntil: 'load' });
   await waitReady(page);
-  return { page, errors };
+  return { page, errors, consoleLines };
 }
 
 /** Waits for the hook and, when a module runs, for its first report of the shown page. */
