@@ -11,6 +11,7 @@ import { showPagePicker } from './page_picker';
 import { followKeyboard } from './keyboard_inset';
 import { LoginSheet } from './login_sheet';
 import { PhoneFrame } from './phone_frame';
+import { installRemoteScripts } from './remote_scripts';
 import { showHostStack } from './host_stack_view';
 import { applyState, showScenarioPanel } from './scenario_panel';
 import { testHook } from './test_hook';
@@ -31,6 +32,8 @@ try {
 
 const host = new HostApp({ storage: new BrowserLocalStorage() });
 host.connect();
+// The configuration files carry signed scripts for page/dynamic, checked with the fixture's key.
+await installRemoteScripts(host);
 const log = new MessageLog(host, byId('log'), byId('log-channel'), byId('log-service'), origin);
 byId('log-export').addEventListener('click', () => {
   const link = document.createElement('a');

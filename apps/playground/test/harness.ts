@@ -52,13 +52,18 @@ export async function startPlayground(): Promise<Playground> {
 }
 
 /** A page of the playground at search (the address state), with its errors collected. */
-export async function openPlayground(pg: Playground, search = ''): Promise<{ page: Page; errors: string[] }> {
+export async function openPlayground(
+  pg: Playground,
+  search = '',
+): Promise<{ page: Page; errors: string[]; consoleLines: string[] }> {
   const page = await pg.browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => consoleLines.push(m.text()));
   await page.goto(new URL(search, pg.address).href, { waitUntil: 'load' });
   await waitReady(page);
-  return { page, errors };
+  return { page, errors, consoleLines };
 }
 
 /** Waits for the hook and, when a module runs, for its first report of the shown page. */
@@ -109,6 +114,29 @@ export async function screenPixel(page: Page, x: number, y: number): Promise<num
     ctx.drawImage(bitmap, 0, 0);
     return Array.from(ctx.getImageData(0, 0, 1, 1).data.slice(0, 3));
   }, Array.from(png));
+}
+
+/** The RGB of every pixel of a region of the phone screen, in logical points, row by row. */
+export async function screenPixels(
+  page: Page,
+  r: { left: number; top: number; width: number; height: number },
+): Promise<number[][]> {
+  const box = (await page.locator('#screen-box').boundingBox())!;
+  const [width, height] = [Math.max(1, Math.round(r.width)), Math.max(1, Math.round(r.height))];
+  const png = await page.screenshot({ clip: { x: box.x + r.left, y: box.y + r.top, width, height } });
+  return page.evaluate(
+    async ([bytes, w, h]) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const c = new OffscreenCanvas(w, h);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, w, h).data;
+      const out: number[][] = [];
+      for (let i = 0; i < data.length; i += 4) out.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+      return out;
+    },
+    [Array.from(png), width, height] as const,
+  );
 }
 
 /** A raw request (the path sent as given, no normalising), answering status and headers. */

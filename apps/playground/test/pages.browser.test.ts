@@ -3,7 +3,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FoundView, PlaygroundHook } from '../src/test_hook';
-import { type Playground, hook, openPlayground, screenPixel, shot, startPlayground, until } from './harness';
+import {
+  type Playground,
+  hook,
+  openPlayground,
+  screenPixel,
+  screenPixels,
+  shot,
+  startPlayground,
+  until,
+} from './harness';
 
 type Rect = NonNullable<FoundView['rect']>;
 
@@ -110,6 +119,10 @@ describe('page paths', () => {
       const width = await hook(page, (h) => h.window().width);
       const r: Rect = title!.rect!;
       expect(Math.abs(r.left + r.width / 2 - width / 2)).toBeLessThan(1);
+      // The title can be seen: its glyphs are coloured on the page's white background.
+      expect(await screenPixel(page, r.left + r.width / 2, r.top + r.height + 60)).toEqual([255, 255, 255]);
+      const glyphs = (await screenPixels(page, r)).filter(([red, green, blue]) => blue! - red! > 80 && green! > 60);
+      expect(glyphs.length).toBeGreaterThan(r.width * r.height * 0.05);
       expect(lines).not.toContain('dynamic_home tapped');
       const box = (await page.locator('#screen-box').boundingBox())!;
       await page.mouse.click(box.x + r.left + r.width / 2, box.y + r.top + r.height / 2);

@@ -9,8 +9,11 @@ import { capturePrint } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import { rootBundle } from '@sorvel/toolkit/services';
 import { find } from '@sorvel/toolkit/testing';
+import { Color } from '@sorvel/toolkit/ui';
+import { Container, Text } from '@sorvel/toolkit/widgets';
 import { scriptForms } from '../../../tools/script_builder';
 import { dynamicScripts } from '../../../tools/dynamic_scripts/build_dynamic_assets';
+import { dynamicHomeLook } from '../../../tools/dynamic_scripts/dynamic_home';
 import { DYNAMIC_ASSET_DIR } from '../src';
 import { DynamicHarness } from './dynamic_harness';
 
@@ -50,6 +53,12 @@ describe('the built-in script "dynamic_home" on the page', () => {
     expect(h.tester.any(find.text('动态页面'))).toBe(true);
     const title = h.tester.getRect(find.text('动态页面'));
     expect(Math.abs(title.center.dx - 375 / 2)).toBeLessThan(1);
+    // A coloured title on a white page: the text does not vanish into its background.
+    const style = h.tester.widget<Text>(find.text('动态页面')).style!;
+    expect([style.color, style.fontSize]).toEqual([new Color(dynamicHomeLook.title), dynamicHomeLook.fontSize]);
+    const background = h.tester.widget<Container>(find.byType(Container, { subtypes: true })).color;
+    expect(background).toEqual(new Color(dynamicHomeLook.background));
+    expect(background!.value).not.toBe(style.color!.value);
     expect(h.prints.lines).not.toContain('dynamic_home tapped');
     await h.tester.tap(find.text('动态页面'));
     await h.settle();
