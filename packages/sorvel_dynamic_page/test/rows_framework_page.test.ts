@@ -21,19 +21,16 @@ import {
   list,
   map,
   newObj,
-  program,
   ret,
-  script,
-  scriptForms,
   str,
   v,
 } from '../../../tools/script_builder';
-import { Ast_PageContainer, astCreasteCustomProgram } from '../src';
+import { Ast_PageContainer } from '../src';
+import { loadMain, useCustomProgram } from './rows_harness';
 
 let tester: WidgetTester;
 beforeEach(() => {
-  AstCodeRuntime.resetForTest();
-  AstCodeRuntime.register('custom', astCreasteCustomProgram);
+  useCustomProgram();
   tester = new WidgetTester({ size: new Size(360, 640) });
 });
 afterEach(() => {
@@ -78,16 +75,10 @@ const homePage = cls('HomePage', {
 });
 
 it('a script page container shows its tabs and hears a tap', async () => {
-  const runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(
-      script([
-        program('main', {
-          classes: [homePage],
-          functions: [fn('buildCodeWidget', ['context'], [ret(newObj('HomePage', [v('context')]))])],
-        }),
-      ]),
-    ).binary,
-  );
+  const runtime = loadMain({
+    classes: [homePage],
+    functions: [fn('buildCodeWidget', ['context'], [ret(newObj('HomePage', [v('context')]))])],
+  });
   const page = runtime.callFunction('buildCodeWidget', [new Context()]) as Widget;
   expect(page).toBeInstanceOf(Ast_PageContainer);
   expect(page).toBeInstanceOf(PageContainer);
