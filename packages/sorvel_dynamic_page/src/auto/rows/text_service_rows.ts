@@ -55,7 +55,7 @@ import {
 } from '@sorvel/toolkit/widgets';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { Brightness, Size } from '@sorvel/toolkit/ui';
-import type { AstBindingRow, AstCallbackShape, AstHostClassRef, AstMemberRow, AstRowTable } from '../binding_schema';
+import type { AstBindingRow, AstCallbackShape, AstMemberRow, AstRowTable } from '../binding_schema';
 import {
   ctor,
   dbl,
@@ -76,8 +76,7 @@ import {
   visitor,
   voidCallback,
 } from './text_service/row_parts';
-
-const host = (cls: unknown): AstHostClassRef => cls as AstHostClassRef;
+import { hostClass as host } from './row_parts';
 
 // Text styles and spans.
 
