@@ -44,9 +44,9 @@ import {
   statics,
 } from './geometry/geometry_members';
 import { hostClass as host } from './row_parts';
+import { textCast as text } from './row_parts';
 
 const textDirection = named('textDirection', { hostPositional: true });
-const text = { typeName: 'String', test: (v: unknown) => typeof v === 'string' };
 const decorations = listOf('TextDecoration', (v) => v instanceof TextDecoration);
 const boxShadows = listOf('BoxShadow', (v) => v instanceof BoxShadow);
 const colors = listOf('Color', (v) => v instanceof Color);

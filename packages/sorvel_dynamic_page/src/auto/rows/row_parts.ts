@@ -81,6 +81,11 @@ export const buildsView4: AstCallbackShape = { arity: 4, result: 'widget' };
 export function listOf(typeName: string, item: (v: unknown) => boolean): AstCast {
   return { typeName: `List<${typeName}>`, test: (v) => Array.isArray(v) && v.every(item) };
 }
+/** A value of the host class [cls]. */
+export const instanceOfCast = (typeName: string, cls: abstract new (...args: never[]) => unknown): AstCast => ({
+  typeName,
+  test: (v) => v instanceof cls,
+});
 export const viewList: AstCast = listOf('Widget', (v) => v instanceof Widget);
 /** An int, not a double and not null. */
 export const intCast: AstCast = { typeName: 'int', test: (v) => isIntValue(v) };
