@@ -66,13 +66,10 @@ import {
   buildRegistration,
   reflect_base_astsorveltoolreflectable,
 } from '../src';
-import { expectThrown, runMain, useCustomProgram } from './rows_harness';
+import { expectThrown, runMain, useCustomProgram, resetRuntime } from './rows_harness';
 
 beforeEach(useCustomProgram);
-afterEach(() => {
-  AstCodeRuntime.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(resetRuntime);
 
 /** Runs main(p) whose body is [body], p given from the test, beside the script classes [classes]. */
 function run(body: AstRecord | AstRecord[], p: unknown = null, classes: AstRecord[] = []): unknown {

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperatorMethod, valueEquals } from '@sorvel/lang';
-import { AstCodeRuntime, AstHostType, type AstClassInfo } from '@sorvel/sorvel_ast_runtime';
+import { AstHostType, type AstClassInfo } from '@sorvel/sorvel_ast_runtime';
 import { DiagnosticsProperty, Key, ValueKey } from '@sorvel/toolkit/foundation';
 import { CardTheme, Colors, OutlineInputBorder, ThemeData } from '@sorvel/toolkit/material';
 import {
@@ -64,13 +64,10 @@ import {
 } from '../../../tools/script_builder';
 import { astBindingRow, buildRegistration, typeCallerOf, type AstBindingRow } from '../src';
 import { geometryRows } from '../src/auto/rows/geometry_rows';
-import { runMain, useCustomProgram } from './rows_harness';
+import { runMain, useCustomProgram, resetRuntime } from './rows_harness';
 
 beforeEach(useCustomProgram);
-afterEach(() => {
-  AstCodeRuntime.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(resetRuntime);
 
 /** Runs the statements as the body of a script function whose parameters are the given host values. */
 function runAll(body: AstRecord[], given: Record<string, unknown> = {}): unknown {

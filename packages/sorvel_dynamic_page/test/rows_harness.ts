@@ -1,7 +1,7 @@
 // Shared helpers of the bindings tests: scripts of one program "main" run through the
 // interpreter, the "custom" program, number unwrapping, error checks and pumped views.
 
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Double } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import { Ticker, type TickerProvider } from '@sorvel/toolkit/scheduler';
@@ -15,6 +15,12 @@ import { astCreasteCustomProgram } from '../src';
 export function useCustomProgram(): void {
   AstCodeRuntime.resetForTest();
   AstCodeRuntime.register('custom', astCreasteCustomProgram);
+}
+
+/** Clears the runtime registry and undoes spies. */
+export function resetRuntime(): void {
+  AstCodeRuntime.resetForTest();
+  vi.restoreAllMocks();
 }
 
 export interface MainProgram {

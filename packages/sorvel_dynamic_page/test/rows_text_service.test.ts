@@ -61,13 +61,10 @@ import {
   type AstRecord,
 } from '../../../tools/script_builder';
 import { astBindingRow, buildRegistration, type AstBindingRow } from '../src';
-import { plain, runMain, useCustomProgram } from './rows_harness';
+import { plain, runMain, useCustomProgram, resetRuntime } from './rows_harness';
 
 beforeEach(useCustomProgram);
-afterEach(() => {
-  AstCodeRuntime.resetForTest();
-  vi.restoreAllMocks();
-});
+afterEach(resetRuntime);
 
 /** Runs `main(x)` whose body is `body`, with the host value `x`. */
 function run(body: AstRecord[], x: unknown = null): unknown {
