@@ -71,6 +71,8 @@ export const voidCallback: AstCallbackShape = { arity: 0, result: null };
 export const valueCallback: AstCallbackShape = { arity: 1, result: null };
 /** One argument, the result must be a bool. */
 export const testCallback: AstCallbackShape = { arity: 1, result: 'bool' };
+/** Two arguments, the result must be a bool. */
+export const testCallback2: AstCallbackShape = { arity: 2, result: 'bool' };
 /** Builders whose result must be a view, by argument count. */
 export const buildsView1: AstCallbackShape = { arity: 1, result: 'widget' };
 export const buildsView2: AstCallbackShape = { arity: 2, result: 'widget' };

@@ -55,7 +55,7 @@ import {
 } from '@sorvel/toolkit/widgets';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { Brightness, Size } from '@sorvel/toolkit/ui';
-import type { AstBindingRow, AstCallbackShape, AstMemberRow, AstRowTable } from '../binding_schema';
+import type { AstBindingRow, AstMemberRow, AstRowTable } from '../binding_schema';
 import {
   ctor,
   dbl,
@@ -77,6 +77,7 @@ import {
   voidCallback,
 } from './text_service/row_parts';
 import { hostClass as host } from './row_parts';
+import { testCallback2 as onKey } from './row_parts';
 
 // Text styles and spans.
 
@@ -616,8 +617,6 @@ const materialTapTargetSize: Partial<AstBindingRow> = {
   host: host(MaterialTapTargetSize),
   members: [...statics('padded', 'shrinkWrap'), ...methods('toString')],
 };
-
-const onKey: AstCallbackShape = { arity: 2, result: 'bool' };
 
 const focusNode: Partial<AstBindingRow> = {
   host: host(FocusNode),

@@ -1,7 +1,7 @@
 // Short forms of member and parameter declarations for the geometry and painting rows.
 
 import type { AstMemberRow, AstOperatorKey, AstParamRow } from '../../binding_schema';
-import { factoryCtor, pos } from '../row_parts';
+import { factoryCtor, pos, method as sharedMethod, staticMethod as sharedStaticMethod } from '../row_parts';
 
 type Method = Extract<AstMemberRow, { kind: 'method' }>;
 type Ctor = Extract<AstMemberRow, { kind: 'ctor' }>;
@@ -17,13 +17,8 @@ export {
   voidCallback as changeCallback,
 } from '../row_parts';
 
-export const method = (key: string, ...params: AstParamRow[]): Method => ({ kind: 'method', key, params });
-export const staticMethod = (key: string, ...params: AstParamRow[]): Method => ({
-  kind: 'method',
-  key,
-  static: true,
-  params,
-});
+export const method = (key: string, ...params: AstParamRow[]): Method => sharedMethod(key, params);
+export const staticMethod = (key: string, ...params: AstParamRow[]): Method => sharedStaticMethod(key, params);
 
 /** Operators by key; "unary-" has a form of its own. */
 export const ops = (...keys: (AstOperatorKey | 'unary-')[]): AstMemberRow[] =>

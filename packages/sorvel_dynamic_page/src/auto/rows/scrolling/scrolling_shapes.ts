@@ -92,6 +92,8 @@ const nullableInt: AstCast = { typeName: 'int', test: (v) => v === null || isInt
 /** The callback kinds these rows wrap, by what the host passes and what it expects back. */
 export {
   buildsView2 as itemBuilder,
+  testCallback2 as popPageHandler,
+  testCallback2 as repaintBoundaryTest,
   testCallback as routePredicate,
   valueCallback,
   viewList as widgetList,
@@ -99,7 +101,6 @@ export {
 } from '../row_parts';
 export const popGuard: AstCallbackShape = { arity: 0, result: null, resultCast: future };
 export const routeFactory: AstCallbackShape = { arity: 1, result: null, resultCast: route };
-export const popPageHandler: AstCallbackShape = { arity: 2, result: 'bool' };
 export const navigatorInitialRoutes: AstCallbackShape = { arity: 2, result: null, resultCast: routeList };
 export const appInitialRoutes: AstCallbackShape = { arity: 1, result: null, resultCast: routeList };
 export const titleBuilder: AstCallbackShape = { arity: 1, result: null, resultCast: text };
@@ -113,4 +114,3 @@ export const counterBuilder: AstCallbackShape = {
 };
 export const semanticIndex: AstCallbackShape = { arity: 2, result: null, resultCast: nullableInt };
 export const childIndexFinder: AstCallbackShape = { arity: 1, result: null, resultCast: nullableInt };
-export const repaintBoundaryTest: AstCallbackShape = { arity: 2, result: 'bool' };
