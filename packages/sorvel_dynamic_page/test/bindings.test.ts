@@ -8,20 +8,17 @@ import {
   callMethod,
   callStatic,
   field,
-  fn,
   int,
   lambda,
   newObj,
   nul,
-  program,
   ret,
-  script,
-  scriptForms,
   str,
   staticField,
   type AstRecord,
 } from '../../../tools/script_builder';
 import { astRegistrations, buildRegistration, reflect_base_astsorveltoolreflectable, type AstBindingRow } from '../src';
+import { runMain } from './rows_harness';
 
 class Box {
   static readonly typeName = 'Box';
@@ -72,7 +69,6 @@ const boxRow: AstBindingRow = {
   ],
 };
 
-let runtime: AstCodeRuntime;
 beforeEach(() => {
   AstCodeRuntime.resetForTest();
   AstCodeRuntime.register('rows', () =>
@@ -82,10 +78,7 @@ beforeEach(() => {
 afterEach(() => AstCodeRuntime.resetForTest());
 
 function run(body: AstRecord): unknown {
-  runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { functions: [fn('main', [], [ret(body)])] })])).binary,
-  );
-  return runtime.callFunction('main', []);
+  return runMain([ret(body)]);
 }
 
 const box = (named: Record<string, AstRecord> = {}) => newObj('Box', [int(3)], named);

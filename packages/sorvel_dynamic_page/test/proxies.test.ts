@@ -17,10 +17,7 @@ import {
   instanceField,
   int,
   newObj,
-  program,
   ret,
-  script,
-  scriptForms,
   str,
   type AstRecord,
 } from '../../../tools/script_builder';
@@ -34,6 +31,7 @@ import {
   type AstBindingRow,
 } from '../src';
 import { registerViewsProgram } from './script_fixtures';
+import { loadMain } from './rows_harness';
 
 const stateRow: AstBindingRow = {
   names: ['TickerProviderState'],
@@ -61,16 +59,7 @@ afterEach(() => AstCodeRuntime.resetForTest());
 
 function load(classes: AstRecord[]): void {
   const makers = classes.map((c) => fn(`make${String(c['name'])}`, [], [ret(newObj(String(c['name'])))]));
-  runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(
-      script([
-        program('main', {
-          classes,
-          functions: [...makers, fn('makeHost', [], [ret(newObj('TickerProviderState'))])],
-        }),
-      ]),
-    ).binary,
-  );
+  runtime = loadMain({ classes, functions: [...makers, fn('makeHost', [], [ret(newObj('TickerProviderState'))])] });
 }
 
 type StateProxy = InstanceType<typeof Ast_TickerProviderState>;

@@ -2,7 +2,7 @@
 // reached through the "custom" program by scripts.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Double, LangIterator, LinkedHashSet, RangeError, StateError } from '@sorvel/lang';
+import { LangIterator, LinkedHashSet, RangeError, StateError } from '@sorvel/lang';
 import { AstCodeRuntime, type AstStaticClassInfo, type AstVarargsStaticFunction } from '@sorvel/sorvel_ast_runtime';
 import { KeyboardToolbarConfig, KeyboardToolbarItem, KeyboardToolbarView } from '@sorvel/keyboard_toolbar';
 import { Curves } from '@sorvel/toolkit/animation';
@@ -17,16 +17,12 @@ import {
   callStatic,
   dbl,
   field,
-  fn,
   int,
   lambda,
   list,
   newObj,
   nul,
-  program,
   ret,
-  script,
-  scriptForms,
   staticField,
   str,
   t,
@@ -34,13 +30,11 @@ import {
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
-import { astCreasteCustomProgram, reflect_base_astsorveltoolreflectable } from '../src';
+import { reflect_base_astsorveltoolreflectable } from '../src';
 import { enumLangRows } from '../src/auto/rows/enum_lang_rows';
+import { plain, runMain, useCustomProgram } from './rows_harness';
 
-beforeEach(() => {
-  AstCodeRuntime.resetForTest();
-  AstCodeRuntime.register('custom', astCreasteCustomProgram);
-});
+beforeEach(useCustomProgram);
 afterEach(() => {
   AstCodeRuntime.resetForTest();
   platformWindow.setHostPlatform(HostPlatform.android);
@@ -48,13 +42,9 @@ afterEach(() => {
 
 /** Runs main(params...) = body with the given host arguments. */
 function run(body: AstRecord, params: string[] = [], args: unknown[] = []): unknown {
-  const runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { functions: [fn('main', params, [ret(body)])] })])).binary,
-  );
-  return runtime.callFunction('main', args);
+  return runMain([ret(body)], params, args);
 }
 
-const plain = (x: unknown): unknown => (x instanceof Double ? x.value : x);
 const ints = (...xs: number[]) => list(xs.map((x) => int(x)));
 
 const records: AstStaticClassInfo[] = [];

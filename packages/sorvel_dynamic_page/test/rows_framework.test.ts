@@ -45,10 +45,7 @@ import {
   map,
   newObj,
   nul,
-  program,
   ret,
-  script,
-  scriptForms,
   staticField,
   staticFieldRef,
   str,
@@ -66,28 +63,18 @@ import {
   Ast_StateDataUpdater,
   Ast_TickerProviderState,
   astBindingRow,
-  astCreasteCustomProgram,
   buildRegistration,
   reflect_base_astsorveltoolreflectable,
 } from '../src';
+import { expectThrown, runMain, useCustomProgram, resetRuntime } from './rows_harness';
 
-let runtime: AstCodeRuntime;
-beforeEach(() => {
-  AstCodeRuntime.resetForTest();
-  AstCodeRuntime.register('custom', astCreasteCustomProgram);
-});
-afterEach(() => {
-  AstCodeRuntime.resetForTest();
-  vi.restoreAllMocks();
-});
+beforeEach(useCustomProgram);
+afterEach(resetRuntime);
 
 /** Runs main(p) whose body is [body], p given from the test, beside the script classes [classes]. */
 function run(body: AstRecord | AstRecord[], p: unknown = null, classes: AstRecord[] = []): unknown {
   const statements = Array.isArray(body) ? body : [ret(body)];
-  runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { classes, functions: [fn('main', ['p'], statements)] })])).binary,
-  );
-  return runtime.callFunction('main', [p]);
+  return runMain(statements, ['p'], [p], classes);
 }
 
 /** A builder giving the view the test passes as p. */
@@ -375,8 +362,7 @@ describe('numbers', () => {
     },
   ])('$name fails', ({ body, error }) => {
     const [kind, message] = error as [new (...a: never[]) => Error, string];
-    expect(() => run(body)).toThrow(kind);
-    expect(() => run(body)).toThrow(message);
+    expectThrown(() => run(body), kind, message);
   });
 
   it('QuibCDNImage with both target sizes is built with the image defaults', () => {
@@ -425,8 +411,7 @@ describe('casts', () => {
       error: 'SimpleDataContainer._default: data must be a String, got 3',
     },
   ])('$name is a type error naming class, member and parameter', ({ body, error }) => {
-    expect(() => run(body)).toThrow(LangTypeError);
-    expect(() => run(body)).toThrow(error);
+    expectThrown(() => run(body), LangTypeError, error);
   });
 
   it('data of the type argument, and an owner that is a container state, are accepted', () => {
@@ -452,8 +437,7 @@ describe('PageErrorType', () => {
     ['a double', dbl(2), 'got 2.0'],
     ['null', nul(), 'got null'],
   ])('%s is refused and the value kept', (_, value, got) => {
-    expect(() => setNetwork(value)).toThrow(LangTypeError);
-    expect(() => setNetwork(value)).toThrow(`PageErrorType.network: value must be a int, ${got}`);
+    expectThrown(() => setNetwork(value), LangTypeError, `PageErrorType.network: value must be a int, ${got}`);
     expect(PageErrorType.network).toBe(saved.network);
   });
 });
@@ -554,8 +538,7 @@ describe('callbacks', () => {
     },
   ])('$name is built, and fails when the host calls it', ({ body, read, error }) => {
     const host = run(body, shown) as Record<string, (...a: unknown[]) => unknown>;
-    expect(() => host[read]!('a', 'b', 'c')).toThrow(LangTypeError);
-    expect(() => host[read]!('a', 'b', 'c')).toThrow(error);
+    expectThrown(() => host[read]!('a', 'b', 'c'), LangTypeError, error);
   });
 
   it('a null callback arrives as null; the painter callback may be left out', () => {

@@ -2,8 +2,8 @@
 // operators per row, double conversions, defaults against explicit nulls, list checks, callbacks.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Double, OperatorMethod, valueEquals } from '@sorvel/lang';
-import { AstCodeRuntime, AstHostType, type AstClassInfo } from '@sorvel/sorvel_ast_runtime';
+import { OperatorMethod, valueEquals } from '@sorvel/lang';
+import { AstHostType, type AstClassInfo } from '@sorvel/sorvel_ast_runtime';
 import { DiagnosticsProperty, Key, ValueKey } from '@sorvel/toolkit/foundation';
 import { CardTheme, Colors, OutlineInputBorder, ThemeData } from '@sorvel/toolkit/material';
 import {
@@ -47,18 +47,14 @@ import {
   dbl,
   field,
   fieldRef,
-  fn,
   int,
   invoke,
   lambda,
   list,
   newObj,
   nul,
-  program,
   ref,
   ret,
-  script,
-  scriptForms,
   staticField,
   str,
   declare,
@@ -66,28 +62,19 @@ import {
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
-import { astBindingRow, astCreasteCustomProgram, buildRegistration, typeCallerOf, type AstBindingRow } from '../src';
+import { astBindingRow, buildRegistration, typeCallerOf, type AstBindingRow } from '../src';
 import { geometryRows } from '../src/auto/rows/geometry_rows';
+import { runMain, useCustomProgram, resetRuntime } from './rows_harness';
 
-beforeEach(() => {
-  AstCodeRuntime.resetForTest();
-  AstCodeRuntime.register('custom', astCreasteCustomProgram);
-});
-afterEach(() => {
-  AstCodeRuntime.resetForTest();
-  vi.restoreAllMocks();
-});
+beforeEach(useCustomProgram);
+afterEach(resetRuntime);
 
 /** Runs the statements as the body of a script function whose parameters are the given host values. */
 function runAll(body: AstRecord[], given: Record<string, unknown> = {}): unknown {
-  const runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { functions: [fn('main', Object.keys(given), body)] })])).binary,
-  );
-  return runtime.callFunction('main', Object.values(given));
+  return runMain(body, Object.keys(given), Object.values(given));
 }
 const run = (body: AstRecord, given: Record<string, unknown> = {}): unknown => runAll([ret(body)], given);
 const canvas = () => new Canvas(new PictureRecorder(), null);
-const num = (v: unknown): unknown => (v instanceof Double ? v.value : v);
 
 const row = (n: number): AstBindingRow => astBindingRow(n - 1);
 

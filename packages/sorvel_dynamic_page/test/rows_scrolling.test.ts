@@ -25,7 +25,6 @@ import {
   TextField,
 } from '@sorvel/toolkit/material';
 import { Alignment, Axis, EdgeInsets } from '@sorvel/toolkit/painting';
-import { Ticker, type TickerProvider } from '@sorvel/toolkit/scheduler';
 import { Clip, Locale } from '@sorvel/toolkit/ui';
 import {
   BoxScrollView,
@@ -63,10 +62,7 @@ import {
   map,
   newObj,
   nul,
-  program,
   ret,
-  script,
-  scriptForms,
   staticField,
   str,
   throwS,
@@ -74,6 +70,7 @@ import {
   type AstRecord,
 } from '../../../tools/script_builder';
 import { astBindingRow, astCreasteCustomProgram, buildRegistration } from '../src';
+import { expectThrown, loadMain, testVsync as vsync } from './rows_harness';
 
 type Named = Record<string, AstRecord>;
 type HostClass = abstract new (...args: never[]) => object;
@@ -113,8 +110,7 @@ function runtimeOf(records: AstStaticClassInfo[] | 'custom', body: AstRecord[], 
   AstCodeRuntime.resetForTest();
   if (records === 'custom') AstCodeRuntime.register('custom', astCreasteCustomProgram);
   else AstCodeRuntime.register('rows', () => AstProgram.formStatic('rows', 'rows', records, new Map(), new Map()));
-  const functions = [fn('main', params, body)];
-  return new AstCodeRuntime().loadBinary(scriptForms(script([program('main', { functions })])).binary);
+  return loadMain({ functions: [fn('main', params, body)] });
 }
 
 function run(records: AstStaticClassInfo[] | 'custom', expr: AstRecord, args: Record<string, unknown> = {}): unknown {
@@ -129,7 +125,6 @@ function namedOf(s: Spied, index = 0): Record<string, unknown> {
 }
 
 const view = new Text('a view');
-const vsync: TickerProvider = { createTicker: (onTick) => new Ticker(onTick) };
 
 interface DefaultCase {
   name: string;
@@ -589,8 +584,7 @@ describe('checked collections and views', () => {
       const s = spied(row, cls);
       const name = cls.name;
       const call = () => run([s.info], newObj(name, [], { [param]: bad }, ctor), { view });
-      expect(call).toThrow(LangTypeError);
-      expect(call).toThrow(`${name}.${ctor}: ${param} must be a ${type}`);
+      expectThrown(call, LangTypeError, `${name}.${ctor}: ${param} must be a ${type}`);
       expect(s.calls).toEqual([]);
     },
   );
@@ -872,8 +866,7 @@ describe('callbacks: wrapped for the host, results checked when the host calls t
     '$kind: a result of the wrong kind fails when called',
     (c) => {
       const { wrapper, where } = wrapperOf(c, c.bad!);
-      expect(() => wrapper(...c.hostArgs)).toThrow(LangTypeError);
-      expect(() => wrapper(...c.hostArgs)).toThrow(`${where}: callback returned`);
+      expectThrown(() => wrapper(...c.hostArgs), LangTypeError, `${where}: callback returned`);
     },
   );
 

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LangTypeError } from '@sorvel/lang';
 import { AstCodeRuntime } from '@sorvel/sorvel_ast_runtime';
 import { MaterialApp, TabController, TextField } from '@sorvel/toolkit/material';
-import { Ticker, type TickerProvider } from '@sorvel/toolkit/scheduler';
 import { WidgetTester, find } from '@sorvel/toolkit/testing';
 import { Size } from '@sorvel/toolkit/ui';
 import type { Widget } from '@sorvel/toolkit/widgets';
@@ -22,16 +21,13 @@ import {
   lambda,
   list,
   newObj,
-  program,
   ret,
-  script,
-  scriptForms,
   str,
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
-import { astCreasteCustomProgram } from '../src';
 import { registerViewsProgram } from './script_fixtures';
+import { loadMain, testVsync as vsync, useCustomProgram } from './rows_harness';
 
 const label = (text: AstRecord) => call('label', [text]);
 
@@ -101,15 +97,11 @@ const badListScript = fn(
 
 let tester: WidgetTester;
 let runtime: AstCodeRuntime;
-const vsync: TickerProvider = { createTicker: (onTick) => new Ticker(onTick) };
 
 beforeEach(() => {
-  AstCodeRuntime.resetForTest();
-  AstCodeRuntime.register('custom', astCreasteCustomProgram);
+  useCustomProgram();
   registerViewsProgram();
-  runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { functions: [pageScript, badListScript] })])).binary,
-  );
+  runtime = loadMain({ functions: [pageScript, badListScript] });
   tester = new WidgetTester({ size: new Size(375, 700) });
 });
 

@@ -45,17 +45,13 @@ import {
   exprStmt,
   field,
   fieldRef,
-  fn,
   int,
   lambda,
   list,
   map,
   newObj,
   nul,
-  program,
   ret,
-  script,
-  scriptForms,
   str,
   bool,
   call,
@@ -64,28 +60,18 @@ import {
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
-import { astBindingRow, astCreasteCustomProgram, buildRegistration, type AstBindingRow } from '../src';
+import { astBindingRow, buildRegistration, type AstBindingRow } from '../src';
+import { plain, runMain, useCustomProgram, resetRuntime } from './rows_harness';
 
-let runtime: AstCodeRuntime;
-beforeEach(() => {
-  AstCodeRuntime.resetForTest();
-  AstCodeRuntime.register('custom', astCreasteCustomProgram);
-});
-afterEach(() => {
-  AstCodeRuntime.resetForTest();
-  vi.restoreAllMocks();
-});
+beforeEach(useCustomProgram);
+afterEach(resetRuntime);
 
 /** Runs `main(x)` whose body is `body`, with the host value `x`. */
 function run(body: AstRecord[], x: unknown = null): unknown {
-  runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(script([program('main', { functions: [fn('main', ['x'], body)] })])).binary,
-  );
-  return runtime.callFunction('main', [x]);
+  return runMain(body, ['x'], [x]);
 }
 
 const value = (body: AstRecord, x: unknown = null): unknown => run([ret(body)], x);
-const plain = (x: unknown): unknown => (x instanceof Double ? x.value : x);
 
 /** Registers only the row `index` (1-based) over a subclass of its host that records each construction. */
 function recordConstructions(index: number, base: new (...a: never[]) => object): unknown[][] {

@@ -18,11 +18,9 @@ import {
 import { Axis, TextSpan } from '@sorvel/toolkit/painting';
 import { CustomSemanticsAction, FlexFit } from '@sorvel/toolkit/rendering';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
-import { Ticker, type TickerProvider } from '@sorvel/toolkit/scheduler';
-import { FilterQuality, Image as UiImage, TextBaseline, TextDirection } from '@sorvel/toolkit/ui';
+import { FilterQuality, Image as UiImage, TextBaseline } from '@sorvel/toolkit/ui';
 import {
   Column,
-  Directionality,
   Expanded,
   Flexible,
   GestureDetector,
@@ -61,17 +59,15 @@ import {
   list,
   newObj,
   nul,
-  program,
   read,
   ret,
-  script,
-  scriptForms,
   str,
   t,
   v,
   type AstRecord,
 } from '../../../tools/script_builder';
 import { astCreasteCustomProgram, buildRegistration } from '../src';
+import { loadMain, pumpView, testVsync as vsync } from './rows_harness';
 
 class PingNotification extends Notification {
   static override readonly typeName: string = 'PingNotification';
@@ -117,7 +113,7 @@ afterEach(() => {
 
 /** Loads a script whose functions are [functions] beside main(...params) returning [body]. */
 function load(functions: AstRecord[], variables: Record<string, AstRecord> = {}): AstCodeRuntime {
-  return new AstCodeRuntime().loadBinary(scriptForms(script([program('main', { functions, variables })])).binary);
+  return loadMain({ functions, variables });
 }
 function run(body: AstRecord, params: string[] = [], args: unknown[] = []): unknown {
   return load([fn('main', params, [ret(body)])]).callFunction('main', args);
@@ -126,7 +122,6 @@ const say = (line: string) => lambda([], [exprStmt(call('print', [str(line)]))])
 const printArgs = (...names: string[]) =>
   lambda(names, [exprStmt(call('print', [list(names.map((n) => v(n)))])), ret(nul())]);
 
-const vsync: TickerProvider = { createTicker: (onTick) => new Ticker(onTick) };
 const box = () => newObj('SizedBox', []);
 
 describe('defaults against the same argument given as null', () => {
@@ -433,8 +428,7 @@ describe('callbacks with script functions', () => {
     tester = null;
   });
   async function pump(view: unknown): Promise<WidgetTester> {
-    tester = new WidgetTester();
-    await tester.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: view as Widget }));
+    tester = await pumpView(view);
     return tester;
   }
 

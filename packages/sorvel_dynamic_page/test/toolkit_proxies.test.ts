@@ -7,12 +7,11 @@ import { ChangeNotifier } from '@sorvel/toolkit/foundation';
 import { FlatButton } from '@sorvel/toolkit/material';
 import { TextSpan, TextStyle } from '@sorvel/toolkit/painting';
 import { find, WidgetTester } from '@sorvel/toolkit/testing';
-import { Size, TextDirection } from '@sorvel/toolkit/ui';
+import { Size } from '@sorvel/toolkit/ui';
 import {
   Column,
   Container,
   CustomScrollView,
-  Directionality,
   SizedBox,
   SliverPersistentHeader,
   SliverPersistentHeaderDelegate,
@@ -37,10 +36,7 @@ import {
   list,
   newObj,
   nul,
-  program,
   ret,
-  script,
-  scriptForms,
   str,
   v,
   args as argsOf,
@@ -68,6 +64,7 @@ import {
 import { toolkitProxyRows } from '../src/auto/rows/toolkit_proxy_rows';
 import * as toolkitProxies from '../src/auto/proxy/toolkit_proxies';
 import { registerViewsProgram } from './script_fixtures';
+import { loadMain, pumpView } from './rows_harness';
 
 const named = (...names: string[]) => names.map((name) => ({ name, named: true }));
 
@@ -131,24 +128,11 @@ afterEach(() => AstCodeRuntime.resetForTest());
 let runtime: AstCodeRuntime;
 /** Loads a script of [classes] and functions "f0".."fn" returning the given expressions. */
 function load(classes: AstRecord[], ...bodies: AstRecord[]): (i: number, ...a: unknown[]) => unknown {
-  runtime = new AstCodeRuntime().loadBinary(
-    scriptForms(
-      script([
-        program('main', {
-          classes,
-          functions: bodies.map((b, i) => fn(`f${i}`, ['a', 'b'], [ret(b)])),
-        }),
-      ]),
-    ).binary,
-  );
+  runtime = loadMain({ classes, functions: bodies.map((b, i) => fn(`f${i}`, ['a', 'b'], [ret(b)])) });
   return (i, ...a) => runtime.callFunction(`f${i}`, [a[0] ?? null, a[1] ?? null]);
 }
 
-async function show(widget: Widget): Promise<WidgetTester> {
-  const tester = new WidgetTester({ size: new Size(300, 300) });
-  await tester.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: widget }));
-  return tester;
-}
+const show = (widget: Widget): Promise<WidgetTester> => pumpView(widget, new Size(300, 300));
 
 describe('views', () => {
   it('a script "Text" is an Ast_Text of the host descriptor and shows as the toolkit text', async () => {

@@ -58,6 +58,7 @@ import {
   toolbarItemsCast,
 } from './enum_lang/lang_casts';
 import { enumerationMembers, hostOf, staticFields } from './enum_lang/row_shapes';
+import { valueCallback as element, fields, pos as arg, testCallback as test } from './row_parts';
 import { UriComponents } from './enum_lang/uri_components';
 import { buttonBuilders, buttonBuildersCast } from './enum_lang/toolbar_buttons';
 
@@ -74,8 +75,6 @@ const stackFit = enumeration(StackFit, ['loose', 'expand', 'passthrough']);
 const verticalDirection = enumeration(VerticalDirection, ['up', 'down']);
 
 // Iterable callbacks: plain ones pass their result on; tests must give a boolean; "expand" an iterable.
-const element: AstCallbackShape = { arity: 1, result: null };
-const test: AstCallbackShape = { arity: 1, result: 'bool' };
 const combine: AstCallbackShape = { arity: 2, result: null };
 const expander: AstCallbackShape = { arity: 1, result: null, resultCast: iterableCast };
 const orElse: AstParamRow = { name: 'orElse', named: true, callback: { arity: 0, result: null } };
@@ -151,7 +150,7 @@ const iterable: Row = {
 
 // Keyboard toolbar: absent boolean options take the package's defaults.
 const flag = (name: string, fallback: boolean): AstParamRow => ({ name, named: true, default: fallback });
-const instanceFields = (names: readonly string[]): AstMemberRow[] => names.map((key) => ({ kind: 'field', key }));
+const instanceFields = (names: readonly string[]): AstMemberRow[] => fields(...names);
 
 type ItemArgs = ConstructorParameters<typeof KeyboardToolbarItem>[0] & { toolbarButtons: unknown[] | null };
 
@@ -246,7 +245,6 @@ const toolbarConfig: Row = {
 const real = (name: string): AstParamRow => ({ name, toDouble: true });
 const index = (name: string): AstParamRow => ({ name, cast: intCast });
 const matrix = (name: string): AstParamRow => ({ name, cast: matrixCast });
-const arg = (name: string): AstParamRow => ({ name });
 const zeroFilled = (name: string): AstParamRow => ({ name, optional: true, default: 0.0, toDouble: true });
 // absent y and z of a scale stay absent: the host scales them by x
 const sameAsX = (name: string): AstParamRow => ({ name, optional: true, toDouble: true });

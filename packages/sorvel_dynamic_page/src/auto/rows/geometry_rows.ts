@@ -26,7 +26,7 @@ import {
 } from '@sorvel/toolkit/painting';
 import { BoxConstraints } from '@sorvel/toolkit/rendering';
 import { Canvas, Color, Offset, Paint, Radius, Rect, Size, TextDecoration, TileMode } from '@sorvel/toolkit/ui';
-import type { AstBindingRow, AstCast, AstHostClassRef, AstParamRow, AstRowTable } from '../binding_schema';
+import type { AstBindingRow, AstCast, AstParamRow, AstRowTable } from '../binding_schema';
 import {
   arg,
   changeCallback,
@@ -43,11 +43,10 @@ import {
   staticMethod,
   statics,
 } from './geometry/geometry_members';
-
-const host = (c: unknown): AstHostClassRef => c as AstHostClassRef;
+import { hostClass as host } from './row_parts';
+import { textCast as text } from './row_parts';
 
 const textDirection = named('textDirection', { hostPositional: true });
-const text = { typeName: 'String', test: (v: unknown) => typeof v === 'string' };
 const decorations = listOf('TextDecoration', (v) => v instanceof TextDecoration);
 const boxShadows = listOf('BoxShadow', (v) => v instanceof BoxShadow);
 const colors = listOf('Color', (v) => v instanceof Color);

@@ -59,7 +59,7 @@ import {
   WillPopScope,
   kDefaultSemanticIndexCallback,
 } from '@sorvel/toolkit/widgets';
-import type { AstBindingRow, AstHostClassRef, AstMemberRow, AstRowTable } from '../binding_schema';
+import type { AstBindingRow, AstMemberRow, AstRowTable } from '../binding_schema';
 import {
   byDefault,
   checked,
@@ -106,8 +106,8 @@ import {
   widgetCast,
   widgetList,
 } from './scrolling/scrolling_shapes';
+import { hostClass as host } from './row_parts';
 
-const host = (cls: abstract new (...args: never[]) => unknown): AstHostClassRef => cls as unknown as AstHostClassRef;
 const row = (cls: abstract new (...args: never[]) => unknown, members: AstMemberRow[]): Partial<AstBindingRow> => ({
   host: host(cls),
   members,

@@ -55,7 +55,7 @@ import {
 } from '@sorvel/toolkit/widgets';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
 import { Brightness, Size } from '@sorvel/toolkit/ui';
-import type { AstBindingRow, AstCallbackShape, AstHostClassRef, AstMemberRow, AstRowTable } from '../binding_schema';
+import type { AstBindingRow, AstMemberRow, AstRowTable } from '../binding_schema';
 import {
   ctor,
   dbl,
@@ -76,8 +76,8 @@ import {
   visitor,
   voidCallback,
 } from './text_service/row_parts';
-
-const host = (cls: unknown): AstHostClassRef => cls as AstHostClassRef;
+import { hostClass as host } from './row_parts';
+import { testCallback2 as onKey } from './row_parts';
 
 // Text styles and spans.
 
@@ -617,8 +617,6 @@ const materialTapTargetSize: Partial<AstBindingRow> = {
   host: host(MaterialTapTargetSize),
   members: [...statics('padded', 'shrinkWrap'), ...methods('toString')],
 };
-
-const onKey: AstCallbackShape = { arity: 2, result: 'bool' };
 
 const focusNode: Partial<AstBindingRow> = {
   host: host(FocusNode),

@@ -85,7 +85,7 @@ import {
   Widget,
   Wrap,
 } from '@sorvel/toolkit/widgets';
-import type { AstBindingRow, AstHostClassRef, AstMemberRow, AstParamRow, AstRowTable } from '../binding_schema';
+import type { AstBindingRow, AstMemberRow, AstParamRow, AstRowTable } from '../binding_schema';
 import {
   buildsView1,
   buildsView2,
@@ -111,8 +111,8 @@ import {
   viewList,
   zeroSizeBox,
 } from './view/view_row_parts';
+import { hostClass as host } from './row_parts';
 
-const host = (cls: unknown): AstHostClassRef => cls as AstHostClassRef;
 const row = (cls: unknown, members: readonly AstMemberRow[], more: Partial<AstBindingRow> = {}) => ({
   host: host(cls),
   members,

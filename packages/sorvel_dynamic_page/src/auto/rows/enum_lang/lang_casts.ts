@@ -6,14 +6,12 @@ import { Matrix4 } from '@sorvel/vector_math';
 import { KeyboardToolbarItem } from '@sorvel/keyboard_toolbar';
 import type { AstCast } from '../../binding_schema';
 
-export const intCast: AstCast = { typeName: 'int', test: (v) => isIntValue(v) };
+export { intCast, textCast } from '../row_parts';
 
 export const lengthCast: AstCast = {
   typeName: 'int of 0 or more',
   test: (v) => isIntValue(v) && Number(v) >= 0,
 };
-
-export const textCast: AstCast = { typeName: 'String', test: (v) => typeof v === 'string' };
 
 /** An iterable of the language: a text is not one. */
 export const iterableCast: AstCast = {

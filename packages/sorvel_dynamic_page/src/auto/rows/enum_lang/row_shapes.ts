@@ -1,14 +1,14 @@
 // The shapes of this group's rows: enumerations (values, one static field per value, index,
 // toString) and constant sets (static read-only fields only).
 
-import type { AstHostClassRef, AstMemberRow } from '../../binding_schema';
+import type { AstMemberRow } from '../../binding_schema';
+import { statics } from '../row_parts';
 
-/** A host class as a row's host. */
-export const hostOf = (cls: object): AstHostClassRef => cls as AstHostClassRef;
+export { hostClass as hostOf } from '../row_parts';
 
 /** Static read-only fields, one per name, in order. */
 export function staticFields(names: readonly string[]): AstMemberRow[] {
-  return names.map((key) => ({ kind: 'field', key, static: true }));
+  return statics(...names);
 }
 
 /** "values", one static field per value in index order, "index" and "toString". */

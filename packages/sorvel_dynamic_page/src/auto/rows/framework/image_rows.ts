@@ -14,11 +14,11 @@ import {
 import { VexaImage, VexaImageUrl } from '@sorvel/sorvel_page';
 import { Alignment, ImageRepeat } from '@sorvel/toolkit/painting';
 import { FilterQuality } from '@sorvel/toolkit/ui';
-import type { AstBindingRow, AstHostClassRef, AstParamRow } from '../../binding_schema';
+import type { AstBindingRow, AstParamRow } from '../../binding_schema';
 import { textToTextMap } from './framework_casts';
 import { cb, ctor, field, method, named, plainNamed, pos, staticField } from './row_parts';
+import { hostClass as host } from '../row_parts';
 
-const host = (c: unknown) => c as AstHostClassRef;
 const builds = cb(3, 'widget');
 
 /** The image settings both CDN views share, in key order, with their defaults. */

@@ -12,10 +12,10 @@ import {
   NuboException,
   NuboServiceRequest,
 } from '@sorvel/sorvel_page';
-import type { AstBindingRow, AstHostClassRef } from '../../binding_schema';
+import type { AstBindingRow } from '../../binding_schema';
 import { cb, ctor, field, method, named, plainNamed, pos, staticMethod } from './row_parts';
+import { hostClass as host } from '../row_parts';
 
-const host = (c: unknown) => c as AstHostClassRef;
 const handler = cb(1);
 const callbackCtor = ctor('_default', [
   named('onError', { callback: handler }),

@@ -20,10 +20,9 @@ import {
   ZYGService,
   ZYGTrackerData,
 } from '@sorvel/sorvel_page';
-import type { AstBindingRow, AstHostClassRef } from '../../binding_schema';
+import type { AstBindingRow } from '../../binding_schema';
 import { cb, ctor, field, getterMethod, method, named, plainNamed, pos, staticMethod } from './row_parts';
-
-const host = (c: unknown) => c as AstHostClassRef;
+import { hostClass as host } from '../row_parts';
 
 export const serviceRows: ReadonlyMap<number, Partial<AstBindingRow>> = new Map<number, Partial<AstBindingRow>>([
   [

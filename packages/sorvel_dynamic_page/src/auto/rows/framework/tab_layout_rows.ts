@@ -17,12 +17,12 @@ import {
 } from '@sorvel/sorvel_page';
 import { DragStartBehavior } from '@sorvel/toolkit/gestures';
 import { EdgeInsets } from '@sorvel/toolkit/painting';
-import type { AstBindingRow, AstHostClassRef, AstMemberRow } from '../../binding_schema';
+import type { AstBindingRow, AstMemberRow } from '../../binding_schema';
 import { Ast_SliverCustomHeaderDelegate } from '../../proxy/framework_proxies';
 import { intOnly, viewList } from './framework_casts';
 import { cb, ctor, field, method, named, plainNamed, pos } from './row_parts';
+import { hostClass as host } from '../row_parts';
 
-const host = (c: unknown) => c as AstHostClassRef;
 const tabBuilder = cb(2, 'widget');
 const asDouble = { toDouble: true } as const;
 

@@ -1,43 +1,9 @@
 // Small constructors of member declarations, so that each row reads as its member list.
 
-import type { AstCallbackShape, AstCast, AstMemberRow, AstParamRow } from '../../binding_schema';
+import type { AstCallbackShape, AstCast, AstParamRow } from '../../binding_schema';
+import type { ParamSpec } from '../row_parts';
 
-type Field = Extract<AstMemberRow, { kind: 'field' }>;
-type Method = Extract<AstMemberRow, { kind: 'method' }>;
-type Ctor = Extract<AstMemberRow, { kind: 'ctor' }>;
-type ParamSpec = Omit<AstParamRow, 'name' | 'named'>;
-
-export const field = (key: string, more: Omit<Field, 'kind' | 'key'> = {}): Field => ({ kind: 'field', key, ...more });
-export const staticField = (key: string): Field => ({ kind: 'field', key, static: true });
-
-export const method = (
-  key: string,
-  params: readonly AstParamRow[] = [],
-  more: Omit<Method, 'kind' | 'key' | 'params'> = {},
-): Method => ({
-  kind: 'method',
-  key,
-  params,
-  ...more,
-});
-export const staticMethod = (
-  key: string,
-  params: readonly AstParamRow[] = [],
-  more: Omit<Method, 'kind' | 'key' | 'params' | 'static'> = {},
-): Method => ({
-  kind: 'method',
-  key,
-  static: true,
-  params,
-  ...more,
-});
-
-/** A constructor; a named one builds through the host's static factory of that name. */
-export const ctor = (key: string, params: readonly AstParamRow[]): Ctor =>
-  key === '_default' ? { kind: 'ctor', key, params } : { kind: 'ctor', key, params, factory: key };
-
-/** A positional parameter. */
-export const pos = (name: string, more: ParamSpec = {}): AstParamRow => ({ name, ...more });
+export { factoryCtor as ctor, field, method, pos, staticField, staticMethod } from '../row_parts';
 
 /** Named parameters in the listed order, with what [specs] says of some of them. */
 export function named(names: readonly string[], specs: Readonly<Record<string, ParamSpec>> = {}): AstParamRow[] {

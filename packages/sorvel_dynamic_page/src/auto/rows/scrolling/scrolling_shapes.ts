@@ -7,6 +7,7 @@ import { Locale } from '@sorvel/toolkit/ui';
 import { GlobalKey, LocalizationsDelegate, NavigatorObserver, Page, Route, Widget } from '@sorvel/toolkit/widgets';
 import { wrapCallback } from '../../binding_forwarders';
 import type { AstCallbackShape, AstCast } from '../../binding_schema';
+import { buildsView1 as widgetBuilder, textCast as text, viewList as widgetList } from '../row_parts';
 
 type Ctor = abstract new (...args: never[]) => unknown;
 
@@ -23,7 +24,6 @@ function instanceOf(kind: Ctor, typeName: string, nullable: boolean): AstCast {
   return { typeName, test: (v) => (nullable && v === null) || v instanceof kind };
 }
 
-export const widgetList = listOf(Widget, 'Widget');
 export const routeList = listOf(Route, 'Route<dynamic>');
 export const pageList = listOf(Page, 'Page<dynamic>');
 export const observerList = listOf(NavigatorObserver, 'NavigatorObserver');
@@ -48,8 +48,6 @@ class EmptyConstMap<K, V> extends Map<K, V> {
   }
 }
 export const noRoutes: ReadonlyMap<string, unknown> = new EmptyConstMap<string, unknown>();
-
-const widgetBuilder: AstCallbackShape = { arity: 1, result: 'widget' };
 
 /** Route names to page builders; a script's functions become builders whose result must be a view. */
 export const routeTable: AstCast = {
@@ -89,17 +87,20 @@ const future: AstCast = {
 };
 const route: AstCast = instanceOf(Route, 'Route<dynamic>', true);
 const locale: AstCast = instanceOf(Locale, 'Locale', true);
-const text: AstCast = { typeName: 'String', test: (v) => typeof v === 'string' };
 const nullableInt: AstCast = { typeName: 'int', test: (v) => v === null || isIntValue(v) };
 
 /** The callback kinds these rows wrap, by what the host passes and what it expects back. */
-export const plain: AstCallbackShape = { arity: 0, result: null };
-export const valueCallback: AstCallbackShape = { arity: 1, result: null };
-export const itemBuilder: AstCallbackShape = { arity: 2, result: 'widget' };
-export const routePredicate: AstCallbackShape = { arity: 1, result: 'bool' };
+export {
+  buildsView2 as itemBuilder,
+  testCallback2 as popPageHandler,
+  testCallback2 as repaintBoundaryTest,
+  testCallback as routePredicate,
+  valueCallback,
+  viewList as widgetList,
+  voidCallback as plain,
+} from '../row_parts';
 export const popGuard: AstCallbackShape = { arity: 0, result: null, resultCast: future };
 export const routeFactory: AstCallbackShape = { arity: 1, result: null, resultCast: route };
-export const popPageHandler: AstCallbackShape = { arity: 2, result: 'bool' };
 export const navigatorInitialRoutes: AstCallbackShape = { arity: 2, result: null, resultCast: routeList };
 export const appInitialRoutes: AstCallbackShape = { arity: 1, result: null, resultCast: routeList };
 export const titleBuilder: AstCallbackShape = { arity: 1, result: null, resultCast: text };
@@ -113,4 +114,3 @@ export const counterBuilder: AstCallbackShape = {
 };
 export const semanticIndex: AstCallbackShape = { arity: 2, result: null, resultCast: nullableInt };
 export const childIndexFinder: AstCallbackShape = { arity: 1, result: null, resultCast: nullableInt };
-export const repaintBoundaryTest: AstCallbackShape = { arity: 2, result: 'bool' };

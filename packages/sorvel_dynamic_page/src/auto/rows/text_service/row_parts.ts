@@ -1,18 +1,27 @@
 // Short forms for the declarations of the text, input and service rows.
 
-import { isIntValue, isMapValue } from '@sorvel/lang';
-import type { AstCallbackShape, AstCast, AstMemberRow, AstParamRow } from '../../binding_schema';
+import type { AstMemberRow, AstParamRow } from '../../binding_schema';
+import { listOf } from '../row_parts';
 
 type Extra = Omit<AstParamRow, 'name'>;
 
 /** Positional parameters, in order. */
 export const pos = (...names: string[]): AstParamRow[] => names.map((name) => ({ name }));
 
-/** Named parameters without defaults or conversions. */
-export const named = (...names: string[]): AstParamRow[] => names.map((name) => ({ name, named: true }));
-
-/** One named parameter with its default, conversion, callback or cast. */
-export const opt = (name: string, extra: Extra = {}): AstParamRow => ({ name, named: true, ...extra });
+export {
+  fields,
+  instanceOfCast as instanceOf,
+  intCast as intValue,
+  listOf,
+  method as m,
+  methods,
+  named as opt,
+  plainNamed as named,
+  statics,
+  testCallback as visitor,
+  textKeyedMap,
+  voidCallback,
+} from '../row_parts';
 
 /** A named parameter converted to double, with an optional default. */
 export const dbl = (name: string, ...defaultValue: [number] | []): AstParamRow => ({
@@ -27,16 +36,6 @@ export function namedWith(names: readonly string[], extras: Readonly<Record<stri
   return names.map((name) => ({ name, named: true, ...(extras[name] ?? {}) }));
 }
 
-export const fields = (...keys: string[]): AstMemberRow[] => keys.map((key) => ({ kind: 'field', key }));
-
-export const statics = (...keys: string[]): AstMemberRow[] => keys.map((key) => ({ kind: 'field', key, static: true }));
-
-/** Methods taking only the positional parameters given. */
-export const methods = (...keys: string[]): AstMemberRow[] => keys.map((key) => ({ kind: 'method', key }));
-
-export const m = (key: string, params: readonly AstParamRow[], extra: Partial<AstMemberRow> = {}): AstMemberRow =>
-  ({ kind: 'method', key, params, ...extra }) as AstMemberRow;
-
 export const eq: AstMemberRow = { kind: 'operator', key: '==' };
 
 export const ctor = (key: string, params: readonly AstParamRow[] = [], factory?: string): AstMemberRow => ({
@@ -46,24 +45,4 @@ export const ctor = (key: string, params: readonly AstParamRow[] = [], factory?:
   ...(factory === undefined ? {} : { factory }),
 });
 
-/** A list whose every item passes `test`. */
-export function listOf(typeName: string, test: (item: unknown) => boolean): AstCast {
-  return { typeName: `List<${typeName}>`, test: (v) => Array.isArray(v) && v.every(test) };
-}
-
-export const instanceOf = (typeName: string, cls: abstract new (...args: never[]) => unknown): AstCast => ({
-  typeName,
-  test: (v) => v instanceof cls,
-});
-
 export const textList = listOf('String', (s) => typeof s === 'string');
-
-export const textKeyedMap: AstCast = {
-  typeName: 'Map<String, dynamic>',
-  test: (v) => isMapValue(v) && [...v.keys()].every((k) => typeof k === 'string'),
-};
-
-export const intValue: AstCast = { typeName: 'int', test: (v) => isIntValue(v) };
-
-export const voidCallback: AstCallbackShape = { arity: 0, result: null };
-export const visitor: AstCallbackShape = { arity: 1, result: 'bool' };

@@ -5,43 +5,30 @@ import { Animation } from '@sorvel/toolkit/animation';
 import { CustomClipper, CustomSemanticsAction } from '@sorvel/toolkit/rendering';
 import { Notification, SizedBox, Widget } from '@sorvel/toolkit/widgets';
 import type { AstHostType } from '@sorvel/sorvel_ast_runtime';
-import type { AstCallbackShape, AstCast, AstMemberRow, AstParamRow } from '../../binding_schema';
+import type { AstCallbackShape, AstCast, AstParamRow } from '../../binding_schema';
+import { named } from '../row_parts';
 
-export const named = (name: string, more: Partial<AstParamRow> = {}): AstParamRow => ({ name, named: true, ...more });
-/** A named number taken as a double. */
-export const dbl = (name: string, more: Partial<AstParamRow> = {}): AstParamRow =>
-  named(name, { toDouble: true, ...more });
-export const pos = (name: string, more: Partial<AstParamRow> = {}): AstParamRow => ({ name, ...more });
-
-export const fields = (...keys: string[]): AstMemberRow[] => keys.map((key) => ({ kind: 'field', key }));
-export const methods = (...keys: string[]): AstMemberRow[] => keys.map((key) => ({ kind: 'method', key }));
-export const method = (key: string, params: readonly AstParamRow[], more: { static?: boolean } = {}): AstMemberRow => ({
-  kind: 'method',
-  key,
-  params,
-  ...more,
-});
-export const ctor = (
-  key: string,
-  params: readonly AstParamRow[],
-  more: Omit<Extract<AstMemberRow, { kind: 'ctor' }>, 'kind' | 'key' | 'params'> = {},
-): AstMemberRow => ({ kind: 'ctor', key, params, ...more });
-
-export const buildsView1: AstCallbackShape = { arity: 1, result: 'widget' };
-export const buildsView2: AstCallbackShape = { arity: 2, result: 'widget' };
-export const buildsView3: AstCallbackShape = { arity: 3, result: 'widget' };
-export const buildsView4: AstCallbackShape = { arity: 4, result: 'widget' };
-export const plainCallback: AstCallbackShape = { arity: 0, result: null };
-export const valueCallback: AstCallbackShape = { arity: 1, result: null };
-export const testsValue: AstCallbackShape = { arity: 1, result: 'bool' };
+export {
+  buildsView1,
+  buildsView2,
+  buildsView3,
+  buildsView4,
+  ctor,
+  fields,
+  method,
+  methods,
+  namedDouble as dbl,
+  named,
+  pos,
+  testCallback as testsValue,
+  valueCallback,
+  viewList,
+  voidCallback as plainCallback,
+} from '../row_parts';
 
 /** A callback parameter wrapped with [shape]. */
 export const callback = (name: string, shape: AstCallbackShape): AstParamRow => named(name, { callback: shape });
 
-export const viewList: AstCast = {
-  typeName: 'List<Widget>',
-  test: (v) => Array.isArray(v) && v.every((w) => w instanceof Widget),
-};
 export const rRectClipper: AstCast = { typeName: 'CustomClipper<RRect>', test: (v) => v instanceof CustomClipper };
 export const rectClipper: AstCast = { typeName: 'CustomClipper<Rect>', test: (v) => v instanceof CustomClipper };
 export const doubleAnimation: AstCast = {
