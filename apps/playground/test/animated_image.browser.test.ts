@@ -50,7 +50,7 @@ describe('animated pictures in the playground', () => {
             const c = await centre();
             return near(c, colour);
           },
-          { timeout: 10_000, intervals: [50] },
+          { timeout: 10_000, interval: 50 },
         )
         .toBe(true);
       seen.push(colour);
