@@ -135,6 +135,17 @@ describe("the worker's reused inflate buffer", () => {
     expect(errors[1]).toBe(errors[0]);
   });
 
+  it('gives a one-frame animation its own pixels on each call', () => {
+    const still = buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, [4, 5, 6, 7]) }] });
+    const codec = workerCodec(still, 2, 1);
+    const [a, b] = [codec.composeNext()!, codec.composeNext()!];
+    expect(a.data.buffer).not.toBe(b.data.buffer);
+    expect([Array.from(a.data), Array.from(b.data)]).toEqual([
+      [4, 5, 6, 7, 4, 5, 6, 7],
+      [4, 5, 6, 7, 4, 5, 6, 7],
+    ]);
+  });
+
   it('gives each frame its own pixels though the buffer is shared', () => {
     const codec = workerCodec(movie, 12, 10);
     const here = new ApngCodec(movie, 12, 10);

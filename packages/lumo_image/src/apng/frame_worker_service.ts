@@ -65,6 +65,6 @@ function handOver(data: Uint8Array, kept: boolean): Uint8Array {
 
 /** A codec as the worker runs it: frames inflated into one reused buffer. */
 export function workerCodec(bytes: Uint8Array, width: number, height: number): ApngCodec {
-  const decoder = new ApngDecoder(MAX_ANIMATION_BYTES, new FrameInflater().inflate);
+  const decoder = new ApngDecoder(MAX_ANIMATION_BYTES, new FrameInflater().inflate, true);
   return new ApngCodec(bytes, width, height, defaultPicturePlatform, decoder);
 }
