@@ -13,6 +13,7 @@ let taskChannel: MessageChannel | null = null;
 /** Module workers; the bootstrap is the first message a worker receives. */
 export const browserPlatform: IsolatePlatform = {
   name: 'browser',
+  canStartWorkers: typeof Worker === 'function',
 
   startWorker(url: URL, boot: Bootstrap, events: WorkerEvents, browserWorker?: () => Worker): WorkerLink {
     const worker = browserWorker ? browserWorker() : new Worker(url, { type: 'module', name: boot.debugName });
@@ -37,6 +38,7 @@ export const browserPlatform: IsolatePlatform = {
         if (!ended) worker.postMessage(envelope, (transfer ?? []) as Transferable[]);
       },
       terminate: end,
+      keepAlive: () => undefined,
     };
   },
 

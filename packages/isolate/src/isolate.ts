@@ -36,6 +36,11 @@ export class Isolate {
 
   private static _currentHandle: Isolate | null = null;
 
+  /** Whether isolates can be spawned here (workers and shared memory are available). */
+  static get canSpawn(): boolean {
+    return currentPlatform.canStartWorkers && typeof SharedArrayBuffer === 'function';
+  }
+
   static get current(): Isolate {
     const runtime = IsolateRuntime.current;
     if (Isolate._currentHandle === null || Isolate._currentHandle.id !== runtime.id) {
@@ -131,6 +136,14 @@ export class Isolate {
       if (!this._ended) link.terminate();
     }, killGraceMs);
     (backstop as { unref?: () => void }).unref?.();
+  }
+
+  /**
+   * Node only: whether this isolate, while it runs, keeps the process from ending, as it does from
+   * its spawn on. An idle helper isolate passes false, and true again while it is waited for.
+   */
+  keepAlive(keep: boolean): void {
+    if (!this._ended) this._link?.keepAlive(keep);
   }
 
   toString(): string {

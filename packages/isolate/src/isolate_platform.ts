@@ -7,6 +7,8 @@ export interface WorkerLink {
   post(envelope: Envelope, transfer?: readonly Transferable[]): void;
   /** Ends the worker at once; `exit` follows. */
   terminate(): void;
+  /** Whether the running worker keeps the process from ending (Node; browsers ignore it). */
+  keepAlive(keep: boolean): void;
 }
 
 export interface WorkerEvents {
@@ -24,6 +26,8 @@ export interface ParentLink {
 
 export interface IsolatePlatform {
   readonly name: 'node' | 'browser';
+  /** Whether this realm can start workers at all. */
+  readonly canStartWorkers: boolean;
   startWorker(url: URL, boot: Bootstrap, events: WorkerEvents, browserWorker: (() => Worker) | undefined): WorkerLink;
   /** In a worker started by [startWorker]: its bootstrap and parent link; else null. */
   workerSelf(): Promise<{ boot: Bootstrap; parent: ParentLink }> | null;

@@ -31,6 +31,7 @@ function tsxApi(): string {
 /** Worker threads that run TypeScript through tsx. */
 export const nodePlatform: IsolatePlatform = {
   name: 'node',
+  canStartWorkers: true,
 
   startWorker(url: URL, boot: Bootstrap, events: WorkerEvents): WorkerLink {
     const { Worker } = workerThreads();
@@ -58,6 +59,10 @@ export const nodePlatform: IsolatePlatform = {
       },
       terminate: () => {
         void worker.terminate();
+      },
+      keepAlive: (keep) => {
+        if (keep) worker.ref();
+        else worker.unref();
       },
     };
   },

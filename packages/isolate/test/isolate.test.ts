@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Isolate, ReceivePort, SendPort } from '../src/index';
 
@@ -159,5 +161,15 @@ describe('errors and ending', () => {
     });
     await expect(spawn).rejects.toThrow('ended before it started');
     errors.close();
+  });
+
+  it('an isolate that no longer keeps its process alive lets it end while it runs', async () => {
+    const script = fileURLToPath(new URL('./fixtures/spawn_and_return.ts', import.meta.url));
+    const { code, out } = await new Promise<{ code: number | null; out: string }>((resolve) => {
+      const child = execFile(process.execPath, ['--import', 'tsx', script], { timeout: 60_000 }, (error, stdout) =>
+        resolve({ code: error === null ? 0 : (child.exitCode ?? -1), out: stdout }),
+      );
+    });
+    expect([code, out.trim()]).toEqual([0, 'hi']);
   });
 });

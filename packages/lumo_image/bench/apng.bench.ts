@@ -6,6 +6,7 @@ import UPNG from 'upng-js';
 import { budget, compare } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { FrameWorker } from '../src/apng/frame_worker';
+import { FrameInflater } from '../src/apng/frame_inflater';
 import { workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
@@ -61,20 +62,27 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
-  // The same, as the frame worker composes (one reused inflate buffer).
-  const composeInWorker = (): unknown => {
-    const codec = workerCodec(file, SIDE, SIDE);
+  // The same, as the frame worker composes: with Node's zlib here, and with the reused inflate
+  // buffer alone, as in a browser.
+  const composeInWorker = (inflater: () => FrameInflater) => (): unknown => {
+    const codec = workerCodec(file, SIDE, SIDE, inflater());
     let last: unknown;
     for (let i = 0; i < FRAMES; i++) last = codec.composeNext();
     return last;
   };
   const inWorker = compare({
     name: `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
-    subject: composeInWorker,
+    subject: composeInWorker(() => new FrameInflater()),
     baseline: eager,
     rounds: 7,
   });
   budget('one frame composed as the frame worker does', inWorker.subjectMs / FRAMES, 16.7);
+  compare({
+    name: `the same without Node's zlib (a browser's worker) vs upng-js eager`,
+    subject: composeInWorker(() => new FrameInflater(null)),
+    baseline: eager,
+    rounds: 7,
+  });
 
   // The whole road of one frame: composition, picture, cache entry.
   const times: number[] = [];

@@ -1,4 +1,5 @@
 import { Mutex } from 'async-mutex';
+import { FrameWorker } from './apng/frame_worker';
 import { defaultPicturePlatform, type PicturePlatform } from './apng/picture_platform';
 import { DelayRecyleCahce } from './cache/delay_recyle_cahce';
 import { MultiImageSheet } from './cache/multi_image_sheet';
@@ -20,13 +21,19 @@ export class ImageSheetManager {
   constructor(
     recycleCache: DelayRecyleCahce = new DelayRecyleCahce(),
     private readonly platform: PicturePlatform = defaultPicturePlatform,
+    /** Composes animated PNG frames off the UI thread; without one they are composed here. */
+    readonly frameWorker?: FrameWorker,
   ) {
     this.recycleCache = recycleCache;
     this._onRefDispose = (sheet, ref) => this._refDispose(sheet, ref);
   }
 
   static get instance(): ImageSheetManager {
-    return (ImageSheetManager._instance ??= new ImageSheetManager());
+    return (ImageSheetManager._instance ??= new ImageSheetManager(
+      new DelayRecyleCahce(),
+      defaultPicturePlatform,
+      FrameWorker.whereAvailable(),
+    ));
   }
 
   getImageRefCount(sign: SheetSign): ReferenceCount {
@@ -34,7 +41,7 @@ export class ImageSheetManager {
     if (live !== undefined) return live;
     let sheet = this.recycleCache.obtain(sign.key);
     if (sheet === undefined) {
-      sheet = new MultiImageSheet(sign, new Mutex(), this.platform);
+      sheet = new MultiImageSheet(sign, new Mutex(), this.platform, this.frameWorker);
       this.recycleCache.cache(sheet);
     }
     const ref = new ReferenceCount(sheet, this._onRefDispose);

@@ -4,6 +4,7 @@ import type { Image } from '@sorvel/toolkit/ui';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FRAME_WORKER_FAILED_LINE, FrameWorker, type FrameWorkerSpawn } from '../src/apng/frame_worker';
 import { ApngCodec } from '../src/apng/apng_codec';
+import { FrameInflater } from '../src/apng/frame_inflater';
 import { workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { zlibZeros } from '../../../tools/fixtures/deflate_bomb';
@@ -122,7 +123,11 @@ describe("the worker's reused inflate buffer", () => {
     ['is cut short', goodData.subarray(0, goodData.length - 8), /Invalid deflate data/],
     ['is empty past its header', goodData.subarray(0, 2), /Empty deflate data/],
   ])('refuses frame data that %s as the UI thread does', (_, data, message) => {
-    const errors = [new ApngCodec(badFrame(data), 2, 1), workerCodec(badFrame(data), 2, 1)].map((codec) => {
+    const errors = [
+      new ApngCodec(badFrame(data), 2, 1),
+      workerCodec(badFrame(data), 2, 1),
+      workerCodec(badFrame(data), 2, 1, new FrameInflater(null)),
+    ].map((codec) => {
       codec.composeNext();
       try {
         codec.composeNext();
@@ -132,11 +137,25 @@ describe("the worker's reused inflate buffer", () => {
       return 'no error';
     });
     expect(errors[0]).toMatch(message);
-    expect(errors[1]).toBe(errors[0]);
+    expect(errors.slice(1)).toEqual([errors[0], errors[0]]);
   });
 
-  it('gives each frame its own pixels though the buffer is shared', () => {
-    const codec = workerCodec(movie, 12, 10);
+  it('gives a one-frame animation its own pixels on each call', () => {
+    const still = buildApng({ width: 2, height: 1, frames: [{ image: solid(2, 1, [4, 5, 6, 7]) }] });
+    const codec = workerCodec(still, 2, 1);
+    const [a, b] = [codec.composeNext()!, codec.composeNext()!];
+    expect(a.data.buffer).not.toBe(b.data.buffer);
+    expect([Array.from(a.data), Array.from(b.data)]).toEqual([
+      [4, 5, 6, 7, 4, 5, 6, 7],
+      [4, 5, 6, 7, 4, 5, 6, 7],
+    ]);
+  });
+
+  it.each([
+    ["the platform's inflater", new FrameInflater()],
+    ['the reused buffer alone', new FrameInflater(null)],
+  ])('gives each frame its own pixels, the UI thread’s, through %s', (_, inflater) => {
+    const codec = workerCodec(movie, 12, 10, inflater);
     const here = new ApngCodec(movie, 12, 10);
     const frames = Array.from({ length: 7 }, () => codec.composeNext()!);
     const expected = Array.from({ length: 7 }, () => Array.from(here.composeNext()!.data));

@@ -25,9 +25,14 @@ export class ViewHarness {
     this.printed = capturePrint();
   }
 
-  /** Lets messages and decoding run without moving the clock. */
+  /** Lets messages and decoding (in the frame worker too) run without moving the clock. */
   async idle(): Promise<void> {
-    for (let i = 0; i < 20; i++) await this.tester.clock.advance(0);
+    const worker = ImageSheetManager.instance.frameWorker;
+    for (;;) {
+      for (let i = 0; i < 20; i++) await this.tester.clock.advance(0);
+      if (worker === undefined || !worker.busy) return;
+      await worker.settled();
+    }
   }
 
   /** Idles, then runs a frame `ms` later. */

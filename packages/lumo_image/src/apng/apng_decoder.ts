@@ -24,6 +24,8 @@ export class ApngDecoder {
     /** The most bytes one composed RGBA frame may take (the frame cache's budget). */
     readonly maxFrameBytes: number = MAX_ANIMATION_BYTES,
     private readonly inflate: PngDataInflater = inflatePngData,
+    /** Whether `inflate` hands out one reused buffer: a decoded still is then copied out of it. */
+    private readonly inflatesIntoOneBuffer = false,
   ) {}
 
   get info(): ApngFile | undefined {
@@ -40,10 +42,14 @@ export class ApngDecoder {
     const file = this.requireFile();
     if (file.imageData.length === 0) return undefined;
     checkCanvas(file);
-    return this.decodeImage(file, file.width, file.height, file.imageData);
+    const image = this.decodeImage(file, file.width, file.height, file.imageData);
+    return this.inflatesIntoOneBuffer ? image.copy() : image;
   }
 
-  /** Frame `index` as an RGBA image of the frame's own size; absent when it has no record or data. */
+  /**
+   * Frame `index` as an RGBA image of the frame's own size; absent when it has no record or data.
+   * With a reused inflate buffer its pixels are valid until the next decode.
+   */
   decodeFrame(index: number): RgbaImage | undefined {
     const file = this.requireFile();
     if (file.frames.length === 0) return index === 0 ? this.decodeStill() : undefined;

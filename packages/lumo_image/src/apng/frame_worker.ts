@@ -39,11 +39,30 @@ export class FrameWorker {
   private _nextSeq = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _ports: ReceivePort[] = [];
+  private _ready = false;
+  private readonly _settled: (() => void)[] = [];
 
   constructor(private readonly spawn: FrameWorkerSpawn = spawnEntry) {}
 
+  /** A frame worker where isolates can be spawned; else none, and frames are composed on the UI thread. */
+  static whereAvailable(): FrameWorker | undefined {
+    return Isolate.canSpawn ? new FrameWorker() : undefined;
+  }
+
   get failed(): boolean {
     return this._failure !== undefined;
+  }
+
+  /** Whether the worker is starting or a frame is on its way. */
+  get busy(): boolean {
+    if (this._failure !== undefined) return false;
+    return (this._port !== undefined && !this._ready) || this._pending.size > 0;
+  }
+
+  /** Completes once the worker is not busy. */
+  settled(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise((resolve) => this._settled.push(resolve));
   }
 
   /** Starts the worker now rather than at the first frame. */
@@ -73,6 +92,7 @@ export class FrameWorker {
     const seq = this._nextSeq++;
     return new Promise<FrameWorkerReply>((resolve, reject) => {
       this._pending.set(seq, { resolve, reject });
+      this._isolate?.keepAlive(true);
       port.send({ op: 'next', id, seq } satisfies FrameWorkerRequest);
     });
   }
@@ -129,6 +149,7 @@ export class FrameWorker {
       const pending = this._pending.get(reply.seq);
       this._pending.delete(reply.seq);
       pending?.resolve(reply);
+      this.checkSettled();
     });
     let ready!: (port: SendPort) => void;
     const first = new Promise<SendPort>((resolve) => (ready = resolve));
@@ -144,6 +165,8 @@ export class FrameWorker {
     if (typeof started === 'string' || this._failure !== undefined) {
       throw this._failure ?? new FrameWorkerFailure(started as string);
     }
+    this._ready = true;
+    this.checkSettled();
     return started;
   }
 
@@ -155,5 +178,13 @@ export class FrameWorker {
     for (const pending of this._pending.values()) pending.reject(failure);
     this._pending.clear();
     if (!this._closed) this._isolate?.kill(Isolate.immediate);
+    this.checkSettled();
+  }
+
+  private checkSettled(): void {
+    if (this.busy) return;
+    // An idle worker does not keep a Node process running.
+    if (this._failure === undefined) this._isolate?.keepAlive(false);
+    for (const resolve of this._settled.splice(0)) resolve();
   }
 }

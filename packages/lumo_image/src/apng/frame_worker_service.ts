@@ -64,7 +64,12 @@ function handOver(data: Uint8Array, kept: boolean): Uint8Array {
 }
 
 /** A codec as the worker runs it: frames inflated into one reused buffer. */
-export function workerCodec(bytes: Uint8Array, width: number, height: number): ApngCodec {
-  const decoder = new ApngDecoder(MAX_ANIMATION_BYTES, new FrameInflater().inflate);
+export function workerCodec(
+  bytes: Uint8Array,
+  width: number,
+  height: number,
+  inflater: FrameInflater = new FrameInflater(),
+): ApngCodec {
+  const decoder = new ApngDecoder(MAX_ANIMATION_BYTES, inflater.inflate, true);
   return new ApngCodec(bytes, width, height, defaultPicturePlatform, decoder);
 }

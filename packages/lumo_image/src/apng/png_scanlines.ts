@@ -12,7 +12,8 @@ const EMPTY: Uint8Array = new Uint8Array(0);
 
 /**
  * Unfilters `raw` (changing it) into packed rows of `width` x `height` pixels of `bitsPerPixel`;
- * Adam7 images need at least 8 bits per pixel here.
+ * Adam7 images need at least 8 bits per pixel here. The rows of a non-interlaced image are packed
+ * in place: the result is then the start of `raw`.
  */
 export function unfilterScanlines(
   raw: Uint8Array,
@@ -23,18 +24,19 @@ export function unfilterScanlines(
 ): Uint8Array {
   const rowBytes = Math.ceil((width * bitsPerPixel) / 8);
   const bpp = Math.max(1, bitsPerPixel >> 3);
-  const out = new Uint8Array(rowBytes * height);
   if (!interlaced) {
     let prev = EMPTY;
     for (let y = 0; y < height; y++) {
       const at = y * (1 + rowBytes);
-      const line = lineAt(raw, at, rowBytes);
-      unfilterLine(raw[at]!, line, prev, bpp);
-      out.set(line, y * rowBytes);
-      prev = line;
+      unfilterLine(raw[at]!, lineAt(raw, at, rowBytes), prev, bpp);
+      // Each row moves down by its filter byte and those above it; the row below is not reached.
+      const to = y * rowBytes;
+      raw.copyWithin(to, at + 1, at + 1 + rowBytes);
+      prev = raw.subarray(to, to + rowBytes);
     }
-    return out;
+    return raw.subarray(0, rowBytes * height);
   }
+  const out = new Uint8Array(rowBytes * height);
   let offset = 0;
   for (let pass = 0; pass < 7; pass++) {
     const x0 = PASS_X[pass]!;

@@ -1,4 +1,5 @@
 import { Mutex } from 'async-mutex';
+import type { FrameWorker } from '../apng/frame_worker';
 import type { ImageInfoFrame } from '../apng/image_frame';
 import { ImageProvider } from '../apng/image_provider';
 import { defaultPicturePlatform, type PicturePlatform } from '../apng/picture_platform';
@@ -29,6 +30,7 @@ export class MultiImageSheet extends ImageSheet {
     readonly signature: SheetSign,
     readonly lock: Mutex = new Mutex(),
     private readonly platform: PicturePlatform = defaultPicturePlatform,
+    private readonly frameWorker?: FrameWorker,
   ) {
     super();
   }
@@ -93,6 +95,7 @@ export class MultiImageSheet extends ImageSheet {
       Math.trunc(this.signature.width),
       Math.trunc(this.signature.height),
       this.platform,
+      this.frameWorker,
     );
     let frame: ImageInfoFrame | undefined;
     try {
