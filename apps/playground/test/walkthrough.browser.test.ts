@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { examplePages } from '../src/example_pages';
-import { type Playground, hook, openPlayground, shot, startPlayground } from './harness';
+import { type Playground, hook, openPlayground, screenPixel, shot, startPlayground } from './harness';
 
 const address = (name: string, scenario?: unknown): string => {
   const example = examplePages.find((p) => p.name === name)!;
@@ -42,4 +42,21 @@ describe('walkthrough', () => {
       await page.close();
     },
   );
+
+  // Both loading pictures are blue on the host; the page beneath is light grey.
+  it.each([
+    ['page/couponvoucher/history_coupon', 'nubo.vexa.personal.queryHistoryPassList'],
+    ['page/evaluation/my', 'nubo.vexa.pelmo.rate.centerinfo.get'],
+  ])('%s: while the first answer is missing, the loading picture shows', async (name, api) => {
+    const { page, errors } = await openPlayground(pg, address(name, { [api]: { noReply: true } }));
+    await page.waitForTimeout(1000);
+    await shot(page, `walk-${name.replace(/\//g, '_')}-loading`);
+    const [picture] = await hook(page, (h) => h.findType('VexaImage').map((v) => v.rect!));
+    const width = await hook(page, (h) => h.window().width);
+    expect([picture!.width, picture!.height, picture!.left + picture!.width / 2]).toEqual([39, 39, width / 2]);
+    const [r, g, b] = await screenPixel(page, picture!.left + picture!.width / 2, picture!.top + picture!.height / 2);
+    expect([r! < 60, g! > 150, b! > 220]).toEqual([true, true, true]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
