@@ -2,7 +2,7 @@
 // scenario switches. Read back strictly: unknown keys and wrong types are refused with a message.
 
 import type { ScenarioRule } from '@sorvel/host';
-import { defaultStartPage } from './example_pages';
+import { defaultStartPage, examplePages } from './example_pages';
 
 /** "sheet": the login sheet asks the person; the others answer at once. */
 export type LoginAnswer = 'loggedIn' | 'accept' | 'refuse' | 'sheet';
@@ -156,6 +156,9 @@ export function readAddress(search: string): PlaygroundState {
     seen.add(key);
     state[key] = reader(text, key);
   }
+  // A page named without parameters opens with its own example parameters, not the default page's.
+  if (seen.has('page') && !seen.has('params'))
+    state.params = examplePages.find((p) => p.name === state.page)?.params ?? null;
   return state as unknown as PlaygroundState;
 }
 

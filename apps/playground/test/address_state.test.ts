@@ -19,6 +19,16 @@ describe('address state', () => {
     expect(readAddress('')).toEqual(defaultState);
   });
 
+  it("a page named without parameters gets its own example parameters, never the default page's", () => {
+    expect(readAddress('page=page/evaluation/my').params).toBeNull();
+    expect(readAddress('page=page/couponvoucher/history_coupon').params).toEqual({
+      tabCode: 'HONG_BAO',
+      pelm_start_time: '1700000000000',
+    });
+    expect(readAddress('page=page/other').params).toBeNull();
+    expect(readAddress('page=page/evaluation/my&params={"a":1}').params).toEqual({ a: 1 });
+  });
+
   it.each([
     ['shape=round', 'unknown address entry "shape"'],
     ['constructor=x', 'unknown address entry "constructor"'],

@@ -4,7 +4,7 @@ import { AppBar } from '@sorvel/toolkit/material';
 import { find } from '@sorvel/toolkit/testing';
 import { Offset } from '@sorvel/toolkit/ui';
 import { MediaQuery, Opacity, Scrollable, type ScrollableState, SizedBox, Stack } from '@sorvel/toolkit/widgets';
-import { SliverCustomHeader } from '@sorvel/sorvel_page';
+import { SliverCustomHeader, VexaImage } from '@sorvel/sorvel_page';
 import {
   AnimatedLoadingIndicator,
   ErrorHintWidget,
@@ -113,6 +113,15 @@ describe('body', () => {
     expect(h.gatewayRequests().filter(([api]) => api === HEAD).length).toBe(2);
     expect(h.tester.any(find.byType(UserCard))).toBe(true);
     expect(h.tester.any(find.byType(ErrorHintWidget))).toBe(false);
+  });
+
+  it('the very first load shows the loading picture in the middle of the body', async () => {
+    h.host.scenario.set(HEAD, { hold: true });
+    await h.open();
+    const picture = h.tester.getRect(find.byType(VexaImage));
+    expect([picture.width, picture.height, picture.center.dx]).toEqual([39, 39, 187.5]);
+    h.host.scenario.release(HEAD);
+    await h.settle();
   });
 
   it('the very first load shows nothing under the overlay; a reload keeps the content', async () => {

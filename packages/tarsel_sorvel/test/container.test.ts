@@ -8,7 +8,8 @@ import { ItemControllerFactoryCenter, NimboItemManager, NimboSorvel } from '@sor
 import { MaterialApp } from '@sorvel/toolkit/material';
 import { WidgetTester, find } from '@sorvel/toolkit/testing';
 import { Size } from '@sorvel/toolkit/ui';
-import { SizedBox, type StatefulElement } from '@sorvel/toolkit/widgets';
+import { Center, SizedBox, type StatefulElement } from '@sorvel/toolkit/widgets';
+import { VexaImage } from '@sorvel/sorvel_page';
 import {
   type BodyState,
   type ControllerScrollViewState,
@@ -139,6 +140,17 @@ const cardCount = () => tarsel().pageModel?.bodyCards.length ?? -1;
 const liveItems = () => NimboItemManager.get().nimboItemMap.size;
 
 describe('the first page', () => {
+  it('while the first page is on its way, the loading overlay covers the screen with its picture in the middle', async () => {
+    host.scenario.set(api, { noReply: true });
+    // The page body hands the container loose constraints.
+    await tester.pumpWidget(
+      new MaterialApp({ home: new Center({ child: new TarselContainer({ params: params() }) }) }),
+    );
+    await settle();
+    const picture = tester.getRect(find.byType(VexaImage));
+    expect([picture.width, picture.height, picture.center.dx, picture.center.dy]).toEqual([39, 39, 187.5, 406]);
+  });
+
   it('the engine front door makes list-page controllers by default', () => {
     const made = ItemControllerFactoryCenter.get().defaultItemControllerFactory?.({} as never);
     expect(made).toBeInstanceOf(TarselItemController);

@@ -126,7 +126,8 @@ function body(context: BuildContext, data: MyEvaluationPageData): Widget {
       }),
     });
   }
-  if (data.headModel === null) return SizedBox.shrink();
+  // Fills the body so that the loading overlay laid over it has the body's width.
+  if (data.headModel === null) return SizedBox.expand();
   return new Padding({
     padding: EdgeInsets.symmetric({ horizontal: 12 }),
     child: new ControllerScrollView({

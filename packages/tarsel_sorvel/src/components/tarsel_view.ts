@@ -165,7 +165,8 @@ export class TarselViewState extends State<TarselView> {
       });
     }
     const model = this.pageModel;
-    if (model === null) return new SizedBox();
+    // Fills the page so that the loading overlay laid over it covers the screen.
+    if (model === null) return SizedBox.expand();
     return new Column({
       children: [
         new Header({ pageModel: model }),

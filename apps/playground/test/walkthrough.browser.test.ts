@@ -1,0 +1,62 @@
+// Each page walked through in the playground as a person would, under the scenario panel's
+// failures too: what the screen shows, what the host hands back, what the console says.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { examplePages } from '../src/example_pages';
+import { type Playground, hook, openPlayground, screenPixel, shot, startPlayground } from './harness';
+
+const address = (name: string, scenario?: unknown): string => {
+  const example = examplePages.find((p) => p.name === name)!;
+  return (
+    `?page=${encodeURIComponent(name)}&params=${encodeURIComponent(JSON.stringify(example.params))}` +
+    (scenario === undefined ? '' : `&scenario=${encodeURIComponent(JSON.stringify(scenario))}`)
+  );
+};
+
+/** The pictures the pages asked the host for that it had none of. */
+const missingPictures = (page: Page) =>
+  hook(page, (h) =>
+    h
+      .log()
+      .filter((e) => e.direction === 'in' && e.operation.includes('getImageUrl') && e.reply === null)
+      .map((e) => (e.args as { url: string }).url),
+  );
+
+describe('walkthrough', () => {
+  let pg: Playground;
+  beforeAll(async () => {
+    pg = await startPlayground();
+  }, 60000);
+  afterAll(() => pg?.close());
+
+  // The dynamic page's pictures come with its scripts; the others are the host's.
+  it.each(examplePages.filter((p) => p.name !== 'page/dynamic').map((p) => p.name))(
+    '%s: the host has every picture the page first shows',
+    async (name) => {
+      const { page, errors } = await openPlayground(pg, address(name));
+      // The gift pop-up's start button pulses: the page is never idle.
+      await page.waitForTimeout(1500);
+      await shot(page, `walk-${name.replace(/\//g, '_')}`);
+      expect(await missingPictures(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  // Both loading pictures are blue on the host; the page beneath is light grey.
+  it.each([
+    ['page/couponvoucher/history_coupon', 'nubo.vexa.personal.queryHistoryPassList'],
+    ['page/evaluation/my', 'nubo.vexa.pelmo.rate.centerinfo.get'],
+  ])('%s: while the first answer is missing, the loading picture shows', async (name, api) => {
+    const { page, errors } = await openPlayground(pg, address(name, { [api]: { noReply: true } }));
+    await page.waitForTimeout(1000);
+    await shot(page, `walk-${name.replace(/\//g, '_')}-loading`);
+    const [picture] = await hook(page, (h) => h.findType('VexaImage').map((v) => v.rect!));
+    const width = await hook(page, (h) => h.window().width);
+    expect([picture!.width, picture!.height, picture!.left + picture!.width / 2]).toEqual([39, 39, width / 2]);
+    const [r, g, b] = await screenPixel(page, picture!.left + picture!.width / 2, picture!.top + picture!.height / 2);
+    expect([r! < 60, g! > 150, b! > 220]).toEqual([true, true, true]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
