@@ -11,13 +11,8 @@ export const examplePages: readonly ExamplePage[] = [
   { name: 'page/evaluation/my', params: null },
   {
     name: 'page/dynamic',
-    params: {
-      name: 'order_detail_rate',
-      view: '0',
-      pelm_start_time: '1700000000000',
-      params: { orderId: '3000123456789' },
-      configOption: { url: 'https://config.example.com/sorvel/dynamic/order_detail_rate.json' },
-    },
+    // The built-in script; the signed remote ones are in remote_script_fixture.json.
+    params: { name: 'dynamic_home', view: '0', params: { orderId: '3000123456789' } },
   },
   { name: 'page/dialog/unlogin', params: null },
   { name: 'page/orderlist/order_search', params: { cityCode: '310100' } },

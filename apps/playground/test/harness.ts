@@ -55,6 +55,7 @@ export async function startPlayground(): Promise<Playground> {
 export async function openPlayground(
   pg: Playground,
   search = '',
+  options: { waitIdle?: boolean } = {},
 ): Promise<{ page: Page; errors: string[]; consoleLines: string[] }> {
   const page = await pg.browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
   const errors: string[] = [];
@@ -62,17 +63,18 @@ export async function openPlayground(
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => consoleLines.push(m.text()));
   await page.goto(new URL(search, pg.address).href, { waitUntil: 'load' });
-  await waitReady(page);
+  await waitReady(page, options.waitIdle ?? true);
   return { page, errors, consoleLines };
 }
 
-/** Waits for the hook and, when a module runs, for its first report of the shown page. */
-export async function waitReady(page: Page): Promise<void> {
+/** Waits for the hook and, when a module runs, for its first report of the shown page (and,
+ * unless told otherwise, for the page to be idle: a page that animates for good never is). */
+export async function waitReady(page: Page, waitIdle = true): Promise<void> {
   await page.waitForFunction(() => 'sorvelPlayground' in globalThis);
-  await page.waitForFunction(() => {
+  await page.waitForFunction((idle) => {
     const hook = (globalThis as unknown as { sorvelPlayground: PlaygroundHook }).sorvelPlayground;
-    return hook.state === null || (hook.shown().module === hook.shown().top && hook.idle());
-  });
+    return hook.state === null || (hook.shown().module === hook.shown().top && (!idle || hook.idle()));
+  }, waitIdle);
 }
 
 /** Runs fn on the page's test hook. */

@@ -33,8 +33,8 @@ describe('walkthrough', () => {
   it.each(examplePages.filter((p) => p.name !== 'page/dynamic').map((p) => p.name))(
     '%s: the host has every picture the page first shows',
     async (name) => {
-      const { page, errors } = await openPlayground(pg, address(name));
-      // The gift pop-up's start button pulses: the page is never idle.
+      // The gift pop-up's start button pulses: that page is never idle.
+      const { page, errors } = await openPlayground(pg, address(name), { waitIdle: name !== 'page/dialog/unlogin' });
       await page.waitForTimeout(1500);
       await shot(page, `walk-${name.replace(/\//g, '_')}`);
       expect(await missingPictures(page)).toEqual([]);
@@ -43,7 +43,7 @@ describe('walkthrough', () => {
     },
   );
 
-  // Both loading pictures are blue on the host; the page beneath is light grey.
+  // Both loading pictures are blue on the host (either frame); the page beneath is light grey.
   it.each([
     ['page/couponvoucher/history_coupon', 'nubo.vexa.personal.queryHistoryPassList'],
     ['page/evaluation/my', 'nubo.vexa.pelmo.rate.centerinfo.get'],
@@ -55,7 +55,7 @@ describe('walkthrough', () => {
     const width = await hook(page, (h) => h.window().width);
     expect([picture!.width, picture!.height, picture!.left + picture!.width / 2]).toEqual([39, 39, width / 2]);
     const [r, g, b] = await screenPixel(page, picture!.left + picture!.width / 2, picture!.top + picture!.height / 2);
-    expect([r! < 60, g! > 150, b! > 220]).toEqual([true, true, true]);
+    expect([r! < g!, g! > 150, b! > 220]).toEqual([true, true, true]);
     expect(errors).toEqual([]);
     await page.close();
   });
