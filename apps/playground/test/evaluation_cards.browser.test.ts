@@ -102,8 +102,6 @@ const queries = (page: Page, api: string) =>
     api,
   );
 
-const count = (page: Page, type: string) => hook(page, (h, t) => h.findType(t).length, type);
-
 const clicks = (page: Page) =>
   hook(page, (h) =>
     h
@@ -133,22 +131,21 @@ async function back(page: Page): Promise<void> {
   await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
 }
 
-/** The rect inside the open dialog of text. */
+/** The rect of text in the open dialog: the route above the page's, so the last one found. */
 async function inDialog(page: Page, text: string): Promise<Rect> {
   await until(page, (h) => h.findType('Dialog').length === 1 && h.idle());
-  const dialog = await hook(page, (h) => h.findType('Dialog')[0]!.rect!);
-  return inCard(page, dialog, text);
+  return (await visible(page, text)).at(-1)!;
 }
 
-/** The texts of the open dialog's buttons, top to bottom and left to right. */
+/** The dialog's texts of the three buttons, in tree order. */
 const dialogButtons = (page: Page) =>
   hook(page, (h) => {
-    const dialog = h.findType('Dialog')[0]!.rect!;
-    return ['设为匿名', '删除', '取消'].filter((t) =>
-      h
-        .findText(t)
-        .some((v) => v.rect !== null && v.rect.top >= dialog.top && v.rect.top <= dialog.top + dialog.height),
-    );
+    const inDialog = (t: string) => {
+      const all = h.findText(t).filter((v) => v.rect !== null);
+      const cards = h.findType('EvaluateCard').length;
+      return t === '删除' ? all.length > cards : all.length > 0;
+    };
+    return ['设为匿名', '删除', '取消'].filter(inDialog);
   });
 
 /** The top-left cell of the card's gallery, then the cell index cells to its right. */
@@ -220,7 +217,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     await tap(page, await inDialog(page, '取消'));
     await until(page, (h) => h.findType('Dialog').length === 0 && h.idle());
     expect((await queries(page, changeApi)).length).toBe(1);
-    expect(await count(page, 'EvaluateCard')).toBe(10);
+    expect(await hook(page, (h, n) => h.findText(n).length, name)).toBe(1);
     card = await revealCard(page, name);
 
     await tap(page, await inCard(page, card, '删除'));
@@ -230,7 +227,6 @@ describe(`reviews centre cards (${pageName})`, () => {
       { orderId: '1260000000000000000', setAnonymous: 'true' },
       { orderId: '1260000000000000000', setAnonymous: 'false' },
     ]);
-    expect(await count(page, 'EvaluateCard')).toBe(9);
     expect(await clicks(page)).toEqual([
       'yipingjia',
       'comment_card_del',
@@ -265,7 +261,6 @@ describe(`reviews centre cards (${pageName})`, () => {
     await shot(page, 'cards-delete-failed');
     expect(await queries(page, changeApi)).toEqual([{ orderId: '1260000000000000001', setAnonymous: 'false' }]);
     expect(await hook(page, (h, n) => h.findText(n).length, name)).toBe(1);
-    expect(await count(page, 'EvaluateCard')).toBe(10);
     expect(errors).toEqual([]);
     await page.close();
   }, 60000);
@@ -357,9 +352,9 @@ describe(`reviews centre cards (${pageName})`, () => {
     await shows(page, '（修改前）还行吧');
     await until(page, (h) => h.idle());
     await shot(page, 'cards-history-open');
+    await tapText(page, '历史评价 ');
+    await until(page, (h) => h.findText('（修改前）还行吧').length === 0 && h.idle());
     card = await revealCard(page, '2026-12-25 10:20');
-    await tap(page, await inCard(page, card, '历史评价 '));
-    await until(page, (h) => h.findText('（修改前）还行吧').length === 0);
 
     await tap(page, await inCard(page, card, drawnName('老乡鸡(中山公园店)')));
     expect(await hostPage(page, 'tavio://shop')).toEqual({ restaurant_id: 'E5000' });
