@@ -2,7 +2,7 @@
 // review-button taps with the real mouse, found by the texts on the phone screen.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Playground, hook, openPlayground, shot, startPlayground, until } from './harness';
+import { type Playground, hook, openPlayground, screenPixel, shot, startPlayground, until } from './harness';
 
 const pageName = 'page/evaluation/my';
 const ratedApi = 'nubo.vexa.pelmo.rate.centerinfo.rated.get';
@@ -289,7 +289,10 @@ describe(`reviews centre cards (${pageName})`, () => {
     // A video with its address: the preview of the video list.
     let card = await revealCard(page, '2026-12-25 10:20');
     await shot(page, 'cards-video');
-    await tap(page, await galleryCell(page, card, 0));
+    // The cover is drawn (dark), not an empty cell.
+    const cell = await galleryCell(page, card, 0);
+    expect(Math.max(...(await screenPixel(page, cell.left - 10, cell.top - 10)))).toBeLessThan(140);
+    await tap(page, cell);
     let params = await hostPage(page, 'tavio://comment_media_preview');
     expect(JSON.parse(params['data']!)).toEqual({
       position: 0,
