@@ -332,6 +332,10 @@ describe(`reviews centre cards (${pageName})`, () => {
     await back(page);
     expect(await opened(page)).toHaveLength(3);
 
+    // Twelve media: nine cells, the videos first.
+    card = await revealCard(page, '2026-12-16 19:23');
+    await shot(page, 'cards-nine-cells');
+
     // Videos in review: their tip, or "视频审核中" without one; nothing opened.
     card = await revealCard(page, '2026-12-11 14:22');
     await tap(page, await galleryCell(page, card, 0));
@@ -355,6 +359,20 @@ describe(`reviews centre cards (${pageName})`, () => {
     await shows(page, '（修改前）还行吧');
     await until(page, (h) => h.idle());
     await shot(page, 'cards-history-open');
+    // The earlier version's pictures take no taps.
+    await page.mouse.wheel(0, 250);
+    await until(page, (h) => h.idle());
+    const earlier = (await visible(page, '（修改前）还行吧'))[0]!;
+    const gallery = await hook(
+      page,
+      (h, below) => h.findType('DynamicGallery').find((v) => v.rect !== null && v.rect.top > below)!.rect!,
+      earlier.top,
+    );
+    expect(gallery.top + 38).toBeLessThan(await hook(page, (h) => h.window().height));
+    await tap(page, { left: gallery.left + 10, top: gallery.top + 18, width: 20, height: 20 });
+    await page.waitForTimeout(300);
+    await until(page, (h) => h.idle());
+    expect(await hook(page, (h) => h.stack().length)).toBe(1);
     await tapText(page, '历史评价 ');
     await until(page, (h) => h.findText('（修改前）还行吧').length === 0 && h.idle());
     card = await revealCard(page, '2026-12-25 10:20');
@@ -382,6 +400,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     const { page, errors } = await openPlayground(pg, address());
     await until(page, (h) => h.findType('RemainCard').length === 3 && h.idle());
     let card = await revealCard(page, drawnName('喜茶(来福士店)'));
+    await shot(page, 'cards-to-review');
     await tap(page, await inCard(page, card, drawnName('喜茶(来福士店)')));
     expect(await hostPage(page, 'tavio://shop')).toEqual({ restaurant_id: 'E5001' });
     await back(page);
