@@ -119,6 +119,18 @@ const opened = (page: Page) =>
       .map((e) => (e.args as { url: string }).url),
   );
 
+/** Waits until the page has asked for the reviewed list a second time: it reloaded. */
+const reloaded = (page: Page) =>
+  until(
+    page,
+    (h, api) =>
+      h
+        .log()
+        .filter((e) => e.direction === 'in' && e.operation.startsWith('tavio.nubo'))
+        .filter((e) => (e.args as { path: string }).path === api).length === 2,
+    ratedApi,
+  );
+
 /** Waits for the host page of route on top; answers its parameters. */
 async function hostPage(page: Page, route: string): Promise<Record<string, string>> {
   await until(page, (h, r) => h.stack().at(-1)!.kind === 'host' && h.stack().at(-1)!.name === r, route);
@@ -200,11 +212,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     await tap(page, await inCard(page, card, '修改'));
     await hostPage(page, 'tavio://rating_edit');
     await back(page);
-    await until(
-      page,
-      (h, api) => h.log().filter((e) => e.direction === 'in' && JSON.stringify(e.args).includes(api)).length === 2,
-      ratedApi,
-    );
+    await reloaded(page);
     await until(page, (h) => h.findType('EvaluateCard').length > 0 && h.idle());
     card = await revealCard(page, name);
     await inCard(page, card, '匿名评价');
@@ -273,11 +281,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     expect(await opened(page)).toEqual(['tavio://rating_edit?orderId=1260000000000000000']);
     const before = (await queries(page, ratedApi)).length;
     await back(page);
-    await until(
-      page,
-      (h, api) => h.log().filter((e) => e.direction === 'in' && JSON.stringify(e.args).includes(api)).length === 2,
-      ratedApi,
-    );
+    await reloaded(page);
     expect((await queries(page, ratedApi)).length).toBe(before + 1);
     expect(await clicks(page)).toEqual(['yipingjia', 'comment_card_modify']);
     expect(errors).toEqual([]);
