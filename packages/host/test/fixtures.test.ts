@@ -1,7 +1,7 @@
 // The gateway fixtures carry every field the pages' models read, with the model's type.
 
 import { describe, expect, it } from 'vitest';
-import { defaultGatewayFixtures, type GatewayFixture } from '@sorvel/host';
+import { defaultGatewayFixtures, type GatewayFixture, PictureFixtures } from '@sorvel/host';
 
 type Schema = 'text' | 'int' | 'bool' | 'any' | Schema[] | { [key: string]: Schema };
 
@@ -206,5 +206,21 @@ describe('gateway fixtures', () => {
             .hasMore,
       );
     expect(more).toEqual([false, true, true, false]);
+  });
+
+  it('serve the video covers of the reviewed list from the picture CDN', () => {
+    const covers = new Set<string>();
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value !== null && typeof value === 'object')
+        for (const [key, v] of Object.entries(value)) {
+          if (key === 'coverUrl' && typeof v === 'string') covers.add(v);
+          walk(v);
+        }
+    };
+    walk(byApi.get('nubo.vexa.pelmo.rate.centerinfo.rated.get')!.cases);
+    expect(covers.size).toBeGreaterThan(0);
+    const pictures = new PictureFixtures();
+    expect([...covers].filter((url) => !pictures.has(url))).toEqual([]);
   });
 });
