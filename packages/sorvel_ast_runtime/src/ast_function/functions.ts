@@ -10,6 +10,15 @@ import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
 import { AstCallFrames } from './call_frames';
 import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
+import { astRunsOnPlainSlots } from '../ast_compile/plain_slots';
+import {
+  astCompilePlainBody,
+  astKindOf,
+  unsetSlot,
+  type AstSlotRun,
+  type AstSlots,
+} from '../ast_compile/plain_compiler';
+import { astTestedValue, type AstValueKind } from '../ast_value';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
 
 /**
@@ -136,6 +145,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
   ): unknown {
     // Async calls keep their scope past the call.
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
+    if (engine.compiles) {
+      const plain = this.plainRun();
+      if (plain !== null) return this.callOnSlots(engine, plain, this.slotsOf(bound), args, values);
+    }
     const frames = this.frames;
     const level = frames.active;
     // Calls nested deeper than the kept frames reach get scopes of their own; they run here
@@ -177,21 +190,95 @@ export class AstVarargsDynamicFunction extends AstFunction {
   }
 
   // The body compiled on the first synchronous call, the same body walked as nodes, and
-  // the body they were made from.
+  // the body they were made from. A body that runs on plain slots (`astRunsOnPlainSlots`)
+  // has that closure too, with the kinds of its positional parameters.
   private compiled: AstRun | null = null;
   private walked: AstRun | null = null;
+  private plain: AstSlotRun | null = null;
+  private parameterKinds: AstValueKind[] = [];
   private compiledFrom: BlockStatement | null = null;
+
+  private compileBody(body: BlockStatement): void {
+    this.compiled = astCompileBody(body);
+    this.walked = (e) => body.process(e);
+    const plain = astRunsOnPlainSlots(this);
+    this.plain = plain ? astCompilePlainBody(body) : null;
+    const p = this.parameters;
+    this.parameterKinds = p === null ? [] : p.argumentTable.map((a) => astKindOf(a.type));
+    this.compiledFrom = body;
+  }
 
   /** How the body runs on [engine] (compiled once per body, see `AstEngine.compiles`); null without a body. */
   private bodyRun(engine: AstEngine): AstRun | null {
     const body = this.body;
     if (body === null) return null;
-    if (this.compiledFrom !== body) {
-      this.compiled = astCompileBody(body);
-      this.walked = (e) => body.process(e);
-      this.compiledFrom = body;
-    }
+    if (this.compiledFrom !== body) this.compileBody(body);
     return engine.compiles ? this.compiled : this.walked;
+  }
+
+  /** The compiled body on plain slots, or null when the body keeps holders (or there is none). */
+  private plainRun(): AstSlotRun | null {
+    const body = this.body;
+    if (body === null) return null;
+    if (this.compiledFrom !== body) this.compileBody(body);
+    return this.plain;
+  }
+
+  /** A call's slots holding the values of [scope]'s holders; an empty slot holds `unsetSlot`. */
+  private slotsOf(scope: AstFunctionScope): AstSlots {
+    const from = scope.values;
+    const n = this.valueSize + 1;
+    const slots = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      const h = from[i];
+      slots[i] = h === null || h === undefined ? unsetSlot : h.v;
+    }
+    return slots;
+  }
+
+  /**
+   * A call on plain slots: binds [args] (evaluated here, in the caller's scope) or [values]
+   * (evaluated by the caller) into [slots] as the parameter holders would hold them.
+   */
+  private callOnSlots(
+    engine: AstEngine,
+    run: AstSlotRun,
+    slots: AstSlots,
+    args: ArgumentsStatement | null,
+    values: readonly unknown[] | null,
+  ): unknown {
+    const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
+    const table = p.argumentTable;
+    const kinds = this.parameterKinds;
+    const exprs = values === null && args !== null ? args.arguments : null;
+    const given = values !== null ? values.length : exprs === null ? 0 : exprs.length;
+    for (let i = 0; i < table.length; i++) {
+      const a = table[i]!;
+      const v = i >= given ? a.defaultOf(engine) : values !== null ? values[i] : exprs![i]!.evaluate(engine);
+      const kind = kinds[i]!;
+      slots[a.nameId] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
+    }
+    return this.runOnSlots(engine, run, slots);
+  }
+
+  private runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
+    const stack = engine.scopes;
+    const depth = stack._valStack.length;
+    let r: AstReturn | null;
+    try {
+      r = run(engine, slots);
+    } catch (e) {
+      stack.restoreDepth(depth);
+      throw e;
+    }
+    const slot = engine.returnSlot;
+    if (r === slot) {
+      // The engine's reused result must not keep the value alive.
+      const v = slot.value;
+      slot.value = null;
+      return v;
+    }
+    return r === null ? null : r.evaluate(engine);
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
@@ -261,6 +348,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
   /** Runs the body in [scope], whose arguments are bound. */
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
     if (this.isAsync) return this.runAsync(engine, scope);
+    if (engine.compiles) {
+      const plain = this.plainRun();
+      if (plain !== null) return this.runOnSlots(engine, plain, this.slotsOf(scope));
+    }
     const body = this.bodyRun(engine);
     if (body === null) return null;
     const stack = engine.scopes;

@@ -1,0 +1,96 @@
+// Which function bodies run on a plain slot array: a synchronous body, with no captured
+// variables of its own, no named parameters, and only nodes whose closures read and write
+// the array (no function literal, so no local is captured; nothing that reads the scope
+// stack). Any other body keeps its holders.
+import { astDebug } from '../ast_log';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
+import { ConstValueStatement } from '../ast_statement/literals';
+import { IdentifierStatement, NameIdentifierValue } from '../ast_statement/references';
+import { ArithmeticStatement, AstOp, BinaryStatement, ConditionalStatement } from '../ast_statement/operators';
+import { BlockStatement } from '../ast_statement/block';
+import {
+  AssignmentStatement,
+  ProcessExpressionStatement,
+  ReturnStatement,
+  VariableDeclarator,
+} from '../ast_statement/statements';
+import { IfStatement } from '../ast_statement/branches';
+import { DoWhileStatement, ForStatement, WhileStatement } from '../ast_statement/loops';
+
+/** Whether [fn]'s body may run on a plain slot array of `valueSize + 1` slots. */
+export function astRunsOnPlainSlots(fn: AstVarargsDynamicFunction): boolean {
+  if (astDebug !== null || fn.isAsync || fn.upvalues.length > 0 || fn.body === null) return false;
+  const p = fn.parameters;
+  const size = fn.valueSize + 1;
+  if (p !== null) {
+    if (p.optionalTable.size > 0) return false;
+    for (const a of p.argumentTable) if (!inRange(a.nameId, size)) return false;
+  }
+  return plainStatement(fn.body, size);
+}
+
+function inRange(slot: number, size: number): boolean {
+  return Number.isInteger(slot) && slot >= 0 && slot < size;
+}
+
+function plainStatement(node: ProcessStatement | null, size: number): boolean {
+  if (node === null) return true;
+  if (node instanceof BlockStatement) return !node.isAsync && node.expressions.every((x) => plainStatement(x, size));
+  if (node instanceof ReturnStatement) return node.result === null || plainExpression(node.result, size);
+  if (node instanceof ProcessExpressionStatement)
+    return node.expression !== null && plainExpression(node.expression, size);
+  if (node instanceof AssignmentStatement)
+    return (
+      node.value !== null &&
+      node.assign instanceof NameIdentifierValue &&
+      inRange(node.assign.nameId, size) &&
+      plainExpression(node.value, size)
+    );
+  if (node instanceof VariableDeclarator)
+    return inRange(node.nameId, size) && (node.declarator === null || plainExpression(node.declarator, size));
+  if (node instanceof IfStatement)
+    return node.ifPairsStatement.every(
+      (p) => (p.first === null || plainExpression(p.first, size)) && plainStatement(p.sencond, size),
+    );
+  if (node instanceof ForStatement)
+    return (
+      plainStatement(node.assignment, size) &&
+      (node.conditional === null || plainExpression(node.conditional, size)) &&
+      plainStatement(node.step, size) &&
+      plainStatement(node.forBody, size)
+    );
+  if (node instanceof WhileStatement)
+    return node.conditional !== null && plainExpression(node.conditional, size) && plainStatement(node.whileBody, size);
+  if (node instanceof DoWhileStatement)
+    return node.conditional !== null && plainExpression(node.conditional, size) && plainStatement(node.doBody, size);
+  return false;
+}
+
+function plainExpression(node: ExpressionStatement, size: number): boolean {
+  if (node instanceof ConstValueStatement) return true;
+  if (node instanceof IdentifierStatement)
+    return node.value instanceof NameIdentifierValue && inRange(node.value.nameId, size);
+  if (node instanceof BinaryStatement)
+    return (
+      node.right !== null &&
+      plainExpression(node.right, size) &&
+      (node.opCode === AstOp.not || (node.left !== null && plainExpression(node.left, size)))
+    );
+  if (node instanceof ConditionalStatement)
+    return (
+      node.conditional !== null &&
+      node.thenStatement !== null &&
+      node.elseStatement !== null &&
+      plainExpression(node.conditional, size) &&
+      plainExpression(node.thenStatement, size) &&
+      plainExpression(node.elseStatement, size)
+    );
+  if (node instanceof ArithmeticStatement)
+    return (
+      node.value instanceof NameIdentifierValue &&
+      inRange(node.value.nameId, size) &&
+      (node.op === '++' || node.op === '--')
+    );
+  return false;
+}
