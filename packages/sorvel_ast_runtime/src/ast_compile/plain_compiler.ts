@@ -1,7 +1,9 @@
 // Compiling a body that runs on a plain slot array (see `astRunsOnPlainSlots`): each local
 // is `frame[slot]`, read and written in place, with no holder and no scope. A slot no
 // declaration or parameter has filled holds `unsetSlot`, and using it fails as the null
-// holder would. Each closure does what its node's `evaluate` or `process` does.
+// holder would. The cell past the slots holds the slot read or written last, as a holder
+// scope keeps it for its text form. Each closure does what its node's `evaluate` or
+// `process` does.
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import { astTestedValue, type AstValueKind } from '../ast_value';
@@ -28,6 +30,11 @@ import {
 } from '../ast_statement/statements';
 import { IfStatement } from '../ast_statement/branches';
 import { DoWhileStatement, ForStatement, WhileStatement } from '../ast_statement/loops';
+import { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
+import { AstVarargsDynamicCall } from '../ast_function/calls';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstCallEntry } from '../ast_stack';
+import { astClassOfValue } from '../ast_statement/lookups';
 
 /** The slots of one call. */
 export type AstSlots = unknown[];
@@ -69,6 +76,7 @@ function statement(node: ProcessStatement | null): AstSlotRun | null {
     const slot = (node.assign as NameIdentifierValue).nameId;
     return (e, f) => {
       const v = x(e, f);
+      f[f.length - 2] = slot;
       if (f[slot] === unsetSlot) throw new NullAccessError();
       f[slot] = v;
       return null;
@@ -225,6 +233,7 @@ function localSlot(node: ExpressionStatement): number {
 
 function read(slot: number): AstSlotEval {
   return (_e, f) => {
+    f[f.length - 2] = slot;
     const v = f[slot];
     if (v === unsetSlot) throw new NullAccessError();
     return v;
@@ -246,6 +255,10 @@ function expression(node: ExpressionStatement): AstSlotEval {
     return (e, f) => (astCondition(c(e, f)) ? t(e, f) : x(e, f));
   }
   if (node instanceof ArithmeticStatement) return postfix(node);
+  if (node instanceof InvokeStatement) {
+    if (node.func instanceof FunctionStatement) return functionCall(node, node.func);
+    if (node.func instanceof MethodStatement) return methodCall(node, node.func);
+  }
   throw new Error(`no plain closure for ${node.constructor.name}`);
 }
 
@@ -254,6 +267,7 @@ function stepOf(node: ArithmeticStatement): AstSlotRun {
   const slot = (node.value as NameIdentifierValue).nameId;
   const step = node.op === '++' ? plusOne : minusOne;
   return (_e, f) => {
+    f[f.length - 2] = slot;
     const old = f[slot];
     if (old === unsetSlot) throw new NullAccessError();
     f[slot] = step(old);
@@ -266,6 +280,7 @@ function postfix(node: ArithmeticStatement): AstSlotEval {
   const slot = (node.value as NameIdentifierValue).nameId;
   const step = node.op === '++' ? plusOne : minusOne;
   return (_e, f) => {
+    f[f.length - 2] = slot;
     const old = f[slot];
     if (old === unsetSlot) throw new NullAccessError();
     f[slot] = step(old);
@@ -304,8 +319,12 @@ function binary(node: BinaryStatement): AstSlotEval {
 
 /** Two locals: comparisons of numbers and + - of safe ints directly, anything else as the node does. */
 function locals(code: number, a: number, b: number): AstSlotEval | null {
-  const general = (e: AstEngine, l: unknown, r: unknown) => {
-    if (l === unsetSlot || r === unsetSlot) throw new NullAccessError();
+  const general = (e: AstEngine, f: AstSlots, l: unknown, r: unknown) => {
+    if (l === unsetSlot) {
+      f[f.length - 2] = a;
+      throw new NullAccessError();
+    }
+    if (r === unsetSlot) throw new NullAccessError();
     return astBinaryValue(e, code, l, r);
   };
   switch (code) {
@@ -313,45 +332,51 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
       return (e, f) => {
         const l = f[a];
         const r = f[b];
-        return typeof l === 'number' && typeof r === 'number' ? l < r : general(e, l, r);
+        f[f.length - 2] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l < r : general(e, f, l, r);
       };
     case AstOp.gt:
       return (e, f) => {
         const l = f[a];
         const r = f[b];
-        return typeof l === 'number' && typeof r === 'number' ? l > r : general(e, l, r);
+        f[f.length - 2] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l > r : general(e, f, l, r);
       };
     case AstOp.le:
       return (e, f) => {
         const l = f[a];
         const r = f[b];
-        return typeof l === 'number' && typeof r === 'number' ? l <= r : general(e, l, r);
+        f[f.length - 2] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l <= r : general(e, f, l, r);
       };
     case AstOp.ge:
       return (e, f) => {
         const l = f[a];
         const r = f[b];
-        return typeof l === 'number' && typeof r === 'number' ? l >= r : general(e, l, r);
+        f[f.length - 2] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l >= r : general(e, f, l, r);
       };
     case AstOp.add:
       return (e, f) => {
         const l = f[a];
         const r = f[b];
+        f[f.length - 2] = b;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l + r;
           if (x <= maxSafe && x >= -maxSafe) return x;
         }
-        return general(e, l, r);
+        return general(e, f, l, r);
       };
     case AstOp.sub:
       return (e, f) => {
         const l = f[a];
         const r = f[b];
+        f[f.length - 2] = b;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l - r;
           if (x <= maxSafe && x >= -maxSafe) return x;
         }
-        return general(e, l, r);
+        return general(e, f, l, r);
       };
   }
   return null;
@@ -417,6 +442,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
   switch (code) {
     case AstOp.add:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l + k;
@@ -426,6 +452,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       };
     case AstOp.sub:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l - k;
@@ -435,34 +462,160 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       };
     case AstOp.lt:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         return typeof l === 'number' ? l < k : general(e, l);
       };
     case AstOp.gt:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         return typeof l === 'number' ? l > k : general(e, l);
       };
     case AstOp.le:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         return typeof l === 'number' ? l <= k : general(e, l);
       };
     case AstOp.ge:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         return typeof l === 'number' ? l >= k : general(e, l);
       };
     case AstOp.eq:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         return typeof l === 'number' ? l === k : general(e, l);
       };
     case AstOp.ne:
       return (e, f) => {
+        f[f.length - 2] = slot;
         const l = f[slot];
         return typeof l === 'number' ? l !== k : general(e, l);
       };
   }
   return null;
+}
+
+// --- calls --------------------------------------------------------------------------------
+
+/**
+ * Evaluates the first [count] arguments of a call into the parameter slots of the callee's
+ * new [slots], in order, then binds them (type tests, defaults) as its holders would.
+ */
+/**
+ * Runs [work] with the scope of the call on [f] standing on the scope stack, for nodes that
+ * read the stack: a call without "this" keeps it off otherwise (see `AstValueScopeStack.hidden`).
+ */
+function onStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
+  if (f[0] !== null) return work();
+  const fn = f[f.length - 1] as AstVarargsDynamicFunction;
+  const stack = e.scopes;
+  const depth = stack._valStack.length;
+  const top = stack.top;
+  const frame = stack.frame;
+  stack.hidden--;
+  stack.enterFrame(fn.scopeOfSlots(f));
+  try {
+    return work();
+  } finally {
+    stack.leaveFrame(depth, top, frame);
+    stack.hidden++;
+  }
+}
+
+function bindInto(
+  e: AstEngine,
+  f: AstSlots,
+  callee: AstVarargsDynamicFunction,
+  slots: AstSlots,
+  exprs: AstSlotEval[],
+): void {
+  const to = callee.parameterSlots;
+  const n = exprs.length < to.length ? exprs.length : to.length;
+  for (let i = 0; i < n; i++) slots[to[i]!] = exprs[i]!(e, f);
+  if (n < to.length && callee.defaultsReadScope) onStack(e, f, () => callee.bindSlots(e, slots, n));
+  else callee.bindSlots(e, slots, n);
+}
+
+/** The values of the first [count] arguments, for a callee that keeps holders. */
+function valuesOf(e: AstEngine, f: AstSlots, exprs: AstSlotEval[], count: number): unknown[] {
+  const n = exprs.length < count ? exprs.length : count;
+  const out = new Array<unknown>(n);
+  for (let i = 0; i < n; i++) out[i] = exprs[i]!(e, f);
+  return out;
+}
+
+/**
+ * A call of a global function: a script function taking positional arguments only gets
+ * their values (straight into its slots when it runs on plain slots); any other callee runs
+ * the node's call, whose arguments read the slots through the call's scope.
+ */
+function functionCall(node: InvokeStatement, func: FunctionStatement): AstSlotEval {
+  const exprs = node.arguments!.arguments.map((x) => expression(x));
+  let kept: AstVarargsDynamicCall | null = null;
+  let fn: AstVarargsDynamicFunction | null = null;
+  let owner: unknown = null;
+  let enter: AstCallEntry | null = null;
+  let leave: AstCallEntry | null = null;
+  return (e, f) => {
+    const callee = func.evaluate(e);
+    if (callee !== kept) {
+      if (!(callee instanceof AstVarargsDynamicCall) || !callee.function.takesValues)
+        return onStack(e, f, () => node.invokeCallee(e, callee));
+      kept = callee;
+      fn = callee.function;
+      const self = callee.scope.values[0];
+      owner = self === null || self === undefined ? null : self.v;
+      enter = new AstCallEntry('[Call:>>]', callee);
+      leave = new AstCallEntry('[Call:<<]', callee);
+    }
+    const stack = e.stack;
+    stack.pushStack(enter);
+    const run = fn!.plainRun();
+    let result: unknown;
+    if (run !== null) {
+      // a plain body has no captured holders: its bound scope holds "this" only
+      const slots = fn!.slotsOfMethod(owner);
+      bindInto(e, f, fn!, slots, exprs);
+      result = fn!.runOnSlots(e, run, slots);
+    } else {
+      const values = valuesOf(e, f, exprs, fn!.positionalCount);
+      result = onStack(e, f, () => fn!.callWithValues(e, kept!.scope, values));
+    }
+    stack.pushStack(leave);
+    return result;
+  };
+}
+
+/** A call of a method: a script method taking positional arguments only gets their values. */
+function methodCall(node: InvokeStatement, method: MethodStatement): AstSlotEval {
+  const exprs = node.arguments!.arguments.map((x) => expression(x));
+  const target = expression(method.target!);
+  return (e, f) => {
+    const owner = target(e, f);
+    const info = astClassOfValue(e, owner);
+    const found = method.methodOf(e, info);
+    const script = found === null ? null : found.scriptFunction;
+    if (script === null) return onStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, owner, info, found)));
+    const stack = e.stack;
+    stack.pushMethodCall('[Call:>>]', owner, script.name);
+    const run = script.takesValues ? script.plainRun() : null;
+    let result: unknown;
+    if (!script.takesValues) {
+      result = onStack(e, f, () => script.callAsMethodOf(e, owner, node.arguments));
+    } else if (run !== null) {
+      const slots = script.slotsOfMethod(owner);
+      bindInto(e, f, script, slots, exprs);
+      result = script.runOnSlots(e, run, slots);
+    } else {
+      const values = valuesOf(e, f, exprs, script.positionalCount);
+      result = onStack(e, f, () => script.callAsMethodWithValues(e, owner, values));
+    }
+    stack.pushMethodCall('[Call:<<]', owner, script.name);
+    return result;
+  };
 }

@@ -17,6 +17,10 @@ import {
 } from '../ast_statement/statements';
 import { IfStatement } from '../ast_statement/branches';
 import { DoWhileStatement, ForStatement, WhileStatement } from '../ast_statement/loops';
+import { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
+import type { AstValueKind } from '../ast_value';
+import { astKindOf } from './plain_compiler';
+import type { AstSlotNames } from './slots_scope';
 
 /** Whether [fn]'s body may run on a plain slot array of `valueSize + 1` slots. */
 export function astRunsOnPlainSlots(fn: AstVarargsDynamicFunction): boolean {
@@ -45,10 +49,15 @@ function plainStatement(node: ProcessStatement | null, size: number): boolean {
       node.value !== null &&
       node.assign instanceof NameIdentifierValue &&
       inRange(node.assign.nameId, size) &&
+      node.assign.nameId > 0 &&
       plainExpression(node.value, size)
     );
   if (node instanceof VariableDeclarator)
-    return inRange(node.nameId, size) && (node.declarator === null || plainExpression(node.declarator, size));
+    return (
+      inRange(node.nameId, size) &&
+      node.nameId > 0 &&
+      (node.declarator === null || plainExpression(node.declarator, size))
+    );
   if (node instanceof IfStatement)
     return node.ifPairsStatement.every(
       (p) => (p.first === null || plainExpression(p.first, size)) && plainStatement(p.sencond, size),
@@ -90,7 +99,54 @@ function plainExpression(node: ExpressionStatement, size: number): boolean {
     return (
       node.value instanceof NameIdentifierValue &&
       inRange(node.value.nameId, size) &&
+      node.value.nameId > 0 &&
       (node.op === '++' || node.op === '--')
     );
+  if (node instanceof InvokeStatement) {
+    const args = node.arguments;
+    if (args === null || args.optionals.size > 0 || !args.arguments.every((x) => plainExpression(x, size)))
+      return false;
+    const f = node.func;
+    if (f instanceof FunctionStatement) return true;
+    return f instanceof MethodStatement && f.target !== null && plainExpression(f.target, size);
+  }
   return false;
+}
+
+/**
+ * The names and holder kinds of [fn]'s slots: "this", the parameters, then the
+ * declarations in the order they stand (a later one of the same slot wins).
+ */
+export function astSlotNamesOf(fn: AstVarargsDynamicFunction): AstSlotNames {
+  const size = fn.valueSize + 1;
+  const names = new Array<string | null>(size).fill(null);
+  const kinds = new Array<AstValueKind>(size).fill('dynamic');
+  names[0] = 'this';
+  const p = fn.parameters;
+  if (p !== null)
+    for (const a of p.argumentTable)
+      if (inRange(a.nameId, size)) {
+        names[a.nameId] = a.name;
+        kinds[a.nameId] = astKindOf(a.type);
+      }
+  const visit = (node: unknown): void => {
+    if (node === null || typeof node !== 'object') return;
+    if (Array.isArray(node)) {
+      for (const x of node) visit(x);
+      return;
+    }
+    if (node instanceof VariableDeclarator && inRange(node.nameId, size)) {
+      names[node.nameId] = node.name;
+      kinds[node.nameId] = astKindOf(node.type);
+    }
+    if (node instanceof BlockStatement) visit(node.expressions);
+    else if (node instanceof IfStatement) for (const pair of node.ifPairsStatement) visit(pair.sencond);
+    else if (node instanceof ForStatement) {
+      visit(node.assignment);
+      visit(node.forBody);
+    } else if (node instanceof WhileStatement) visit(node.whileBody);
+    else if (node instanceof DoWhileStatement) visit(node.doBody);
+  };
+  visit(fn.body);
+  return { names, kinds };
 }

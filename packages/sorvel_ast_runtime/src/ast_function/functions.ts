@@ -3,22 +3,17 @@
 import { LangTypeError, Timer } from '@sorvel/lang';
 import { AstFunctionScope, astThisValue } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
-import type { ArgumentsStatement, TypeStatement } from '../ast_statement/literals';
+import { ConstValueStatement, type ArgumentsStatement, type TypeStatement } from '../ast_statement/literals';
 import type { BlockStatement } from '../ast_statement/block';
 import { AstReturnFuture, AstReturnValue, type AstReturn } from '../ast_statement/control';
 import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
 import { AstCallFrames } from './call_frames';
 import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
-import { astRunsOnPlainSlots } from '../ast_compile/plain_slots';
-import {
-  astCompilePlainBody,
-  astKindOf,
-  unsetSlot,
-  type AstSlotRun,
-  type AstSlots,
-} from '../ast_compile/plain_compiler';
-import { astTestedValue, type AstValueKind } from '../ast_value';
+import { astRunsOnPlainSlots, astSlotNamesOf } from '../ast_compile/plain_slots';
+import { astCompilePlainBody, unsetSlot, type AstSlotRun, type AstSlots } from '../ast_compile/plain_compiler';
+import { AstSlotsScope, astSlotValue, type AstSlotNames } from '../ast_compile/slots_scope';
+import type { AstValueKind } from '../ast_value';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
 
 /**
@@ -147,7 +142,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
     if (engine.compiles) {
       const plain = this.plainRun();
-      if (plain !== null) return this.callOnSlots(engine, plain, this.slotsOf(bound), args, values);
+      if (plain !== null) return this.callOnSlots(engine, plain, this.slotsFor(bound), args, values);
     }
     const frames = this.frames;
     const level = frames.active;
@@ -195,6 +190,9 @@ export class AstVarargsDynamicFunction extends AstFunction {
   private compiled: AstRun | null = null;
   private walked: AstRun | null = null;
   private plain: AstSlotRun | null = null;
+  private slotNames: AstSlotNames = { names: [], kinds: [] };
+  /** The slots of the positional parameters, in order (a plain body's), and their holder kinds. */
+  parameterSlots: number[] = [];
   private parameterKinds: AstValueKind[] = [];
   private compiledFrom: BlockStatement | null = null;
 
@@ -203,8 +201,13 @@ export class AstVarargsDynamicFunction extends AstFunction {
     this.walked = (e) => body.process(e);
     const plain = astRunsOnPlainSlots(this);
     this.plain = plain ? astCompilePlainBody(body) : null;
+    this.slotNames = astSlotNamesOf(this);
     const p = this.parameters;
-    this.parameterKinds = p === null ? [] : p.argumentTable.map((a) => astKindOf(a.type));
+    this.parameterSlots = p === null ? [] : p.argumentTable.map((a) => a.nameId);
+    this.parameterKinds = this.parameterSlots.map((slot) => this.slotNames.kinds[slot] ?? 'dynamic');
+    this.defaultsReadScope =
+      p !== null &&
+      p.argumentTable.some((a) => a.defaultValue !== null && !(a.defaultValue instanceof ConstValueStatement));
     this.compiledFrom = body;
   }
 
@@ -217,23 +220,56 @@ export class AstVarargsDynamicFunction extends AstFunction {
   }
 
   /** The compiled body on plain slots, or null when the body keeps holders (or there is none). */
-  private plainRun(): AstSlotRun | null {
+  plainRun(): AstSlotRun | null {
     const body = this.body;
     if (body === null) return null;
     if (this.compiledFrom !== body) this.compileBody(body);
     return this.plain;
   }
 
-  /** A call's slots holding the values of [scope]'s holders; an empty slot holds `unsetSlot`. */
-  private slotsOf(scope: AstFunctionScope): AstSlots {
+  /**
+   * A call's slots holding the values of [scope]'s holders ("this" and nothing else for a
+   * plain body); an empty slot holds `unsetSlot`. The cell past them holds the slot used last.
+   */
+  slotsFor(scope: AstFunctionScope): AstSlots {
     const from = scope.values;
     const n = this.valueSize + 1;
-    const slots = new Array<unknown>(n);
+    const slots = new Array<unknown>(n + 2);
     for (let i = 0; i < n; i++) {
       const h = from[i];
       slots[i] = h === null || h === undefined ? unsetSlot : h.v;
     }
+    slots[n] = 0;
+    slots[n + 1] = this;
     return slots;
+  }
+
+  /** The slots of a call of a plain body with [owner] as "this" (null for a global function). */
+  slotsOfMethod(owner: unknown): AstSlots {
+    const n = this.valueSize + 1;
+    const slots = new Array<unknown>(n + 2);
+    slots[0] = owner;
+    for (let i = 1; i < n; i++) slots[i] = unsetSlot;
+    slots[n] = 0;
+    slots[n + 1] = this;
+    return slots;
+  }
+
+  /**
+   * Tests the values the caller put in the first [given] parameter slots, as their holders
+   * would, in order; the other parameters take their defaults.
+   */
+  bindSlots(engine: AstEngine, slots: AstSlots, given: number): void {
+    const to = this.parameterSlots;
+    const kinds = this.parameterKinds;
+    for (let i = 0; i < to.length; i++) {
+      const slot = to[i]!;
+      const kind = kinds[i]!;
+      const v = i < given ? slots[slot] : this.parameters!.argumentTable[i]!.defaultOf(engine);
+      if (kind === 'dynamic' ? v !== undefined : kind === 'int' && typeof v === 'number' && Number.isInteger(v))
+        slots[slot] = v;
+      else slots[slot] = astSlotValue(kind, v);
+    }
   }
 
   /**
@@ -249,27 +285,52 @@ export class AstVarargsDynamicFunction extends AstFunction {
   ): unknown {
     const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
     const table = p.argumentTable;
-    const kinds = this.parameterKinds;
+    const kinds = this.slotNames.kinds;
     const exprs = values === null && args !== null ? args.arguments : null;
     const given = values !== null ? values.length : exprs === null ? 0 : exprs.length;
     for (let i = 0; i < table.length; i++) {
       const a = table[i]!;
       const v = i >= given ? a.defaultOf(engine) : values !== null ? values[i] : exprs![i]!.evaluate(engine);
-      const kind = kinds[i]!;
-      slots[a.nameId] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
+      slots[a.nameId] = astSlotValue(kinds[a.nameId]!, v);
     }
     return this.runOnSlots(engine, run, slots);
   }
 
-  private runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
+  /** The scope standing for a plain call on [slots] (see `AstSlotsScope`). */
+  scopeOfSlots(slots: AstSlots): AstSlotsScope {
+    return new AstSlotsScope(this.name, slots, this.slotNames);
+  }
+
+  /** Whether a parameter's default is more than a constant: it is evaluated in the caller's scope. */
+  defaultsReadScope = false;
+
+  /** Runs a plain body on [slots], whose parameters are bound, with its scope on the stack. */
+  runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
+    const top = stack.top;
+    const frame = stack.frame;
     let r: AstReturn | null;
-    try {
-      r = run(engine, slots);
-    } catch (e) {
-      stack.restoreDepth(depth);
-      throw e;
+    if (slots[0] === null) {
+      // Without "this" the call's scope stays off the stack until a node of it reads the stack.
+      stack.hidden++;
+      try {
+        r = run(engine, slots);
+      } catch (e) {
+        stack.restoreDepth(depth);
+        throw e;
+      } finally {
+        stack.hidden--;
+      }
+    } else {
+      try {
+        stack.enterFrame(this.scopeOfSlots(slots));
+        r = run(engine, slots);
+      } catch (e) {
+        stack.restoreDepth(depth);
+        throw e;
+      }
+      stack.leaveFrame(depth, top, frame);
     }
     const slot = engine.returnSlot;
     if (r === slot) {
@@ -350,7 +411,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     if (this.isAsync) return this.runAsync(engine, scope);
     if (engine.compiles) {
       const plain = this.plainRun();
-      if (plain !== null) return this.runOnSlots(engine, plain, this.slotsOf(scope));
+      if (plain !== null) return this.runOnSlots(engine, plain, this.slotsFor(scope));
     }
     const body = this.bodyRun(engine);
     if (body === null) return null;
