@@ -1,8 +1,9 @@
 // Compiling a body that runs on a plain slot array (see `astRunsOnPlainSlots`): each local
 // is `frame[slot]`, read and written in place, with no holder and no scope. A slot no
 // declaration or parameter has filled holds `unsetSlot`, and using it fails as the null
-// holder would. The cell past the slots holds the slot read or written last, as a holder
-// scope keeps it for its text form. Each closure does what its node's `evaluate` or
+// holder would. A call's array holds the slot read or written last (as a holder scope
+// keeps it for its text form), then the function called, then its slots: slot s is
+// `frame[s + 2]`. Each closure does what its node's `evaluate` or
 // `process` does.
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
@@ -76,9 +77,9 @@ function statement(node: ProcessStatement | null): AstSlotRun | null {
     const slot = (node.assign as NameIdentifierValue).nameId;
     return (e, f) => {
       const v = x(e, f);
-      f[f.length - 2] = slot;
-      if (f[slot] === unsetSlot) throw new NullAccessError();
-      f[slot] = v;
+      f[0] = slot;
+      if (f[slot + 2] === unsetSlot) throw new NullAccessError();
+      f[slot + 2] = v;
       return null;
     };
   }
@@ -137,18 +138,18 @@ function declaration(node: VariableDeclarator): AstSlotRun {
   const d = node.declarator;
   if (d === null)
     return (_e, f) => {
-      f[slot] = astTestedValue(kind, null);
+      f[slot + 2] = astTestedValue(kind, null);
       return null;
     };
   const x = expression(d);
   if (kind === 'int')
     return (e, f) => {
       const v = x(e, f);
-      f[slot] = typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
+      f[slot + 2] = typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
       return null;
     };
   return (e, f) => {
-    f[slot] = astTestedValue(kind, x(e, f));
+    f[slot + 2] = astTestedValue(kind, x(e, f));
     return null;
   };
 }
@@ -233,8 +234,8 @@ function localSlot(node: ExpressionStatement): number {
 
 function read(slot: number): AstSlotEval {
   return (_e, f) => {
-    f[f.length - 2] = slot;
-    const v = f[slot];
+    f[0] = slot;
+    const v = f[slot + 2];
     if (v === unsetSlot) throw new NullAccessError();
     return v;
   };
@@ -267,10 +268,10 @@ function stepOf(node: ArithmeticStatement): AstSlotRun {
   const slot = (node.value as NameIdentifierValue).nameId;
   const step = node.op === '++' ? plusOne : minusOne;
   return (_e, f) => {
-    f[f.length - 2] = slot;
-    const old = f[slot];
+    f[0] = slot;
+    const old = f[slot + 2];
     if (old === unsetSlot) throw new NullAccessError();
-    f[slot] = step(old);
+    f[slot + 2] = step(old);
     return null;
   };
 }
@@ -280,10 +281,10 @@ function postfix(node: ArithmeticStatement): AstSlotEval {
   const slot = (node.value as NameIdentifierValue).nameId;
   const step = node.op === '++' ? plusOne : minusOne;
   return (_e, f) => {
-    f[f.length - 2] = slot;
-    const old = f[slot];
+    f[0] = slot;
+    const old = f[slot + 2];
     if (old === unsetSlot) throw new NullAccessError();
-    f[slot] = step(old);
+    f[slot + 2] = step(old);
     return old;
   };
 }
@@ -321,7 +322,7 @@ function binary(node: BinaryStatement): AstSlotEval {
 function locals(code: number, a: number, b: number): AstSlotEval | null {
   const general = (e: AstEngine, f: AstSlots, l: unknown, r: unknown) => {
     if (l === unsetSlot) {
-      f[f.length - 2] = a;
+      f[0] = a;
       throw new NullAccessError();
     }
     if (r === unsetSlot) throw new NullAccessError();
@@ -330,37 +331,37 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
   switch (code) {
     case AstOp.lt:
       return (e, f) => {
-        const l = f[a];
-        const r = f[b];
-        f[f.length - 2] = b;
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
         return typeof l === 'number' && typeof r === 'number' ? l < r : general(e, f, l, r);
       };
     case AstOp.gt:
       return (e, f) => {
-        const l = f[a];
-        const r = f[b];
-        f[f.length - 2] = b;
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
         return typeof l === 'number' && typeof r === 'number' ? l > r : general(e, f, l, r);
       };
     case AstOp.le:
       return (e, f) => {
-        const l = f[a];
-        const r = f[b];
-        f[f.length - 2] = b;
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
         return typeof l === 'number' && typeof r === 'number' ? l <= r : general(e, f, l, r);
       };
     case AstOp.ge:
       return (e, f) => {
-        const l = f[a];
-        const r = f[b];
-        f[f.length - 2] = b;
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
         return typeof l === 'number' && typeof r === 'number' ? l >= r : general(e, f, l, r);
       };
     case AstOp.add:
       return (e, f) => {
-        const l = f[a];
-        const r = f[b];
-        f[f.length - 2] = b;
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l + r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -369,9 +370,9 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
       };
     case AstOp.sub:
       return (e, f) => {
-        const l = f[a];
-        const r = f[b];
-        f[f.length - 2] = b;
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l - r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -442,8 +443,8 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
   switch (code) {
     case AstOp.add:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l + k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -452,8 +453,8 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       };
     case AstOp.sub:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l - k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -462,38 +463,38 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       };
     case AstOp.lt:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         return typeof l === 'number' ? l < k : general(e, l);
       };
     case AstOp.gt:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         return typeof l === 'number' ? l > k : general(e, l);
       };
     case AstOp.le:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         return typeof l === 'number' ? l <= k : general(e, l);
       };
     case AstOp.ge:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         return typeof l === 'number' ? l >= k : general(e, l);
       };
     case AstOp.eq:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         return typeof l === 'number' ? l === k : general(e, l);
       };
     case AstOp.ne:
       return (e, f) => {
-        f[f.length - 2] = slot;
-        const l = f[slot];
+        f[0] = slot;
+        const l = f[slot + 2];
         return typeof l === 'number' ? l !== k : general(e, l);
       };
   }
@@ -511,8 +512,8 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
  * read the stack: a call without "this" keeps it off otherwise (see `AstValueScopeStack.hidden`).
  */
 function onStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
-  if (f[0] !== null) return work();
-  const fn = f[f.length - 1] as AstVarargsDynamicFunction;
+  if (f[2] !== null) return work();
+  const fn = f[1] as AstVarargsDynamicFunction;
   const stack = e.scopes;
   const depth = stack._valStack.length;
   const top = stack.top;
@@ -536,7 +537,7 @@ function bindInto(
 ): void {
   const to = callee.parameterSlots;
   const n = exprs.length < to.length ? exprs.length : to.length;
-  for (let i = 0; i < n; i++) slots[to[i]!] = exprs[i]!(e, f);
+  for (let i = 0; i < n; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
   if (n < to.length && callee.defaultsReadScope) onStack(e, f, () => callee.bindSlots(e, slots, n));
   else callee.bindSlots(e, slots, n);
 }

@@ -1,7 +1,8 @@
-// Which function bodies run on a plain slot array: a synchronous body, with no captured
-// variables of its own, no named parameters, and only nodes whose closures read and write
-// the array (no function literal, so no local is captured; nothing that reads the scope
-// stack). Any other body keeps its holders.
+// Which function bodies run on a plain slot array: a synchronous body with no captured
+// variables of its own, no named parameters, no function literal (so no local of it is
+// captured) and only nodes that have closures on the array: locals, constants, operators,
+// if/for/while/do-while, returns and calls with positional arguments. Slot 0 ("this") is
+// never written. Any other body keeps its holders.
 import { astDebug } from '../ast_log';
 import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';

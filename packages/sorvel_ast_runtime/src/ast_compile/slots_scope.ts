@@ -20,7 +20,7 @@ export class AstSlotsScope extends AstFunctionScope {
   readonly slots: AstSlots;
   readonly table: AstSlotNames;
 
-  /** [slots] has two cells past the slots: the slot used last, and the function called. */
+  /** [slots]: the slot used last, the function called, then the slots (see `plain_compiler.ts`). */
   constructor(name: string | null, slots: AstSlots, table: AstSlotNames) {
     super(name, noHolders);
     this.slots = slots;
@@ -31,13 +31,13 @@ export class AstSlotsScope extends AstFunctionScope {
     return this.slots.length - 2;
   }
 
-  /** The slot used last (kept in the first cell past the slots, where the compiled closures write it). */
+  /** The slot used last (where the compiled closures write it). */
   get lastSlot(): number {
-    return this.slots[this.slots.length - 2] as number;
+    return this.slots[0] as number;
   }
 
   private useSlot(slot: number): void {
-    this.slots[this.slots.length - 2] = slot;
+    this.slots[0] = slot;
   }
 
   override snapshot(): AstFunctionScope {
@@ -52,7 +52,7 @@ export class AstSlotsScope extends AstFunctionScope {
   override getObject(slot: number): AstSimpleValue | null {
     const n = this.size;
     if (!(slot >= 0 && slot < n)) throw RangeError.index(slot, n);
-    const v = this.slots[slot];
+    const v = this.slots[slot + 2];
     if (v === unsetSlot) return null;
     return new AstSimpleValue(this.table.kinds[slot] ?? 'dynamic', this.table.names[slot] ?? null, v);
   }
@@ -60,14 +60,14 @@ export class AstSlotsScope extends AstFunctionScope {
   override setObject(slot: number, holder: AstSimpleValue | null): void {
     const n = this.size;
     if (!(slot >= 0 && slot < n)) throw RangeError.index(slot, n);
-    this.slots[slot] = holder === null ? unsetSlot : holder.v;
+    this.slots[slot + 2] = holder === null ? unsetSlot : holder.v;
   }
 
   override getValue(slot: number): unknown {
     const n = this.size;
     if (!(slot >= 0 && slot < n)) throw RangeError.index(slot, n);
     this.useSlot(slot);
-    const v = this.slots[slot];
+    const v = this.slots[slot + 2];
     if (v === unsetSlot) throw new NullAccessError();
     return v;
   }
@@ -76,15 +76,15 @@ export class AstSlotsScope extends AstFunctionScope {
     const n = this.size;
     if (!(slot >= 0 && slot < n)) throw RangeError.index(slot, n);
     this.useSlot(slot);
-    if (this.slots[slot] === unsetSlot) throw new NullAccessError();
-    this.slots[slot] = value;
+    if (this.slots[slot + 2] === unsetSlot) throw new NullAccessError();
+    this.slots[slot + 2] = value;
   }
 
   override get text(): string {
     let out = `AstValueScope[${this.name ?? 'null'}][${this.lastSlot}][`;
     const n = this.size;
     for (let i = 0; i < n; i++) {
-      const v = this.slots[i];
+      const v = this.slots[i + 2];
       if (i > 0) out += ',';
       out += v === unsetSlot ? `(${i},null,null)` : `(${i},${this.table.names[i] ?? 'null'},${textOf(v)})`;
     }

@@ -229,29 +229,29 @@ export class AstVarargsDynamicFunction extends AstFunction {
 
   /**
    * A call's slots holding the values of [scope]'s holders ("this" and nothing else for a
-   * plain body); an empty slot holds `unsetSlot`. The cell past them holds the slot used last.
+   * plain body); an empty slot holds `unsetSlot`. Laid out as `plain_compiler.ts` describes.
    */
   slotsFor(scope: AstFunctionScope): AstSlots {
     const from = scope.values;
     const n = this.valueSize + 1;
     const slots = new Array<unknown>(n + 2);
+    slots[0] = 0;
+    slots[1] = this;
     for (let i = 0; i < n; i++) {
       const h = from[i];
-      slots[i] = h === null || h === undefined ? unsetSlot : h.v;
+      slots[i + 2] = h === null || h === undefined ? unsetSlot : h.v;
     }
-    slots[n] = 0;
-    slots[n + 1] = this;
     return slots;
   }
 
   /** The slots of a call of a plain body with [owner] as "this" (null for a global function). */
   slotsOfMethod(owner: unknown): AstSlots {
-    const n = this.valueSize + 1;
-    const slots = new Array<unknown>(n + 2);
-    slots[0] = owner;
-    for (let i = 1; i < n; i++) slots[i] = unsetSlot;
-    slots[n] = 0;
-    slots[n + 1] = this;
+    const n = this.valueSize + 3;
+    const slots = new Array<unknown>(n);
+    slots[0] = 0;
+    slots[1] = this;
+    slots[2] = owner;
+    for (let i = 3; i < n; i++) slots[i] = unsetSlot;
     return slots;
   }
 
@@ -265,10 +265,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
     for (let i = 0; i < to.length; i++) {
       const slot = to[i]!;
       const kind = kinds[i]!;
-      const v = i < given ? slots[slot] : this.parameters!.argumentTable[i]!.defaultOf(engine);
+      const v = i < given ? slots[slot + 2] : this.parameters!.argumentTable[i]!.defaultOf(engine);
       if (kind === 'dynamic' ? v !== undefined : kind === 'int' && typeof v === 'number' && Number.isInteger(v))
-        slots[slot] = v;
-      else slots[slot] = astSlotValue(kind, v);
+        slots[slot + 2] = v;
+      else slots[slot + 2] = astSlotValue(kind, v);
     }
   }
 
@@ -291,7 +291,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     for (let i = 0; i < table.length; i++) {
       const a = table[i]!;
       const v = i >= given ? a.defaultOf(engine) : values !== null ? values[i] : exprs![i]!.evaluate(engine);
-      slots[a.nameId] = astSlotValue(kinds[a.nameId]!, v);
+      slots[a.nameId + 2] = astSlotValue(kinds[a.nameId]!, v);
     }
     return this.runOnSlots(engine, run, slots);
   }
@@ -311,7 +311,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const top = stack.top;
     const frame = stack.frame;
     let r: AstReturn | null;
-    if (slots[0] === null) {
+    if (slots[2] === null) {
       // Without "this" the call's scope stays off the stack until a node of it reads the stack.
       stack.hidden++;
       try {
