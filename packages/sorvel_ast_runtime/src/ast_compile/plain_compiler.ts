@@ -576,7 +576,7 @@ function functionCall(node: InvokeStatement, func: FunctionStatement): AstSlotEv
     }
     const stack = e.stack;
     stack.pushStack(enter);
-    const run = fn!.plainRun();
+    const run = owner === null ? fn!.plainRun() : null;
     let result: unknown;
     if (run !== null) {
       // a plain body has no captured holders: its bound scope holds "this" only
@@ -604,14 +604,10 @@ function methodCall(node: InvokeStatement, method: MethodStatement): AstSlotEval
     if (script === null) return onStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, owner, info, found)));
     const stack = e.stack;
     stack.pushMethodCall('[Call:>>]', owner, script.name);
-    const run = script.takesValues ? script.plainRun() : null;
+    // a call with "this" keeps holders (see `runOnSlots`)
     let result: unknown;
     if (!script.takesValues) {
       result = onStack(e, f, () => script.callAsMethodOf(e, owner, node.arguments));
-    } else if (run !== null) {
-      const slots = script.slotsOfMethod(owner);
-      bindInto(e, f, script, slots, exprs);
-      result = script.runOnSlots(e, run, slots);
     } else {
       const values = valuesOf(e, f, exprs, script.positionalCount);
       result = onStack(e, f, () => script.callAsMethodWithValues(e, owner, values));

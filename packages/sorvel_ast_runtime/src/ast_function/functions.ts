@@ -32,6 +32,12 @@ export abstract class AstFunction {
   }
 }
 
+/** Whether a call bound with [scope] has no "this" (a global function's call). */
+function withoutThis(scope: AstFunctionScope): boolean {
+  const h = scope.values[0];
+  return h === null || h === undefined || h.v === null || h.v === undefined;
+}
+
 /** The value a body's final control result gives the call. */
 function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
@@ -141,7 +147,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     // Async calls keep their scope past the call.
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
     if (engine.compiles) {
-      const plain = this.plainRun();
+      const plain = withoutThis(bound) ? this.plainRun() : null;
       if (plain !== null) return this.callOnSlots(engine, plain, this.slotsFor(bound), args, values);
     }
     const frames = this.frames;
@@ -304,33 +310,24 @@ export class AstVarargsDynamicFunction extends AstFunction {
   /** Whether a parameter's default is more than a constant: it is evaluated in the caller's scope. */
   defaultsReadScope = false;
 
-  /** Runs a plain body on [slots], whose parameters are bound, with its scope on the stack. */
+  /**
+   * Runs a plain body on [slots], whose parameters are bound. Calls with a "this" keep
+   * holders: a method call's scope stands on the stack, and a fresh scope per call there
+   * costs more than the kept frames.
+   */
   runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
-    const top = stack.top;
-    const frame = stack.frame;
     let r: AstReturn | null;
-    if (slots[2] === null) {
-      // Without "this" the call's scope stays off the stack until a node of it reads the stack.
-      stack.hidden++;
-      try {
-        r = run(engine, slots);
-      } catch (e) {
-        stack.restoreDepth(depth);
-        throw e;
-      } finally {
-        stack.hidden--;
-      }
-    } else {
-      try {
-        stack.enterFrame(this.scopeOfSlots(slots));
-        r = run(engine, slots);
-      } catch (e) {
-        stack.restoreDepth(depth);
-        throw e;
-      }
-      stack.leaveFrame(depth, top, frame);
+    // The call's scope stays off the stack until a node of it reads the stack.
+    stack.hidden++;
+    try {
+      r = run(engine, slots);
+    } catch (e) {
+      stack.restoreDepth(depth);
+      throw e;
+    } finally {
+      stack.hidden--;
     }
     const slot = engine.returnSlot;
     if (r === slot) {
@@ -410,7 +407,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
     if (this.isAsync) return this.runAsync(engine, scope);
     if (engine.compiles) {
-      const plain = this.plainRun();
+      const plain = withoutThis(scope) ? this.plainRun() : null;
       if (plain !== null) return this.runOnSlots(engine, plain, this.slotsFor(scope));
     }
     const body = this.bodyRun(engine);
