@@ -202,6 +202,12 @@ export class AstValueScopeStack implements AstDescription {
   top: AstValueScope;
   /** The function scope at the root of `top`: where local reads go. */
   frame: AstFunctionScope;
+  /**
+   * Running calls without "this" whose locals are plain slots: they stand on the stack
+   * only while a node of theirs reads it (nothing else of theirs can be told from an
+   * absent scope), and count in its length.
+   */
+  hidden = 0;
 
   constructor(scopes?: AstValueScope[]) {
     this._valStack = scopes ?? [AstFunctionScope.withThis('global', 1, null)];
@@ -222,7 +228,9 @@ export class AstValueScopeStack implements AstDescription {
       else if (s instanceof AstLoopScope) chain[i] = s.over(i > 0 ? chain[i - 1]! : s.parent);
       else chain[i] = s;
     }
-    return new AstValueScopeStack(chain);
+    const copy = new AstValueScopeStack(chain);
+    copy.hidden = this.hidden;
+    return copy;
   }
 
   get length(): number {
@@ -304,7 +312,7 @@ export class AstValueScopeStack implements AstDescription {
   }
 
   get description(): string {
-    return `      #engine stack \n        length ${this._valStack.length - 1}\n        values ${this.top.toString()}\n      `;
+    return `      #engine stack \n        length ${this._valStack.length - 1 + this.hidden}\n        values ${this.top.toString()}\n      `;
   }
 }
 astDescribes(AstValueScopeStack);

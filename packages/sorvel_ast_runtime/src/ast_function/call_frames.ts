@@ -14,6 +14,11 @@
 // - An async invocation keeps its scope chain across awaits: `AstValueScopeStack.fork` copies
 //   the reused frames of that chain (`AstFunctionScope.snapshot`) and pins their holders, so
 //   the frame's next call cannot hand them out again.
+// - A compiled synchronous body that captures nothing and reads the scope stack through no
+//   node of its own keeps its locals in a plain array per call instead (`plain_slots.ts`,
+//   `plain_compiler.ts`): no holders, no kept frame; its scope (`AstSlotsScope`) makes
+//   holders from a names table only when asked. Such calls bind arguments straight into
+//   the callee's new array.
 import { AstFunctionScope } from '../ast_scope';
 
 /** How many nesting levels of one function's synchronous calls keep a frame for reuse. */

@@ -3,13 +3,17 @@
 import { LangTypeError, Timer } from '@sorvel/lang';
 import { AstFunctionScope, astThisValue } from '../ast_scope';
 import type { AstEngine } from '../ast_engine';
-import type { ArgumentsStatement, TypeStatement } from '../ast_statement/literals';
+import { ConstValueStatement, type ArgumentsStatement, type TypeStatement } from '../ast_statement/literals';
 import type { BlockStatement } from '../ast_statement/block';
 import { AstReturnFuture, AstReturnValue, type AstReturn } from '../ast_statement/control';
 import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
 import { AstCallFrames } from './call_frames';
 import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
+import { astRunsOnPlainSlots, astSlotNamesOf } from '../ast_compile/plain_slots';
+import { astCompilePlainBody, unsetSlot, type AstSlotRun, type AstSlots } from '../ast_compile/plain_compiler';
+import { AstSlotsScope, astSlotValue, type AstSlotNames } from '../ast_compile/slots_scope';
+import type { AstValueKind } from '../ast_value';
 import { AstVarargsDynamicCall, AstVarargsStaticCall, type AstVarargsCall } from './calls';
 
 /**
@@ -26,6 +30,12 @@ export abstract class AstFunction {
   get scriptFunction(): AstVarargsDynamicFunction | null {
     return null;
   }
+}
+
+/** Whether a call bound with [scope] has no "this" (a global function's call). */
+function withoutThis(scope: AstFunctionScope): boolean {
+  const h = scope.values[0];
+  return h === null || h === undefined || h.v === null || h.v === undefined;
 }
 
 /** The value a body's final control result gives the call. */
@@ -136,6 +146,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
   ): unknown {
     // Async calls keep their scope past the call.
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
+    if (engine.compiles) {
+      const plain = withoutThis(bound) ? this.plainRun() : null;
+      if (plain !== null) return this.callOnSlots(engine, plain, this.slotsFor(bound), args, values);
+    }
     const frames = this.frames;
     const level = frames.active;
     // Calls nested deeper than the kept frames reach get scopes of their own; they run here
@@ -177,21 +191,152 @@ export class AstVarargsDynamicFunction extends AstFunction {
   }
 
   // The body compiled on the first synchronous call, the same body walked as nodes, and
-  // the body they were made from.
+  // the body they were made from. A body that runs on plain slots (`astRunsOnPlainSlots`)
+  // has that closure too, with the kinds of its positional parameters.
   private compiled: AstRun | null = null;
   private walked: AstRun | null = null;
+  private plain: AstSlotRun | null = null;
+  private slotNames: AstSlotNames = { names: [], kinds: [] };
+  /** The slots of the positional parameters, in order (a plain body's), and their holder kinds. */
+  parameterSlots: number[] = [];
+  private parameterKinds: AstValueKind[] = [];
   private compiledFrom: BlockStatement | null = null;
+
+  private compileBody(body: BlockStatement): void {
+    this.compiled = astCompileBody(body);
+    this.walked = (e) => body.process(e);
+    const plain = astRunsOnPlainSlots(this);
+    this.plain = plain ? astCompilePlainBody(body) : null;
+    this.slotNames = astSlotNamesOf(this);
+    const p = this.parameters;
+    this.parameterSlots = p === null ? [] : p.argumentTable.map((a) => a.nameId);
+    this.parameterKinds = this.parameterSlots.map((slot) => this.slotNames.kinds[slot] ?? 'dynamic');
+    this.defaultsReadScope =
+      p !== null &&
+      p.argumentTable.some((a) => a.defaultValue !== null && !(a.defaultValue instanceof ConstValueStatement));
+    this.compiledFrom = body;
+  }
 
   /** How the body runs on [engine] (compiled once per body, see `AstEngine.compiles`); null without a body. */
   private bodyRun(engine: AstEngine): AstRun | null {
     const body = this.body;
     if (body === null) return null;
-    if (this.compiledFrom !== body) {
-      this.compiled = astCompileBody(body);
-      this.walked = (e) => body.process(e);
-      this.compiledFrom = body;
-    }
+    if (this.compiledFrom !== body) this.compileBody(body);
     return engine.compiles ? this.compiled : this.walked;
+  }
+
+  /** The compiled body on plain slots, or null when the body keeps holders (or there is none). */
+  plainRun(): AstSlotRun | null {
+    const body = this.body;
+    if (body === null) return null;
+    if (this.compiledFrom !== body) this.compileBody(body);
+    return this.plain;
+  }
+
+  /**
+   * A call's slots holding the values of [scope]'s holders ("this" and nothing else for a
+   * plain body); an empty slot holds `unsetSlot`. Laid out as `plain_compiler.ts` describes.
+   */
+  slotsFor(scope: AstFunctionScope): AstSlots {
+    const from = scope.values;
+    const n = this.valueSize + 1;
+    const slots = new Array<unknown>(n + 2);
+    slots[0] = 0;
+    slots[1] = this;
+    for (let i = 0; i < n; i++) {
+      const h = from[i];
+      slots[i + 2] = h === null || h === undefined ? unsetSlot : h.v;
+    }
+    return slots;
+  }
+
+  /** The slots of a call of a plain body with [owner] as "this" (null for a global function). */
+  slotsOfMethod(owner: unknown): AstSlots {
+    const n = this.valueSize + 3;
+    const slots = new Array<unknown>(n);
+    slots[0] = 0;
+    slots[1] = this;
+    slots[2] = owner;
+    for (let i = 3; i < n; i++) slots[i] = unsetSlot;
+    return slots;
+  }
+
+  /**
+   * Tests the values the caller put in the first [given] parameter slots, as their holders
+   * would, in order; the other parameters take their defaults.
+   */
+  bindSlots(engine: AstEngine, slots: AstSlots, given: number): void {
+    const to = this.parameterSlots;
+    const kinds = this.parameterKinds;
+    for (let i = 0; i < to.length; i++) {
+      const slot = to[i]!;
+      const kind = kinds[i]!;
+      const v = i < given ? slots[slot + 2] : this.parameters!.argumentTable[i]!.defaultOf(engine);
+      if (kind === 'dynamic' ? v !== undefined : kind === 'int' && typeof v === 'number' && Number.isInteger(v))
+        slots[slot + 2] = v;
+      else slots[slot + 2] = astSlotValue(kind, v);
+    }
+  }
+
+  /**
+   * A call on plain slots: binds [args] (evaluated here, in the caller's scope) or [values]
+   * (evaluated by the caller) into [slots] as the parameter holders would hold them.
+   */
+  private callOnSlots(
+    engine: AstEngine,
+    run: AstSlotRun,
+    slots: AstSlots,
+    args: ArgumentsStatement | null,
+    values: readonly unknown[] | null,
+  ): unknown {
+    const p = this.parameters === null ? this.parametersOrFail() : this.parameters;
+    const table = p.argumentTable;
+    const kinds = this.slotNames.kinds;
+    const exprs = values === null && args !== null ? args.arguments : null;
+    const given = values !== null ? values.length : exprs === null ? 0 : exprs.length;
+    for (let i = 0; i < table.length; i++) {
+      const a = table[i]!;
+      const v = i >= given ? a.defaultOf(engine) : values !== null ? values[i] : exprs![i]!.evaluate(engine);
+      slots[a.nameId + 2] = astSlotValue(kinds[a.nameId]!, v);
+    }
+    return this.runOnSlots(engine, run, slots);
+  }
+
+  /** The scope standing for a plain call on [slots] (see `AstSlotsScope`). */
+  scopeOfSlots(slots: AstSlots): AstSlotsScope {
+    return new AstSlotsScope(this.name, slots, this.slotNames);
+  }
+
+  /** Whether a parameter's default is more than a constant: it is evaluated in the caller's scope. */
+  defaultsReadScope = false;
+
+  /**
+   * Runs a plain body on [slots], whose parameters are bound. Calls with a "this" keep
+   * holders: a method call's scope stands on the stack, and a fresh scope per call there
+   * costs more than the kept frames.
+   */
+  runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
+    const stack = engine.scopes;
+    const depth = stack._valStack.length;
+    let r: AstReturn | null;
+    // The call's scope stays off the stack until a node of it reads the stack.
+    stack.hidden++;
+    try {
+      r = run(engine, slots);
+    } catch (e) {
+      stack.restoreDepth(depth);
+      throw e;
+    } finally {
+      stack.hidden--;
+    }
+    const slot = engine.returnSlot;
+    if (r === slot) {
+      // The engine's reused result must not keep the value alive.
+      const v = slot.value;
+      slot.value = null;
+      return v;
+    }
+    return r === null ? null : r.evaluate(engine);
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
@@ -261,6 +406,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
   /** Runs the body in [scope], whose arguments are bound. */
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
     if (this.isAsync) return this.runAsync(engine, scope);
+    if (engine.compiles) {
+      const plain = withoutThis(scope) ? this.plainRun() : null;
+      if (plain !== null) return this.runOnSlots(engine, plain, this.slotsFor(scope));
+    }
     const body = this.bodyRun(engine);
     if (body === null) return null;
     const stack = engine.scopes;

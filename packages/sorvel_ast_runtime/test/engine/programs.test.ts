@@ -1,6 +1,6 @@
 // Whole programs built as node trees: entry arguments, result, console lines and run-stack tail.
 import { describe, expect, it } from 'vitest';
-import { ConcurrentModificationError, Double, Exception, LangTypeError, textOf } from '@sorvel/lang';
+import { ConcurrentModificationError, Double, Exception, LangTypeError, NullAccessError, textOf } from '@sorvel/lang';
 import { AstClassDynamicField, isAstClass } from '../../src/ast_class';
 import { Widget, WidgetProxy } from './fixture_program';
 import type { AstEngine } from '../../src/ast_engine';
@@ -1030,6 +1030,93 @@ const asyncCases: Case[] = [
   },
 ];
 
+// Bodies of locals, operators and loops only: their locals are plain slots when compiled.
+const onlyLocals: Case[] = [
+  {
+    name: 'a read of a local no declaration filled fails',
+    tree: { functions: main(n.block(n.ret(n.v(1))), { locals: 1 }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a write of a local no declaration filled fails',
+    tree: { functions: main(n.block(n.setLocal(1, n.c(3)), n.ret(n.v(1))), { locals: 1 }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a step of a local no declaration filled fails',
+    tree: { functions: main(n.block(n.exp(n.post(n.local(1), '++'))), { locals: 1 }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'an undeclared local against a constant fails',
+    tree: { functions: main(n.block(n.ret(n.op('<', n.v(1), n.c(2)))), { locals: 1 }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a declared local without a value holds null',
+    tree: { functions: main(n.block(n.decl(1, 'x', 'int'), n.ret(n.op('==', n.v(1), n.c(null)))), { locals: 1 }) },
+    result: 'true',
+  },
+  {
+    name: 'an int declaration given a text fails its type test',
+    tree: { functions: main(n.block(n.decl(1, 'x', 'int', n.c('a')), n.ret(n.v(1))), { locals: 1 }) },
+    error: (e) => e instanceof LangTypeError,
+  },
+  {
+    name: 'a double declaration given an int keeps a double',
+    tree: { functions: main(n.block(n.decl(1, 'x', 'double', n.c(2)), n.ret(n.v(1))), { locals: 1 }) },
+    result: '2.0',
+  },
+  {
+    name: 'an int parameter given a text fails its type test',
+    tree: {
+      functions: {
+        ...main(n.block(n.ret(n.callG('f', n.c('a'))))),
+        f: n.fn('f', { params: [['a', 1, 'int']] }, n.block(n.ret(n.v(1)))),
+      },
+    },
+    error: (e) => e instanceof LangTypeError,
+  },
+  {
+    name: 'a missing positional argument takes its default',
+    tree: { functions: main(n.block(n.ret(n.v(1))), { params: [['a', 1, 'int', n.c(4)]] }) },
+    result: '4',
+  },
+  {
+    name: 'while and do-while loops count a local up and down',
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'i', 'int', n.c(0)),
+          n.while_(n.op('<', n.v(1), n.c(5)), n.block(n.exp(n.post(n.local(1), '++')))),
+          n.decl(2, 'k', 'int', n.c(0)),
+          n.doWhile(
+            n.block(n.setLocal(2, n.op('+', n.v(2), n.v(1))), n.exp(n.post(n.local(1), '--'))),
+            n.op('>', n.v(1), n.c(0)),
+          ),
+          n.ret(n.cond(n.op('<=', n.v(1), n.v(2)), n.v(2), n.c(-1))),
+        ),
+        { locals: 2 },
+      ),
+    },
+    result: '15',
+  },
+  {
+    name: 'a sum past the safe ints goes through the int rules',
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(1, 'a', 'int', n.c(9007199254740991)),
+          n.decl(2, 'b', 'int', n.c(1)),
+          n.ret(n.op('+', n.v(1), n.v(2))),
+        ),
+        { locals: 2 },
+      ),
+    },
+    result: '9007199254740992',
+  },
+];
+
 const tables: [string, Case[]][] = [
   ['arithmetic and text forms', arithmetic],
   ['interpolation', interpolation],
@@ -1039,6 +1126,7 @@ const tables: [string, Case[]][] = [
   ['control flow', flow],
   ['engine look-ups', engineLines],
   ['async', asyncCases],
+  ['only locals', onlyLocals],
 ];
 
 function matchTail(actual: string[], expected: string[]): void {

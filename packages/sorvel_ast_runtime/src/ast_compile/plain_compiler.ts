@@ -1,0 +1,618 @@
+// Compiling a body that runs on a plain slot array (see `astRunsOnPlainSlots`): each local
+// is `frame[slot]`, read and written in place, with no holder and no scope. A slot no
+// declaration or parameter has filled holds `unsetSlot`, and using it fails as the null
+// holder would. A call's array holds the slot read or written last (as a holder scope
+// keeps it for its text form), then the function called, then its slots: slot s is
+// `frame[s + 2]`. Each closure does what its node's `evaluate` or
+// `process` does.
+import { NullAccessError } from '@sorvel/lang';
+import type { AstEngine } from '../ast_engine';
+import { astTestedValue, type AstValueKind } from '../ast_value';
+import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
+import { AstReturnBreak, type AstReturn } from '../ast_statement/control';
+import { ConstValueStatement } from '../ast_statement/literals';
+import { IdentifierStatement, NameIdentifierValue } from '../ast_statement/references';
+import {
+  ArithmeticStatement,
+  AstOp,
+  BinaryStatement,
+  ConditionalStatement,
+  astBinaryValue,
+  astCondition,
+  minusOne,
+  plusOne,
+} from '../ast_statement/operators';
+import { BlockStatement } from '../ast_statement/block';
+import {
+  AssignmentStatement,
+  ProcessExpressionStatement,
+  ReturnStatement,
+  VariableDeclarator,
+} from '../ast_statement/statements';
+import { IfStatement } from '../ast_statement/branches';
+import { DoWhileStatement, ForStatement, WhileStatement } from '../ast_statement/loops';
+import { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
+import { AstVarargsDynamicCall } from '../ast_function/calls';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstCallEntry } from '../ast_stack';
+import { astClassOfValue } from '../ast_statement/lookups';
+
+/** The slots of one call. */
+export type AstSlots = unknown[];
+/** A compiled expression over a call's slots. */
+export type AstSlotEval = (engine: AstEngine, frame: AstSlots) => unknown;
+/** A compiled statement over a call's slots: its control result, or null. */
+export type AstSlotRun = (engine: AstEngine, frame: AstSlots) => AstReturn | null;
+
+/** What an empty slot holds. */
+export const unsetSlot: unique symbol = Symbol('unset slot');
+
+const maxSafe = 9007199254740991;
+
+/** The kind of holder a declaration of [type] would make. */
+export function astKindOf(type: string | null): AstValueKind {
+  return type === 'int' || type === 'double' || type === 'String' || type === 'bool' ? type : 'dynamic';
+}
+
+/** The closure of a body [astRunsOnPlainSlots] accepted. */
+export function astCompilePlainBody(body: BlockStatement): AstSlotRun {
+  return statement(body)!;
+}
+
+function statement(node: ProcessStatement | null): AstSlotRun | null {
+  if (node === null) return null;
+  if (node instanceof BlockStatement) return block(node);
+  if (node instanceof ReturnStatement) return returnOf(node);
+  if (node instanceof ProcessExpressionStatement) {
+    const x0 = node.expression!;
+    if (x0 instanceof ArithmeticStatement) return stepOf(x0);
+    const x = expression(x0);
+    return (e, f) => {
+      x(e, f);
+      return null;
+    };
+  }
+  if (node instanceof AssignmentStatement) {
+    const x = expression(node.value!);
+    const slot = (node.assign as NameIdentifierValue).nameId;
+    return (e, f) => {
+      const v = x(e, f);
+      f[0] = slot;
+      if (f[slot + 2] === unsetSlot) throw new NullAccessError();
+      f[slot + 2] = v;
+      return null;
+    };
+  }
+  if (node instanceof VariableDeclarator) return declaration(node);
+  if (node instanceof IfStatement) return ifOf(node);
+  if (node instanceof ForStatement) return forOf(node);
+  if (node instanceof WhileStatement) return whileOf(node);
+  if (node instanceof DoWhileStatement) return doWhileOf(node);
+  throw new Error(`no plain closure for ${node.constructor.name}`);
+}
+
+function block(node: BlockStatement): AstSlotRun {
+  const runs = node.expressions.map((x) => statement(x)!);
+  switch (runs.length) {
+    case 0:
+      return () => null;
+    case 1:
+      return runs[0]!;
+    case 2: {
+      const [a, b] = runs as [AstSlotRun, AstSlotRun];
+      return (e, f) => a(e, f) ?? b(e, f);
+    }
+    case 3: {
+      const [a, b, c] = runs as [AstSlotRun, AstSlotRun, AstSlotRun];
+      return (e, f) => a(e, f) ?? b(e, f) ?? c(e, f);
+    }
+  }
+  return (e, f) => {
+    for (let i = 0; i < runs.length; i++) {
+      const r = runs[i]!(e, f);
+      if (r !== null) return r;
+    }
+    return null;
+  };
+}
+
+function returnOf(node: ReturnStatement): AstSlotRun {
+  if (node.result === null)
+    return (e) => {
+      const slot = e.returnSlot;
+      slot.value = null;
+      return slot;
+    };
+  const x = expression(node.result);
+  return (e, f) => {
+    const v = x(e, f);
+    const slot = e.returnSlot;
+    slot.value = v;
+    return slot;
+  };
+}
+
+function declaration(node: VariableDeclarator): AstSlotRun {
+  const slot = node.nameId;
+  const kind = astKindOf(node.type);
+  const d = node.declarator;
+  if (d === null)
+    return (_e, f) => {
+      f[slot + 2] = astTestedValue(kind, null);
+      return null;
+    };
+  const x = expression(d);
+  if (kind === 'int')
+    return (e, f) => {
+      const v = x(e, f);
+      f[slot + 2] = typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
+      return null;
+    };
+  return (e, f) => {
+    f[slot + 2] = astTestedValue(kind, x(e, f));
+    return null;
+  };
+}
+
+function ifOf(node: IfStatement): AstSlotRun {
+  const pairs = node.ifPairsStatement.map((p) => ({
+    test: p.first === null ? null : expression(p.first),
+    body: statement(p.sencond),
+  }));
+  if (pairs.length === 1 && pairs[0]!.test !== null) {
+    const test = pairs[0]!.test;
+    const body = pairs[0]!.body;
+    return (e, f) => (astCondition(test(e, f)) ? (body === null ? null : body(e, f)) : null);
+  }
+  return (e, f) => {
+    for (let i = 0; i < pairs.length; i++) {
+      const p = pairs[i]!;
+      if (p.test === null || astCondition(p.test(e, f))) return p.body === null ? null : p.body(e, f);
+    }
+    return null;
+  };
+}
+
+/** A loop's result: a break ends the loop, any other control result is passed on. */
+function endOf(r: AstReturn): AstReturn | null {
+  return r instanceof AstReturnBreak ? null : r;
+}
+
+// Nothing captures a local of a plain body, so a loop needs no scope of fresh holders.
+function forOf(node: ForStatement): AstSlotRun {
+  const init = statement(node.assignment);
+  const test = node.conditional === null ? null : expression(node.conditional);
+  const step = statement(node.step);
+  const body = statement(node.forBody);
+  return (e, f) => {
+    if (init !== null) init(e, f);
+    while (test === null || astCondition(test(e, f))) {
+      if (body !== null) {
+        const r = body(e, f);
+        if (r !== null) return endOf(r);
+      }
+      if (step !== null) step(e, f);
+    }
+    return null;
+  };
+}
+
+function whileOf(node: WhileStatement): AstSlotRun {
+  const test = expression(node.conditional!);
+  const body = statement(node.whileBody);
+  return (e, f) => {
+    while (astCondition(test(e, f))) {
+      if (body !== null) {
+        const r = body(e, f);
+        if (r !== null) return endOf(r);
+      }
+    }
+    return null;
+  };
+}
+
+function doWhileOf(node: DoWhileStatement): AstSlotRun {
+  const test = expression(node.conditional!);
+  const body = statement(node.doBody);
+  return (e, f) => {
+    do {
+      if (body !== null) {
+        const r = body(e, f);
+        if (r !== null) return endOf(r);
+      }
+    } while (astCondition(test(e, f)));
+    return null;
+  };
+}
+
+// --- expressions --------------------------------------------------------------------------
+
+/** The slot of a read of a local variable, else -1. */
+function localSlot(node: ExpressionStatement): number {
+  return node instanceof IdentifierStatement && node.value instanceof NameIdentifierValue ? node.value.nameId : -1;
+}
+
+function read(slot: number): AstSlotEval {
+  return (_e, f) => {
+    f[0] = slot;
+    const v = f[slot + 2];
+    if (v === unsetSlot) throw new NullAccessError();
+    return v;
+  };
+}
+
+function expression(node: ExpressionStatement): AstSlotEval {
+  if (node instanceof ConstValueStatement) {
+    const v = node.value;
+    return () => v;
+  }
+  const slot = localSlot(node);
+  if (slot >= 0) return read(slot);
+  if (node instanceof BinaryStatement) return binary(node);
+  if (node instanceof ConditionalStatement) {
+    const c = expression(node.conditional!);
+    const t = expression(node.thenStatement!);
+    const x = expression(node.elseStatement!);
+    return (e, f) => (astCondition(c(e, f)) ? t(e, f) : x(e, f));
+  }
+  if (node instanceof ArithmeticStatement) return postfix(node);
+  if (node instanceof InvokeStatement) {
+    if (node.func instanceof FunctionStatement) return functionCall(node, node.func);
+    if (node.func instanceof MethodStatement) return methodCall(node, node.func);
+  }
+  throw new Error(`no plain closure for ${node.constructor.name}`);
+}
+
+/** A postfix "++"/"--" of a local as a statement: stores the new value. */
+function stepOf(node: ArithmeticStatement): AstSlotRun {
+  const slot = (node.value as NameIdentifierValue).nameId;
+  const step = node.op === '++' ? plusOne : minusOne;
+  return (_e, f) => {
+    f[0] = slot;
+    const old = f[slot + 2];
+    if (old === unsetSlot) throw new NullAccessError();
+    f[slot + 2] = step(old);
+    return null;
+  };
+}
+
+/** Postfix "++"/"--" of a local: stores the new value, gives the old. */
+function postfix(node: ArithmeticStatement): AstSlotEval {
+  const slot = (node.value as NameIdentifierValue).nameId;
+  const step = node.op === '++' ? plusOne : minusOne;
+  return (_e, f) => {
+    f[0] = slot;
+    const old = f[slot + 2];
+    if (old === unsetSlot) throw new NullAccessError();
+    f[slot + 2] = step(old);
+    return old;
+  };
+}
+
+function binary(node: BinaryStatement): AstSlotEval {
+  const code = node.opCode;
+  const right = expression(node.right!);
+  if (code === AstOp.not) return (e, f) => !astCondition(right(e, f));
+  const left = expression(node.left!);
+  if (code === AstOp.and)
+    return (e, f) => {
+      const l = left(e, f);
+      return l === false ? l : astBinaryValue(e, code, l, right(e, f));
+    };
+  if (code === AstOp.or)
+    return (e, f) => {
+      const l = left(e, f);
+      return l === true ? l : astBinaryValue(e, code, l, right(e, f));
+    };
+  const slot = localSlot(node.left!);
+  const k = node.right instanceof ConstValueStatement ? node.right.value : undefined;
+  if (slot >= 0 && typeof k === 'number' && Number.isSafeInteger(k)) {
+    const withInt = localInt(code, slot, k);
+    if (withInt !== null) return withInt;
+  }
+  const rightSlot = localSlot(node.right!);
+  if (slot >= 0 && rightSlot >= 0) {
+    const withLocals = locals(code, slot, rightSlot);
+    if (withLocals !== null) return withLocals;
+  }
+  return numbers(code, left, right) ?? ((e, f) => astBinaryValue(e, code, left(e, f), right(e, f)));
+}
+
+/** Two locals: comparisons of numbers and + - of safe ints directly, anything else as the node does. */
+function locals(code: number, a: number, b: number): AstSlotEval | null {
+  const general = (e: AstEngine, f: AstSlots, l: unknown, r: unknown) => {
+    if (l === unsetSlot) {
+      f[0] = a;
+      throw new NullAccessError();
+    }
+    if (r === unsetSlot) throw new NullAccessError();
+    return astBinaryValue(e, code, l, r);
+  };
+  switch (code) {
+    case AstOp.lt:
+      return (e, f) => {
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l < r : general(e, f, l, r);
+      };
+    case AstOp.gt:
+      return (e, f) => {
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l > r : general(e, f, l, r);
+      };
+    case AstOp.le:
+      return (e, f) => {
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l <= r : general(e, f, l, r);
+      };
+    case AstOp.ge:
+      return (e, f) => {
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
+        return typeof l === 'number' && typeof r === 'number' ? l >= r : general(e, f, l, r);
+      };
+    case AstOp.add:
+      return (e, f) => {
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l + r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return general(e, f, l, r);
+      };
+    case AstOp.sub:
+      return (e, f) => {
+        const l = f[a + 2];
+        const r = f[b + 2];
+        f[0] = b;
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l - r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return general(e, f, l, r);
+      };
+  }
+  return null;
+}
+
+/** Comparisons of numbers and + - of safe ints directly, anything else as the node does. */
+function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEval | null {
+  switch (code) {
+    case AstOp.lt:
+      return (e, f) => {
+        const l = left(e, f);
+        const r = right(e, f);
+        return typeof l === 'number' && typeof r === 'number' ? l < r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.gt:
+      return (e, f) => {
+        const l = left(e, f);
+        const r = right(e, f);
+        return typeof l === 'number' && typeof r === 'number' ? l > r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.le:
+      return (e, f) => {
+        const l = left(e, f);
+        const r = right(e, f);
+        return typeof l === 'number' && typeof r === 'number' ? l <= r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.ge:
+      return (e, f) => {
+        const l = left(e, f);
+        const r = right(e, f);
+        return typeof l === 'number' && typeof r === 'number' ? l >= r : astBinaryValue(e, code, l, r);
+      };
+    case AstOp.add:
+      return (e, f) => {
+        const l = left(e, f);
+        const r = right(e, f);
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l + r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return astBinaryValue(e, code, l, r);
+      };
+    case AstOp.sub:
+      return (e, f) => {
+        const l = left(e, f);
+        const r = right(e, f);
+        if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+          const x = l - r;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return astBinaryValue(e, code, l, r);
+      };
+  }
+  return null;
+}
+
+/** An int local against an int constant, the commonest pair in loops and recursions. */
+function localInt(code: number, slot: number, k: number): AstSlotEval | null {
+  const general = (e: AstEngine, l: unknown) => {
+    if (l === unsetSlot) throw new NullAccessError();
+    return astBinaryValue(e, code, l, k);
+  };
+  switch (code) {
+    case AstOp.add:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        if (typeof l === 'number' && Number.isInteger(l)) {
+          const x = l + k;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return general(e, l);
+      };
+    case AstOp.sub:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        if (typeof l === 'number' && Number.isInteger(l)) {
+          const x = l - k;
+          if (x <= maxSafe && x >= -maxSafe) return x;
+        }
+        return general(e, l);
+      };
+    case AstOp.lt:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return typeof l === 'number' ? l < k : general(e, l);
+      };
+    case AstOp.gt:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return typeof l === 'number' ? l > k : general(e, l);
+      };
+    case AstOp.le:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return typeof l === 'number' ? l <= k : general(e, l);
+      };
+    case AstOp.ge:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return typeof l === 'number' ? l >= k : general(e, l);
+      };
+    case AstOp.eq:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return typeof l === 'number' ? l === k : general(e, l);
+      };
+    case AstOp.ne:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return typeof l === 'number' ? l !== k : general(e, l);
+      };
+  }
+  return null;
+}
+
+// --- calls --------------------------------------------------------------------------------
+
+/**
+ * Evaluates the first [count] arguments of a call into the parameter slots of the callee's
+ * new [slots], in order, then binds them (type tests, defaults) as its holders would.
+ */
+/**
+ * Runs [work] with the scope of the call on [f] standing on the scope stack, for nodes that
+ * read the stack: a call without "this" keeps it off otherwise (see `AstValueScopeStack.hidden`).
+ */
+function onStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
+  if (f[2] !== null) return work();
+  const fn = f[1] as AstVarargsDynamicFunction;
+  const stack = e.scopes;
+  const depth = stack._valStack.length;
+  const top = stack.top;
+  const frame = stack.frame;
+  stack.hidden--;
+  stack.enterFrame(fn.scopeOfSlots(f));
+  try {
+    return work();
+  } finally {
+    stack.leaveFrame(depth, top, frame);
+    stack.hidden++;
+  }
+}
+
+function bindInto(
+  e: AstEngine,
+  f: AstSlots,
+  callee: AstVarargsDynamicFunction,
+  slots: AstSlots,
+  exprs: AstSlotEval[],
+): void {
+  const to = callee.parameterSlots;
+  const n = exprs.length < to.length ? exprs.length : to.length;
+  for (let i = 0; i < n; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
+  if (n < to.length && callee.defaultsReadScope) onStack(e, f, () => callee.bindSlots(e, slots, n));
+  else callee.bindSlots(e, slots, n);
+}
+
+/** The values of the first [count] arguments, for a callee that keeps holders. */
+function valuesOf(e: AstEngine, f: AstSlots, exprs: AstSlotEval[], count: number): unknown[] {
+  const n = exprs.length < count ? exprs.length : count;
+  const out = new Array<unknown>(n);
+  for (let i = 0; i < n; i++) out[i] = exprs[i]!(e, f);
+  return out;
+}
+
+/**
+ * A call of a global function: a script function taking positional arguments only gets
+ * their values (straight into its slots when it runs on plain slots); any other callee runs
+ * the node's call, whose arguments read the slots through the call's scope.
+ */
+function functionCall(node: InvokeStatement, func: FunctionStatement): AstSlotEval {
+  const exprs = node.arguments!.arguments.map((x) => expression(x));
+  let kept: AstVarargsDynamicCall | null = null;
+  let fn: AstVarargsDynamicFunction | null = null;
+  let owner: unknown = null;
+  let enter: AstCallEntry | null = null;
+  let leave: AstCallEntry | null = null;
+  return (e, f) => {
+    const callee = func.evaluate(e);
+    if (callee !== kept) {
+      if (!(callee instanceof AstVarargsDynamicCall) || !callee.function.takesValues)
+        return onStack(e, f, () => node.invokeCallee(e, callee));
+      kept = callee;
+      fn = callee.function;
+      const self = callee.scope.values[0];
+      owner = self === null || self === undefined ? null : self.v;
+      enter = new AstCallEntry('[Call:>>]', callee);
+      leave = new AstCallEntry('[Call:<<]', callee);
+    }
+    const stack = e.stack;
+    stack.pushStack(enter);
+    const run = owner === null ? fn!.plainRun() : null;
+    let result: unknown;
+    if (run !== null) {
+      // a plain body has no captured holders: its bound scope holds "this" only
+      const slots = fn!.slotsOfMethod(owner);
+      bindInto(e, f, fn!, slots, exprs);
+      result = fn!.runOnSlots(e, run, slots);
+    } else {
+      const values = valuesOf(e, f, exprs, fn!.positionalCount);
+      result = onStack(e, f, () => fn!.callWithValues(e, kept!.scope, values));
+    }
+    stack.pushStack(leave);
+    return result;
+  };
+}
+
+/** A call of a method: a script method taking positional arguments only gets their values. */
+function methodCall(node: InvokeStatement, method: MethodStatement): AstSlotEval {
+  const exprs = node.arguments!.arguments.map((x) => expression(x));
+  const target = expression(method.target!);
+  return (e, f) => {
+    const owner = target(e, f);
+    const info = astClassOfValue(e, owner);
+    const found = method.methodOf(e, info);
+    const script = found === null ? null : found.scriptFunction;
+    if (script === null) return onStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, owner, info, found)));
+    const stack = e.stack;
+    stack.pushMethodCall('[Call:>>]', owner, script.name);
+    // a call with "this" keeps holders (see `runOnSlots`)
+    let result: unknown;
+    if (!script.takesValues) {
+      result = onStack(e, f, () => script.callAsMethodOf(e, owner, node.arguments));
+    } else {
+      const values = valuesOf(e, f, exprs, script.positionalCount);
+      result = onStack(e, f, () => script.callAsMethodWithValues(e, owner, values));
+    }
+    stack.pushMethodCall('[Call:<<]', owner, script.name);
+    return result;
+  };
+}

@@ -1,0 +1,69 @@
+// Bodies whose locals are plain slots read the same to host code as bodies of holders:
+// the scope stack's text (its length, the top scope's holders and last slot) and "this".
+import { describe, expect, it } from 'vitest';
+import { textOf } from '@sorvel/lang';
+import { AstVarargsStaticCall } from '../../src/ast_function';
+import { engineWith, type ProgramTree } from './harness';
+import * as n from './nodes';
+
+/** What the host function "probe" saw on each call, for [tree] run compiled and walked. */
+function probed(tree: ProgramTree, compiles: boolean): string[] {
+  const engine = engineWith(tree);
+  engine.compiles = compiles;
+  const seen: string[] = [];
+  engine.functions.set(
+    'probe',
+    new AstVarargsStaticCall(null, (args) => {
+      seen.push(`${textOf(args[1])} ${engine.scopes.description} this=${textOf(engine.scopes.getLastThis())}`);
+      return args[1];
+    }),
+  );
+  seen.push(textOf(engine.callFunction('main', [])));
+  return seen;
+}
+
+// g(a) { int x = a + 1; x++; return probe(x) + h(x); }   h(b) { return probe(b * 2); }
+const g = n.fn(
+  'g',
+  { params: [['a', 1, 'int']], locals: 2 },
+  n.block(
+    n.decl(2, 'x', 'int', n.op('+', n.v(1), n.c(1))),
+    n.exp(n.post(n.local(2), '++')),
+    n.ret(n.op('+', n.callG('probe', n.v(2)), n.callG('h', n.v(2)))),
+  ),
+);
+const h = n.fn(
+  'h',
+  { params: [['b', 1, 'int']], locals: 1 },
+  n.block(n.ret(n.callG('probe', n.op('*', n.v(1), n.c(2))))),
+);
+// class C { m(a) { int y = a; return probe(y) + g(y); } }
+const c = n.cls('C', {
+  methods: {
+    m: n.fn(
+      'm',
+      { params: [['a', 1, 'int']], locals: 2 },
+      n.block(n.decl(2, 'y', 'int', n.v(1)), n.ret(n.op('+', n.callG('probe', n.v(2)), n.callG('g', n.v(2))))),
+    ),
+  },
+});
+
+describe('plain slots seen from host code', () => {
+  it.each<[string, ProgramTree]>([
+    [
+      'global functions calling each other',
+      { functions: { g, h, main: n.fn('main', {}, n.block(n.ret(n.callG('g', n.c(4))))) } },
+    ],
+    [
+      'a method calling global functions',
+      {
+        functions: { g, h, main: n.fn('main', {}, n.block(n.ret(n.callM(n.newObj(n.t('C')), 'm', n.c(3))))) },
+        classes: [c],
+      },
+    ],
+  ])('%s: the same stack text and "this" compiled and walked', (_name, tree) => {
+    const compiled = probed(tree, true);
+    expect(compiled).toEqual(probed(tree, false));
+    expect(compiled.length).toBeGreaterThan(2);
+  });
+});
