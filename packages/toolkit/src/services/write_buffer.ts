@@ -66,12 +66,42 @@ export class WriteBuffer {
 
   /** Writes the UTF-8 bytes of [text] preceded by their size (see [putSize]). */
   putUtf8(text: string): void {
+    this.putUtf8After(-1, text);
+  }
+
+  /** A tag byte, then [text] as [putUtf8] writes it: one room check for both. */
+  putTaggedUtf8(tag: number, text: string): void {
+    this.putUtf8After(tag, text);
+  }
+
+  /** A tag byte, then [size] as [putSize] writes it. */
+  putTaggedSize(tag: number, size: number): void {
+    this.reserve(6);
+    const bytes = this.bytes;
+    let at = this.length;
+    bytes[at++] = tag;
+    if (size < 254) {
+      bytes[at++] = size;
+    } else if (size <= 0xffff) {
+      bytes[at] = 254;
+      this.view.setUint16(at + 1, size, true);
+      at += 3;
+    } else {
+      bytes[at] = 255;
+      this.view.setUint32(at + 1, size, true);
+      at += 5;
+    }
+    this.length = at;
+  }
+
+  private putUtf8After(tag: number, text: string): void {
     const units = text.length;
     // At most 3 bytes per UTF-16 unit: room for the longest form, then the size form the
     // bound allows, so the bytes are encoded in place.
-    this.reserve(5 + units * 3);
+    this.reserve(6 + units * 3);
     const bytes = this.bytes;
-    const at = this.length;
+    let at = this.length;
+    if (tag >= 0) bytes[at++] = tag;
     const gap = units * 3 < 254 ? 1 : units * 3 <= 0xffff ? 3 : 5;
     const start = at + gap;
     // ASCII is copied unit by unit (cheaper than a call out for short texts); the rest
