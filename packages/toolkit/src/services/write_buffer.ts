@@ -2,6 +2,44 @@
 
 const textEncoder = new TextEncoder();
 
+/** Texts up to this many UTF-16 units are encoded here; longer ones by the platform's encoder. */
+const shortTextUnits = 64;
+
+/**
+ * Writes the UTF-8 of text from unit [from] on at bytes[at], as `TextEncoder` would (a
+ * lone surrogate becomes U+FFFD), and returns the index after the last byte.
+ */
+function encodeShortUtf8(text: string, from: number, bytes: Uint8Array, at: number): number {
+  const units = text.length;
+  for (let i = from; i < units; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      bytes[at++] = c;
+    } else if (c < 0x800) {
+      bytes[at++] = 0xc0 | (c >> 6);
+      bytes[at++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < units ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          bytes[at++] = 0xf0 | (c >> 18);
+          bytes[at++] = 0x80 | ((c >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      bytes[at++] = 0xe0 | (c >> 12);
+      bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return at;
+}
+
 export class WriteBuffer {
   private bytes: Uint8Array;
   private view: DataView;
@@ -114,7 +152,10 @@ export class WriteBuffer {
     }
     let written = i;
     if (i < units) {
-      written += textEncoder.encodeInto(i === 0 ? text : text.slice(i), bytes.subarray(start + i)).written;
+      written =
+        units <= shortTextUnits
+          ? encodeShortUtf8(text, i, bytes, start + i) - start
+          : written + textEncoder.encodeInto(i === 0 ? text : text.slice(i), bytes.subarray(start + i)).written;
     }
     const form = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
     if (form !== gap) bytes.copyWithin(at + form, start, start + written);
