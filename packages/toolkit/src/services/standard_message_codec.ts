@@ -179,6 +179,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   /** Reads one value; subclasses may add kinds through [readValueOfType]. */
   readValue(buffer: ReadBuffer): unknown {
     const tag = buffer.takeTag();
+    // The commonest kinds in replies are read here, the rest through the dispatch.
+    if (tag === StandardTag.text) return buffer.getUtf8();
+    if (tag === StandardTag.nil) return null;
     if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
     return this.readValueOfType(tag, buffer);
   }
