@@ -25,4 +25,12 @@ export default async function (): Promise<void> {
     baseline: () => JSON.parse(JSON.stringify(plainReply)) as unknown,
     rounds: 30,
   });
+  // The same after enough rounds that both sides run optimized code, as a long session does.
+  compare({
+    name: 'standard codec round trip vs JSON text, warm (one result page)',
+    subject: () => codec.decodeMessage(codec.encodeMessage(reply)),
+    baseline: () => JSON.parse(JSON.stringify(plainReply)) as unknown,
+    rounds: 300,
+    warmup: 300,
+  });
 }

@@ -77,6 +77,14 @@ export class ReadBuffer {
     return out;
   }
 
+  /** The next byte as a value tag, or -1 at the end of the bytes. */
+  takeTag(): number {
+    const at = this.position;
+    if (at >= this.bytes.length) return -1;
+    this.position = at + 1;
+    return this.bytes[at]!;
+  }
+
   /** Reads a size written by `putSize`. */
   getSize(): number {
     const first = this.getUint8();
@@ -86,28 +94,31 @@ export class ReadBuffer {
 
   /** Reads a text written by `putUtf8`. */
   getUtf8(): string {
-    const length = this.getSize();
-    this.need(length);
-    const start = this.position;
-    this.position += length;
-    if (length <= ShortTextCache.maxLength && this.texts !== null) {
-      const text = this.texts.ascii(this.bytes, start, length);
-      if (text !== null) return text;
-    } else if (length < 64) {
-      // Short ASCII texts, the common case of map keys, skip the decoder.
-      const bytes = this.bytes;
-      let text = '';
-      let i = start;
-      for (; i < start + length; i++) {
-        const b = bytes[i]!;
-        if (b >= 0x80) break;
-        text += String.fromCharCode(b);
-      }
-      if (i === start + length) return text;
+    const bytes = this.bytes;
+    let start = this.position;
+    let length = start < bytes.length ? bytes[start]! : 256;
+    if (length < 254) {
+      start++;
+    } else {
+      length = this.getSize();
+      start = this.position;
     }
-    const slice = this.bytes.subarray(start, start + length);
+    // One check for the size byte and the text it counts.
+    if (start + length > bytes.length) {
+      this.position = start;
+      this.need(length);
+    }
+    this.position = start + length;
+    if (length <= ShortTextCache.maxLength && this.texts !== null) {
+      const text = this.texts.ascii(bytes, start, length);
+      if (text !== null) return text;
+    }
+    if (length <= shortTextBytes) {
+      const text = decodeShortUtf8(bytes, start, start + length);
+      if (text !== null) return text;
+    }
     try {
-      return textDecoder.decode(slice);
+      return textDecoder.decode(bytes.subarray(start, start + length));
     } catch {
       throw new FormatException('Message corrupted: invalid UTF-8 in a text');
     }
@@ -125,4 +136,50 @@ export class ReadBuffer {
       );
     }
   }
+}
+
+/** Texts up to this many bytes are decoded here; longer ones by the platform's decoder. */
+const shortTextBytes = 96;
+
+/**
+ * The text of well-formed UTF-8 in bytes[start, end), or null for anything else (bad
+ * bytes, a leading byte-order mark), which the platform's decoder then judges.
+ */
+function decodeShortUtf8(bytes: Uint8Array, start: number, end: number): string | null {
+  let text = '';
+  let i = start;
+  while (i < end) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      text += String.fromCharCode(b);
+      i++;
+    } else if (b < 0xe0) {
+      if (b < 0xc2 || i + 1 >= end) return null;
+      const b1 = bytes[i + 1]! ^ 0x80;
+      if (b1 > 0x3f) return null;
+      text += String.fromCharCode(((b & 0x1f) << 6) | b1);
+      i += 2;
+    } else if (b < 0xf0) {
+      if (i + 2 >= end) return null;
+      const b1 = bytes[i + 1]! ^ 0x80;
+      const b2 = bytes[i + 2]! ^ 0x80;
+      if (b1 > 0x3f || b2 > 0x3f) return null;
+      const c = ((b & 0x0f) << 12) | (b1 << 6) | b2;
+      // Overlong forms, surrogates and a leading byte-order mark go to the decoder.
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff) || (c === 0xfeff && i === start)) return null;
+      text += String.fromCharCode(c);
+      i += 3;
+    } else {
+      if (b > 0xf4 || i + 3 >= end) return null;
+      const b1 = bytes[i + 1]! ^ 0x80;
+      const b2 = bytes[i + 2]! ^ 0x80;
+      const b3 = bytes[i + 3]! ^ 0x80;
+      if (b1 > 0x3f || b2 > 0x3f || b3 > 0x3f) return null;
+      const c = ((b & 0x07) << 18) | (b1 << 12) | (b2 << 6) | b3;
+      if (c < 0x10000 || c > 0x10ffff) return null;
+      text += String.fromCharCode(0xd800 + ((c - 0x10000) >> 10), 0xdc00 + ((c - 0x10000) & 0x3ff));
+      i += 4;
+    }
+  }
+  return text;
 }

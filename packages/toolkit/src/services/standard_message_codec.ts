@@ -107,8 +107,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     // Most common kinds first: texts, numbers, maps and lists make up most replies.
     switch (typeof value) {
       case 'string':
-        buffer.putUint8(StandardTag.text);
-        buffer.putUtf8(value);
+        buffer.putTaggedUtf8(StandardTag.text, value);
         return;
       case 'number':
         if (Number.isInteger(value)) this.writeInt(buffer, value);
@@ -141,19 +140,16 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       this.writeMap(buffer, value, value.size);
     } else if (Array.isArray(value)) {
       this.enterWrite(buffer);
-      buffer.putUint8(StandardTag.list);
-      putSize(buffer, value.length);
+      buffer.putTaggedSize(StandardTag.list, value.length);
       for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
       buffer.depth--;
     } else if (isPlainObject(value)) {
       this.enterWrite(buffer);
       const keys = Object.keys(value);
-      buffer.putUint8(StandardTag.map);
-      putSize(buffer, keys.length);
+      buffer.putTaggedSize(StandardTag.map, keys.length);
       for (let i = 0; i < keys.length; i++) {
         const k = keys[i]!;
-        buffer.putUint8(StandardTag.text);
-        buffer.putUtf8(k);
+        buffer.putTaggedUtf8(StandardTag.text, k);
         this.writeValue(buffer, value[k]);
       }
       buffer.depth--;
@@ -182,8 +178,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   /** Reads one value; subclasses may add kinds through [readValueOfType]. */
   readValue(buffer: ReadBuffer): unknown {
-    if (!buffer.hasRemaining) throw new FormatException('Message corrupted: a value is missing');
-    return this.readValueOfType(buffer.getUint8(), buffer);
+    const tag = buffer.takeTag();
+    // The commonest kinds in replies are read here, the rest through the dispatch.
+    if (tag === StandardTag.text) return buffer.getUtf8();
+    if (tag === StandardTag.nil) return null;
+    if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
+    return this.readValueOfType(tag, buffer);
   }
 
   readValueOfType(tag: number, buffer: ReadBuffer): unknown {
@@ -236,7 +236,12 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         const size = buffer.getSize();
         const map = new Map<unknown, unknown>();
         for (let i = 0; i < size; i++) {
-          const key = this.readValue(buffer);
+          // Keys are mostly texts: read those without the dispatch.
+          const tag = buffer.takeTag();
+          let key: unknown;
+          if (tag === StandardTag.text) key = buffer.getUtf8();
+          else if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
+          else key = this.readValueOfType(tag, buffer);
           map.set(key, this.readValue(buffer));
         }
         buffer.depth--;
@@ -249,8 +254,7 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   private writeMap(buffer: WriteBuffer, map: Map<unknown, unknown>, size: number): void {
     this.enterWrite(buffer);
-    buffer.putUint8(StandardTag.map);
-    putSize(buffer, size);
+    buffer.putTaggedSize(StandardTag.map, size);
     for (const [k, v] of map.entries()) {
       this.writeValue(buffer, k);
       this.writeValue(buffer, v);

@@ -2,6 +2,44 @@
 
 const textEncoder = new TextEncoder();
 
+/** Texts up to this many UTF-16 units are encoded here; longer ones by the platform's encoder. */
+const shortTextUnits = 64;
+
+/**
+ * Writes the UTF-8 of text from unit [from] on at bytes[at], as `TextEncoder` would (a
+ * lone surrogate becomes U+FFFD), and returns the index after the last byte.
+ */
+function encodeShortUtf8(text: string, from: number, bytes: Uint8Array, at: number): number {
+  const units = text.length;
+  for (let i = from; i < units; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      bytes[at++] = c;
+    } else if (c < 0x800) {
+      bytes[at++] = 0xc0 | (c >> 6);
+      bytes[at++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < units ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          bytes[at++] = 0xf0 | (c >> 18);
+          bytes[at++] = 0x80 | ((c >> 12) & 0x3f);
+          bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+          bytes[at++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      bytes[at++] = 0xe0 | (c >> 12);
+      bytes[at++] = 0x80 | ((c >> 6) & 0x3f);
+      bytes[at++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return at;
+}
+
 export class WriteBuffer {
   private bytes: Uint8Array;
   private view: DataView;
@@ -66,12 +104,42 @@ export class WriteBuffer {
 
   /** Writes the UTF-8 bytes of [text] preceded by their size (see [putSize]). */
   putUtf8(text: string): void {
+    this.putUtf8After(-1, text);
+  }
+
+  /** A tag byte, then [text] as [putUtf8] writes it: one room check for both. */
+  putTaggedUtf8(tag: number, text: string): void {
+    this.putUtf8After(tag, text);
+  }
+
+  /** A tag byte, then [size] as [putSize] writes it. */
+  putTaggedSize(tag: number, size: number): void {
+    this.reserve(6);
+    const bytes = this.bytes;
+    let at = this.length;
+    bytes[at++] = tag;
+    if (size < 254) {
+      bytes[at++] = size;
+    } else if (size <= 0xffff) {
+      bytes[at] = 254;
+      this.view.setUint16(at + 1, size, true);
+      at += 3;
+    } else {
+      bytes[at] = 255;
+      this.view.setUint32(at + 1, size, true);
+      at += 5;
+    }
+    this.length = at;
+  }
+
+  private putUtf8After(tag: number, text: string): void {
     const units = text.length;
     // At most 3 bytes per UTF-16 unit: room for the longest form, then the size form the
     // bound allows, so the bytes are encoded in place.
-    this.reserve(5 + units * 3);
+    this.reserve(6 + units * 3);
     const bytes = this.bytes;
-    const at = this.length;
+    let at = this.length;
+    if (tag >= 0) bytes[at++] = tag;
     const gap = units * 3 < 254 ? 1 : units * 3 <= 0xffff ? 3 : 5;
     const start = at + gap;
     // ASCII is copied unit by unit (cheaper than a call out for short texts); the rest
@@ -84,7 +152,10 @@ export class WriteBuffer {
     }
     let written = i;
     if (i < units) {
-      written += textEncoder.encodeInto(i === 0 ? text : text.slice(i), bytes.subarray(start + i)).written;
+      written =
+        units <= shortTextUnits
+          ? encodeShortUtf8(text, i, bytes, start + i) - start
+          : written + textEncoder.encodeInto(i === 0 ? text : text.slice(i), bytes.subarray(start + i)).written;
     }
     const form = written < 254 ? 1 : written <= 0xffff ? 3 : 5;
     if (form !== gap) bytes.copyWithin(at + form, start, start + written);

@@ -47,4 +47,46 @@ describe('StandardMessageCodec buffers', () => {
     expect(codec.encodeMessage('other')).not.toBe(envelope);
     expect(method.decodeEnvelope(envelope)).toBe('ok');
   });
+
+  it.each<[string, string]>([
+    ['two-byte forms between ASCII', 'ab\u00e9\u00ffcd'],
+    ['CJK between ASCII keys', 'id:订单/23.50'],
+    ['a surrogate pair at the end', 'gift 🎁'],
+    ['a lone high surrogate', 'a\ud83dz'],
+    ['a lone low surrogate at the end', 'a\ude01'],
+    ['a byte-order mark first and later', '\ufeffx\ufeff'],
+    ['the last short text, past the cache', '外'.repeat(64)],
+  ])('writes and reads short texts as the platform codecs do: %s', (_, text) => {
+    const codec = new StandardMessageCodec();
+    const bytes = codec.encodeMessage(text)!;
+    expect([...bytes]).toEqual(textBytes(text));
+    expect(codec.decodeMessage(bytes)).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
+  });
+
+  it.each<[string, number[]]>([
+    ['an overlong two-byte form', [0x61, 0xc0, 0xaf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf, 0x61]],
+    ['an encoded surrogate', [0x61, 0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a continuation byte first', [0x80, 0x61]],
+    ['a form cut by the end of the text', [0x61, 0xe8, 0xae]],
+    ['a bad continuation after CJK', [0xe8, 0xae, 0xa2, 0xe5, 0x41, 0x41]],
+  ])('refuses invalid UTF-8 in a short text: %s', (_, utf8) => {
+    const codec = new StandardMessageCodec();
+    const message = new Uint8Array([7, utf8.length, ...utf8, 7, 1, 0x61]);
+    expect(() => codec.decodeMessage(message)).toThrow('Message corrupted: invalid UTF-8 in a text');
+  });
+
+  it('names the missing bytes of a text cut short', () => {
+    const codec = new StandardMessageCodec();
+    expect(() => codec.decodeMessage(new Uint8Array([7, 5, 0x61, 0x62]))).toThrow(
+      'Message corrupted: expected 5 more byte(s) at offset 2, got 2',
+    );
+    expect(() => codec.decodeMessage(new Uint8Array([7]))).toThrow(
+      'Message corrupted: expected 1 more byte(s) at offset 1, got 0',
+    );
+    expect(() => codec.decodeMessage(new Uint8Array([7, 254, 3]))).toThrow(
+      'Message corrupted: expected 2 more byte(s) at offset 2, got 1',
+    );
+  });
 });
