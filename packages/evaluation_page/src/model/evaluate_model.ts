@@ -4,13 +4,13 @@ import {
   type JsonMap,
   jsonMap,
   listToJson,
-  optList,
   optModel,
   optModels,
   optRawMap,
   optText,
   putIfPresent,
 } from './json_fields';
+import { ReplyEnvelope } from './reply_envelope';
 import { Store } from './store_model';
 
 /** A dish tagged on a medium or recommended. */
@@ -285,29 +285,10 @@ export class EvaluateModelData {
 }
 
 /** The whole reply of the reviewed-list API. */
-export class EvaluateModel {
+export class EvaluateModel extends ReplyEnvelope<EvaluateModelData> {
   static readonly typeName: string = 'EvaluateModel';
 
-  api: string | null = null;
-  v: string | null = null;
-  ret: unknown[] | null = null;
-  data: EvaluateModelData | null = null;
-
   static fromJson(json: unknown): EvaluateModel {
-    const map = jsonMap(json, 'EvaluateModel');
-    const m = new EvaluateModel();
-    m.api = optText(map, 'api');
-    m.v = optText(map, 'v');
-    m.ret = optList(map, 'ret');
-    m.data = optModel(map, 'data', EvaluateModelData.fromJson);
-    return m;
-  }
-
-  toJson(): Map<string, unknown> {
-    const out = new Map<string, unknown>([['api', this.api]]);
-    putIfPresent(out, 'data', this.data?.toJson());
-    out.set('v', this.v);
-    out.set('ret', this.ret);
-    return out;
+    return new EvaluateModel().read(json, 'EvaluateModel', EvaluateModelData.fromJson);
   }
 }

@@ -1,6 +1,7 @@
 // The reply of the to-review API and the orders waiting for a review.
 
-import { jsonMap, listToJson, optList, optModel, optModels, optText, putIfPresent } from './json_fields';
+import { jsonMap, listToJson, optModel, optModels, optText, putIfPresent } from './json_fields';
+import { ReplyEnvelope } from './reply_envelope';
 import { Store } from './store_model';
 
 export class RemainModelOrderItemDTO {
@@ -140,29 +141,10 @@ export class RemainModelDataModel {
 }
 
 /** The whole reply of the to-review API. */
-export class RemainModel {
+export class RemainModel extends ReplyEnvelope<RemainModelDataModel> {
   static readonly typeName: string = 'RemainModel';
 
-  api: string | null = null;
-  v: string | null = null;
-  ret: unknown[] | null = null;
-  data: RemainModelDataModel | null = null;
-
   static fromJson(json: unknown): RemainModel {
-    const map = jsonMap(json, 'RemainModel');
-    const m = new RemainModel();
-    m.api = optText(map, 'api');
-    m.v = optText(map, 'v');
-    m.ret = optList(map, 'ret');
-    m.data = optModel(map, 'data', RemainModelDataModel.fromJson);
-    return m;
-  }
-
-  toJson(): Map<string, unknown> {
-    const out = new Map<string, unknown>([['api', this.api]]);
-    putIfPresent(out, 'data', this.data?.toJson());
-    out.set('v', this.v);
-    out.set('ret', this.ret);
-    return out;
+    return new RemainModel().read(json, 'RemainModel', RemainModelDataModel.fromJson);
   }
 }

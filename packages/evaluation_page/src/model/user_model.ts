@@ -1,6 +1,7 @@
 // The reply of the header API: the user, the statistics and the rewards still to earn.
 
-import { jsonMap, listToJson, optList, optModel, optModels, optText, putIfPresent, textOr } from './json_fields';
+import { jsonMap, listToJson, optModel, optModels, optText, putIfPresent, textOr } from './json_fields';
+import { ReplyEnvelope } from './reply_envelope';
 
 export class Message {
   static readonly typeName: string = 'Message';
@@ -120,29 +121,10 @@ export class Model {
 }
 
 /** The whole reply of the header API. */
-export class UserModel {
+export class UserModel extends ReplyEnvelope<Model> {
   static readonly typeName: string = 'UserModel';
 
-  api: string | null = null;
-  v: string | null = null;
-  ret: unknown[] | null = null;
-  data: Model | null = null;
-
   static fromJson(json: unknown): UserModel {
-    const map = jsonMap(json, 'UserModel');
-    const m = new UserModel();
-    m.api = optText(map, 'api');
-    m.v = optText(map, 'v');
-    m.ret = optList(map, 'ret');
-    m.data = optModel(map, 'data', Model.fromJson);
-    return m;
-  }
-
-  toJson(): Map<string, unknown> {
-    const out = new Map<string, unknown>([['api', this.api]]);
-    putIfPresent(out, 'data', this.data?.toJson());
-    out.set('v', this.v);
-    out.set('ret', this.ret);
-    return out;
+    return new UserModel().read(json, 'UserModel', Model.fromJson);
   }
 }
