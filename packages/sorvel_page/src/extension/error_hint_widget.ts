@@ -38,46 +38,66 @@ export class ErrorHintWidget extends StatelessWidget {
   }
 
   build(_context: BuildContext): Widget {
-    const network = this.errorType === PageErrorType.network;
-    const title = network ? '没有网络' : this.title;
-    const subTitle = network ? '你的网络好像被吞噬了~' : this.subTitle;
-    const children: Widget[] = [
-      Image.asset(network ? 'assets/network_error.png' : 'assets/no_comment.png', {
-        package: SORVEL_PAGE_PACKAGE,
-        width: 200,
-        height: 200,
-      }),
-    ];
-    const hasTitle = title != null && title !== '';
-    const hasSubTitle = subTitle != null && subTitle !== '';
-    if (hasTitle)
-      children.push(new Text(title, { style: new TextStyle({ fontSize: 16, color: new Color(0xff737373) }) }));
-    if (hasSubTitle) {
-      if (hasTitle) children.push(new SizedBox({ height: 4.5 }));
-      children.push(new Text(subTitle, { style: new TextStyle({ fontSize: 12, color: new Color(0xffadadad) }) }));
-    }
-    const retry = this.retry;
-    if (retry !== null) {
-      if (hasTitle || hasSubTitle) children.push(new SizedBox({ height: 10 }));
-      children.push(
-        new GestureDetector({
-          onTap: () => retry(),
-          child: new Container({
-            width: 125,
-            height: 40,
-            alignment: Alignment.center,
-            decoration: new BoxDecoration({ color: new Color(0xff02b6fd), borderRadius: BorderRadius.circular(20) }),
-            child: new Text('重新加载', {
-              style: new TextStyle({ color: new Color(0xffffffff), fontSize: 14, fontWeight: FontWeight.w500 }),
-            }),
-          }),
-        }),
-      );
-    }
-    return new Column({
-      mainAxisAlignment: MainAxisAlignment.center,
-      crossAxisAlignment: CrossAxisAlignment.center,
-      children,
+    return errorHintView({
+      network: this.errorType === PageErrorType.network,
+      title: this.title,
+      subTitle: this.subTitle,
+      retry: this.retry,
+      retryWeight: FontWeight.w500,
     });
   }
+}
+
+/**
+ * The hint's layout: the network picture and texts when [network], else the empty-state picture
+ * with the given texts; each text only when not empty; the retry button only with a retry.
+ */
+export function errorHintView(args: {
+  network: boolean;
+  title: string | null;
+  subTitle: string | null;
+  retry: (() => void) | null;
+  retryWeight?: FontWeight;
+}): Widget {
+  const network = args.network;
+  const title = network ? '没有网络' : args.title;
+  const subTitle = network ? '你的网络好像被吞噬了~' : args.subTitle;
+  const children: Widget[] = [
+    Image.asset(network ? 'assets/network_error.png' : 'assets/no_comment.png', {
+      package: SORVEL_PAGE_PACKAGE,
+      width: 200,
+      height: 200,
+    }),
+  ];
+  const hasTitle = title != null && title !== '';
+  const hasSubTitle = subTitle != null && subTitle !== '';
+  if (hasTitle)
+    children.push(new Text(title, { style: new TextStyle({ fontSize: 16, color: new Color(0xff737373) }) }));
+  if (hasSubTitle) {
+    if (hasTitle) children.push(new SizedBox({ height: 4.5 }));
+    children.push(new Text(subTitle, { style: new TextStyle({ fontSize: 12, color: new Color(0xffadadad) }) }));
+  }
+  const retry = args.retry;
+  if (retry !== null) {
+    if (hasTitle || hasSubTitle) children.push(new SizedBox({ height: 10 }));
+    children.push(
+      new GestureDetector({
+        onTap: () => retry(),
+        child: new Container({
+          width: 125,
+          height: 40,
+          alignment: Alignment.center,
+          decoration: new BoxDecoration({ color: new Color(0xff02b6fd), borderRadius: BorderRadius.circular(20) }),
+          child: new Text('重新加载', {
+            style: new TextStyle({ color: new Color(0xffffffff), fontSize: 14, fontWeight: args.retryWeight }),
+          }),
+        }),
+      }),
+    );
+  }
+  return new Column({
+    mainAxisAlignment: MainAxisAlignment.center,
+    crossAxisAlignment: CrossAxisAlignment.center,
+    children,
+  });
 }
