@@ -119,8 +119,8 @@ const opened = (page: Page) =>
       .map((e) => (e.args as { url: string }).url),
   );
 
-/** Waits until the page has asked for the reviewed list a second time: it reloaded. */
-const reloaded = (page: Page) =>
+/** Waits until the page has asked for a list (the reviewed one unless named) a second time: it reloaded. */
+const reloaded = (page: Page, api = ratedApi) =>
   until(
     page,
     (h, api) =>
@@ -128,7 +128,7 @@ const reloaded = (page: Page) =>
         .log()
         .filter((e) => e.direction === 'in' && e.operation.startsWith('tavio.nubo'))
         .filter((e) => (e.args as { path: string }).path === api).length === 2,
-    ratedApi,
+    api,
   );
 
 /** Waits for the host page of route on top; answers its parameters. */
@@ -414,6 +414,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     const unrated = 'nubo.vexa.pelmo.rate.centerinfo.unrated.get';
     expect((await queries(page, unrated)).length).toBe(1);
     await back(page);
+    await reloaded(page, unrated);
     await until(page, (h) => h.findType('RemainCard').length === 3 && h.idle());
     expect((await queries(page, unrated)).length).toBe(2);
     expect(await opened(page)).toEqual([
