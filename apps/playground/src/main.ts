@@ -14,7 +14,7 @@ import { PhoneFrame } from './phone_frame';
 import { installRemoteScripts } from './remote_scripts';
 import { showHostStack } from './host_stack_view';
 import { applyState, showScenarioPanel } from './scenario_panel';
-import { testHook } from './test_hook';
+import { MessageTransit, testHook } from './test_hook';
 
 const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
 const origin = Math.floor((performance.timeOrigin + performance.now()) * 1000);
@@ -31,7 +31,9 @@ try {
 }
 
 const host = new HostApp({ storage: new BrowserLocalStorage() });
-host.connect();
+// Messages travel as the link's default delivers them; the test hook sees how many are on their way.
+const transit = new MessageTransit();
+host.connect(undefined, transit.schedule);
 // The configuration files carry signed scripts for page/dynamic, checked with the fixture's key.
 await installRemoteScripts(host);
 const log = new MessageLog(host, byId('log'), byId('log-channel'), byId('log-service'), origin);
@@ -81,4 +83,4 @@ const tick = (): void => {
 requestAnimationFrame(tick);
 
 // For browser tests and the developer console.
-Object.assign(globalThis, { sorvelPlayground: testHook(host, log, state, addressError) });
+Object.assign(globalThis, { sorvelPlayground: testHook(host, log, state, addressError, transit) });

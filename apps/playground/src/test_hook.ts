@@ -3,8 +3,9 @@
 import type { HostApp } from '@sorvel/host';
 import { type RenderObject, RenderParagraph } from '@sorvel/toolkit/rendering';
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
-import { rootBundle } from '@sorvel/toolkit/services';
+import { type TaskScheduler, rootBundle } from '@sorvel/toolkit/services';
 import { find, type Finder } from '@sorvel/toolkit/testing';
+import { clock } from '@sorvel/lang';
 import { Offset, platformWindow } from '@sorvel/toolkit/ui';
 import { type Element, Semantics, WidgetsBinding } from '@sorvel/toolkit/widgets';
 import type { PlaygroundState } from './address_state';
@@ -53,8 +54,26 @@ export interface PlaygroundHook {
   findSpan(text: string): FoundView['rect'][][];
   /** No frame is scheduled. */
   idle(): boolean;
+  /** No message or reply is on its way between host and module, and every call both ways was answered. */
+  settled(): boolean;
   /** What the toolkit's window reports: host platform, logical size, pixel ratio, insets (logical). */
   window(): { platform: string; width: number; height: number; ratio: number; top: number; bottom: number };
+}
+
+/** Delivers the messages between host and module as the link's default does, counting those on their way. */
+export class MessageTransit {
+  static readonly typeName: string = 'MessageTransit';
+
+  /** Deliveries scheduled and not yet run. */
+  pending = 0;
+
+  readonly schedule: TaskScheduler = (task) => {
+    this.pending++;
+    clock.schedule(0, () => {
+      this.pending--;
+      task();
+    });
+  };
 }
 
 function rectOf(element: Element): FoundView['rect'] {
@@ -101,6 +120,7 @@ export function testHook(
   log: MessageLog | null,
   state: PlaygroundState | null,
   addressError: string | null,
+  transit: MessageTransit | null = null,
 ): PlaygroundHook {
   return {
     host,
@@ -143,6 +163,7 @@ export function testHook(
       ),
     findSpan: (text) => spanRects(WidgetsBinding.instance.rootElement?.renderObject ?? null, text),
     idle: () => !SchedulerBinding.instance.hasScheduledFrame,
+    settled: () => (transit?.pending ?? 0) === 0 && host.recorder.messages.every((m) => m.settled),
     window: () => {
       const w = platformWindow;
       const r = w.devicePixelRatio;

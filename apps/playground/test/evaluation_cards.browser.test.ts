@@ -137,10 +137,10 @@ async function hostPage(page: Page, route: string): Promise<Record<string, strin
   return hook(page, (h) => h.stack().at(-1)!.params as Record<string, string>);
 }
 
-/** Back from a host page to the reviews centre. */
+/** Back from a host page to the reviews centre, once the module has taken in being shown again. */
 async function back(page: Page): Promise<void> {
   await page.click('#host-back');
-  await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
+  await until(page, (h) => h.stack().length === 1 && h.settled() && h.idle() && h.shown().top === h.shown().module);
 }
 
 /** The rect of text in the open dialog: the route above the page's, so the last one found. */
@@ -213,7 +213,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     await hostPage(page, 'tavio://rating_edit');
     await back(page);
     await reloaded(page);
-    await until(page, (h) => h.findType('EvaluateCard').length > 0 && h.idle());
+    await until(page, (h) => h.findType('EvaluateCard').length > 0 && h.settled() && h.idle());
     card = await revealCard(page, name);
     await inCard(page, card, '匿名评价');
 
@@ -223,7 +223,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     expect(await dialogButtons(page)).toEqual(['删除', '取消']);
     await shot(page, 'cards-anonymous-dialog');
     await tap(page, await inDialog(page, '取消'));
-    await until(page, (h) => h.findType('Dialog').length === 0 && h.idle());
+    await until(page, (h) => h.findType('Dialog').length === 0 && h.settled() && h.idle());
     expect((await queries(page, changeApi)).length).toBe(1);
     expect(await hook(page, (h, n) => h.findText(n).length, name)).toBe(1);
     card = await revealCard(page, name);
@@ -348,6 +348,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     card = await revealCard(page, '2026-12-24 11:23');
     await tap(page, await galleryCell(page, card, 0));
     await shows(page, '视频审核中');
+    await until(page, (h) => h.settled());
     expect(await opened(page)).toHaveLength(3);
     expect(await hook(page, (h) => h.stack().length)).toBe(1);
     expect((await clicks(page)).filter((c) => c === 'comment_card_pic')).toHaveLength(5);
@@ -374,8 +375,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     );
     expect(gallery.top + 38).toBeLessThan(await hook(page, (h) => h.window().height));
     await tap(page, { left: gallery.left + 10, top: gallery.top + 18, width: 20, height: 20 });
-    await page.waitForTimeout(300);
-    await until(page, (h) => h.idle());
+    await until(page, (h) => h.settled() && h.idle());
     expect(await hook(page, (h) => h.stack().length)).toBe(1);
     await tapText(page, '历史评价 ');
     await until(page, (h) => h.findText('（修改前）还行吧').length === 0 && h.idle());
@@ -386,8 +386,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     await back(page);
     card = await revealCard(page, '2026-12-21 14:24');
     await tap(page, await inCard(page, card, drawnName('肯德基(长寿路店)')));
-    await page.waitForTimeout(300);
-    await until(page, (h) => h.idle());
+    await until(page, (h) => h.settled() && h.idle());
     expect(await hook(page, (h) => h.stack().length)).toBe(1);
     expect(await opened(page)).toEqual(['tavio://shop?restaurant_id=E5000']);
     expect(await clicks(page)).toEqual([
@@ -415,7 +414,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     expect((await queries(page, unrated)).length).toBe(1);
     await back(page);
     await reloaded(page, unrated);
-    await until(page, (h) => h.findType('RemainCard').length === 3 && h.idle());
+    await until(page, (h) => h.findType('RemainCard').length === 3 && h.settled() && h.idle());
     expect((await queries(page, unrated)).length).toBe(2);
     expect(await opened(page)).toEqual([
       'tavio://shop?restaurant_id=E5001',
