@@ -84,7 +84,10 @@ describe(`reviews centre (${pageName})`, () => {
     await until(page, (h) => h.idle());
     await shot(page, 'evaluation-reviewed-tab');
     await clickText(page, '待评价(3)');
-    await until(page, (h) => h.findType('RemainCard').length === 3 && h.findType('EvaluateCard').length === 0);
+    await until(
+      page,
+      (h) => h.findType('RemainCard').length === 3 && h.findType('EvaluateCard').length === 0 && h.settled(),
+    );
     expect(await clicks(page)).toEqual(['yipingjia', 'uncommented_c']);
     await until(page, (h) => h.idle());
     await shot(page, 'evaluation-to-review-tab');
@@ -109,6 +112,16 @@ describe(`reviews centre (${pageName})`, () => {
       await page.waitForTimeout(120);
     }
     expect(await footerShown()).toBe(true);
+    // The footer can be drawn before the host has the request for the second page.
+    await until(
+      page,
+      (h, api) =>
+        h
+          .log()
+          .filter((e) => e.direction === 'in' && e.operation.startsWith('tavio.nubo'))
+          .filter((e) => (e.args as { path: string }).path === api).length === 2,
+      ratedApi,
+    );
     expect(await hook(page, (h, api) => h.host.scenario.heldReplies(api).length, ratedApi)).toBe(1);
     await shot(page, 'evaluation-footer');
     await hook(

@@ -79,7 +79,7 @@ const lastSeq = (page: Page) => hook(page, (h) => h.log().at(-1)?.seq ?? 0);
 async function backToSearch(page: Page, route: string): Promise<void> {
   await until(page, (h, r) => h.stack().at(-1)!.kind === 'host' && h.stack().at(-1)!.name === r, route);
   await page.click('#host-back');
-  await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
+  await until(page, (h) => h.stack().length === 1 && h.settled() && h.idle() && h.shown().top === h.shown().module);
 }
 
 describe('order search: history and search box', () => {
@@ -91,7 +91,8 @@ describe('order search: history and search box', () => {
     await until(page, (h) => h.findText('历史搜索').length === 1 && h.findText('出错').length === 1);
     await shot(page, 'order-search-history-chips');
     await clickText(page, '出错');
-    await until(page, (h) => h.findText('重新加载').length === 1);
+    // The history is written through the host: its call answered.
+    await until(page, (h) => h.findText('重新加载').length === 1 && h.settled());
     // The chip's keyword went to the front (it was second).
     expect(await hook(page, (h, k) => h.host.storage.get(k), historyKey)).toBe('["出错","奶茶"]');
     await clickLabel(page, '清除文本，按钮');
@@ -106,7 +107,7 @@ describe('order search: history and search box', () => {
     expect(await shows(page, '奶茶')).toBe(true);
     await clickLabel(page, '删除搜索记录，按钮');
     await clickText(page, '删除');
-    await until(page, (h) => h.idle() && h.findText('历史搜索').length === 0);
+    await until(page, (h) => h.idle() && h.settled() && h.findText('历史搜索').length === 0);
     expect(await shows(page, '奶茶')).toBe(false);
     expect(await hook(page, (h, k) => h.host.storage.get(k), historyKey)).toBe('[]');
     expect(errors).toEqual([]);
@@ -148,7 +149,7 @@ describe('order search: native cards', () => {
       await until(page, (h) => h.idle());
       await shot(page, `order-search-cards-${i}`);
     }
-    await until(page, (h) => h.findText('没有更多了哦~').length === 1);
+    await until(page, (h) => h.findText('没有更多了哦~').length === 1 && h.settled());
     const exposures = await reports(page, 'expose');
     expect(exposures).toEqual(Array.from({ length: 9 }, (_, i) => ['Show_ordercell', 'ordercell', String(i + 1)]));
     expect(errors).toEqual([]);
@@ -251,7 +252,10 @@ describe('order search: template cards', () => {
     from = await lastSeq(page);
     const box = (await page.locator('#screen-box').boundingBox())!;
     await page.mouse.click(box.x + 350, box.y + 700);
-    await until(page, (h) => h.idle() && !h.findType('Image').some((v) => v.rect?.width === 16 && v.rect.height === 9));
+    await until(
+      page,
+      (h) => h.idle() && h.settled() && !h.findType('Image').some((v) => v.rect?.width === 16 && v.rect.height === 9),
+    );
     // The tap closed the popover only: nothing opened.
     expect(await seqOf(page, 'openPage', '', from)).toBe(-1);
 
