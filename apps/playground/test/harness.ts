@@ -99,6 +99,15 @@ export async function until<A>(page: Page, fn: (h: PlaygroundHook, arg: A) => bo
   );
 }
 
+/** Waits until one of lines (the page's console, as collected) or a later console message contains text. */
+export async function consoleSays(page: Page, lines: readonly string[], text: string): Promise<void> {
+  if (lines.some((l) => l.includes(text))) return;
+  await page.waitForEvent('console', {
+    predicate: (m) => m.text().includes(text) || lines.some((l) => l.includes(text)),
+    timeout: 0,
+  });
+}
+
 /** Saves a screenshot of the whole page for a step (not compared: fonts differ between machines). */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });

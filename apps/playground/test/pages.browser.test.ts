@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FoundView, PlaygroundHook } from '../src/test_hook';
 import {
   type Playground,
+  consoleSays,
   hook,
   openPlayground,
   screenPixel,
@@ -87,12 +88,13 @@ describe('page paths', () => {
       await until(page, (h) => h.findText('重新加载').length === 1);
       await shot(page, 'order-search-failure');
       await clickText(page, '重新加载');
-      // The retry is a second gateway request; it fails again and the error body comes back.
+      // The retry is a second gateway request; it fails again and the error body comes back (the first
+      // one's shows until the answer is in).
       await until(
         page,
         (h) => h.log().filter((e) => e.operation === 'tavio.nubo' && e.direction === 'in').length === 2,
       );
-      await until(page, (h) => h.findText('重新加载').length === 1);
+      await until(page, (h) => h.settled() && h.idle() && h.findText('重新加载').length === 1);
       expect(errors).toEqual([]);
       await page.close();
     });
@@ -126,7 +128,7 @@ describe('page paths', () => {
       expect(lines).not.toContain('dynamic_home tapped');
       const box = (await page.locator('#screen-box').boundingBox())!;
       await page.mouse.click(box.x + r.left + r.width / 2, box.y + r.top + r.height / 2);
-      for (let i = 0; i < 50 && !lines.includes('dynamic_home tapped'); i++) await page.waitForTimeout(50);
+      await consoleSays(page, lines, 'dynamic_home tapped');
       expect(lines.filter((l) => l === 'dynamic_home tapped')).toHaveLength(1);
       expect(errors).toEqual([]);
       await page.close();
@@ -241,7 +243,7 @@ describe('page paths', () => {
     };
     const backToStart = async () => {
       if ((await hook(page, (h) => h.stack().at(-1)!.kind)) === 'host') await page.click('#host-back');
-      await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
+      await until(page, (h) => h.stack().length === 1 && h.settled() && h.idle() && h.shown().top === h.shown().module);
       await expect.poll(() => page.locator('#still').isHidden()).toBe(true);
     };
 
@@ -281,7 +283,7 @@ describe('page paths', () => {
       await shot(page, 'gift-login-sheet');
       await pressSheet('login-cancel');
       await expect.poll(sheetShown).toBe(false);
-      await until(page, (h) => h.idle() && h.host.account.loginPrompts === 1);
+      await until(page, (h) => h.idle() && h.settled() && h.host.account.loginPrompts === 1);
       expect(await labelled('登录看奖品')).toBe(true);
       expect(await hook(page, (h) => h.host.popups.toasts)).toEqual([]);
       expect(await closedWith(id)).toEqual([]);
@@ -354,7 +356,8 @@ describe('page paths', () => {
       expect(await closedWith(id)).toEqual([]);
       await shot(page, 'gift-rules');
       await page.click('#host-back');
-      await until(page, (h, u) => h.shown().top === u && h.shown().module === u, id);
+      // The pop-up was the module's shown page all along: the module's answers to being shown again.
+      await until(page, (h, u) => h.settled() && h.shown().top === u && h.shown().module === u, id);
 
       await tapLabel('关闭按钮');
       await until(page, (h) => h.stack().length === 1);
@@ -457,7 +460,7 @@ describe('page paths', () => {
     const closedWith = (id: string) => hook(page, (h, u) => h.host.popups.closed.filter((c) => c.uniqueId === u), id);
     const backToStart = async () => {
       if ((await hook(page, (h) => h.stack().at(-1)!.kind)) === 'host') await page.click('#host-back');
-      await until(page, (h) => h.stack().length === 1 && h.idle() && h.shown().top === h.shown().module);
+      await until(page, (h) => h.stack().length === 1 && h.settled() && h.idle() && h.shown().top === h.shown().module);
       await expect.poll(() => page.locator('#still').isHidden()).toBe(true);
     };
 

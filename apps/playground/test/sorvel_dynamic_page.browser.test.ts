@@ -8,7 +8,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { remoteScripts } from '../src/remote_scripts';
-import { type Playground, hook, openPlayground, screenPixels, shot, startPlayground, until } from './harness';
+import {
+  type Playground,
+  consoleSays,
+  hook,
+  openPlayground,
+  screenPixels,
+  shot,
+  startPlayground,
+  until,
+} from './harness';
 
 const script = (name: string) => remoteScripts.find((s) => s.name === name)!;
 
@@ -57,8 +66,7 @@ describe('page/dynamic in the playground', () => {
     await until(page, (h) => h.findText('动态页面').length === 1);
     await shot(page, 'dynamic-remote-tampered');
     expect(await hook(page, (h) => h.findText('远程页面').length)).toBe(0);
-    for (let i = 0; i < 50 && !lines.some((l) => l.includes('signature does not match')); i++)
-      await page.waitForTimeout(50);
+    await consoleSays(page, lines, 'signature does not match');
     expect(
       lines.filter((l) => l.includes('remote script signature does not match; using the built-in script')),
     ).toHaveLength(1);
@@ -68,7 +76,8 @@ describe('page/dynamic in the playground', () => {
 
   it('a failing script shows the error view; retry asks the host again and shows it again', async () => {
     const { page, errors } = await openWithConsole(pg, address('dynamic_missing', 'dynamic_broken'));
-    await until(page, (h) => h.findText('重新加载').length === 1);
+    // The load's records go to the host as the error view shows: all of them in before a look.
+    await until(page, (h) => h.findText('重新加载').length === 1 && h.settled());
     await shot(page, 'dynamic-error-view');
     expect(await hook(page, (h) => h.findText('没有网络').length)).toBe(1);
     // The script's error reached the uncaught-error handler; the load record says no view.
@@ -90,7 +99,8 @@ describe('page/dynamic in the playground', () => {
       page,
       (h) => h.log().filter((e) => e.operation === 'tavio.skell.cache cache' && e.direction === 'in').length === 2,
     );
-    await until(page, (h) => h.findText('重新加载').length === 1);
+    // The first error view shows until the second load has failed too.
+    await until(page, (h) => h.findText('重新加载').length === 1 && h.settled() && h.idle());
     expect(errors).toEqual([]);
     await page.close();
   });
