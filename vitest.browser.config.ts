@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // A poll waits for what a person would see next; on a loaded machine a frame can take a while.
+    expect: { poll: { timeout: 20000 } },
   },
 });

@@ -1,6 +1,7 @@
 // What browser tests and the developer console reach as globalThis.sorvelPlayground.
 
 import type { HostApp } from '@sorvel/host';
+import { imageCache } from '@sorvel/toolkit/painting';
 import { type RenderObject, RenderParagraph } from '@sorvel/toolkit/rendering';
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
 import { type TaskScheduler, rootBundle } from '@sorvel/toolkit/services';
@@ -54,8 +55,11 @@ export interface PlaygroundHook {
   findSpan(text: string): FoundView['rect'][][];
   /** No frame is scheduled. */
   idle(): boolean;
-  /** No message or reply is on its way between host and module, and every call both ways was answered. */
+  /** No message or reply is on its way between host and module, every call both ways was answered and
+   * no picture is still loading. */
   settled(): boolean;
+  /** Pictures asked for and not yet decoded. */
+  loadingPictures(): number;
   /** What the toolkit's window reports: host platform, logical size, pixel ratio, insets (logical). */
   window(): { platform: string; width: number; height: number; ratio: number; top: number; bottom: number };
 }
@@ -163,7 +167,11 @@ export function testHook(
       ),
     findSpan: (text) => spanRects(WidgetsBinding.instance.rootElement?.renderObject ?? null, text),
     idle: () => !SchedulerBinding.instance.hasScheduledFrame,
-    settled: () => (transit?.pending ?? 0) === 0 && host.recorder.messages.every((m) => m.settled),
+    settled: () =>
+      (transit?.pending ?? 0) === 0 &&
+      host.recorder.messages.every((m) => m.settled) &&
+      imageCache().pendingImageCount === 0,
+    loadingPictures: () => imageCache().pendingImageCount,
     window: () => {
       const w = platformWindow;
       const r = w.devicePixelRatio;
