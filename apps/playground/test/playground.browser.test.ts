@@ -248,7 +248,8 @@ describe('host stack', () => {
 
     await page.click('#host-back');
     await expect.poll(() => page.locator('#host-page').isVisible()).toBe(false);
-    await until(page, topIsShown);
+    // The page beneath stayed the module's shown one: its answers to being shown again.
+    await until(page, (h) => h.idle() && h.shown().top === h.shown().module && h.settled());
     expect(await hook(page, (h) => h.shown().top)).toBe(dynamic!.uniqueId);
     expect(await hook(page, (h) => h.findType('SorvelDynamicPage').length)).toBe(1);
   });
@@ -260,7 +261,8 @@ describe('host stack', () => {
     const [start, dynamic, evaluation] = await hook(page, (h) => h.stack());
     await page.click(`#stack li[data-id="${dynamic!.uniqueId}"] .close`);
     await until(page, (h) => h.stack().length === 2);
-    await until(page, (h) => h.idle());
+    // The module has let the covered page go.
+    await until(page, (h) => h.idle() && h.settled());
     expect(await hook(page, (h) => h.shown())).toEqual({ top: evaluation!.uniqueId, module: evaluation!.uniqueId });
     await page.click(`#stack li[data-id="${evaluation!.uniqueId}"] .close`);
     await until(page, (h) => h.stack().length === 1);
