@@ -10,6 +10,7 @@ import {
   platformWindow,
   setFontMetricsProvider,
 } from '@sorvel/toolkit/ui';
+import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
 import { DomTextInputTransport, TextInput, rootBundle } from '@sorvel/toolkit/services';
 import { runApp } from '@sorvel/toolkit/widgets';
 import { DemoFormModel } from './demo_form';
@@ -45,4 +46,5 @@ textInput.transport = new DomTextInputTransport(canvas);
 followKeyboard(platformWindow, textInput);
 
 // For browser tests and the developer console.
-Object.assign(globalThis, { sorvelPlayground: { host, rootBundle, form, textInput } });
+const idle = (): boolean => !SchedulerBinding.instance.hasScheduledFrame;
+Object.assign(globalThis, { sorvelPlayground: { host, rootBundle, form, textInput, idle } });

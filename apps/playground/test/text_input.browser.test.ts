@@ -48,6 +48,8 @@ interface Probe {
   keyboard: boolean;
   submitted: string[];
   nameTop: number;
+  /** No frame is scheduled. */
+  idle: boolean;
 }
 
 function probe(): Promise<Probe> {
@@ -63,6 +65,7 @@ function probe(): Promise<Probe> {
       keyboard: p.textInput.keyboardVisible.value,
       submitted: [...form.submitted],
       nameTop: form.nameFocus.rect.top,
+      idle: p.idle(),
     } as Probe;
   });
 }
@@ -78,7 +81,15 @@ async function screenSize(): Promise<{ width: number; height: number }> {
   return { width: box.width, height: box.height };
 }
 
-const settle = () => page.waitForTimeout(400);
+/** Waits for an action's effect: until changed holds and the frames it asked for are drawn. */
+async function settled(changed: (p: Probe) => boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      const p = await probe();
+      return p.idle && changed(p);
+    })
+    .toBe(true);
+}
 
 describe('playground text input', () => {
   it('types, composes, moves on with the action key and through the toolbar', async () => {
@@ -93,7 +104,7 @@ describe('playground text input', () => {
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
     await tapScreen(rect.x, rect.y);
-    await settle();
+    await settled((p) => p.keyboard);
     let now = await probe();
     expect(now.nameFocused).toBe(true);
     expect(now.keyboard).toBe(true);
@@ -117,7 +128,7 @@ describe('playground text input', () => {
 
     // The action key of the first field is next.
     await page.keyboard.press('Enter');
-    await settle();
+    await settled((p) => p.submitted.length > 0);
     now = await probe();
     expect(now.submitted).toEqual(['Hell你']);
     expect(now.cityFocused).toBe(true);
@@ -128,13 +139,13 @@ describe('playground text input', () => {
     const { width, height } = await screenSize();
     const barY = height - 260 - 22;
     await tapScreen(24, barY);
-    await settle();
+    await settled((p) => !p.cityFocused);
     expect((await probe()).nameFocused).toBe(true);
     await tapScreen(72, barY);
-    await settle();
+    await settled((p) => !p.nameFocused);
     expect((await probe()).cityFocused).toBe(true);
     await tapScreen(width - 30, barY);
-    await settle();
+    await settled((p) => !p.cityFocused);
     now = await probe();
     expect([now.nameFocused, now.cityFocused, now.keyboard]).toEqual([false, false, false]);
     expect(pageErrors).toEqual([]);
