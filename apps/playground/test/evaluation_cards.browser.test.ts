@@ -76,7 +76,8 @@ async function revealCard(page: Page, text: string): Promise<Rect> {
       return card;
     }
     await page.mouse.wheel(0, card === null || card.top > 90 ? 300 : -150);
-    await page.waitForTimeout(100);
+    // The scroll drawn before the next look.
+    await until(page, (h) => h.idle());
   }
   throw new Error(`the card of ${text} never came on screen`);
 }
@@ -250,7 +251,7 @@ describe(`reviews centre cards (${pageName})`, () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 100 && (await queries(page, ratedApi)).length < 4; i++) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
+      await until(page, (h) => h.idle());
     }
     await until(page, (h) => h.idle());
     expect((await queries(page, ratedApi)).map((q) => q!['offset'])).toEqual([0, 0, 9, 19]);

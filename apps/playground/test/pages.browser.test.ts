@@ -73,7 +73,7 @@ describe('page paths', () => {
       for (let i = 0; i < 20; i++) {
         if (await hook(page, (h) => h.findText('没有更多了哦~').length === 1)) break;
         await page.mouse.wheel(0, 1500);
-        await page.waitForTimeout(150);
+        await until(page, (h) => h.idle());
       }
       await until(page, (h) => h.findText('没有更多了哦~').length === 1);
       await shot(page, 'order-search-last-page');
