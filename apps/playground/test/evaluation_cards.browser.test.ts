@@ -202,7 +202,8 @@ describe(`reviews centre cards (${pageName})`, () => {
     expect(await dialogButtons(page)).toEqual(['设为匿名', '删除', '取消']);
     await shot(page, 'cards-real-name-dialog');
     await tap(page, await inDialog(page, '设为匿名'));
-    await until(page, (h) => h.findType('Dialog').length === 0);
+    // Other cards may show "匿名评价" already: the change's answer is in before the card is looked at.
+    await until(page, (h) => h.findType('Dialog').length === 0 && h.settled());
     await shows(page, '匿名评价');
     card = await revealCard(page, name);
     await inCard(page, card, '匿名评价');
