@@ -182,16 +182,20 @@ describe('page paths', () => {
     const lefts = async () => (await cards()).map((r) => Math.round(r.left));
     /** "开始洗牌": the backs in place, gathered in the middle, spread again (screenshots of each). */
     const shuffle = async (start: number[], step = '') => {
-      const spread = async () => {
-        const at = await lefts();
-        return at.length === 3 ? Math.max(...at) - Math.min(...at) : -1;
-      };
       await tapLabel('开始洗牌');
       await until(page, (h, n) => h.findText(n).length === 0, names[1]!);
       await shot(page, `gift-${step}backs`);
-      await expect.poll(spread, { timeout: 5000 }).toBeLessThan(2);
+      // Gathered for a frame or a few only: looked for in the page at every frame.
+      await until(page, (h) => {
+        const at = h
+          .findType('VexaImage')
+          .map((v) => v.rect!)
+          .filter((r) => Math.abs(r.width - (210 * 360) / 750) < 1 && Math.abs(r.height - (292 * 360) / 750) < 1)
+          .map((r) => Math.round(r.left));
+        return at.length === 3 && Math.max(...at) - Math.min(...at) < 2;
+      });
       await shot(page, `gift-${step}gathered`);
-      await expect.poll(lefts, { timeout: 5000 }).toEqual(start);
+      await expect.poll(lefts).toEqual(start);
       await until(page, (h) => h.idle());
       await shot(page, `gift-${step}spread`);
     };
