@@ -595,6 +595,16 @@ describe('history red envelopes (page/couponvoucher/history_coupon)', () => {
     const box = (await page.locator('#screen').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let sawFooter = false;
+    // The footer may show for a few frames only: the page looks for it at every frame.
+    await hook(page, (h) => {
+      const w = globalThis as unknown as { footerSeen: boolean };
+      w.footerSeen = false;
+      const look = (): void => {
+        if (h.findText('加载中...').some((v) => v.rect !== null && v.rect.top < h.window().height)) w.footerSeen = true;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     for (let i = 0; i < 60; i++) {
       await page.mouse.wheel(0, 400);
       await new Promise((r) => setTimeout(r, 150));
@@ -615,7 +625,9 @@ describe('history red envelopes (page/couponvoucher/history_coupon)', () => {
     await shows(page, '2026.11.25-2026.12.25');
     await shot(page, 'history-end');
     expect(await hook(page, (h) => h.findText('加载中...').length)).toBe(0);
-    expect(sawFooter).toBe(true);
+    expect(
+      sawFooter || (await page.evaluate(() => (globalThis as unknown as { footerSeen: boolean }).footerSeen)),
+    ).toBe(true);
     expect(await queries(page)).toEqual([
       { sourceFrom: 'TAVIO_APP_HISTORY', tabCode: 'HONG_BAO', pageNo: 1, pageSize: 10 },
       { sourceFrom: 'TAVIO_APP_HISTORY', tabCode: 'HONG_BAO', hasMore: true, pageNo: 2 },
