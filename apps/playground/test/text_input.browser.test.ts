@@ -117,11 +117,14 @@ describe('playground text input', () => {
     expect(now.name).toBe('Hell');
 
     const cdp = await page.context().newCDPSession(page);
+    // An input method's events may reach the page after the protocol call returns.
     await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+    await settled((p) => p.name !== 'Hell');
     now = await probe();
     expect(now.name).toBe('Hellni');
     expect(now.composing).toEqual([4, 6]);
     await cdp.send('Input.insertText', { text: '你' });
+    await settled((p) => p.name !== 'Hellni');
     now = await probe();
     expect(now.name).toBe('Hell你');
     expect(now.composing).toEqual([-1, -1]);
