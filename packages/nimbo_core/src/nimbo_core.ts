@@ -47,6 +47,12 @@ class CoreItem {
    * New data or a late answer drops it.
    */
   kept: KeptLayout | null = null;
+  /**
+   * The yoga tree of the last layout whose texts were all measured: the next layout
+   * updates it. Freed with the item, when its start is released or reclaimed, and
+   * after a layout that fails or estimated a text.
+   */
+  builder: LayoutBuilder | null = null;
 
   constructor(
     readonly handle: number,
@@ -56,6 +62,11 @@ class CoreItem {
     readonly document: TemplateDocument,
     readonly root: TemplateNode,
   ) {}
+
+  freeTree(): void {
+    this.builder?.free();
+    this.builder = null;
+  }
 }
 
 interface KeptLayout {
@@ -116,6 +127,7 @@ export class NimboCore implements TextMeasurer {
       return null;
     }
     if (!this.memory.isLive(item.record)) {
+      item.freeTree();
       log(`${what} refused handle ${handle}: the engine start it belongs to was released`);
       return null;
     }
@@ -131,11 +143,19 @@ export class NimboCore implements TextMeasurer {
   /** Ends the start of [token] only: items of other starts go on. */
   primaryIsolateRelease(token: number): void {
     this.memory.releaseStart(token);
+    // A layout running now frees its own tree when it finds the start released.
+    for (const item of this._items.values()) if (item.token === token && item !== this._measuring) item.freeTree();
   }
 
   /** Frees what the released start of [token] left behind; call once its isolate has ended. */
   primaryIsolateReclaim(token: number): void {
     const freed = this.memory.reclaimStart(token);
+    // Items of that start that this core holds (one core for both isolates) go with it.
+    for (const item of [...this._items.values()]) {
+      if (item.token !== token) continue;
+      if (item !== this._measuring) item.freeTree();
+      this._items.delete(item.handle);
+    }
     if (freed > 0) log(`reclaimed ${freed} item records of the released start ${token}`);
   }
 
@@ -259,13 +279,18 @@ export class NimboCore implements TextMeasurer {
     this._measuring = item;
     this._stalled = false;
     try {
-      const result = new LayoutBuilder(this).build(item.root, item.data, width, height, pixelRatio);
+      const builder = (item.builder ??= new LayoutBuilder(this));
+      const result = builder.layout(item.root, item.data, width, height, pixelRatio);
       json = JSON.stringify(result.renderTree);
       item.events = result.events;
       if (!this._stalled && this._measureText !== 0) {
         item.kept = { data: item.data, width, height, pixelRatio, json, events: result.events };
+      } else {
+        // Yoga would keep the estimated sizes: the next layout measures on a new tree.
+        item.freeTree();
       }
     } catch (error) {
+      item.freeTree();
       if (error instanceof Released) {
         log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
         return 0;
@@ -343,6 +368,7 @@ export class NimboCore implements TextMeasurer {
       return 0;
     }
     this._items.delete(handle);
+    item.freeTree();
     if (item.namePtr !== 0) this.heap.free(item.namePtr);
     if (item.errorPtr !== 0) this.heap.free(item.errorPtr);
     this.memory.freeRecord(item.record);
