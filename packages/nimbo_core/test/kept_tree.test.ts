@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Yoga, { type Node } from 'yoga-layout';
 import { capturePrint } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument, type TextMeasurer } from '../src/index';
+import { keptTreeLimit } from '../src/nimbo_core';
 import { fakeMeasure, makeHarness, token } from './core_harness';
 
 const measured: string[] = [];
@@ -248,7 +249,7 @@ describe('yoga nodes of a builder', () => {
     expect(live).toBe(0);
   });
 
-  it('of an item are kept between its layouts and freed when it is disposed, released or reclaimed', () => {
+  it('of an item are kept between its layouts, for the items laid out last, and freed with the item or its start', () => {
     const print = capturePrint();
     try {
       NimboTemplateCatalogue.register('kept.nimbo', JSON.stringify({ root: cardRoot }));
@@ -289,6 +290,22 @@ describe('yoga nodes of a builder', () => {
       const renders = h.renders.length;
       lay(third);
       expect([live, h.renders.length]).toEqual([0, renders]);
+
+      // Only the items laid out last keep their trees.
+      const many = Array.from({ length: keptTreeLimit + 1 }, () => load(token, base));
+      many.forEach(lay);
+      expect(live).toBe(keptTreeLimit * nodes);
+      const renamed = { ...base, title: 'Renamed' };
+      for (const item of [many[1]!, many[0]!]) {
+        h.call('initNimboItem', item, h.text(JSON.stringify(renamed)), h.text('[]'));
+        lay(item);
+        expect(h.renders.at(-1)!.tree).toEqual(fresh(renamed, 300).result.renderTree);
+        expect(live).toBe(keptTreeLimit * nodes);
+      }
+      h.call('disposeNimboItem', many[2]!);
+      expect(live).toBe(keptTreeLimit * nodes);
+      h.call('disposeNimboItem', many[1]!);
+      expect(live).toBe((keptTreeLimit - 1) * nodes);
     } finally {
       print.restore();
     }
