@@ -130,6 +130,31 @@ function bitStyle(table: Record<string, number>, value: unknown, where: string):
   return pick(table, value, where);
 }
 
+/** One run of a text as the render tree carries it; null when its text is empty. */
+function textRun(
+  text: unknown,
+  color: unknown,
+  fontSize: unknown,
+  fontStyle: unknown,
+  lineStyle: unknown,
+  where: string,
+): Record<string, unknown> | null {
+  const t = textOfValue(text);
+  if (t === '') return null;
+  return {
+    text: t,
+    color: parseColor(color, `${where}.color`),
+    fontSize: num(fontSize, `${where}.fontSize`),
+    fontStyle: bitStyle(fontStyles, fontStyle, `${where}.fontStyle`),
+    lineStyle: bitStyle(lineStyles, lineStyle, `${where}.lineStyle`),
+  };
+}
+
+function spanValue(span: ReadonlyMap<string, Evaluator>, key: string, scope: Scope, fallback: unknown): unknown {
+  const e = span.get(key);
+  return e === undefined ? fallback : (e(scope) ?? fallback);
+}
+
 /** Whether two bound values are the same: equal primitives, or lists and maps of them. */
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -559,34 +584,22 @@ export class LayoutBuilder {
       lineStyle: v[P.lineStyle!] ?? 0,
     };
     const runs: Record<string, unknown>[] = [];
-    const addRun = (text: unknown, color: unknown, fontSize: unknown, fontStyle: unknown, lineStyle: unknown): void => {
-      const t = textOfValue(text);
-      if (t === '') return;
-      runs.push({
-        text: t,
-        color: parseColor(color, `${where}.color`),
-        fontSize: num(fontSize, `${where}.fontSize`),
-        fontStyle: bitStyle(fontStyles, fontStyle, `${where}.fontStyle`),
-        lineStyle: bitStyle(lineStyles, lineStyle, `${where}.lineStyle`),
-      });
-    };
     const spans = node.template.spans;
     if (spans !== null) {
       for (const span of spans) {
-        const get = (k: string, d: unknown): unknown => {
-          const e = span.get(k) as Evaluator | undefined;
-          return e === undefined ? d : (e(scope) ?? d);
-        };
-        addRun(
-          get('text', ''),
-          get('color', base.color),
-          get('fontSize', base.fontSize),
-          get('fontStyle', base.fontStyle),
-          get('lineStyle', base.lineStyle),
+        const run = textRun(
+          spanValue(span, 'text', scope, ''),
+          spanValue(span, 'color', scope, base.color),
+          spanValue(span, 'fontSize', scope, base.fontSize),
+          spanValue(span, 'fontStyle', scope, base.fontStyle),
+          spanValue(span, 'lineStyle', scope, base.lineStyle),
+          where,
         );
+        if (run !== null) runs.push(run);
       }
     } else {
-      addRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle);
+      const run = textRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle, where);
+      if (run !== null) runs.push(run);
     }
     node.styleTexts = runs;
     const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
@@ -649,8 +662,10 @@ export class LayoutBuilder {
         if (v[P.alignment!] !== undefined) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
         if (v[P.alignmentVertical!] !== undefined)
           out['alignmentVertical'] = pick(alignments, v[P.alignmentVertical!], `${where}.alignmentVertical`);
-        const pad = edges4.map((e) => y.getComputedPadding(e));
-        if (pad.some((p) => p !== 0)) out['padding'] = pad;
+        if (s[S.padding!] !== undefined && s[S.padding!] !== null) {
+          const pad = edges4.map((e) => y.getComputedPadding(e));
+          if (pad.some((p) => p !== 0)) out['padding'] = pad;
+        }
         break;
       }
       case 'image':
