@@ -150,6 +150,23 @@ function textRun(
   };
 }
 
+function sameRuns(a: readonly Record<string, unknown>[], b: readonly Record<string, unknown>[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (
+      x['text'] !== y['text'] ||
+      x['color'] !== y['color'] ||
+      x['fontSize'] !== y['fontSize'] ||
+      x['fontStyle'] !== y['fontStyle'] ||
+      x['lineStyle'] !== y['lineStyle']
+    )
+      return false;
+  }
+  return true;
+}
+
 function spanValue(span: ReadonlyMap<string, Evaluator>, key: string, scope: Scope, fallback: unknown): unknown {
   const e = span.get(key);
   return e === undefined ? fallback : (e(scope) ?? fallback);
@@ -187,8 +204,7 @@ class LaidNode {
   styleTexts: Record<string, unknown>[] | null = null;
   /** A text's line limit as the render tree carries it (0: none). */
   textLines = 1;
-  /** What a text was last measured with: its runs as JSON and its line limit. */
-  measuredJson: string | null = null;
+  /** The line limit a text was last measured with (its runs are [styleTexts]). */
   measuredLines = 0;
   /** A baseline-aligned text's measured parts: above and below its last baseline. */
   leaves: readonly [Node, Node] | null = null;
@@ -601,13 +617,13 @@ export class LayoutBuilder {
       const run = textRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle, where);
       if (run !== null) runs.push(run);
     }
-    node.styleTexts = runs;
     const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
     node.textLines = lines;
-    const json = JSON.stringify(runs);
     const measuredLines = lines === 0 ? 0x7fffffff : lines;
-    if (json === node.measuredJson && measuredLines === node.measuredLines) return;
-    node.measuredJson = json;
+    const before = node.styleTexts;
+    if (before !== null && measuredLines === node.measuredLines && sameRuns(before, runs)) return;
+    node.styleTexts = runs;
+    const json = JSON.stringify(runs);
     node.measuredLines = measuredLines;
     const hook = new TextMeasureHook(this._measurer, json, measuredLines);
     const leaves = node.leaves;
