@@ -155,6 +155,8 @@ export class NimboCore implements TextMeasurer {
       if (item.token !== token) continue;
       if (item !== this._measuring) this._freeTree(item);
       this._items.delete(item.handle);
+      if (item.namePtr !== 0) this.heap.free(item.namePtr);
+      if (item.errorPtr !== 0) this.heap.free(item.errorPtr);
     }
     if (freed > 0) log(`reclaimed ${freed} item records of the released start ${token}`);
   }
