@@ -29,6 +29,8 @@ const cardRoot = {
       fontSize: 16,
       textLines: '{{lines}}',
       color: '{{titleColor}}',
+      fontStyle: '{{titleStyle}}',
+      lineStyle: '{{titleLine}}',
       style: { width: '{{titleWidth}}', margin: '{{titleMargin}}' },
     },
     { type: 'image', id: 'badge', if: '{{badge}}', src: '{{badge}}', style: { width: 20, height: 20 } },
@@ -44,6 +46,7 @@ const cardRoot = {
           if: '{{tag.text != null}}',
           spans: [{ text: '{{tag.text}}' }, { text: '{{tag.more}}', color: '{{tag.color}}', fontSize: 10 }],
           fontSize: '{{tag.size ?? 12}}',
+          style: { margin: '{{tag.margin}}', flexDirection: 'row' },
           events: { 'on-tap': [{ action: 'tag', params: '{{$index}}' }] },
         },
       ],
@@ -51,8 +54,11 @@ const cardRoot = {
     {
       type: 'scroll',
       id: 'strip',
-      style: { flexDirection: 'row', height: 30 },
-      children: [{ type: 'view', for: 'w in widths', style: { width: '{{w}}', height: 30 } }],
+      style: { flexDirection: 'row', height: '{{stripHeight}}' },
+      children: [
+        { type: 'view', for: 'w in widths', style: { width: '{{w}}', height: 30 } },
+        { type: 'text', text: '{{stripText}}', fontSize: 12 },
+      ],
     },
     { type: 'button', id: 'more', text: 'More', fontSize: 12, events: { 'on-tap': [{ action: 'more' }] } },
   ],
@@ -66,13 +72,17 @@ const base = {
   title: 'Noodle House on the long corner street',
   lines: 2,
   titleColor: '#333333',
+  titleStyle: 'normal',
+  titleLine: 'none',
   titleWidth: null,
-  titleMargin: null,
+  titleMargin: [4, 2, 4, 2],
   badge: null,
   noteDisplay: 'flex',
   tagsAlign: 'baseline',
   tags: [{ text: 'new', more: '!', size: 14 }, { text: 'hot' }],
   widths: [40, 60],
+  stripHeight: 30,
+  stripText: 'a strip text longer than the screen is wide, so that it scrolls sideways',
 };
 
 type Data = Record<string, unknown>;
@@ -99,9 +109,14 @@ describe('a kept tree laid out again', () => {
     ['a text', { title: 'Noodle House' }],
     ['a line limit', { lines: 1 }],
     ['a text colour', { titleColor: '#FF5500' }],
+    ['a font style', { titleStyle: 'bold' }],
+    ['a line style', { titleLine: 'underline' }],
     ['a paint style', { bg: '#EEEEEE' }],
     ['a layout style', { pad: 4 }],
-    ['a layout style set', { titleWidth: 50, titleMargin: [4, 2, 4, 2] }],
+    ['a layout style set and unset', { titleWidth: 50, titleMargin: null }],
+    ['a list of sides', { titleMargin: [1, 2, 3, 4] }],
+    ['a scroll restyled', { stripHeight: 40 }],
+    ['a baseline-aligned text restyled', { tags: [{ text: 'new', more: '!', size: 14, margin: 3 }, { text: 'hot' }] }],
     ['a node shown', { badge: 'https://img/b.png' }],
     ['a node hidden by its style', { noteDisplay: 'none' }],
     ['a list growing', { tags: tags3, widths: [40, 60, 80] }],
@@ -144,7 +159,7 @@ describe('a kept tree laid out again', () => {
     try {
       kept.layout(card, base, 300, Number.NaN, 2);
       measured.length = 0;
-      kept.layout(card, { ...base, bg: '#000000', url: 'u3', widths: [50] }, 300, Number.NaN, 2);
+      kept.layout(card, { ...base, bg: '#000000', url: 'u3' }, 300, Number.NaN, 2);
       expect(measured).toEqual([]);
       const tree = kept.layout(card, { ...base, title: 'Other' }, 300, Number.NaN, 2).renderTree;
       const title = (tree['renderNode'] as { children: Record<string, unknown>[] }).children[0]!;
