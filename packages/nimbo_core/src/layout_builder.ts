@@ -19,7 +19,14 @@ import Yoga, {
 import { print } from '@sorvel/lang';
 import { parseColor } from './color';
 import { Scope, textOfValue, truthy, type Evaluator } from './expression';
-import { propKeys, propSlot as P, styleKeys, styleSlot as S, type TemplateNode } from './template_document';
+import {
+  layoutStyleKeys,
+  propKeys,
+  propSlot as P,
+  styleKeys,
+  styleSlot as S,
+  type TemplateNode,
+} from './template_document';
 
 /** Measures one text node: [width, height, distance of the last baseline to the bottom]. */
 export interface TextMeasurer {
@@ -123,22 +130,85 @@ function bitStyle(table: Record<string, number>, value: unknown, where: string):
   return pick(table, value, where);
 }
 
-/** A node of one layout: its yoga node, its template and what the template bound. */
+/** One run of a text as the render tree carries it; null when its text is empty. */
+function textRun(
+  text: unknown,
+  color: unknown,
+  fontSize: unknown,
+  fontStyle: unknown,
+  lineStyle: unknown,
+  where: string,
+): Record<string, unknown> | null {
+  const t = textOfValue(text);
+  if (t === '') return null;
+  return {
+    text: t,
+    color: parseColor(color, `${where}.color`),
+    fontSize: num(fontSize, `${where}.fontSize`),
+    fontStyle: bitStyle(fontStyles, fontStyle, `${where}.fontStyle`),
+    lineStyle: bitStyle(lineStyles, lineStyle, `${where}.lineStyle`),
+  };
+}
+
+function sameRuns(a: readonly Record<string, unknown>[], b: readonly Record<string, unknown>[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (
+      x['text'] !== y['text'] ||
+      x['color'] !== y['color'] ||
+      x['fontSize'] !== y['fontSize'] ||
+      x['fontStyle'] !== y['fontStyle'] ||
+      x['lineStyle'] !== y['lineStyle']
+    )
+      return false;
+  }
+  return true;
+}
+
+function spanValue(span: ReadonlyMap<string, Evaluator>, key: string, scope: Scope, fallback: unknown): unknown {
+  const e = span.get(key);
+  return e === undefined ? fallback : (e(scope) ?? fallback);
+}
+
+/** Whether two bound style values are the same: equal primitives, or lists of them. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+  return true;
+}
+
+const layoutSlots = layoutStyleKeys.length;
+
+/** A node of the kept tree: its yoga node, its template and what the template bound. */
 class LaidNode {
-  readonly children: LaidNode[] = [];
+  /** The nodes each template child yielded in the last layout, by child. */
+  readonly groups: LaidNode[][];
+  /** The yielded children in order, as they hang under [yoga]. */
+  children: LaidNode[] = [];
   /** Bound property values by slot; undefined where the template sets none. */
   readonly values: unknown[] = new Array(propKeys.length);
   styleTexts: Record<string, unknown>[] | null = null;
   /** A text's line limit as the render tree carries it (0: none). */
   textLines = 1;
+  /** The line limit a text was last measured with (its runs are [styleTexts]). */
+  measuredLines = 0;
+  /** A baseline-aligned text's measured parts: above and below its last baseline. */
+  leaves: readonly [Node, Node] | null = null;
 
   constructor(
     readonly template: TemplateNode,
     readonly yoga: Node,
-    readonly nodeId: string | null,
+    public nodeId: string | null,
     /** Bound style values by slot; undefined where the template sets none. */
-    readonly style: unknown[],
-  ) {}
+    public style: unknown[],
+    /** Whether the node takes part in baseline alignment. */
+    readonly aligned: boolean,
+  ) {
+    this.groups = template.children.map(() => []);
+  }
 }
 
 class TextMeasureHook {
@@ -171,11 +241,25 @@ class TextMeasureHook {
   }
 }
 
+/**
+ * Lays templates out on a yoga node tree that it keeps between layouts: a new
+ * layout of the same template updates only the nodes whose bound values
+ * changed, so yoga lays out again only what is dirty. Every yoga node it made
+ * stays its own until [free]; [build] is one layout that frees its tree.
+ */
 export class LayoutBuilder {
   private static readonly _configs = new Map<number, Config>();
+  /** A node with yoga's default style, copied onto a node whose layout style changed. */
+  private static _blank: Node | null = null;
   private _autoId = 0;
-  private readonly _events = new Map<string, NodeEvents>();
-  private readonly _created: Node[] = [];
+  private _events = new Map<string, NodeEvents>();
+  private _root: TemplateNode | null = null;
+  private _pixelRatio = Number.NaN;
+  private _top: LaidNode | null = null;
+  /** Every yoga node of this builder, attached or not. */
+  private readonly _live = new Set<Node>();
+  /** Nodes of the last layout that this one no longer yields; freed once it is expanded. */
+  private readonly _dropped: LaidNode[] = [];
 
   constructor(private readonly _measurer: TextMeasurer) {}
 
@@ -189,28 +273,79 @@ export class LayoutBuilder {
     return config;
   }
 
-  /** Lays [root] out for [data] at [width] × [height] (NaN: unbounded). */
+  /** How many yoga nodes the builder holds. */
+  get nodeCount(): number {
+    return this._live.size;
+  }
+
+  /** Lays [root] out for [data] at [width] × [height] (NaN: unbounded) and frees the tree. */
   build(root: TemplateNode, data: unknown, width: number, height: number, pixelRatio: number): LayoutResult {
-    const config = LayoutBuilder._config(pixelRatio);
-    let laid: LaidNode[];
     try {
-      laid = this._expand(root, new Scope(data), config, '', false);
-      if (laid.length !== 1) throw new Error(`the root node must yield exactly one node, got ${laid.length}`);
-    } catch (error) {
-      for (const n of this._created) n.free();
-      throw error;
+      return this.layout(root, data, width, height, pixelRatio);
+    } finally {
+      this.free();
     }
-    const top = laid[0]!;
+  }
+
+  /**
+   * Lays [root] out for [data] at [width] × [height] (NaN: unbounded) on the tree
+   * kept from the last layout; another template or pixel ratio starts a new tree.
+   * A layout that fails frees the tree.
+   */
+  layout(root: TemplateNode, data: unknown, width: number, height: number, pixelRatio: number): LayoutResult {
+    if (root !== this._root || !Object.is(pixelRatio, this._pixelRatio)) this.free();
+    this._root = root;
+    this._pixelRatio = pixelRatio;
+    this._autoId = 0;
+    this._events = new Map();
+    const config = LayoutBuilder._config(pixelRatio);
     try {
+      const old = this._top;
+      const laid = this._expand(root, new Scope(data), config, '', false, old === null ? null : [old]);
+      if (laid.length !== 1) throw new Error(`the root node must yield exactly one node, got ${laid.length}`);
+      const top = laid[0]!;
+      this._top = top;
+      this._freeDropped();
       top.yoga.calculateLayout(Number.isNaN(width) ? undefined : width, Number.isNaN(height) ? undefined : height);
       const tree = this._write(top);
       return {
         renderTree: { frameSize: LayoutBuilder._frame(top.yoga), renderNode: tree },
         events: this._events,
       };
-    } finally {
-      top.yoga.freeRecursive();
+    } catch (error) {
+      this.free();
+      throw error;
     }
+  }
+
+  /** Frees every yoga node of the kept tree; the next layout builds a new one. */
+  free(): void {
+    for (const n of this._live) n.free();
+    this._live.clear();
+    this._dropped.length = 0;
+    this._top = null;
+    this._root = null;
+  }
+
+  private _node(config: Config): Node {
+    const yoga = Yoga.Node.create(config);
+    this._live.add(yoga);
+    return yoga;
+  }
+
+  private _freeDropped(): void {
+    for (const n of this._dropped) this._freeTree(n);
+    this._dropped.length = 0;
+  }
+
+  private _freeTree(node: LaidNode): void {
+    for (const c of node.children) this._freeTree(c);
+    if (node.leaves !== null) for (const leaf of node.leaves) this._freeYoga(leaf);
+    this._freeYoga(node.yoga);
+  }
+
+  private _freeYoga(yoga: Node): void {
+    if (this._live.delete(yoga)) yoga.free();
   }
 
   /** The item's size: the root's box with its margins. */
@@ -221,45 +356,88 @@ export class LayoutBuilder {
     ];
   }
 
-  /** [baseline]: the nodes may take part in baseline alignment. */
-  private _expand(template: TemplateNode, scope: Scope, config: Config, suffix: string, baseline: boolean): LaidNode[] {
+  /**
+   * The nodes [template] yields, reusing those it yielded last time ([old], in
+   * order); the ones left over are dropped. [baseline]: the nodes may take part
+   * in baseline alignment.
+   */
+  private _expand(
+    template: TemplateNode,
+    scope: Scope,
+    config: Config,
+    suffix: string,
+    baseline: boolean,
+    old: readonly LaidNode[] | null,
+  ): LaidNode[] {
+    const out: LaidNode[] = [];
     if (template.loop !== null) {
       const list = template.loop.list(scope);
-      if (list === null || list === undefined) return [];
-      if (!Array.isArray(list))
-        throw new Error(`expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`);
-      const out: LaidNode[] = [];
-      for (let i = 0; i < list.length; i++) {
-        out.push(
-          ...this._expandOne(template, scope.child(template.loop.name, list[i], i), config, `${suffix}#${i}`, baseline),
-        );
+      if (list !== null && list !== undefined) {
+        if (!Array.isArray(list))
+          throw new Error(
+            `expected a list to repeat over, got ${typeof list} for '${template.id ?? template.type}.for'`,
+          );
+        for (let i = 0; i < list.length; i++) {
+          const item = scope.child(template.loop.name, list[i], i);
+          const node = this._expandOne(template, item, config, `${suffix}#${i}`, baseline, old?.[out.length]);
+          if (node !== null) out.push(node);
+        }
       }
-      return out;
+    } else {
+      const node = this._expandOne(template, scope, config, suffix, baseline, old?.[0]);
+      if (node !== null) out.push(node);
     }
-    return this._expandOne(template, scope, config, suffix, baseline);
+    if (old !== null) for (let i = out.length; i < old.length; i++) this._dropped.push(old[i]!);
+    return out;
   }
 
+  /** The node [template] yields in [scope], if any, made from [old] where it can be. */
   private _expandOne(
     template: TemplateNode,
     scope: Scope,
     config: Config,
     suffix: string,
     baseline: boolean,
-  ): LaidNode[] {
-    if (template.when !== null && !truthy(template.when(scope))) return [];
+    old: LaidNode | undefined,
+  ): LaidNode | null {
+    if (template.when !== null && !truthy(template.when(scope))) return null;
     const style: unknown[] = new Array(styleKeys.length);
     for (const [slot, e] of template.style) style[slot] = e(scope);
-    if (style[S.display!] === 'none') return [];
-    const yoga = Yoga.Node.create(config);
-    this._created.push(yoga);
+    if (style[S.display!] === 'none') return null;
     const baseId = template.id ?? (template.events.length > 0 ? `auto${this._autoId++}` : null);
     const nodeId = baseId === null ? null : baseId + suffix;
-    const node = new LaidNode(template, yoga, nodeId, style);
-    for (const [slot, e] of template.props) node.values[slot] = e(scope);
-    this._applyLayoutStyle(node);
     const aligned = baseline || style[S.alignSelf!] === 'baseline';
-    if (template.type === 'text' || template.type === 'button') this._prepareText(node, scope, aligned, config);
-    if (template.type === 'scroll') yoga.setOverflow(Overflow.Scroll);
+    const isText = template.type === 'text' || template.type === 'button';
+    let node: LaidNode;
+    if (old !== undefined && (!isText || old.aligned === aligned)) {
+      node = old;
+      node.nodeId = nodeId;
+      const before = node.style;
+      node.style = style;
+      for (const [slot] of template.style) {
+        if (slot < layoutSlots && !sameValue(before[slot], style[slot])) {
+          this._restyle(node);
+          break;
+        }
+      }
+    } else {
+      if (old !== undefined) this._dropped.push(old);
+      node = new LaidNode(template, this._node(config), nodeId, style, aligned);
+      this._applyLayoutStyle(node);
+      if (isText && aligned) {
+        // Yoga takes a leaf's baseline at its bottom. For baseline alignment the text
+        // becomes a column of its part above the last baseline and the part below,
+        // so that its baseline is where the measurement puts it.
+        node.yoga.setFlexDirection(FlexDirection.Column);
+        const leaves = [this._node(config), this._node(config)] as const;
+        node.yoga.insertChild(leaves[0], 0);
+        node.yoga.insertChild(leaves[1], 1);
+        node.leaves = leaves;
+      }
+      if (template.type === 'scroll') node.yoga.setOverflow(Overflow.Scroll);
+    }
+    for (const [slot, e] of template.props) node.values[slot] = e(scope);
+    if (isText) this._prepareText(node, scope, node !== old);
     if (nodeId !== null && template.events.length > 0) {
       const events: NodeEvents = new Map();
       for (const [name, actions] of template.events) {
@@ -270,13 +448,41 @@ export class LayoutBuilder {
       }
       this._events.set(nodeId, events);
     }
-    for (const child of template.children) {
-      for (const laid of this._expand(child, scope, config, suffix, aligned || style[S.alignItems!] === 'baseline')) {
-        yoga.insertChild(laid.yoga, yoga.getChildCount());
-        node.children.push(laid);
+    const childBaseline = aligned || style[S.alignItems!] === 'baseline';
+    const children = template.children;
+    let same = true;
+    let count = 0;
+    for (let c = 0; c < children.length; c++) {
+      const group = this._expand(children[c]!, scope, config, suffix, childBaseline, node.groups[c]!);
+      node.groups[c] = group;
+      for (const laid of group) if (node.children[count++] !== laid) same = false;
+    }
+    if (!same || count !== node.children.length) this._relink(node);
+    return node;
+  }
+
+  /** Hangs [node]'s yielded children under its yoga node, in order. */
+  private _relink(node: LaidNode): void {
+    const yoga = node.yoga;
+    for (const c of node.children) yoga.removeChild(c.yoga);
+    const at = node.leaves === null ? 0 : 2;
+    const children: LaidNode[] = [];
+    for (const group of node.groups) {
+      for (const laid of group) {
+        yoga.insertChild(laid.yoga, at + children.length);
+        children.push(laid);
       }
     }
-    return [node];
+    node.children = children;
+  }
+
+  /** Sets a kept node's layout style anew from its bound values. */
+  private _restyle(node: LaidNode): void {
+    const y = node.yoga;
+    y.copyStyle((LayoutBuilder._blank ??= Yoga.Node.create()));
+    this._applyLayoutStyle(node);
+    if (node.leaves !== null) y.setFlexDirection(FlexDirection.Column);
+    if (node.template.type === 'scroll') y.setOverflow(Overflow.Scroll);
   }
 
   private _applyLayoutStyle(node: LaidNode): void {
@@ -372,7 +578,8 @@ export class LayoutBuilder {
     }
   }
 
-  private _prepareText(node: LaidNode, scope: Scope, baseline: boolean, config: Config): void {
+  /** Binds a text's runs; a text whose runs or lines changed is measured again ([fresh]: a new node). */
+  private _prepareText(node: LaidNode, scope: Scope, fresh: boolean): void {
     const v = node.values;
     const where = node.nodeId ?? 'text';
     const base = {
@@ -382,54 +589,44 @@ export class LayoutBuilder {
       lineStyle: v[P.lineStyle!] ?? 0,
     };
     const runs: Record<string, unknown>[] = [];
-    const addRun = (text: unknown, color: unknown, fontSize: unknown, fontStyle: unknown, lineStyle: unknown): void => {
-      const t = textOfValue(text);
-      if (t === '') return;
-      runs.push({
-        text: t,
-        color: parseColor(color, `${where}.color`),
-        fontSize: num(fontSize, `${where}.fontSize`),
-        fontStyle: bitStyle(fontStyles, fontStyle, `${where}.fontStyle`),
-        lineStyle: bitStyle(lineStyles, lineStyle, `${where}.lineStyle`),
-      });
-    };
     const spans = node.template.spans;
     if (spans !== null) {
       for (const span of spans) {
-        const get = (k: string, d: unknown): unknown => {
-          const e = span.get(k) as Evaluator | undefined;
-          return e === undefined ? d : (e(scope) ?? d);
-        };
-        addRun(
-          get('text', ''),
-          get('color', base.color),
-          get('fontSize', base.fontSize),
-          get('fontStyle', base.fontStyle),
-          get('lineStyle', base.lineStyle),
+        const run = textRun(
+          spanValue(span, 'text', scope, ''),
+          spanValue(span, 'color', scope, base.color),
+          spanValue(span, 'fontSize', scope, base.fontSize),
+          spanValue(span, 'fontStyle', scope, base.fontStyle),
+          spanValue(span, 'lineStyle', scope, base.lineStyle),
+          where,
         );
+        if (run !== null) runs.push(run);
       }
     } else {
-      addRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle);
+      const run = textRun(v[P.text!], base.color, base.fontSize, base.fontStyle, base.lineStyle, where);
+      if (run !== null) runs.push(run);
     }
-    node.styleTexts = runs;
     const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
     node.textLines = lines;
-    const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
-    if (!baseline) {
+    const measuredLines = lines === 0 ? 0x7fffffff : lines;
+    const before = node.styleTexts;
+    if (before !== null && measuredLines === node.measuredLines && sameRuns(before, runs)) return;
+    node.styleTexts = runs;
+    const json = JSON.stringify(runs);
+    node.measuredLines = measuredLines;
+    const hook = new TextMeasureHook(this._measurer, json, measuredLines);
+    const leaves = node.leaves;
+    if (leaves === null) {
       node.yoga.setMeasureFunc(hook.measure.bind(hook));
+      if (!fresh) node.yoga.markDirty();
       return;
     }
-    // Yoga takes a leaf's baseline at its bottom. For baseline alignment the text
-    // becomes a column of its part above the last baseline and the part below,
-    // so that its baseline is where the measurement puts it.
-    node.yoga.setFlexDirection(FlexDirection.Column);
-    const above = Yoga.Node.create(config);
-    const below = Yoga.Node.create(config);
-    this._created.push(above, below);
-    above.setMeasureFunc(hook.measureAboveBaseline.bind(hook));
-    below.setMeasureFunc(hook.measureBelowBaseline.bind(hook));
-    node.yoga.insertChild(above, 0);
-    node.yoga.insertChild(below, 1);
+    leaves[0].setMeasureFunc(hook.measureAboveBaseline.bind(hook));
+    leaves[1].setMeasureFunc(hook.measureBelowBaseline.bind(hook));
+    if (!fresh) {
+      leaves[0].markDirty();
+      leaves[1].markDirty();
+    }
   }
 
   private _write(node: LaidNode): Record<string, unknown> {
@@ -470,8 +667,10 @@ export class LayoutBuilder {
         if (v[P.alignment!] !== undefined) out['alignment'] = pick(alignments, v[P.alignment!], `${where}.alignment`);
         if (v[P.alignmentVertical!] !== undefined)
           out['alignmentVertical'] = pick(alignments, v[P.alignmentVertical!], `${where}.alignmentVertical`);
-        const pad = edges4.map((e) => y.getComputedPadding(e));
-        if (pad.some((p) => p !== 0)) out['padding'] = pad;
+        if (s[S.padding!] !== undefined && s[S.padding!] !== null) {
+          const pad = edges4.map((e) => y.getComputedPadding(e));
+          if (pad.some((p) => p !== 0)) out['padding'] = pad;
+        }
         break;
       }
       case 'image':

@@ -15,6 +15,8 @@ import { TemplateDocument, type TemplateNode } from './template_document';
 /** How long a layout waits for the UI isolate to measure one text (unless the engine sets another). */
 export const measureTimeoutMs = 3000;
 const measureCacheLimit = 4096;
+/** How many items keep their layout trees; the one laid out longest ago beyond it frees its tree. */
+export const keptTreeLimit = 64;
 
 class Released extends Error {}
 
@@ -47,6 +49,13 @@ class CoreItem {
    * New data or a late answer drops it.
    */
   kept: KeptLayout | null = null;
+  /**
+   * The yoga tree of the last layout whose texts were all measured: the next layout
+   * updates it. Freed with the item, when its start is released or reclaimed, after a
+   * layout that fails or estimated a text, and when more recently laid out items keep
+   * [keptTreeLimit] trees.
+   */
+  builder: LayoutBuilder | null = null;
 
   constructor(
     readonly handle: number,
@@ -83,6 +92,8 @@ export class NimboCore implements TextMeasurer {
   private readonly _pending = new Map<number, PendingAction>();
   private readonly _documents = new Map<string, TemplateDocument>();
   private readonly _measured = new Map<string, readonly [number, number, number]>();
+  /** The items that keep a layout tree, the one laid out longest ago first. */
+  private readonly _trees = new Set<CoreItem>();
   private _measureText = 0;
   private _render = 0;
   private _invokeAction = 0;
@@ -116,6 +127,7 @@ export class NimboCore implements TextMeasurer {
       return null;
     }
     if (!this.memory.isLive(item.record)) {
+      this._freeTree(item);
       log(`${what} refused handle ${handle}: the engine start it belongs to was released`);
       return null;
     }
@@ -131,11 +143,21 @@ export class NimboCore implements TextMeasurer {
   /** Ends the start of [token] only: items of other starts go on. */
   primaryIsolateRelease(token: number): void {
     this.memory.releaseStart(token);
+    // A layout running now frees its own tree when it finds the start released.
+    for (const item of this._items.values()) if (item.token === token && item !== this._measuring) this._freeTree(item);
   }
 
   /** Frees what the released start of [token] left behind; call once its isolate has ended. */
   primaryIsolateReclaim(token: number): void {
     const freed = this.memory.reclaimStart(token);
+    // Items of that start that this core holds (one core for both isolates) go with it.
+    for (const item of [...this._items.values()]) {
+      if (item.token !== token) continue;
+      if (item !== this._measuring) this._freeTree(item);
+      this._items.delete(item.handle);
+      if (item.namePtr !== 0) this.heap.free(item.namePtr);
+      if (item.errorPtr !== 0) this.heap.free(item.errorPtr);
+    }
     if (freed > 0) log(`reclaimed ${freed} item records of the released start ${token}`);
   }
 
@@ -251,6 +273,7 @@ export class NimboCore implements TextMeasurer {
       Object.is(kept.pixelRatio, pixelRatio)
     ) {
       item.events = kept.events;
+      if (item.builder !== null) this._keepTree(item);
       this._sendRender(item, kept.json);
       return 0;
     }
@@ -259,13 +282,19 @@ export class NimboCore implements TextMeasurer {
     this._measuring = item;
     this._stalled = false;
     try {
-      const result = new LayoutBuilder(this).build(item.root, item.data, width, height, pixelRatio);
+      const builder = (item.builder ??= new LayoutBuilder(this));
+      const result = builder.layout(item.root, item.data, width, height, pixelRatio);
       json = JSON.stringify(result.renderTree);
       item.events = result.events;
       if (!this._stalled && this._measureText !== 0) {
         item.kept = { data: item.data, width, height, pixelRatio, json, events: result.events };
+        this._keepTree(item);
+      } else {
+        // Yoga would keep the estimated sizes: the next layout measures on a new tree.
+        this._freeTree(item);
       }
     } catch (error) {
+      this._freeTree(item);
       if (error instanceof Released) {
         log(`buildDisplayNode ${item.itemId} abandoned: the engine was released`);
         return 0;
@@ -281,6 +310,20 @@ export class NimboCore implements TextMeasurer {
     this._sendRender(item, json);
     if (item.awaiting !== null) this._watchLateAnswer(item);
     return 0;
+  }
+
+  private _keepTree(item: CoreItem): void {
+    this._trees.delete(item);
+    this._trees.add(item);
+    if (this._trees.size <= keptTreeLimit) return;
+    const [oldest] = this._trees;
+    this._freeTree(oldest!);
+  }
+
+  private _freeTree(item: CoreItem): void {
+    item.builder?.free();
+    item.builder = null;
+    this._trees.delete(item);
   }
 
   private _sendRender(item: CoreItem, json: string): void {
@@ -343,6 +386,7 @@ export class NimboCore implements TextMeasurer {
       return 0;
     }
     this._items.delete(handle);
+    this._freeTree(item);
     if (item.namePtr !== 0) this.heap.free(item.namePtr);
     if (item.errorPtr !== 0) this.heap.free(item.errorPtr);
     this.memory.freeRecord(item.record);

@@ -2,7 +2,8 @@
 // measurements answered on this isolate) against the same templates laid out by
 // the core's builder on yoga-layout directly in this thread: warm (the same orders
 // every round, so texts come from the core's cache), cold (new texts every round, as
-// a fresh list page meets them), and one card laid out again after one value changed.
+// a fresh list page meets them), and one card laid out again after one value changed
+// (through the bridge, and on the builder's kept tree in this thread).
 import { readFileSync } from 'node:fs';
 import { capturePrint } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
@@ -128,6 +129,16 @@ export default async function bench(): Promise<void> {
         oneData = changed();
       },
     );
+    // The same in this thread on the tree the builder kept from its last layout.
+    const kept = new LayoutBuilder(measurer);
+    const keptOne = await medianMs(
+      30,
+      () => kept.layout(documents[1]!.root, oneData, 375, Number.NaN, 2),
+      () => {
+        oneData = changed();
+      },
+    );
+    kept.free();
 
     quiet.restore();
     report({
@@ -147,6 +158,12 @@ export default async function bench(): Promise<void> {
       subjectMs: bridgeOne,
       baselineMs: directOne,
       ratio: bridgeOne / directOne,
+    });
+    report({
+      name: 'nimbo: one card again after one value changed, kept tree vs a new tree (one thread)',
+      subjectMs: keptOne,
+      baselineMs: directOne,
+      ratio: keptOne / directOne,
     });
   } finally {
     quiet.restore();
