@@ -21,9 +21,17 @@ import { parseColor } from './color';
 import { Scope, textOfValue, truthy, type Evaluator } from './expression';
 import { propKeys, propSlot as P, styleKeys, styleSlot as S, type TemplateNode } from './template_document';
 
+/** A text node of a layout, as its measurements name it. */
+export interface TextToMeasure {
+  readonly styleTextsJson: string;
+  readonly textLines: number;
+}
+
 /** Measures one text node: [width, height, distance of the last baseline to the bottom]. */
 export interface TextMeasurer {
   measure(maxWidth: number, styleTextsJson: string, textLines: number): readonly [number, number, number];
+  /** Told the layout's texts before the layout asks for any of them. */
+  premeasure?(texts: readonly TextToMeasure[]): void;
 }
 
 /** The actions of one node's events, with their parameters already bound. */
@@ -141,16 +149,16 @@ class LaidNode {
   ) {}
 }
 
-class TextMeasureHook {
+class TextMeasureHook implements TextToMeasure {
   constructor(
     private readonly _measurer: TextMeasurer,
-    private readonly _json: string,
-    private readonly _lines: number,
+    readonly styleTextsJson: string,
+    readonly textLines: number,
   ) {}
 
   measure(width: number, widthMode: MeasureMode): { width: number; height: number } {
     const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
-    const [w, h] = this._measurer.measure(max, this._json, this._lines);
+    const [w, h] = this._measurer.measure(max, this.styleTextsJson, this.textLines);
     return { width: widthMode === MeasureMode.Exactly ? width : Number.isNaN(max) ? w : Math.min(w, max), height: h };
   }
 
@@ -166,7 +174,7 @@ class TextMeasureHook {
 
   private _below(width: number, widthMode: MeasureMode): number {
     const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
-    const [, h, below] = this._measurer.measure(max, this._json, this._lines);
+    const [, h, below] = this._measurer.measure(max, this.styleTextsJson, this.textLines);
     return Math.min(Math.max(0, below), h);
   }
 }
@@ -176,6 +184,7 @@ export class LayoutBuilder {
   private _autoId = 0;
   private readonly _events = new Map<string, NodeEvents>();
   private readonly _created: Node[] = [];
+  private readonly _texts: TextMeasureHook[] = [];
 
   constructor(private readonly _measurer: TextMeasurer) {}
 
@@ -202,6 +211,7 @@ export class LayoutBuilder {
     }
     const top = laid[0]!;
     try {
+      if (this._texts.length > 0) this._measurer.premeasure?.(this._texts);
       top.yoga.calculateLayout(Number.isNaN(width) ? undefined : width, Number.isNaN(height) ? undefined : height);
       const tree = this._write(top);
       return {
@@ -415,6 +425,7 @@ export class LayoutBuilder {
     const lines = v[P.textLines!] !== undefined ? intField(v[P.textLines!], 1, `${where}.textLines`, 0) : 1;
     node.textLines = lines;
     const hook = new TextMeasureHook(this._measurer, JSON.stringify(runs), lines === 0 ? 0x7fffffff : lines);
+    this._texts.push(hook);
     if (!baseline) {
       node.yoga.setMeasureFunc(hook.measure.bind(hook));
       return;

@@ -60,7 +60,8 @@ export class NimboMeasureText {
     }
     const heap = NativeHeap.instance;
     for (let i = 0; i < 3; i++) heap.setFloat32(resultAddr + 4 * i, size[i] ?? 0);
-    heap.view.setUint32(resultAddr + 12, echo, true);
+    // Atomically, after the floats: a core that finds the echo finds the floats.
+    Atomics.store(heap.words, (resultAddr + 12) >> 2, echo | 0);
     if (doneAddr === 0) return;
     print('NimboSorvel measureText event call result func');
     asFunction(
