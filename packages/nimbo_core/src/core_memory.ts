@@ -302,11 +302,6 @@ export class CoreMemory {
     return Atomics.load(this.heap.words, (record + R_EXCHANGE) >> 2) !== 0;
   }
 
-  /** The number of the latest request of [record]. */
-  requestOf(record: number): number {
-    return this.heap.view.getUint32(record + R_SEQ, true);
-  }
-
   get measureTimeoutMs(): number {
     return this.word(S_MEASURE_TIMEOUT) || 3000;
   }

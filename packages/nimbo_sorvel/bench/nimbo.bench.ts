@@ -4,6 +4,7 @@
 // every round, so texts come from the core's cache), cold (new texts every round, as
 // a fresh list page meets them), and one card laid out again after one value changed.
 import { readFileSync } from 'node:fs';
+import { quietSpawnedPrints } from '@sorvel/isolate';
 import { capturePrint } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
 import { report } from '../../../tools/bench/measure';
@@ -62,7 +63,9 @@ async function medianMs(
 }
 
 export default async function bench(): Promise<void> {
+  // The engine's console lines, on this isolate and on the background one, stay off the output.
   const quiet = capturePrint();
+  quietSpawnedPrints(true);
   try {
     const texts = names.map((n) => readFileSync(new URL(n, templates), 'utf8'));
     names.forEach((n, i) => NimboTemplateCatalogue.register(n, texts[i]!));
@@ -129,7 +132,6 @@ export default async function bench(): Promise<void> {
       },
     );
 
-    quiet.restore();
     report({
       name: 'nimbo: 20 order cards through the bridge vs yoga in one thread',
       subjectMs: bridge,
@@ -149,10 +151,13 @@ export default async function bench(): Promise<void> {
       ratio: bridgeOne / directOne,
     });
   } finally {
-    quiet.restore();
     const controller = NimboIsolateController.get();
     controller.sendRelease();
     NimboBrigePrimary.get().release();
     controller.release();
+    quietSpawnedPrints(false);
+    // The release's last lines come once the background isolate has ended.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    quiet.restore();
   }
 }

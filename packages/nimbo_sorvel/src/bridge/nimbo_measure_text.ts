@@ -16,6 +16,8 @@ export class NimboMeasureText {
   /** Installed by the text layer; without it measurements are abandoned. */
   static textSizer: TextSizer | null = null;
 
+  private static _memory: CoreMemory | null = null;
+
   static handle(message: Message): void {
     const resultAddr = message['resultPtrAddr'];
     const doneAddr = message['measureTextResultFuncPtrAddr'];
@@ -53,7 +55,8 @@ export class NimboMeasureText {
     const seq = message['measureSeq'];
     const echo = typeof seq === 'number' && Number.isInteger(seq) && seq > 0 ? seq : 0;
     const item = message['nimboItemPtrAddr'];
-    const slot = typeof item === 'number' ? new CoreMemory().waitingResultSlot(item, echo) : 0;
+    const memory = (NimboMeasureText._memory ??= new CoreMemory());
+    const slot = typeof item === 'number' ? memory.waitingResultSlot(item, echo) : 0;
     if (slot === 0 || slot !== resultAddr) {
       print(`NimboSorvel measureText event abandoned: ${resultAddr} is no waiting measurement result of the core`);
       return;
