@@ -5,7 +5,7 @@
 // a fresh list page meets them), and one card laid out again after one value changed.
 import { readFileSync } from 'node:fs';
 import { quietSpawnedPrints } from '@sorvel/isolate';
-import { capturePrint } from '@sorvel/lang';
+import { setPrintSink } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
 import { report } from '../../../tools/bench/measure';
 import {
@@ -45,6 +45,12 @@ function order(i: number, round = 0): Record<string, unknown> {
   };
 }
 
+/** Lays [item] out; its render trees are not kept, so that they do not pile up over the rounds. */
+async function laidOut(item: TestItem): Promise<void> {
+  await item.layout(375);
+  item.renders.length = 0;
+}
+
 async function medianMs(
   rounds: number,
   body: () => Promise<unknown> | unknown,
@@ -64,7 +70,7 @@ async function medianMs(
 
 export default async function bench(): Promise<void> {
   // The engine's console lines, on this isolate and on the background one, stay off the output.
-  const quiet = capturePrint();
+  const previousSink = setPrintSink(() => undefined);
   quietSpawnedPrints(true);
   try {
     const texts = names.map((n) => readFileSync(new URL(n, templates), 'utf8'));
@@ -80,7 +86,7 @@ export default async function bench(): Promise<void> {
     const items = orders.map((o, i) => new TestItem(new TemplateInfo({ id: names[i % 2]! }).toJson(), o));
     await Promise.all(items.map((i) => i.started));
     const bridge = await medianMs(10, async () => {
-      for (const item of items) await item.layout(375);
+      for (const item of items) await laidOut(item);
     });
     const documents = texts.map((t) => TemplateDocument.parse(t));
     const measurer = { measure: size };
@@ -93,7 +99,7 @@ export default async function bench(): Promise<void> {
     const bridgeCold = await medianMs(
       10,
       async () => {
-        for (const item of items) await item.layout(375);
+        for (const item of items) await laidOut(item);
       },
       (round) =>
         Promise.all(
@@ -121,7 +127,7 @@ export default async function bench(): Promise<void> {
     let oneData = changed();
     const bridgeOne = await medianMs(
       30,
-      () => one.layout(375),
+      () => laidOut(one),
       () => bridge_.initNimboItem(one, changed(), one.controller!.registedActionList()),
     );
     const directOne = await medianMs(
@@ -158,6 +164,6 @@ export default async function bench(): Promise<void> {
     quietSpawnedPrints(false);
     // The release's last lines come once the background isolate has ended.
     await new Promise((resolve) => setTimeout(resolve, 100));
-    quiet.restore();
+    setPrintSink(previousSink);
   }
 }
