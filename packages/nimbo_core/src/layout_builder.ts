@@ -211,7 +211,10 @@ export class LayoutBuilder {
     }
     const top = laid[0]!;
     try {
-      if (this._texts.length > 0) this._measurer.premeasure?.(this._texts);
+      if (this._texts.length > 0) {
+        this._measurer.premeasure?.(this._texts);
+        this._texts.length = 0;
+      }
       top.yoga.calculateLayout(Number.isNaN(width) ? undefined : width, Number.isNaN(height) ? undefined : height);
       const tree = this._write(top);
       return {
