@@ -236,6 +236,33 @@ describe('texts measured ahead of the layout', () => {
   });
 });
 
+describe('texts measured ahead of the layout, many', () => {
+  it('a card of more texts than one exchange carries measures each once and lays out as when measured one by one', () => {
+    const list = {
+      name: 'list',
+      root: { type: 'view', children: [{ type: 'text', for: 'x in items', text: '{{x}}', fontSize: 10 }] },
+    };
+    const items = Array.from({ length: 150 }, (_, i) => `line ${i}`);
+    NimboTemplateCatalogue.register('list.nimbo', JSON.stringify(list));
+    const handle = h.call('loadNimboItem', token, nextId++, h.text(JSON.stringify({ id: 'list.nimbo' })));
+    h.call('initNimboItem', handle, h.text(JSON.stringify({ items })), h.text('[]'));
+    h.measured.length = 0;
+    h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
+    expect(h.measured.map((m) => (m.styles[0] as { text: string }).text)).toEqual(items);
+    const alone: TextMeasurer = {
+      measure: (w, json, lines) => fakeMeasure(Math.fround(w), JSON.parse(json) as never, lines),
+    };
+    const direct = new LayoutBuilder(alone).build(
+      TemplateDocument.parse(JSON.stringify(list)).root,
+      { items },
+      375,
+      NaN,
+      2,
+    );
+    expect(h.renders.at(-1)!.tree).toEqual(JSON.parse(JSON.stringify(direct.renderTree)));
+  });
+});
+
 describe('events and actions', () => {
   it('invokes only listed actions, with bound parameters, and keeps the answer', () => {
     const { handle, itemId } = loadCard();
