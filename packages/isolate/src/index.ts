@@ -1,4 +1,5 @@
 export { Isolate, type SpawnOptions } from './isolate';
 export { runIsolateWorker } from './isolate_worker';
+export { quietSpawnedPrints } from './quiet_prints';
 export { ReceivePort } from './receive_port';
 export { SendPort } from './send_port';

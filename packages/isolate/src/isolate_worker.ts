@@ -1,6 +1,7 @@
 import { currentPlatform } from './current_platform';
 import { IsolateRuntime } from './isolate_runtime';
 import { decodePorts } from './port_codec';
+import { applyInheritedQuiet } from './quiet_prints';
 
 /**
  * The body of a module started by `Isolate.spawn`: calls [entry] with the
@@ -12,6 +13,7 @@ export function runIsolateWorker(entry: (message: unknown) => unknown): void {
   if (self === null) return;
   void self.then(({ boot, parent }) => {
     const runtime = IsolateRuntime.startWorker(boot, parent);
+    applyInheritedQuiet(boot.inherited);
     const message = boot.hasPorts ? decodePorts(boot.message) : boot.message;
     runtime.postReady();
     runtime.guarded((m) => {

@@ -36,15 +36,22 @@ const R_START = 12;
 const R_NEXT = 16;
 const R_PREV = 20;
 const R_RESULT = 24;
-const recordSize = 32;
+/** How many result slots the latest exchange uses. */
+const R_EXCHANGE = 28;
+/** The number of the latest request. */
+const R_SEQ = 32;
+const recordSize = 36;
 const recordMagic = 0x4e494d42;
 
-// Measurement result (byte offsets): three floats the module writes, the
+// Measurement result slot (byte offsets): three floats the module writes, the
 // sequence number of the request it answers (module), and of the request the
-// core waits for (core). An answer counts only when the two agree.
+// core waits for (core). An answer counts only when the two agree. A record's
+// slots form a chain that only grows while the record lives, so an address
+// from a message never points into freed memory of the record.
 export const M_ANSWER_SEQ = 12;
 export const M_REQUEST_SEQ = 16;
-const resultSize = 20;
+const M_NEXT = 20;
+const resultSize = 24;
 
 /** Measurement states of a record's wait word. */
 export const enum WaitState {
@@ -155,9 +162,9 @@ export class CoreMemory {
   createRecord(start: number): { record: number; handle: number } {
     const heap = this.heap;
     const record = heap.allocate(recordSize);
-    const result = heap.allocate(resultSize);
-    heap.view.setUint32(result + M_ANSWER_SEQ, 0, true);
-    heap.view.setUint32(result + M_REQUEST_SEQ, 0, true);
+    const result = CoreMemory._newSlot(heap);
+    heap.view.setUint32(record + R_EXCHANGE, 0, true);
+    heap.view.setUint32(record + R_SEQ, 0, true);
     const generation = (Atomics.add(heap.words, (this.base + S_GENERATION) >> 2, 1) % (maxGeneration - 1)) + 1;
     heap.view.setUint32(record + R_MAGIC, recordMagic, true);
     heap.view.setUint32(record + R_GENERATION, generation, true);
@@ -187,43 +194,112 @@ export class CoreMemory {
     return record;
   }
 
+  /** The first result slot of [record]. */
   resultOf(record: number): number {
     return this.heap.view.getUint32(record + R_RESULT, true);
   }
 
+  /** The slot after [slot] in its record's chain; 0 at the end. */
+  nextSlot(slot: number): number {
+    return this.heap.view.getUint32(slot + M_NEXT, true);
+  }
+
+  private static _newSlot(heap: NativeHeap): number {
+    const slot = heap.allocate(resultSize);
+    heap.view.setUint32(slot + M_ANSWER_SEQ, 0, true);
+    heap.view.setUint32(slot + M_REQUEST_SEQ, 0, true);
+    heap.view.setUint32(slot + M_NEXT, 0, true);
+    return slot;
+  }
+
   /**
-   * Where the answer to measurement request [seq] of the item [handle] goes: its
-   * record's result slot, while that request is the record's latest; else 0.
+   * Where the answer to measurement request [seq] of the item [handle] goes: the
+   * result slot of that request while it belongs to the record's latest exchange; else 0.
    */
   waitingResultSlot(handle: number, seq: number): number {
     const record = this.recordOf(handle);
-    if (record === 0 || !this.isLive(record)) return 0;
-    return this.requestOf(record) === seq && seq !== 0 ? this.resultOf(record) : 0;
+    if (record === 0 || !this.isLive(record) || seq === 0) return 0;
+    return this.slotOf(record, seq);
+  }
+
+  /** The slot of request [seq] in [record]'s latest exchange, or 0. */
+  slotOf(record: number, seq: number): number {
+    const view = this.heap.view;
+    const count = Atomics.load(this.heap.words, (record + R_EXCHANGE) >> 2);
+    let slot = this.resultOf(record);
+    for (let i = 0; i < count && slot !== 0; i++, slot = this.nextSlot(slot)) {
+      if (view.getUint32(slot + M_REQUEST_SEQ, true) === seq) return slot;
+    }
+    return 0;
   }
 
   stateIndex(record: number): number {
     return (record + R_STATE) >> 2;
   }
 
-  /** Numbers a new measurement request of [record] and clears the answer's number. */
+  /**
+   * Starts an exchange of [count] requests of [record]: numbers the first [count]
+   * slots (adding slots to the chain as needed) and clears their answers.
+   * Returns the number of the first request; the others follow it in slot order.
+   */
+  beginExchange(record: number, count: number): number {
+    const heap = this.heap;
+    const view = heap.view;
+    // No slot takes an answer while they are renumbered.
+    Atomics.store(heap.words, (record + R_EXCHANGE) >> 2, 0);
+    let seq = view.getUint32(record + R_SEQ, true);
+    let first = 0;
+    let slot = this.resultOf(record);
+    for (let i = 0; i < count; i++) {
+      if (i > 0) {
+        let next = this.nextSlot(slot);
+        if (next === 0) {
+          next = CoreMemory._newSlot(heap);
+          view.setUint32(slot + M_NEXT, next, true);
+        }
+        slot = next;
+      }
+      seq = (seq % 0xfffffffe) + 1;
+      if (i === 0) first = seq;
+      view.setUint32(slot + M_ANSWER_SEQ, 0, true);
+      view.setUint32(slot + M_REQUEST_SEQ, seq, true);
+    }
+    view.setUint32(record + R_SEQ, seq, true);
+    Atomics.store(heap.words, (record + R_EXCHANGE) >> 2, count);
+    return first;
+  }
+
+  /** Numbers a new single measurement request of [record] (in its first slot). */
   nextRequest(record: number): number {
-    const result = this.resultOf(record);
-    const view = this.heap.view;
-    const seq = (view.getUint32(result + M_REQUEST_SEQ, true) % 0xfffffffe) + 1;
-    view.setUint32(result + M_ANSWER_SEQ, 0, true);
-    view.setUint32(result + M_REQUEST_SEQ, seq, true);
-    return seq;
+    return this.beginExchange(record, 1);
   }
 
-  /** Whether the answer now in [record]'s result is the one to request [seq]. */
+  /** Whether [slot] holds the answer to its own request. */
+  slotAnswered(slot: number): boolean {
+    const request = this.heap.view.getUint32(slot + M_REQUEST_SEQ, true);
+    return request !== 0 && Atomics.load(this.heap.words, (slot + M_ANSWER_SEQ) >> 2) >>> 0 === request;
+  }
+
+  /** Whether the answer to request [seq] of [record]'s latest exchange is in. */
   answers(record: number, seq: number): boolean {
-    const result = this.resultOf(record);
-    const view = this.heap.view;
-    return view.getUint32(result + M_REQUEST_SEQ, true) === seq && view.getUint32(result + M_ANSWER_SEQ, true) === seq;
+    const slot = this.slotOf(record, seq);
+    return slot !== 0 && this.slotAnswered(slot);
   }
 
-  requestOf(record: number): number {
-    return this.heap.view.getUint32(this.resultOf(record) + M_REQUEST_SEQ, true);
+  /** How many requests of [record]'s latest exchange have no answer yet (0 for no exchange). */
+  unanswered(record: number): number {
+    const count = Atomics.load(this.heap.words, (record + R_EXCHANGE) >> 2);
+    let open = 0;
+    let slot = this.resultOf(record);
+    for (let i = 0; i < count && slot !== 0; i++, slot = this.nextSlot(slot)) {
+      if (!this.slotAnswered(slot)) open++;
+    }
+    return open;
+  }
+
+  /** Whether [record] has had an exchange. */
+  hasExchange(record: number): boolean {
+    return Atomics.load(this.heap.words, (record + R_EXCHANGE) >> 2) !== 0;
   }
 
   get measureTimeoutMs(): number {
@@ -243,7 +319,11 @@ export class CoreMemory {
       this.unlock(S_RECORDS_LOCK);
     }
     heap.view.setUint32(record + R_MAGIC, 0, true);
-    heap.free(this.resultOf(record));
+    for (let slot = this.resultOf(record); slot !== 0;) {
+      const next = this.nextSlot(slot);
+      heap.free(slot);
+      slot = next;
+    }
     heap.free(record);
   }
 

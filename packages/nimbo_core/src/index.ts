@@ -2,7 +2,13 @@
 // registers it with ffi in the importing isolate.
 export { libraryName } from './core_memory';
 export { compileExpression, compileValue, Scope, ExpressionError } from './expression';
-export { LayoutBuilder, type LayoutResult, type TextMeasurer, type BoundAction } from './layout_builder';
+export {
+  LayoutBuilder,
+  type LayoutResult,
+  type TextMeasurer,
+  type TextToMeasure,
+  type BoundAction,
+} from './layout_builder';
 export { measureTimeoutMs, NimboCore } from './nimbo_core';
 export { nimboCore } from './nimbo_core_library';
 export { NimboTemplateCatalogue } from './template_catalogue';

@@ -28,9 +28,17 @@ import {
   type TemplateNode,
 } from './template_document';
 
+/** A text node of a layout, as its measurements name it. */
+export interface TextToMeasure {
+  readonly styleTextsJson: string;
+  readonly textLines: number;
+}
+
 /** Measures one text node: [width, height, distance of the last baseline to the bottom]. */
 export interface TextMeasurer {
   measure(maxWidth: number, styleTextsJson: string, textLines: number): readonly [number, number, number];
+  /** Told the layout's texts before the layout asks for any of them. */
+  premeasure?(texts: readonly TextToMeasure[]): void;
 }
 
 /** The actions of one node's events, with their parameters already bound. */
@@ -211,16 +219,16 @@ class LaidNode {
   }
 }
 
-class TextMeasureHook {
+class TextMeasureHook implements TextToMeasure {
   constructor(
     private readonly _measurer: TextMeasurer,
-    private readonly _json: string,
-    private readonly _lines: number,
+    readonly styleTextsJson: string,
+    readonly textLines: number,
   ) {}
 
   measure(width: number, widthMode: MeasureMode): { width: number; height: number } {
     const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
-    const [w, h] = this._measurer.measure(max, this._json, this._lines);
+    const [w, h] = this._measurer.measure(max, this.styleTextsJson, this.textLines);
     return { width: widthMode === MeasureMode.Exactly ? width : Number.isNaN(max) ? w : Math.min(w, max), height: h };
   }
 
@@ -236,7 +244,7 @@ class TextMeasureHook {
 
   private _below(width: number, widthMode: MeasureMode): number {
     const max = widthMode === MeasureMode.Undefined ? Number.NaN : width;
-    const [, h, below] = this._measurer.measure(max, this._json, this._lines);
+    const [, h, below] = this._measurer.measure(max, this.styleTextsJson, this.textLines);
     return Math.min(Math.max(0, below), h);
   }
 }
@@ -260,6 +268,8 @@ export class LayoutBuilder {
   private readonly _live = new Set<Node>();
   /** Nodes of the last layout that this one no longer yields; freed once it is expanded. */
   private readonly _dropped: LaidNode[] = [];
+  /** Texts of this layout whose measurement is new, measured together before yoga runs. */
+  private readonly _texts: TextMeasureHook[] = [];
 
   constructor(private readonly _measurer: TextMeasurer) {}
 
@@ -301,11 +311,16 @@ export class LayoutBuilder {
     const config = LayoutBuilder._config(pixelRatio);
     try {
       const old = this._top;
+      this._texts.length = 0;
       const laid = this._expand(root, new Scope(data), config, '', false, old === null ? null : [old]);
       if (laid.length !== 1) throw new Error(`the root node must yield exactly one node, got ${laid.length}`);
       const top = laid[0]!;
       this._top = top;
       this._freeDropped();
+      if (this._texts.length > 0) {
+        this._measurer.premeasure?.(this._texts);
+        this._texts.length = 0;
+      }
       top.yoga.calculateLayout(Number.isNaN(width) ? undefined : width, Number.isNaN(height) ? undefined : height);
       const tree = this._write(top);
       return {
@@ -615,6 +630,7 @@ export class LayoutBuilder {
     const json = JSON.stringify(runs);
     node.measuredLines = measuredLines;
     const hook = new TextMeasureHook(this._measurer, json, measuredLines);
+    this._texts.push(hook);
     const leaves = node.leaves;
     if (leaves === null) {
       node.yoga.setMeasureFunc(hook.measure.bind(hook));

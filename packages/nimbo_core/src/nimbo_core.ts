@@ -8,7 +8,7 @@ import { print } from '@sorvel/lang';
 import { decodeBusinessData } from './business_data';
 import { CoreMemory, WaitState } from './core_memory';
 import { decodeDataUrl } from './data_url';
-import { LayoutBuilder, type NodeEvents, type TextMeasurer } from './layout_builder';
+import { LayoutBuilder, type NodeEvents, type TextMeasurer, type TextToMeasure } from './layout_builder';
 import { estimateTextSize } from './text_estimate';
 import { TemplateDocument, type TemplateNode } from './template_document';
 
@@ -17,6 +17,10 @@ export const measureTimeoutMs = 3000;
 const measureCacheLimit = 4096;
 /** How many items keep their layout trees; the one laid out longest ago beyond it frees its tree. */
 export const keptTreeLimit = 64;
+/** The most requests one exchange with the UI isolate carries. */
+const exchangeLimit = 64;
+
+type Size = readonly [number, number, number];
 
 class Released extends Error {}
 
@@ -40,8 +44,8 @@ class CoreItem {
   lastAnswer: unknown = undefined;
   /** Width, height and pixel ratio of the last layout. */
   lastLayout: [number, number, number] | null = null;
-  /** The request that timed out in the last layout: its answer lays the item out again. */
-  awaiting: { seq: number; key: string } | null = null;
+  /** The exchange that timed out in the last layout: its answers lay the item out again. */
+  awaiting: { first: number; keys: readonly string[] } | null = null;
   watching = false;
   /**
    * The render tree of the last layout whose texts were all measured, with the data and
@@ -91,7 +95,7 @@ export class NimboCore implements TextMeasurer {
   private readonly _items = new Map<number, CoreItem>();
   private readonly _pending = new Map<number, PendingAction>();
   private readonly _documents = new Map<string, TemplateDocument>();
-  private readonly _measured = new Map<string, readonly [number, number, number]>();
+  private readonly _measured = new Map<string, Size>();
   /** The items that keep a layout tree, the one laid out longest ago first. */
   private readonly _trees = new Set<CoreItem>();
   private _measureText = 0;
@@ -168,11 +172,12 @@ export class NimboCore implements TextMeasurer {
       log(`measureText done refused handle ${handle}`);
       return;
     }
-    const seq = memory.requestOf(record);
-    if (!memory.answers(record, seq)) {
-      log(`measureText done for item handle ${handle} answers no pending request (the latest is ${seq}): ignored`);
+    if (!memory.hasExchange(record)) {
+      log(`measureText done for item handle ${handle} answers no pending request: ignored`);
       return;
     }
+    // An exchange is done with the last of its answers.
+    if (memory.unanswered(record) > 0) return;
     const words = memory.heap.words;
     const i = memory.stateIndex(record);
     if (
@@ -414,56 +419,116 @@ export class NimboCore implements TextMeasurer {
 
   // ---- text measurement (TextMeasurer) ----
 
-  measure(maxWidth: number, styleTextsJson: string, textLines: number): readonly [number, number, number] {
+  /**
+   * Measures the layout's texts at an unbounded width, all in one exchange with
+   * the UI isolate. Lines break greedily, so a text no wider unbounded than the
+   * width a later measurement asks for lays out the same there: those later
+   * measurements are answered from these without a request.
+   */
+  premeasure(texts: readonly TextToMeasure[]): void {
+    const item = this._measuring;
+    if (item === null || this._measureText === 0 || this._stalled) return;
+    const keys: string[] = [];
+    const jsons: string[] = [];
+    const lines: number[] = [];
+    const seen = new Set<string>();
+    for (const t of texts) {
+      const key = `NaN|${t.textLines}|${t.styleTextsJson}`;
+      if (seen.has(key) || this._measured.has(key)) continue;
+      seen.add(key);
+      keys.push(key);
+      jsons.push(t.styleTextsJson);
+      lines.push(t.textLines);
+    }
+    for (let at = 0; at < keys.length && !this._stalled; at += exchangeLimit) {
+      const end = Math.min(keys.length, at + exchangeLimit);
+      this._exchange(item, Number.NaN, jsons.slice(at, end), lines.slice(at, end), keys.slice(at, end));
+    }
+  }
+
+  measure(maxWidth: number, styleTextsJson: string, textLines: number): Size {
     const key = `${maxWidth}|${textLines}|${styleTextsJson}`;
     const cached = this._measured.get(key);
     if (cached !== undefined) return cached;
+    if (!Number.isNaN(maxWidth)) {
+      const unbounded = this._measured.get(`NaN|${textLines}|${styleTextsJson}`);
+      // The UI measures at the width as a 32-bit float.
+      if (unbounded !== undefined && unbounded[0] <= Math.fround(maxWidth)) return unbounded;
+    }
     const item = this._measuring;
     if (item === null || this._measureText === 0) return [0, 0, 0];
     // The UI did not answer this layout in time: do not queue more waits behind it.
     if (this._stalled) return estimateTextSize(maxWidth, styleTextsJson, textLines);
+    const [size] = this._exchange(item, maxWidth, [styleTextsJson], [textLines], [key]);
+    return size ?? estimateTextSize(maxWidth, styleTextsJson, textLines);
+  }
+
+  /**
+   * One exchange with the UI isolate: a numbered request per text, all sent before
+   * one wait for their answers, each into its own result slot of the item. Answers
+   * are cached; a text left without one gets null, and the layout goes on with
+   * estimates until the late answers lay the item out again.
+   */
+  private _exchange(
+    item: CoreItem,
+    width: number,
+    jsons: readonly string[],
+    lines: readonly number[],
+    keys: readonly string[],
+  ): (Size | null)[] {
     const memory = this.memory;
-    const words = memory.heap.words;
+    const heap = memory.heap;
+    const words = heap.words;
     const state = memory.stateIndex(item.record);
-    const seq = memory.nextRequest(item.record);
+    const count = jsons.length;
+    const first = memory.beginExchange(item.record, count);
+    const sizes: (Size | null)[] = new Array<Size | null>(count).fill(null);
     Atomics.store(words, state, WaitState.waiting);
     try {
       if (!memory.isLive(item.record)) throw new Released();
-      const styles = memory.heap.allocateUtf8(styleTextsJson);
-      const result = memory.resultOf(item.record);
-      try {
-        callNativeAddress(
-          this._measureText,
-          item.handle,
-          Math.fround(maxWidth),
-          0,
-          styles,
-          textLines,
-          result,
-          this.measureDoneAddress,
-        );
-      } finally {
-        memory.heap.free(styles);
+      const floatWidth = Math.fround(width);
+      let slot = memory.resultOf(item.record);
+      for (let i = 0; i < count; i++, slot = memory.nextSlot(slot)) {
+        const styles = heap.allocateUtf8(jsons[i]!);
+        try {
+          callNativeAddress(
+            this._measureText,
+            item.handle,
+            floatWidth,
+            0,
+            styles,
+            lines[i]!,
+            slot,
+            this.measureDoneAddress,
+          );
+        } finally {
+          heap.free(styles);
+        }
       }
       const timeout = memory.measureTimeoutMs;
       Atomics.wait(words, state, WaitState.waiting, timeout);
       const outcome = Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
       if (outcome === WaitState.released || !memory.isLive(item.record)) throw new Released();
-      if (outcome !== WaitState.done || !memory.answers(item.record, seq)) {
+      if (outcome === WaitState.done) Atomics.store(words, state, WaitState.idle);
+      let missing = 0;
+      slot = memory.resultOf(item.record);
+      for (let i = 0; i < count; i++, slot = memory.nextSlot(slot)) {
+        if (memory.slotAnswered(slot)) sizes[i] = this._keep(keys[i]!, heap, slot);
+        else missing++;
+      }
+      if (missing > 0) {
         log(`measureText for item ${item.itemId} got no answer within ${timeout} ms; estimating its texts`);
         this._stalled = true;
-        item.awaiting = { seq, key };
-        return estimateTextSize(maxWidth, styleTextsJson, textLines);
+        item.awaiting = { first, keys };
       }
-      Atomics.store(words, state, WaitState.idle);
-      return this._keep(key, memory.heap, result);
+      return sizes;
     } finally {
       Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
     }
   }
 
   /** Caches the three floats at [result] under [key]. */
-  private _keep(key: string, heap: NativeHeap, result: number): readonly [number, number, number] {
+  private _keep(key: string, heap: NativeHeap, result: number): Size {
     const size = [heap.getFloat32(result), heap.getFloat32(result + 4), heap.getFloat32(result + 8)] as const;
     if (this._measured.size >= measureCacheLimit) this._measured.clear();
     this._measured.set(key, size);
@@ -471,8 +536,8 @@ export class NimboCore implements TextMeasurer {
   }
 
   /**
-   * Waits, off the layout, for the late answer to [item]'s timed-out request;
-   * when it comes, keeps its size and lays the item out again.
+   * Waits, off the layout, for the late answers to [item]'s timed-out exchange;
+   * when they are in, keeps their sizes and lays the item out again.
    */
   private _watchLateAnswer(item: CoreItem): void {
     if (item.watching) return;
@@ -491,8 +556,15 @@ export class NimboCore implements TextMeasurer {
       }
       if (now !== WaitState.late) return;
       item.awaiting = null;
-      const fresh = memory.answers(item.record, awaiting.seq);
-      if (fresh) this._keep(awaiting.key, memory.heap, memory.resultOf(item.record));
+      // Late answers count while their exchange is still the item's latest.
+      const fresh = memory.slotOf(item.record, awaiting.first) === memory.resultOf(item.record);
+      if (fresh) {
+        let slot = memory.resultOf(item.record);
+        for (const key of awaiting.keys) {
+          if (memory.slotAnswered(slot)) this._keep(key, memory.heap, slot);
+          slot = memory.nextSlot(slot);
+        }
+      }
       Atomics.compareExchange(words, state, WaitState.late, WaitState.idle);
       if (!fresh || item.lastLayout === null) return;
       item.kept = null;

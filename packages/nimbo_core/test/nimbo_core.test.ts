@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { capturePrint } from '@sorvel/lang';
-import { NimboTemplateCatalogue, md5Hex } from '../src/index';
-import { makeHarness, nimboCore, token, type Harness } from './core_harness';
+import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument, md5Hex, type TextMeasurer } from '../src/index';
+import { fakeMeasure, makeHarness, nimboCore, token, type Harness } from './core_harness';
 
 const card = {
   name: 'card',
@@ -129,7 +129,9 @@ describe('the core lays a card out', () => {
     expect(find(root, 'btn#0')).toMatchObject({ type: 'button', x: 0, width: 30, registeredEvents: ['on-tap'] });
     expect(find(root, 'btn#1')).toBeUndefined();
     expect(find(root, 'btn#2')).toMatchObject({ x: 30, width: 36 });
-    expect(h.measured.find((m) => (m.styles[0] as { text: string }).text === 'Noodle House')?.width).toBe(287);
+    // Measured once, unbounded: 96 wide, it fits the 287 its column gives it.
+    const title = h.measured.filter((m) => (m.styles[0] as { text: string }).text === 'Noodle House');
+    expect(title.map((m) => m.width)).toEqual([Number.NaN]);
   });
 
   it('measures each distinct text once', () => {
@@ -181,6 +183,83 @@ describe('the core lays a card out', () => {
     expect(print.lines.join('\n')).toMatch(
       /checksum mismatch[\s\S]*no sub-template "nothing"[\s\S]*no template for "missing.nimbo"/,
     );
+  });
+});
+
+describe('texts measured ahead of the layout', () => {
+  const long = 'a text too long for one line';
+  const texts = {
+    name: 'texts',
+    root: {
+      type: 'view',
+      style: { width: 100 },
+      children: [
+        { type: 'text', id: 'fits', text: '{{short}}', fontSize: 10 },
+        { type: 'text', id: 'wraps', text: '{{long}}', fontSize: 10, textLines: 0 },
+        { type: 'text', id: 'limited', text: '{{long}}', fontSize: 10, textLines: 2 },
+        { type: 'text', id: 'again', text: '{{short}}', fontSize: 10 },
+        { type: 'view', style: { flexDirection: 'row' }, children: [{ type: 'text', id: 'inRow', text: '{{long}}' }] },
+      ],
+    },
+  };
+  const values = { short: 'short', long };
+
+  it('lays out as when each text is measured where the layout asks; only texts that do not fit are asked again', () => {
+    NimboTemplateCatalogue.register('texts.nimbo', JSON.stringify(texts));
+    const handle = h.call('loadNimboItem', token, nextId++, h.text(JSON.stringify({ id: 'texts.nimbo' })));
+    h.call('initNimboItem', handle, h.text(JSON.stringify(values)), h.text('[]'));
+    h.measured.length = 0;
+    h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
+    // Each text measured by itself, at the 32-bit width the UI isolate receives.
+    const alone: TextMeasurer = {
+      measure: (w, json, lines) => fakeMeasure(Math.fround(w), JSON.parse(json) as never, lines),
+    };
+    const direct = new LayoutBuilder(alone).build(
+      TemplateDocument.parse(JSON.stringify(texts)).root,
+      values,
+      375,
+      NaN,
+      2,
+    );
+    expect(h.renders.at(-1)!.tree).toEqual(JSON.parse(JSON.stringify(direct.renderTree)));
+    const asked = h.measured.map((m) => `${(m.styles[0] as { text: string }).text} ${m.lines} @${m.width}`);
+    // First one exchange of every distinct text, unbounded; then the two that are wider than 100.
+    expect(asked).toEqual([
+      'short 1 @NaN',
+      `${long} 2147483647 @NaN`,
+      `${long} 2 @NaN`,
+      `${long} 1 @NaN`,
+      `${long} 2147483647 @100`,
+      `${long} 2 @100`,
+      `${long} 1 @100`,
+    ]);
+  });
+});
+
+describe('texts measured ahead of the layout, many', () => {
+  it('a card of more texts than one exchange carries measures each once and lays out as when measured one by one', () => {
+    const list = {
+      name: 'list',
+      root: { type: 'view', children: [{ type: 'text', for: 'x in items', text: '{{x}}', fontSize: 10 }] },
+    };
+    const items = Array.from({ length: 150 }, (_, i) => `line ${i}`);
+    NimboTemplateCatalogue.register('list.nimbo', JSON.stringify(list));
+    const handle = h.call('loadNimboItem', token, nextId++, h.text(JSON.stringify({ id: 'list.nimbo' })));
+    h.call('initNimboItem', handle, h.text(JSON.stringify({ items })), h.text('[]'));
+    h.measured.length = 0;
+    h.call('buildDisplayNode', handle, 375, Number.NaN, 2);
+    expect(h.measured.map((m) => (m.styles[0] as { text: string }).text)).toEqual(items);
+    const alone: TextMeasurer = {
+      measure: (w, json, lines) => fakeMeasure(Math.fround(w), JSON.parse(json) as never, lines),
+    };
+    const direct = new LayoutBuilder(alone).build(
+      TemplateDocument.parse(JSON.stringify(list)).root,
+      { items },
+      375,
+      NaN,
+      2,
+    );
+    expect(h.renders.at(-1)!.tree).toEqual(JSON.parse(JSON.stringify(direct.renderTree)));
   });
 });
 

@@ -5,7 +5,8 @@
 // a fresh list page meets them), and one card laid out again after one value changed
 // (through the bridge, and on the builder's kept tree in this thread).
 import { readFileSync } from 'node:fs';
-import { capturePrint } from '@sorvel/lang';
+import { quietSpawnedPrints } from '@sorvel/isolate';
+import { setPrintSink } from '@sorvel/lang';
 import { LayoutBuilder, NimboTemplateCatalogue, TemplateDocument } from '@sorvel/nimbo_core';
 import { report } from '../../../tools/bench/measure';
 import {
@@ -45,6 +46,12 @@ function order(i: number, round = 0): Record<string, unknown> {
   };
 }
 
+/** Lays [item] out; its render trees are not kept, so that they do not pile up over the rounds. */
+async function laidOut(item: TestItem): Promise<void> {
+  await item.layout(375);
+  item.renders.length = 0;
+}
+
 async function medianMs(
   rounds: number,
   body: () => Promise<unknown> | unknown,
@@ -63,7 +70,9 @@ async function medianMs(
 }
 
 export default async function bench(): Promise<void> {
-  const quiet = capturePrint();
+  // The engine's console lines, on this isolate and on the background one, stay off the output.
+  const previousSink = setPrintSink(() => undefined);
+  quietSpawnedPrints(true);
   try {
     const texts = names.map((n) => readFileSync(new URL(n, templates), 'utf8'));
     names.forEach((n, i) => NimboTemplateCatalogue.register(n, texts[i]!));
@@ -78,7 +87,7 @@ export default async function bench(): Promise<void> {
     const items = orders.map((o, i) => new TestItem(new TemplateInfo({ id: names[i % 2]! }).toJson(), o));
     await Promise.all(items.map((i) => i.started));
     const bridge = await medianMs(10, async () => {
-      for (const item of items) await item.layout(375);
+      for (const item of items) await laidOut(item);
     });
     const documents = texts.map((t) => TemplateDocument.parse(t));
     const measurer = { measure: size };
@@ -91,7 +100,7 @@ export default async function bench(): Promise<void> {
     const bridgeCold = await medianMs(
       10,
       async () => {
-        for (const item of items) await item.layout(375);
+        for (const item of items) await laidOut(item);
       },
       (round) =>
         Promise.all(
@@ -119,7 +128,7 @@ export default async function bench(): Promise<void> {
     let oneData = changed();
     const bridgeOne = await medianMs(
       30,
-      () => one.layout(375),
+      () => laidOut(one),
       () => bridge_.initNimboItem(one, changed(), one.controller!.registedActionList()),
     );
     const directOne = await medianMs(
@@ -140,7 +149,6 @@ export default async function bench(): Promise<void> {
     );
     kept.free();
 
-    quiet.restore();
     report({
       name: 'nimbo: 20 order cards through the bridge vs yoga in one thread',
       subjectMs: bridge,
@@ -166,10 +174,13 @@ export default async function bench(): Promise<void> {
       ratio: keptOne / directOne,
     });
   } finally {
-    quiet.restore();
     const controller = NimboIsolateController.get();
     controller.sendRelease();
     NimboBrigePrimary.get().release();
     controller.release();
+    quietSpawnedPrints(false);
+    // The release's last lines come once the background isolate has ended.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    setPrintSink(previousSink);
   }
 }

@@ -97,6 +97,24 @@ describe('measurement answers', () => {
     expect(calls).toBe(0);
   });
 
+  it('a time-out inside an exchange keeps the answers that came in time; the late ones lay the item out again', async () => {
+    const info = register('d');
+    let asked = 0;
+    sizer = (w, json) => {
+      if (++asked === 2) block(400);
+      return trueSize(w, json);
+    };
+    const item = new TestItem(info.toJson(), {});
+    // The first text was answered before the wait ended; the other two are estimated.
+    expect(heights(await item.layout(200))).toEqual([20, 24, 36]);
+    await until(() => item.renders.length > 1);
+    expect(item.renders.map(heights)).toEqual([
+      [20, 24, 36],
+      [20, 40, 60],
+    ]);
+    expect(asked).toBe(3);
+  });
+
   it('a UI that never answers costs one wait per layout, and nothing of it is cached', async () => {
     const info = register('b');
     sizer = () => {
@@ -105,7 +123,8 @@ describe('measurement answers', () => {
     calls = 0;
     const item = new TestItem(info.toJson(), {});
     expect(heights(await item.layout(200))).toEqual([12, 24, 36]);
-    expect(calls).toBe(1);
+    // The three texts went in one exchange: each was asked for once.
+    expect(calls).toBe(3);
     sizer = trueSize;
     expect(heights(await item.layout(200))).toEqual([20, 40, 60]);
   });
@@ -119,18 +138,24 @@ describe('measurement answers', () => {
     });
     try {
       const info = register('c');
-      sizer = trueSize;
+      // 150 wide unbounded: they fit 200, and at 100 each needs a request of its own.
+      const wide = (w: number, json: string): [number, number, number] => {
+        const [, h, below] = trueSize(w, json);
+        return [Number.isNaN(w) ? 150 : Math.min(w, 150), h, below];
+      };
+      sizer = wide;
       const item = new TestItem(info.toJson(), {});
       await item.layout(200);
+      expect(seen.map((m) => m['width'])).toEqual([Number.NaN, Number.NaN, Number.NaN]);
       const stale = seen[0]!;
       const capture = capturePrint();
       sizer = (w, json) => {
         if (seen.length === 4) {
           sizer = () => [999, 999, 999];
           handle(stale);
-          sizer = trueSize;
+          sizer = wide;
         }
-        return trueSize(w, json);
+        return wide(w, json);
       };
       expect(heights(await item.layout(100))).toEqual([20, 40, 60]);
       capture.restore();

@@ -16,6 +16,8 @@ export class NimboMeasureText {
   /** Installed by the text layer; without it measurements are abandoned. */
   static textSizer: TextSizer | null = null;
 
+  private static _memory: CoreMemory | null = null;
+
   static handle(message: Message): void {
     const resultAddr = message['resultPtrAddr'];
     const doneAddr = message['measureTextResultFuncPtrAddr'];
@@ -53,14 +55,16 @@ export class NimboMeasureText {
     const seq = message['measureSeq'];
     const echo = typeof seq === 'number' && Number.isInteger(seq) && seq > 0 ? seq : 0;
     const item = message['nimboItemPtrAddr'];
-    const slot = typeof item === 'number' ? new CoreMemory().waitingResultSlot(item, echo) : 0;
+    const memory = (NimboMeasureText._memory ??= new CoreMemory());
+    const slot = typeof item === 'number' ? memory.waitingResultSlot(item, echo) : 0;
     if (slot === 0 || slot !== resultAddr) {
       print(`NimboSorvel measureText event abandoned: ${resultAddr} is no waiting measurement result of the core`);
       return;
     }
     const heap = NativeHeap.instance;
     for (let i = 0; i < 3; i++) heap.setFloat32(resultAddr + 4 * i, size[i] ?? 0);
-    heap.view.setUint32(resultAddr + 12, echo, true);
+    // Atomically, after the floats: a core that finds the echo finds the floats.
+    Atomics.store(heap.words, (resultAddr + 12) >> 2, echo | 0);
     if (doneAddr === 0) return;
     print('NimboSorvel measureText event call result func');
     asFunction(
