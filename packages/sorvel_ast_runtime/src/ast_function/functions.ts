@@ -32,12 +32,6 @@ export abstract class AstFunction {
   }
 }
 
-/** Whether a call bound with [scope] has no "this" (a global function's call). */
-function withoutThis(scope: AstFunctionScope): boolean {
-  const h = scope.values[0];
-  return h === null || h === undefined || h.v === null || h.v === undefined;
-}
-
 /** The value a body's final control result gives the call. */
 function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
@@ -147,7 +141,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     // Async calls keep their scope past the call.
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
     if (engine.compiles) {
-      const plain = withoutThis(bound) ? this.plainRun() : null;
+      const plain = this.plainRun();
       if (plain !== null) return this.callOnSlots(engine, plain, this.slotsFor(bound), args, values);
     }
     const frames = this.frames;
@@ -199,7 +193,9 @@ export class AstVarargsDynamicFunction extends AstFunction {
   private slotNames: AstSlotNames = { names: [], kinds: [] };
   /** The slots of the positional parameters, in order (a plain body's), and their holder kinds. */
   parameterSlots: number[] = [];
-  private parameterKinds: AstValueKind[] = [];
+  parameterKinds: AstValueKind[] = [];
+  // A plain call's array before "this", the arguments and the caller are put in.
+  private emptySlots: AstSlots = [];
   private compiledFrom: BlockStatement | null = null;
 
   private compileBody(body: BlockStatement): void {
@@ -214,6 +210,13 @@ export class AstVarargsDynamicFunction extends AstFunction {
     this.defaultsReadScope =
       p !== null &&
       p.argumentTable.some((a) => a.defaultValue !== null && !(a.defaultValue instanceof ConstValueStatement));
+    const empty = new Array<unknown>(this.valueSize + 4);
+    empty.fill(unsetSlot);
+    empty[0] = 0;
+    empty[1] = this;
+    empty[2] = null;
+    empty[empty.length - 1] = null;
+    this.emptySlots = empty;
     this.compiledFrom = body;
   }
 
@@ -239,25 +242,23 @@ export class AstVarargsDynamicFunction extends AstFunction {
    */
   slotsFor(scope: AstFunctionScope): AstSlots {
     const from = scope.values;
+    const slots = this.emptySlots.slice();
     const n = this.valueSize + 1;
-    const slots = new Array<unknown>(n + 2);
-    slots[0] = 0;
-    slots[1] = this;
     for (let i = 0; i < n; i++) {
       const h = from[i];
-      slots[i + 2] = h === null || h === undefined ? unsetSlot : h.v;
+      if (h !== null && h !== undefined) slots[i + 2] = h.v;
     }
     return slots;
   }
 
-  /** The slots of a call of a plain body with [owner] as "this" (null for a global function). */
-  slotsOfMethod(owner: unknown): AstSlots {
-    const n = this.valueSize + 3;
-    const slots = new Array<unknown>(n);
-    slots[0] = 0;
-    slots[1] = this;
+  /**
+   * The slots of a call of the plain body with [owner] as "this" (null for a global
+   * function), made by a body on plain slots [caller] (null for any other caller).
+   */
+  newSlots(owner: unknown, caller: AstSlots | null): AstSlots {
+    const slots = this.emptySlots.slice();
     slots[2] = owner;
-    for (let i = 3; i < n; i++) slots[i] = unsetSlot;
+    slots[slots.length - 1] = caller;
     return slots;
   }
 
@@ -311,24 +312,23 @@ export class AstVarargsDynamicFunction extends AstFunction {
   defaultsReadScope = false;
 
   /**
-   * Runs a plain body on [slots], whose parameters are bound. Calls with a "this" keep
-   * holders: a method call's scope stands on the stack, and a fresh scope per call there
-   * costs more than the kept frames.
+   * Runs a plain body on [slots], whose parameters are bound. The call's scope stays off
+   * the scope stack, counted in its length, until a node that reads the stack shows it
+   * (see `astOnStack`).
    */
   runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
     let r: AstReturn | null;
-    // The call's scope stays off the stack until a node of it reads the stack.
     stack.hidden++;
     try {
       r = run(engine, slots);
     } catch (e) {
+      stack.hidden--;
       stack.restoreDepth(depth);
       throw e;
-    } finally {
-      stack.hidden--;
     }
+    stack.hidden--;
     const slot = engine.returnSlot;
     if (r === slot) {
       // The engine's reused result must not keep the value alive.
@@ -372,6 +372,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
   /** `callAsMethodOf` with the values of the positional arguments, evaluated by the caller. */
   callAsMethodWithValues(engine: AstEngine, owner: unknown, values: readonly unknown[]): unknown {
     if (this.upvalues.length > 0) return this.callWithValues(engine, this.createScope(engine, owner), values);
+    if (engine.compiles && !this.isAsync) {
+      const plain = this.plainRun();
+      if (plain !== null) return this.callOnSlots(engine, plain, this.newSlots(owner, null), null, values);
+    }
     const bound = this.boundAsMethod(owner);
     try {
       return this.callWithValues(engine, bound, values);
@@ -407,7 +411,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
     if (this.isAsync) return this.runAsync(engine, scope);
     if (engine.compiles) {
-      const plain = withoutThis(scope) ? this.plainRun() : null;
+      const plain = this.plainRun();
       if (plain !== null) return this.runOnSlots(engine, plain, this.slotsFor(scope));
     }
     const body = this.bodyRun(engine);

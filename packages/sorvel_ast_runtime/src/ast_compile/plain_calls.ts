@@ -1,0 +1,177 @@
+// Call sites of bodies on plain slots. A site decides what kind of call it makes when the
+// callee it finds changes, not on every call: a script body on plain slots gets the argument
+// values straight into its new array, a script body with holders gets them as a list, and
+// anything else (host functions, callables held in variables) runs the node's call.
+//
+// Plain calls stand off the scope stack, counted in its length (`AstValueScopeStack.hidden`).
+// Each array's last cell links it to its caller's array while the caller runs on plain slots
+// too, so when a node needs the stack (`astOnStack`), the chain of calls standing off it is
+// put on it, oldest first, as the holder calls would stand there, and taken off afterwards.
+import type { AstEngine } from '../ast_engine';
+import { AstVarargsDynamicCall } from '../ast_function/calls';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstCallEntry } from '../ast_stack';
+import type { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
+import { astClassOfValue } from '../ast_statement/lookups';
+import type { AstSlotEval, AstSlotRun, AstSlots } from './plain_compiler';
+
+/** What the last cell of a call's array holds while its scope stands on the scope stack. */
+const shown: unique symbol = Symbol('shown');
+
+/**
+ * Runs [work] with the call on [f] and the plain calls it was made from standing on the
+ * scope stack, for nodes that read the stack.
+ */
+export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
+  if (f[f.length - 1] === shown) return work();
+  const chain: AstSlots[] = [];
+  const links: unknown[] = [];
+  for (let g: AstSlots | null = f; g !== null;) {
+    const link = g[g.length - 1];
+    if (link === shown) break;
+    chain.push(g);
+    links.push(link);
+    g = link as AstSlots | null;
+  }
+  const stack = e.scopes;
+  const depth = stack._valStack.length;
+  const top = stack.top;
+  const frame = stack.frame;
+  stack.hidden -= chain.length;
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const g = chain[i]!;
+    stack.enterFrame((g[1] as AstVarargsDynamicFunction).scopeOfSlots(g));
+    g[g.length - 1] = shown;
+  }
+  try {
+    return work();
+  } finally {
+    for (let i = 0; i < chain.length; i++) {
+      const g = chain[i]!;
+      g[g.length - 1] = links[i];
+    }
+    const s = stack._valStack;
+    while (s.length > depth) s.pop();
+    stack.top = top;
+    stack.frame = frame;
+    stack.hidden += chain.length;
+  }
+}
+
+/**
+ * A call of [fn]'s plain body [run] from the call on [f]: the first [count] arguments go
+ * straight into the new array, in order, and are then tested as their holders would test them.
+ */
+function callPlain(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  run: AstSlotRun,
+  owner: unknown,
+  exprs: AstSlotEval[],
+  count: number,
+): unknown {
+  const slots = fn.newSlots(owner, f);
+  const to = fn.parameterSlots;
+  for (let i = 0; i < count; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
+  if (count < to.length && fn.defaultsReadScope) astOnStack(e, f, () => fn.bindSlots(e, slots, count));
+  else fn.bindSlots(e, slots, count);
+  return fn.runOnSlots(e, run, slots);
+}
+
+/** The values of the first [count] arguments, for a callee that keeps holders. */
+function valuesOf(e: AstEngine, f: AstSlots, exprs: AstSlotEval[], count: number): unknown[] {
+  const n = exprs.length < count ? exprs.length : count;
+  const out = new Array<unknown>(n);
+  for (let i = 0; i < n; i++) out[i] = exprs[i]!(e, f);
+  return out;
+}
+
+/** How many of [exprs] a call of [fn] evaluates: no more than it binds. */
+function countFor(fn: AstVarargsDynamicFunction, exprs: AstSlotEval[]): number {
+  const n = fn.parameterSlots.length;
+  return exprs.length < n ? exprs.length : n;
+}
+
+/** A call of a global function, the callee looked up as the node does. */
+export function astPlainFunctionCall(
+  node: InvokeStatement,
+  func: FunctionStatement,
+  exprs: AstSlotEval[],
+): AstSlotEval {
+  // The callee found last, when it is a script function taking positional arguments only.
+  let kept: AstVarargsDynamicCall | null = null;
+  let fn: AstVarargsDynamicFunction | null = null;
+  let owner: unknown = null;
+  // Its body on plain slots, or null when it keeps holders.
+  let run: AstSlotRun | null = null;
+  let count = 0;
+  let enter: AstCallEntry | null = null;
+  let leave: AstCallEntry | null = null;
+
+  const keep = (callee: unknown): boolean => {
+    if (!(callee instanceof AstVarargsDynamicCall) || !callee.function.takesValues) return false;
+    kept = callee;
+    fn = callee.function;
+    const self = callee.scope.values[0];
+    owner = self === null || self === undefined ? null : self.v;
+    run = fn.isAsync ? null : fn.plainRun();
+    count = run === null ? fn.positionalCount : countFor(fn, exprs);
+    enter = new AstCallEntry('[Call:>>]', callee);
+    leave = new AstCallEntry('[Call:<<]', callee);
+    return true;
+  };
+
+  return (e, f) => {
+    const callee = func.evaluate(e);
+    if (callee !== kept && !keep(callee)) return astOnStack(e, f, () => node.invokeCallee(e, callee));
+    const stack = e.stack;
+    stack.pushStack(enter);
+    let result: unknown;
+    if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
+    else {
+      const values = valuesOf(e, f, exprs, count);
+      const scope = kept!.scope;
+      result = astOnStack(e, f, () => fn!.callWithValues(e, scope, values));
+    }
+    stack.pushStack(leave);
+    return result;
+  };
+}
+
+/** A call of a method: a script method taking positional arguments only gets their values. */
+export function astPlainMethodCall(
+  node: InvokeStatement,
+  method: MethodStatement,
+  target: AstSlotEval,
+  exprs: AstSlotEval[],
+): AstSlotEval {
+  // The script method found last and its body on plain slots, or null when it keeps holders.
+  let script: AstVarargsDynamicFunction | null = null;
+  let run: AstSlotRun | null = null;
+  let count = 0;
+  return (e, f) => {
+    const owner = target(e, f);
+    const info = astClassOfValue(e, owner);
+    const found = method.methodOf(e, info);
+    const fn = found === null ? null : found.scriptFunction;
+    if (fn === null) return astOnStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, owner, info, found)));
+    if (fn !== script) {
+      script = fn;
+      run = fn.isAsync || fn.upvalues.length > 0 ? null : fn.plainRun();
+      count = countFor(fn, exprs);
+    }
+    const stack = e.stack;
+    const name = fn.name;
+    stack.pushMethodCall('[Call:>>]', owner, name);
+    let result: unknown;
+    if (run !== null) result = callPlain(e, f, fn, run, owner, exprs, count);
+    else if (!fn.takesValues) result = astOnStack(e, f, () => fn.callAsMethodOf(e, owner, node.arguments));
+    else {
+      const values = valuesOf(e, f, exprs, fn.positionalCount);
+      result = astOnStack(e, f, () => fn.callAsMethodWithValues(e, owner, values));
+    }
+    stack.pushMethodCall('[Call:<<]', owner, name);
+    return result;
+  };
+}
