@@ -13,6 +13,8 @@ import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstCallEntry } from '../ast_stack';
 import type { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
 import { astClassOfValue } from '../ast_statement/lookups';
+import type { AstValueKind } from '../ast_value';
+import { astSlotValue } from './slots_scope';
 import type { AstSlotEval, AstSlotRun, AstSlots } from './plain_compiler';
 
 /** What the last cell of a call's array holds while its scope stands on the scope stack. */
@@ -79,6 +81,29 @@ function callPlain(
   return fn.runOnSlots(e, run, slots);
 }
 
+/** [v] as the parameter holder of [kind] would hold it (see `bindSlots`). */
+function bound(kind: AstValueKind, v: unknown): unknown {
+  if (kind === 'int' ? typeof v === 'number' && Number.isInteger(v) : kind === 'dynamic' && v !== undefined) return v;
+  return astSlotValue(kind, v);
+}
+
+/** `callPlain` of a callee taking one positional argument, into [slot] of [kind]. */
+function callPlain1(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  run: AstSlotRun,
+  owner: unknown,
+  x: AstSlotEval,
+  slot: number,
+  kind: AstValueKind,
+): unknown {
+  const v = x(e, f);
+  const slots = fn.newSlots(owner, f);
+  slots[slot + 2] = bound(kind, v);
+  return fn.runOnSlots(e, run, slots);
+}
+
 /** The values of the first [count] arguments, for a callee that keeps holders. */
 function valuesOf(e: AstEngine, f: AstSlots, exprs: AstSlotEval[], count: number): unknown[] {
   const n = exprs.length < count ? exprs.length : count;
@@ -106,6 +131,9 @@ export function astPlainFunctionCall(
   // Its body on plain slots, or null when it keeps holders.
   let run: AstSlotRun | null = null;
   let count = 0;
+  // Where a single argument goes, when the callee takes exactly one.
+  let slot = -1;
+  let kind: AstValueKind = 'dynamic';
   let enter: AstCallEntry | null = null;
   let leave: AstCallEntry | null = null;
 
@@ -117,6 +145,8 @@ export function astPlainFunctionCall(
     owner = self === null || self === undefined ? null : self.v;
     run = fn.isAsync ? null : fn.plainRun();
     count = run === null ? fn.positionalCount : countFor(fn, exprs);
+    slot = run !== null && count === 1 && fn.parameterSlots.length === 1 ? fn.parameterSlots[0]! : -1;
+    kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
     enter = new AstCallEntry('[Call:>>]', callee);
     leave = new AstCallEntry('[Call:<<]', callee);
     return true;
@@ -128,7 +158,8 @@ export function astPlainFunctionCall(
     const stack = e.stack;
     stack.pushStack(enter);
     let result: unknown;
-    if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
+    if (slot >= 0) result = callPlain1(e, f, fn!, run!, owner, exprs[0]!, slot, kind);
+    else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
     else {
       const values = valuesOf(e, f, exprs, count);
       const scope = kept!.scope;

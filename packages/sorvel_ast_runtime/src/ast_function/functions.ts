@@ -256,6 +256,22 @@ export class AstVarargsDynamicFunction extends AstFunction {
    * function), made by a body on plain slots [caller] (null for any other caller).
    */
   newSlots(owner: unknown, caller: AstSlots | null): AstSlots {
+    // literals for the common sizes: V8 allocates them in place
+    const u = unsetSlot;
+    switch (this.valueSize) {
+      case 0:
+        return [0, this, owner, caller];
+      case 1:
+        return [0, this, owner, u, caller];
+      case 2:
+        return [0, this, owner, u, u, caller];
+      case 3:
+        return [0, this, owner, u, u, u, caller];
+      case 4:
+        return [0, this, owner, u, u, u, u, caller];
+      case 5:
+        return [0, this, owner, u, u, u, u, u, caller];
+    }
     const slots = this.emptySlots.slice();
     slots[2] = owner;
     slots[slots.length - 1] = caller;
