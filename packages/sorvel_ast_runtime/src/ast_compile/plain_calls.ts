@@ -134,6 +134,7 @@ export function astPlainFunctionCall(
   // Where a single argument goes, when the callee takes exactly one.
   let slot = -1;
   let kind: AstValueKind = 'dynamic';
+  const x0 = exprs.length > 0 ? exprs[0]! : null;
   let enter: AstCallEntry | null = null;
   let leave: AstCallEntry | null = null;
 
@@ -158,8 +159,20 @@ export function astPlainFunctionCall(
     const stack = e.stack;
     stack.pushStack(enter);
     let result: unknown;
-    if (slot >= 0) result = callPlain1(e, f, fn!, run!, owner, exprs[0]!, slot, kind);
-    else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
+    if (slot >= 0) {
+      const v = x0!(e, f);
+      const slots = fn!.newSlots(owner, f);
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
+      const scopes = e.scopes;
+      scopes.hidden++;
+      const r = run!(e, slots);
+      scopes.hidden--;
+      const rs = e.returnSlot;
+      if (r === rs) {
+        result = rs.value;
+        rs.value = null;
+      } else result = r === null ? null : r.evaluate(e);
+    } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
     else {
       const values = valuesOf(e, f, exprs, count);
       const scope = kept!.scope;

@@ -335,16 +335,17 @@ export class AstVarargsDynamicFunction extends AstFunction {
   runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
+    const hidden = stack.hidden;
     let r: AstReturn | null;
-    stack.hidden++;
+    stack.hidden = hidden + 1;
     try {
       r = run(engine, slots);
     } catch (e) {
-      stack.hidden--;
+      stack.hidden = hidden;
       stack.restoreDepth(depth);
       throw e;
     }
-    stack.hidden--;
+    stack.hidden = hidden;
     const slot = engine.returnSlot;
     if (r === slot) {
       // The engine's reused result must not keep the value alive.

@@ -48,6 +48,33 @@ const c = n.cls('C', {
   },
 });
 
+// main() { try { C().m2(1); } catch (e) { probe(1); } return probe(2); }
+// C.m2(a) { return probe(a) + g2(a); }   g2(a) { return h2(a) + 1; }   h2(b) { return want(b); }   want(String s) { ... }
+const want = n.fn('want', { params: [['s', 1, 'String']], locals: 1 }, n.block(n.ret(n.v(1))));
+const g2 = n.fn(
+  'g2',
+  { params: [['a', 1, 'int']], locals: 1 },
+  n.block(n.ret(n.op('+', n.callG('h2', n.v(1)), n.c(1)))),
+);
+const h2 = n.fn('h2', { params: [['b', 1, 'int']], locals: 1 }, n.block(n.ret(n.callG('want', n.v(1)))));
+const c2 = n.cls('C2', {
+  methods: {
+    m2: n.fn(
+      'm2',
+      { params: [['a', 1, 'int']], locals: 1 },
+      n.block(n.ret(n.op('+', n.callG('probe', n.v(1)), n.callG('g2', n.v(1))))),
+    ),
+  },
+});
+const catching = n.fn(
+  'main',
+  { locals: 1 },
+  n.block(
+    n.try_(1, n.block(n.exp(n.callM(n.newObj(n.t('C2')), 'm2', n.c(1)))), n.block(n.exp(n.callG('probe', n.c(1))))),
+    n.ret(n.callG('probe', n.c(2))),
+  ),
+);
+
 describe('plain slots seen from host code', () => {
   it.each<[string, ProgramTree]>([
     [
@@ -60,6 +87,10 @@ describe('plain slots seen from host code', () => {
         functions: { g, h, main: n.fn('main', {}, n.block(n.ret(n.callM(n.newObj(n.t('C')), 'm', n.c(3))))) },
         classes: [c],
       },
+    ],
+    [
+      'a failure deep in plain calls, caught above them',
+      { functions: { g2, h2, want, main: catching }, classes: [c2] },
     ],
   ])('%s: the same stack text and "this" compiled and walked', (_name, tree) => {
     const compiled = probed(tree, true);
