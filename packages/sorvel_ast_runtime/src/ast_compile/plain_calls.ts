@@ -9,8 +9,10 @@
 // put on it, oldest first, as the holder calls would stand there, and taken off afterwards.
 import type { AstEngine } from '../ast_engine';
 import { AstVarargsDynamicCall } from '../ast_function/calls';
-import type { AstVarargsDynamicFunction } from '../ast_function/functions';
-import { AstCallEntry } from '../ast_stack';
+import { astPlainResult, type AstVarargsDynamicFunction } from '../ast_function/functions';
+import { AstCallEntry, AstMethodEntry } from '../ast_stack';
+import { isAstClass, type AstClass } from '../ast_class/ast_class';
+import type { AstClassInfo } from '../ast_class/class_info';
 import type { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
 import { astClassOfValue } from '../ast_statement/lookups';
 import type { AstValueKind } from '../ast_value';
@@ -61,6 +63,19 @@ export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
 }
 
 /**
+ * Runs a plain body called from a plain body. A failure restores nothing: nothing of the
+ * scope stack changes here but its hidden count, which the call that entered plain slots
+ * puts back (see `runOnSlots`).
+ */
+function runNested(e: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
+  const scopes = e.scopes;
+  scopes.hidden++;
+  const r = run(e, slots);
+  scopes.hidden--;
+  return astPlainResult(e, r);
+}
+
+/**
  * A call of [fn]'s plain body [run] from the call on [f]: the first [count] arguments go
  * straight into the new array, in order, and are then tested as their holders would test them.
  */
@@ -78,7 +93,7 @@ function callPlain(
   for (let i = 0; i < count; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
   if (count < to.length && fn.defaultsReadScope) astOnStack(e, f, () => fn.bindSlots(e, slots, count));
   else fn.bindSlots(e, slots, count);
-  return fn.runOnSlots(e, run, slots);
+  return runNested(e, run, slots);
 }
 
 /** [v] as the parameter holder of [kind] would hold it (see `bindSlots`). */
@@ -87,21 +102,9 @@ function bound(kind: AstValueKind, v: unknown): unknown {
   return astSlotValue(kind, v);
 }
 
-/** `callPlain` of a callee taking one positional argument, into [slot] of [kind]. */
-function callPlain1(
-  e: AstEngine,
-  f: AstSlots,
-  fn: AstVarargsDynamicFunction,
-  run: AstSlotRun,
-  owner: unknown,
-  x: AstSlotEval,
-  slot: number,
-  kind: AstValueKind,
-): unknown {
-  const v = x(e, f);
-  const slots = fn.newSlots(owner, f);
-  slots[slot + 2] = bound(kind, v);
-  return fn.runOnSlots(e, run, slots);
+/** The slot of the single parameter of [fn] that a call with [count] arguments fills, else -1. */
+function oneSlot(fn: AstVarargsDynamicFunction, run: AstSlotRun | null, count: number): number {
+  return run !== null && count === 1 && fn.parameterSlots.length === 1 ? fn.parameterSlots[0]! : -1;
 }
 
 /** The values of the first [count] arguments, for a callee that keeps holders. */
@@ -146,7 +149,7 @@ export function astPlainFunctionCall(
     owner = self === null || self === undefined ? null : self.v;
     run = fn.isAsync ? null : fn.plainRun();
     count = run === null ? fn.positionalCount : countFor(fn, exprs);
-    slot = run !== null && count === 1 && fn.parameterSlots.length === 1 ? fn.parameterSlots[0]! : -1;
+    slot = oneSlot(fn, run, count);
     kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
     enter = new AstCallEntry('[Call:>>]', callee);
     leave = new AstCallEntry('[Call:<<]', callee);
@@ -160,6 +163,7 @@ export function astPlainFunctionCall(
     stack.pushStack(enter);
     let result: unknown;
     if (slot >= 0) {
+      // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
       const v = x0!(e, f);
       const slots = fn!.newSlots(owner, f);
       slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
@@ -167,11 +171,7 @@ export function astPlainFunctionCall(
       scopes.hidden++;
       const r = run!(e, slots);
       scopes.hidden--;
-      const rs = e.returnSlot;
-      if (r === rs) {
-        result = rs.value;
-        rs.value = null;
-      } else result = r === null ? null : r.evaluate(e);
+      result = astPlainResult(e, r);
     } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
     else {
       const values = valuesOf(e, f, exprs, count);
@@ -183,39 +183,82 @@ export function astPlainFunctionCall(
   };
 }
 
-/** A call of a method: a script method taking positional arguments only gets their values. */
+/** No object yet. */
+const noOwner: unique symbol = Symbol('no owner');
+
+/**
+ * A call of a method: a script method taking positional arguments only gets their values.
+ * The site keeps the script object it called last with what it found for it (a class's
+ * methods change only when a program loads) and the run-stack entries of that call.
+ */
 export function astPlainMethodCall(
   node: InvokeStatement,
   method: MethodStatement,
   target: AstSlotEval,
   exprs: AstSlotEval[],
 ): AstSlotEval {
-  // The script method found last and its body on plain slots, or null when it keeps holders.
+  let owner: unknown = noOwner;
+  let info: AstClassInfo | null = null;
+  let engine: AstEngine | null = null;
+  let load = -1;
+  // The script method found, its body on plain slots (null when it keeps holders), how many
+  // arguments it gets and, for one, where it goes.
   let script: AstVarargsDynamicFunction | null = null;
   let run: AstSlotRun | null = null;
   let count = 0;
-  return (e, f) => {
-    const owner = target(e, f);
-    const info = astClassOfValue(e, owner);
-    const found = method.methodOf(e, info);
-    const fn = found === null ? null : found.scriptFunction;
-    if (fn === null) return astOnStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, owner, info, found)));
+  let slot = -1;
+  let kind: AstValueKind = 'dynamic';
+  let enter: AstMethodEntry | null = null;
+  let leave: AstMethodEntry | null = null;
+  const x0 = exprs.length > 0 ? exprs[0]! : null;
+
+  const keep = (e: AstEngine, self: unknown, of: AstClassInfo, fn: AstVarargsDynamicFunction): void => {
+    // Only a script object's class is known from the object alone.
+    owner = isAstClass(self) ? self : noOwner;
+    info = of;
+    engine = e;
+    load = e.loadCount;
     if (fn !== script) {
       script = fn;
       run = fn.isAsync || fn.upvalues.length > 0 ? null : fn.plainRun();
       count = countFor(fn, exprs);
+      slot = oneSlot(fn, run, count);
+      kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
     }
+    enter = new AstMethodEntry('[Call:>>]', self, fn.name);
+    leave = new AstMethodEntry('[Call:<<]', self, fn.name);
+  };
+
+  return (e, f) => {
+    const self = target(e, f);
+    if (self !== owner || e !== engine || e.loadCount !== load || (self as AstClass).classInfo !== info) {
+      const of = astClassOfValue(e, self);
+      const found = method.methodOf(e, of);
+      const fn = found === null ? null : found.scriptFunction;
+      if (fn === null) return astOnStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, self, of, found)));
+      keep(e, self, of, fn);
+    }
+    const fn = script!;
     const stack = e.stack;
-    const name = fn.name;
-    stack.pushMethodCall('[Call:>>]', owner, name);
+    stack.pushStack(enter);
     let result: unknown;
-    if (run !== null) result = callPlain(e, f, fn, run, owner, exprs, count);
-    else if (!fn.takesValues) result = astOnStack(e, f, () => fn.callAsMethodOf(e, owner, node.arguments));
+    if (slot >= 0) {
+      // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
+      const v = x0!(e, f);
+      const slots = fn.newSlots(self, f);
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
+      const scopes = e.scopes;
+      scopes.hidden++;
+      const r = run!(e, slots);
+      scopes.hidden--;
+      result = astPlainResult(e, r);
+    } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
+    else if (!fn.takesValues) result = astOnStack(e, f, () => fn.callAsMethodOf(e, self, node.arguments));
     else {
       const values = valuesOf(e, f, exprs, fn.positionalCount);
-      result = astOnStack(e, f, () => fn.callAsMethodWithValues(e, owner, values));
+      result = astOnStack(e, f, () => fn.callAsMethodWithValues(e, self, values));
     }
-    stack.pushMethodCall('[Call:<<]', owner, name);
+    stack.pushStack(leave);
     return result;
   };
 }

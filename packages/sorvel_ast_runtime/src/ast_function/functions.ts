@@ -32,6 +32,18 @@ export abstract class AstFunction {
   }
 }
 
+/** The value a plain body's control result gives its call. */
+export function astPlainResult(engine: AstEngine, r: AstReturn | null): unknown {
+  const slot = engine.returnSlot;
+  if (r === slot) {
+    // The engine's reused result must not keep the value alive.
+    const v = slot.value;
+    slot.value = null;
+    return v;
+  }
+  return r === null ? null : r.evaluate(engine);
+}
+
 /** The value a body's final control result gives the call. */
 function resultOf(engine: AstEngine, r: AstReturn | null): unknown {
   return r === null ? null : r.evaluate(engine);
@@ -346,14 +358,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     }
     stack.hidden = hidden;
-    const slot = engine.returnSlot;
-    if (r === slot) {
-      // The engine's reused result must not keep the value alive.
-      const v = slot.value;
-      slot.value = null;
-      return v;
-    }
-    return r === null ? null : r.evaluate(engine);
+    return astPlainResult(engine, r);
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
