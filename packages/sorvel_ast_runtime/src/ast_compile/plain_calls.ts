@@ -16,7 +16,7 @@ import type { AstClassInfo } from '../ast_class/class_info';
 import type { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
 import { astClassOfValue } from '../ast_statement/lookups';
 import type { AstValueKind } from '../ast_value';
-import { astSlotValue } from './slots_scope';
+import { AstSlotsScope, astSlotValue } from './slots_scope';
 import type { AstSlotEval, AstSlotRun, AstSlots } from './plain_compiler';
 
 /** What the last cell of a call's array holds while its scope stands on the scope stack. */
@@ -44,7 +44,8 @@ export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
   stack.hidden -= chain.length;
   for (let i = chain.length - 1; i >= 0; i--) {
     const g = chain[i]!;
-    stack.enterFrame((g[1] as AstVarargsDynamicFunction).scopeOfSlots(g));
+    const held = g[1];
+    stack.enterFrame(held instanceof AstSlotsScope ? held : (held as AstVarargsDynamicFunction).scopeOfSlots(g));
     g[g.length - 1] = shown;
   }
   try {
@@ -88,12 +89,14 @@ function callPlain(
   exprs: AstSlotEval[],
   count: number,
 ): unknown {
-  const slots = fn.newSlots(owner, f);
+  const slots = fn.takeSlots(owner, f);
   const to = fn.parameterSlots;
   for (let i = 0; i < count; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
   if (count < to.length && fn.defaultsReadScope) astOnStack(e, f, () => fn.bindSlots(e, slots, count));
   else fn.bindSlots(e, slots, count);
-  return runNested(e, run, slots);
+  const result = runNested(e, run, slots);
+  fn.releaseSlots(slots);
+  return result;
 }
 
 /** [v] as the parameter holder of [kind] would hold it (see `bindSlots`). */
@@ -165,13 +168,19 @@ export function astPlainFunctionCall(
     if (slot >= 0) {
       // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
       const v = x0!(e, f);
-      const slots = fn!.newSlots(owner, f);
+      let slots = fn!.spareSlots.pop();
+      if (slots === undefined) slots = fn!.newSlots(owner, f);
+      else {
+        slots[2] = owner;
+        slots[slots.length - 1] = f;
+      }
       slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
       const scopes = e.scopes;
       scopes.hidden++;
       const r = run!(e, slots);
       scopes.hidden--;
       result = astPlainResult(e, r);
+      fn!.releaseSlots(slots);
     } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
     else {
       const values = valuesOf(e, f, exprs, count);
@@ -245,13 +254,19 @@ export function astPlainMethodCall(
     if (slot >= 0) {
       // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
       const v = x0!(e, f);
-      const slots = fn.newSlots(self, f);
+      let slots = fn.spareSlots.pop();
+      if (slots === undefined) slots = fn.newSlots(self, f);
+      else {
+        slots[2] = self;
+        slots[slots.length - 1] = f;
+      }
       slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
       const scopes = e.scopes;
       scopes.hidden++;
       const r = run!(e, slots);
       scopes.hidden--;
       result = astPlainResult(e, r);
+      fn.releaseSlots(slots);
     } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
     else if (!fn.takesValues) result = astOnStack(e, f, () => fn.callAsMethodOf(e, self, node.arguments));
     else {

@@ -2,9 +2,9 @@
 // is `frame[slot]`, read and written in place, with no holder and no scope. A slot no
 // declaration or parameter has filled holds `unsetSlot`, and using it fails as the null
 // holder would. A call's array holds the slot read or written last (as a holder scope
-// keeps it for its text form), then the function called, then its slots: slot s is
-// `frame[s + 2]`; its last cell holds the caller's array when the caller runs on plain
-// slots too (see `plain_calls.ts`). Each closure does what its node's `evaluate` or
+// keeps it for its text form), then the function called (the call's scope once one is
+// made for it), then its slots: slot s is `frame[s + 2]`; its last cell holds the caller's
+// array when the caller runs on plain slots too (see `plain_calls.ts`). Each closure does what its node's `evaluate` or
 // `process` does.
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';

@@ -32,6 +32,9 @@ export abstract class AstFunction {
   }
 }
 
+/** How many returned plain calls' arrays a function keeps for reuse. */
+const keptSlots = 128;
+
 /** The value a plain body's control result gives its call. */
 export function astPlainResult(engine: AstEngine, r: AstReturn | null): unknown {
   const slot = engine.returnSlot;
@@ -290,6 +293,36 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return slots;
   }
 
+  // Arrays of plain calls from plain bodies that returned, emptied, for the next such call.
+  spareSlots: AstSlots[] = [];
+
+  /**
+   * `newSlots` for a call from a plain body: the array of a call that returned when there
+   * is one. The caller hands it back with `releaseSlots` when the call returns.
+   */
+  takeSlots(owner: unknown, caller: AstSlots): AstSlots {
+    const slots = this.spareSlots.pop();
+    if (slots === undefined) return this.newSlots(owner, caller);
+    slots[2] = owner;
+    slots[slots.length - 1] = caller;
+    return slots;
+  }
+
+  /**
+   * Empties the array of a returned call and keeps it for the next, unless a scope was made
+   * for it (see `astOnStack`): something may still hold that.
+   */
+  releaseSlots(slots: AstSlots): void {
+    const spare = this.spareSlots;
+    if (slots[1] !== this || spare.length >= keptSlots) return;
+    const end = slots.length - 1;
+    slots[0] = 0;
+    slots[2] = null;
+    for (let i = 3; i < end; i++) slots[i] = unsetSlot;
+    slots[end] = null;
+    spare.push(slots);
+  }
+
   /**
    * Tests the values the caller put in the first [given] parameter slots, as their holders
    * would, in order; the other parameters take their defaults.
@@ -331,9 +364,14 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return this.runOnSlots(engine, run, slots);
   }
 
-  /** The scope standing for a plain call on [slots] (see `AstSlotsScope`). */
+  /**
+   * The scope standing for a plain call on [slots] (see `AstSlotsScope`); it takes the
+   * function's place in the array, which is then never reused.
+   */
   scopeOfSlots(slots: AstSlots): AstSlotsScope {
-    return new AstSlotsScope(this.name, slots, this.slotNames);
+    const scope = new AstSlotsScope(this.name, slots, this.slotNames);
+    slots[1] = scope;
+    return scope;
   }
 
   /** Whether a parameter's default is more than a constant: it is evaluated in the caller's scope. */

@@ -98,3 +98,57 @@ describe('plain slots seen from host code', () => {
     expect(compiled.length).toBeGreaterThan(2);
   });
 });
+
+describe('plain slots kept past their call', () => {
+  it('an async call sees the "this" of the call it was made in after that call returns', async () => {
+    // class K { m(x) { return later(x); } }   outer(k, x) { return k.m(x); }   later(x) async { await 0; return probe(x); }
+    // main() async { var a = outer(K(), 1); var b = outer(K(), 2); var c = outer(K(), 3); return [await a, await b, await c]; }
+    const later = n.fn(
+      'later',
+      { params: [['x', 1]], locals: 2, isAsync: true },
+      n.block(n.await_(2, 'w', n.callS('Future', 'value', n.c(0))), n.ret(n.callG('probe', n.v(1)))),
+    );
+    const k = n.cls('K', {
+      methods: { m: n.fn('m', { params: [['x', 1]], locals: 1 }, n.block(n.ret(n.callG('later', n.v(1))))) },
+    });
+    const outer = n.fn(
+      'outer',
+      {
+        params: [
+          ['k', 1],
+          ['x', 2],
+        ],
+        locals: 2,
+      },
+      n.block(n.ret(n.callM(n.v(1), 'm', n.v(2)))),
+    );
+    const main = n.fn(
+      'main',
+      { locals: 6, isAsync: true },
+      n.block(
+        ...[1, 2, 3].map((i) => n.decl(i, `p${i}`, 'dynamic', n.callG('outer', n.newObj(n.t('K')), n.c(i)))),
+        ...[1, 2, 3].map((i) => n.await_(i + 3, `r${i}`, n.v(i))),
+        n.ret(n.list(n.t('List', n.t('dynamic')), n.v(4), n.v(5), n.v(6))),
+      ),
+    );
+    const seen = async (compiles: boolean) => {
+      const engine = engineWith({ functions: { later, outer, main }, classes: [k] });
+      engine.compiles = compiles;
+      const owners: unknown[] = [];
+      engine.functions.set(
+        'probe',
+        new AstVarargsStaticCall(null, (args) => {
+          owners.push(engine.scopes.getLastThis());
+          return args[1];
+        }),
+      );
+      const result = textOf(await engine.callFunction('main', []));
+      return { result, owners };
+    };
+    const compiled = await seen(true);
+    const walked = await seen(false);
+    expect(compiled.result).toBe('[1, 2, 3]');
+    expect(new Set(compiled.owners).size).toBe(3);
+    expect(compiled.owners.map((o) => textOf(o))).toEqual(walked.owners.map((o) => textOf(o)));
+  });
+});
