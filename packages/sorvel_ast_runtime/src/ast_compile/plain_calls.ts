@@ -110,6 +110,36 @@ function oneSlot(fn: AstVarargsDynamicFunction, run: AstSlotRun | null, count: n
   return run !== null && count === 1 && fn.parameterSlots.length === 1 ? fn.parameterSlots[0]! : -1;
 }
 
+// The method site's calls that stand the caller on the scope stack, out of the site: a
+// function made inside it made V8 allocate the site's variables on every call.
+
+/** The node's call of [callee], the value the callee expression gave. */
+function byNode(e: AstEngine, f: AstSlots, node: InvokeStatement, callee: unknown): unknown {
+  return astOnStack(e, f, () => node.invokeCallee(e, callee));
+}
+
+/** A call of a script method with holders of [self], of [values]. */
+function methodWithHolders(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  self: unknown,
+  values: unknown[],
+): unknown {
+  return astOnStack(e, f, () => fn.callAsMethodWithValues(e, self, values));
+}
+
+/** A call of a script method of [self] with named parameters, binding [node]'s arguments. */
+function methodByArguments(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  self: unknown,
+  node: InvokeStatement,
+): unknown {
+  return astOnStack(e, f, () => fn.callAsMethodOf(e, self, node.arguments));
+}
+
 /** The values of the first [count] arguments, for a callee that keeps holders. */
 function valuesOf(e: AstEngine, f: AstSlots, exprs: AstSlotEval[], count: number): unknown[] {
   const n = exprs.length < count ? exprs.length : count;
@@ -244,7 +274,7 @@ export function astPlainMethodCall(
       const of = astClassOfValue(e, self);
       const found = method.methodOf(e, of);
       const fn = found === null ? null : found.scriptFunction;
-      if (fn === null) return astOnStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, self, of, found)));
+      if (fn === null) return byNode(e, f, node, method.calleeOf(e, self, of, found));
       keep(e, self, of, fn);
     }
     const fn = script!;
@@ -268,10 +298,10 @@ export function astPlainMethodCall(
       result = astPlainResult(e, r);
       fn.releaseSlots(slots);
     } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
-    else if (!fn.takesValues) result = astOnStack(e, f, () => fn.callAsMethodOf(e, self, node.arguments));
+    else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);
     else {
       const values = valuesOf(e, f, exprs, fn.positionalCount);
-      result = astOnStack(e, f, () => fn.callAsMethodWithValues(e, self, values));
+      result = methodWithHolders(e, f, fn, self, values);
     }
     stack.pushStack(leave);
     return result;
