@@ -4,7 +4,7 @@
 // anything else (host functions, callables held in variables) runs the node's call.
 //
 // Plain calls stand off the scope stack, counted in its length (`AstValueScopeStack.hidden`).
-// Each array's last cell links it to its caller's array while the caller runs on plain slots
+// Each array's last cell links it to its caller's array when the caller runs on plain slots
 // too, so when a node needs the stack (`astOnStack`), the chain of calls standing off it is
 // put on it, oldest first, as the holder calls would stand there, and taken off afterwards.
 import type { AstEngine } from '../ast_engine';
@@ -19,24 +19,14 @@ import type { AstValueKind } from '../ast_value';
 import { AstSlotsScope, astSlotValue } from './slots_scope';
 import type { AstSlotEval, AstSlotRun, AstSlots } from './plain_compiler';
 
-/** What the last cell of a call's array holds while its scope stands on the scope stack. */
-const shown: unique symbol = Symbol('shown');
-
 /**
  * Runs [work] with the call on [f] and the plain calls it was made from standing on the
- * scope stack, for nodes that read the stack.
+ * scope stack, for nodes that read the stack. Nothing [work] runs can reach these arrays
+ * (a plain body it enters starts a chain of its own), so each stands there once.
  */
 export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
-  if (f[f.length - 1] === shown) return work();
   const chain: AstSlots[] = [];
-  const links: unknown[] = [];
-  for (let g: AstSlots | null = f; g !== null;) {
-    const link = g[g.length - 1];
-    if (link === shown) break;
-    chain.push(g);
-    links.push(link);
-    g = link as AstSlots | null;
-  }
+  for (let g: AstSlots | null = f; g !== null; g = g[g.length - 1] as AstSlots | null) chain.push(g);
   const stack = e.scopes;
   const depth = stack._valStack.length;
   const top = stack.top;
@@ -46,15 +36,10 @@ export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
     const g = chain[i]!;
     const held = g[1];
     stack.enterFrame(held instanceof AstSlotsScope ? held : (held as AstVarargsDynamicFunction).scopeOfSlots(g));
-    g[g.length - 1] = shown;
   }
   try {
     return work();
   } finally {
-    for (let i = 0; i < chain.length; i++) {
-      const g = chain[i]!;
-      g[g.length - 1] = links[i];
-    }
     const s = stack._valStack;
     while (s.length > depth) s.pop();
     stack.top = top;
@@ -97,12 +82,6 @@ function callPlain(
   const result = runNested(e, run, slots);
   fn.releaseSlots(slots);
   return result;
-}
-
-/** [v] as the parameter holder of [kind] would hold it (see `bindSlots`). */
-function bound(kind: AstValueKind, v: unknown): unknown {
-  if (kind === 'int' ? typeof v === 'number' && Number.isInteger(v) : kind === 'dynamic' && v !== undefined) return v;
-  return astSlotValue(kind, v);
 }
 
 /** The slot of the single parameter of [fn] that a call with [count] arguments fills, else -1. */
@@ -204,7 +183,7 @@ export function astPlainFunctionCall(
         slots[2] = owner;
         slots[slots.length - 1] = f;
       }
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
       const scopes = e.scopes;
       scopes.hidden++;
       const r = run!(e, slots);
@@ -290,7 +269,7 @@ export function astPlainMethodCall(
         slots[2] = self;
         slots[slots.length - 1] = f;
       }
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : bound(kind, v);
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
       const scopes = e.scopes;
       scopes.hidden++;
       const r = run!(e, slots);

@@ -89,6 +89,21 @@ describe('plain slots seen from host code', () => {
       },
     ],
     [
+      'calls of other shapes between plain bodies',
+      {
+        functions: {
+          h,
+          two,
+          none,
+          defaults,
+          shapes,
+          main: n.fn('main', {}, n.block(n.ret(n.callG('shapes', n.c(7))))),
+        },
+        classes: [q],
+        variables: { held: n.get(n.newObj(n.t('Q')), 'm') },
+      },
+    ],
+    [
       'a failure deep in plain calls, caught above them',
       { functions: { g2, h2, want, main: catching }, classes: [c2] },
     ],
@@ -98,6 +113,51 @@ describe('plain slots seen from host code', () => {
     expect(compiled.length).toBeGreaterThan(2);
   });
 });
+
+// Calls between plain bodies of other shapes: no argument, two, fewer than the parameters
+// (constant and computed defaults), more than the parameters, a held bound method.
+const two = n.fn(
+  'two',
+  {
+    params: [
+      ['a', 1, 'int'],
+      ['b', 2, 'int'],
+    ],
+    locals: 2,
+  },
+  n.block(n.ret(n.callG('probe', n.op('-', n.v(1), n.v(2))))),
+);
+const none = n.fn('none', {}, n.block(n.ret(n.callG('probe', n.c(0)))));
+const defaults = n.fn(
+  'defaults',
+  {
+    params: [
+      ['a', 1, 'int'],
+      ['b', 2, 'int', n.c(5)],
+      ['c', 3, 'dynamic', n.callG('probe', n.c(6))],
+    ],
+    locals: 3,
+  },
+  n.block(n.ret(n.callG('probe', n.op('+', n.op('+', n.v(1), n.v(2)), n.v(3))))),
+);
+const q = n.cls('Q', {
+  methods: {
+    m: n.fn('m', { params: [['a', 1, 'int']], locals: 1 }, n.block(n.ret(n.callM(n.self, 'k', n.v(1))))),
+    k: n.fn('k', { params: [['a', 1, 'int']], locals: 1 }, n.block(n.ret(n.callG('probe', n.v(1))))),
+  },
+});
+const shapes = n.fn(
+  'shapes',
+  { params: [['x', 1, 'int']], locals: 1 },
+  n.block(
+    n.exp(n.callG('none')),
+    n.exp(n.callG('two', n.v(1), n.c(2))),
+    n.exp(n.callG('defaults', n.v(1))),
+    n.exp(n.callG('defaults', n.v(1), n.c(2), n.c(3))),
+    n.exp(n.callG('h', n.v(1), n.callG('probe', n.c(99)))),
+    n.ret(n.callG('held', n.v(1))),
+  ),
+);
 
 describe('plain slots kept past their call', () => {
   it('an async call sees the "this" of the call it was made in after that call returns', async () => {
