@@ -89,6 +89,29 @@ describe('plain slots seen from host code', () => {
       },
     ],
     [
+      'a call reusing the array of a returned one, from a method',
+      {
+        functions: {
+          gate,
+          h,
+          main: n.fn(
+            'main',
+            {},
+            n.block(
+              n.ret(
+                n.op(
+                  '+',
+                  n.op('+', n.callM(n.newObj(n.t('D')), 'm', n.c(3)), n.callM(n.newObj(n.t('D')), 'm', n.c(4))),
+                  n.callM(n.newObj(n.t('D')), 'm', n.c(5)),
+                ),
+              ),
+            ),
+          ),
+        },
+        classes: [d],
+      },
+    ],
+    [
       'calls of other shapes between plain bodies',
       {
         functions: {
@@ -96,6 +119,7 @@ describe('plain slots seen from host code', () => {
           two,
           none,
           defaults,
+          wide,
           shapes,
           main: n.fn('main', {}, n.block(n.ret(n.callG('shapes', n.c(7))))),
         },
@@ -146,6 +170,17 @@ const q = n.cls('Q', {
     k: n.fn('k', { params: [['a', 1, 'int']], locals: 1 }, n.block(n.ret(n.callG('probe', n.v(1))))),
   },
 });
+// wide(a) { return probe('$a'); }: a body with holders
+const wide = n.fn('wide', { params: [['a', 1]], locals: 1 }, n.block(n.ret(n.callG('probe', n.str(n.v(1))))));
+// class D { m(a) { return gate(a); } }   gate(a) { if (a < 4) return 0; return h(a); }
+const gate = n.fn(
+  'gate',
+  { params: [['a', 1, 'int']], locals: 1 },
+  n.block(n.if_([n.op('<', n.v(1), n.c(4)), n.block(n.ret(n.c(0)))]), n.ret(n.callG('h', n.v(1)))),
+);
+const d = n.cls('D', {
+  methods: { m: n.fn('m', { params: [['a', 1, 'int']], locals: 1 }, n.block(n.ret(n.callG('gate', n.v(1))))) },
+});
 const shapes = n.fn(
   'shapes',
   { params: [['x', 1, 'int']], locals: 1 },
@@ -155,6 +190,8 @@ const shapes = n.fn(
     n.exp(n.callG('defaults', n.v(1))),
     n.exp(n.callG('defaults', n.v(1), n.c(2), n.c(3))),
     n.exp(n.callG('h', n.v(1), n.callG('probe', n.c(99)))),
+    n.exp(n.callG('wide', n.v(1))),
+    n.exp(n.callG('wide', n.v(1), n.callG('probe', n.c(98)))),
     n.ret(n.callG('held', n.v(1))),
   ),
 );
