@@ -83,6 +83,28 @@ export class AstCallEntry implements AstDescription {
 }
 astDescribes(AstCallEntry);
 
+/**
+ * A call entry of method [name] of [owner] that never changes, described as the callable
+ * bound to them is: a call site keeps one pair for the object it called last.
+ */
+export class AstMethodEntry implements AstDescription {
+  readonly tag: string;
+  readonly owner: unknown;
+  readonly name: string | null;
+
+  constructor(tag: string, owner: unknown, name: string | null) {
+    this.tag = tag;
+    this.owner = owner;
+    this.name = name;
+  }
+
+  get description(): string {
+    const owner = this.owner;
+    return `${this.tag}.${owner === null || owner === undefined ? '' : textOf(owner)}.${String(this.name ?? '')}`;
+  }
+}
+astDescribes(AstMethodEntry);
+
 /** What the stack needs of its engine: the scope stack shown on top of the entries. */
 export interface AstStackOwner {
   readonly scopes: AstDescription;

@@ -2,8 +2,9 @@
 // is `frame[slot]`, read and written in place, with no holder and no scope. A slot no
 // declaration or parameter has filled holds `unsetSlot`, and using it fails as the null
 // holder would. A call's array holds the slot read or written last (as a holder scope
-// keeps it for its text form), then the function called, then its slots: slot s is
-// `frame[s + 2]`. Each closure does what its node's `evaluate` or
+// keeps it for its text form), then the function called (the call's scope once one is
+// made for it), then its slots: slot s is `frame[s + 2]`; its last cell holds the caller's
+// array when the caller runs on plain slots too (see `plain_calls.ts`). Each closure does what its node's `evaluate` or
 // `process` does.
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
@@ -32,10 +33,7 @@ import {
 import { IfStatement } from '../ast_statement/branches';
 import { DoWhileStatement, ForStatement, WhileStatement } from '../ast_statement/loops';
 import { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
-import { AstVarargsDynamicCall } from '../ast_function/calls';
-import type { AstVarargsDynamicFunction } from '../ast_function/functions';
-import { AstCallEntry } from '../ast_stack';
-import { astClassOfValue } from '../ast_statement/lookups';
+import { astPlainFunctionCall, astPlainMethodCall } from './plain_calls';
 
 /** The slots of one call. */
 export type AstSlots = unknown[];
@@ -257,8 +255,10 @@ function expression(node: ExpressionStatement): AstSlotEval {
   }
   if (node instanceof ArithmeticStatement) return postfix(node);
   if (node instanceof InvokeStatement) {
-    if (node.func instanceof FunctionStatement) return functionCall(node, node.func);
-    if (node.func instanceof MethodStatement) return methodCall(node, node.func);
+    const args = node.arguments!.arguments.map((x) => expression(x));
+    if (node.func instanceof FunctionStatement) return astPlainFunctionCall(node, node.func, args);
+    if (node.func instanceof MethodStatement)
+      return astPlainMethodCall(node, node.func, expression(node.func.target!), args);
   }
   throw new Error(`no plain closure for ${node.constructor.name}`);
 }
@@ -499,120 +499,4 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       };
   }
   return null;
-}
-
-// --- calls --------------------------------------------------------------------------------
-
-/**
- * Evaluates the first [count] arguments of a call into the parameter slots of the callee's
- * new [slots], in order, then binds them (type tests, defaults) as its holders would.
- */
-/**
- * Runs [work] with the scope of the call on [f] standing on the scope stack, for nodes that
- * read the stack: a call without "this" keeps it off otherwise (see `AstValueScopeStack.hidden`).
- */
-function onStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
-  if (f[2] !== null) return work();
-  const fn = f[1] as AstVarargsDynamicFunction;
-  const stack = e.scopes;
-  const depth = stack._valStack.length;
-  const top = stack.top;
-  const frame = stack.frame;
-  stack.hidden--;
-  stack.enterFrame(fn.scopeOfSlots(f));
-  try {
-    return work();
-  } finally {
-    stack.leaveFrame(depth, top, frame);
-    stack.hidden++;
-  }
-}
-
-function bindInto(
-  e: AstEngine,
-  f: AstSlots,
-  callee: AstVarargsDynamicFunction,
-  slots: AstSlots,
-  exprs: AstSlotEval[],
-): void {
-  const to = callee.parameterSlots;
-  const n = exprs.length < to.length ? exprs.length : to.length;
-  for (let i = 0; i < n; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
-  if (n < to.length && callee.defaultsReadScope) onStack(e, f, () => callee.bindSlots(e, slots, n));
-  else callee.bindSlots(e, slots, n);
-}
-
-/** The values of the first [count] arguments, for a callee that keeps holders. */
-function valuesOf(e: AstEngine, f: AstSlots, exprs: AstSlotEval[], count: number): unknown[] {
-  const n = exprs.length < count ? exprs.length : count;
-  const out = new Array<unknown>(n);
-  for (let i = 0; i < n; i++) out[i] = exprs[i]!(e, f);
-  return out;
-}
-
-/**
- * A call of a global function: a script function taking positional arguments only gets
- * their values (straight into its slots when it runs on plain slots); any other callee runs
- * the node's call, whose arguments read the slots through the call's scope.
- */
-function functionCall(node: InvokeStatement, func: FunctionStatement): AstSlotEval {
-  const exprs = node.arguments!.arguments.map((x) => expression(x));
-  let kept: AstVarargsDynamicCall | null = null;
-  let fn: AstVarargsDynamicFunction | null = null;
-  let owner: unknown = null;
-  let enter: AstCallEntry | null = null;
-  let leave: AstCallEntry | null = null;
-  return (e, f) => {
-    const callee = func.evaluate(e);
-    if (callee !== kept) {
-      if (!(callee instanceof AstVarargsDynamicCall) || !callee.function.takesValues)
-        return onStack(e, f, () => node.invokeCallee(e, callee));
-      kept = callee;
-      fn = callee.function;
-      const self = callee.scope.values[0];
-      owner = self === null || self === undefined ? null : self.v;
-      enter = new AstCallEntry('[Call:>>]', callee);
-      leave = new AstCallEntry('[Call:<<]', callee);
-    }
-    const stack = e.stack;
-    stack.pushStack(enter);
-    const run = owner === null ? fn!.plainRun() : null;
-    let result: unknown;
-    if (run !== null) {
-      // a plain body has no captured holders: its bound scope holds "this" only
-      const slots = fn!.slotsOfMethod(owner);
-      bindInto(e, f, fn!, slots, exprs);
-      result = fn!.runOnSlots(e, run, slots);
-    } else {
-      const values = valuesOf(e, f, exprs, fn!.positionalCount);
-      result = onStack(e, f, () => fn!.callWithValues(e, kept!.scope, values));
-    }
-    stack.pushStack(leave);
-    return result;
-  };
-}
-
-/** A call of a method: a script method taking positional arguments only gets their values. */
-function methodCall(node: InvokeStatement, method: MethodStatement): AstSlotEval {
-  const exprs = node.arguments!.arguments.map((x) => expression(x));
-  const target = expression(method.target!);
-  return (e, f) => {
-    const owner = target(e, f);
-    const info = astClassOfValue(e, owner);
-    const found = method.methodOf(e, info);
-    const script = found === null ? null : found.scriptFunction;
-    if (script === null) return onStack(e, f, () => node.invokeCallee(e, method.calleeOf(e, owner, info, found)));
-    const stack = e.stack;
-    stack.pushMethodCall('[Call:>>]', owner, script.name);
-    // a call with "this" keeps holders (see `runOnSlots`)
-    let result: unknown;
-    if (!script.takesValues) {
-      result = onStack(e, f, () => script.callAsMethodOf(e, owner, node.arguments));
-    } else {
-      const values = valuesOf(e, f, exprs, script.positionalCount);
-      result = onStack(e, f, () => script.callAsMethodWithValues(e, owner, values));
-    }
-    stack.pushMethodCall('[Call:<<]', owner, script.name);
-    return result;
-  };
 }

@@ -20,7 +20,7 @@ export class AstSlotsScope extends AstFunctionScope {
   readonly slots: AstSlots;
   readonly table: AstSlotNames;
 
-  /** [slots]: the slot used last, the function called, then the slots (see `plain_compiler.ts`). */
+  /** [slots]: the slot used last, the function called, the slots, then the caller (see `plain_compiler.ts`). */
   constructor(name: string | null, slots: AstSlots, table: AstSlotNames) {
     super(name, noHolders);
     this.slots = slots;
@@ -28,7 +28,7 @@ export class AstSlotsScope extends AstFunctionScope {
   }
 
   private get size(): number {
-    return this.slots.length - 2;
+    return this.slots.length - 3;
   }
 
   /** The slot used last (where the compiled closures write it). */

@@ -16,9 +16,11 @@
 //   the frame's next call cannot hand them out again.
 // - A compiled synchronous body that captures nothing and reads the scope stack through no
 //   node of its own keeps its locals in a plain array per call instead (`plain_slots.ts`,
-//   `plain_compiler.ts`): no holders, no kept frame; its scope (`AstSlotsScope`) makes
-//   holders from a names table only when asked. Such calls bind arguments straight into
-//   the callee's new array.
+//   `plain_compiler.ts`), with or without "this": no holders, no kept frame; its scope
+//   (`AstSlotsScope`) makes holders from a names table only when asked. Such calls stand
+//   off the scope stack until a node needs it, and calls between them bind arguments
+//   straight into the callee's array: the emptied array of a returned call of the same
+//   function when no scope was made for it (`plain_calls.ts`), else a new one.
 import { AstFunctionScope } from '../ast_scope';
 
 /** How many nesting levels of one function's synchronous calls keep a frame for reuse. */

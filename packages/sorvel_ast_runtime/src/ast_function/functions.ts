@@ -32,10 +32,19 @@ export abstract class AstFunction {
   }
 }
 
-/** Whether a call bound with [scope] has no "this" (a global function's call). */
-function withoutThis(scope: AstFunctionScope): boolean {
-  const h = scope.values[0];
-  return h === null || h === undefined || h.v === null || h.v === undefined;
+/** How many returned plain calls' arrays a function keeps for reuse. */
+const keptSlots = 128;
+
+/** The value a plain body's control result gives its call. */
+export function astPlainResult(engine: AstEngine, r: AstReturn | null): unknown {
+  const slot = engine.returnSlot;
+  if (r === slot) {
+    // The engine's reused result must not keep the value alive.
+    const v = slot.value;
+    slot.value = null;
+    return v;
+  }
+  return r === null ? null : r.evaluate(engine);
 }
 
 /** The value a body's final control result gives the call. */
@@ -147,7 +156,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     // Async calls keep their scope past the call.
     if (this.isAsync) return this.callInOwnScope(engine, bound, args, values);
     if (engine.compiles) {
-      const plain = withoutThis(bound) ? this.plainRun() : null;
+      const plain = this.plainRun();
       if (plain !== null) return this.callOnSlots(engine, plain, this.slotsFor(bound), args, values);
     }
     const frames = this.frames;
@@ -199,7 +208,9 @@ export class AstVarargsDynamicFunction extends AstFunction {
   private slotNames: AstSlotNames = { names: [], kinds: [] };
   /** The slots of the positional parameters, in order (a plain body's), and their holder kinds. */
   parameterSlots: number[] = [];
-  private parameterKinds: AstValueKind[] = [];
+  parameterKinds: AstValueKind[] = [];
+  // A plain call's array before "this", the arguments and the caller are put in.
+  private emptySlots: AstSlots = [];
   private compiledFrom: BlockStatement | null = null;
 
   private compileBody(body: BlockStatement): void {
@@ -214,6 +225,13 @@ export class AstVarargsDynamicFunction extends AstFunction {
     this.defaultsReadScope =
       p !== null &&
       p.argumentTable.some((a) => a.defaultValue !== null && !(a.defaultValue instanceof ConstValueStatement));
+    const empty = new Array<unknown>(this.valueSize + 4);
+    empty.fill(unsetSlot);
+    empty[0] = 0;
+    empty[1] = this;
+    empty[2] = null;
+    empty[empty.length - 1] = null;
+    this.emptySlots = empty;
     this.compiledFrom = body;
   }
 
@@ -239,26 +257,70 @@ export class AstVarargsDynamicFunction extends AstFunction {
    */
   slotsFor(scope: AstFunctionScope): AstSlots {
     const from = scope.values;
+    const slots = this.emptySlots.slice();
     const n = this.valueSize + 1;
-    const slots = new Array<unknown>(n + 2);
-    slots[0] = 0;
-    slots[1] = this;
     for (let i = 0; i < n; i++) {
       const h = from[i];
-      slots[i + 2] = h === null || h === undefined ? unsetSlot : h.v;
+      if (h !== null && h !== undefined) slots[i + 2] = h.v;
     }
     return slots;
   }
 
-  /** The slots of a call of a plain body with [owner] as "this" (null for a global function). */
-  slotsOfMethod(owner: unknown): AstSlots {
-    const n = this.valueSize + 3;
-    const slots = new Array<unknown>(n);
-    slots[0] = 0;
-    slots[1] = this;
+  /**
+   * The slots of a call of the plain body with [owner] as "this" (null for a global
+   * function), made by a body on plain slots [caller] (null for any other caller).
+   */
+  newSlots(owner: unknown, caller: AstSlots | null): AstSlots {
+    // literals for the common sizes: V8 allocates them in place
+    const u = unsetSlot;
+    switch (this.valueSize) {
+      case 0:
+        return [0, this, owner, caller];
+      case 1:
+        return [0, this, owner, u, caller];
+      case 2:
+        return [0, this, owner, u, u, caller];
+      case 3:
+        return [0, this, owner, u, u, u, caller];
+      case 4:
+        return [0, this, owner, u, u, u, u, caller];
+      case 5:
+        return [0, this, owner, u, u, u, u, u, caller];
+    }
+    const slots = this.emptySlots.slice();
     slots[2] = owner;
-    for (let i = 3; i < n; i++) slots[i] = unsetSlot;
+    slots[slots.length - 1] = caller;
     return slots;
+  }
+
+  // Arrays of plain calls from plain bodies that returned, emptied, for the next such call.
+  spareSlots: AstSlots[] = [];
+
+  /**
+   * `newSlots` for a call from a plain body: the array of a call that returned when there
+   * is one. The caller hands it back with `releaseSlots` when the call returns.
+   */
+  takeSlots(owner: unknown, caller: AstSlots): AstSlots {
+    const slots = this.spareSlots.pop();
+    if (slots === undefined) return this.newSlots(owner, caller);
+    slots[2] = owner;
+    slots[slots.length - 1] = caller;
+    return slots;
+  }
+
+  /**
+   * Empties the array of a returned call and keeps it for the next, unless a scope was made
+   * for it (see `astOnStack`): something may still hold that.
+   */
+  releaseSlots(slots: AstSlots): void {
+    const spare = this.spareSlots;
+    if (slots[1] !== this || spare.length >= keptSlots) return;
+    const end = slots.length - 1;
+    slots[0] = 0;
+    slots[2] = null;
+    for (let i = 3; i < end; i++) slots[i] = unsetSlot;
+    slots[end] = null;
+    spare.push(slots);
   }
 
   /**
@@ -302,41 +364,39 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return this.runOnSlots(engine, run, slots);
   }
 
-  /** The scope standing for a plain call on [slots] (see `AstSlotsScope`). */
+  /**
+   * The scope standing for a plain call on [slots] (see `AstSlotsScope`); it takes the
+   * function's place in the array, which is then never reused.
+   */
   scopeOfSlots(slots: AstSlots): AstSlotsScope {
-    return new AstSlotsScope(this.name, slots, this.slotNames);
+    const scope = new AstSlotsScope(this.name, slots, this.slotNames);
+    slots[1] = scope;
+    return scope;
   }
 
   /** Whether a parameter's default is more than a constant: it is evaluated in the caller's scope. */
   defaultsReadScope = false;
 
   /**
-   * Runs a plain body on [slots], whose parameters are bound. Calls with a "this" keep
-   * holders: a method call's scope stands on the stack, and a fresh scope per call there
-   * costs more than the kept frames.
+   * Runs a plain body on [slots], whose parameters are bound. The call's scope stays off
+   * the scope stack, counted in its length, until a node that reads the stack shows it
+   * (see `astOnStack`).
    */
   runOnSlots(engine: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
+    const hidden = stack.hidden;
     let r: AstReturn | null;
-    // The call's scope stays off the stack until a node of it reads the stack.
-    stack.hidden++;
+    stack.hidden = hidden + 1;
     try {
       r = run(engine, slots);
     } catch (e) {
+      stack.hidden = hidden;
       stack.restoreDepth(depth);
       throw e;
-    } finally {
-      stack.hidden--;
     }
-    const slot = engine.returnSlot;
-    if (r === slot) {
-      // The engine's reused result must not keep the value alive.
-      const v = slot.value;
-      slot.value = null;
-      return v;
-    }
-    return r === null ? null : r.evaluate(engine);
+    stack.hidden = hidden;
+    return astPlainResult(engine, r);
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
@@ -372,6 +432,10 @@ export class AstVarargsDynamicFunction extends AstFunction {
   /** `callAsMethodOf` with the values of the positional arguments, evaluated by the caller. */
   callAsMethodWithValues(engine: AstEngine, owner: unknown, values: readonly unknown[]): unknown {
     if (this.upvalues.length > 0) return this.callWithValues(engine, this.createScope(engine, owner), values);
+    if (engine.compiles && !this.isAsync) {
+      const plain = this.plainRun();
+      if (plain !== null) return this.callOnSlots(engine, plain, this.newSlots(owner, null), null, values);
+    }
     const bound = this.boundAsMethod(owner);
     try {
       return this.callWithValues(engine, bound, values);
@@ -407,7 +471,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
   run(engine: AstEngine, scope: AstFunctionScope): unknown {
     if (this.isAsync) return this.runAsync(engine, scope);
     if (engine.compiles) {
-      const plain = withoutThis(scope) ? this.plainRun() : null;
+      const plain = this.plainRun();
       if (plain !== null) return this.runOnSlots(engine, plain, this.slotsFor(scope));
     }
     const body = this.bodyRun(engine);

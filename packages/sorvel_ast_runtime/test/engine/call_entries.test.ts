@@ -84,4 +84,42 @@ describe('call entries', () => {
       '[Ctor:<<].Counter._default',
     ]);
   });
+
+  it('of one method call site follow the object and its class', async () => {
+    // class A { add(k) => k + 1; }  class B { add(k) => k + 2; }  on(x) { return x.add(1); }
+    // main() { var a = A(); var l = <int>[]; var r = on(a) + on(B()) * 10 + on(a) * 100; on(l); on(l); return [r, l]; }
+    const add = (plus: number) =>
+      n.fn('add', { params: [['k', 1, 'int']], locals: 1 }, n.block(n.ret(n.op('+', n.v(1), n.c(plus)))));
+    const on = n.fn('on', { params: [['x', 1]], locals: 1 }, n.block(n.ret(n.callM(n.v(1), 'add', n.c(1)))));
+    const main = n.fn(
+      'main',
+      { locals: 3 },
+      n.block(
+        n.decl(1, 'a', 'dynamic', n.newObj(n.t('A'))),
+        n.decl(2, 'l', 'dynamic', n.list(n.t('List', n.t('int')))),
+        n.decl(
+          3,
+          'r',
+          'dynamic',
+          n.op(
+            '+',
+            n.op('+', n.callG('on', n.v(1)), n.op('*', n.callG('on', n.newObj(n.t('B'))), n.c(10))),
+            n.op('*', n.callG('on', n.v(1)), n.c(100)),
+          ),
+        ),
+        n.exp(n.callG('on', n.v(2))),
+        n.exp(n.callG('on', n.v(2))),
+        n.ret(n.list(n.t('List', n.t('dynamic')), n.v(3), n.v(2))),
+      ),
+    );
+    const tree = {
+      functions: { on, main },
+      classes: [n.cls('A', { methods: { add: add(1) } }), n.cls('B', { methods: { add: add(2) } })],
+    };
+    const compiled = await run(tree);
+    const walked = await run(tree, 'main', [], false);
+    expect(compiled.error).toBeUndefined();
+    expect(compiled.result).toEqual([232, [1, 1]]);
+    expect(stackTail(compiled.engine, 24)).toEqual(stackTail(walked.engine, 24));
+  });
 });
