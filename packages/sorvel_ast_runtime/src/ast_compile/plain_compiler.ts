@@ -36,6 +36,7 @@ import { AstVarargsDynamicCall } from '../ast_function/calls';
 import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstCallEntry } from '../ast_stack';
 import { astClassOfValue } from '../ast_statement/lookups';
+import { astCountingLoop, type AstPlainParts } from './plain_counting_loop';
 
 /** The slots of one call. */
 export type AstSlots = unknown[];
@@ -179,7 +180,11 @@ function endOf(r: AstReturn): AstReturn | null {
 }
 
 // Nothing captures a local of a plain body, so a loop needs no scope of fresh holders.
+const parts: AstPlainParts = { statement, expression };
+
 function forOf(node: ForStatement): AstSlotRun {
+  const counting = astCountingLoop(node, parts);
+  if (counting !== null) return counting;
   const init = statement(node.assignment);
   const test = node.conditional === null ? null : expression(node.conditional);
   const step = statement(node.step);
