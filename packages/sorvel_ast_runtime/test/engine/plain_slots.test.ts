@@ -48,6 +48,23 @@ const c = n.cls('C', {
   },
 });
 
+// int s = start; for (int i = 0; i < bound; i++) { s = s + i; } return probe(s) - probe(s);
+const sumThenProbe = (start: n.E, bound: n.E) =>
+  n.fn(
+    'main',
+    { locals: 2 },
+    n.block(
+      n.decl(1, 's', 'int', start),
+      n.for_(
+        n.decl(2, 'i', 'int', n.c(0)),
+        n.op('<', n.v(2), bound),
+        n.exp(n.post(n.local(2), '++')),
+        n.block(n.setLocal(1, n.op('+', n.v(1), n.v(2)))),
+      ),
+      n.ret(n.op('-', n.callG('probe', n.v(1)), n.callG('probe', n.v(1)))),
+    ),
+  );
+
 describe('plain slots seen from host code', () => {
   it.each<[string, ProgramTree]>([
     [
@@ -60,6 +77,11 @@ describe('plain slots seen from host code', () => {
         functions: { g, h, main: n.fn('main', {}, n.block(n.ret(n.callM(n.newObj(n.t('C')), 'm', n.c(3))))) },
         classes: [c],
       },
+    ],
+    ['a loop summing into a local, seen after the loop', { functions: { main: sumThenProbe(n.c(0), n.c(2000)) } }],
+    [
+      'a loop whose sum leaves the safe ints, seen after the loop',
+      { functions: { main: sumThenProbe(n.c(9007199254740000), n.c(100)) } },
     ],
   ])('%s: the same stack text and "this" compiled and walked', (_name, tree) => {
     const compiled = probed(tree, true);
