@@ -1,16 +1,18 @@
-// A counting for loop on plain slots, as one closure: its test compares a local with a local
-// or an int constant (<, <=, >, >=) and its step is "++" or "--" of a local as a statement.
-// The test and the step run inline, with the number fast paths of their own closures and
-// their general paths (unset slots, non-numbers, the slot used last) unchanged.
+// A counting for loop on plain slots: its test compares a local with a local or an int
+// constant (<, <=, >, >=) and its step is "++" or "--" of a local as a statement. The test
+// and the step run inline, with the number fast paths of their own closures and their
+// general paths (unset slots, non-numbers, the slot used last) unchanged.
+//
+// The turns run in an inner closure, up to 1024 per call: V8 compiles that closure as a
+// function once it is called often, where a loop that runs long in one call is compiled by
+// on-stack replacement, whose code keeps every value that lives across turns boxed.
 //
 // When the body only adds to (or subtracts from) a local that the test and the step do not
-// use, `s = s + x` with x reading neither s nor anything but locals and constants, the loop
-// keeps s in a JS variable while s holds an int (a number there, not a heap number per turn)
-// and stores it back every 1024 turns, at the end and when a turn throws; nothing in such a
-// loop can see the slot meanwhile. Those turns run in a closure of their own, called once per
-// 1024 turns: V8 compiles it as a function, which keeps the int unboxed, where code replaced
-// while the loop runs (on-stack replacement) would box it every turn. A turn whose sum is no
-// safe int, or that starts with s holding no int, runs as the loop's own closures do.
+// use, `s = s + x` with x reading neither s nor anything but locals and constants, the inner
+// closure keeps s in a JS variable while s holds an int (a number, not a heap number per
+// turn) and stores it back when it returns or throws; nothing in such a loop can see the slot
+// meanwhile. A turn whose sum is no safe int, or that starts with s holding no int, runs as
+// the loop's own closures do.
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
@@ -46,6 +48,8 @@ const turnsPerCall = 1024;
 const more = 0;
 const ended = 1;
 const stepNext = 2;
+/** What the inner closure of any other counting loop gives when the loop goes on. */
+const goOn: unique symbol = Symbol('go on');
 
 /** The test's shape: `left <code> right`, right a local slot or an int constant. */
 interface CountingTest {
@@ -217,15 +221,14 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
     };
   }
   const body = parts.statement(node.forBody);
-  return (e, f) => {
-    if (init !== null) init(e, f);
-    for (;;) {
+  // Up to `turnsPerCall` turns: the loop's result, or `goOn` when it has more to run.
+  const turns = (e: AstEngine, f: AstSlots): AstReturn | null | typeof goOn => {
+    for (let t = 0; t < turnsPerCall; t++) {
       const l = f[a];
       const r = b > 1 ? f[b] : k;
       f[0] = last;
-      if (typeof l === 'number' && typeof r === 'number') {
-        if (!compares(code, l, r)) return null;
-      } else if (!slowTest(e, f, test, l, r)) return null;
+      if (typeof l === 'number' && typeof r === 'number' ? !compares(code, l, r) : !slowTest(e, f, test, l, r))
+        return null;
       if (body !== null) {
         const r = body(e, f);
         if (r !== null) return endOf(r);
@@ -234,6 +237,14 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
       const old = f[s];
       if (typeof old === 'number' && (old | 0) === old) f[s] = old + d;
       else slowStep(f, step, old);
+    }
+    return goOn;
+  };
+  return (e, f) => {
+    if (init !== null) init(e, f);
+    for (;;) {
+      const r = turns(e, f);
+      if (r !== goOn) return r;
     }
   };
 }
