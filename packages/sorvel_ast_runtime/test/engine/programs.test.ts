@@ -1128,6 +1128,10 @@ interface Counting {
   step?: string;
   op?: string;
   value?: n.E;
+  /** What i starts with, in place of the int [from]; null leaves the loop without its init. */
+  counter?: n.E | null;
+  /** The loop's body, in place of the sum. */
+  body?: n.S;
 }
 
 // int s = start; var n = bound; for (int i = from; i test against; i step) { s = s op value; } return s;
@@ -1137,10 +1141,12 @@ const counting = (o: Counting) =>
       ...(o.start === undefined ? [] : [n.decl(1, 's', 'dynamic', o.start)]),
       n.decl(3, 'n', 'dynamic', o.bound ?? n.c(3000)),
       n.for_(
-        n.decl(2, 'i', 'int', n.c(o.from ?? 0)),
+        o.counter === null
+          ? null
+          : n.decl(2, 'i', o.counter === undefined ? 'int' : 'dynamic', o.counter ?? n.c(o.from ?? 0)),
         n.op(o.test ?? '<', n.v(2), o.against ?? n.v(3)),
         n.exp(n.post(n.local(2), o.step ?? '++')),
-        n.block(n.setLocal(1, n.op(o.op ?? '+', n.v(1), o.value ?? n.v(2)))),
+        o.body ?? n.block(n.setLocal(1, n.op(o.op ?? '+', n.v(1), o.value ?? n.v(2)))),
       ),
       n.ret(n.v(1)),
     ),
@@ -1218,6 +1224,53 @@ const countingLoops: Case[] = [
     name: 'a loop against a text bound fails its test',
     tree: { functions: counting({ start: n.c(0), bound: n.c('x') }) },
     error: /^type 'String' is not a subtype of type 'num'/,
+  },
+  {
+    name: 'a loop sum below the safe ints goes through the int rules',
+    tree: { functions: counting({ start: n.c(-9007199254740990), against: n.c(4), op: '-' }) },
+    result: '-9007199254740996',
+  },
+  {
+    name: 'a loop against a double bound',
+    tree: { functions: counting({ start: n.c(0), bound: n.c(new Double(3)) }) },
+    result: '3',
+  },
+  {
+    name: 'a loop counting a double',
+    tree: { functions: counting({ start: n.c(0), counter: n.c(new Double(1)), against: n.c(3) }) },
+    result: '3.0',
+  },
+  {
+    name: 'a loop counting a double, its body no sum',
+    tree: {
+      functions: counting({
+        start: n.c(0),
+        counter: n.c(new Double(1)),
+        against: n.c(3),
+        body: n.block(n.setLocal(1, n.v(2))),
+      }),
+    },
+    result: '2.0',
+  },
+  {
+    name: 'a loop without its init on an unset counter fails',
+    tree: { functions: counting({ start: n.c(0), counter: null }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop whose sum is not its left operand, over many turns',
+    tree: { functions: counting({ start: n.c(0), body: n.block(n.setLocal(1, n.op('+', n.v(2), n.v(1)))) }) },
+    result: '4498500',
+  },
+  {
+    name: 'a loop returning from its body',
+    tree: {
+      functions: counting({
+        start: n.c(0),
+        body: n.block(n.if_([n.op('==', n.v(2), n.c(1500)), n.ret(n.op('*', n.v(2), n.c(2)))])),
+      }),
+    },
+    result: '3000',
   },
   {
     name: 'a loop whose body moves its bound',
