@@ -1176,8 +1176,8 @@ const countingLoops: Case[] = [
   },
   {
     name: 'a loop counting down subtracts',
-    tree: { functions: counting({ start: n.c(100), from: 10, test: '>', against: n.c(0), step: '--', op: '-' }) },
-    result: '45',
+    tree: { functions: counting({ start: n.c(100), from: 10, test: '>', against: n.c(1), step: '--', op: '-' }) },
+    result: '46',
   },
   {
     name: 'a loop up to and including its bound',
@@ -1255,6 +1255,16 @@ const countingLoops: Case[] = [
   {
     name: 'a loop without its init on an unset counter fails',
     tree: { functions: counting({ start: n.c(0), counter: null }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop against an unset bound fails',
+    tree: { functions: counting({ start: n.c(0), against: n.v(4) }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop without its init on an unset counter fails, its body no sum',
+    tree: { functions: counting({ start: n.c(0), counter: null, body: n.block(n.setLocal(1, n.v(2))) }) },
     error: (e) => e instanceof NullAccessError,
   },
   {
