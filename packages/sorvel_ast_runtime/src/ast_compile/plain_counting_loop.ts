@@ -165,8 +165,14 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
     const at = sum + 2;
     const add = acc.add;
     const opCode = add ? AstOp.add : AstOp.sub;
-    // Up to `turnsPerCall` turns while the slot holds an int, kept in `n` meanwhile.
-    const turns = (e: AstEngine, f: AstSlots): number => {
+    // n - v as n + -1 * v, exact for ints
+    const sign = add ? 1 : -1;
+    // What the last call of `turns` ran into: `more`, `ended` or `stepNext`.
+    let status = more;
+    // Up to `turnsPerCall` turns while the slot holds an int, kept in `n` meanwhile: gives
+    // the slot's new value, which the caller stores (a store of `n` in here would box it
+    // every turn).
+    const turns = (e: AstEngine, f: AstSlots): unknown => {
       let n = +(f[at] as number);
       try {
         for (let t = 0; t < turnsPerCall; t++) {
@@ -174,19 +180,21 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
           const r = b > 1 ? f[b] : k;
           f[0] = last;
           if (typeof l === 'number' && typeof r === 'number' ? !compares(code, l, r) : !slowTest(e, f, test, l, r)) {
-            f[at] = n;
-            return ended;
+            status = ended;
+            return n;
           }
           f[0] = sum;
           const v = x(e, f);
-          const y = typeof v === 'number' && Number.isInteger(v) ? (add ? n + v : n - v) : NaN;
-          if (y <= maxSafe && y >= -maxSafe) n = y;
+          // `y` and `n` only ever hold numbers, and one add makes them: V8 keeps both unboxed
+          // (a choice of + or -, or NaN for "no int", boxed them every turn)
+          let y = 0;
+          if (typeof v === 'number' && Number.isInteger(v) && ((y = n + sign * v), y <= maxSafe && y >= -maxSafe))
+            n = y;
           else {
-            f[at] = n;
             const out = astBinaryValue(e, opCode, n, v);
             f[0] = sum;
-            f[at] = out;
-            return stepNext;
+            status = stepNext;
+            return out;
           }
           f[0] = step.slot;
           const old = f[s];
@@ -197,8 +205,8 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
         f[at] = n;
         throw error;
       }
-      f[at] = n;
-      return more;
+      status = more;
+      return n;
     };
     const slowCheck = parts.expression(node.conditional!);
     const slowBody = parts.statement(node.forBody)!;
@@ -208,9 +216,9 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
       for (;;) {
         const v = f[at];
         if (typeof v === 'number' && Number.isInteger(v)) {
-          const r = turns(e, f);
-          if (r === ended) return null;
-          if (r === stepNext) slowStepRun(e, f);
+          f[at] = turns(e, f);
+          if (status === ended) return null;
+          if (status === stepNext) slowStepRun(e, f);
         } else {
           // the slot holds no int: a turn as the loop's own closures run it
           if (!astCondition(slowCheck(e, f))) return null;
