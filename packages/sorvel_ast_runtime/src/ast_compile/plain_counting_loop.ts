@@ -42,7 +42,7 @@ export interface AstPlainParts {
 
 const maxSafe = 9007199254740991;
 
-/** Turns of an accumulating loop per call of its inner closure (see `astCountingLoop`). */
+/** Turns per call of a counting loop's inner closure. */
 const turnsPerCall = 1024;
 /** What the inner closure of an accumulating loop ran into. */
 const more = 0;
