@@ -1206,6 +1206,24 @@ const countingLoops: Case[] = [
     result: '1024',
   },
   {
+    name: 'a loop whose sum reads the sum inside its value',
+    tree: {
+      functions: counting({ start: n.c(1), against: n.c(10), value: n.op('-', n.c(0), n.op('-', n.c(0), n.v(1))) }),
+    },
+    result: '1024',
+  },
+  {
+    name: 'a loop whose sum reads the sum in a conditional',
+    tree: {
+      functions: counting({
+        start: n.c(1),
+        against: n.c(10),
+        value: n.cond(n.op('<', n.v(2), n.c(100)), n.v(1), n.v(2)),
+      }),
+    },
+    result: '1024',
+  },
+  {
     name: 'a loop summing into null fails as null does',
     tree: { functions: counting({ start: n.c(null) }) },
     error: /^NoSuchMethodError: The method '\+' was called on null/,
