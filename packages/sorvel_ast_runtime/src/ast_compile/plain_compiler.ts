@@ -34,6 +34,7 @@ import { IfStatement } from '../ast_statement/branches';
 import { DoWhileStatement, ForStatement, WhileStatement } from '../ast_statement/loops';
 import { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
 import { astPlainFunctionCall, astPlainMethodCall } from './plain_calls';
+import { astCountingLoop, type AstPlainParts } from './plain_counting_loop';
 
 /** The slots of one call. */
 export type AstSlots = unknown[];
@@ -177,7 +178,11 @@ function endOf(r: AstReturn): AstReturn | null {
 }
 
 // Nothing captures a local of a plain body, so a loop needs no scope of fresh holders.
+const parts: AstPlainParts = { statement, expression };
+
 function forOf(node: ForStatement): AstSlotRun {
+  const counting = astCountingLoop(node, parts);
+  if (counting !== null) return counting;
   const init = statement(node.assignment);
   const test = node.conditional === null ? null : expression(node.conditional);
   const step = statement(node.step);

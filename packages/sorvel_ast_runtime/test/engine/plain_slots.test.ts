@@ -74,6 +74,22 @@ const catching = n.fn(
     n.ret(n.callG('probe', n.c(2))),
   ),
 );
+// int s = start; for (int i = 0; i < bound; i++) { s = s + value; } return probe(s) - probe(s);
+const sumThenProbe = (start: n.E, bound: n.E, value: n.E = n.v(2)) =>
+  n.fn(
+    'main',
+    { locals: 2 },
+    n.block(
+      n.decl(1, 's', 'int', start),
+      n.for_(
+        n.decl(2, 'i', 'int', n.c(0)),
+        n.op('<', n.v(2), bound),
+        n.exp(n.post(n.local(2), '++')),
+        n.block(n.setLocal(1, n.op('+', n.v(1), value))),
+      ),
+      n.ret(n.op('-', n.callG('probe', n.v(1)), n.callG('probe', n.v(1)))),
+    ),
+  );
 
 describe('plain slots seen from host code', () => {
   it.each<[string, ProgramTree]>([
@@ -131,10 +147,23 @@ describe('plain slots seen from host code', () => {
       'a failure deep in plain calls, caught above them',
       { functions: { g2, h2, want, main: catching }, classes: [c2] },
     ],
+    ['a loop summing into a local, seen after the loop', { functions: { main: sumThenProbe(n.c(0), n.c(2000)) } }],
+    [
+      'a loop whose sum leaves the safe ints, seen after the loop',
+      { functions: { main: sumThenProbe(n.c(9007199254740000), n.c(100)) } },
+    ],
   ])('%s: the same stack text and "this" compiled and walked', (_name, tree) => {
     const compiled = probed(tree, true);
     expect(compiled).toEqual(probed(tree, false));
     expect(compiled.length).toBeGreaterThan(2);
+  });
+
+  it('a loop summing what host code gives shows host code the sum of every turn', () => {
+    const tree = { functions: { main: sumThenProbe(n.c(0), n.c(5), n.callG('probe', n.v(2))) } };
+    // Loops of plain bodies stand on no scope of their own, so the stack's length differs.
+    const seen = (compiles: boolean) => probed(tree, compiles).map((x) => x.replace(/length \d+/, ''));
+    expect(seen(true)).toEqual(seen(false));
+    expect(seen(true)[4]).toContain('(1,s,6),(2,i,4)');
   });
 });
 

@@ -1117,6 +1117,210 @@ const onlyLocals: Case[] = [
   },
 ];
 
+interface Counting {
+  /** What s starts with; undefined leaves its slot unset. */
+  start?: n.E;
+  from?: number;
+  test?: string;
+  /** The right operand of the test; the local n holds [bound]. */
+  against?: n.E;
+  bound?: n.E;
+  step?: string;
+  op?: string;
+  value?: n.E;
+  /** What i starts with, in place of the int [from]; null leaves the loop without its init. */
+  counter?: n.E | null;
+  /** The loop's body, in place of the sum. */
+  body?: n.S;
+}
+
+// int s = start; var n = bound; for (int i = from; i test against; i step) { s = s op value; } return s;
+const counting = (o: Counting) =>
+  main(
+    n.block(
+      ...(o.start === undefined ? [] : [n.decl(1, 's', 'dynamic', o.start)]),
+      n.decl(3, 'n', 'dynamic', o.bound ?? n.c(3000)),
+      n.for_(
+        o.counter === null
+          ? null
+          : n.decl(2, 'i', o.counter === undefined ? 'int' : 'dynamic', o.counter ?? n.c(o.from ?? 0)),
+        n.op(o.test ?? '<', n.v(2), o.against ?? n.v(3)),
+        n.exp(n.post(n.local(2), o.step ?? '++')),
+        o.body ?? n.block(n.setLocal(1, n.op(o.op ?? '+', n.v(1), o.value ?? n.v(2)))),
+      ),
+      n.ret(n.v(1)),
+    ),
+    { locals: 4 },
+  );
+
+const countingLoops: Case[] = [
+  {
+    name: 'a loop sums its counter over many turns',
+    tree: { functions: counting({ start: n.c(0) }) },
+    result: '4498500',
+  },
+  {
+    name: 'a loop sum past the safe ints goes through the int rules',
+    tree: { functions: counting({ start: n.c(9007199254740990), against: n.c(4) }) },
+    result: '9007199254740996',
+  },
+  {
+    name: 'a loop adding a double keeps a double',
+    tree: { functions: counting({ start: n.c(0), against: n.c(4), value: n.c(0.5) }) },
+    result: '2.0',
+  },
+  {
+    name: 'a loop adding to a double sum',
+    tree: { functions: counting({ start: n.c(new Double(1)), against: n.c(3) }) },
+    result: '4.0',
+  },
+  {
+    name: 'a loop counting down subtracts',
+    tree: { functions: counting({ start: n.c(100), from: 10, test: '>', against: n.c(1), step: '--', op: '-' }) },
+    result: '46',
+  },
+  {
+    name: 'a loop up to and including its bound',
+    tree: { functions: counting({ start: n.c(0), test: '<=', bound: n.c(10) }) },
+    result: '55',
+  },
+  {
+    name: 'a loop down to and including its bound',
+    tree: { functions: counting({ start: n.c(0), from: 10, test: '>=', against: n.c(1), step: '--' }) },
+    result: '55',
+  },
+  {
+    name: 'a loop summing a conditional',
+    tree: {
+      functions: counting({
+        start: n.c(0),
+        against: n.c(6),
+        value: n.cond(n.op('<', n.v(2), n.c(3)), n.v(2), n.c(0.5)),
+      }),
+    },
+    result: '4.5',
+  },
+  {
+    name: 'a loop whose sum reads the sum',
+    tree: { functions: counting({ start: n.c(1), against: n.c(10), value: n.v(1) }) },
+    result: '1024',
+  },
+  {
+    name: 'a loop whose sum reads the sum inside its value',
+    tree: {
+      functions: counting({ start: n.c(1), against: n.c(10), value: n.op('-', n.c(0), n.op('-', n.c(0), n.v(1))) }),
+    },
+    result: '1024',
+  },
+  {
+    name: 'a loop whose sum reads the sum in a conditional',
+    tree: {
+      functions: counting({
+        start: n.c(1),
+        against: n.c(10),
+        value: n.cond(n.op('<', n.v(2), n.c(100)), n.v(1), n.v(2)),
+      }),
+    },
+    result: '1024',
+  },
+  {
+    name: 'a loop summing into null fails as null does',
+    tree: { functions: counting({ start: n.c(null) }) },
+    error: /^NoSuchMethodError: The method '\+' was called on null/,
+  },
+  {
+    name: 'a loop summing into an unset local fails',
+    tree: { functions: counting({}) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop summing an unset local fails',
+    tree: { functions: counting({ start: n.c(0), value: n.v(4) }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop against a text bound fails its test',
+    tree: { functions: counting({ start: n.c(0), bound: n.c('x') }) },
+    error: /^type 'String' is not a subtype of type 'num'/,
+  },
+  {
+    name: 'a loop sum below the safe ints goes through the int rules',
+    tree: { functions: counting({ start: n.c(-9007199254740990), against: n.c(4), op: '-' }) },
+    result: '-9007199254740996',
+  },
+  {
+    name: 'a loop against a double bound',
+    tree: { functions: counting({ start: n.c(0), bound: n.c(new Double(3)) }) },
+    result: '3',
+  },
+  {
+    name: 'a loop counting a double',
+    tree: { functions: counting({ start: n.c(0), counter: n.c(new Double(1)), against: n.c(3) }) },
+    result: '3.0',
+  },
+  {
+    name: 'a loop counting a double, its body no sum',
+    tree: {
+      functions: counting({
+        start: n.c(0),
+        counter: n.c(new Double(1)),
+        against: n.c(3),
+        body: n.block(n.setLocal(1, n.v(2))),
+      }),
+    },
+    result: '2.0',
+  },
+  {
+    name: 'a loop without its init on an unset counter fails',
+    tree: { functions: counting({ start: n.c(0), counter: null }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop against an unset bound fails',
+    tree: { functions: counting({ start: n.c(0), against: n.v(4) }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop without its init on an unset counter fails, its body no sum',
+    tree: { functions: counting({ start: n.c(0), counter: null, body: n.block(n.setLocal(1, n.v(2))) }) },
+    error: (e) => e instanceof NullAccessError,
+  },
+  {
+    name: 'a loop whose sum is not its left operand, over many turns',
+    tree: { functions: counting({ start: n.c(0), body: n.block(n.setLocal(1, n.op('+', n.v(2), n.v(1)))) }) },
+    result: '4498500',
+  },
+  {
+    name: 'a loop returning from its body',
+    tree: {
+      functions: counting({
+        start: n.c(0),
+        body: n.block(n.if_([n.op('==', n.v(2), n.c(1500)), n.ret(n.op('*', n.v(2), n.c(2)))])),
+      }),
+    },
+    result: '3000',
+  },
+  {
+    name: 'a loop whose body moves its bound',
+    tree: {
+      functions: main(
+        n.block(
+          n.decl(3, 'n', 'int', n.c(10)),
+          n.for_(
+            n.decl(2, 'i', 'int', n.c(0)),
+            n.op('<', n.v(2), n.v(3)),
+            n.exp(n.post(n.local(2), '++')),
+            n.block(n.setLocal(3, n.op('-', n.v(3), n.c(1)))),
+          ),
+          n.ret(n.v(3)),
+        ),
+        { locals: 3 },
+      ),
+    },
+    result: '5',
+  },
+];
+
 const tables: [string, Case[]][] = [
   ['arithmetic and text forms', arithmetic],
   ['interpolation', interpolation],
@@ -1127,6 +1331,7 @@ const tables: [string, Case[]][] = [
   ['engine look-ups', engineLines],
   ['async', asyncCases],
   ['only locals', onlyLocals],
+  ['counting loops', countingLoops],
 ];
 
 function matchTail(actual: string[], expected: string[]): void {
