@@ -35,7 +35,7 @@ export abstract class AstFunction {
 /** How many returned plain calls' arrays a function keeps for reuse. */
 const keptSlots = 128;
 
-/** The value a plain body's control result gives its call. */
+/** The value a compiled body's control result gives its call. */
 export function astPlainResult(engine: AstEngine, r: AstReturn | null): unknown {
   const slot = engine.returnSlot;
   if (r === slot) {
@@ -182,14 +182,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       stack.enterFrame(scope);
       const r = run(engine);
       stack.leaveFrame(depth, top, frame);
-      const slot = engine.returnSlot;
-      if (r === slot) {
-        // The engine's reused result must not keep the value alive.
-        const v = slot.value;
-        slot.value = null;
-        return v;
-      }
-      return r === null ? null : r.evaluate(engine);
+      return astPlainResult(engine, r);
     } catch (e) {
       stack.restoreDepth(depth);
       throw e;
