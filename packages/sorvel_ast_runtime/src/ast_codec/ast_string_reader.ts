@@ -192,20 +192,31 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
-  private _readSimpleArray(list: unknown[], kind: AstMemberKind, check?: (value: unknown) => void): void {
+  /** Elements being read, of every array open at the time; an array takes its own off the top. */
+  private readonly pending: unknown[] = [];
+  private pendingTop = 0;
+
+  private _readSimpleArray(kind: AstMemberKind, check?: (value: unknown) => void): unknown[] {
     this._skipWhiteSpace();
     this.skipChar("'['");
+    const pending = this.pending;
+    const base = this.pendingTop;
     while (this._tryNextChar() !== 93 /* ] */) {
       const at = this.postion;
+      // nested arrays take their elements above this array's and leave the top where it was
       const value = this.readElement(kind);
       if (check !== undefined) check(value);
-      list.push(value);
+      pending[this.pendingTop++] = value;
       if (this.postion === at) throw astFormatError(`expected an array element, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
+    const end = this.pendingTop;
+    this.pendingTop = base;
+    return pending.slice(base, end);
   }
 
-  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind, check?: (value: unknown) => void): void {
+  private _readSimpleMap(kind: AstMemberKind, check?: (value: unknown) => void): Map<unknown, unknown> {
+    const map = new Map<unknown, unknown>();
     this._skipWhiteSpace();
     this.skipChar("'{'");
     while (this._tryNextChar() !== 125 /* } */) {
@@ -217,6 +228,7 @@ export class AstStringReaderImp implements AstStringReader {
       if (this.postion === at) throw astFormatError(`expected a map entry, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
+    return map;
   }
 
   /** Passes over a member's key: the same text as `_readString` reads, neither copied nor decoded. */
@@ -270,21 +282,21 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readObject();
   }
 
-  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
+  readArray(element: AstMemberKind, check?: (value: unknown) => void): unknown[] {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readArraytest >>> List<${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test Array typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleArray(list, element, check);
+    return this._readSimpleArray(element, check);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
+  readMap(element: AstMemberKind, check?: (value: unknown) => void): Map<unknown, unknown> {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readMap >>> Map<String, ${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test readMap typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleMap(map, element, check);
+    return this._readSimpleMap(element, check);
   }
 }

@@ -3,7 +3,8 @@ import { runtimeTypeName, textOf } from '@sorvel/lang';
 import { astFormatError, astTypeError } from '../ast_codec/ast_codec_errors';
 import type { AstMemberSchema, AstNodeSchema, AstMemberKind } from './ast_node_schema';
 import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
-import type { AstNodeKinds } from './ast_node_kinds';
+import type { AstNodeConstructor, AstNodeKinds } from './ast_node_kinds';
+import { AstObjectReader } from './ast_object_reader';
 import type { AstNodeCreater, AstStringReader, AstStringWriter } from './ast_reader';
 import { astConvertSymbol, astConvertValue, astParseValue, astSymbolOf } from './ast_value_convert';
 
@@ -45,8 +46,8 @@ function checkSlots(member: AstMemberSchema, value: unknown, max: number): void 
   throw astFormatError(`expected a slot count from 0 to ${max}, got ${String(value)} for '${member.name}'`);
 }
 
-/** Reads one member of a node; [values] holds the members read before it. */
-type MemberRead = (reader: AstStringReader, values: unknown[]) => unknown;
+/** Reads one member of a node; [previous] is the member read before it. */
+type MemberRead = (reader: AstStringReader, previous: unknown) => unknown;
 
 /** The read of a single-valued member, chosen once per member. */
 function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
@@ -67,7 +68,7 @@ function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
       return (reader) => astSymbolOf(reader.readString());
     case 'constValue':
       // the constant's kind is the member before it
-      return (reader, values) => astParseValue(values[0] as string | null, reader.readString());
+      return (reader, previous) => astParseValue(previous as string | null, reader.readString());
     case 'node':
       return (reader) => {
         const node = reader.readObject();
@@ -85,18 +86,13 @@ function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
 function memberRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
   if (member.shape === 'one') return oneRead(member, kinds);
   const check = (value: unknown) => checkValue(member, member.value, value, kinds);
-  if (member.shape === 'array')
-    return (reader) => {
-      const list: unknown[] = [];
-      reader.readArray(list, member.value, check);
-      return list;
-    };
+  if (member.shape === 'array') return (reader) => reader.readArray(member.value, check);
   return (reader) => {
-    const map = new Map<unknown, unknown>();
-    reader.readMap(map, member.value, check);
-    for (const key of map.keys()) {
-      if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
-    }
+    const map = reader.readMap(member.value, check);
+    if (map.size !== 0)
+      for (const key of map.keys()) {
+        if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
+      }
     // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
     return map;
   };
@@ -107,6 +103,16 @@ function memberReads(schema: AstNodeSchema, kinds: AstNodeKinds): MemberRead[] {
   return schema.members.map((member) => memberRead(member, kinds));
 }
 
+function readMembers(reads: readonly MemberRead[], reader: AstStringReader): unknown[] {
+  reader.beginReadObject();
+  const n = reads.length;
+  const values = new Array<unknown>(n);
+  let previous: unknown = undefined;
+  for (let i = 0; i < n; i++) values[i] = previous = reads[i]!(reader, previous);
+  reader.endReadObject();
+  return values;
+}
+
 /** Reads a node's body: its members in file order, between begin and end. */
 export function astReadNodeMembers(
   schema: AstNodeSchema,
@@ -114,18 +120,75 @@ export function astReadNodeMembers(
   kinds: AstNodeKinds,
   reads: readonly MemberRead[] = memberReads(schema, kinds),
 ): unknown[] {
-  reader.beginReadObject();
-  const n = reads.length;
-  const values = new Array<unknown>(n);
-  for (let i = 0; i < n; i++) values[i] = reads[i]!(reader, values);
-  reader.endReadObject();
-  return values;
+  return readMembers(reads, reader);
+}
+
+/** The reader of a node's members: the file's own when its header gave the kind's count. */
+function nodeReader(reader: AstStringReader, memberCount: number | undefined, n: number): AstStringReader {
+  return memberCount === undefined || memberCount === n ? reader : new AstObjectReader(memberCount, reader);
+}
+
+/** Builds nodes of a class straight from their members' reads, without a list for the common counts. */
+function classCreater(cls: AstNodeConstructor, reads: readonly MemberRead[]): AstNodeCreater {
+  const [r0, r1, r2, r3] = reads;
+  switch (reads.length) {
+    case 0:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 0);
+        reader.beginReadObject();
+        reader.endReadObject();
+        return new cls();
+      };
+    case 1:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 1);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        reader.endReadObject();
+        return new cls(a);
+      };
+    case 2:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 2);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        const b = r1!(reader, a);
+        reader.endReadObject();
+        return new cls(a, b);
+      };
+    case 3:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 3);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        const b = r1!(reader, a);
+        const c = r2!(reader, b);
+        reader.endReadObject();
+        return new cls(a, b, c);
+      };
+    case 4:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 4);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        const b = r1!(reader, a);
+        const c = r2!(reader, b);
+        const d = r3!(reader, c);
+        reader.endReadObject();
+        return new cls(a, b, c, d);
+      };
+    default:
+      return (file, count) => new cls(...readMembers(reads, nodeReader(file, count, reads.length)));
+  }
 }
 
 /** The creator of one node kind: reads the members, then builds the node. */
 export function astNodeCreater(schema: AstNodeSchema, kinds: AstNodeKinds): AstNodeCreater {
   const reads = memberReads(schema, kinds);
-  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds, reads));
+  const cls = kinds.nodeClass?.(schema);
+  if (cls !== undefined) return classCreater(cls, reads);
+  const n = reads.length;
+  return (file, count) => kinds.create(schema, readMembers(reads, nodeReader(file, count, n)));
 }
 
 /** The node-kind table for `kinds`: class name -> creator, in table order. */

@@ -58,11 +58,11 @@ export class AstObjectReader implements AstStringReader {
     return this.take() ? this.reader.readObject() : null;
   }
 
-  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
-    if (this.take()) this.reader.readArray(list, element, check);
+  readArray(element: AstMemberKind, check?: (value: unknown) => void): unknown[] {
+    return this.take() ? this.reader.readArray(element, check) : [];
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
-    if (this.take()) this.reader.readMap(map, element, check);
+  readMap(element: AstMemberKind, check?: (value: unknown) => void): Map<unknown, unknown> {
+    return this.take() ? this.reader.readMap(element, check) : new Map();
   }
 }

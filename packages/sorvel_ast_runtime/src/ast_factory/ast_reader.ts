@@ -17,9 +17,10 @@ export interface AstStringReader {
   readInit(): AstInt | null;
   readBool(): boolean | null;
   readObject(): unknown;
-  /** [check] tests each element as soon as it is read. */
-  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void;
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void;
+  /** An array member (empty when the file holds no list); [check] tests each element as it is read. */
+  readArray(element: AstMemberKind, check?: (value: unknown) => void): unknown[];
+  /** A map member (empty when the file holds no map); [check] tests each value as it is read. */
+  readMap(element: AstMemberKind, check?: (value: unknown) => void): Map<unknown, unknown>;
 }
 
 /** What a node calls, in the order of its members, to write itself. */
@@ -34,5 +35,8 @@ export interface AstStringWriter {
   writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstMemberKind): void;
 }
 
-/** Builds one node, reading its members through the given (per-node) reader. */
-export type AstNodeCreater = (reader: AstStringReader) => unknown;
+/**
+ * Builds one node. Without [memberCount], [reader] is the node's own reader; with it, [reader]
+ * is the file's reader and the node's header gave that many members.
+ */
+export type AstNodeCreater = (reader: AstStringReader, memberCount?: number) => unknown;
