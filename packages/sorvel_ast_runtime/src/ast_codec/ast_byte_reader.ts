@@ -1,8 +1,8 @@
 // The binary form's reader: a string table, a class table, then self-describing values.
 import { double, runtimeTypeName, utf8Decode } from '@sorvel/lang';
 import { AstBuiltCost, AstDecodeLimits } from '../ast_factory/ast_decode_limits';
-import type { AstMemberKind } from '../ast_factory/ast_node_schema';
-import type { AstInt, AstNodeCreater, AstStringReader } from '../ast_factory/ast_reader';
+import { astNodeSchemaByName, type AstMemberKind, type AstNodeSchema } from '../ast_factory/ast_node_schema';
+import type { AstInt, AstNodeCreater, AstStringReader, AstValueCheck } from '../ast_factory/ast_reader';
 import { MESSAGE_CORRUPTED, astFormatError, astRangeError, astTypeError } from './ast_codec_errors';
 import { ReadBuffer } from './read_buffer';
 import { astDebug } from '../ast_log';
@@ -61,7 +61,7 @@ function typeNameOf(type: number): string {
 }
 
 /** Tests each element of a list or map as soon as it is read. */
-export type AstElementCheck = (value: unknown) => void;
+export type AstElementCheck = AstValueCheck;
 
 /** The codec part: values of the binary form, without tables. */
 export class ByteWriteOrReaderCodec {
@@ -170,15 +170,28 @@ export class ByteWriteOrReaderCodec {
     const pending = this.pending;
     const base = this.pendingTop;
     for (let i = 0; i < n; i++) {
-      const type = this.typeByte(buffer);
       // nested lists take their elements above this list's and leave the top where it was
-      const value = type === AstByteType.node ? this.readByteObject(buffer) : this.readValueOfType(type, buffer);
-      if (check !== undefined) check(value);
-      pending[this.pendingTop++] = value;
+      pending[this.pendingTop++] = this.readElement(buffer, check);
     }
     this.pendingTop = base;
     this.depth--;
     return pending.slice(base, base + n);
+  }
+
+  /** The kind of the node read last, as its header names it. */
+  protected builtKind: AstNodeSchema | undefined = undefined;
+
+  /** One element of a list or map, tested by [check] as soon as it is read. */
+  protected readElement(buffer: ReadBuffer, check: AstElementCheck | undefined): unknown {
+    const type = this.typeByte(buffer);
+    if (type === AstByteType.node) {
+      const node = this.readByteObject(buffer);
+      if (check !== undefined) check(node, this.builtKind);
+      return node;
+    }
+    const value = this.readValueOfType(type, buffer);
+    if (check !== undefined) check(value);
+    return value;
   }
 
   /** A map's count and entries (its type byte read). */
@@ -190,10 +203,7 @@ export class ByteWriteOrReaderCodec {
     const map = new Map<unknown, unknown>();
     for (let i = 0; i < n; i++) {
       const key = this.readValueOfType(this.typeByte(buffer), buffer);
-      const type = this.typeByte(buffer);
-      const value = type === AstByteType.node ? this.readByteObject(buffer) : this.readValueOfType(type, buffer);
-      if (check !== undefined) check(value);
-      map.set(key, value);
+      map.set(key, this.readElement(buffer, check));
     }
     this.depth--;
     return map;
@@ -212,6 +222,8 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   readonly stringList: readonly string[];
   readonly objectCreaters: readonly (AstNodeCreater | null)[];
   private readonly classNames: readonly string[];
+  /** The node kinds the class table names (a creator builds nodes of its class's kind). */
+  private readonly classKinds: readonly (AstNodeSchema | undefined)[];
   private nodes = 0;
 
   private constructor(
@@ -223,6 +235,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     this.stringList = this.readStringTable(reader);
     this.classNames = this.readClassTable(reader);
     this.objectCreaters = creaters([...this.classNames]);
+    this.classKinds = this.classNames.map((name) => astNodeSchemaByName.get(name));
   }
 
   /** The count of a table: a list header whose count the bytes left can hold. */
@@ -322,6 +335,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     // the node reads its members from this reader; its creator minds the header's count
     const node = creater(this, Number(childCount));
     this.depth--;
+    this.builtKind = this.classKinds[i];
     return node;
   }
 
@@ -362,10 +376,8 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     throw astTypeError(`expected a bool, got ${runtimeTypeName(v)} for a flag member`);
   }
 
-  readObject(): unknown {
-    const buffer = this.reader;
-    const type = this.typeByte(buffer);
-    return type === AstByteType.node ? this.readByteObject(buffer) : this.readValueOfType(type, buffer);
+  readObject(check?: AstValueCheck): unknown {
+    return this.readElement(this.reader, check);
   }
 
   // A member stored as another value than a list (or a map) is read and left: it reads as empty.

@@ -3,7 +3,7 @@ import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
 import { astElementTypeName, type AstMemberKind } from '../ast_factory/ast_node_schema';
 import { astDebug } from '../ast_log';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
-import type { AstInt, AstStringReader } from '../ast_factory/ast_reader';
+import type { AstInt, AstStringReader, AstValueCheck } from '../ast_factory/ast_reader';
 import { astParseDouble, astParseInt } from '../ast_factory/ast_value_convert';
 import { astFormatError, astRangeError } from './ast_codec_errors';
 import { astStringDecode } from './ast_string_escape';
@@ -196,7 +196,7 @@ export class AstStringReaderImp implements AstStringReader {
   private readonly pending: unknown[] = [];
   private pendingTop = 0;
 
-  private _readSimpleArray(kind: AstMemberKind, check?: (value: unknown) => void): unknown[] {
+  private _readSimpleArray(kind: AstMemberKind, check?: AstValueCheck): unknown[] {
     this._skipWhiteSpace();
     this.skipChar("'['");
     const pending = this.pending;
@@ -215,7 +215,7 @@ export class AstStringReaderImp implements AstStringReader {
     return pending.slice(base, end);
   }
 
-  private _readSimpleMap(kind: AstMemberKind, check?: (value: unknown) => void): Map<unknown, unknown> {
+  private _readSimpleMap(kind: AstMemberKind, check?: AstValueCheck): Map<unknown, unknown> {
     const map = new Map<unknown, unknown>();
     this._skipWhiteSpace();
     this.skipChar("'{'");
@@ -277,12 +277,14 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readBool();
   }
 
-  readObject(): unknown {
+  readObject(check?: AstValueCheck): unknown {
     this._skipKeyWords();
-    return this._readObject();
+    const value = this._readObject();
+    if (check !== undefined) check(value);
+    return value;
   }
 
-  readArray(element: AstMemberKind, check?: (value: unknown) => void): unknown[] {
+  readArray(element: AstMemberKind, check?: AstValueCheck): unknown[] {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readArraytest >>> List<${astElementTypeName(element)}>`);
@@ -291,7 +293,7 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readSimpleArray(element, check);
   }
 
-  readMap(element: AstMemberKind, check?: (value: unknown) => void): Map<unknown, unknown> {
+  readMap(element: AstMemberKind, check?: AstValueCheck): Map<unknown, unknown> {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readMap >>> Map<String, ${astElementTypeName(element)}>`);

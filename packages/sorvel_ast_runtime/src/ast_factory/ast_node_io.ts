@@ -1,11 +1,11 @@
 // Reading and writing a node's members from its row of the schema table.
 import { runtimeTypeName, textOf } from '@sorvel/lang';
 import { astFormatError, astTypeError } from '../ast_codec/ast_codec_errors';
-import type { AstMemberSchema, AstNodeSchema, AstMemberKind } from './ast_node_schema';
-import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
+import type { AstMemberSchema, AstNodeSchema } from './ast_node_schema';
+import { astNodeCheckName, astNodeFits, astNodeSchemaOf, astNodeSchemas } from './ast_node_schema';
 import type { AstNodeConstructor, AstNodeKinds } from './ast_node_kinds';
 import { AstObjectReader } from './ast_object_reader';
-import type { AstNodeCreater, AstStringReader, AstStringWriter } from './ast_reader';
+import type { AstNodeCreater, AstStringReader, AstStringWriter, AstValueCheck } from './ast_reader';
 import { astConvertSymbol, astConvertValue, astParseValue, astSymbolOf } from './ast_value_convert';
 
 function fail(member: AstMemberSchema, expected: string, value: unknown, kinds: AstNodeKinds): never {
@@ -13,29 +13,35 @@ function fail(member: AstMemberSchema, expected: string, value: unknown, kinds: 
   throw astTypeError(`expected ${expected}, got ${got} for '${member.name}'`);
 }
 
-function checkValue(member: AstMemberSchema, kind: AstMemberKind, value: unknown, kinds: AstNodeKinds): void {
-  if (value === null || value === undefined) return;
-  switch (kind) {
+/** The test of one value of a member, made once per member; none for values of any kind. */
+function valueCheck(member: AstMemberSchema, kinds: AstNodeKinds): AstValueCheck | undefined {
+  switch (member.value) {
     case 'text':
     case 'symbol':
-      if (typeof value !== 'string') fail(member, 'String', value, kinds);
-      return;
+      return (value) => {
+        if (value !== null && value !== undefined && typeof value !== 'string') fail(member, 'String', value, kinds);
+      };
     case 'int':
-      if (!(typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))))
-        fail(member, 'int', value, kinds);
-      return;
+      return (value) => {
+        if (value === null || value === undefined || typeof value === 'bigint') return;
+        if (!(typeof value === 'number' && Number.isInteger(value))) fail(member, 'int', value, kinds);
+      };
     case 'flag':
-      if (typeof value !== 'boolean') fail(member, 'bool', value, kinds);
-      return;
+      return (value) => {
+        if (value !== null && value !== undefined && typeof value !== 'boolean') fail(member, 'bool', value, kinds);
+      };
     case 'node': {
       const check = member.check ?? 'any';
-      const found = kinds.kindOf(value);
-      if (found === undefined || !astNodeFits(check, found))
-        fail(member, `a node of kind ${astNodeCheckName(check)}`, value, kinds);
-      return;
+      const fits = Uint8Array.from(astNodeSchemas, (kind) => (astNodeFits(check, kind) ? 1 : 0));
+      const expected = `a node of kind ${astNodeCheckName(check)}`;
+      return (value, kind) => {
+        if (value === null || value === undefined) return;
+        const found = kind ?? kinds.kindOf(value);
+        if (found === undefined || fits[found.index] !== 1) fail(member, expected, value, kinds);
+      };
     }
     default:
-      return;
+      return undefined;
   }
 }
 
@@ -69,12 +75,10 @@ function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
     case 'constValue':
       // the constant's kind is the member before it
       return (reader, previous) => astParseValue(previous as string | null, reader.readString());
-    case 'node':
-      return (reader) => {
-        const node = reader.readObject();
-        checkValue(member, 'node', node, kinds);
-        return node;
-      };
+    case 'node': {
+      const check = valueCheck(member, kinds);
+      return (reader) => reader.readObject(check);
+    }
     default:
       return () => {
         throw new Error(`member '${member.name}' cannot be read as one ${member.value}`);
@@ -85,7 +89,7 @@ function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
 /** The read of one member; array and map members test each element as it is read. */
 function memberRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
   if (member.shape === 'one') return oneRead(member, kinds);
-  const check = (value: unknown) => checkValue(member, member.value, value, kinds);
+  const check = valueCheck(member, kinds);
   if (member.shape === 'array') return (reader) => reader.readArray(member.value, check);
   return (reader) => {
     const map = reader.readMap(member.value, check);
