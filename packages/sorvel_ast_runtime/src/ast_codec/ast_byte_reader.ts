@@ -26,6 +26,9 @@ export const AstByteType = {
   node: 14,
 } as const;
 
+/** The longest list read through the pending elements (a copy of exactly its elements). */
+const PENDING_LIST_MAX = 4096;
+
 /** For class names, their creators (null for a name the node-kind table does not know). */
 export type AstCreaterList = (names: string[]) => (AstNodeCreater | null)[];
 
@@ -68,6 +71,12 @@ export class ByteWriteOrReaderCodec {
   protected depth = 0;
   /** What decoding may still build, in estimated bytes (`AstDecodeLimits.builtBudget`). */
   private budget: number;
+  /** Elements being read, of every list open at the time; a list takes its own off the top. */
+  private readonly pending: unknown[] = [];
+  private pendingTop = 0;
+
+  /** The kind of the node read last, as its header names it. */
+  protected builtKind: AstNodeSchema | undefined = undefined;
 
   constructor(
     readonly limits: AstDecodeLimits,
@@ -156,10 +165,6 @@ export class ByteWriteOrReaderCodec {
     }
   }
 
-  /** Elements being read, of every list open at the time; a list takes its own off the top. */
-  private readonly pending: unknown[] = [];
-  private pendingTop = 0;
-
   /** A list's count and elements (its type byte read): an array of exactly that many. */
   protected readList(buffer: ReadBuffer, check: AstElementCheck | undefined): unknown[] {
     const n = this.readSize(buffer);
@@ -167,19 +172,22 @@ export class ByteWriteOrReaderCodec {
     if (n > buffer.remaining) throw corrupted(buffer);
     this.charge(AstBuiltCost.list + n * AstBuiltCost.listElement, buffer);
     this.enter(buffer);
-    const pending = this.pending;
-    const base = this.pendingTop;
-    for (let i = 0; i < n; i++) {
+    let list: unknown[];
+    if (n > PENDING_LIST_MAX) {
+      // long lists are filled in place rather than copied
+      list = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) list[i] = this.readElement(buffer, check);
+    } else {
+      const pending = this.pending;
+      const base = this.pendingTop;
       // nested lists take their elements above this list's and leave the top where it was
-      pending[this.pendingTop++] = this.readElement(buffer, check);
+      for (let i = 0; i < n; i++) pending[this.pendingTop++] = this.readElement(buffer, check);
+      this.pendingTop = base;
+      list = pending.slice(base, base + n);
     }
-    this.pendingTop = base;
     this.depth--;
-    return pending.slice(base, base + n);
+    return list;
   }
-
-  /** The kind of the node read last, as its header names it. */
-  protected builtKind: AstNodeSchema | undefined = undefined;
 
   /** One element of a list or map, tested by [check] as soon as it is read. */
   protected readElement(buffer: ReadBuffer, check: AstElementCheck | undefined): unknown {
