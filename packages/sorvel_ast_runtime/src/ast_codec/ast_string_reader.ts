@@ -77,19 +77,24 @@ export class AstStringReaderImp implements AstStringReader {
     this.postion++;
   }
 
-  private readWord(): string {
+  /** Passes over the next word; returns where it starts. */
+  private skipWord(): number {
     this._skipWhiteSpace();
     const end = this._nextWhitePosition();
-    const stop = end < 0 ? this.data.length : end;
-    const word = this.data.slice(this.postion, stop);
-    this.postion = stop;
-    return word;
+    const at = this.postion;
+    this.postion = end < 0 ? this.data.length : end;
+    return at;
+  }
+
+  private readWord(): string {
+    const at = this.skipWord();
+    return this.data.slice(at, this.postion);
   }
 
   // --- values --------------------------------------------------------------------------
 
   private _readNull(): null {
-    this.readWord();
+    this.skipWord();
     return null;
   }
 
@@ -106,6 +111,8 @@ export class AstStringReaderImp implements AstStringReader {
   private _readInit(): AstInt | null {
     if (this._tryNextChar() === C_N) return this._readNull();
     const at = this.postion;
+    const small = this.smallInt(at);
+    if (small !== null) return small;
     const word = this.readWord();
     try {
       return astParseInt(word);
@@ -114,9 +121,28 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
+  /**
+   * The int spelled at [at] when it is a sign and at most 15 digits up to a delimiter (the
+   * word `astParseInt` would read), else null; the cursor passes it only when it is one.
+   */
+  private smallInt(at: number): number | null {
+    const data = this.data;
+    let p = at;
+    const first = data.charCodeAt(p);
+    if (first === 45 /* - */ || first === 43 /* + */) p++;
+    const digits = p;
+    let n = 0;
+    for (let c = data.charCodeAt(p); c >= 48 && c <= 57; c = data.charCodeAt(++p)) n = n * 10 + (c - 48);
+    const count = p - digits;
+    if (count === 0 || count > 15 || (p < data.length && !isDelimiter(data.charCodeAt(p)))) return null;
+    this.postion = p;
+    return first === 45 && n !== 0 ? -n : n;
+  }
+
   private _readBool(): boolean | null {
     if (this._tryNextChar() === C_N) return this._readNull();
-    return this.readWord() === 'true';
+    const at = this.skipWord();
+    return this.postion - at === 4 && this.data.startsWith('true', at);
   }
 
   private _readDouble(): unknown {
