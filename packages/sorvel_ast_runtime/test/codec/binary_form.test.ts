@@ -222,6 +222,19 @@ describe('binary files', () => {
     expect(() => AstCodeLoader.fromBinary(deeper, settings)).toThrow(FormatException);
   });
 
+  it.each([
+    ['a text list holding an int', (p: AstRecord) => (p['imports'] = [5]), "expected String, got int for 'imports'"],
+    [
+      'an int map holding a text',
+      (p: AstRecord) => ((p['classes'] as AstRecord[])[0]!['templateConvertMap'] = new Map([['T', 'x']])),
+      "expected int, got String for 'templateConvertMap'",
+    ],
+  ])('refuses %s', (_what, spoil, message) => {
+    const root = sampleScript();
+    spoil((root['programList'] as AstRecord[])[0]!);
+    expect(() => AstCodeLoader.fromBinary(writeScriptBinary(root, astRecordKinds), settings)).toThrow(message);
+  });
+
   it('counts the nesting of nodes, not their number, against the depth limit', () => {
     const load = (bytes: Uint8Array, maxDepth: number) => {
       try {
