@@ -11,14 +11,19 @@ export interface Comparison {
   rounds?: number;
   /** Untimed rounds of each body first, so both run optimized code when timing starts. */
   warmup?: number;
+  /**
+   * Calls of each body per round, timed together (times are per call): a body that allocates
+   * much then pays for the collections it causes in its own rounds.
+   */
+  batch?: number;
 }
 
 let sink: unknown;
 
-function timeOnce(body: () => unknown): number {
+function timeOnce(body: () => unknown, batch = 1): number {
   const start = performance.now();
-  sink = body();
-  return performance.now() - start;
+  for (let i = 0; i < batch; i++) sink = body();
+  return (performance.now() - start) / batch;
 }
 
 function median(values: number[]): number {
@@ -37,15 +42,16 @@ export function compare(c: Comparison): ComparisonResult {
   const rounds = c.rounds ?? 15;
   // Warm both paths before timing.
   const warmup = c.warmup ?? 1;
+  const batch = c.batch ?? 1;
   for (let i = 0; i < warmup; i++) {
-    timeOnce(c.subject);
-    timeOnce(c.baseline);
+    timeOnce(c.subject, batch);
+    timeOnce(c.baseline, batch);
   }
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    a.push(timeOnce(c.subject));
-    b.push(timeOnce(c.baseline));
+    a.push(timeOnce(c.subject, batch));
+    b.push(timeOnce(c.baseline, batch));
   }
   const subjectMs = median(a);
   const baselineMs = median(b);

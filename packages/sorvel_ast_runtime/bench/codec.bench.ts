@@ -1,5 +1,7 @@
-// Script decoding: a 1 MB binary script against JSON.parse of the same tree written as JSON,
-// the binary form against the text form, and gzip against plain binary.
+// Script decoding: a 1 MB binary script and its text form against JSON.parse of the same tree
+// written as JSON, the binary form against the text form, and gzip against plain binary.
+// Each load builds megabytes, so rounds time several loads together: a load then pays for the
+// collections it causes instead of the one that happens to come next.
 import { compare } from '../../../tools/bench/measure';
 import { AstCodeLoader } from '../src/index';
 import {
@@ -42,19 +44,29 @@ export default async function (): Promise<void> {
   console.log(
     `binary ${binary.length} bytes, text ${text.length} chars, gzip ${gzip.length} bytes, JSON ${json.length} chars`,
   );
+  const batch = 4;
   compare({
     name: 'binary script load vs JSON.parse of the same tree',
     subject: () => AstCodeLoader.fromBinary(binary),
     baseline: () => JSON.parse(json),
+    batch,
+  });
+  compare({
+    name: 'text script load vs JSON.parse of the same tree',
+    subject: () => AstCodeLoader.fromJson(text),
+    baseline: () => JSON.parse(json),
+    batch,
   });
   compare({
     name: 'binary form vs text form',
     subject: () => AstCodeLoader.fromBinary(binary),
     baseline: () => AstCodeLoader.fromJson(text),
+    batch,
   });
   compare({
     name: 'gzip binary vs plain binary',
     subject: () => AstCodeLoader.fromGZipBinary(gzip),
     baseline: () => AstCodeLoader.fromBinary(binary),
+    batch,
   });
 }

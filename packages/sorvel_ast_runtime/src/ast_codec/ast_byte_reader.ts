@@ -1,9 +1,8 @@
 // The binary form's reader: a string table, a class table, then self-describing values.
 import { double, runtimeTypeName, utf8Decode } from '@sorvel/lang';
 import { AstBuiltCost, AstDecodeLimits } from '../ast_factory/ast_decode_limits';
-import type { AstMemberKind } from '../ast_factory/ast_node_schema';
-import { AstObjectReader } from '../ast_factory/ast_object_reader';
-import type { AstInt, AstNodeCreater, AstStringReader } from '../ast_factory/ast_reader';
+import { astNodeSchemaByName, type AstMemberKind, type AstNodeSchema } from '../ast_factory/ast_node_schema';
+import type { AstInt, AstNodeCreater, AstStringReader, AstValueCheck } from '../ast_factory/ast_reader';
 import { MESSAGE_CORRUPTED, astFormatError, astRangeError, astTypeError } from './ast_codec_errors';
 import { ReadBuffer } from './read_buffer';
 import { astDebug } from '../ast_log';
@@ -26,6 +25,9 @@ export const AstByteType = {
   map: 13,
   node: 14,
 } as const;
+
+/** The longest list read through the pending elements (a copy of exactly its elements). */
+const PENDING_LIST_MAX = 4096;
 
 /** For class names, their creators (null for a name the node-kind table does not know). */
 export type AstCreaterList = (names: string[]) => (AstNodeCreater | null)[];
@@ -62,13 +64,19 @@ function typeNameOf(type: number): string {
 }
 
 /** Tests each element of a list or map as soon as it is read. */
-export type AstElementCheck = (value: unknown) => void;
+export type AstElementCheck = AstValueCheck;
 
 /** The codec part: values of the binary form, without tables. */
 export class ByteWriteOrReaderCodec {
   protected depth = 0;
   /** What decoding may still build, in estimated bytes (`AstDecodeLimits.builtBudget`). */
   private budget: number;
+  /** Elements being read, of every list open at the time; a list takes its own off the top. */
+  private readonly pending: unknown[] = [];
+  private pendingTop = 0;
+
+  /** The kind of the node read last, as its header names it. */
+  protected builtKind: AstNodeSchema | undefined = undefined;
 
   constructor(
     readonly limits: AstDecodeLimits,
@@ -94,9 +102,16 @@ export class ByteWriteOrReaderCodec {
     return b;
   }
 
-  readValue(buffer: ReadBuffer, target?: unknown[] | Map<unknown, unknown>, check?: AstElementCheck): unknown {
-    if (!buffer.hasRemaining) throw corrupted(buffer);
-    return this.readValueOfType(buffer.getUint8(), buffer, target, check);
+  readValue(buffer: ReadBuffer, check?: AstElementCheck): unknown {
+    return this.readValueOfType(this.typeByte(buffer), buffer, check);
+  }
+
+  /** The next byte, taken as a value's type; no byte left is the format error. */
+  protected typeByte(buffer: ReadBuffer): number {
+    const at = buffer.position;
+    if (at >= buffer.bytes.length) throw corrupted(buffer);
+    buffer.position = at + 1;
+    return buffer.bytes[at]!;
   }
 
   protected enter(buffer: ReadBuffer): void {
@@ -108,12 +123,8 @@ export class ByteWriteOrReaderCodec {
       );
   }
 
-  readValueOfType(
-    type: number,
-    buffer: ReadBuffer,
-    target?: unknown[] | Map<unknown, unknown>,
-    check?: AstElementCheck,
-  ): unknown {
+  /** [check] tests the elements of a list or the values of a map. */
+  readValueOfType(type: number, buffer: ReadBuffer, check?: AstElementCheck): unknown {
     switch (type) {
       case 0:
         return null;
@@ -143,46 +154,67 @@ export class ByteWriteOrReaderCodec {
         this.charge(AstBuiltCost.typedList + list.byteLength, buffer);
         return list;
       }
-      case 12: {
-        const n = this.readSize(buffer);
-        // every element takes at least one byte: a larger count cannot be right
-        if (n > buffer.remaining) throw corrupted(buffer);
-        this.charge(AstBuiltCost.list + n * AstBuiltCost.listElement, buffer);
-        this.enter(buffer);
-        const list = Array.isArray(target) ? target : new Array<unknown>(n);
-        const fill = list === target;
-        for (let i = 0; i < n; i++) {
-          if (!buffer.hasRemaining) throw corrupted(buffer);
-          const value = this.readValueOfType(buffer.getUint8(), buffer);
-          if (check !== undefined) check(value);
-          if (fill) list.push(value);
-          else list[i] = value;
-        }
-        this.depth--;
-        return list;
-      }
-      case 13: {
-        const n = this.readSize(buffer);
-        if (n * 2 > buffer.remaining) throw corrupted(buffer);
-        this.charge(AstBuiltCost.map + n * AstBuiltCost.mapEntry, buffer);
-        this.enter(buffer);
-        const map = target instanceof Map ? target : new Map<unknown, unknown>();
-        for (let i = 0; i < n; i++) {
-          if (!buffer.hasRemaining) throw corrupted(buffer);
-          const key = this.readValueOfType(buffer.getUint8(), buffer);
-          if (!buffer.hasRemaining) throw corrupted(buffer);
-          const value = this.readValueOfType(buffer.getUint8(), buffer);
-          if (check !== undefined) check(value);
-          map.set(key, value);
-        }
-        this.depth--;
-        return map;
-      }
+      case 12:
+        return this.readList(buffer, check);
+      case 13:
+        return this.readMapEntries(buffer, check);
       case 14:
         return this.readByteObject(buffer);
       default:
         throw corrupted(buffer);
     }
+  }
+
+  /** A list's count and elements (its type byte read): an array of exactly that many. */
+  protected readList(buffer: ReadBuffer, check: AstElementCheck | undefined): unknown[] {
+    const n = this.readSize(buffer);
+    // every element takes at least one byte: a larger count cannot be right
+    if (n > buffer.remaining) throw corrupted(buffer);
+    this.charge(AstBuiltCost.list + n * AstBuiltCost.listElement, buffer);
+    this.enter(buffer);
+    let list: unknown[];
+    if (n > PENDING_LIST_MAX) {
+      // long lists are filled in place rather than copied
+      list = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) list[i] = this.readElement(buffer, check);
+    } else {
+      const pending = this.pending;
+      const base = this.pendingTop;
+      // nested lists take their elements above this list's and leave the top where it was
+      for (let i = 0; i < n; i++) pending[this.pendingTop++] = this.readElement(buffer, check);
+      this.pendingTop = base;
+      list = pending.slice(base, base + n);
+    }
+    this.depth--;
+    return list;
+  }
+
+  /** One element of a list or map, tested by [check] as soon as it is read. */
+  protected readElement(buffer: ReadBuffer, check: AstElementCheck | undefined): unknown {
+    const type = this.typeByte(buffer);
+    if (type === AstByteType.node) {
+      const node = this.readByteObject(buffer);
+      if (check !== undefined) check(node, this.builtKind);
+      return node;
+    }
+    const value = this.readValueOfType(type, buffer);
+    if (check !== undefined) check(value);
+    return value;
+  }
+
+  /** A map's count and entries (its type byte read). */
+  protected readMapEntries(buffer: ReadBuffer, check: AstElementCheck | undefined): Map<unknown, unknown> {
+    const n = this.readSize(buffer);
+    if (n * 2 > buffer.remaining) throw corrupted(buffer);
+    this.charge(AstBuiltCost.map + n * AstBuiltCost.mapEntry, buffer);
+    this.enter(buffer);
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < n; i++) {
+      const key = this.readValueOfType(this.typeByte(buffer), buffer);
+      map.set(key, this.readElement(buffer, check));
+    }
+    this.depth--;
+    return map;
   }
 
   readByteString(_buffer: ReadBuffer): string {
@@ -198,8 +230,9 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   readonly stringList: readonly string[];
   readonly objectCreaters: readonly (AstNodeCreater | null)[];
   private readonly classNames: readonly string[];
+  /** The node kinds the class table names (a creator builds nodes of its class's kind). */
+  private readonly classKinds: readonly (AstNodeSchema | undefined)[];
   private nodes = 0;
-  private readonly objectReaders: AstObjectReader[] = [];
 
   private constructor(
     readonly reader: ReadBuffer,
@@ -210,6 +243,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
     this.stringList = this.readStringTable(reader);
     this.classNames = this.readClassTable(reader);
     this.objectCreaters = creaters([...this.classNames]);
+    this.classKinds = this.classNames.map((name) => astNodeSchemaByName.get(name));
   }
 
   /** The count of a table: a list header whose count the bytes left can hold. */
@@ -267,9 +301,11 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
   }
 
   override readByteString(buffer: ReadBuffer): string {
-    if (buffer.hasRemaining && buffer.peekUint8() === AstByteType.int32) {
-      buffer.getUint8();
-      const i = buffer.getInt32();
+    const bytes = buffer.bytes;
+    const at = buffer.position;
+    if (at + 5 <= bytes.length && bytes[at] === AstByteType.int32) {
+      buffer.position = at + 5;
+      const i = int32At(bytes, at + 1);
       const table = this.stringList;
       if (i >= 0 && i < table.length) return table[i]!;
       return this.stringAt(i, 'string index');
@@ -279,9 +315,11 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
 
   /** An int of a node's header: int32 read in place, any other value read whole and tested. */
   private headerInt(buffer: ReadBuffer, what: string): AstInt {
-    if (buffer.hasRemaining && buffer.peekUint8() === AstByteType.int32) {
-      buffer.getUint8();
-      return buffer.getInt32();
+    const bytes = buffer.bytes;
+    const at = buffer.position;
+    if (at + 5 <= bytes.length && bytes[at] === AstByteType.int32) {
+      buffer.position = at + 5;
+      return int32At(bytes, at + 1);
     }
     const v = this.readValue(buffer);
     if (!isInt(v)) throw astTypeError(`expected an int, got ${runtimeTypeName(v)} for '${what}'`);
@@ -302,15 +340,10 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
       throw astFormatError(`${MESSAGE_CORRUPTED}: more than ${this.limits.maxNodes} nodes`, undefined, buffer.position);
     this.charge(AstBuiltCost.node, buffer);
     this.enter(buffer);
-    // one node is read at a time per nesting level: its reader is reused
-    const pool = this.objectReaders;
-    let r = pool[this.depth];
-    if (r === undefined) {
-      r = new AstObjectReader(0, this);
-      pool[this.depth] = r;
-    }
-    const node = creater(r.reset(Number(childCount)));
+    // the node reads its members from this reader; its creator minds the header's count
+    const node = creater(this, Number(childCount));
     this.depth--;
+    this.builtKind = this.classKinds[i];
     return node;
   }
 
@@ -325,8 +358,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
 
   readString(): string | null {
     const buffer = this.reader;
-    if (!buffer.hasRemaining) throw corrupted(buffer);
-    const type = buffer.getUint8();
+    const type = this.typeByte(buffer);
     if (type === AstByteType.string2 || type === AstByteType.string) return this.readByteString(buffer);
     if (type === AstByteType.null) return '';
     const v = this.readValueOfType(type, buffer);
@@ -335,8 +367,7 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
 
   readInit(): AstInt | null {
     const buffer = this.reader;
-    if (!buffer.hasRemaining) throw corrupted(buffer);
-    const type = buffer.getUint8();
+    const type = this.typeByte(buffer);
     if (type === AstByteType.int32) return buffer.getInt32();
     if (type === AstByteType.int64) return buffer.getInt64();
     if (type === AstByteType.null) return 0;
@@ -346,23 +377,37 @@ export class AstByteReader extends ByteWriteOrReaderCodec implements AstStringRe
 
   readBool(): boolean | null {
     const buffer = this.reader;
-    if (!buffer.hasRemaining) throw corrupted(buffer);
-    const type = buffer.getUint8();
+    const type = this.typeByte(buffer);
     if (type === AstByteType.true) return true;
     if (type === AstByteType.false || type === AstByteType.null) return false;
     const v = this.readValueOfType(type, buffer);
     throw astTypeError(`expected a bool, got ${runtimeTypeName(v)} for a flag member`);
   }
 
-  readObject(): unknown {
-    return this.readValue(this.reader);
+  readObject(check?: AstValueCheck): unknown {
+    return this.readElement(this.reader, check);
   }
 
-  readArray(list: unknown[], _element: AstMemberKind, check?: AstElementCheck): void {
-    this.readValue(this.reader, list, check);
+  // A member stored as another value than a list (or a map) is read and left: it reads as empty.
+
+  readArray(_element: AstMemberKind, check?: AstElementCheck): unknown[] {
+    const buffer = this.reader;
+    const type = this.typeByte(buffer);
+    if (type === AstByteType.list) return this.readList(buffer, check);
+    this.readValueOfType(type, buffer, check);
+    return [];
   }
 
-  readMap(map: Map<unknown, unknown>, _element: AstMemberKind, check?: AstElementCheck): void {
-    this.readValue(this.reader, map, check);
+  readMap(_element: AstMemberKind, check?: AstElementCheck): Map<unknown, unknown> {
+    const buffer = this.reader;
+    const type = this.typeByte(buffer);
+    if (type === AstByteType.map) return this.readMapEntries(buffer, check);
+    this.readValueOfType(type, buffer, check);
+    return new Map();
   }
+}
+
+/** The little-endian int32 at [at] (the bytes are there). */
+function int32At(bytes: Uint8Array, at: number): number {
+  return bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24);
 }

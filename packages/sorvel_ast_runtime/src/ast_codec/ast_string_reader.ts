@@ -3,7 +3,7 @@ import { AstDecodeLimits } from '../ast_factory/ast_decode_limits';
 import { astElementTypeName, type AstMemberKind } from '../ast_factory/ast_node_schema';
 import { astDebug } from '../ast_log';
 import { AstObjectReader } from '../ast_factory/ast_object_reader';
-import type { AstInt, AstStringReader } from '../ast_factory/ast_reader';
+import type { AstInt, AstStringReader, AstValueCheck } from '../ast_factory/ast_reader';
 import { astParseDouble, astParseInt } from '../ast_factory/ast_value_convert';
 import { astFormatError, astRangeError } from './ast_codec_errors';
 import { astStringDecode } from './ast_string_escape';
@@ -77,19 +77,24 @@ export class AstStringReaderImp implements AstStringReader {
     this.postion++;
   }
 
-  private readWord(): string {
+  /** Passes over the next word; returns where it starts. */
+  private skipWord(): number {
     this._skipWhiteSpace();
     const end = this._nextWhitePosition();
-    const stop = end < 0 ? this.data.length : end;
-    const word = this.data.slice(this.postion, stop);
-    this.postion = stop;
-    return word;
+    const at = this.postion;
+    this.postion = end < 0 ? this.data.length : end;
+    return at;
+  }
+
+  private readWord(): string {
+    const at = this.skipWord();
+    return this.data.slice(at, this.postion);
   }
 
   // --- values --------------------------------------------------------------------------
 
   private _readNull(): null {
-    this.readWord();
+    this.skipWord();
     return null;
   }
 
@@ -106,6 +111,8 @@ export class AstStringReaderImp implements AstStringReader {
   private _readInit(): AstInt | null {
     if (this._tryNextChar() === C_N) return this._readNull();
     const at = this.postion;
+    const small = this.smallInt(at);
+    if (small !== null) return small;
     const word = this.readWord();
     try {
       return astParseInt(word);
@@ -114,9 +121,28 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
+  /**
+   * The int spelled at [at] when it is a sign and at most 15 digits up to a delimiter (the
+   * word `astParseInt` would read), else null; the cursor passes it only when it is one.
+   */
+  private smallInt(at: number): number | null {
+    const data = this.data;
+    let p = at;
+    const first = data.charCodeAt(p);
+    if (first === 45 /* - */ || first === 43 /* + */) p++;
+    const digits = p;
+    let n = 0;
+    for (let c = data.charCodeAt(p); c >= 48 && c <= 57; c = data.charCodeAt(++p)) n = n * 10 + (c - 48);
+    const count = p - digits;
+    if (count === 0 || count > 15 || (p < data.length && !isDelimiter(data.charCodeAt(p)))) return null;
+    this.postion = p;
+    return first === 45 && n !== 0 ? -n : n;
+  }
+
   private _readBool(): boolean | null {
     if (this._tryNextChar() === C_N) return this._readNull();
-    return this.readWord() === 'true';
+    const at = this.skipWord();
+    return this.postion - at === 4 && this.data.startsWith('true', at);
   }
 
   private _readDouble(): unknown {
@@ -192,20 +218,31 @@ export class AstStringReaderImp implements AstStringReader {
     }
   }
 
-  private _readSimpleArray(list: unknown[], kind: AstMemberKind, check?: (value: unknown) => void): void {
+  /** Elements being read, of every array open at the time; an array takes its own off the top. */
+  private readonly pending: unknown[] = [];
+  private pendingTop = 0;
+
+  private _readSimpleArray(kind: AstMemberKind, check?: AstValueCheck): unknown[] {
     this._skipWhiteSpace();
     this.skipChar("'['");
+    const pending = this.pending;
+    const base = this.pendingTop;
     while (this._tryNextChar() !== 93 /* ] */) {
       const at = this.postion;
+      // nested arrays take their elements above this array's and leave the top where it was
       const value = this.readElement(kind);
       if (check !== undefined) check(value);
-      list.push(value);
+      pending[this.pendingTop++] = value;
       if (this.postion === at) throw astFormatError(`expected an array element, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
+    const end = this.pendingTop;
+    this.pendingTop = base;
+    return pending.slice(base, end);
   }
 
-  private _readSimpleMap(map: Map<unknown, unknown>, kind: AstMemberKind, check?: (value: unknown) => void): void {
+  private _readSimpleMap(kind: AstMemberKind, check?: AstValueCheck): Map<unknown, unknown> {
+    const map = new Map<unknown, unknown>();
     this._skipWhiteSpace();
     this.skipChar("'{'");
     while (this._tryNextChar() !== 125 /* } */) {
@@ -217,6 +254,7 @@ export class AstStringReaderImp implements AstStringReader {
       if (this.postion === at) throw astFormatError(`expected a map entry, got '${this.data[at]}'`, this.data, at);
     }
     this.postion++;
+    return map;
   }
 
   /** Passes over a member's key: the same text as `_readString` reads, neither copied nor decoded. */
@@ -265,26 +303,28 @@ export class AstStringReaderImp implements AstStringReader {
     return this._readBool();
   }
 
-  readObject(): unknown {
+  readObject(check?: AstValueCheck): unknown {
     this._skipKeyWords();
-    return this._readObject();
+    const value = this._readObject();
+    if (check !== undefined) check(value);
+    return value;
   }
 
-  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
+  readArray(element: AstMemberKind, check?: AstValueCheck): unknown[] {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readArraytest >>> List<${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test Array typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleArray(list, element, check);
+    return this._readSimpleArray(element, check);
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
+  readMap(element: AstMemberKind, check?: AstValueCheck): Map<unknown, unknown> {
     this._skipKeyWords();
     if (astDebug !== null) {
       astDebug.log(`xxxx readMap >>> Map<String, ${astElementTypeName(element)}>`);
       astDebug.log(`xxxx test readMap typeStr >>> ${astElementTypeName(element)}`);
     }
-    this._readSimpleMap(map, element, check);
+    return this._readSimpleMap(element, check);
   }
 }

@@ -4,7 +4,8 @@ import { astRangeError } from './ast_codec_errors';
 
 export class ReadBuffer {
   readonly data: DataView;
-  private _position = 0;
+  /** The offset of the next byte; the readers of the file's values move it themselves. */
+  position = 0;
 
   private constructor(readonly bytes: Uint8Array) {
     this.data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -14,29 +15,25 @@ export class ReadBuffer {
     return new ReadBuffer(bytes);
   }
 
-  get position(): number {
-    return this._position;
-  }
-
   get remaining(): number {
-    return this.bytes.length - this._position;
+    return this.bytes.length - this.position;
   }
 
   get hasRemaining(): boolean {
-    return this._position < this.bytes.length;
+    return this.position < this.bytes.length;
   }
 
   private take(width: number): number {
-    const at = this._position;
+    const at = this.position;
     if (width > this.bytes.length - at)
       throw astRangeError(`expected ${width} bytes at byte offset ${at}, got ${Math.max(0, this.bytes.length - at)}`);
-    this._position = at + width;
+    this.position = at + width;
     return at;
   }
 
   /** The next byte, not consumed (there must be one). */
   peekUint8(): number {
-    return this.bytes[this._position]!;
+    return this.bytes[this.position]!;
   }
 
   getUint8(): number {
@@ -87,7 +84,7 @@ export class ReadBuffer {
   }
 
   _alignTo(size: number): void {
-    const mod = this._position % size;
+    const mod = this.position % size;
     if (mod !== 0) this.take(size - mod);
   }
 }

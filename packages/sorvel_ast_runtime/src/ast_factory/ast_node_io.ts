@@ -1,10 +1,11 @@
 // Reading and writing a node's members from its row of the schema table.
 import { runtimeTypeName, textOf } from '@sorvel/lang';
 import { astFormatError, astTypeError } from '../ast_codec/ast_codec_errors';
-import type { AstMemberSchema, AstNodeSchema, AstMemberKind } from './ast_node_schema';
-import { astNodeCheckName, astNodeFits, astNodeSchemaOf } from './ast_node_schema';
-import type { AstNodeKinds } from './ast_node_kinds';
-import type { AstNodeCreater, AstStringReader, AstStringWriter } from './ast_reader';
+import type { AstMemberSchema, AstNodeSchema } from './ast_node_schema';
+import { astNodeCheckName, astNodeFits, astNodeSchemaOf, astNodeSchemas } from './ast_node_schema';
+import type { AstNodeConstructor, AstNodeKinds } from './ast_node_kinds';
+import { AstObjectReader } from './ast_object_reader';
+import type { AstNodeCreater, AstStringReader, AstStringWriter, AstValueCheck } from './ast_reader';
 import { astConvertSymbol, astConvertValue, astParseValue, astSymbolOf } from './ast_value_convert';
 
 function fail(member: AstMemberSchema, expected: string, value: unknown, kinds: AstNodeKinds): never {
@@ -12,29 +13,35 @@ function fail(member: AstMemberSchema, expected: string, value: unknown, kinds: 
   throw astTypeError(`expected ${expected}, got ${got} for '${member.name}'`);
 }
 
-function checkValue(member: AstMemberSchema, kind: AstMemberKind, value: unknown, kinds: AstNodeKinds): void {
-  if (value === null || value === undefined) return;
-  switch (kind) {
+/** The test of one value of a member, made once per member; none for values of any kind. */
+function valueCheck(member: AstMemberSchema, kinds: AstNodeKinds): AstValueCheck | undefined {
+  switch (member.value) {
     case 'text':
     case 'symbol':
-      if (typeof value !== 'string') fail(member, 'String', value, kinds);
-      return;
+      return (value) => {
+        if (value !== null && value !== undefined && typeof value !== 'string') fail(member, 'String', value, kinds);
+      };
     case 'int':
-      if (!(typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))))
-        fail(member, 'int', value, kinds);
-      return;
+      return (value) => {
+        if (value === null || value === undefined || typeof value === 'bigint') return;
+        if (!(typeof value === 'number' && Number.isInteger(value))) fail(member, 'int', value, kinds);
+      };
     case 'flag':
-      if (typeof value !== 'boolean') fail(member, 'bool', value, kinds);
-      return;
+      return (value) => {
+        if (value !== null && value !== undefined && typeof value !== 'boolean') fail(member, 'bool', value, kinds);
+      };
     case 'node': {
       const check = member.check ?? 'any';
-      const found = kinds.kindOf(value);
-      if (found === undefined || !astNodeFits(check, found))
-        fail(member, `a node of kind ${astNodeCheckName(check)}`, value, kinds);
-      return;
+      const fits = Uint8Array.from(astNodeSchemas, (kind) => (astNodeFits(check, kind) ? 1 : 0));
+      const expected = `a node of kind ${astNodeCheckName(check)}`;
+      return (value, kind) => {
+        if (value === null || value === undefined) return;
+        const found = kind ?? kinds.kindOf(value);
+        if (found === undefined || fits[found.index] !== 1) fail(member, expected, value, kinds);
+      };
     }
     default:
-      return;
+      return undefined;
   }
 }
 
@@ -45,8 +52,8 @@ function checkSlots(member: AstMemberSchema, value: unknown, max: number): void 
   throw astFormatError(`expected a slot count from 0 to ${max}, got ${String(value)} for '${member.name}'`);
 }
 
-/** Reads one member of a node; [values] holds the members read before it. */
-type MemberRead = (reader: AstStringReader, values: unknown[]) => unknown;
+/** Reads one member of a node; [previous] is the member read before it. */
+type MemberRead = (reader: AstStringReader, previous: unknown) => unknown;
 
 /** The read of a single-valued member, chosen once per member. */
 function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
@@ -67,13 +74,11 @@ function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
       return (reader) => astSymbolOf(reader.readString());
     case 'constValue':
       // the constant's kind is the member before it
-      return (reader, values) => astParseValue(values[0] as string | null, reader.readString());
-    case 'node':
-      return (reader) => {
-        const node = reader.readObject();
-        checkValue(member, 'node', node, kinds);
-        return node;
-      };
+      return (reader, previous) => astParseValue(previous as string | null, reader.readString());
+    case 'node': {
+      const check = valueCheck(member, kinds);
+      return (reader) => reader.readObject(check);
+    }
     default:
       return () => {
         throw new Error(`member '${member.name}' cannot be read as one ${member.value}`);
@@ -84,19 +89,14 @@ function oneRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
 /** The read of one member; array and map members test each element as it is read. */
 function memberRead(member: AstMemberSchema, kinds: AstNodeKinds): MemberRead {
   if (member.shape === 'one') return oneRead(member, kinds);
-  const check = (value: unknown) => checkValue(member, member.value, value, kinds);
-  if (member.shape === 'array')
-    return (reader) => {
-      const list: unknown[] = [];
-      reader.readArray(list, member.value, check);
-      return list;
-    };
+  const check = valueCheck(member, kinds);
+  if (member.shape === 'array') return (reader) => reader.readArray(member.value, check);
   return (reader) => {
-    const map = new Map<unknown, unknown>();
-    reader.readMap(map, member.value, check);
-    for (const key of map.keys()) {
-      if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
-    }
+    const map = reader.readMap(member.value, check);
+    if (map.size !== 0)
+      for (const key of map.keys()) {
+        if (typeof key !== 'string') fail(member, 'a map with text keys', key, kinds);
+      }
     // keys held as symbols need no copy: the symbol of a name is the name (astSymbolOf)
     return map;
   };
@@ -107,6 +107,16 @@ function memberReads(schema: AstNodeSchema, kinds: AstNodeKinds): MemberRead[] {
   return schema.members.map((member) => memberRead(member, kinds));
 }
 
+function readMembers(reads: readonly MemberRead[], reader: AstStringReader): unknown[] {
+  reader.beginReadObject();
+  const n = reads.length;
+  const values = new Array<unknown>(n);
+  let previous: unknown = undefined;
+  for (let i = 0; i < n; i++) values[i] = previous = reads[i]!(reader, previous);
+  reader.endReadObject();
+  return values;
+}
+
 /** Reads a node's body: its members in file order, between begin and end. */
 export function astReadNodeMembers(
   schema: AstNodeSchema,
@@ -114,18 +124,75 @@ export function astReadNodeMembers(
   kinds: AstNodeKinds,
   reads: readonly MemberRead[] = memberReads(schema, kinds),
 ): unknown[] {
-  reader.beginReadObject();
-  const n = reads.length;
-  const values = new Array<unknown>(n);
-  for (let i = 0; i < n; i++) values[i] = reads[i]!(reader, values);
-  reader.endReadObject();
-  return values;
+  return readMembers(reads, reader);
+}
+
+/** The reader of a node's members: the file's own when its header gave the kind's count. */
+function nodeReader(reader: AstStringReader, memberCount: number | undefined, n: number): AstStringReader {
+  return memberCount === undefined || memberCount === n ? reader : new AstObjectReader(memberCount, reader);
+}
+
+/** Builds nodes of a class straight from their members' reads, without a list for the common counts. */
+function classCreater(cls: AstNodeConstructor, reads: readonly MemberRead[]): AstNodeCreater {
+  const [r0, r1, r2, r3] = reads;
+  switch (reads.length) {
+    case 0:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 0);
+        reader.beginReadObject();
+        reader.endReadObject();
+        return new cls();
+      };
+    case 1:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 1);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        reader.endReadObject();
+        return new cls(a);
+      };
+    case 2:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 2);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        const b = r1!(reader, a);
+        reader.endReadObject();
+        return new cls(a, b);
+      };
+    case 3:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 3);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        const b = r1!(reader, a);
+        const c = r2!(reader, b);
+        reader.endReadObject();
+        return new cls(a, b, c);
+      };
+    case 4:
+      return (file, count) => {
+        const reader = nodeReader(file, count, 4);
+        reader.beginReadObject();
+        const a = r0!(reader, undefined);
+        const b = r1!(reader, a);
+        const c = r2!(reader, b);
+        const d = r3!(reader, c);
+        reader.endReadObject();
+        return new cls(a, b, c, d);
+      };
+    default:
+      return (file, count) => new cls(...readMembers(reads, nodeReader(file, count, reads.length)));
+  }
 }
 
 /** The creator of one node kind: reads the members, then builds the node. */
 export function astNodeCreater(schema: AstNodeSchema, kinds: AstNodeKinds): AstNodeCreater {
   const reads = memberReads(schema, kinds);
-  return (reader) => kinds.create(schema, astReadNodeMembers(schema, reader, kinds, reads));
+  const cls = kinds.nodeClass?.(schema);
+  if (cls !== undefined) return classCreater(cls, reads);
+  const n = reads.length;
+  return (file, count) => kinds.create(schema, readMembers(reads, nodeReader(file, count, n)));
 }
 
 /** The node-kind table for `kinds`: class name -> creator, in table order. */

@@ -7,10 +7,18 @@ export interface AstNodeKinds {
   create(schema: AstNodeSchema, members: unknown[]): object;
   /** The kind of `value`, or undefined when it is not a node. */
   kindOf(value: unknown): AstNodeSchema | undefined;
+  /**
+   * When nodes of `schema`'s kind are made by `new` with the members in file order, the class:
+   * the decoders then build them without a list of members.
+   */
+  nodeClass?(schema: AstNodeSchema): AstNodeConstructor | undefined;
 }
 
 /** A node class whose constructor takes the kind's members in file order. */
 export type AstNodeClass = abstract new (...members: never[]) => object;
+
+/** A node class as the decoders call it. */
+export type AstNodeConstructor = new (...members: unknown[]) => object;
 
 /** Node kinds backed by classes, one per kind name. */
 export class AstClassNodeKinds implements AstNodeKinds {
@@ -26,8 +34,12 @@ export class AstClassNodeKinds implements AstNodeKinds {
     }
   }
 
+  nodeClass(schema: AstNodeSchema): AstNodeConstructor | undefined {
+    return this.classes[schema.index] as AstNodeConstructor | undefined;
+  }
+
   create(schema: AstNodeSchema, members: unknown[]): object {
-    const cls = this.classes[schema.index] as (new (...m: unknown[]) => object) | undefined;
+    const cls = this.nodeClass(schema);
     if (cls === undefined) throw new Error(`no node class for kind '${schema.name}'`);
     const m = members;
     // the common member counts without a spread

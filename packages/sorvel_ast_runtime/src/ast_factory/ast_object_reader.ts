@@ -1,5 +1,5 @@
 import type { AstMemberKind } from './ast_node_schema';
-import type { AstInt, AstStringReader } from './ast_reader';
+import type { AstInt, AstStringReader, AstValueCheck } from './ast_reader';
 import { astFormatError } from '../ast_codec/ast_codec_errors';
 import type { AstDecodeLimits } from './ast_decode_limits';
 
@@ -54,15 +54,15 @@ export class AstObjectReader implements AstStringReader {
     return this.take() ? this.reader.readBool() : false;
   }
 
-  readObject(): unknown {
-    return this.take() ? this.reader.readObject() : null;
+  readObject(check?: AstValueCheck): unknown {
+    return this.take() ? this.reader.readObject(check) : null;
   }
 
-  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void {
-    if (this.take()) this.reader.readArray(list, element, check);
+  readArray(element: AstMemberKind, check?: AstValueCheck): unknown[] {
+    return this.take() ? this.reader.readArray(element, check) : [];
   }
 
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void {
-    if (this.take()) this.reader.readMap(map, element, check);
+  readMap(element: AstMemberKind, check?: AstValueCheck): Map<unknown, unknown> {
+    return this.take() ? this.reader.readMap(element, check) : new Map();
   }
 }

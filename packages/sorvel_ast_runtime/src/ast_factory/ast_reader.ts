@@ -1,8 +1,14 @@
-import type { AstMemberKind } from './ast_node_schema';
+import type { AstMemberKind, AstNodeSchema } from './ast_node_schema';
 import type { AstDecodeLimits } from './ast_decode_limits';
 
 /** An integer member: a number, or a bigint outside the safe range. */
 export type AstInt = number | bigint;
+
+/**
+ * Tests a value as soon as it is read. [kind] is given when the reader built the value as a
+ * node of the kind its header names, so that the test need not ask the value.
+ */
+export type AstValueCheck = (value: unknown, kind?: AstNodeSchema) => void;
 
 /**
  * What a node calls, in the order of its members, to read itself. The element kind of an
@@ -16,10 +22,11 @@ export interface AstStringReader {
   readString(): string | null;
   readInit(): AstInt | null;
   readBool(): boolean | null;
-  readObject(): unknown;
-  /** [check] tests each element as soon as it is read. */
-  readArray(list: unknown[], element: AstMemberKind, check?: (value: unknown) => void): void;
-  readMap(map: Map<unknown, unknown>, element: AstMemberKind, check?: (value: unknown) => void): void;
+  readObject(check?: AstValueCheck): unknown;
+  /** An array member (empty when the file holds no list); [check] tests each element as it is read. */
+  readArray(element: AstMemberKind, check?: AstValueCheck): unknown[];
+  /** A map member (empty when the file holds no map); [check] tests each value as it is read. */
+  readMap(element: AstMemberKind, check?: AstValueCheck): Map<unknown, unknown>;
 }
 
 /** What a node calls, in the order of its members, to write itself. */
@@ -34,5 +41,8 @@ export interface AstStringWriter {
   writeMap(key: string, map: ReadonlyMap<unknown, unknown> | null | undefined, element: AstMemberKind): void;
 }
 
-/** Builds one node, reading its members through the given (per-node) reader. */
-export type AstNodeCreater = (reader: AstStringReader) => unknown;
+/**
+ * Builds one node. Without [memberCount], [reader] is the node's own reader; with it, [reader]
+ * is the file's reader and the node's header gave that many members.
+ */
+export type AstNodeCreater = (reader: AstStringReader, memberCount?: number) => unknown;

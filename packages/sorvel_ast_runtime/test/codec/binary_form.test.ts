@@ -3,6 +3,7 @@ import { Double, FormatException, RangeError } from '@sorvel/lang';
 import { AstByteReader, AstClassFactroy, AstCodeLoader, AstDecodeLimits } from '@sorvel/sorvel_ast_runtime';
 import {
   astRecordKinds,
+  fn,
   program,
   script,
   writeScriptBinary,
@@ -81,6 +82,26 @@ describe('binary values', () => {
     expect((reader.readValue(reader.reader) as unknown[]).length).toBe(n);
   });
 
+  it.each([3, 5000])('reads the %i elements of a list and the value after it', (n) => {
+    const ints = Array.from(
+      { length: n },
+      (_, i) => `03 ${[i & 255, i >> 8, 0, 0].map((b) => b.toString(16)).join(' ')}`,
+    );
+    const reader = AstByteReader.fromUint8List(
+      hex(
+        `${TABLES} 0C ${n < 254 ? n.toString(16) : `FE ${(n & 255).toString(16)} ${(n >> 8).toString(16)}`} ${ints.join(' ')} 01`,
+      ),
+      recordCreaters,
+    );
+    expect(reader.readValue(reader.reader)).toEqual(Array.from({ length: n }, (_, i) => i));
+    expect(reader.readValue(reader.reader)).toBe(true);
+  });
+
+  it('keeps the elements of nested lists apart', () => {
+    // [[1, [2]], 3]
+    expect(value('0C 02 0C 02 03 01 00 00 00 0C 01 03 02 00 00 00 03 03 00 00 00')).toEqual([[1, [2]], 3]);
+  });
+
   it.each([
     ['a type above 14', '0F', FormatException],
     ['no byte where a value starts', '', FormatException],
@@ -130,6 +151,35 @@ describe('binary files', () => {
     expect(p['path']).toBe('');
   });
 
+  /** String table ["BreakStatement"], class table [0], then [body]. */
+  const breakFile = (body: string) =>
+    hex(`0C 01 08 0E 42 72 65 61 6B 53 74 61 74 65 6D 65 6E 74  0C 01 03 00 00 00 00  ${body}`);
+
+  it.each([
+    ['int32', '03 00 00 00 00', '03 00 00 00 00'],
+    ['int64', '04 00 00 00 00 00 00 00 00', '04 00 00 00 00 00 00 00 00'],
+  ])('reads node headers whose ints are %s', (_what, classIndex, count) => {
+    const reader = AstByteReader.fromUint8List(breakFile(`0E ${classIndex} ${count}`), recordCreaters);
+    expect(reader.readValue(reader.reader)).toEqual({ $kind: 'BreakStatement' });
+  });
+
+  it('refuses a node header whose class index is no int', () => {
+    const reader = AstByteReader.fromUint8List(breakFile('0E 07 03 00 00 00 00 03 00 00 00 00'), recordCreaters);
+    expect(() => reader.readValue(reader.reader)).toThrow("expected an int, got String for 'class index'");
+  });
+
+  it('reads flag and int members stored as null as false and 0', () => {
+    const f = fn('f', [], []);
+    f['isAsync'] = null;
+    f['valueSize'] = null;
+    const loaded = AstCodeLoader.fromBinary(
+      writeScriptBinary(script([program('p', { functions: [f] })]), astRecordKinds),
+      settings,
+    ).programList[0] as unknown as AstRecord;
+    const g = (loaded['functions'] as Map<string, AstRecord>).get('f')!;
+    expect([g['isAsync'], g['valueSize']]).toEqual([false, 0]);
+  });
+
   it('reads a node of a kind without members', () => {
     // class table: BreakStatement; program list: one BreakStatement where a program belongs
     const file = hex(
@@ -170,6 +220,42 @@ describe('binary files', () => {
     // far beyond what the stack would take, with the default limit
     const deeper = hex(`0C 00 0C 00 0D 00 ${'0C 01 '.repeat(100_000)}0C 00`);
     expect(() => AstCodeLoader.fromBinary(deeper, settings)).toThrow(FormatException);
+  });
+
+  it.each([
+    ['a text list holding an int', (p: AstRecord) => (p['imports'] = [5]), "expected String, got int for 'imports'"],
+    [
+      'an int map holding a text',
+      (p: AstRecord) => ((p['classes'] as AstRecord[])[0]!['templateConvertMap'] = new Map([['T', 'x']])),
+      "expected int, got String for 'templateConvertMap'",
+    ],
+  ])('refuses %s', (_what, spoil, message) => {
+    const root = sampleScript();
+    spoil((root['programList'] as AstRecord[])[0]!);
+    expect(() => AstCodeLoader.fromBinary(writeScriptBinary(root, astRecordKinds), settings)).toThrow(message);
+  });
+
+  it('counts the nesting of nodes, not their number, against the depth limit', () => {
+    const load = (bytes: Uint8Array, maxDepth: number) => {
+      try {
+        AstCodeLoader.fromBinary(bytes, { ...settings, limits: new AstDecodeLimits(undefined, undefined, maxDepth) });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const one = sampleScript();
+    const depth = Array.from({ length: 600 }, (_, i) => i + 1).find((d) => load(small, d))!;
+    // the same functions ten times over: more nodes, no deeper
+    const p = (one['programList'] as AstRecord[])[0]!;
+    const functions = [...(p['functions'] as Map<string, AstRecord>).values()];
+    const wide = program('main', {
+      functions: Array.from({ length: 10 }, (_, i) =>
+        functions.map((f) => ({ ...f, name: `${f['name']}${i}` })),
+      ).flat(),
+    });
+    expect(load(writeScriptBinary(script([wide]), astRecordKinds), depth)).toBe(true);
+    expect(load(small, depth - 1)).toBe(false);
   });
 
   it('fails with a format error beyond the node limit', () => {
