@@ -112,6 +112,14 @@ export interface AstStackOwner {
 
 let lastRunning: AstStack | null = null;
 
+/** Makes [stack] the last running one: the one before it is no longer quiet. */
+function becomeLast(stack: AstStack | null): void {
+  const last = lastRunning;
+  if (last === stack) return;
+  if (last !== null) last.quiet = false;
+  lastRunning = stack;
+}
+
 const ringSize = 24;
 
 export class AstStack {
@@ -122,11 +130,16 @@ export class AstStack {
   }
 
   static set lastRunningStack(stack: AstStack | null) {
-    lastRunning = stack;
+    becomeLast(stack);
   }
 
   readonly queues: unknown[];
   queueIndex = 0;
+  /**
+   * Whether this is the last running stack in a build without debug output: a push then
+   * only writes the ring (cheaper than testing two module bindings per push).
+   */
+  quiet = false;
   private readonly partEntries: AstPartsEntry[] = [];
   readonly engine: AstStackOwner;
 
@@ -137,7 +150,7 @@ export class AstStack {
 
   /** Records [entry] as it is: one write into the ring. */
   pushStack(entry: unknown): void {
-    if (lastRunning !== this || astDebug !== null) this.noteEntry(entry);
+    if (!this.quiet) this.noteEntry(entry);
     const i = this.queueIndex;
     this.queues[i] = entry;
     this.queueIndex = i + 1 === ringSize ? 0 : i + 1;
@@ -145,9 +158,10 @@ export class AstStack {
 
   /** Makes this the last running stack and logs [entry] in a debug build. */
   private noteEntry(entry: unknown): void {
-    lastRunning = this;
+    becomeLast(this);
     const debug = astDebug;
     if (debug !== null) debug._logPrint(_getDescription(entry));
+    else this.quiet = true;
   }
 
   /**
@@ -165,7 +179,7 @@ export class AstStack {
   }
 
   private pushEntry(tag: string, first: unknown, second: unknown, count: number): void {
-    if (lastRunning !== this) lastRunning = this;
+    becomeLast(this);
     const i = this.queueIndex;
     let entry = this.partEntries[i];
     if (entry === undefined) {

@@ -116,13 +116,20 @@ function block(node: BlockStatement): AstSlotRun {
 }
 
 function returnOf(node: ReturnStatement): AstSlotRun {
-  if (node.result === null)
+  const result = node.result;
+  if (result === null)
     return (e) => {
       const slot = e.returnSlot;
       slot.value = null;
       return slot;
     };
-  const x = expression(node.result);
+  const local = localSlot(result);
+  if (local >= 0) return returnLocal(local);
+  if (result instanceof BinaryStatement && (result.opCode === AstOp.add || result.opCode === AstOp.sub)) {
+    const sum = returnSum(result);
+    if (sum !== null) return sum;
+  }
+  const x = expression(result);
   return (e, f) => {
     const v = x(e, f);
     const slot = e.returnSlot;
@@ -159,8 +166,10 @@ function ifOf(node: IfStatement): AstSlotRun {
     body: statement(p.sencond),
   }));
   if (pairs.length === 1 && pairs[0]!.test !== null) {
-    const test = pairs[0]!.test;
     const body = pairs[0]!.body;
+    const fused = body === null ? null : ifLocalInt(node.ifPairsStatement[0]!.first!, body);
+    if (fused !== null) return fused;
+    const test = pairs[0]!.test;
     return (e, f) => (astCondition(test(e, f)) ? (body === null ? null : body(e, f)) : null);
   }
   return (e, f) => {
@@ -501,6 +510,108 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
         f[0] = slot;
         const l = f[slot + 2];
         return typeof l === 'number' ? l !== k : general(e, l);
+      };
+  }
+  return null;
+}
+
+// --- fused statements -------------------------------------------------------------------
+
+/** `return local`: the read and the return in one closure. */
+function returnLocal(slot: number): AstSlotRun {
+  return (e, f) => {
+    f[0] = slot;
+    const v = f[slot + 2];
+    if (v === unsetSlot) throw new NullAccessError();
+    const r = e.returnSlot;
+    r.value = v;
+    return r;
+  };
+}
+
+/**
+ * `return a + b` or `return a - b` where neither operand is a local or a constant (those have
+ * operator closures of their own): safe ints directly, anything else as the node does.
+ */
+function returnSum(node: BinaryStatement): AstSlotRun | null {
+  const l0 = node.left!;
+  const r0 = node.right!;
+  if (
+    localSlot(l0) >= 0 ||
+    localSlot(r0) >= 0 ||
+    l0 instanceof ConstValueStatement ||
+    r0 instanceof ConstValueStatement
+  )
+    return null;
+  const left = expression(l0);
+  const right = expression(r0);
+  const code = node.opCode;
+  if (code === AstOp.add)
+    return (e, f) => {
+      const l = left(e, f);
+      const r = right(e, f);
+      let v: unknown;
+      if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+        const x = l + r;
+        v = x <= maxSafe && x >= -maxSafe ? x : astBinaryValue(e, code, l, r);
+      } else v = astBinaryValue(e, code, l, r);
+      const slot = e.returnSlot;
+      slot.value = v;
+      return slot;
+    };
+  return (e, f) => {
+    const l = left(e, f);
+    const r = right(e, f);
+    let v: unknown;
+    if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
+      const x = l - r;
+      v = x <= maxSafe && x >= -maxSafe ? x : astBinaryValue(e, code, l, r);
+    } else v = astBinaryValue(e, code, l, r);
+    const slot = e.returnSlot;
+    slot.value = v;
+    return slot;
+  };
+}
+
+/**
+ * `if (local < k) body` (or <=, >, >=) with k an int constant and no else: the comparison
+ * gives a JS boolean in the if's own closure; a local that is no number goes through the
+ * operator and the condition's test.
+ */
+function ifLocalInt(test: ExpressionStatement, body: AstSlotRun): AstSlotRun | null {
+  if (!(test instanceof BinaryStatement)) return null;
+  const slot = localSlot(test.left!);
+  const k = test.right instanceof ConstValueStatement ? test.right.value : undefined;
+  if (slot < 0 || typeof k !== 'number' || !Number.isSafeInteger(k)) return null;
+  const code = test.opCode;
+  const general = (e: AstEngine, l: unknown): boolean => {
+    if (l === unsetSlot) throw new NullAccessError();
+    return astCondition(astBinaryValue(e, code, l, k));
+  };
+  switch (code) {
+    case AstOp.lt:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l < k : general(e, l)) ? body(e, f) : null;
+      };
+    case AstOp.gt:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l > k : general(e, l)) ? body(e, f) : null;
+      };
+    case AstOp.le:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l <= k : general(e, l)) ? body(e, f) : null;
+      };
+    case AstOp.ge:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l >= k : general(e, l)) ? body(e, f) : null;
       };
   }
   return null;

@@ -48,6 +48,10 @@ const turnsPerCall = 1024;
 const more = 0;
 const ended = 1;
 const stepNext = 2;
+/** The turn's body runs through the loop's own closures, then its step. */
+const bodyNext = 3;
+/** The turn runs through the loop's own closures from its test on. */
+const testNext = 4;
 /** What the inner closure of any other counting loop gives when the loop goes on. */
 const goOn: unique symbol = Symbol('go on');
 
@@ -211,6 +215,66 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
     const slowCheck = parts.expression(node.conditional!);
     const slowBody = parts.statement(node.forBody)!;
     const slowStepRun = parts.statement(node.step)!;
+    const read = localSlot(acc.value);
+    if (read >= 0) {
+      // `s = s + local`: the turns call nothing that can throw while n is out of the slot, so
+      // they need no try/catch, whose handler made V8 box n at every call in the turn. Any
+      // turn off the int path leaves n in the slot and runs through the loop's own closures.
+      const from = read + 2;
+      const turnsOfLocal = (f: AstSlots): number => {
+        let n = +(f[at] as number);
+        for (let t = 0; t < turnsPerCall; t++) {
+          const l = f[a];
+          const r = b > 1 ? f[b] : k;
+          f[0] = last;
+          if (typeof l !== 'number' || typeof r !== 'number') {
+            status = testNext;
+            return n;
+          }
+          if (!compares(code, l, r)) {
+            status = ended;
+            return n;
+          }
+          const v = f[from];
+          let y = 0;
+          if (typeof v === 'number' && Number.isInteger(v) && ((y = n + sign * v), y <= maxSafe && y >= -maxSafe))
+            n = y;
+          else {
+            status = bodyNext;
+            return n;
+          }
+          f[0] = step.slot;
+          const old = f[s];
+          if (typeof old === 'number' && (old | 0) === old) f[s] = old + d;
+          else {
+            f[at] = n;
+            slowStep(f, step, old);
+          }
+        }
+        status = more;
+        return n;
+      };
+      return (e, f) => {
+        if (init !== null) init(e, f);
+        for (;;) {
+          const v = f[at];
+          if (typeof v === 'number' && Number.isInteger(v)) {
+            f[at] = turnsOfLocal(f);
+            if (status === ended) return null;
+            if (status === more) continue;
+            if (status === bodyNext) {
+              slowBody(e, f);
+              slowStepRun(e, f);
+              continue;
+            }
+          }
+          // a turn as the loop's own closures run it
+          if (!astCondition(slowCheck(e, f))) return null;
+          slowBody(e, f);
+          slowStepRun(e, f);
+        }
+      };
+    }
     return (e, f) => {
       if (init !== null) init(e, f);
       for (;;) {

@@ -151,3 +151,53 @@ export function astSlotNamesOf(fn: AstVarargsDynamicFunction): AstSlotNames {
   visit(fn.body);
   return { names, kinds };
 }
+
+/** The slots [body] writes: its declarations, assignments and steps ("++", "--"). */
+export function astWrittenSlots(body: ProcessStatement | null): Set<number> {
+  const written = new Set<number>();
+  const expression = (node: ExpressionStatement | null): void => {
+    if (node instanceof BinaryStatement) {
+      expression(node.left);
+      expression(node.right);
+    } else if (node instanceof ConditionalStatement) {
+      expression(node.conditional);
+      expression(node.thenStatement);
+      expression(node.elseStatement);
+    } else if (node instanceof ArithmeticStatement) {
+      if (node.value instanceof NameIdentifierValue) written.add(node.value.nameId);
+    } else if (node instanceof InvokeStatement) {
+      for (const x of node.arguments?.arguments ?? []) expression(x);
+      if (node.func instanceof MethodStatement) expression(node.func.target);
+    }
+  };
+  const statement = (node: ProcessStatement | null): void => {
+    if (node instanceof BlockStatement) for (const x of node.expressions) statement(x);
+    else if (node instanceof ReturnStatement) expression(node.result);
+    else if (node instanceof ProcessExpressionStatement) expression(node.expression);
+    else if (node instanceof AssignmentStatement) {
+      if (node.assign instanceof NameIdentifierValue) written.add(node.assign.nameId);
+      expression(node.value);
+    } else if (node instanceof VariableDeclarator) {
+      written.add(node.nameId);
+      expression(node.declarator);
+    } else if (node instanceof IfStatement)
+      for (const p of node.ifPairsStatement) {
+        expression(p.first);
+        statement(p.sencond);
+      }
+    else if (node instanceof ForStatement) {
+      statement(node.assignment);
+      expression(node.conditional);
+      statement(node.step);
+      statement(node.forBody);
+    } else if (node instanceof WhileStatement) {
+      expression(node.conditional);
+      statement(node.whileBody);
+    } else if (node instanceof DoWhileStatement) {
+      expression(node.conditional);
+      statement(node.doBody);
+    }
+  };
+  statement(body);
+  return written;
+}

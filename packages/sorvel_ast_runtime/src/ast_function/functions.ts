@@ -10,7 +10,7 @@ import { AstAsyncFrame, isAstFuture } from './async_frame';
 import { AstParametersTable, type AstParametersUpValue } from './parameters';
 import { AstCallFrames } from './call_frames';
 import { astCompileBody, type AstRun } from '../ast_compile/ast_compiler';
-import { astRunsOnPlainSlots, astSlotNamesOf } from '../ast_compile/plain_slots';
+import { astRunsOnPlainSlots, astSlotNamesOf, astWrittenSlots } from '../ast_compile/plain_slots';
 import { astCompilePlainBody, unsetSlot, type AstSlotRun, type AstSlots } from '../ast_compile/plain_compiler';
 import { AstSlotsScope, astSlotValue, type AstSlotNames } from '../ast_compile/slots_scope';
 import type { AstValueKind } from '../ast_value';
@@ -204,6 +204,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
   parameterKinds: AstValueKind[] = [];
   // A plain call's array before "this", the arguments and the caller are put in.
   private emptySlots: AstSlots = [];
+  // The cells a returned plain call's array has emptied (see `releaseSlots`).
+  private emptiedCells: number[] = [];
   private compiledFrom: BlockStatement | null = null;
 
   private compileBody(body: BlockStatement): void {
@@ -225,6 +227,15 @@ export class AstVarargsDynamicFunction extends AstFunction {
     empty[2] = null;
     empty[empty.length - 1] = null;
     this.emptySlots = empty;
+    // An int parameter the body never writes holds only ints or null, which keep nothing
+    // alive, and every call fills it: a returned array keeps it as it is.
+    const written = plain ? astWrittenSlots(body) : null;
+    const kept = (slot: number) =>
+      written !== null &&
+      !written.has(slot) &&
+      this.parameterSlots.some((s, i) => s === slot && this.parameterKinds[i] === 'int');
+    this.emptiedCells = [];
+    for (let slot = 1; slot <= this.valueSize; slot++) if (!kept(slot)) this.emptiedCells.push(slot + 2);
     this.compiledFrom = body;
   }
 
@@ -311,7 +322,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const end = slots.length - 1;
     slots[0] = 0;
     slots[2] = null;
-    for (let i = 3; i < end; i++) slots[i] = unsetSlot;
+    const cells = this.emptiedCells;
+    for (let i = 0; i < cells.length; i++) slots[cells[i]!] = unsetSlot;
     slots[end] = null;
     spare.push(slots);
   }

@@ -2,7 +2,7 @@
 // the scope stack's text (its length, the top scope's holders and last slot) and "this".
 import { describe, expect, it } from 'vitest';
 import { textOf } from '@sorvel/lang';
-import { AstVarargsStaticCall } from '../../src/ast_function';
+import { AstVarargsDynamicCall, AstVarargsStaticCall } from '../../src/ast_function';
 import { engineWith, type ProgramTree } from './harness';
 import * as n from './nodes';
 
@@ -226,6 +226,41 @@ const shapes = n.fn(
 );
 
 describe('plain slots kept past their call', () => {
+  it('the arrays returned calls leave for the next keep no object of theirs', () => {
+    // (cell 1 holds the function)  k(int a, b) { a = b; return 0; }   g(int a, b) { var c = b; return a; }   main(int i, x) => k(i, x) + g(i, x)
+    const params = {
+      params: [
+        ['a', 1, 'int'],
+        ['b', 2, 'dynamic'],
+      ] as [string, number, string][],
+      locals: 3,
+    };
+    const k = n.fn('k', params, n.block(n.setLocal(1, n.v(2)), n.ret(n.c(0))));
+    const g = n.fn('g', params, n.block(n.decl(3, 'c', 'dynamic', n.v(2)), n.ret(n.v(1))));
+    const main = n.fn(
+      'main',
+      {
+        params: [
+          ['i', 1, 'int'],
+          ['x', 2, 'dynamic'],
+        ],
+        locals: 2,
+      },
+      n.block(n.ret(n.op('+', n.callG('k', n.v(1), n.v(2)), n.callG('g', n.v(1), n.v(2))))),
+    );
+    const engine = engineWith({ functions: { k, g, main } });
+    expect(textOf(engine.callFunction('main', [3, [7]]))).toBe('3');
+    for (const name of ['k', 'g']) {
+      const spare = (engine.functions.get(name) as AstVarargsDynamicCall).function.spareSlots;
+      expect(spare.length, name).toBeGreaterThan(0);
+      for (const slots of spare)
+        expect(
+          slots.slice(2).filter((v) => typeof v === 'object' && v !== null),
+          name,
+        ).toEqual([]);
+    }
+  });
+
   it('an async call sees the "this" of the call it was made in after that call returns', async () => {
     // class K { m(x) { return later(x); } }   outer(k, x) { return k.m(x); }   later(x) async { await 0; return probe(x); }
     // main() async { var a = outer(K(), 1); var b = outer(K(), 2); var c = outer(K(), 3); return [await a, await b, await c]; }

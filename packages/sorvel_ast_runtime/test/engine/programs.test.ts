@@ -1117,6 +1117,10 @@ const onlyLocals: Case[] = [
   },
 ];
 
+/** A row's expected result text, or its error's text. */
+const outcome = (expected: string | RegExp): Partial<Case> =>
+  typeof expected === 'string' ? { result: expected } : { error: expected };
+
 interface Counting {
   /** What s starts with; undefined leaves its slot unset. */
   start?: n.E;
@@ -1154,6 +1158,25 @@ const counting = (o: Counting) =>
   );
 
 const countingLoops: Case[] = [
+  ...(
+    [
+      ['holding a double', n.c(0.5), n.c(4), n.c(0), '2.0'],
+      ['holding a boxed double', n.c(new Double(2)), n.c(3), n.c(0), '6.0'],
+      ['holding an int, to the safe-int edge', n.c(1), n.c(3000), n.c(9007199254737991), '9007199254740991'],
+      ['holding an int, past the safe ints', n.c(1), n.c(3000), n.c(9007199254737992), '9007199254740992'],
+      ['holding null', n.c(null), n.c(3), n.c(0), /^type 'Null' is not a subtype of type 'num' of 'other'$/],
+      ['holding a text', n.c('x'), n.c(3), n.c(0), /^type 'String' is not a subtype of type 'num' of 'other'$/],
+    ] as [string, n.E, n.E, n.E, string | RegExp][]
+  ).map(([name, bound, against, start, expected]) => ({
+    name: `a loop summing a local other than its counter, ${name}`,
+    tree: { functions: counting({ start, bound, against, value: n.v(3) }) },
+    ...outcome(expected),
+  })),
+  {
+    name: 'a loop counting a non-integral double, summing an int local',
+    tree: { functions: counting({ start: n.c(0), counter: n.c(0.5), against: n.c(3), bound: n.c(2), value: n.v(3) }) },
+    result: '6',
+  },
   {
     name: 'a loop sums its counter over many turns',
     tree: { functions: counting({ start: n.c(0) }) },
@@ -1321,6 +1344,63 @@ const countingLoops: Case[] = [
   },
 ];
 
+// id(a) => a;  main() => id(x) op id(y);  a sum of two calls, returned
+const idFn = n.fn('id', { params: [['a', 1, 'dynamic']] }, n.block(n.ret(n.v(1))));
+const returnedSum = (op: string, x: unknown, y: unknown): ProgramTree => ({
+  functions: { ...main(n.block(n.ret(n.op(op, n.callG('id', n.c(x)), n.callG('id', n.c(y)))))), id: idFn },
+});
+// main(a) { if (a op 2) return 'yes'; return 'no'; }
+const ifAgainstTwo = (op: string): ProgramTree => ({
+  functions: main(n.block(n.if_([n.op(op, n.v(1), n.c(2)), n.block(n.ret(n.c('yes')))]), n.ret(n.c('no'))), {
+    params: [['a', 1, 'dynamic']],
+  }),
+});
+
+const sumsOfCalls: [string, string, unknown, unknown, string | RegExp][] = [
+  ['an int sum at the safe-int edge', '+', 9007199254740990, 1, '9007199254740991'],
+  ['an int sum past the safe ints', '+', 9007199254740991, 1, '9007199254740992'],
+  ['an int difference past the safe ints', '-', -9007199254740991, 1, '-9007199254740992'],
+  ['a double operand', '+', 0.5, 1, '1.5'],
+  ['a boxed double operand', '-', new Double(2), 1, '1.0'],
+  ['a null left operand', '+', null, 1, /^NoSuchMethodError: The method '\+' was called on null\./],
+  ['a null right operand', '-', 1, null, /^type 'Null' is not a subtype of type 'num' of 'other'$/],
+  ['a text left operand', '-', 'a', 1, /^NoSuchMethodError: Class 'String' has no instance method '-'\./],
+  ['a text right operand', '+', 1, 'a', /^type 'String' is not a subtype of type 'num' of 'other'$/],
+];
+
+const ifsAgainstInt: [string, string, unknown, string | RegExp][] = [
+  ['an int', '<', 1, 'yes'],
+  ['a double', '<', 1.5, 'yes'],
+  ['a double past the constant', '<', 2.5, 'no'],
+  ['a boxed double', '>=', new Double(2), 'yes'],
+  ['the largest safe int', '>', 9007199254740991, 'yes'],
+  ['null', '<=', null, /^NoSuchMethodError: The method '<=' was called on null\./],
+  ['a text', '>', 'x', /^NoSuchMethodError: Class 'String' has no instance method '>'\./],
+];
+
+const fusedStatements: Case[] = [
+  ...sumsOfCalls.map(([name, op, x, y, expected]) => ({
+    name: `a returned sum of two calls: ${name}`,
+    tree: returnedSum(op, x, y),
+    ...outcome(expected),
+  })),
+  ...ifsAgainstInt.map(([name, op, a, expected]) => ({
+    name: `an if on a local against an int constant: ${name}`,
+    tree: ifAgainstTwo(op),
+    args: [a],
+    ...outcome(expected),
+  })),
+  {
+    name: 'an if on an unset local against an int constant fails',
+    tree: {
+      functions: main(n.block(n.if_([n.op('<', n.v(1), n.c(2)), n.block(n.ret(n.c(1)))]), n.ret(n.c(0))), {
+        locals: 1,
+      }),
+    },
+    error: (e) => e instanceof NullAccessError,
+  },
+];
+
 const tables: [string, Case[]][] = [
   ['arithmetic and text forms', arithmetic],
   ['interpolation', interpolation],
@@ -1332,6 +1412,7 @@ const tables: [string, Case[]][] = [
   ['async', asyncCases],
   ['only locals', onlyLocals],
   ['counting loops', countingLoops],
+  ['fused statements', fusedStatements],
 ];
 
 function matchTail(actual: string[], expected: string[]): void {
