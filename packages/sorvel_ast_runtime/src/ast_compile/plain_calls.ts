@@ -89,8 +89,8 @@ function oneSlot(fn: AstVarargsDynamicFunction, run: AstSlotRun | null, count: n
   return run !== null && count === 1 && fn.parameterSlots.length === 1 ? fn.parameterSlots[0]! : -1;
 }
 
-// The method site's calls that stand the caller on the scope stack, out of the site: a
-// function made inside it made V8 allocate the site's variables on every call.
+// The sites' calls that stand the caller on the scope stack, out of the sites: a
+// function made inside a site made V8 allocate its variables on every call.
 
 /** The node's call of [callee], the value the callee expression gave. */
 function byNode(e: AstEngine, f: AstSlots, node: InvokeStatement, callee: unknown): unknown {
@@ -170,7 +170,7 @@ export function astPlainFunctionCall(
 
   return (e, f) => {
     const callee = func.evaluate(e);
-    if (callee !== kept && !keep(callee)) return astOnStack(e, f, () => node.invokeCallee(e, callee));
+    if (callee !== kept && !keep(callee)) return byNode(e, f, node, callee);
     const stack = e.stack;
     stack.pushStack(enter);
     let result: unknown;
