@@ -22,6 +22,11 @@ const exchangeLimit = 64;
 
 type Size = readonly [number, number, number];
 
+/** The cache key of a measurement; an unbounded width is NaN. */
+function measureKey(width: number, textLines: number, styleTextsJson: string): string {
+  return `${width}|${textLines}|${styleTextsJson}`;
+}
+
 class Released extends Error {}
 
 type WaitAsync = (
@@ -433,7 +438,7 @@ export class NimboCore implements TextMeasurer {
     const lines: number[] = [];
     const seen = new Set<string>();
     for (const t of texts) {
-      const key = `NaN|${t.textLines}|${t.styleTextsJson}`;
+      const key = measureKey(Number.NaN, t.textLines, t.styleTextsJson);
       if (seen.has(key) || this._measured.has(key)) continue;
       seen.add(key);
       keys.push(key);
@@ -447,11 +452,11 @@ export class NimboCore implements TextMeasurer {
   }
 
   measure(maxWidth: number, styleTextsJson: string, textLines: number): Size {
-    const key = `${maxWidth}|${textLines}|${styleTextsJson}`;
+    const key = measureKey(maxWidth, textLines, styleTextsJson);
     const cached = this._measured.get(key);
     if (cached !== undefined) return cached;
     if (!Number.isNaN(maxWidth)) {
-      const unbounded = this._measured.get(`NaN|${textLines}|${styleTextsJson}`);
+      const unbounded = this._measured.get(measureKey(Number.NaN, textLines, styleTextsJson));
       // The UI measures at the width as a 32-bit float.
       if (unbounded !== undefined && unbounded[0] <= Math.fround(maxWidth)) return unbounded;
     }
