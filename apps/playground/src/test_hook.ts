@@ -4,9 +4,8 @@ import type { HostApp } from '@sorvel/host';
 import { imageCache } from '@sorvel/toolkit/painting';
 import { type RenderObject, RenderParagraph } from '@sorvel/toolkit/rendering';
 import { SchedulerBinding } from '@sorvel/toolkit/scheduler';
-import { type TaskScheduler, rootBundle } from '@sorvel/toolkit/services';
+import { type TaskScheduler, defaultTaskScheduler, rootBundle } from '@sorvel/toolkit/services';
 import { find, type Finder } from '@sorvel/toolkit/testing';
-import { clock } from '@sorvel/lang';
 import { Offset, platformWindow } from '@sorvel/toolkit/ui';
 import { type Element, Semantics, WidgetsBinding } from '@sorvel/toolkit/widgets';
 import type { PlaygroundState } from './address_state';
@@ -73,7 +72,7 @@ export class MessageTransit {
 
   readonly schedule: TaskScheduler = (task) => {
     this.pending++;
-    clock.schedule(0, () => {
+    defaultTaskScheduler(() => {
       this.pending--;
       task();
     });

@@ -9,7 +9,7 @@ import type { Message } from './message_codec';
 export type TaskScheduler = (task: () => void) => void;
 
 /** Tasks on the language clock, so that a fake clock in tests decides when messages arrive. */
-const defaultScheduler: TaskScheduler = (task) => {
+export const defaultTaskScheduler: TaskScheduler = (task) => {
   clock.schedule(0, task);
 };
 
@@ -29,7 +29,7 @@ export class InProcessTransport implements MessageTransport {
 
   constructor(
     private readonly target: ChannelMessenger,
-    private readonly schedule: TaskScheduler = defaultScheduler,
+    private readonly schedule: TaskScheduler = defaultTaskScheduler,
   ) {}
 
   send(channel: string, message: Message): Promise<Message> {
