@@ -75,6 +75,9 @@ async function fling(
   label?: string,
 ): Promise<{ frames: number[]; ran: number[]; pixels: number }> {
   const frame = () => tester.window.handleFrame(tester.clock.now());
+  // A list of its own, from the top: the previous fling's list would hand its offset on.
+  tester.binding.attachRootWidget(new SizedBox({ width: 0, height: 0 }));
+  frame();
   const controller = new ScrollController();
   tester.binding.attachRootWidget(list(controller, label));
   frame();
@@ -145,10 +148,12 @@ export default async function run(): Promise<void> {
   // With real font metrics and texts the list has not shown before, as a list page meets its
   // items: every frame that brings in a card shapes its texts. Flings first warm the code up
   // (pinned to one processor, the optimizing compiler's thread otherwise takes its time out of
-  // the frames); the worst frame of the next flings is the one a user sees stutter.
+  // the frames: with four warm-up flings it still compiled during the measured ones, 8-13 ms
+  // worst frames of which the thread itself ran 4 ms); the worst frame of the next flings is the
+  // one a user sees stutter. Each fling starts at the top of a list of its own.
   const real = new WidgetTester({ font: 'canvas' });
   await real.pump();
-  for (let round = 0; round < 4; round++) await fling(real, `Warm-up ${round}`);
+  for (let round = 0; round < 10; round++) await fling(real, `Warm-up ${round}`);
   const worst: number[] = [];
   const worstRan: number[] = [];
   const all: number[] = [];
