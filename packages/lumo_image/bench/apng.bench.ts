@@ -3,11 +3,11 @@
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { capturePrint } from '@sorvel/lang';
 import UPNG from 'upng-js';
-import { budget, compare } from '../../../tools/bench/measure';
+import { budget, compare, report } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { FrameWorker } from '../src/apng/frame_worker';
 import { FrameInflater } from '../src/apng/frame_inflater';
-import { workerCodec } from '../src/apng/frame_worker_service';
+import { WorkerSequence, workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
@@ -46,6 +46,33 @@ function movie(): Uint8Array {
   return buildApng({ width: SIDE, height: SIDE, frames });
 }
 
+/** `compare` for a subject that completes later: rounds interleaved, medians compared. */
+async function compareAsync(
+  name: string,
+  subject: () => Promise<unknown>,
+  baseline: () => unknown,
+  rounds: number,
+): Promise<void> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = -1; i < rounds; i++) {
+    let start = performance.now();
+    await subject();
+    const subjectMs = performance.now() - start;
+    start = performance.now();
+    baseline();
+    const baselineMs = performance.now() - start;
+    // The first round warms both.
+    if (i < 0) continue;
+    a.push(subjectMs);
+    b.push(baselineMs);
+  }
+  const median = (values: number[]): number => values.sort((x, y) => x - y)[values.length >> 1]!;
+  const subjectMs = median(a);
+  const baselineMs = median(b);
+  report({ name, subjectMs, baselineMs, ratio: subjectMs / baselineMs });
+}
+
 export default async function run(): Promise<void> {
   const file = movie();
   const composeAll = (): unknown => {
@@ -77,12 +104,15 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one frame composed as the frame worker does', inWorker.subjectMs / FRAMES, 16.7);
-  compare({
-    name: `the same without Node's zlib (a browser's worker) vs upng-js eager`,
-    subject: composeInWorker(() => new FrameInflater(null)),
-    baseline: eager,
-    rounds: 7,
-  });
+  await compareAsync(
+    `the same without Node's zlib (a browser's worker) vs upng-js eager`,
+    async () => {
+      const sequence = new WorkerSequence(file, SIDE, SIDE, new FrameInflater(null));
+      for (let i = 0; i < FRAMES; i++) await sequence.composeNext();
+    },
+    eager,
+    7,
+  );
 
   // The whole road of one frame: composition, picture, cache entry.
   const times: number[] = [];

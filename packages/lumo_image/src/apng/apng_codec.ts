@@ -2,6 +2,7 @@ import { ApngDecoder } from './apng_decoder';
 import type { ApngFile } from './apng_file';
 import { BLEND_OVER, DISPOSE_BACKGROUND, DISPOSE_PREVIOUS, type ApngFrameControl } from './apng_frame_control';
 import type { Image } from '@sorvel/toolkit/ui';
+import type { PngDataInput } from './frame_inflater';
 import { defaultPicturePlatform, type PicturePlatform } from './picture_platform';
 import { RgbaImage } from './rgba_image';
 
@@ -68,12 +69,7 @@ export class ApngCodec {
    * (the composer then starts again at frame 0). The returned canvas is never written again.
    */
   composeNext(): RgbaImage | undefined {
-    let info = this._pngInfo;
-    if (info === undefined) {
-      info = this._decoder.decodeInfo(this._uint8list!);
-      this._pngInfo = info;
-      this._uint8list = undefined;
-    }
+    const info = this.readInfo();
     if (info.frames.length === 0 || info.numFrames < 2) return this._decoder.decodeStill();
 
     const i = this._current;
@@ -102,5 +98,30 @@ export class ApngCodec {
     }
     this._current = (i + 1) % info.numFrames;
     return canvas;
+  }
+
+  /**
+   * What the next `composeNext` hands its decoder's inflater, for an inflater that prepares it
+   * ahead; undefined when nothing (or composing fails first, as `composeNext` then tells).
+   */
+  nextInflateInput(): PngDataInput | undefined {
+    let info: ApngFile;
+    try {
+      info = this.readInfo();
+    } catch {
+      return undefined;
+    }
+    if (info.frames.length === 0 || info.numFrames < 2) return this._decoder.inflateInput(undefined);
+    return this._decoder.inflateInput(this._current);
+  }
+
+  private readInfo(): ApngFile {
+    let info = this._pngInfo;
+    if (info === undefined) {
+      info = this._decoder.decodeInfo(this._uint8list!);
+      this._pngInfo = info;
+      this._uint8list = undefined;
+    }
+    return info;
   }
 }
