@@ -15,7 +15,10 @@ export class FrameService {
   private readonly _sequences = new Map<number, WorkerSequence>();
   private _queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly reply: SendPort) {}
+  constructor(
+    private readonly reply: Pick<SendPort, 'send'>,
+    private readonly inflater: () => FrameInflater = () => new FrameInflater(),
+  ) {}
 
   handle(request: FrameWorkerRequest): void {
     this._queue = this._queue
@@ -32,7 +35,10 @@ export class FrameService {
     const reply = this.reply;
     switch (request.op) {
       case 'open':
-        this._sequences.set(request.id, new WorkerSequence(request.bytes, request.width, request.height));
+        this._sequences.set(
+          request.id,
+          new WorkerSequence(request.bytes, request.width, request.height, this.inflater()),
+        );
         break;
       case 'close':
         this._sequences.delete(request.id);
