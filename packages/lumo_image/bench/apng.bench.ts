@@ -7,7 +7,7 @@ import { budget, compare, report } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { FrameWorker } from '../src/apng/frame_worker';
 import { FrameInflater } from '../src/apng/frame_inflater';
-import { WorkerSequence, workerCodec } from '../src/apng/frame_worker_service';
+import { WorkerSequence } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
@@ -46,13 +46,13 @@ function movie(): Uint8Array {
   return buildApng({ width: SIDE, height: SIDE, frames });
 }
 
-/** `compare` for a subject that completes later: rounds interleaved, medians compared. */
+/** `compare` for a subject that completes later: rounds interleaved, medians compared; the subject's. */
 async function compareAsync(
   name: string,
   subject: () => Promise<unknown>,
   baseline: () => unknown,
   rounds: number,
-): Promise<void> {
+): Promise<number> {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = -1; i < rounds; i++) {
@@ -71,6 +71,7 @@ async function compareAsync(
   const subjectMs = median(a);
   const baselineMs = median(b);
   report({ name, subjectMs, baselineMs, ratio: subjectMs / baselineMs });
+  return subjectMs;
 }
 
 export default async function run(): Promise<void> {
@@ -89,27 +90,24 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
-  // The same, as the frame worker composes: with Node's zlib here, and with the reused inflate
-  // buffer alone, as in a browser.
-  const composeInWorker = (inflater: () => FrameInflater) => (): unknown => {
-    const codec = workerCodec(file, SIDE, SIDE, inflater());
+  // The same, as the frame worker composes and hands over: with Node's zlib here, and with the
+  // platform's stream inflater, as in a browser.
+  const composeInWorker = (inflater: () => FrameInflater) => async (): Promise<unknown> => {
+    const sequence = new WorkerSequence(file, SIDE, SIDE, inflater());
     let last: unknown;
-    for (let i = 0; i < FRAMES; i++) last = codec.composeNext();
+    for (let i = 0; i < FRAMES; i++) last = await sequence.composeNext();
     return last;
   };
-  const inWorker = compare({
-    name: `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
-    subject: composeInWorker(() => new FrameInflater()),
-    baseline: eager,
-    rounds: 7,
-  });
-  budget('one frame composed as the frame worker does', inWorker.subjectMs / FRAMES, 16.7);
+  const inWorker = await compareAsync(
+    `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
+    composeInWorker(() => new FrameInflater()),
+    eager,
+    7,
+  );
+  budget('one frame composed as the frame worker does', inWorker / FRAMES, 16.7);
   await compareAsync(
     `the same without Node's zlib (a browser's worker) vs upng-js eager`,
-    async () => {
-      const sequence = new WorkerSequence(file, SIDE, SIDE, new FrameInflater(null));
-      for (let i = 0; i < FRAMES; i++) await sequence.composeNext();
-    },
+    composeInWorker(() => new FrameInflater(null)),
     eager,
     7,
   );

@@ -6,10 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FRAME_WORKER_FAILED_LINE, FrameWorker, type FrameWorkerSpawn } from '../src/apng/frame_worker';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { FrameInflater } from '../src/apng/frame_inflater';
-import type { FrameWorkerReply, FrameWorkerRequest } from '../src/apng/frame_worker_messages';
+import type { ComposedFrame, FrameWorkerReply, FrameWorkerRequest } from '../src/apng/frame_worker_messages';
 import { FrameService, WorkerSequence, workerCodec } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
-import type { RgbaImage } from '../src/apng/rgba_image';
 import { zlibZeros } from '../../../tools/fixtures/deflate_bomb';
 import {
   apngChunks,
@@ -251,7 +250,7 @@ const oddInterlaced: TestApng = {
 };
 
 describe("frames inflated by the platform's stream inflater", () => {
-  const composed = (frames: (RgbaImage | undefined)[]) =>
+  const composed = (frames: (ComposedFrame | undefined)[]) =>
     frames.map((f) => f && [Array.from(f.data), f.width, f.height, f.duration]);
 
   it.each<[string, Uint8Array, number, number, number]>([
@@ -266,7 +265,7 @@ describe("frames inflated by the platform's stream inflater", () => {
     const expected = composed(Array.from({ length: 8 }, () => here.composeNext()));
     const sequence = new WorkerSequence(bytes, width, height, new FrameInflater(null, true));
     vi.mocked(inflateSync).mockClear();
-    const frames: (RgbaImage | undefined)[] = [];
+    const frames: (ComposedFrame | undefined)[] = [];
     const handed = await watchStreams(async () => {
       for (let i = 0; i < 8; i++) frames.push(await sequence.composeNext());
     });

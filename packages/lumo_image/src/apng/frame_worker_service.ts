@@ -4,8 +4,7 @@ import { ApngDecoder } from './apng_decoder';
 import { FrameInflater } from './frame_inflater';
 import { MAX_ANIMATION_BYTES } from './frame_budget';
 import { defaultPicturePlatform } from './picture_platform';
-import type { RgbaImage } from './rgba_image';
-import type { FrameWorkerReply, FrameWorkerRequest } from './frame_worker_messages';
+import type { ComposedFrame, FrameWorkerReply, FrameWorkerRequest } from './frame_worker_messages';
 
 /**
  * The frame worker's open sequences. Requests are served one at a time in the order they came, a
@@ -51,14 +50,12 @@ export class FrameService {
         }
         const codec = sequence.codec;
         try {
-          const canvas = await sequence.composeNext();
-          if (canvas === undefined) {
+          const frame = await sequence.composeNext();
+          if (frame === undefined) {
             reply.send({ seq: request.seq, numFrames: codec.numFrames, frame: null } satisfies FrameWorkerReply);
             break;
           }
-          const data = handOver(canvas.data, codec.keeps(canvas));
-          const frame = { data, width: canvas.width, height: canvas.height, duration: canvas.duration };
-          const transfer = data.buffer instanceof ArrayBuffer ? [data.buffer] : [];
+          const transfer = frame.data.buffer instanceof ArrayBuffer ? [frame.data.buffer] : [];
           reply.send({ seq: request.seq, numFrames: codec.numFrames, frame } satisfies FrameWorkerReply, transfer);
         } catch (error) {
           const e = error instanceof Error ? error : new Error(String(error));
@@ -88,10 +85,16 @@ export class WorkerSequence {
     this.codec = workerCodec(bytes, width, height, inflater);
   }
 
-  /** The codec's next canvas, its data inflated beforehand where the inflater prepares. */
-  async composeNext(): Promise<RgbaImage | undefined> {
+  /**
+   * The codec's next canvas as it is sent, its data inflated beforehand where the inflater
+   * prepares; undefined when no frame could be composed.
+   */
+  async composeNext(): Promise<ComposedFrame | undefined> {
     if (this.inflater.prepares) await this.inflater.prepare(this.codec.nextInflateInput());
-    return this.codec.composeNext();
+    const canvas = this.codec.composeNext();
+    if (canvas === undefined) return undefined;
+    const data = handOver(canvas.data, this.codec.keeps(canvas));
+    return { data, width: canvas.width, height: canvas.height, duration: canvas.duration };
   }
 }
 
