@@ -82,7 +82,7 @@ export class WorkerSequence {
     height: number,
     private readonly inflater: FrameInflater = new FrameInflater(),
   ) {
-    this.codec = workerCodec(bytes, width, height, inflater);
+    this.codec = workerCodec(bytes, width, height, inflater, true);
   }
 
   /**
@@ -93,7 +93,7 @@ export class WorkerSequence {
     if (this.inflater.prepares) await this.inflater.prepare(this.codec.nextInflateInput());
     const canvas = this.codec.composeNext();
     if (canvas === undefined) return undefined;
-    const data = handOver(canvas.data, this.codec.keeps(canvas));
+    const data = handOver(canvas.data);
     return { data, width: canvas.width, height: canvas.height, duration: canvas.duration };
   }
 }
@@ -103,26 +103,24 @@ const canShare =
   (globalThis as { crossOriginIsolated?: boolean }).crossOriginIsolated !== false;
 
 /**
- * The bytes to send for a canvas. Shared memory where there is some: a transferred buffer still
- * costs the UI thread's collector one external buffer per frame, a shared one does not. Else the
- * buffer itself is transferred; the kept canvas (the base of the next frame) is copied first.
+ * The bytes to send for a canvas, in memory of their own. Shared memory where there is some: a
+ * transferred buffer still costs the UI thread's collector one external buffer per frame, a shared
+ * one does not. Else a buffer to transfer.
  */
-function handOver(data: Uint8Array, kept: boolean): Uint8Array {
-  if (canShare) {
-    const shared = new Uint8Array(new SharedArrayBuffer(data.length));
-    shared.set(data);
-    return shared;
-  }
-  return kept ? data.slice() : data;
+function handOver(data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(canShare ? new SharedArrayBuffer(data.length) : new ArrayBuffer(data.length));
+  out.set(data);
+  return out;
 }
 
-/** A codec as the worker runs it: frames inflated into one reused buffer. */
+/** A codec as the worker runs it: frames inflated into one reused buffer, with `reusesCanvases`. */
 export function workerCodec(
   bytes: Uint8Array,
   width: number,
   height: number,
   inflater: FrameInflater = new FrameInflater(),
+  reusesCanvases = false,
 ): ApngCodec {
   const decoder = new ApngDecoder(MAX_ANIMATION_BYTES, inflater.inflate, true);
-  return new ApngCodec(bytes, width, height, defaultPicturePlatform, decoder);
+  return new ApngCodec(bytes, width, height, defaultPicturePlatform, decoder, reusesCanvases);
 }
