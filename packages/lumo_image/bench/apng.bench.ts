@@ -91,7 +91,7 @@ export default async function run(): Promise<void> {
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
   // The same, as the frame worker composes and hands over: with Node's zlib here, and with the
-  // platform's stream inflater, as in a browser.
+  // platform's stream inflater, as in a browser (Node's is much slower than a browser's).
   const composeInWorker = (inflater: () => FrameInflater) => async (): Promise<unknown> => {
     const sequence = new WorkerSequence(file, SIDE, SIDE, inflater());
     let last: unknown;
