@@ -62,6 +62,8 @@ export class FrameInflater {
   async prepare(input: PngDataInput | undefined): Promise<void> {
     this._preparedFor = this._prepared = undefined;
     if (!this.prepares || input === undefined || input.zlib.length <= 2) return;
+    // A stream takes no view of shared memory.
+    if (!(input.zlib.buffer instanceof ArrayBuffer)) return;
     const limit = pngDataBytes(input.width, input.height, input.bitsPerPixel, input.interlaced);
     const inflated = await inflateStream(input.zlib, this.bufferFor(limit), limit);
     if (inflated === undefined) return;
@@ -122,14 +124,14 @@ export class FrameInflater {
  * `limit` (it is then cancelled, not read to its end).
  */
 async function inflateStream(zlib: Uint8Array, out: Uint8Array, limit: number): Promise<Uint8Array | undefined> {
-  const stream = new DecompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  // A failure shows on the reading side.
-  writer.write(zlib as Uint8Array<ArrayBuffer>).catch(() => undefined);
-  writer.close().catch(() => undefined);
-  const reader = stream.readable.getReader();
-  let length = 0;
   try {
+    const stream = new DecompressionStream('deflate');
+    const writer = stream.writable.getWriter();
+    // A failure shows on the reading side.
+    writer.write(zlib as Uint8Array<ArrayBuffer>).catch(() => undefined);
+    writer.close().catch(() => undefined);
+    const reader = stream.readable.getReader();
+    let length = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return out.subarray(0, length);
