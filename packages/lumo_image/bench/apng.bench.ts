@@ -3,11 +3,11 @@
 import { performance as nodePerformance } from 'node:perf_hooks';
 import { capturePrint } from '@sorvel/lang';
 import UPNG from 'upng-js';
-import { budget, compare } from '../../../tools/bench/measure';
+import { budget, compare, report } from '../../../tools/bench/measure';
 import { ApngCodec } from '../src/apng/apng_codec';
 import { FrameWorker } from '../src/apng/frame_worker';
 import { FrameInflater } from '../src/apng/frame_inflater';
-import { workerCodec } from '../src/apng/frame_worker_service';
+import { WorkerSequence } from '../src/apng/frame_worker_service';
 import { ApngImageProvider } from '../src/apng/image_provider';
 import { buildApng, type TestFrame } from '../../../tools/picture_builder/apng_builder';
 
@@ -46,6 +46,34 @@ function movie(): Uint8Array {
   return buildApng({ width: SIDE, height: SIDE, frames });
 }
 
+/** `compare` for a subject that completes later: rounds interleaved, medians compared; the subject's. */
+async function compareAsync(
+  name: string,
+  subject: () => Promise<unknown>,
+  baseline: () => unknown,
+  rounds: number,
+): Promise<number> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = -1; i < rounds; i++) {
+    let start = performance.now();
+    await subject();
+    const subjectMs = performance.now() - start;
+    start = performance.now();
+    baseline();
+    const baselineMs = performance.now() - start;
+    // The first round warms both.
+    if (i < 0) continue;
+    a.push(subjectMs);
+    b.push(baselineMs);
+  }
+  const median = (values: number[]): number => values.sort((x, y) => x - y)[values.length >> 1]!;
+  const subjectMs = median(a);
+  const baselineMs = median(b);
+  report({ name, subjectMs, baselineMs, ratio: subjectMs / baselineMs });
+  return subjectMs;
+}
+
 export default async function run(): Promise<void> {
   const file = movie();
   const composeAll = (): unknown => {
@@ -62,27 +90,27 @@ export default async function run(): Promise<void> {
     rounds: 7,
   });
   budget('one composed frame', result.subjectMs / FRAMES, 16.7);
-  // The same, as the frame worker composes: with Node's zlib here, and with the reused inflate
-  // buffer alone, as in a browser.
-  const composeInWorker = (inflater: () => FrameInflater) => (): unknown => {
-    const codec = workerCodec(file, SIDE, SIDE, inflater());
+  // The same, as the frame worker composes and hands over: with Node's zlib here, and with the
+  // platform's stream inflater, as in a browser (Node's is much slower than a browser's).
+  const composeInWorker = (inflater: () => FrameInflater) => async (): Promise<unknown> => {
+    const sequence = new WorkerSequence(file, SIDE, SIDE, inflater());
     let last: unknown;
-    for (let i = 0; i < FRAMES; i++) last = codec.composeNext();
+    for (let i = 0; i < FRAMES; i++) last = await sequence.composeNext();
     return last;
   };
-  const inWorker = compare({
-    name: `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
-    subject: composeInWorker(() => new FrameInflater()),
-    baseline: eager,
-    rounds: 7,
-  });
-  budget('one frame composed as the frame worker does', inWorker.subjectMs / FRAMES, 16.7);
-  compare({
-    name: `the same without Node's zlib (a browser's worker) vs upng-js eager`,
-    subject: composeInWorker(() => new FrameInflater(null)),
-    baseline: eager,
-    rounds: 7,
-  });
+  const inWorker = await compareAsync(
+    `compose ${FRAMES} frames as the frame worker does vs upng-js eager`,
+    composeInWorker(() => new FrameInflater()),
+    eager,
+    7,
+  );
+  budget('one frame composed as the frame worker does', inWorker / FRAMES, 16.7);
+  await compareAsync(
+    `the same without Node's zlib (a browser's worker) vs upng-js eager`,
+    composeInWorker(() => new FrameInflater(null)),
+    eager,
+    7,
+  );
 
   // The whole road of one frame: composition, picture, cache entry.
   const times: number[] = [];

@@ -2,6 +2,7 @@ import { ApngDecoder } from './apng_decoder';
 import type { ApngFile } from './apng_file';
 import { BLEND_OVER, DISPOSE_BACKGROUND, DISPOSE_PREVIOUS, type ApngFrameControl } from './apng_frame_control';
 import type { Image } from '@sorvel/toolkit/ui';
+import type { PngDataInput } from './frame_inflater';
 import { defaultPicturePlatform, type PicturePlatform } from './picture_platform';
 import { RgbaImage } from './rgba_image';
 
@@ -21,6 +22,8 @@ export class ApngCodec {
   private _current = 0;
   private _pngFrame: ApngFrameControl | undefined;
   private _lastImage: RgbaImage | undefined;
+  /** With reused canvases: the one the next frame is composed on (not the kept one). */
+  private _spare: RgbaImage | undefined;
   private _pngInfo: ApngFile | undefined;
   private _uint8list: Uint8Array | undefined;
 
@@ -30,6 +33,11 @@ export class ApngCodec {
     readonly targetHeight: number,
     private readonly platform: PicturePlatform = defaultPicturePlatform,
     private readonly _decoder: ApngDecoder = new ApngDecoder(),
+    /**
+     * Whether `composeNext` composes on two canvases of its own in turn, each valid until the
+     * next call, rather than on a new one each frame (whose memory a browser hands out slowly).
+     */
+    private readonly reusesCanvases = false,
   ) {
     this._uint8list = bytes;
   }
@@ -53,11 +61,6 @@ export class ApngCodec {
     });
   }
 
-  /** Whether `canvas` is the kept canvas the next frame is composed on (so it must stay intact). */
-  keeps(canvas: RgbaImage): boolean {
-    return this._lastImage === canvas;
-  }
-
   reset(): void {
     this._current = 0;
     this._lastImage = undefined;
@@ -65,15 +68,11 @@ export class ApngCodec {
 
   /**
    * The canvas after the next frame; undefined when that frame's control record or data is missing
-   * (the composer then starts again at frame 0). The returned canvas is never written again.
+   * (the composer then starts again at frame 0). The returned canvas is never written again, or
+   * with reused canvases not before the next call.
    */
   composeNext(): RgbaImage | undefined {
-    let info = this._pngInfo;
-    if (info === undefined) {
-      info = this._decoder.decodeInfo(this._uint8list!);
-      this._pngInfo = info;
-      this._uint8list = undefined;
-    }
+    const info = this.readInfo();
     if (info.frames.length === 0 || info.numFrames < 2) return this._decoder.decodeStill();
 
     const i = this._current;
@@ -84,7 +83,7 @@ export class ApngCodec {
       return undefined;
     }
 
-    const canvas = this._lastImage?.copy() ?? RgbaImage.blank(info.width, info.height);
+    const canvas = this.nextCanvas(info);
     const previous = this._pngFrame;
     if (
       previous !== undefined &&
@@ -98,9 +97,46 @@ export class ApngCodec {
     canvas.duration = control.durationMs;
     if (control.dispose !== DISPOSE_PREVIOUS) {
       this._pngFrame = control;
+      if (this.reusesCanvases) this._spare = this._lastImage;
       this._lastImage = canvas;
     }
     this._current = (i + 1) % info.numFrames;
     return canvas;
+  }
+
+  /**
+   * What the next `composeNext` hands its decoder's inflater, for an inflater that prepares it
+   * ahead; undefined when nothing (or composing fails first, as `composeNext` then tells).
+   */
+  nextInflateInput(): PngDataInput | undefined {
+    let info: ApngFile;
+    try {
+      info = this.readInfo();
+    } catch {
+      return undefined;
+    }
+    if (info.frames.length === 0 || info.numFrames < 2) return this._decoder.inflateInput(undefined);
+    return this._decoder.inflateInput(this._current);
+  }
+
+  /** The kept canvas's pixels on a canvas to compose the next frame on. */
+  private nextCanvas(info: ApngFile): RgbaImage {
+    const last = this._lastImage;
+    if (!this.reusesCanvases) return last?.copy() ?? RgbaImage.blank(info.width, info.height);
+    const canvas = this._spare ?? RgbaImage.blank(info.width, info.height);
+    this._spare = canvas;
+    if (last === undefined) canvas.data.fill(0);
+    else canvas.data.set(last.data);
+    return canvas;
+  }
+
+  private readInfo(): ApngFile {
+    let info = this._pngInfo;
+    if (info === undefined) {
+      info = this._decoder.decodeInfo(this._uint8list!);
+      this._pngInfo = info;
+      this._uint8list = undefined;
+    }
+    return info;
   }
 }

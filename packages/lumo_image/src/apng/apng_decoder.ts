@@ -2,7 +2,7 @@ import { zlibDecode } from '@sorvel/lang';
 import { PNG_CHANNELS, inflatePngData, maxImagePixels } from '@sorvel/toolkit/ui';
 import { adam7DataBytes, deinterlacePacked } from './adam7_packed';
 import { ApngFile } from './apng_file';
-import type { PngDataInflater } from './frame_inflater';
+import type { PngDataInflater, PngDataInput } from './frame_inflater';
 import { MAX_ANIMATION_BYTES } from './frame_budget';
 import { PNG_SIGNATURE, chunkSize, writeChunk, writeUint32 } from './png_bytes';
 import { pngPixelsToRgba } from './png_pixels_to_rgba';
@@ -19,6 +19,9 @@ const EMPTY: readonly Uint8Array[] = [];
  */
 export class ApngDecoder {
   private _file: ApngFile | undefined;
+  /** The joined data of a many-slice frame handed out by `inflateInput`, for its decode to use. */
+  private _joinedSlices: readonly Uint8Array[] | undefined;
+  private _joined: Uint8Array | undefined;
 
   constructor(
     /** The most bytes one composed RGBA frame may take (the frame cache's budget). */
@@ -40,9 +43,9 @@ export class ApngDecoder {
   /** The default image (IDAT) at the canvas size; absent when the file has none. */
   decodeStill(): RgbaImage | undefined {
     const file = this.requireFile();
-    if (file.imageData.length === 0) return undefined;
-    checkCanvas(file);
-    const image = this.decodeImage(file, file.width, file.height, file.imageData);
+    const source = this.stillSource(file);
+    if (source === undefined) return undefined;
+    const image = this.decodeImage(file, source);
     return this.inflatesIntoOneBuffer ? image.copy() : image;
   }
 
@@ -53,6 +56,46 @@ export class ApngDecoder {
   decodeFrame(index: number): RgbaImage | undefined {
     const file = this.requireFile();
     if (file.frames.length === 0) return index === 0 ? this.decodeStill() : undefined;
+    const source = this.frameSource(file, index);
+    if (source === undefined) return undefined;
+    const image = this.decodeImage(file, source);
+    image.duration = file.frames[index]!.durationMs;
+    return image;
+  }
+
+  /**
+   * What decoding frame `index` (the still when undefined) hands to the inflater first; undefined
+   * when it hands nothing or fails before, as the decode itself then tells.
+   */
+  inflateInput(index: number | undefined): PngDataInput | undefined {
+    try {
+      const file = this.requireFile();
+      const source = index === undefined ? this.stillSource(file) : this.frameSource(file, index);
+      if (source === undefined) return undefined;
+      const depth = file.header[8]!;
+      const colourType = file.header[9]!;
+      const interlaced = file.header[12] === 1;
+      checkDepth(colourType, depth);
+      if (interlaced && depth < 8) return undefined;
+      const zlib = concat(source.slices);
+      if (source.slices.length > 1) {
+        this._joinedSlices = source.slices;
+        this._joined = zlib;
+      }
+      const { width, height } = source;
+      return { zlib, width, height, bitsPerPixel: depth * PNG_CHANNELS[colourType]!, interlaced };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private stillSource(file: ApngFile): FrameSource | undefined {
+    if (file.imageData.length === 0) return undefined;
+    checkCanvas(file);
+    return { width: file.width, height: file.height, slices: file.imageData };
+  }
+
+  private frameSource(file: ApngFile, index: number): FrameSource | undefined {
     const control = file.frames[index];
     const slices = file.frameData[index];
     if (control === undefined || slices === undefined || slices.length === 0) return undefined;
@@ -69,9 +112,7 @@ export class ApngDecoder {
         `expected frame ${index} inside the ${file.width}x${file.height} canvas, got ${control.width}x${control.height} at (${control.xOffset}, ${control.yOffset}) for 'fcTL'`,
       );
     }
-    const image = this.decodeImage(file, control.width, control.height, slices);
-    image.duration = control.durationMs;
-    return image;
+    return { width: control.width, height: control.height, slices };
   }
 
   /** A standalone PNG of one frame's data. */
@@ -94,19 +135,19 @@ export class ApngDecoder {
     return out;
   }
 
-  private decodeImage(file: ApngFile, width: number, height: number, slices: readonly Uint8Array[]): RgbaImage {
+  private decodeImage(file: ApngFile, { width, height, slices }: FrameSource): RgbaImage {
     const depth = file.header[8]!;
     const colourType = file.header[9]!;
     const interlaced = file.header[12] === 1;
     checkDepth(colourType, depth);
     let data: Uint8Array | Uint16Array;
     if (interlaced && depth < 8) {
-      const raw = zlibDecode(concat(slices), { maxBytes: adam7DataBytes(width, height, depth) });
+      const raw = zlibDecode(this.joined(slices), { maxBytes: adam7DataBytes(width, height, depth) });
       data = deinterlacePacked(raw, width, height, depth);
     } else {
       // Inflated at most to the size the frame needs, then unfiltered here.
       const bits = depth * PNG_CHANNELS[colourType]!;
-      const raw = this.inflate(concat(slices), width, height, bits, interlaced);
+      const raw = this.inflate(this.joined(slices), width, height, bits, interlaced);
       const rows = unfilterScanlines(raw, width, height, bits, interlaced);
       data = depth === 16 ? samples16(rows) : rows;
     }
@@ -122,10 +163,27 @@ export class ApngDecoder {
     return new RgbaImage(width, height, rgba);
   }
 
+  /** The slices as one array: the one `inflateInput` handed out for them, if it did. */
+  private joined(slices: readonly Uint8Array[]): Uint8Array {
+    if (slices.length > 1 && slices === this._joinedSlices) {
+      const joined = this._joined!;
+      this._joinedSlices = this._joined = undefined;
+      return joined;
+    }
+    return concat(slices);
+  }
+
   private requireFile(): ApngFile {
     if (this._file === undefined) throw new Error("expected decodeInfo before decoding frames, got none for 'info'");
     return this._file;
   }
+}
+
+/** The size and compressed data of the still or of one frame. */
+interface FrameSource {
+  readonly width: number;
+  readonly height: number;
+  readonly slices: readonly Uint8Array[];
 }
 
 /** Bit depths each PNG colour type allows. */
