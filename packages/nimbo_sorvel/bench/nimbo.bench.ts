@@ -103,13 +103,14 @@ export default async function bench(): Promise<void> {
     const layAll = async (): Promise<void> => {
       for (const item of items) await laidOut(item);
     };
-    const [bridge, direct] = await sideBySide(10, 5, { run: layAll }, { run: () => build(orders) });
+    const [bridge, direct] = await sideBySide(15, 10, { run: layAll }, { run: () => build(orders) });
 
-    // Cold: every round the items get orders with texts not measured before.
+    // Cold: every round the items get orders with texts not measured before. The warm rounds
+    // above resend kept render trees, so the background isolate's layout code first warms up here.
     let coldOrders = orders;
     const [bridgeCold, directCold] = await sideBySide(
-      10,
-      5,
+      15,
+      30,
       {
         setup: (round) =>
           Promise.all(
@@ -136,7 +137,7 @@ export default async function bench(): Promise<void> {
     const kept = new LayoutBuilder(measurer);
     const [bridgeOne, directOne, keptOne] = await sideBySide(
       30,
-      10,
+      30,
       {
         setup: () => bridge_.initNimboItem(one, changed(), one.controller!.registedActionList()),
         run: () => laidOut(one),
