@@ -19,13 +19,19 @@ function isPlainObject(value: object): boolean {
 
 /**
  * Replaces every SendPort in [value] by a marker, copying only the containers on
- * the way to a port. `found` tells the caller whether decoding is needed.
+ * the way to a port. `found` tells the caller whether decoding is needed. A function
+ * or symbol fails here, while the sender still runs: the clone itself may happen later.
  */
 export class PortEncoder {
   found = false;
 
   encode(value: unknown): unknown {
-    if (value === null || typeof value !== 'object') return value;
+    if (value === null || typeof value !== 'object') {
+      if (typeof value === 'function' || typeof value === 'symbol') {
+        throw new DOMException(`${String(value)} could not be cloned.`, 'DataCloneError');
+      }
+      return value;
+    }
     if (value instanceof SendPort) {
       this.found = true;
       const mark: PortMark = { __sorvelSendPort: value.isolateId, port: value.portId };
