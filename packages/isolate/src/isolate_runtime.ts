@@ -128,19 +128,19 @@ export class IsolateRuntime {
       currentPlatform.scheduleTask(this._drainLocal);
       return;
     }
-    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found], transfer);
+    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found], transfer, encoder.opaque);
   }
 
   /** Passes a message on towards its isolate; a message for a gone isolate is dropped. */
-  route(envelope: MessageEnvelope, transfer?: readonly Transferable[]): void {
+  route(envelope: MessageEnvelope, transfer?: readonly Transferable[], now = false): void {
     const target = envelope[1];
     const prefix = this.id + '/';
     if (target.startsWith(prefix)) {
       const slash = target.indexOf('/', prefix.length);
       const child = this.children.get(slash < 0 ? target : target.slice(0, slash));
-      child?.post(envelope, transfer);
+      child?.post(envelope, transfer, now);
     } else {
-      this._parentOutbox?.post(envelope, transfer);
+      this._parentOutbox?.post(envelope, transfer, now);
     }
   }
 

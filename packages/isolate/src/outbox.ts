@@ -23,9 +23,12 @@ export class Outbox {
     return this._queue.length === 0;
   }
 
-  /** Queues [envelope]; one with buffers to move leaves at once, so they are detached on return. */
-  post(envelope: Envelope, transfer?: readonly Transferable[]): void {
-    if (transfer !== undefined && transfer.length > 0) {
+  /**
+   * Queues [envelope]. It leaves at once when [now] or when it moves buffers, so that
+   * they are detached, and a clone that fails throws, on return.
+   */
+  post(envelope: Envelope, transfer?: readonly Transferable[], now = false): void {
+    if (now || (transfer !== undefined && transfer.length > 0)) {
       this.postNow(envelope, transfer);
       return;
     }

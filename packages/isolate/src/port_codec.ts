@@ -34,6 +34,11 @@ function isPlainObject(value: object): boolean {
  */
 export class PortEncoder {
   found = false;
+  /**
+   * Whether [value] holds objects other than plain maps, lists and typed arrays, which
+   * only the clone itself can tell cloneable or not: such a message is posted at once.
+   */
+  opaque = false;
 
   encode(value: unknown): unknown {
     if (value === null || typeof value !== 'object') {
@@ -73,7 +78,11 @@ export class PortEncoder {
       }
       return changed ? new Map(entries) : value;
     }
-    if (ArrayBuffer.isView(value) || !isPlainObject(value)) return value;
+    if (ArrayBuffer.isView(value)) return value;
+    if (!isPlainObject(value)) {
+      this.opaque = true;
+      return value;
+    }
     let copy: Record<string, unknown> | null = null;
     const record = value as Record<string, unknown>;
     for (const key in record) {

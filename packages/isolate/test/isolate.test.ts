@@ -134,6 +134,7 @@ describe('Isolate.spawn and ports', () => {
   it('a message that cannot be cloned throws while the sender runs', async () => {
     const s = await start();
     expect(() => s.requests.send({ op: 'echo', value: [() => 1] })).toThrow('could not be cloned');
+    expect(() => s.requests.send({ op: 'echo', value: { weak: new WeakMap() } })).toThrow('could not be cloned');
     expect(await request(s.requests, 'echo', 'after')).toBe('after');
   });
 
