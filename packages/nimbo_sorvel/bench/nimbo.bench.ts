@@ -106,11 +106,12 @@ export default async function bench(): Promise<void> {
     const [bridge, direct] = await sideBySide(15, 10, { run: layAll }, { run: () => build(orders) });
 
     // Cold: every round the items get orders with texts not measured before. The warm rounds
-    // above resend kept render trees, so the background isolate's layout code first warms up here.
+    // above resend kept render trees, so the background isolate's layout code first warms up
+    // here; it takes about 80 rounds to reach its steady speed.
     let coldOrders = orders;
     const [bridgeCold, directCold] = await sideBySide(
       15,
-      30,
+      80,
       {
         setup: (round) =>
           Promise.all(
