@@ -203,6 +203,8 @@ export class IsolateRuntime {
     if (this._dead) return;
     this._dead = true;
     this._ports.clear();
+    // What this run sent still leaves, then the parent learns of the end.
+    this.flushMessages();
     this._parentOutbox?.postNow([EnvelopeKind.kill]);
     currentPlatform.exitSelf();
   }

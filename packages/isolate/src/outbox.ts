@@ -1,5 +1,5 @@
 // What one isolate sends to a neighbour during one synchronous run leaves as one
-// worker message: a post costs far more than the envelopes it carries.
+// worker message: each post has a fixed cost, and the receiver handles one event.
 
 import { EnvelopeKind, type Envelope } from './envelope';
 
@@ -18,10 +18,6 @@ export class Outbox {
     /** Called when the queue stops being empty, so that a flush gets scheduled. */
     private readonly _onQueued: (outbox: Outbox) => void,
   ) {}
-
-  get isEmpty(): boolean {
-    return this._queue.length === 0;
-  }
 
   /**
    * Queues [envelope]. It leaves at once when [now] or when it moves buffers, so that

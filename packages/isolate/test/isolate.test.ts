@@ -127,7 +127,9 @@ describe('Isolate.spawn and ports', () => {
     );
     s.requests.send({ op: 'flushAndBlock', value: word, reply: reply.sendPort });
     await done;
-    expect(got).toEqual(['waiting', 'ok']);
+    // 'not-equal' when the answer came before the wait began: either way it did not time out.
+    expect(got[0]).toBe('waiting');
+    expect(['ok', 'not-equal']).toContain(got[1]);
     reply.close();
   });
 
