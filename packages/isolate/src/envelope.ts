@@ -10,11 +10,17 @@ export const enum EnvelopeKind {
   error = 2,
   /** The child asks to be ended, or the parent tells it to end: [kind]. */
   kill = 3,
+  /** Envelopes sent in one run, in sending order: [kind, envelopes]. */
+  batch = 4,
 }
 
 export type MessageEnvelope = [EnvelopeKind.message, string, number, unknown, boolean];
 export type Envelope =
-  MessageEnvelope | [EnvelopeKind.ready] | [EnvelopeKind.error, string, string, boolean] | [EnvelopeKind.kill];
+  | MessageEnvelope
+  | [EnvelopeKind.ready]
+  | [EnvelopeKind.error, string, string, boolean]
+  | [EnvelopeKind.kill]
+  | [EnvelopeKind.batch, Envelope[]];
 
 /** What a new isolate is started with. */
 export interface Bootstrap {

@@ -2,6 +2,7 @@ import { currentPlatform } from './current_platform';
 import { EnvelopeKind, type Bootstrap, type Envelope } from './envelope';
 import type { WorkerLink } from './isolate_platform';
 import { IsolateRuntime } from './isolate_runtime';
+import type { Outbox } from './outbox';
 import { PortEncoder } from './port_codec';
 import type { SendPort } from './send_port';
 
@@ -59,6 +60,15 @@ export class Isolate {
   }
 
   /**
+   * What this isolate sends to others during one run of its code leaves together at
+   * the end of that run. This posts it now: a thread that is about to block until
+   * another isolate answers what it sent must call it first.
+   */
+  static flushMessages(): void {
+    IsolateRuntime.current.flushMessages();
+  }
+
+  /**
    * Starts the module at [uri] in a new isolate; the module calls
    * `runIsolateWorker(entry)`, and entry receives [message]. Completes when the
    * module has loaded; errors of the entry function go to the error listeners.
@@ -85,6 +95,7 @@ export class Isolate {
   }
 
   private _link: WorkerLink | null = null;
+  private _outbox: Outbox | null = null;
   private _ended = false;
   private _killed = false;
   private readonly _errorPorts: SendPort[] = [];
@@ -131,7 +142,7 @@ export class Isolate {
       link.terminate();
       return;
     }
-    link.post([EnvelopeKind.kill]);
+    this._outbox!.postNow([EnvelopeKind.kill]);
     const backstop = setTimeout(() => {
       if (!this._ended) link.terminate();
     }, killGraceMs);
@@ -170,11 +181,17 @@ export class Isolate {
         reject(error);
         return;
       }
-      parent.children.set(this.id, this._link);
+      const link = this._link;
+      this._outbox = parent.outbox((e, t) => link.post(e, t));
+      parent.children.set(this.id, this._outbox);
     });
   }
 
   private _onEnvelope(envelope: Envelope): void {
+    if (envelope[0] === EnvelopeKind.batch) {
+      for (const e of envelope[1]) this._onEnvelope(e);
+      return;
+    }
     if (this._killed) {
       if (envelope[0] === EnvelopeKind.kill) this._link?.terminate();
       return;

@@ -1,20 +1,17 @@
 // One runtime per isolate (per JS realm): its ports, its links to the parent and
 // to the children, and the routing of messages between them. Every pair of
 // neighbouring isolates shares one link, so messages keep their sending order
-// whichever ports they go through.
+// whichever ports they go through. What a run sends over a link leaves at its end
+// (or at flushMessages) as one worker message.
 
 import { StateError } from '@sorvel/lang';
 import { currentPlatform } from './current_platform';
 import { EnvelopeKind, type Bootstrap, type Envelope, type MessageEnvelope } from './envelope';
 import { errorText, type ParentLink } from './isolate_platform';
+import { Outbox } from './outbox';
 import { decodePorts, PortEncoder } from './port_codec';
 import type { ReceivePort } from './receive_port';
 import type { SendPort } from './send_port';
-
-/** How a runtime reaches one of its children. */
-export interface ChildRoute {
-  post(envelope: Envelope, transfer?: readonly Transferable[]): void;
-}
 
 export class IsolateRuntime {
   private static _current: IsolateRuntime | null = null;
@@ -45,7 +42,16 @@ export class IsolateRuntime {
     return runtime;
   }
 
-  readonly children = new Map<string, ChildRoute>();
+  /** The outbox of the link to each child. */
+  readonly children = new Map<string, Outbox>();
+  private readonly _parentOutbox: Outbox | null;
+  /** Outboxes with envelopes waiting, flushed together. */
+  private _queued: Outbox[] = [];
+  private readonly _onQueued = (outbox: Outbox): void => {
+    this._queued.push(outbox);
+    if (this._queued.length === 1) queueMicrotask(this._flushQueued);
+  };
+  private readonly _flushQueued = (): void => this.flushMessages();
   private readonly _ports = new Map<number, ReceivePort>();
   private _nextPortId = 1;
   private _nextChildId = 1;
@@ -63,7 +69,33 @@ export class IsolateRuntime {
     readonly inherited: Record<string, unknown>,
     private readonly _parent: ParentLink | null,
     private readonly _killWord: Int32Array | null,
-  ) {}
+  ) {
+    this._parentOutbox = _parent === null ? null : this.outbox((e, t) => _parent.post(e, t));
+  }
+
+  /** A new outbox for a link whose sending end is [post]. */
+  outbox(post: (envelope: Envelope, transfer?: readonly Transferable[]) => void): Outbox {
+    return new Outbox(post, this._onQueued);
+  }
+
+  /**
+   * Posts every envelope queued in this run now. A thread that is about to block
+   * (Atomics.wait) until another isolate answers what it sent must call this first.
+   */
+  flushMessages(): void {
+    const queued = this._queued;
+    if (queued.length === 0) return;
+    this._queued = [];
+    let failure: { error: unknown } | null = null;
+    for (const outbox of queued) {
+      try {
+        outbox.flush();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure !== null) this.reportError(failure.error);
+  }
 
   get isMain(): boolean {
     return this._parent === null;
@@ -96,25 +128,28 @@ export class IsolateRuntime {
       currentPlatform.scheduleTask(this._drainLocal);
       return;
     }
-    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found], transfer);
+    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found], transfer, encoder.opaque);
   }
 
   /** Passes a message on towards its isolate; a message for a gone isolate is dropped. */
-  route(envelope: MessageEnvelope, transfer?: readonly Transferable[]): void {
+  route(envelope: MessageEnvelope, transfer?: readonly Transferable[], now = false): void {
     const target = envelope[1];
     const prefix = this.id + '/';
     if (target.startsWith(prefix)) {
       const slash = target.indexOf('/', prefix.length);
       const child = this.children.get(slash < 0 ? target : target.slice(0, slash));
-      child?.post(envelope, transfer);
+      child?.post(envelope, transfer, now);
     } else {
-      this._parent?.post(envelope, transfer);
+      this._parentOutbox?.post(envelope, transfer, now);
     }
   }
 
   /** An envelope that arrived from the parent. */
   receive(envelope: Envelope): void {
     switch (envelope[0]) {
+      case EnvelopeKind.batch:
+        for (const e of envelope[1]) this.receive(e);
+        break;
       case EnvelopeKind.message:
         if (envelope[1] === this.id) this.dispatch(envelope);
         else this.route(envelope);
@@ -155,20 +190,22 @@ export class IsolateRuntime {
   reportError(error: unknown): void {
     if (this._parent === null) throw error;
     const [text, stack] = errorText(error);
-    this._parent.post([EnvelopeKind.error, text, stack, this.errorsAreFatal]);
+    this._parentOutbox!.postNow([EnvelopeKind.error, text, stack, this.errorsAreFatal]);
     if (this.errorsAreFatal) this._end();
   }
 
   /** Tells the parent that the start is over. */
   postReady(): void {
-    this._parent?.post([EnvelopeKind.ready]);
+    this._parentOutbox?.postNow([EnvelopeKind.ready]);
   }
 
   private _end(): void {
     if (this._dead) return;
     this._dead = true;
     this._ports.clear();
-    this._parent?.post([EnvelopeKind.kill]);
+    // What this run sent still leaves, then the parent learns of the end.
+    this.flushMessages();
+    this._parentOutbox?.postNow([EnvelopeKind.kill]);
     currentPlatform.exitSelf();
   }
 }

@@ -1,7 +1,8 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Isolate, ReceivePort, SendPort } from '../src/index';
+import { Isolate, JsonText, ReceivePort, SendPort } from '../src/index';
+import { checkJson } from '../src/json_text';
 
 const workerUrl = new URL('./fixtures/echo_worker.ts', import.meta.url);
 const live: Isolate[] = [];
@@ -87,6 +88,58 @@ describe('Isolate.spawn and ports', () => {
     b.close();
   });
 
+  it('messages sent in one run through different ports and isolates arrive in sending order', async () => {
+    const s = await start();
+    const a = new ReceivePort();
+    const log: unknown[] = [];
+    a.listen((m) => log.push(['a', m]));
+    const seen = s.mainMessages.length;
+    // One run here: three requests to two ports of the worker; its answers, to a port
+    // made here and to the main port, leave it in one run too.
+    s.requests.send({ op: 'echo', value: 1, reply: a.sendPort });
+    s.side.send('x');
+    s.requests.send({ op: 'echo', value: 2, reply: a.sendPort });
+    await new Promise<void>((resolve) => {
+      const poll = (): void => (log.length >= 2 && s.mainMessages.length > seen ? resolve() : void setTimeout(poll, 5));
+      poll();
+    });
+    expect(log).toEqual([
+      ['a', 1],
+      ['a', 2],
+    ]);
+    expect(s.mainMessages.slice(seen)).toEqual([['side', 'x']]);
+    a.close();
+  });
+
+  it('a message sent before the sender blocks arrives, and its answer ends the wait', async () => {
+    const s = await start();
+    const word = new Int32Array(new SharedArrayBuffer(4));
+    const reply = new ReceivePort();
+    const got: unknown[] = [];
+    const done = new Promise<void>((resolve) =>
+      reply.listen((m) => {
+        got.push(m);
+        if (m === 'waiting') {
+          Atomics.store(word, 0, 1);
+          Atomics.notify(word, 0);
+        } else resolve();
+      }),
+    );
+    s.requests.send({ op: 'flushAndBlock', value: word, reply: reply.sendPort });
+    await done;
+    // 'not-equal' when the answer came before the wait began: either way it did not time out.
+    expect(got[0]).toBe('waiting');
+    expect(['ok', 'not-equal']).toContain(got[1]);
+    reply.close();
+  });
+
+  it('a message that cannot be cloned throws while the sender runs', async () => {
+    const s = await start();
+    expect(() => s.requests.send({ op: 'echo', value: [() => 1] })).toThrow('could not be cloned');
+    expect(() => s.requests.send({ op: 'echo', value: { weak: new WeakMap() } })).toThrow('could not be cloned');
+    expect(await request(s.requests, 'echo', 'after')).toBe('after');
+  });
+
   it('keeps order of messages between two ports of the current isolate', async () => {
     const a = new ReceivePort();
     const b = new ReceivePort();
@@ -115,6 +168,94 @@ describe('Isolate.spawn and ports', () => {
     port.listen(() => {});
     expect(() => port.listen(() => {})).toThrow('already been listened to');
     port.close();
+  });
+});
+
+describe('JSON texts in messages', () => {
+  const valid = [
+    '{"a":[1,-2.5e+3,0.25,true,false,null],"b":{"c":"x\\"\\\\\\/\\b\\f\\n\\r\\t\\u00e9"}}',
+    ' [ ] ',
+    '{}',
+    '"店铺"',
+    '0',
+    '-0',
+    '1E5',
+    '[[[[[]]]]]',
+  ];
+  const invalid = [
+    '',
+    '[1,]',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{a:1}',
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '1e',
+    '+1',
+    '"\\x"',
+    '"\\u12g4"',
+    '"a\nb"',
+    '"open',
+    'nul',
+    'true false',
+    '[1 2]',
+    '\ufeff{}',
+    '{"a":1}}',
+  ];
+
+  it.each(valid)('%j is JSON', (text) => {
+    expect(() => JSON.parse(text)).not.toThrow();
+    expect(() => checkJson(text)).not.toThrow();
+  });
+
+  it.each(invalid)('%j is refused as JSON.parse refuses it', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => checkJson(text)).toThrow(SyntaxError);
+  });
+
+  it('agrees with JSON.parse on damaged copies of a render tree', () => {
+    const tree = JSON.stringify({
+      frameSize: [375, 120.5],
+      renderNode: { type: 'text', styleTexts: [{ text: '店铺 "1"\n', fontSize: 15 }], children: [{ x: -0.5 }] },
+    });
+    let seed = 7;
+    const random = (n: number): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    const pieces = ['', '"', ',', ':', '{', '}', '[', ']', '\\', '-', 'e', ' '];
+    for (let i = 0; i < 2000; i++) {
+      const at = random(tree.length);
+      const text = tree.slice(0, at) + pieces[random(pieces.length)] + tree.slice(at + random(3));
+      let parsed = true;
+      try {
+        JSON.parse(text);
+      } catch {
+        parsed = false;
+      }
+      let checked = true;
+      try {
+        checkJson(text);
+      } catch {
+        checked = false;
+      }
+      expect([text, checked]).toEqual([text, parsed]);
+    }
+  });
+
+  it('a very deep text is checked without running out of stack', () => {
+    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    expect(() => checkJson(deep)).not.toThrow();
+    expect(() => checkJson(deep + ']')).toThrow(SyntaxError);
+  });
+
+  it('arrives as its value, here and in another isolate, and a text that is not JSON fails at the sender', async () => {
+    const value = { renderNode: { type: 'layout', x: 1.5, children: [{ text: '店铺' }] }, list: [null, true] };
+    const s = await start();
+    expect(await request(s.requests, 'echo', { tree: new JsonText(JSON.stringify(value)) })).toEqual({ tree: value });
+    const here = new ReceivePort();
+    here.sendPort.send([new JsonText('[1,{"a":2}]')]);
+    expect(await here.first).toEqual([[1, { a: 2 }]]);
+    expect(() => new JsonText('{"a":')).toThrow(SyntaxError);
   });
 });
 

@@ -109,6 +109,11 @@ export class NimboCore implements TextMeasurer {
   /** Addresses of this library's own done functions (set by the library). */
   measureDoneAddress = 0;
   actionDoneAddress = 0;
+  /**
+   * Called on this thread right before a layout blocks until its measurements are
+   * answered: whoever the measureText callback hands requests to lets them go here.
+   */
+  beforeWait: (() => void) | null = null;
   private _measuring: CoreItem | null = null;
   /** Set once a measurement of the running layout timed out: the rest are estimated. */
   private _stalled = false;
@@ -511,6 +516,7 @@ export class NimboCore implements TextMeasurer {
         }
       }
       const timeout = memory.measureTimeoutMs;
+      this.beforeWait?.();
       Atomics.wait(words, state, WaitState.waiting, timeout);
       const outcome = Atomics.compareExchange(words, state, WaitState.waiting, WaitState.idle);
       if (outcome === WaitState.released || !memory.isLive(item.record)) throw new Released();

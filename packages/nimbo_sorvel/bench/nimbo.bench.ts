@@ -3,7 +3,8 @@
 // the core's builder on yoga-layout directly in this thread: warm (the same orders
 // every round, so texts come from the core's cache), cold (new texts every round, as
 // a fresh list page meets them), and one card laid out again after one value changed
-// (through the bridge, and on the builder's kept tree in this thread).
+// (through the bridge, and on the builder's kept tree in this thread). Each figure's
+// bodies run several untimed rounds first and are then timed in turn, round by round.
 import { readFileSync } from 'node:fs';
 import { quietSpawnedPrints } from '@sorvel/isolate';
 import { setPrintSink } from '@sorvel/lang';
@@ -52,21 +53,28 @@ async function laidOut(item: TestItem): Promise<void> {
   item.renders.length = 0;
 }
 
-async function medianMs(
-  rounds: number,
-  body: () => Promise<unknown> | unknown,
-  setup: (round: number) => Promise<unknown> | unknown = () => undefined,
-): Promise<number> {
-  await setup(0);
-  await body();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    await setup(i + 1);
-    const start = performance.now();
-    await body();
-    times.push(performance.now() - start);
+interface Body {
+  /** Runs before each round, untimed; [round] counts every round from 0, the warm-up ones too. */
+  setup?: (round: number) => Promise<unknown> | unknown;
+  run: () => Promise<unknown> | unknown;
+}
+
+/**
+ * Median times of [bodies], timed in turn round by round after [warmup] untimed rounds of
+ * each, so that all run optimized code and meet the same machine state.
+ */
+async function sideBySide(rounds: number, warmup: number, ...bodies: Body[]): Promise<number[]> {
+  const times = bodies.map((): number[] => []);
+  for (let i = 0; i < warmup + rounds; i++) {
+    for (let k = 0; k < bodies.length; k++) {
+      const body = bodies[k]!;
+      await body.setup?.(i);
+      const start = performance.now();
+      await body.run();
+      if (i >= warmup) times[k]!.push(performance.now() - start);
+    }
   }
-  return times.sort((a, b) => a - b)[times.length >> 1]!;
+  return times.map((t) => t.sort((x, y) => x - y)[t.length >> 1]!);
 }
 
 export default async function bench(): Promise<void> {
@@ -86,65 +94,66 @@ export default async function bench(): Promise<void> {
     const orders = Array.from({ length: 20 }, (_, i) => order(i));
     const items = orders.map((o, i) => new TestItem(new TemplateInfo({ id: names[i % 2]! }).toJson(), o));
     await Promise.all(items.map((i) => i.started));
-    const bridge = await medianMs(10, async () => {
-      for (const item of items) await laidOut(item);
-    });
     const documents = texts.map((t) => TemplateDocument.parse(t));
     const measurer = { measure: size };
-    const direct = await medianMs(10, () => {
-      for (let i = 0; i < orders.length; i++)
-        new LayoutBuilder(measurer).build(documents[i % 2]!.root, orders[i], 375, Number.NaN, 2);
-    });
+    const build = (data: readonly Record<string, unknown>[]): void => {
+      for (let i = 0; i < data.length; i++)
+        new LayoutBuilder(measurer).build(documents[i % 2]!.root, data[i], 375, Number.NaN, 2);
+    };
+    const layAll = async (): Promise<void> => {
+      for (const item of items) await laidOut(item);
+    };
+    const [bridge, direct] = await sideBySide(15, 10, { run: layAll }, { run: () => build(orders) });
 
-    // Cold: every round the items get orders with texts not measured before.
-    const bridgeCold = await medianMs(
-      10,
-      async () => {
-        for (const item of items) await laidOut(item);
-      },
-      (round) =>
-        Promise.all(
-          items.map((item, i) =>
-            bridge_.initNimboItem(item, order(i, 1000 + round), item.controller!.registedActionList()),
-          ),
-        ),
-    );
+    // Cold: every round the items get orders with texts not measured before. The warm rounds
+    // above resend kept render trees, so the background isolate's layout code first warms up
+    // here; it takes about 80 rounds to reach its steady speed.
     let coldOrders = orders;
-    const directCold = await medianMs(
-      10,
-      () => {
-        for (let i = 0; i < coldOrders.length; i++)
-          new LayoutBuilder(measurer).build(documents[i % 2]!.root, coldOrders[i], 375, Number.NaN, 2);
+    const [bridgeCold, directCold] = await sideBySide(
+      15,
+      80,
+      {
+        setup: (round) =>
+          Promise.all(
+            items.map((item, i) =>
+              bridge_.initNimboItem(item, order(i, 1000 + round), item.controller!.registedActionList()),
+            ),
+          ),
+        run: layAll,
       },
-      (round) => {
-        coldOrders = orders.map((_, i) => order(i, 1000 + round));
+      {
+        setup: (round) => {
+          coldOrders = orders.map((_, i) => order(i, 1000 + round));
+        },
+        run: () => build(coldOrders),
       },
     );
 
-    // One card again after its amount changed (its other texts are known).
+    // One card again after its amount changed (its other texts are known): through the
+    // bridge, on a new tree, and on the tree the builder kept from its last layout.
     const one = items[3]!;
     let amount = 0;
     const changed = (): Record<string, unknown> => ({ ...order(3), orderAmount: `${++amount}.5` });
     let oneData = changed();
-    const bridgeOne = await medianMs(
-      30,
-      () => laidOut(one),
-      () => bridge_.initNimboItem(one, changed(), one.controller!.registedActionList()),
-    );
-    const directOne = await medianMs(
-      30,
-      () => new LayoutBuilder(measurer).build(documents[1]!.root, oneData, 375, Number.NaN, 2),
-      () => {
-        oneData = changed();
-      },
-    );
-    // The same in this thread on the tree the builder kept from its last layout.
     const kept = new LayoutBuilder(measurer);
-    const keptOne = await medianMs(
+    const [bridgeOne, directOne, keptOne] = await sideBySide(
       30,
-      () => kept.layout(documents[1]!.root, oneData, 375, Number.NaN, 2),
-      () => {
-        oneData = changed();
+      30,
+      {
+        setup: () => bridge_.initNimboItem(one, changed(), one.controller!.registedActionList()),
+        run: () => laidOut(one),
+      },
+      {
+        setup: () => {
+          oneData = changed();
+        },
+        run: () => new LayoutBuilder(measurer).build(documents[1]!.root, oneData, 375, Number.NaN, 2),
+      },
+      {
+        setup: () => {
+          oneData = changed();
+        },
+        run: () => kept.layout(documents[1]!.root, oneData, 375, Number.NaN, 2),
       },
     );
     kept.free();

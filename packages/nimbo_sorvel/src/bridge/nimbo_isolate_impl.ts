@@ -2,8 +2,9 @@
 // three callbacks the core calls while it runs.
 
 import { FFIUtil, NativeHeap, Pointer, PointerUtil, type NativeFunction, type Utf8, type Void } from '@sorvel/ffi';
-import { ReceivePort, type SendPort } from '@sorvel/isolate';
+import { Isolate, JsonText, ReceivePort, type SendPort } from '@sorvel/isolate';
 import { print, textOf } from '@sorvel/lang';
+import { nimboCore } from '@sorvel/nimbo_core';
 import { errorMarker, intOf, doubleOf, isMessage, mapOf, optionalTextOf, portOf, type Message } from './message_values';
 import { NimboBrigeIsolate } from './nimbo_brige_isolate';
 
@@ -36,6 +37,8 @@ export class NimboIsolateImpl {
   static nimboIsolateFunc(uiPort: SendPort): void {
     const port = new ReceivePort('nimbo requests');
     NimboIsolateImpl._requestPort = port;
+    // The measurements a layout asks for leave this isolate before the core waits for them.
+    nimboCore.beforeWait = Isolate.flushMessages;
     uiPort.send(port.sendPort);
     print('NimboSorvel NimboIsolateImpl isolateFunc 0');
     port.listen((message) => {
@@ -167,9 +170,11 @@ export class NimboIsolateImpl {
     print(
       `NimboSorvel NimboIsolateImpl render mainSendPort=${main === null ? 'null' : String(main)} nimboItemId=${itemId}`,
     );
-    let renderData: unknown;
+    // The tree is checked here and decoded where it arrives: the UI gets the same map
+    // without this isolate building and cloning it.
+    let renderData: JsonText;
     try {
-      renderData = JSON.parse(FFIUtil.fromUtf8(tree, '{}'));
+      renderData = new JsonText(FFIUtil.fromUtf8(tree, '{}'));
     } catch (e) {
       print(`NimboSorvel NimboIsolateImpl render e=${String(e)}`);
       return;

@@ -17,6 +17,8 @@ export class NimboMeasureText {
   static textSizer: TextSizer | null = null;
 
   private static _memory: CoreMemory | null = null;
+  /** Done functions by address: every answer to one core calls the same one. */
+  private static readonly _done = new Map<number, (...args: unknown[]) => unknown>();
 
   static handle(message: Message): void {
     const resultAddr = message['resultPtrAddr'];
@@ -67,9 +69,11 @@ export class NimboMeasureText {
     Atomics.store(heap.words, (resultAddr + 12) >> 2, echo | 0);
     if (doneAddr === 0) return;
     print('NimboSorvel measureText event call result func');
-    asFunction(
-      Pointer.fromAddress(doneAddr),
-      signatures.measureDone,
-    )(Pointer.fromAddress(intOf(message, 'nimboItemPtrAddr')));
+    let done = NimboMeasureText._done.get(doneAddr);
+    if (done === undefined) {
+      done = asFunction(Pointer.fromAddress(doneAddr), signatures.measureDone);
+      NimboMeasureText._done.set(doneAddr, done);
+    }
+    done(Pointer.fromAddress(intOf(message, 'nimboItemPtrAddr')));
   }
 }
