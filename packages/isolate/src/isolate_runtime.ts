@@ -128,7 +128,10 @@ export class IsolateRuntime {
       currentPlatform.scheduleTask(this._drainLocal);
       return;
     }
-    this.route([EnvelopeKind.message, port.isolateId, port.portId, payload, encoder.found], transfer, encoder.opaque);
+    const now = encoder.opaque || transfer.length > 0;
+    // A queued message leaves at the end of the run: it must be what it was when sent.
+    const sent = !now && payload !== null && typeof payload === 'object' ? structuredClone(payload) : payload;
+    this.route([EnvelopeKind.message, port.isolateId, port.portId, sent, encoder.found], transfer, now);
   }
 
   /** Passes a message on towards its isolate; a message for a gone isolate is dropped. */

@@ -133,6 +133,17 @@ describe('Isolate.spawn and ports', () => {
     reply.close();
   });
 
+  it('a message is what it was when sent, though it leaves at the end of the run', async () => {
+    const s = await start();
+    const value = { list: [1, 2], map: new Map([['k', 'v']]), bytes: new Uint8Array([7]) };
+    const reply = new ReceivePort();
+    s.requests.send({ op: 'echo', value, reply: reply.sendPort });
+    value.list.push(3);
+    value.map.set('k', 'changed');
+    value.bytes[0] = 9;
+    expect(await reply.first).toEqual({ list: [1, 2], map: new Map([['k', 'v']]), bytes: new Uint8Array([7]) });
+  });
+
   it('a message that cannot be cloned throws while the sender runs', async () => {
     const s = await start();
     expect(() => s.requests.send({ op: 'echo', value: [() => 1] })).toThrow('could not be cloned');
