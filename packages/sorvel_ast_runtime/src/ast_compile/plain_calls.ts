@@ -9,7 +9,7 @@
 // put on it, oldest first, as the holder calls would stand there, and taken off afterwards.
 import type { AstEngine } from '../ast_engine';
 import { AstVarargsDynamicCall } from '../ast_function/calls';
-import { astPlainResult, type AstVarargsDynamicFunction } from '../ast_function/functions';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstCallEntry, AstMethodEntry } from '../ast_stack';
 import { isAstClass, type AstClass } from '../ast_class/ast_class';
 import type { AstClassInfo } from '../ast_class/class_info';
@@ -58,7 +58,7 @@ function runNested(e: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
   scopes.hidden++;
   const r = run(e, slots);
   scopes.hidden--;
-  return astPlainResult(e, r);
+  return r;
 }
 
 /**
@@ -186,9 +186,8 @@ export function astPlainFunctionCall(
       slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
       const scopes = e.scopes;
       scopes.hidden++;
-      const r = run!(e, slots);
+      result = run!(e, slots);
       scopes.hidden--;
-      result = astPlainResult(e, r);
       fn!.releaseSlots(slots);
     } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
     else {
@@ -272,9 +271,8 @@ export function astPlainMethodCall(
       slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
       const scopes = e.scopes;
       scopes.hidden++;
-      const r = run!(e, slots);
+      result = run!(e, slots);
       scopes.hidden--;
-      result = astPlainResult(e, r);
       fn.releaseSlots(slots);
     } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
     else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);

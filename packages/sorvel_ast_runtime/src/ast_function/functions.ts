@@ -391,7 +391,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
     const hidden = stack.hidden;
-    let r: AstReturn | null;
+    let r: unknown;
     stack.hidden = hidden + 1;
     try {
       r = run(engine, slots);
@@ -401,7 +401,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     }
     stack.hidden = hidden;
-    return astPlainResult(engine, r);
+    return r;
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.
