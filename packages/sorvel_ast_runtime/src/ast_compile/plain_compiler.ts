@@ -432,6 +432,7 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
         const l = f[a + 2];
         const r = f[b + 2];
         f[0] = b;
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l + r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -443,6 +444,7 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
         const l = f[a + 2];
         const r = f[b + 2];
         f[0] = b;
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l - r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -484,6 +486,7 @@ function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEv
       return (e, f) => {
         const l = left(e, f);
         const r = right(e, f);
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l + r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -494,6 +497,7 @@ function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEv
       return (e, f) => {
         const l = left(e, f);
         const r = right(e, f);
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l - r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -506,6 +510,8 @@ function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEv
 
 /** An int local against an int constant, the commonest pair in loops and recursions. */
 function localInt(code: number, slot: number, k: number): AstSlotEval | null {
+  // With int32 operands a sum or difference is an exact safe int: no range test.
+  const small = (k | 0) === k;
   const general = (e: AstEngine, l: unknown) => {
     if (l === unsetSlot) throw new NullAccessError();
     return astBinaryValue(e, code, l, k);
@@ -515,6 +521,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
+        if (small && typeof l === 'number' && (l | 0) === l) return l + k;
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l + k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -525,6 +532,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
+        if (small && typeof l === 'number' && (l | 0) === l) return l - k;
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l - k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -604,6 +612,7 @@ function returnSum(node: BinaryStatement): AstSlotRun | null {
     return (e, f) => {
       const l = left(e, f);
       const r = right(e, f);
+      if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
       if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
         const x = l + r;
         if (x <= maxSafe && x >= -maxSafe) return x;
@@ -613,6 +622,7 @@ function returnSum(node: BinaryStatement): AstSlotRun | null {
   return (e, f) => {
     const l = left(e, f);
     const r = right(e, f);
+    if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
     if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
       const x = l - r;
       if (x <= maxSafe && x >= -maxSafe) return x;
