@@ -53,11 +53,11 @@ export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
  * scope stack changes here but its hidden count, which the call that entered plain slots
  * puts back (see `runOnSlots`).
  */
-function runNested(e: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
+function runNested(e: AstEngine, run: AstSlotRun, slots: AstSlots, depth: number): unknown {
   const scopes = e.scopes;
-  scopes.hidden++;
+  scopes.hidden = depth + 1;
   const r = run(e, slots);
-  scopes.hidden--;
+  scopes.hidden = depth;
   return r;
 }
 
@@ -74,13 +74,14 @@ function callPlain(
   exprs: AstSlotEval[],
   count: number,
 ): unknown {
-  const slots = fn.takeSlots(owner, f);
+  const depth = e.scopes.hidden;
+  const slots = fn.slotsAt(depth, owner, f);
   const to = fn.parameterSlots;
   for (let i = 0; i < count; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
   if (count < to.length && fn.defaultsReadScope) astOnStack(e, f, () => fn.bindSlots(e, slots, count));
   else fn.bindSlots(e, slots, count);
-  const result = runNested(e, run, slots);
-  fn.releaseSlots(slots);
+  const result = runNested(e, run, slots, depth);
+  fn.releaseAt(depth, slots);
   return result;
 }
 
@@ -177,18 +178,14 @@ export function astPlainFunctionCall(
     if (slot >= 0) {
       // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
       const v = x0!(e, f);
-      let slots = fn!.spareSlots.pop();
-      if (slots === undefined) slots = fn!.newSlots(owner, f);
-      else {
-        slots[2] = owner;
-        slots[slots.length - 1] = f;
-      }
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
       const scopes = e.scopes;
-      scopes.hidden++;
+      const depth = scopes.hidden;
+      const slots = fn!.slotsAt(depth, owner, f);
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
+      scopes.hidden = depth + 1;
       result = run!(e, slots);
-      scopes.hidden--;
-      fn!.releaseSlots(slots);
+      scopes.hidden = depth;
+      fn!.releaseAt(depth, slots);
     } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
     else {
       const values = valuesOf(e, f, exprs, count);
@@ -262,18 +259,14 @@ export function astPlainMethodCall(
     if (slot >= 0) {
       // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
       const v = x0!(e, f);
-      let slots = fn.spareSlots.pop();
-      if (slots === undefined) slots = fn.newSlots(self, f);
-      else {
-        slots[2] = self;
-        slots[slots.length - 1] = f;
-      }
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
       const scopes = e.scopes;
-      scopes.hidden++;
+      const depth = scopes.hidden;
+      const slots = fn.slotsAt(depth, self, f);
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
+      scopes.hidden = depth + 1;
       result = run!(e, slots);
-      scopes.hidden--;
-      fn.releaseSlots(slots);
+      scopes.hidden = depth;
+      fn.releaseAt(depth, slots);
     } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
     else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);
     else {
