@@ -521,7 +521,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
-        if (small && typeof l === 'number' && (l | 0) === l) return l + k;
+        if (small === true && typeof l === 'number' && (l | 0) === l) return l + k;
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l + k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -532,7 +532,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
-        if (small && typeof l === 'number' && (l | 0) === l) return l - k;
+        if (small === true && typeof l === 'number' && (l | 0) === l) return l - k;
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l - k;
           if (x <= maxSafe && x >= -maxSafe) return x;
