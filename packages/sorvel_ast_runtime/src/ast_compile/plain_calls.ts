@@ -181,7 +181,8 @@ export function astPlainFunctionCall(
       const scopes = e.scopes;
       const depth = scopes.hidden;
       const slots = fn!.slotsAt(depth, owner, f);
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
+      // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
       scopes.hidden = depth + 1;
       result = run!(e, slots);
       scopes.hidden = depth;
@@ -262,7 +263,8 @@ export function astPlainMethodCall(
       const scopes = e.scopes;
       const depth = scopes.hidden;
       const slots = fn.slotsAt(depth, self, f);
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
+      // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
+      slots[slot + 2] = kind === 'int' && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
       scopes.hidden = depth + 1;
       result = run!(e, slots);
       scopes.hidden = depth;
