@@ -301,7 +301,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
   // count when the call is made: one call at a time runs at each depth of a chain of plain
   // calls). A returned call's array is emptied there, its caller cell null, for the next
   // call at that depth; an array whose caller cell is set is in use or was left by a failure.
-  private readonly depthSlots: (AstSlots | null)[] = new Array<AstSlots | null>(keptSlots).fill(null);
+  private readonly depthSlots: (AstSlots | null)[] = Array.from({ length: keptSlots }, () => null);
 
   /** The emptied arrays kept for the next calls. */
   get spareSlots(): AstSlots[] {
@@ -318,7 +318,8 @@ export class AstVarargsDynamicFunction extends AstFunction {
     if (kept !== null) {
       const end = kept.length - 1;
       if (kept[end] === null) {
-        kept[2] = owner;
+        // its "this" cell was emptied
+        if (owner !== null) kept[2] = owner;
         kept[end] = caller;
         return kept;
       }
