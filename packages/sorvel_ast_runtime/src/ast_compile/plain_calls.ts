@@ -150,6 +150,8 @@ export function astPlainFunctionCall(
   // Where a single argument goes, when the callee takes exactly one.
   let slot = -1;
   let kind: AstValueKind = 'dynamic';
+  // kind === 'int', tested per call as a flag (a string compare tests the string's type first)
+  let intArg = false;
   const x0 = exprs.length > 0 ? exprs[0]! : null;
   let enter: AstCallEntry | null = null;
   let leave: AstCallEntry | null = null;
@@ -164,6 +166,7 @@ export function astPlainFunctionCall(
     count = run === null ? fn.positionalCount : countFor(fn, exprs);
     slot = oneSlot(fn, run, count);
     kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
+    intArg = kind === 'int';
     enter = new AstCallEntry('[Call:>>]', callee);
     leave = new AstCallEntry('[Call:<<]', callee);
     return true;
@@ -182,7 +185,7 @@ export function astPlainFunctionCall(
       const depth = scopes.hidden;
       const slots = fn!.slotsAt(depth, owner, f);
       // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
+      slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
       scopes.hidden = depth + 1;
       result = run!(e, slots);
       scopes.hidden = depth;
@@ -223,6 +226,8 @@ export function astPlainMethodCall(
   let count = 0;
   let slot = -1;
   let kind: AstValueKind = 'dynamic';
+  // kind === 'int', tested per call as a flag (a string compare tests the string's type first)
+  let intArg = false;
   let enter: AstMethodEntry | null = null;
   let leave: AstMethodEntry | null = null;
   const x0 = exprs.length > 0 ? exprs[0]! : null;
@@ -239,6 +244,7 @@ export function astPlainMethodCall(
       count = countFor(fn, exprs);
       slot = oneSlot(fn, run, count);
       kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
+      intArg = kind === 'int';
     }
     enter = new AstMethodEntry('[Call:>>]', self, fn.name);
     leave = new AstMethodEntry('[Call:<<]', self, fn.name);
@@ -264,7 +270,7 @@ export function astPlainMethodCall(
       const depth = scopes.hidden;
       const slots = fn.slotsAt(depth, self, f);
       // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
+      slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
       scopes.hidden = depth + 1;
       result = run!(e, slots);
       scopes.hidden = depth;
