@@ -4,8 +4,9 @@
 // holder would. A call's array holds the slot read or written last (as a holder scope
 // keeps it for its text form), then the function called (the call's scope once one is
 // made for it), then its slots: slot s is `frame[s + 2]`; its last cell holds the caller's
-// array when the caller runs on plain slots too (see `plain_calls.ts`). Each closure does what its node's `evaluate` or
-// `process` does.
+// array when the caller runs on plain slots too (see `plain_calls.ts`). Each closure does
+// what its node's `evaluate` or `process` does; a statement gives the value its return
+// gives, or `goOn` (no break, continue or return signal objects: a plain body has no break).
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import { astTestedValue, type AstValueKind } from '../ast_value';
