@@ -16,6 +16,7 @@ import type { AstClassInfo } from '../ast_class/class_info';
 import type { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
 import { astClassOfValue } from '../ast_statement/lookups';
 import type { AstValueKind } from '../ast_value';
+import type { AstFunctionScope } from '../ast_scope';
 import { AstSlotsScope, astSlotValue } from './slots_scope';
 import type { AstSlotEval, AstSlotRun, AstSlots } from './plain_compiler';
 
@@ -98,6 +99,66 @@ function byNode(e: AstEngine, f: AstSlots, node: InvokeStatement, callee: unknow
   return astOnStack(e, f, () => node.invokeCallee(e, callee));
 }
 
+// The sites' other calls, out of the sites too: V8 inlines a site's body into the site
+// that calls it only while the site's own code stays small.
+
+/** A function site's call of [kept] other than one argument into plain slots, between its run-stack entries. */
+function functionCall(
+  e: AstEngine,
+  f: AstSlots,
+  kept: AstVarargsDynamicCall,
+  run: AstSlotRun | null,
+  owner: unknown,
+  exprs: AstSlotEval[],
+  count: number,
+  enter: AstCallEntry,
+  leave: AstCallEntry,
+): unknown {
+  const stack = e.stack;
+  stack.pushStack(enter);
+  const fn = kept.function;
+  const result =
+    run !== null
+      ? callPlain(e, f, fn, run, owner, exprs, count)
+      : functionWithHolders(e, f, fn, kept.scope, valuesOf(e, f, exprs, count));
+  stack.pushStack(leave);
+  return result;
+}
+
+/** A method site's call of [fn] of [self] other than one argument into plain slots, between its run-stack entries. */
+function methodCall(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  run: AstSlotRun | null,
+  self: unknown,
+  node: InvokeStatement,
+  exprs: AstSlotEval[],
+  count: number,
+  enter: AstMethodEntry,
+  leave: AstMethodEntry,
+): unknown {
+  const stack = e.stack;
+  stack.pushStack(enter);
+  let result: unknown;
+  if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
+  else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);
+  else result = methodWithHolders(e, f, fn, self, valuesOf(e, f, exprs, fn.positionalCount));
+  stack.pushStack(leave);
+  return result;
+}
+
+/** A call of a script function with holders bound with [scope], of [values]. */
+function functionWithHolders(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  scope: AstFunctionScope,
+  values: unknown[],
+): unknown {
+  return astOnStack(e, f, () => fn.callWithValues(e, scope, values));
+}
+
 /** A call of a script method with holders of [self], of [values]. */
 function methodWithHolders(
   e: AstEngine,
@@ -175,27 +236,20 @@ export function astPlainFunctionCall(
   return (e, f) => {
     const callee = func.evaluate(e);
     if (callee !== kept && !keep(callee)) return byNode(e, f, node, callee);
+    if (slot < 0) return functionCall(e, f, kept!, run, owner, exprs, count, enter!, leave!);
     const stack = e.stack;
     stack.pushStack(enter);
-    let result: unknown;
-    if (slot >= 0) {
-      // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
-      const v = x0!(e, f);
-      const scopes = e.scopes;
-      const depth = scopes.hidden;
-      const slots = fn!.slotsAt(depth, owner, f);
-      // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
-      slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
-      scopes.hidden = depth + 1;
-      result = run!(e, slots);
-      scopes.hidden = depth;
-      fn!.releaseAt(depth, slots);
-    } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
-    else {
-      const values = valuesOf(e, f, exprs, count);
-      const scope = kept!.scope;
-      result = astOnStack(e, f, () => fn!.callWithValues(e, scope, values));
-    }
+    // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
+    const v = x0!(e, f);
+    const scopes = e.scopes;
+    const depth = scopes.hidden;
+    const slots = fn!.slotsAt(depth, owner, f);
+    // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
+    slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
+    scopes.hidden = depth + 1;
+    const result = run!(e, slots);
+    scopes.hidden = depth;
+    fn!.releaseAt(depth, slots);
     stack.pushStack(leave);
     return result;
   };
@@ -260,27 +314,20 @@ export function astPlainMethodCall(
       keep(e, self, of, fn);
     }
     const fn = script!;
+    if (slot < 0) return methodCall(e, f, fn, run, self, node, exprs, count, enter!, leave!);
     const stack = e.stack;
     stack.pushStack(enter);
-    let result: unknown;
-    if (slot >= 0) {
-      // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
-      const v = x0!(e, f);
-      const scopes = e.scopes;
-      const depth = scopes.hidden;
-      const slots = fn.slotsAt(depth, self, f);
-      // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
-      slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
-      scopes.hidden = depth + 1;
-      result = run!(e, slots);
-      scopes.hidden = depth;
-      fn.releaseAt(depth, slots);
-    } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
-    else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);
-    else {
-      const values = valuesOf(e, f, exprs, fn.positionalCount);
-      result = methodWithHolders(e, f, fn, self, values);
-    }
+    // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
+    const v = x0!(e, f);
+    const scopes = e.scopes;
+    const depth = scopes.hidden;
+    const slots = fn.slotsAt(depth, self, f);
+    // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
+    slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
+    scopes.hidden = depth + 1;
+    const result = run!(e, slots);
+    scopes.hidden = depth;
+    fn.releaseAt(depth, slots);
     stack.pushStack(leave);
     return result;
   };

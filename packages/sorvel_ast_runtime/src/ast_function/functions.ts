@@ -324,6 +324,11 @@ export class AstVarargsDynamicFunction extends AstFunction {
         return kept;
       }
     }
+    return this.newSlotsAt(depth, owner, caller);
+  }
+
+  // Out of `slotsAt`, which call sites inline.
+  private newSlotsAt(depth: number, owner: unknown, caller: AstSlots): AstSlots {
     const slots = this.newSlots(owner, caller);
     this.depthSlots[depth] = slots;
     return slots;
@@ -335,7 +340,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
    */
   releaseAt(depth: number, slots: AstSlots): void {
     if (slots[1] !== this) {
-      if (depth < keptSlots && this.depthSlots[depth] === slots) this.depthSlots[depth] = null;
+      this.letGo(depth, slots);
       return;
     }
     slots[0] = 0;
@@ -343,6 +348,11 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const cells = this.emptiedCells;
     for (let i = 0; i < cells.length; i++) slots[cells[i]!] = unsetSlot;
     slots[slots.length - 1] = null;
+  }
+
+  // Out of `releaseAt`, which call sites inline.
+  private letGo(depth: number, slots: AstSlots): void {
+    if (depth < keptSlots && this.depthSlots[depth] === slots) this.depthSlots[depth] = null;
   }
 
   /**
