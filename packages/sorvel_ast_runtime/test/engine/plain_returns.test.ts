@@ -83,3 +83,29 @@ describe('returns of plain bodies', () => {
     expect(await outcome(elseThenLoop, 'main', 1, true)).toBe('= 40');
   });
 });
+
+describe('arrays of plain calls after a failure', () => {
+  it('a call at the depth of one that failed starts from empty slots', async () => {
+    // want(String s) => s;   g(a) { if (a > 0) { int y = a; return want(y); } return y; }   mid(a) => g(a);
+    // main() { try { mid(1); } catch (e) {} return mid(0); }
+    const want = n.fn('want', { params: [['s', 1, 'String']], locals: 1 }, n.block(n.ret(n.v(1))));
+    const g = n.fn(
+      'g',
+      { params: [['a', 1, 'int']], locals: 2 },
+      n.block(
+        n.if_([n.op('>', a, n.c(0)), n.block(n.decl(2, 'y', 'int', a), n.ret(n.callG('want', n.v(2))))]),
+        n.ret(n.v(2)),
+      ),
+    );
+    const mid = n.fn('mid', { params: [['a', 1, 'int']], locals: 1 }, n.block(n.ret(n.callG('g', a))));
+    const main = n.fn(
+      'main',
+      { locals: 1 },
+      n.block(n.try_(1, n.block(n.exp(n.callG('mid', n.c(1)))), n.block()), n.ret(n.callG('mid', n.c(0)))),
+    );
+    const tree = { functions: { want, g, mid, main } };
+    const [compiled, walked] = [await run(tree, 'main', [], true), await run(tree, 'main', [], false)];
+    expect(walked.error).toBeDefined();
+    expect(String(compiled.error)).toBe(String(walked.error));
+  });
+});
