@@ -150,7 +150,8 @@ export class AstStack {
 
   /** Records [entry] as it is: one write into the ring. */
   pushStack(entry: unknown): void {
-    if (!this.quiet) this.noteEntry(entry);
+    // a compare with true: a plain `!this.quiet` tests every kind of value V8 could find there
+    if (this.quiet !== true) this.noteEntry(entry);
     const i = this.queueIndex;
     this.queues[i] = entry;
     this.queueIndex = i + 1 === ringSize ? 0 : i + 1;

@@ -9,13 +9,14 @@
 // put on it, oldest first, as the holder calls would stand there, and taken off afterwards.
 import type { AstEngine } from '../ast_engine';
 import { AstVarargsDynamicCall } from '../ast_function/calls';
-import { astPlainResult, type AstVarargsDynamicFunction } from '../ast_function/functions';
+import type { AstVarargsDynamicFunction } from '../ast_function/functions';
 import { AstCallEntry, AstMethodEntry } from '../ast_stack';
 import { isAstClass, type AstClass } from '../ast_class/ast_class';
 import type { AstClassInfo } from '../ast_class/class_info';
 import type { FunctionStatement, InvokeStatement, MethodStatement } from '../ast_statement/calls';
 import { astClassOfValue } from '../ast_statement/lookups';
 import type { AstValueKind } from '../ast_value';
+import type { AstFunctionScope } from '../ast_scope';
 import { AstSlotsScope, astSlotValue } from './slots_scope';
 import type { AstSlotEval, AstSlotRun, AstSlots } from './plain_compiler';
 
@@ -53,12 +54,12 @@ export function astOnStack<T>(e: AstEngine, f: AstSlots, work: () => T): T {
  * scope stack changes here but its hidden count, which the call that entered plain slots
  * puts back (see `runOnSlots`).
  */
-function runNested(e: AstEngine, run: AstSlotRun, slots: AstSlots): unknown {
+function runNested(e: AstEngine, run: AstSlotRun, slots: AstSlots, depth: number): unknown {
   const scopes = e.scopes;
-  scopes.hidden++;
+  scopes.hidden = depth + 1;
   const r = run(e, slots);
-  scopes.hidden--;
-  return astPlainResult(e, r);
+  scopes.hidden = depth;
+  return r;
 }
 
 /**
@@ -74,13 +75,14 @@ function callPlain(
   exprs: AstSlotEval[],
   count: number,
 ): unknown {
-  const slots = fn.takeSlots(owner, f);
+  const depth = e.scopes.hidden;
+  const slots = fn.slotsAt(depth, owner, f);
   const to = fn.parameterSlots;
   for (let i = 0; i < count; i++) slots[to[i]! + 2] = exprs[i]!(e, f);
   if (count < to.length && fn.defaultsReadScope) astOnStack(e, f, () => fn.bindSlots(e, slots, count));
   else fn.bindSlots(e, slots, count);
-  const result = runNested(e, run, slots);
-  fn.releaseSlots(slots);
+  const result = runNested(e, run, slots, depth);
+  fn.releaseAt(depth, slots);
   return result;
 }
 
@@ -95,6 +97,66 @@ function oneSlot(fn: AstVarargsDynamicFunction, run: AstSlotRun | null, count: n
 /** The node's call of [callee], the value the callee expression gave. */
 function byNode(e: AstEngine, f: AstSlots, node: InvokeStatement, callee: unknown): unknown {
   return astOnStack(e, f, () => node.invokeCallee(e, callee));
+}
+
+// The sites' other calls, out of the sites too: V8 inlines a site's body into the site
+// that calls it only while the site's own code stays small.
+
+/** A function site's call of [kept] other than one argument into plain slots, between its run-stack entries. */
+function functionCall(
+  e: AstEngine,
+  f: AstSlots,
+  kept: AstVarargsDynamicCall,
+  run: AstSlotRun | null,
+  owner: unknown,
+  exprs: AstSlotEval[],
+  count: number,
+  enter: AstCallEntry,
+  leave: AstCallEntry,
+): unknown {
+  const stack = e.stack;
+  stack.pushStack(enter);
+  const fn = kept.function;
+  const result =
+    run !== null
+      ? callPlain(e, f, fn, run, owner, exprs, count)
+      : functionWithHolders(e, f, fn, kept.scope, valuesOf(e, f, exprs, count));
+  stack.pushStack(leave);
+  return result;
+}
+
+/** A method site's call of [fn] of [self] other than one argument into plain slots, between its run-stack entries. */
+function methodCall(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  run: AstSlotRun | null,
+  self: unknown,
+  node: InvokeStatement,
+  exprs: AstSlotEval[],
+  count: number,
+  enter: AstMethodEntry,
+  leave: AstMethodEntry,
+): unknown {
+  const stack = e.stack;
+  stack.pushStack(enter);
+  let result: unknown;
+  if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
+  else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);
+  else result = methodWithHolders(e, f, fn, self, valuesOf(e, f, exprs, fn.positionalCount));
+  stack.pushStack(leave);
+  return result;
+}
+
+/** A call of a script function with holders bound with [scope], of [values]. */
+function functionWithHolders(
+  e: AstEngine,
+  f: AstSlots,
+  fn: AstVarargsDynamicFunction,
+  scope: AstFunctionScope,
+  values: unknown[],
+): unknown {
+  return astOnStack(e, f, () => fn.callWithValues(e, scope, values));
 }
 
 /** A call of a script method with holders of [self], of [values]. */
@@ -149,6 +211,8 @@ export function astPlainFunctionCall(
   // Where a single argument goes, when the callee takes exactly one.
   let slot = -1;
   let kind: AstValueKind = 'dynamic';
+  // kind === 'int', tested per call as a flag (a string compare tests the string's type first)
+  let intArg = false;
   const x0 = exprs.length > 0 ? exprs[0]! : null;
   let enter: AstCallEntry | null = null;
   let leave: AstCallEntry | null = null;
@@ -163,6 +227,7 @@ export function astPlainFunctionCall(
     count = run === null ? fn.positionalCount : countFor(fn, exprs);
     slot = oneSlot(fn, run, count);
     kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
+    intArg = kind === 'int';
     enter = new AstCallEntry('[Call:>>]', callee);
     leave = new AstCallEntry('[Call:<<]', callee);
     return true;
@@ -171,31 +236,20 @@ export function astPlainFunctionCall(
   return (e, f) => {
     const callee = func.evaluate(e);
     if (callee !== kept && !keep(callee)) return byNode(e, f, node, callee);
+    if (slot < 0) return functionCall(e, f, kept!, run, owner, exprs, count, enter!, leave!);
     const stack = e.stack;
     stack.pushStack(enter);
-    let result: unknown;
-    if (slot >= 0) {
-      // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
-      const v = x0!(e, f);
-      let slots = fn!.spareSlots.pop();
-      if (slots === undefined) slots = fn!.newSlots(owner, f);
-      else {
-        slots[2] = owner;
-        slots[slots.length - 1] = f;
-      }
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
-      const scopes = e.scopes;
-      scopes.hidden++;
-      const r = run!(e, slots);
-      scopes.hidden--;
-      result = astPlainResult(e, r);
-      fn!.releaseSlots(slots);
-    } else if (run !== null) result = callPlain(e, f, fn!, run, owner, exprs, count);
-    else {
-      const values = valuesOf(e, f, exprs, count);
-      const scope = kept!.scope;
-      result = astOnStack(e, f, () => fn!.callWithValues(e, scope, values));
-    }
+    // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
+    const v = x0!(e, f);
+    const scopes = e.scopes;
+    const depth = scopes.hidden;
+    const slots = fn!.slotsAt(depth, owner, f);
+    // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
+    slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
+    scopes.hidden = depth + 1;
+    const result = run!(e, slots);
+    scopes.hidden = depth;
+    fn!.releaseAt(depth, slots);
     stack.pushStack(leave);
     return result;
   };
@@ -226,6 +280,8 @@ export function astPlainMethodCall(
   let count = 0;
   let slot = -1;
   let kind: AstValueKind = 'dynamic';
+  // kind === 'int', tested per call as a flag (a string compare tests the string's type first)
+  let intArg = false;
   let enter: AstMethodEntry | null = null;
   let leave: AstMethodEntry | null = null;
   const x0 = exprs.length > 0 ? exprs[0]! : null;
@@ -242,6 +298,7 @@ export function astPlainMethodCall(
       count = countFor(fn, exprs);
       slot = oneSlot(fn, run, count);
       kind = slot < 0 ? 'dynamic' : fn.parameterKinds[0]!;
+      intArg = kind === 'int';
     }
     enter = new AstMethodEntry('[Call:>>]', self, fn.name);
     leave = new AstMethodEntry('[Call:<<]', self, fn.name);
@@ -257,31 +314,20 @@ export function astPlainMethodCall(
       keep(e, self, of, fn);
     }
     const fn = script!;
+    if (slot < 0) return methodCall(e, f, fn, run, self, node, exprs, count, enter!, leave!);
     const stack = e.stack;
     stack.pushStack(enter);
-    let result: unknown;
-    if (slot >= 0) {
-      // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
-      const v = x0!(e, f);
-      let slots = fn.spareSlots.pop();
-      if (slots === undefined) slots = fn.newSlots(self, f);
-      else {
-        slots[2] = self;
-        slots[slots.length - 1] = f;
-      }
-      slots[slot + 2] = kind === 'int' && typeof v === 'number' && Number.isInteger(v) ? v : astSlotValue(kind, v);
-      const scopes = e.scopes;
-      scopes.hidden++;
-      const r = run!(e, slots);
-      scopes.hidden--;
-      result = astPlainResult(e, r);
-      fn.releaseSlots(slots);
-    } else if (run !== null) result = callPlain(e, f, fn, run, self, exprs, count);
-    else if (!fn.takesValues) result = methodByArguments(e, f, fn, self, node);
-    else {
-      const values = valuesOf(e, f, exprs, fn.positionalCount);
-      result = methodWithHolders(e, f, fn, self, values);
-    }
+    // `callPlain` of one argument, written out: V8 inlines no helper of it into a recursion
+    const v = x0!(e, f);
+    const scopes = e.scopes;
+    const depth = scopes.hidden;
+    const slots = fn.slotsAt(depth, self, f);
+    // an int32 passes as it is (a test V8 drops for an operator's int result); any other value is tested
+    slots[slot + 2] = intArg === true && typeof v === 'number' && (v | 0) === v ? v : astSlotValue(kind, v);
+    scopes.hidden = depth + 1;
+    const result = run!(e, slots);
+    scopes.hidden = depth;
+    fn.releaseAt(depth, slots);
     stack.pushStack(leave);
     return result;
   };

@@ -4,13 +4,13 @@
 // holder would. A call's array holds the slot read or written last (as a holder scope
 // keeps it for its text form), then the function called (the call's scope once one is
 // made for it), then its slots: slot s is `frame[s + 2]`; its last cell holds the caller's
-// array when the caller runs on plain slots too (see `plain_calls.ts`). Each closure does what its node's `evaluate` or
-// `process` does.
+// array when the caller runs on plain slots too (see `plain_calls.ts`). Each closure does
+// what its node's `evaluate` or `process` does; a statement gives the value its return
+// gives, or `goOn` (no break, continue or return signal objects: a plain body has no break).
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import { astTestedValue, type AstValueKind } from '../ast_value';
 import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
-import { AstReturnBreak, type AstReturn } from '../ast_statement/control';
 import { ConstValueStatement } from '../ast_statement/literals';
 import { IdentifierStatement, NameIdentifierValue } from '../ast_statement/references';
 import {
@@ -40,11 +40,22 @@ import { astCountingLoop, type AstPlainParts } from './plain_counting_loop';
 export type AstSlots = unknown[];
 /** A compiled expression over a call's slots. */
 export type AstSlotEval = (engine: AstEngine, frame: AstSlots) => unknown;
-/** A compiled statement over a call's slots: its control result, or null. */
-export type AstSlotRun = (engine: AstEngine, frame: AstSlots) => AstReturn | null;
+/**
+ * A compiled statement over a call's slots: the value a return in it gives, or `goOn` when
+ * the statement ends without one (a plain body has no break or continue).
+ */
+export type AstSlotRun = (engine: AstEngine, frame: AstSlots) => unknown;
+
+/** What a compiled statement gives when it ends without a return. */
+export const goOn: unique symbol = Symbol('go on');
 
 /** What an empty slot holds. */
 export const unsetSlot: unique symbol = Symbol('unset slot');
+
+/** Whether [v] is `unsetSlot` (the type test keeps V8's compare cheap when v is a number). */
+function isUnset(v: unknown): boolean {
+  return typeof v === 'symbol' && v === unsetSlot;
+}
 
 const maxSafe = 9007199254740991;
 
@@ -53,9 +64,37 @@ export function astKindOf(type: string | null): AstValueKind {
   return type === 'int' || type === 'double' || type === 'String' || type === 'bool' ? type : 'dynamic';
 }
 
-/** The closure of a body [astRunsOnPlainSlots] accepted. */
+/** Whether [r], a compiled statement's result, is `goOn` (the type test keeps V8's compare cheap). */
+export function isGoOn(r: unknown): boolean {
+  return typeof r === 'symbol' && r === goOn;
+}
+
+/** The closure of a body [astRunsOnPlainSlots] accepted: it gives the call's value. */
 export function astCompilePlainBody(body: BlockStatement): AstSlotRun {
-  return statement(body)!;
+  const run = statement(body)!;
+  if (alwaysReturns(body)) return run;
+  return (e, f) => {
+    const r = run(e, f);
+    return isGoOn(r) ? null : r;
+  };
+}
+
+/** Whether [node] always ends in a return. */
+function alwaysReturns(node: ProcessStatement | null): boolean {
+  if (node instanceof ReturnStatement) return true;
+  if (node instanceof BlockStatement) return node.expressions.some(alwaysReturns);
+  if (node instanceof IfStatement) {
+    const pairs = node.ifPairsStatement;
+    return pairs.length > 0 && pairs[pairs.length - 1]!.first === null && pairs.every((p) => alwaysReturns(p.sencond));
+  }
+  return false;
+}
+
+/** Whether [node] is `if (test) body` with no else, where the body always ends in a return. */
+function isGuard(node: ProcessStatement): node is IfStatement {
+  if (!(node instanceof IfStatement)) return false;
+  const pairs = node.ifPairsStatement;
+  return pairs.length === 1 && pairs[0]!.first !== null && alwaysReturns(pairs[0]!.sencond);
 }
 
 function statement(node: ProcessStatement | null): AstSlotRun | null {
@@ -68,7 +107,7 @@ function statement(node: ProcessStatement | null): AstSlotRun | null {
     const x = expression(x0);
     return (e, f) => {
       x(e, f);
-      return null;
+      return goOn;
     };
   }
   if (node instanceof AssignmentStatement) {
@@ -77,9 +116,9 @@ function statement(node: ProcessStatement | null): AstSlotRun | null {
     return (e, f) => {
       const v = x(e, f);
       f[0] = slot;
-      if (f[slot + 2] === unsetSlot) throw new NullAccessError();
+      if (isUnset(f[slot + 2])) throw new NullAccessError();
       f[slot + 2] = v;
-      return null;
+      return goOn;
     };
   }
   if (node instanceof VariableDeclarator) return declaration(node);
@@ -91,51 +130,74 @@ function statement(node: ProcessStatement | null): AstSlotRun | null {
 }
 
 function block(node: BlockStatement): AstSlotRun {
-  const runs = node.expressions.map((x) => statement(x)!);
+  return sequence(node.expressions);
+}
+
+/**
+ * Statements in order. A guard (`if (test) return ...;` with no else) followed by more
+ * statements runs as `test ? body : rest`, with no test of the body's result.
+ */
+function sequence(list: readonly ProcessStatement[]): AstSlotRun {
+  const g = list.findIndex(isGuard);
+  if (g >= 0 && g < list.length - 1) {
+    const guarded = guardOf(list[g] as IfStatement, sequence(list.slice(g + 1)));
+    return g === 0 ? guarded : steps([...list.slice(0, g).map((x) => statement(x)!), guarded]);
+  }
+  return steps(list.map((x) => statement(x)!));
+}
+
+/** `if (test) body else rest`, where the body always returns. */
+function guardOf(node: IfStatement, rest: AstSlotRun): AstSlotRun {
+  const pair = node.ifPairsStatement[0]!;
+  const body = statement(pair.sencond)!;
+  const fused = guardLocalInt(pair.first!, body, rest);
+  if (fused !== null) return fused;
+  const test = expression(pair.first!);
+  return (e, f) => (astCondition(test(e, f)) ? body(e, f) : rest(e, f));
+}
+
+function steps(runs: AstSlotRun[]): AstSlotRun {
   switch (runs.length) {
     case 0:
-      return () => null;
+      return () => goOn;
     case 1:
       return runs[0]!;
     case 2: {
       const [a, b] = runs as [AstSlotRun, AstSlotRun];
-      return (e, f) => a(e, f) ?? b(e, f);
+      return (e, f) => {
+        const r = a(e, f);
+        return isGoOn(r) ? b(e, f) : r;
+      };
     }
     case 3: {
       const [a, b, c] = runs as [AstSlotRun, AstSlotRun, AstSlotRun];
-      return (e, f) => a(e, f) ?? b(e, f) ?? c(e, f);
+      return (e, f) => {
+        let r = a(e, f);
+        if (!isGoOn(r)) return r;
+        r = b(e, f);
+        return isGoOn(r) ? c(e, f) : r;
+      };
     }
   }
   return (e, f) => {
     for (let i = 0; i < runs.length; i++) {
       const r = runs[i]!(e, f);
-      if (r !== null) return r;
+      if (!isGoOn(r)) return r;
     }
-    return null;
+    return goOn;
   };
 }
 
 function returnOf(node: ReturnStatement): AstSlotRun {
   const result = node.result;
-  if (result === null)
-    return (e) => {
-      const slot = e.returnSlot;
-      slot.value = null;
-      return slot;
-    };
+  if (result === null) return () => null;
   const local = localSlot(result);
   if (local >= 0) return returnLocal(local);
   if (result instanceof BinaryStatement && (result.opCode === AstOp.add || result.opCode === AstOp.sub)) {
     const sum = returnSum(result);
     if (sum !== null) return sum;
   }
-  const x = expression(result);
-  return (e, f) => {
-    const v = x(e, f);
-    const slot = e.returnSlot;
-    slot.value = v;
-    return slot;
-  };
+  return expression(result);
 }
 
 function declaration(node: VariableDeclarator): AstSlotRun {
@@ -145,18 +207,18 @@ function declaration(node: VariableDeclarator): AstSlotRun {
   if (d === null)
     return (_e, f) => {
       f[slot + 2] = astTestedValue(kind, null);
-      return null;
+      return goOn;
     };
   const x = expression(d);
   if (kind === 'int')
     return (e, f) => {
       const v = x(e, f);
       f[slot + 2] = typeof v === 'number' && Number.isInteger(v) ? v : astTestedValue(kind, v);
-      return null;
+      return goOn;
     };
   return (e, f) => {
     f[slot + 2] = astTestedValue(kind, x(e, f));
-    return null;
+    return goOn;
   };
 }
 
@@ -170,20 +232,15 @@ function ifOf(node: IfStatement): AstSlotRun {
     const fused = body === null ? null : ifLocalInt(node.ifPairsStatement[0]!.first!, body);
     if (fused !== null) return fused;
     const test = pairs[0]!.test;
-    return (e, f) => (astCondition(test(e, f)) ? (body === null ? null : body(e, f)) : null);
+    return (e, f) => (astCondition(test(e, f)) ? (body === null ? goOn : body(e, f)) : goOn);
   }
   return (e, f) => {
     for (let i = 0; i < pairs.length; i++) {
       const p = pairs[i]!;
-      if (p.test === null || astCondition(p.test(e, f))) return p.body === null ? null : p.body(e, f);
+      if (p.test === null || astCondition(p.test(e, f))) return p.body === null ? goOn : p.body(e, f);
     }
-    return null;
+    return goOn;
   };
-}
-
-/** A loop's result: a break ends the loop, any other control result is passed on. */
-function endOf(r: AstReturn): AstReturn | null {
-  return r instanceof AstReturnBreak ? null : r;
 }
 
 // Nothing captures a local of a plain body, so a loop needs no scope of fresh holders.
@@ -201,11 +258,11 @@ function forOf(node: ForStatement): AstSlotRun {
     while (test === null || astCondition(test(e, f))) {
       if (body !== null) {
         const r = body(e, f);
-        if (r !== null) return endOf(r);
+        if (!isGoOn(r)) return r;
       }
       if (step !== null) step(e, f);
     }
-    return null;
+    return goOn;
   };
 }
 
@@ -216,10 +273,10 @@ function whileOf(node: WhileStatement): AstSlotRun {
     while (astCondition(test(e, f))) {
       if (body !== null) {
         const r = body(e, f);
-        if (r !== null) return endOf(r);
+        if (!isGoOn(r)) return r;
       }
     }
-    return null;
+    return goOn;
   };
 }
 
@@ -230,10 +287,10 @@ function doWhileOf(node: DoWhileStatement): AstSlotRun {
     do {
       if (body !== null) {
         const r = body(e, f);
-        if (r !== null) return endOf(r);
+        if (!isGoOn(r)) return r;
       }
     } while (astCondition(test(e, f)));
-    return null;
+    return goOn;
   };
 }
 
@@ -248,7 +305,7 @@ function read(slot: number): AstSlotEval {
   return (_e, f) => {
     f[0] = slot;
     const v = f[slot + 2];
-    if (v === unsetSlot) throw new NullAccessError();
+    if (isUnset(v)) throw new NullAccessError();
     return v;
   };
 }
@@ -284,9 +341,9 @@ function stepOf(node: ArithmeticStatement): AstSlotRun {
   return (_e, f) => {
     f[0] = slot;
     const old = f[slot + 2];
-    if (old === unsetSlot) throw new NullAccessError();
+    if (isUnset(old)) throw new NullAccessError();
     f[slot + 2] = step(old);
-    return null;
+    return goOn;
   };
 }
 
@@ -297,7 +354,7 @@ function postfix(node: ArithmeticStatement): AstSlotEval {
   return (_e, f) => {
     f[0] = slot;
     const old = f[slot + 2];
-    if (old === unsetSlot) throw new NullAccessError();
+    if (isUnset(old)) throw new NullAccessError();
     f[slot + 2] = step(old);
     return old;
   };
@@ -376,6 +433,7 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
         const l = f[a + 2];
         const r = f[b + 2];
         f[0] = b;
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l + r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -387,6 +445,7 @@ function locals(code: number, a: number, b: number): AstSlotEval | null {
         const l = f[a + 2];
         const r = f[b + 2];
         f[0] = b;
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l - r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -428,6 +487,7 @@ function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEv
       return (e, f) => {
         const l = left(e, f);
         const r = right(e, f);
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l + r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -438,6 +498,7 @@ function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEv
       return (e, f) => {
         const l = left(e, f);
         const r = right(e, f);
+        if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
         if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
           const x = l - r;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -450,6 +511,8 @@ function numbers(code: number, left: AstSlotEval, right: AstSlotEval): AstSlotEv
 
 /** An int local against an int constant, the commonest pair in loops and recursions. */
 function localInt(code: number, slot: number, k: number): AstSlotEval | null {
+  // With int32 operands a sum or difference is an exact safe int: no range test.
+  const small = (k | 0) === k;
   const general = (e: AstEngine, l: unknown) => {
     if (l === unsetSlot) throw new NullAccessError();
     return astBinaryValue(e, code, l, k);
@@ -459,6 +522,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
+        if (small === true && typeof l === 'number' && (l | 0) === l) return l + k;
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l + k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -469,6 +533,7 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
+        if (small === true && typeof l === 'number' && (l | 0) === l) return l - k;
         if (typeof l === 'number' && Number.isInteger(l)) {
           const x = l - k;
           if (x <= maxSafe && x >= -maxSafe) return x;
@@ -517,15 +582,13 @@ function localInt(code: number, slot: number, k: number): AstSlotEval | null {
 
 // --- fused statements -------------------------------------------------------------------
 
-/** `return local`: the read and the return in one closure. */
+/** `return local`. */
 function returnLocal(slot: number): AstSlotRun {
-  return (e, f) => {
+  return (_e, f) => {
     f[0] = slot;
     const v = f[slot + 2];
-    if (v === unsetSlot) throw new NullAccessError();
-    const r = e.returnSlot;
-    r.value = v;
-    return r;
+    if (isUnset(v)) throw new NullAccessError();
+    return v;
   };
 }
 
@@ -550,26 +613,22 @@ function returnSum(node: BinaryStatement): AstSlotRun | null {
     return (e, f) => {
       const l = left(e, f);
       const r = right(e, f);
-      let v: unknown;
+      if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
       if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
         const x = l + r;
-        v = x <= maxSafe && x >= -maxSafe ? x : astBinaryValue(e, code, l, r);
-      } else v = astBinaryValue(e, code, l, r);
-      const slot = e.returnSlot;
-      slot.value = v;
-      return slot;
+        if (x <= maxSafe && x >= -maxSafe) return x;
+      }
+      return astBinaryValue(e, code, l, r);
     };
   return (e, f) => {
     const l = left(e, f);
     const r = right(e, f);
-    let v: unknown;
+    if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
     if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
       const x = l - r;
-      v = x <= maxSafe && x >= -maxSafe ? x : astBinaryValue(e, code, l, r);
-    } else v = astBinaryValue(e, code, l, r);
-    const slot = e.returnSlot;
-    slot.value = v;
-    return slot;
+      if (x <= maxSafe && x >= -maxSafe) return x;
+    }
+    return astBinaryValue(e, code, l, r);
   };
 }
 
@@ -593,25 +652,65 @@ function ifLocalInt(test: ExpressionStatement, body: AstSlotRun): AstSlotRun | n
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
-        return (typeof l === 'number' ? l < k : general(e, l)) ? body(e, f) : null;
+        return (typeof l === 'number' ? l < k : general(e, l)) ? body(e, f) : goOn;
       };
     case AstOp.gt:
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
-        return (typeof l === 'number' ? l > k : general(e, l)) ? body(e, f) : null;
+        return (typeof l === 'number' ? l > k : general(e, l)) ? body(e, f) : goOn;
       };
     case AstOp.le:
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
-        return (typeof l === 'number' ? l <= k : general(e, l)) ? body(e, f) : null;
+        return (typeof l === 'number' ? l <= k : general(e, l)) ? body(e, f) : goOn;
       };
     case AstOp.ge:
       return (e, f) => {
         f[0] = slot;
         const l = f[slot + 2];
-        return (typeof l === 'number' ? l >= k : general(e, l)) ? body(e, f) : null;
+        return (typeof l === 'number' ? l >= k : general(e, l)) ? body(e, f) : goOn;
+      };
+  }
+  return null;
+}
+
+/** `ifLocalInt` of a guard: the statements after it run when the test fails. */
+function guardLocalInt(test: ExpressionStatement, body: AstSlotRun, rest: AstSlotRun): AstSlotRun | null {
+  if (!(test instanceof BinaryStatement)) return null;
+  const slot = localSlot(test.left!);
+  const k = test.right instanceof ConstValueStatement ? test.right.value : undefined;
+  if (slot < 0 || typeof k !== 'number' || !Number.isSafeInteger(k)) return null;
+  const code = test.opCode;
+  const general = (e: AstEngine, l: unknown): boolean => {
+    if (l === unsetSlot) throw new NullAccessError();
+    return astCondition(astBinaryValue(e, code, l, k));
+  };
+  switch (code) {
+    case AstOp.lt:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l < k : general(e, l)) ? body(e, f) : rest(e, f);
+      };
+    case AstOp.gt:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l > k : general(e, l)) ? body(e, f) : rest(e, f);
+      };
+    case AstOp.le:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l <= k : general(e, l)) ? body(e, f) : rest(e, f);
+      };
+    case AstOp.ge:
+      return (e, f) => {
+        f[0] = slot;
+        const l = f[slot + 2];
+        return (typeof l === 'number' ? l >= k : general(e, l)) ? body(e, f) : rest(e, f);
       };
   }
   return null;

@@ -16,7 +16,6 @@
 import { NullAccessError } from '@sorvel/lang';
 import type { AstEngine } from '../ast_engine';
 import type { ExpressionStatement, ProcessStatement } from '../ast_statement/base';
-import { AstReturnBreak, type AstReturn } from '../ast_statement/control';
 import { ConstValueStatement } from '../ast_statement/literals';
 import { IdentifierStatement, NameIdentifierValue } from '../ast_statement/references';
 import {
@@ -32,7 +31,7 @@ import {
 import { BlockStatement } from '../ast_statement/block';
 import { AssignmentStatement, ProcessExpressionStatement } from '../ast_statement/statements';
 import type { ForStatement } from '../ast_statement/loops';
-import { unsetSlot, type AstSlotEval, type AstSlotRun, type AstSlots } from './plain_compiler';
+import { goOn, isGoOn, unsetSlot, type AstSlotEval, type AstSlotRun, type AstSlots } from './plain_compiler';
 
 /** How the loop's parts are compiled on their own. */
 export interface AstPlainParts {
@@ -52,8 +51,8 @@ const stepNext = 2;
 const bodyNext = 3;
 /** The turn runs through the loop's own closures from its test on. */
 const testNext = 4;
-/** What the inner closure of any other counting loop gives when the loop goes on. */
-const goOn: unique symbol = Symbol('go on');
+/** What the inner closure of any other counting loop gives when the loop has more turns. */
+const moreTurns: unique symbol = Symbol('more turns');
 
 /** The test's shape: `left <code> right`, right a local slot or an int constant. */
 interface CountingTest {
@@ -120,11 +119,6 @@ function accumulationOf(
   if (!(v instanceof BinaryStatement) || (v.opCode !== AstOp.add && v.opCode !== AstOp.sub)) return null;
   if (localSlot(v.left) !== slot || !pureWithout(v.right, slot) || busy.includes(slot)) return null;
   return { slot, add: v.opCode === AstOp.add, value: v.right! };
-}
-
-/** A break ends the loop, any other control result is passed on. */
-function endOf(r: AstReturn): AstReturn | null {
-  return r instanceof AstReturnBreak ? null : r;
 }
 
 /** [l] and [r] compared by one of < <= > >=. */
@@ -260,7 +254,7 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
           const v = f[at];
           if (typeof v === 'number' && Number.isInteger(v)) {
             f[at] = turnsOfLocal(f);
-            if (status === ended) return null;
+            if (status === ended) return goOn;
             if (status === more) continue;
             if (status === bodyNext) {
               slowBody(e, f);
@@ -269,7 +263,7 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
             }
           }
           // a turn as the loop's own closures run it
-          if (!astCondition(slowCheck(e, f))) return null;
+          if (!astCondition(slowCheck(e, f))) return goOn;
           slowBody(e, f);
           slowStepRun(e, f);
         }
@@ -281,11 +275,11 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
         const v = f[at];
         if (typeof v === 'number' && Number.isInteger(v)) {
           f[at] = turns(e, f);
-          if (status === ended) return null;
+          if (status === ended) return goOn;
           if (status === stepNext) slowStepRun(e, f);
         } else {
           // the slot holds no int: a turn as the loop's own closures run it
-          if (!astCondition(slowCheck(e, f))) return null;
+          if (!astCondition(slowCheck(e, f))) return goOn;
           slowBody(e, f);
           slowStepRun(e, f);
         }
@@ -293,30 +287,30 @@ export function astCountingLoop(node: ForStatement, parts: AstPlainParts): AstSl
     };
   }
   const body = parts.statement(node.forBody);
-  // Up to `turnsPerCall` turns: the loop's result, or `goOn` when it has more to run.
-  const turns = (e: AstEngine, f: AstSlots): AstReturn | null | typeof goOn => {
+  // Up to `turnsPerCall` turns: the loop's result, or `moreTurns` when it has more to run.
+  const turns = (e: AstEngine, f: AstSlots): unknown => {
     for (let t = 0; t < turnsPerCall; t++) {
       const l = f[a];
       const r = b > 1 ? f[b] : k;
       f[0] = last;
       if (typeof l === 'number' && typeof r === 'number' ? !compares(code, l, r) : !slowTest(e, f, test, l, r))
-        return null;
+        return goOn;
       if (body !== null) {
         const r = body(e, f);
-        if (r !== null) return endOf(r);
+        if (!isGoOn(r)) return r;
       }
       f[0] = step.slot;
       const old = f[s];
       if (typeof old === 'number' && (old | 0) === old) f[s] = old + d;
       else slowStep(f, step, old);
     }
-    return goOn;
+    return moreTurns;
   };
   return (e, f) => {
     if (init !== null) init(e, f);
     for (;;) {
       const r = turns(e, f);
-      if (r !== goOn) return r;
+      if (typeof r !== 'symbol' || r !== moreTurns) return r;
     }
   };
 }

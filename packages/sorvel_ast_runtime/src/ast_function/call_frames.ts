@@ -19,8 +19,9 @@
 //   `plain_compiler.ts`), with or without "this": no holders, no kept frame; its scope
 //   (`AstSlotsScope`) makes holders from a names table only when asked. Such calls stand
 //   off the scope stack until a node needs it, and calls between them bind arguments
-//   straight into the callee's array: the emptied array of a returned call of the same
-//   function when no scope was made for it (`plain_calls.ts`), else a new one.
+//   straight into the callee's array: the emptied array the function keeps for the call's
+//   depth when it is free and no scope was made for it (`plain_calls.ts`), else a new one.
+//   Their statements hand a returned value straight back (`plain_compiler.ts`).
 import { AstFunctionScope } from '../ast_scope';
 
 /** How many nesting levels of one function's synchronous calls keep a frame for reuse. */

@@ -32,7 +32,7 @@ export abstract class AstFunction {
   }
 }
 
-/** How many returned plain calls' arrays a function keeps for reuse. */
+/** How many call depths a function keeps the arrays of returned plain calls for. */
 const keptSlots = 128;
 
 /** The value a compiled body's control result gives its call. */
@@ -204,7 +204,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
   parameterKinds: AstValueKind[] = [];
   // A plain call's array before "this", the arguments and the caller are put in.
   private emptySlots: AstSlots = [];
-  // The cells a returned plain call's array has emptied (see `releaseSlots`).
+  // The cells a returned plain call's array has emptied (see `releaseAt`).
   private emptiedCells: number[] = [];
   private compiledFrom: BlockStatement | null = null;
 
@@ -297,35 +297,62 @@ export class AstVarargsDynamicFunction extends AstFunction {
     return slots;
   }
 
-  // Arrays of plain calls from plain bodies that returned, emptied, for the next such call.
-  spareSlots: AstSlots[] = [];
+  // The arrays of plain calls from plain bodies by call depth (the scope stack's hidden
+  // count when the call is made: one call at a time runs at each depth of a chain of plain
+  // calls). A returned call's array is emptied there, its caller cell null, for the next
+  // call at that depth; an array whose caller cell is set is in use or was left by a failure.
+  private readonly depthSlots: (AstSlots | null)[] = Array.from({ length: keptSlots }, () => null);
+
+  /** The emptied arrays kept for the next calls. */
+  get spareSlots(): AstSlots[] {
+    return this.depthSlots.filter((s): s is AstSlots => s !== null && s[s.length - 1] === null);
+  }
 
   /**
-   * `newSlots` for a call from a plain body: the array of a call that returned when there
-   * is one. The caller hands it back with `releaseSlots` when the call returns.
+   * `newSlots` for a call at [depth] from the plain body on [caller]: the array the last call
+   * at that depth returned, when it is free. The caller hands it back with `releaseAt`.
    */
-  takeSlots(owner: unknown, caller: AstSlots): AstSlots {
-    const slots = this.spareSlots.pop();
-    if (slots === undefined) return this.newSlots(owner, caller);
-    slots[2] = owner;
-    slots[slots.length - 1] = caller;
+  slotsAt(depth: number, owner: unknown, caller: AstSlots): AstSlots {
+    if (depth >= keptSlots) return this.newSlots(owner, caller);
+    const kept = this.depthSlots[depth]!;
+    if (kept !== null) {
+      const end = kept.length - 1;
+      if (kept[end] === null) {
+        // its "this" cell was emptied
+        if (owner !== null) kept[2] = owner;
+        kept[end] = caller;
+        return kept;
+      }
+    }
+    return this.newSlotsAt(depth, owner, caller);
+  }
+
+  // Out of `slotsAt`, which call sites inline.
+  private newSlotsAt(depth: number, owner: unknown, caller: AstSlots): AstSlots {
+    const slots = this.newSlots(owner, caller);
+    this.depthSlots[depth] = slots;
     return slots;
   }
 
   /**
-   * Empties the array of a returned call and keeps it for the next, unless a scope was made
-   * for it (see `astOnStack`): something may still hold that.
+   * Empties the array of a returned call at [depth] for the next, unless a scope was made
+   * for it (see `astOnStack`): something may still hold that, and it is let go of.
    */
-  releaseSlots(slots: AstSlots): void {
-    const spare = this.spareSlots;
-    if (slots[1] !== this || spare.length >= keptSlots) return;
-    const end = slots.length - 1;
+  releaseAt(depth: number, slots: AstSlots): void {
+    if (slots[1] !== this) {
+      this.letGo(depth, slots);
+      return;
+    }
     slots[0] = 0;
     slots[2] = null;
     const cells = this.emptiedCells;
     for (let i = 0; i < cells.length; i++) slots[cells[i]!] = unsetSlot;
-    slots[end] = null;
-    spare.push(slots);
+    slots[slots.length - 1] = null;
+  }
+
+  // Out of `releaseAt`, which call sites inline.
+  private letGo(depth: number, slots: AstSlots): void {
+    if (depth < keptSlots && this.depthSlots[depth] === slots) this.depthSlots[depth] = null;
   }
 
   /**
@@ -391,7 +418,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
     const stack = engine.scopes;
     const depth = stack._valStack.length;
     const hidden = stack.hidden;
-    let r: AstReturn | null;
+    let r: unknown;
     stack.hidden = hidden + 1;
     try {
       r = run(engine, slots);
@@ -401,7 +428,7 @@ export class AstVarargsDynamicFunction extends AstFunction {
       throw e;
     }
     stack.hidden = hidden;
-    return astPlainResult(engine, r);
+    return r;
   }
 
   // The slots a method call is bound with: "this" is put in slot 0 just for the call.

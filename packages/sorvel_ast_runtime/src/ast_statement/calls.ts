@@ -127,6 +127,11 @@ export class FunctionStatement extends AstFunctionStatement {
 
   evaluate(engine: AstEngine): unknown {
     if (this.cachedEngine === engine && this.cachedLoad === engine.loadCount) return this.cached;
+    return this.lookUp(engine);
+  }
+
+  // Out of `evaluate`, which call sites inline.
+  private lookUp(engine: AstEngine): unknown {
     const name = this.name ?? '';
     const f = engine.functions.get(name);
     if (f !== undefined) {
