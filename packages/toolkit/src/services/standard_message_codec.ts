@@ -104,32 +104,54 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   /** Writes one value; subclasses may add kinds and call up for the rest. */
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    // Most common kinds first: texts, numbers, maps and lists make up most replies.
-    switch (typeof value) {
-      case 'string':
-        buffer.putTaggedUtf8(StandardTag.text, value);
-        return;
-      case 'number':
-        if (Number.isInteger(value)) this.writeInt(buffer, value);
-        else this.writeFloat64(buffer, value);
-        return;
-      case 'boolean':
-        buffer.putUint8(value ? StandardTag.true_ : StandardTag.false_);
-        return;
-      case 'undefined':
-        buffer.putUint8(StandardTag.nil);
-        return;
-      case 'bigint':
-        this.writeBigInt(buffer, value);
-        return;
-      case 'object':
-        if (value === null) {
-          buffer.putUint8(StandardTag.nil);
-          return;
+    // Texts, ints, lists and plain objects make up most replies: they are written here,
+    // lists and objects looping back through this method, and the rest by [writeOther].
+    if (typeof value === 'string') {
+      buffer.putTaggedUtf8(StandardTag.text, value);
+    } else if (typeof value === 'object' && value !== null) {
+      if (Array.isArray(value)) {
+        if (++buffer.depth > this.maxNestingDepth) this.refuseDepth();
+        const length = value.length;
+        buffer.putTaggedSize(StandardTag.list, length);
+        for (let i = 0; i < length; i++) this.writeValue(buffer, value[i]);
+        buffer.depth--;
+      } else if (isPlainObject(value)) {
+        if (++buffer.depth > this.maxNestingDepth) this.refuseDepth();
+        const keys = Object.keys(value);
+        const size = keys.length;
+        buffer.putTaggedSize(StandardTag.map, size);
+        for (let i = 0; i < size; i++) {
+          const k = keys[i]!;
+          buffer.putTaggedUtf8(StandardTag.text, k);
+          this.writeValue(buffer, value[k]);
         }
-        if (this.writeObject(buffer, value)) return;
-        break;
+        buffer.depth--;
+      } else {
+        this.writeOther(buffer, value);
+      }
+    } else if (typeof value === 'number' && (value | 0) === value) {
+      buffer.putTaggedInt32(StandardTag.int32, value);
+    } else if (value === null || value === undefined) {
+      buffer.putUint8(StandardTag.nil);
+    } else if (typeof value === 'boolean') {
+      buffer.putUint8(value ? StandardTag.true_ : StandardTag.false_);
+    } else {
+      this.writeOther(buffer, value);
     }
+  }
+
+  /** The kinds [writeValue] leaves: other numbers, bigints, maps, doubles and typed lists. */
+  private writeOther(buffer: WriteBuffer, value: unknown): void {
+    if (typeof value === 'number') {
+      if (Number.isInteger(value)) this.writeInt(buffer, value);
+      else this.writeFloat64(buffer, value);
+      return;
+    }
+    if (typeof value === 'bigint') {
+      this.writeBigInt(buffer, value);
+      return;
+    }
+    if (typeof value === 'object' && value !== null && this.writeObject(buffer, value)) return;
     throw new ArgumentError(
       `expected null, bool, int, double, String, a typed list, List or Map, got ${runtimeTypeName(value)} for 'value'`,
     );
@@ -138,21 +160,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   private writeObject(buffer: WriteBuffer, value: object): boolean {
     if (value instanceof Map) {
       this.writeMap(buffer, value, value.size);
-    } else if (Array.isArray(value)) {
-      this.enterWrite(buffer);
-      buffer.putTaggedSize(StandardTag.list, value.length);
-      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-      buffer.depth--;
-    } else if (isPlainObject(value)) {
-      this.enterWrite(buffer);
-      const keys = Object.keys(value);
-      buffer.putTaggedSize(StandardTag.map, keys.length);
-      for (let i = 0; i < keys.length; i++) {
-        const k = keys[i]!;
-        buffer.putTaggedUtf8(StandardTag.text, k);
-        this.writeValue(buffer, value[k]);
-      }
-      buffer.depth--;
     } else if (value instanceof Double) {
       this.writeFloat64(buffer, value.value);
     } else if (value instanceof Uint8Array) {
@@ -273,11 +280,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   /** The same bound for values written (a value that contains itself ends here too). */
   private enterWrite(buffer: WriteBuffer): void {
-    if (++buffer.depth > this.maxNestingDepth) {
-      throw new ArgumentError(
-        `expected lists and maps nested at most ${this.maxNestingDepth} levels deep, got deeper for 'value'`,
-      );
-    }
+    if (++buffer.depth > this.maxNestingDepth) this.refuseDepth();
+  }
+
+  private refuseDepth(): never {
+    throw new ArgumentError(
+      `expected lists and maps nested at most ${this.maxNestingDepth} levels deep, got deeper for 'value'`,
+    );
   }
 
   private writeInt(buffer: WriteBuffer, value: number): void {
