@@ -188,13 +188,39 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     const tag = buffer.takeTag();
     // The commonest kinds in replies are read here, the rest through the dispatch.
     if (tag === StandardTag.text) return buffer.getUtf8();
+    if (tag === StandardTag.map || tag === StandardTag.list) return this.readEntries(tag, buffer);
     if (tag === StandardTag.nil) return null;
-    if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
     return this.readValueOfType(tag, buffer);
   }
 
+  /** The entries of a map or the elements of a list, after its tag. */
+  private readEntries(tag: number, buffer: ReadBuffer): unknown {
+    if (++buffer.depth > this.maxNestingDepth) this.refuseReadDepth(buffer);
+    const size = buffer.getSize();
+    if (tag === StandardTag.list) {
+      const list: unknown[] = new Array(size);
+      for (let i = 0; i < size; i++) list[i] = this.readValue(buffer);
+      buffer.depth--;
+      return list;
+    }
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < size; i++) {
+      // Keys are mostly texts: read those without the dispatch.
+      const tag = buffer.takeTag();
+      let key: unknown;
+      if (tag === StandardTag.text) key = buffer.getUtf8();
+      else key = this.readValueOfType(tag, buffer);
+      map.set(key, this.readValue(buffer));
+    }
+    buffer.depth--;
+    return map;
+  }
+
+  /** Reads a value of the kind [tag] names (-1: the bytes ended before the value's tag). */
   readValueOfType(tag: number, buffer: ReadBuffer): unknown {
     switch (tag) {
+      case -1:
+        throw new FormatException('Message corrupted: a value is missing');
       case StandardTag.nil:
         return null;
       case StandardTag.true_:
@@ -230,30 +256,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         return new Float32Array(this.readTypedBytes(buffer, 4).buffer);
       case StandardTag.float64List:
         return new Float64Array(this.readTypedBytes(buffer, 8).buffer);
-      case StandardTag.list: {
-        this.enterRead(buffer);
-        const length = buffer.getSize();
-        const list: unknown[] = new Array(length);
-        for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
-        buffer.depth--;
-        return list;
-      }
-      case StandardTag.map: {
-        this.enterRead(buffer);
-        const size = buffer.getSize();
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < size; i++) {
-          // Keys are mostly texts: read those without the dispatch.
-          const tag = buffer.takeTag();
-          let key: unknown;
-          if (tag === StandardTag.text) key = buffer.getUtf8();
-          else if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
-          else key = this.readValueOfType(tag, buffer);
-          map.set(key, this.readValue(buffer));
-        }
-        buffer.depth--;
-        return map;
-      }
+      case StandardTag.list:
+      case StandardTag.map:
+        return this.readEntries(tag, buffer);
       default:
         throw new FormatException(`Message corrupted: unknown value tag ${tag} at offset ${buffer.offset - 1}`);
     }
@@ -269,13 +274,11 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     buffer.depth--;
   }
 
-  /** One more list or map around what is read; past the bound the message is refused. */
-  private enterRead(buffer: ReadBuffer): void {
-    if (++buffer.depth > this.maxNestingDepth) {
-      throw new FormatException(
-        `Message corrupted: lists and maps nested deeper than ${this.maxNestingDepth} levels at offset ${buffer.offset - 1}`,
-      );
-    }
+  /** Refuses a list or map nested past the bound, as its tag is read. */
+  private refuseReadDepth(buffer: ReadBuffer): never {
+    throw new FormatException(
+      `Message corrupted: lists and maps nested deeper than ${this.maxNestingDepth} levels at offset ${buffer.offset - 1}`,
+    );
   }
 
   /** The same bound for values written (a value that contains itself ends here too). */
