@@ -109,9 +109,14 @@ export class ReadBuffer {
       this.need(length);
     }
     this.position = start + length;
-    if (length <= ShortTextCache.maxLength && this.texts !== null) {
-      const text = this.texts.ascii(bytes, start, length);
-      if (text !== null) return text;
+    if (length <= ShortTextCache.maxLength) {
+      if (this.texts !== null) {
+        const text = this.texts.ascii(bytes, start, length);
+        if (text !== null) return text;
+      }
+    } else if (isAscii(bytes, start, start + length)) {
+      // Longer ASCII (links, ids) is cheaper for the platform's decoder than unit by unit.
+      return textDecoder.decode(bytes.subarray(start, start + length));
     }
     if (length <= shortTextBytes) {
       const text = decodeShortUtf8(bytes, start, start + length);
@@ -136,6 +141,12 @@ export class ReadBuffer {
       );
     }
   }
+}
+
+/** Whether bytes[start, end) are all below 0x80. */
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return false;
+  return true;
 }
 
 /** Texts up to this many bytes are decoded here; longer ones by the platform's decoder. */
