@@ -110,13 +110,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
       buffer.putTaggedUtf8(StandardTag.text, value);
     } else if (typeof value === 'object' && value !== null) {
       if (Array.isArray(value)) {
-        if (++buffer.depth > this.maxNestingDepth) this.refuseDepth();
+        if (++buffer.depth > this.maxNestingDepth) this.refuseWriteDepth();
         const length = value.length;
         buffer.putTaggedSize(StandardTag.list, length);
         for (let i = 0; i < length; i++) this.writeValue(buffer, value[i]);
         buffer.depth--;
       } else if (isPlainObject(value)) {
-        if (++buffer.depth > this.maxNestingDepth) this.refuseDepth();
+        if (++buffer.depth > this.maxNestingDepth) this.refuseWriteDepth();
         const keys = Object.keys(value);
         const size = keys.length;
         buffer.putTaggedSize(StandardTag.map, size);
@@ -281,12 +281,13 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     );
   }
 
-  /** The same bound for values written (a value that contains itself ends here too). */
+  /** One more list or map around what is written; past the bound the value is refused. */
   private enterWrite(buffer: WriteBuffer): void {
-    if (++buffer.depth > this.maxNestingDepth) this.refuseDepth();
+    if (++buffer.depth > this.maxNestingDepth) this.refuseWriteDepth();
   }
 
-  private refuseDepth(): never {
+  /** The same bound for values written (a value that contains itself ends here too). */
+  private refuseWriteDepth(): never {
     throw new ArgumentError(
       `expected lists and maps nested at most ${this.maxNestingDepth} levels deep, got deeper for 'value'`,
     );
