@@ -1,6 +1,7 @@
 // A cursor over received bytes; every read checks that the bytes are there.
 
 import { FormatException } from '@sorvel/lang';
+import { decodeShortUtf8 } from './short_utf8';
 import { ShortTextCache } from './short_text_cache';
 
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
@@ -110,10 +111,12 @@ export class ReadBuffer {
     }
     this.position = start + length;
     if (length <= ShortTextCache.maxLength && this.texts !== null) {
-      const text = this.texts.ascii(bytes, start, length);
+      const text = this.texts.read(bytes, start, length);
       if (text !== null) return text;
-    }
-    if (length <= shortTextBytes) {
+    } else if (length > ShortTextCache.maxLength && isAscii(bytes, start, start + length)) {
+      // Longer ASCII (links, ids) is cheaper for the platform's decoder than unit by unit.
+      return textDecoder.decode(bytes.subarray(start, start + length));
+    } else if (length <= shortTextBytes) {
       const text = decodeShortUtf8(bytes, start, start + length);
       if (text !== null) return text;
     }
@@ -138,48 +141,11 @@ export class ReadBuffer {
   }
 }
 
+/** Whether bytes[start, end) are all below 0x80. */
+function isAscii(bytes: Uint8Array, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) if (bytes[i]! >= 0x80) return false;
+  return true;
+}
+
 /** Texts up to this many bytes are decoded here; longer ones by the platform's decoder. */
 const shortTextBytes = 96;
-
-/**
- * The text of well-formed UTF-8 in bytes[start, end), or null for anything else (bad
- * bytes, a leading byte-order mark), which the platform's decoder then judges.
- */
-function decodeShortUtf8(bytes: Uint8Array, start: number, end: number): string | null {
-  let text = '';
-  let i = start;
-  while (i < end) {
-    const b = bytes[i]!;
-    if (b < 0x80) {
-      text += String.fromCharCode(b);
-      i++;
-    } else if (b < 0xe0) {
-      if (b < 0xc2 || i + 1 >= end) return null;
-      const b1 = bytes[i + 1]! ^ 0x80;
-      if (b1 > 0x3f) return null;
-      text += String.fromCharCode(((b & 0x1f) << 6) | b1);
-      i += 2;
-    } else if (b < 0xf0) {
-      if (i + 2 >= end) return null;
-      const b1 = bytes[i + 1]! ^ 0x80;
-      const b2 = bytes[i + 2]! ^ 0x80;
-      if (b1 > 0x3f || b2 > 0x3f) return null;
-      const c = ((b & 0x0f) << 12) | (b1 << 6) | b2;
-      // Overlong forms, surrogates and a leading byte-order mark go to the decoder.
-      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff) || (c === 0xfeff && i === start)) return null;
-      text += String.fromCharCode(c);
-      i += 3;
-    } else {
-      if (b > 0xf4 || i + 3 >= end) return null;
-      const b1 = bytes[i + 1]! ^ 0x80;
-      const b2 = bytes[i + 2]! ^ 0x80;
-      const b3 = bytes[i + 3]! ^ 0x80;
-      if (b1 > 0x3f || b2 > 0x3f || b3 > 0x3f) return null;
-      const c = ((b & 0x07) << 18) | (b1 << 12) | (b2 << 6) | b3;
-      if (c < 0x10000 || c > 0x10ffff) return null;
-      text += String.fromCharCode(0xd800 + ((c - 0x10000) >> 10), 0xdc00 + ((c - 0x10000) & 0x3ff));
-      i += 4;
-    }
-  }
-  return text;
-}

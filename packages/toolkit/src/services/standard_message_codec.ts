@@ -104,32 +104,54 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
 
   /** Writes one value; subclasses may add kinds and call up for the rest. */
   writeValue(buffer: WriteBuffer, value: unknown): void {
-    // Most common kinds first: texts, numbers, maps and lists make up most replies.
-    switch (typeof value) {
-      case 'string':
-        buffer.putTaggedUtf8(StandardTag.text, value);
-        return;
-      case 'number':
-        if (Number.isInteger(value)) this.writeInt(buffer, value);
-        else this.writeFloat64(buffer, value);
-        return;
-      case 'boolean':
-        buffer.putUint8(value ? StandardTag.true_ : StandardTag.false_);
-        return;
-      case 'undefined':
-        buffer.putUint8(StandardTag.nil);
-        return;
-      case 'bigint':
-        this.writeBigInt(buffer, value);
-        return;
-      case 'object':
-        if (value === null) {
-          buffer.putUint8(StandardTag.nil);
-          return;
+    // Texts, ints, lists and plain objects make up most replies: they are written here,
+    // lists and objects looping back through this method, and the rest by [writeOther].
+    if (typeof value === 'string') {
+      buffer.putTaggedUtf8(StandardTag.text, value);
+    } else if (typeof value === 'object' && value !== null) {
+      if (Array.isArray(value)) {
+        if (++buffer.depth > this.maxNestingDepth) this.refuseWriteDepth();
+        const length = value.length;
+        buffer.putTaggedSize(StandardTag.list, length);
+        for (let i = 0; i < length; i++) this.writeValue(buffer, value[i]);
+        buffer.depth--;
+      } else if (isPlainObject(value)) {
+        if (++buffer.depth > this.maxNestingDepth) this.refuseWriteDepth();
+        const keys = Object.keys(value);
+        const size = keys.length;
+        buffer.putTaggedSize(StandardTag.map, size);
+        for (let i = 0; i < size; i++) {
+          const k = keys[i]!;
+          buffer.putTaggedUtf8(StandardTag.text, k);
+          this.writeValue(buffer, value[k]);
         }
-        if (this.writeObject(buffer, value)) return;
-        break;
+        buffer.depth--;
+      } else {
+        this.writeOther(buffer, value);
+      }
+    } else if (typeof value === 'number' && (value | 0) === value) {
+      buffer.putTaggedInt32(StandardTag.int32, value);
+    } else if (value === null || value === undefined) {
+      buffer.putUint8(StandardTag.nil);
+    } else if (typeof value === 'boolean') {
+      buffer.putUint8(value ? StandardTag.true_ : StandardTag.false_);
+    } else {
+      this.writeOther(buffer, value);
     }
+  }
+
+  /** The kinds [writeValue] leaves: other numbers, bigints, maps, doubles and typed lists. */
+  private writeOther(buffer: WriteBuffer, value: unknown): void {
+    if (typeof value === 'number') {
+      if (Number.isInteger(value)) this.writeInt(buffer, value);
+      else this.writeFloat64(buffer, value);
+      return;
+    }
+    if (typeof value === 'bigint') {
+      this.writeBigInt(buffer, value);
+      return;
+    }
+    if (typeof value === 'object' && value !== null && this.writeObject(buffer, value)) return;
     throw new ArgumentError(
       `expected null, bool, int, double, String, a typed list, List or Map, got ${runtimeTypeName(value)} for 'value'`,
     );
@@ -138,21 +160,6 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
   private writeObject(buffer: WriteBuffer, value: object): boolean {
     if (value instanceof Map) {
       this.writeMap(buffer, value, value.size);
-    } else if (Array.isArray(value)) {
-      this.enterWrite(buffer);
-      buffer.putTaggedSize(StandardTag.list, value.length);
-      for (let i = 0; i < value.length; i++) this.writeValue(buffer, value[i]);
-      buffer.depth--;
-    } else if (isPlainObject(value)) {
-      this.enterWrite(buffer);
-      const keys = Object.keys(value);
-      buffer.putTaggedSize(StandardTag.map, keys.length);
-      for (let i = 0; i < keys.length; i++) {
-        const k = keys[i]!;
-        buffer.putTaggedUtf8(StandardTag.text, k);
-        this.writeValue(buffer, value[k]);
-      }
-      buffer.depth--;
     } else if (value instanceof Double) {
       this.writeFloat64(buffer, value.value);
     } else if (value instanceof Uint8Array) {
@@ -181,13 +188,39 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     const tag = buffer.takeTag();
     // The commonest kinds in replies are read here, the rest through the dispatch.
     if (tag === StandardTag.text) return buffer.getUtf8();
+    if (tag === StandardTag.map || tag === StandardTag.list) return this.readEntries(tag, buffer);
     if (tag === StandardTag.nil) return null;
-    if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
     return this.readValueOfType(tag, buffer);
   }
 
+  /** The entries of a map or the elements of a list, after its tag. */
+  private readEntries(tag: number, buffer: ReadBuffer): unknown {
+    if (++buffer.depth > this.maxNestingDepth) this.refuseReadDepth(buffer);
+    const size = buffer.getSize();
+    if (tag === StandardTag.list) {
+      const list: unknown[] = new Array(size);
+      for (let i = 0; i < size; i++) list[i] = this.readValue(buffer);
+      buffer.depth--;
+      return list;
+    }
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < size; i++) {
+      // Keys are mostly texts: read those without the dispatch.
+      const tag = buffer.takeTag();
+      let key: unknown;
+      if (tag === StandardTag.text) key = buffer.getUtf8();
+      else key = this.readValueOfType(tag, buffer);
+      map.set(key, this.readValue(buffer));
+    }
+    buffer.depth--;
+    return map;
+  }
+
+  /** Reads a value of the kind [tag] names (-1: the bytes ended before the value's tag). */
   readValueOfType(tag: number, buffer: ReadBuffer): unknown {
     switch (tag) {
+      case -1:
+        throw new FormatException('Message corrupted: a value is missing');
       case StandardTag.nil:
         return null;
       case StandardTag.true_:
@@ -223,30 +256,9 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
         return new Float32Array(this.readTypedBytes(buffer, 4).buffer);
       case StandardTag.float64List:
         return new Float64Array(this.readTypedBytes(buffer, 8).buffer);
-      case StandardTag.list: {
-        this.enterRead(buffer);
-        const length = buffer.getSize();
-        const list: unknown[] = new Array(length);
-        for (let i = 0; i < length; i++) list[i] = this.readValue(buffer);
-        buffer.depth--;
-        return list;
-      }
-      case StandardTag.map: {
-        this.enterRead(buffer);
-        const size = buffer.getSize();
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < size; i++) {
-          // Keys are mostly texts: read those without the dispatch.
-          const tag = buffer.takeTag();
-          let key: unknown;
-          if (tag === StandardTag.text) key = buffer.getUtf8();
-          else if (tag < 0) throw new FormatException('Message corrupted: a value is missing');
-          else key = this.readValueOfType(tag, buffer);
-          map.set(key, this.readValue(buffer));
-        }
-        buffer.depth--;
-        return map;
-      }
+      case StandardTag.list:
+      case StandardTag.map:
+        return this.readEntries(tag, buffer);
       default:
         throw new FormatException(`Message corrupted: unknown value tag ${tag} at offset ${buffer.offset - 1}`);
     }
@@ -262,22 +274,23 @@ export class StandardMessageCodec implements MessageCodec<unknown> {
     buffer.depth--;
   }
 
-  /** One more list or map around what is read; past the bound the message is refused. */
-  private enterRead(buffer: ReadBuffer): void {
-    if (++buffer.depth > this.maxNestingDepth) {
-      throw new FormatException(
-        `Message corrupted: lists and maps nested deeper than ${this.maxNestingDepth} levels at offset ${buffer.offset - 1}`,
-      );
-    }
+  /** Refuses a list or map nested past the bound, as its tag is read. */
+  private refuseReadDepth(buffer: ReadBuffer): never {
+    throw new FormatException(
+      `Message corrupted: lists and maps nested deeper than ${this.maxNestingDepth} levels at offset ${buffer.offset - 1}`,
+    );
+  }
+
+  /** One more list or map around what is written; past the bound the value is refused. */
+  private enterWrite(buffer: WriteBuffer): void {
+    if (++buffer.depth > this.maxNestingDepth) this.refuseWriteDepth();
   }
 
   /** The same bound for values written (a value that contains itself ends here too). */
-  private enterWrite(buffer: WriteBuffer): void {
-    if (++buffer.depth > this.maxNestingDepth) {
-      throw new ArgumentError(
-        `expected lists and maps nested at most ${this.maxNestingDepth} levels deep, got deeper for 'value'`,
-      );
-    }
+  private refuseWriteDepth(): never {
+    throw new ArgumentError(
+      `expected lists and maps nested at most ${this.maxNestingDepth} levels deep, got deeper for 'value'`,
+    );
   }
 
   private writeInt(buffer: WriteBuffer, value: number): void {

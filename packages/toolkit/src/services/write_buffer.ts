@@ -62,7 +62,7 @@ export class WriteBuffer {
   }
 
   putUint8(value: number): void {
-    this.reserve(1);
+    if (this.length >= this.bytes.length) this.grow(1);
     this.bytes[this.length++] = value;
   }
 
@@ -104,39 +104,16 @@ export class WriteBuffer {
 
   /** Writes the UTF-8 bytes of [text] preceded by their size (see [putSize]). */
   putUtf8(text: string): void {
-    this.putUtf8After(-1, text);
+    this.putTaggedUtf8(-1, text);
   }
 
-  /** A tag byte, then [text] as [putUtf8] writes it: one room check for both. */
+  /** A tag byte (none when negative), then [text] as [putUtf8] writes it: one room check for both. */
   putTaggedUtf8(tag: number, text: string): void {
-    this.putUtf8After(tag, text);
-  }
-
-  /** A tag byte, then [size] as [putSize] writes it. */
-  putTaggedSize(tag: number, size: number): void {
-    this.reserve(6);
-    const bytes = this.bytes;
-    let at = this.length;
-    bytes[at++] = tag;
-    if (size < 254) {
-      bytes[at++] = size;
-    } else if (size <= 0xffff) {
-      bytes[at] = 254;
-      this.view.setUint16(at + 1, size, true);
-      at += 3;
-    } else {
-      bytes[at] = 255;
-      this.view.setUint32(at + 1, size, true);
-      at += 5;
-    }
-    this.length = at;
-  }
-
-  private putUtf8After(tag: number, text: string): void {
     const units = text.length;
     // At most 3 bytes per UTF-16 unit: room for the longest form, then the size form the
     // bound allows, so the bytes are encoded in place.
-    this.reserve(6 + units * 3);
+    const room = 6 + units * 3;
+    if (this.length + room > this.bytes.length) this.grow(room);
     const bytes = this.bytes;
     let at = this.length;
     if (tag >= 0) bytes[at++] = tag;
@@ -149,6 +126,11 @@ export class WriteBuffer {
       const c = text.charCodeAt(i);
       if (c >= 0x80) break;
       bytes[start + i] = c;
+    }
+    if (i === units && gap === 1) {
+      bytes[at] = units;
+      this.length = start + units;
+      return;
     }
     let written = i;
     if (i < units) {
@@ -169,6 +151,39 @@ export class WriteBuffer {
       this.view.setUint32(at + 1, written, true);
     }
     this.length = at + form + written;
+  }
+
+  /** A tag byte, then [size] as [putSize] writes it. */
+  putTaggedSize(tag: number, size: number): void {
+    if (this.length + 6 > this.bytes.length) this.grow(6);
+    const bytes = this.bytes;
+    let at = this.length;
+    bytes[at++] = tag;
+    if (size < 254) {
+      bytes[at++] = size;
+    } else if (size <= 0xffff) {
+      bytes[at] = 254;
+      this.view.setUint16(at + 1, size, true);
+      at += 3;
+    } else {
+      bytes[at] = 255;
+      this.view.setUint32(at + 1, size, true);
+      at += 5;
+    }
+    this.length = at;
+  }
+
+  /** A tag byte, then [value] as [putInt32] writes it. */
+  putTaggedInt32(tag: number, value: number): void {
+    if (this.length + 5 > this.bytes.length) this.grow(5);
+    const bytes = this.bytes;
+    const at = this.length;
+    bytes[at] = tag;
+    bytes[at + 1] = value;
+    bytes[at + 2] = value >> 8;
+    bytes[at + 3] = value >> 16;
+    bytes[at + 4] = value >> 24;
+    this.length = at + 5;
   }
 
   /** Pads with zero bytes until the write position is a multiple of [alignment]. */
@@ -193,8 +208,12 @@ export class WriteBuffer {
   }
 
   private reserve(extra: number): void {
+    if (this.length + extra > this.bytes.length) this.grow(extra);
+  }
+
+  /** Moves the bytes into a buffer with room for [extra] more. */
+  private grow(extra: number): void {
     const needed = this.length + extra;
-    if (needed <= this.bytes.length) return;
     let capacity = this.bytes.length * 2;
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);

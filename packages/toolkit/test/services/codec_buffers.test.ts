@@ -35,6 +35,62 @@ describe('StandardMessageCodec buffers', () => {
     }
   });
 
+  it.each<[string, (i: number) => string]>([
+    ['two-byte forms', (i) => `é${i.toString(36)}`],
+    ['CJK', (i) => `订单${String.fromCharCode(0x4e00 + i)}`],
+    ['emoji', (i) => `🎁${i.toString(36)}`],
+    ['one text the start of the next', (i) => '订'.repeat(1 + (i % 10)) + (i % 7)],
+  ])('reads back every short %s text when many share the cache', (_, textAt) => {
+    const codec = new StandardMessageCodec();
+    const texts = Array.from({ length: 3000 }, (_, i) => textAt(i));
+    for (let round = 0; round < 2; round++) {
+      expect(codec.decodeMessage(codec.encodeMessage(texts))).toEqual(texts);
+    }
+  });
+
+  it('never answers bad bytes with a text it keeps', () => {
+    const codec = new StandardMessageCodec();
+    const known = ['é', '订', '订单', 'x', '🎁'];
+    codec.decodeMessage(codec.encodeMessage(known));
+    for (const utf8 of [
+      [0xc3, 0x28],
+      [0xe8, 0xae],
+      [0xe8, 0xae, 0xa2, 0xe5],
+      [0xf0, 0x9f, 0x8e],
+      [0xc0, 0xb8],
+    ]) {
+      expect(() => codec.decodeMessage(new Uint8Array([7, utf8.length, ...utf8]))).toThrow(
+        'Message corrupted: invalid UTF-8 in a text',
+      );
+    }
+    // A leading byte-order mark is dropped, as the platform decoder does, not matched.
+    expect(codec.decodeMessage(new Uint8Array([7, 4, 0xef, 0xbb, 0xbf, 0x78]))).toBe('x');
+    expect(codec.decodeMessage(codec.encodeMessage(known))).toEqual(known);
+  });
+
+  it.each([31, 32, 33, 95, 96, 97])('reads a text of %i bytes, all ASCII or ending in another form', (n) => {
+    const codec = new StandardMessageCodec();
+    for (const text of ['a'.repeat(n), 'a'.repeat(n - 2) + 'é', 'a'.repeat(n - 3) + '订']) {
+      const bytes = codec.encodeMessage(text)!;
+      expect([...bytes]).toEqual(textBytes(text));
+      expect(codec.decodeMessage(bytes)).toBe(text);
+    }
+  });
+
+  it.each<[number, number[]]>([
+    [0, [0, 0, 0, 0]],
+    [-0, [0, 0, 0, 0]],
+    [1, [1, 0, 0, 0]],
+    [-1, [255, 255, 255, 255]],
+    [0x12345678, [0x78, 0x56, 0x34, 0x12]],
+    [-2147483648, [0, 0, 0, 0x80]],
+    [2147483647, [255, 255, 255, 0x7f]],
+  ])('writes int %d in four bytes, low byte first', (value, payload) => {
+    const codec = new StandardMessageCodec();
+    expect([...codec.encodeMessage(value)!]).toEqual([3, ...payload]);
+    expect([...codec.encodeMessage([value, 'k'])!]).toEqual([12, 2, 3, ...payload, 7, 1, 0x6b]);
+  });
+
   it('keeps earlier messages when the kept buffer is written again, and recovers from a refused value', () => {
     const codec = new StandardMessageCodec({ maxNestingDepth: 2 });
     const first = codec.encodeMessage({ a: 'first' })!;
