@@ -633,11 +633,12 @@ function returnSum(node: BinaryStatement): AstSlotRun | null {
 }
 
 /**
- * `if (local < k) body` (or <=, >, >=) with k an int constant and no else: the comparison
- * gives a JS boolean in the if's own closure; a local that is no number goes through the
- * operator and the condition's test.
+ * The parts of a test `local < k` (or <=, >, >=) with k an int constant, or null: the
+ * local's slot, k, the operator, and the test for a local that is no number.
  */
-function ifLocalInt(test: ExpressionStatement, body: AstSlotRun): AstSlotRun | null {
+function localIntTest(
+  test: ExpressionStatement,
+): { slot: number; k: number; code: BinaryStatement['opCode']; general: (e: AstEngine, l: unknown) => boolean } | null {
   if (!(test instanceof BinaryStatement)) return null;
   const slot = localSlot(test.left!);
   const k = test.right instanceof ConstValueStatement ? test.right.value : undefined;
@@ -647,6 +648,18 @@ function ifLocalInt(test: ExpressionStatement, body: AstSlotRun): AstSlotRun | n
     if (l === unsetSlot) throw new NullAccessError();
     return astCondition(astBinaryValue(e, code, l, k));
   };
+  return { slot, k, code, general };
+}
+
+/**
+ * `if (local < k) body` (or <=, >, >=) with k an int constant and no else: the comparison
+ * gives a JS boolean in the if's own closure; a local that is no number goes through the
+ * operator and the condition's test.
+ */
+function ifLocalInt(test: ExpressionStatement, body: AstSlotRun): AstSlotRun | null {
+  const parts = localIntTest(test);
+  if (parts === null) return null;
+  const { slot, k, code, general } = parts;
   switch (code) {
     case AstOp.lt:
       return (e, f) => {
@@ -678,15 +691,9 @@ function ifLocalInt(test: ExpressionStatement, body: AstSlotRun): AstSlotRun | n
 
 /** `ifLocalInt` of a guard: the statements after it run when the test fails. */
 function guardLocalInt(test: ExpressionStatement, body: AstSlotRun, rest: AstSlotRun): AstSlotRun | null {
-  if (!(test instanceof BinaryStatement)) return null;
-  const slot = localSlot(test.left!);
-  const k = test.right instanceof ConstValueStatement ? test.right.value : undefined;
-  if (slot < 0 || typeof k !== 'number' || !Number.isSafeInteger(k)) return null;
-  const code = test.opCode;
-  const general = (e: AstEngine, l: unknown): boolean => {
-    if (l === unsetSlot) throw new NullAccessError();
-    return astCondition(astBinaryValue(e, code, l, k));
-  };
+  const parts = localIntTest(test);
+  if (parts === null) return null;
+  const { slot, k, code, general } = parts;
   switch (code) {
     case AstOp.lt:
       return (e, f) => {
