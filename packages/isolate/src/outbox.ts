@@ -46,20 +46,7 @@ export class Outbox {
       this._post(queue[0]!);
       return;
     }
-    try {
-      this._post([EnvelopeKind.batch, queue]);
-    } catch {
-      // Something in the batch cannot be cloned: the others still go, in order, and
-      // the first failure is thrown after them.
-      let failure: { error: unknown } | null = null;
-      for (const envelope of queue) {
-        try {
-          this._post(envelope);
-        } catch (error) {
-          failure ??= { error };
-        }
-      }
-      if (failure !== null) throw failure.error;
-    }
+    // Queued messages are clones made when they were sent: the batch clones.
+    this._post([EnvelopeKind.batch, queue]);
   }
 }
