@@ -193,10 +193,6 @@ function returnOf(node: ReturnStatement): AstSlotRun {
   if (result === null) return () => null;
   const local = localSlot(result);
   if (local >= 0) return returnLocal(local);
-  if (result instanceof BinaryStatement && (result.opCode === AstOp.add || result.opCode === AstOp.sub)) {
-    const sum = returnSum(result);
-    if (sum !== null) return sum;
-  }
   return expression(result);
 }
 
@@ -589,46 +585,6 @@ function returnLocal(slot: number): AstSlotRun {
     const v = f[slot + 2];
     if (isUnset(v)) throw new NullAccessError();
     return v;
-  };
-}
-
-/**
- * `return a + b` or `return a - b` where neither operand is a local or a constant (those have
- * operator closures of their own): safe ints directly, anything else as the node does.
- */
-function returnSum(node: BinaryStatement): AstSlotRun | null {
-  const l0 = node.left!;
-  const r0 = node.right!;
-  if (
-    localSlot(l0) >= 0 ||
-    localSlot(r0) >= 0 ||
-    l0 instanceof ConstValueStatement ||
-    r0 instanceof ConstValueStatement
-  )
-    return null;
-  const left = expression(l0);
-  const right = expression(r0);
-  const code = node.opCode;
-  if (code === AstOp.add)
-    return (e, f) => {
-      const l = left(e, f);
-      const r = right(e, f);
-      if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l + r;
-      if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
-        const x = l + r;
-        if (x <= maxSafe && x >= -maxSafe) return x;
-      }
-      return astBinaryValue(e, code, l, r);
-    };
-  return (e, f) => {
-    const l = left(e, f);
-    const r = right(e, f);
-    if (typeof l === 'number' && typeof r === 'number' && (l | 0) === l && (r | 0) === r) return l - r;
-    if (typeof l === 'number' && typeof r === 'number' && Number.isInteger(l) && Number.isInteger(r)) {
-      const x = l - r;
-      if (x <= maxSafe && x >= -maxSafe) return x;
-    }
-    return astBinaryValue(e, code, l, r);
   };
 }
 
