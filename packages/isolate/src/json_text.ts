@@ -1,6 +1,6 @@
 // A JSON text sent in place of the value it stands for: it crosses as one string
 // and the receiver gets its value (JSON.parse of it), as if the value itself had been
-// sent. The sender neither builds nor clones that value.
+// sent. The message carries one string, not the objects of that value.
 
 /** How many characters of checked texts are remembered. */
 const checkedCharLimit = 1 << 20;
