@@ -171,7 +171,7 @@ export class NimboIsolateImpl {
       `NimboSorvel NimboIsolateImpl render mainSendPort=${main === null ? 'null' : String(main)} nimboItemId=${itemId}`,
     );
     // The tree is checked here and decoded where it arrives: the UI gets the same map
-    // without this isolate building and cloning it.
+    // without the tree's objects being cloned on the way.
     let renderData: JsonText;
     try {
       renderData = new JsonText(FFIUtil.fromUtf8(tree, '{}'));
